@@ -1,0 +1,47 @@
+// The one object through which tests script the desktop stand-ins: pose as a device, change the
+// connection (firing `online` / `offline` as a phone does), the locale and what the plugins report.
+import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
+import { fireDeviceEvent } from './events.ts';
+import { type RunMode, setRunMode } from './mode.ts';
+import type { ConnectionType, DeviceEventName } from './types.ts';
+
+const OFFLINE_TYPES = new Set(['none', 'unknown']);
+
+export const deviceControl = {
+  /** Poses the page as an iOS or Android device ("desktop" ends the pose). */
+  setOs(os: 'iOS' | 'Android' | 'Desktop' | RunMode): void {
+    setRunMode(os.toLowerCase() as RunMode);
+  },
+
+  /** Changes the connection type and fires the document event a phone fires for the change. */
+  setNetwork(type: ConnectionType): void {
+    deviceState.connection = type;
+    // As a phone's network plugin does, every change to a usable type fires `online`.
+    fireDeviceEvent(OFFLINE_TYPES.has(type) ? 'offline' : 'online');
+  },
+
+  setLocale(name: string | null): void {
+    deviceState.localeName = name;
+  },
+
+  /** Overrides what the device reports (model, uuid, telephony, cameras ...). */
+  set(values: Partial<DesktopDeviceState>): void {
+    Object.assign(deviceState, values);
+  },
+
+  get state(): Readonly<DesktopDeviceState> {
+    return deviceState;
+  },
+
+  fire(name: DeviceEventName): void {
+    fireDeviceEvent(name);
+  },
+
+  /** Puts every stand-in back as it was at page load (and the page back to a desktop browser). */
+  reset(): void {
+    Object.assign(deviceState, initialDeviceState());
+    setRunMode('desktop');
+  },
+};
+
+export type DeviceControl = typeof deviceControl;

@@ -1,0 +1,15 @@
+// Desktop stand-ins of the native services, answering from `deviceState`.
+import { registerService } from '../exec.ts';
+import { deviceState } from './state.ts';
+
+/** The maker's device-information service. */
+registerService('ZAVInfo', {
+  getAppInfo(_args, success) {
+    const info: unknown[] = [deviceState.uuid, deviceState.appVersion];
+    if (deviceState.hasTelephony !== undefined) info.push(deviceState.hasTelephony);
+    success(info);
+  },
+  getCameraInfo(_args, success) {
+    success(deviceState.cameraInfo);
+  },
+});

@@ -1,0 +1,43 @@
+// What the desktop stand-ins report. One mutable record, changed only through `deviceControl`,
+// so a test can pose the browser as a phone of a given kind, locale and connection.
+import type { ConnectionType } from '../types.ts';
+
+export interface DesktopDeviceState {
+  model: string;
+  manufacturer: string;
+  osVersion: string;
+  deviceType: 'Phone' | 'Tablet';
+  isVirtual: boolean;
+  /** Device identifier reported by the device-info plugin. */
+  uuid: string;
+  /** App version reported by the device-info plugin. */
+  appVersion: string;
+  /** Whether the device can place calls; undefined when the plugin does not report it. */
+  hasTelephony: boolean | undefined;
+  /** JSON text describing the cameras, as the device-info plugin returns it. */
+  cameraInfo: string;
+  connection: ConnectionType;
+  /** Device locale name ("en-US"); null makes the globalization service fail. */
+  localeName: string | null;
+}
+
+export function initialDeviceState(): DesktopDeviceState {
+  return {
+    model: 'Pixel 8',
+    manufacturer: 'Google',
+    osVersion: '14',
+    deviceType: 'Phone',
+    isVirtual: false,
+    uuid: '8c1f6d0e-desk-4a57-9d0b-5e7a1c2b3f40',
+    appVersion: '3.7.1',
+    hasTelephony: true,
+    cameraInfo: JSON.stringify([
+      { position: 'back', maxResolution: '4032x3024' },
+      { position: 'front', maxResolution: '2560x1920' },
+    ]),
+    connection: 'wifi',
+    localeName: typeof navigator !== 'undefined' ? navigator.language || 'en-US' : 'en-US',
+  };
+}
+
+export const deviceState: DesktopDeviceState = initialDeviceState();

@@ -1,0 +1,50 @@
+// The device features as the app reaches them. In a desktop browser, and when the page poses as a
+// device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
+import './desktop/services.ts';
+import { deviceState } from './desktop/state.ts';
+import { isDesktop, runMode } from './mode.ts';
+import type { DeviceInfo, Globalization, NetworkInfo } from './types.ts';
+
+export { exec, hasService, registerService } from './exec.ts';
+export { fireDeviceEvent, onDeviceEvent } from './events.ts';
+export { isDesktop, runMode } from './mode.ts';
+export type * from './types.ts';
+
+export const deviceInfo: DeviceInfo = {
+  get platform() {
+    const mode = runMode();
+    return mode === 'ios' ? 'iOS' : mode === 'android' ? 'Android' : 'browser';
+  },
+  get model() {
+    return isDesktop() ? navigator.userAgent : deviceState.model;
+  },
+  get manufacturer() {
+    return isDesktop() ? '' : deviceState.manufacturer;
+  },
+  get version() {
+    return isDesktop() ? '' : deviceState.osVersion;
+  },
+  get isVirtual() {
+    return !isDesktop() && deviceState.isVirtual;
+  },
+  get deviceType() {
+    return isDesktop() ? 'Desktop' : deviceState.deviceType;
+  },
+};
+
+export const network: NetworkInfo = {
+  get type() {
+    return deviceState.connection;
+  },
+};
+
+export const globalization: Globalization = {
+  getLocaleName(success, failure) {
+    const name = deviceState.localeName;
+    queueMicrotask(() => (name ? success({ value: name }) : failure({ code: 1, message: 'UNKNOWN_ERROR' })));
+  },
+  getPreferredLanguage(success, failure) {
+    const name = deviceState.localeName;
+    queueMicrotask(() => (name ? success({ value: name }) : failure({ code: 1, message: 'UNKNOWN_ERROR' })));
+  },
+};

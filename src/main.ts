@@ -1,0 +1,24 @@
+// Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
+// current OS and hands over to the application's start-up.
+import { initialize } from '@ionic/core/components';
+import '@ionic/core/css/core.css';
+import { Constants } from './core/Constants.ts';
+import { raviru } from './core/raviru.ts';
+import { deviceControl } from './device/control.ts';
+
+declare global {
+  interface Window {
+    zav: { raviru: typeof raviru };
+    common: { Constants: typeof Constants };
+    /** Test hook for scripting the desktop stand-ins of the device plugins. */
+    deviceControl: typeof deviceControl;
+  }
+}
+
+window.zav = { raviru };
+window.common = { Constants };
+window.deviceControl = deviceControl;
+
+initialize({ mode: raviru.isCurrentOs('iOS') ? 'ios' : 'md' });
+document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
+document.documentElement.dataset.appStarted = 'true';
