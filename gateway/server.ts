@@ -7,7 +7,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type GatewayContext, checkToken } from './context.ts';
 import { Control } from './control.ts';
+import { advertisingRoutes } from './routes/advertising.ts';
 import { coreRoutes } from './routes/core.ts';
+import { crmRoutes } from './routes/crm.ts';
+import { dashboardRoutes } from './routes/dashboard.ts';
+import { inventoryRoutes } from './routes/inventory.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 
@@ -18,6 +22,10 @@ export type AppRoutes = (app: FastifyInstance, ctx: GatewayContext) => void;
 
 export const APPS: Record<string, AppRoutes> = {
   core: coreRoutes,
+  crm: crmRoutes,
+  inventory: inventoryRoutes,
+  dashboard: dashboardRoutes,
+  advertising: advertisingRoutes,
 };
 
 export interface GatewayOptions {

@@ -20,6 +20,11 @@ export interface Permissions {
   readonly WRITE_ACCESS: 6;
 }
 
+/** What the core asks of the application object (the app-wide event bus) before it exists. */
+export interface AppEventBus {
+  fireEvent(name: string, ...args: unknown[]): boolean;
+}
+
 const env = import.meta.env ?? {};
 
 function gatewayHost(): string {
@@ -53,7 +58,7 @@ export const raviru = {
   /** Device identifier reported at launch; the key of stored secrets. Never logged. */
   uuid: undefined as string | undefined,
   /** The application object, set at start-up. */
-  app: undefined as unknown,
+  app: undefined as AppEventBus | undefined,
 
   /** On a desktop, whether `fakeOs` is exactly that name; on a device, the device's own OS. */
   isCurrentOs(name: string): boolean {

@@ -1,0 +1,5 @@
+// "crm" resources of the gateway stand-in.
+import type { FastifyInstance } from 'fastify';
+import type { GatewayContext } from '../context.ts';
+
+export function crmRoutes(_app: FastifyInstance, _ctx: GatewayContext): void {}

@@ -1,0 +1,5 @@
+// "inventory" resources of the gateway stand-in.
+import type { FastifyInstance } from 'fastify';
+import type { GatewayContext } from '../context.ts';
+
+export function inventoryRoutes(_app: FastifyInstance, _ctx: GatewayContext): void {}
