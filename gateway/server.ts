@@ -12,6 +12,7 @@ import { coreRoutes } from './routes/core.ts';
 import { crmRoutes } from './routes/crm.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
+import { patchRoutes } from './routes/patch.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 
@@ -89,6 +90,7 @@ export async function buildGateway(
   });
 
   ctx.control.register(app);
+  patchRoutes(app, ctx);
 
   const tokenCheck = checkToken(ctx);
   for (const [name, routes] of Object.entries(APPS)) {
