@@ -2,6 +2,9 @@
 // host and the desktop pass phrase are build settings (VITE_GATEWAY_HOST, VITE_DESKTOP_PASSPHRASE);
 // the default host is the page's own origin, which is the gateway stand-in under `npm start`.
 import { deviceInfo, isDesktop } from '../device/index.ts';
+import { I18n } from './i18n/I18n.ts';
+import { pageStorage } from './i18n/storage.ts';
+import { builtTables } from './i18n/tables.ts';
 
 export type OsName = 'iOS' | 'Android' | 'Desktop';
 
@@ -59,6 +62,13 @@ export const raviru = {
   uuid: undefined as string | undefined,
   /** The application object, set at start-up. */
   app: undefined as AppEventBus | undefined,
+  /** The text lookup over the tables this build carries. */
+  i18n: new I18n({
+    tables: builtTables,
+    storage: pageStorage(),
+    isLive: (): boolean => raviru.isLive(),
+    companyName: (): string => raviru.companyName,
+  }),
 
   /** On a desktop, whether `fakeOs` is exactly that name; on a device, the device's own OS. */
   isCurrentOs(name: string): boolean {

@@ -1,0 +1,199 @@
+// The text lookup `i18n` of `zav.raviru`: texts by key in the current locale's table, the locale
+// fix-ups when a table is missing, the tokens inside texts, the reverse lookup of shown texts
+// (for English tracking names) and the placing of the currency sign.
+import { decideLanguage, type LanguageDecision } from './language.ts';
+import type { KeyValueStorage } from './storage.ts';
+
+export type Table = Readonly<Record<string, string>>;
+
+/** A token inside a text and what replaces its first occurrence (called only when it occurs). */
+export interface Replacement {
+  token: string;
+  replacement: string | (() => string);
+}
+
+export interface I18nOptions {
+  /** The tables by locale name (en_US ...); a missing or empty one counts as absent. */
+  tables: Readonly<Record<string, Table>>;
+  storage: KeyValueStorage;
+  /** Whether the app talks to the live gateway: a missing key then falls back to en_US. */
+  isLive: () => boolean;
+  companyName: () => string;
+}
+
+export const LOCALE_KEY = 'locale';
+export const DEVICE_LOCALE_KEY = 'deviceLocale';
+
+const EMPTY: Table = Object.freeze({});
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+export class I18n {
+  readonly fallbacks: Readonly<Record<string, string>> = Object.freeze({
+    es: 'es_MX',
+    es_ES: 'es_MX',
+    fr: 'fr_CA',
+  });
+  readonly defaultLocale = 'en_US';
+  currentLocale: string | null;
+
+  private readonly options: I18nOptions;
+
+  constructor(options: I18nOptions) {
+    this.options = options;
+    this.currentLocale = options.storage.getItem(LOCALE_KEY) || null;
+  }
+
+  get en_US(): Table {
+    return this.table('en_US');
+  }
+
+  get en_CA(): Table {
+    return this.table('en_CA');
+  }
+
+  get fr_CA(): Table {
+    return this.table('fr_CA');
+  }
+
+  get es_MX(): Table {
+    return this.table('es_MX');
+  }
+
+  /** The table of a locale; an empty one when the build has none. */
+  table(name: string): Table {
+    const { tables } = this.options;
+    return Object.hasOwn(tables, name) ? tables[name] : EMPTY;
+  }
+
+  isValidLocaleObject(table: unknown): boolean {
+    return typeof table === 'object' && table !== null && Object.keys(table).length > 0;
+  }
+
+  getCurrentLocale(): string | null {
+    return this.currentLocale;
+  }
+
+  setCurrentLocale(name: string): void {
+    this.currentLocale = name;
+    this.options.storage.setItem(LOCALE_KEY, name);
+  }
+
+  /** The locale to use for one whose table is not usable; never looks at that name's own table. */
+  findDefaultLocale(name: string): string {
+    const own = this.fallbackOf(name);
+    if (own && this.isUsable(own)) return own;
+    const underscore = name.indexOf('_');
+    const byLanguage = this.fallbackOf(underscore >= 0 ? name.slice(0, underscore) : '');
+    if (byLanguage && this.isUsable(byLanguage)) return byLanguage;
+    return this.defaultLocale;
+  }
+
+  /** The text of a key, or null when there is none. An empty text is a text. */
+  find(key: string, locale?: string | null, tokens?: readonly Replacement[]): string | null {
+    const table = this.table(this.chooseLocale(locale));
+    let text = Object.hasOwn(table, key) ? table[key] : undefined;
+    if (text === undefined && this.options.isLive()) {
+      const english = this.table(this.defaultLocale);
+      if (Object.hasOwn(english, key)) text = english[key];
+    }
+    return text === undefined ? null : this.replaceTokens(text, tokens);
+  }
+
+  /** The text of a key, or the missing-key marker that shows the key on screen. */
+  get(key: string, locale?: string | null, tokens?: readonly Replacement[]): string {
+    return this.find(key, locale, tokens) ?? this.missingKeyMarker(key);
+  }
+
+  /** The first key, in table order, whose text in the current locale is exactly this text. */
+  lookupKey(text: string): string | null {
+    if (this.currentLocale === null) this.setCurrentLocale(this.defaultLocale);
+    const table = this.table(this.currentLocale ?? this.defaultLocale);
+    for (const key of Object.keys(table)) if (table[key] === text) return key;
+    return null;
+  }
+
+  /** The en_US text of a text shown in the current locale; false when it is not one of its texts. */
+  getEn(text: string): string | false {
+    const key = this.lookupKey(text);
+    return key === null ? false : this.get(key, this.defaultLocale);
+  }
+
+  /** Puts the dollar sign where the current locale wants it: behind the amount in fr_CA. */
+  addCurrencySymbol(amount: string | number | null | undefined): string {
+    if (amount === null || amount === undefined || amount === '') return '';
+    if (this.currentLocale === 'fr_CA') {
+      if (typeof amount === 'string' && !/\d$/.test(amount)) return amount + '$';
+      return `${amount} $`;
+    }
+    if (typeof amount === 'string') return amount.startsWith('-') ? '-$' + amount.slice(1) : '$' + amount;
+    return amount < 0 ? '-$' + Math.abs(amount) : '$' + amount;
+  }
+
+  /**
+   * The language choice for the locale a device reports: stores it under `deviceLocale`, makes the
+   * chosen locale current and says whether the page must reload and whether start-up goes on.
+   */
+  chooseDeviceLocale(reported: string): LanguageDecision {
+    const decision = decideLanguage(reported, {
+      currentLocale: this.currentLocale,
+      isUsable: (name) => this.isUsable(name),
+      findDefaultLocale: (name) => this.findDefaultLocale(name),
+    });
+    this.options.storage.setItem(DEVICE_LOCALE_KEY, decision.deviceLocale);
+    this.setCurrentLocale(decision.locale);
+    return decision;
+  }
+
+  isUsable(name: string): boolean {
+    return Object.hasOwn(this.options.tables, name) && this.isValidLocaleObject(this.options.tables[name]);
+  }
+
+  missingKeyMarker(key: string): string {
+    // Keys built from server names (widget series, lead properties) reach this marker, which is
+    // shown as HTML, so the key goes in as text.
+    return `<span class='missing-i18n-key'>** ${escapeHtml(key)} **</span>`;
+  }
+
+  private fallbackOf(name: string): string | undefined {
+    return Object.hasOwn(this.fallbacks, name) ? this.fallbacks[name] : undefined;
+  }
+
+  private chooseLocale(given: string | null | undefined): string {
+    let locale = given;
+    if (!locale) {
+      if (this.currentLocale === null) this.setCurrentLocale(this.defaultLocale);
+      locale = this.currentLocale ?? this.defaultLocale;
+    }
+    if (!this.isUsable(locale)) {
+      locale = this.findDefaultLocale(locale);
+      this.setCurrentLocale(locale);
+    }
+    return locale;
+  }
+
+  private replaceTokens(text: string, tokens: readonly Replacement[] = []): string {
+    const pairs: Replacement[] = [
+      ...tokens,
+      { token: '{companyName}', replacement: this.options.companyName },
+    ];
+    let result = text;
+    for (const { token, replacement } of pairs) {
+      const at = token ? result.indexOf(token) : -1;
+      if (at < 0) continue;
+      const value = typeof replacement === 'function' ? replacement() : replacement;
+      result = result.slice(0, at) + value + result.slice(at + token.length);
+    }
+    return result;
+  }
+}
