@@ -1,0 +1,21 @@
+// The settings store of the platform controller: one text per key in local storage, no prefix.
+// Objects are written as their JSON text, everything else as its text; "true" and "false" read back
+// as booleans and every other text unchanged (callers decode objects and parse numbers).
+
+export type SettingValue = string | boolean | null;
+
+export function setSetting(key: string, value: unknown): void {
+  const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
+  localStorage.setItem(key, text);
+}
+
+export function getSetting(key: string): SettingValue {
+  const text = localStorage.getItem(key);
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return text;
+}
+
+export function clearSetting(key: string): void {
+  localStorage.removeItem(key);
+}
