@@ -1,46 +1,13 @@
-// Formatting in the number and date rows of the four locales: the English tables as built, and
-// fixture rows for fr_CA and es_MX.
+// Formatting in the number and date rows of the four locales, with the tables as built.
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en_CA from '../../i18n/en_CA.ts';
 import en_US from '../../i18n/en_US.ts';
-import { I18n, type Table } from '../i18n/I18n.ts';
+import es_MX from '../../i18n/es_MX.ts';
+import fr_CA from '../../i18n/fr_CA.ts';
+import { I18n } from '../i18n/I18n.ts';
 import { memoryStorage } from '../i18n/storage.ts';
 import { Formatter } from './Format.ts';
-
-const fr_CA: Table = {
-  DECIMAL_POINT: ',',
-  THOUSANDS_SEPARATOR: '',
-  THOUSANDS_ABBREVIATION: 'K',
-  MILLIONS_ABBREVIATION: 'M',
-  BILLIONS_ABBREVIATION: 'G',
-  MONTH_DAY_YEAR: 'dmy',
-  DAY_PREFIX: 'le ',
-  MONTH_PREFIX: ' ',
-  YEAR_PREFIX: ' ',
-  ST: 'er',
-  ND: 'e',
-  RD: 'e',
-  TH: 'e',
-  UNKNOWN: 'Inconnu',
-};
-
-const es_MX: Table = {
-  DECIMAL_POINT: '.',
-  THOUSANDS_SEPARATOR: ',',
-  THOUSANDS_ABBREVIATION: 'k',
-  MILLIONS_ABBREVIATION: 'm',
-  BILLIONS_ABBREVIATION: 'mm',
-  MONTH_DAY_YEAR: 'dmy',
-  DAY_PREFIX: '',
-  MONTH_PREFIX: ' de ',
-  YEAR_PREFIX: ' de ',
-  ST: '',
-  ND: '',
-  RD: '',
-  TH: '',
-  UNKNOWN: 'Desconocido',
-};
 
 type Locale = 'en_US' | 'en_CA' | 'fr_CA' | 'es_MX';
 const LOCALES: Locale[] = ['en_US', 'en_CA', 'fr_CA', 'es_MX'];
