@@ -2,7 +2,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { raviru } from '../core/raviru.ts';
 import { deviceControl } from './control.ts';
-import { deviceInfo, exec, globalization, isDesktop, network, onDeviceEvent } from './index.ts';
+import {
+  deviceInfo,
+  exec,
+  type FileEntry,
+  fileSystem,
+  globalization,
+  isDesktop,
+  media,
+  network,
+  onDeviceEvent,
+  statusBar,
+  vibration,
+} from './index.ts';
 
 afterEach(() => deviceControl.reset());
 
@@ -61,5 +73,37 @@ describe('device control', () => {
     deviceControl.setLocale(null);
     const failure = await new Promise((resolve, reject) => globalization.getLocaleName(reject, resolve));
     expect(failure).toMatchObject({ code: 1 });
+  });
+});
+
+describe('file system, media, vibration and status bar stand-ins', () => {
+  it('resolves and removes only the files the device holds, and records each removal', async () => {
+    deviceControl.set({ files: ['file:///var/a.jpg'] });
+    const missing = await new Promise((resolve) =>
+      fileSystem.resolveLocalFileSystemURL('file:///var/b.jpg', () => resolve('found'), resolve),
+    );
+    expect(missing).toEqual({ code: 1 });
+    const entry = await new Promise<FileEntry>((resolve, reject) =>
+      fileSystem.resolveLocalFileSystemURL('file:///var/a.jpg', resolve, reject),
+    );
+    await new Promise<void>((resolve, reject) => entry.remove(resolve, reject));
+    expect(deviceControl.recorded.removedFiles).toEqual(['file:///var/a.jpg']);
+    expect(deviceControl.state.files).toEqual([]);
+  });
+
+  it('records sounds and vibrations, and colours the page as the status bar', async () => {
+    const ended = new Promise<void>((resolve) => media.create('resources/x.mp3', resolve).play());
+    await ended;
+    vibration.vibrate(300);
+    statusBar.styleLightContent();
+    statusBar.backgroundColorByHexString('#074184');
+    expect(deviceControl.recorded).toMatchObject({
+      sounds: [{ src: 'resources/x.mp3', released: false }],
+      vibrations: [300],
+      statusBar: [{ call: 'styleLightContent' }, { call: 'backgroundColorByHexString', value: '#074184' }],
+    });
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe('#074184');
+    deviceControl.reset();
+    expect(deviceControl.recorded.sounds).toEqual([]);
   });
 });

@@ -1,5 +1,7 @@
 // The one object through which tests script the desktop stand-ins: pose as a device, change the
-// connection (firing `online` / `offline` as a phone does), the locale and what the plugins report.
+// connection (firing `online` / `offline` as a phone does), the locale and what the plugins report,
+// and read what the stand-ins were asked to do (files removed, sounds, vibrations, status bar).
+import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -33,6 +35,11 @@ export const deviceControl = {
     return deviceState;
   },
 
+  /** What the stand-ins were asked to do since the last reset. */
+  get recorded(): Readonly<DeviceRecord> {
+    return deviceRecord;
+  },
+
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
   },
@@ -40,6 +47,7 @@ export const deviceControl = {
   /** Puts every stand-in back as it was at page load (and the page back to a desktop browser). */
   reset(): void {
     Object.assign(deviceState, initialDeviceState());
+    Object.assign(deviceRecord, emptyRecord());
     setRunMode('desktop');
   },
 };

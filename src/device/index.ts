@@ -1,9 +1,19 @@
 // The device features as the app reaches them. In a desktop browser, and when the page poses as a
 // device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
+import { desktopFileSystem } from './desktop/fileSystem.ts';
+import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
-import type { DeviceInfo, Globalization, NetworkInfo } from './types.ts';
+import type {
+  DeviceInfo,
+  FileSystem,
+  Globalization,
+  MediaPlugin,
+  NetworkInfo,
+  StatusBar,
+  Vibration,
+} from './types.ts';
 
 export { exec, hasService, registerService } from './exec.ts';
 export { fireDeviceEvent, onDeviceEvent } from './events.ts';
@@ -48,3 +58,11 @@ export const globalization: Globalization = {
     queueMicrotask(() => (name ? success({ value: name }) : failure({ code: 1, message: 'UNKNOWN_ERROR' })));
   },
 };
+
+export const fileSystem: FileSystem = desktopFileSystem;
+
+export const media: MediaPlugin = desktopMedia;
+
+export const vibration: Vibration = desktopVibration;
+
+export const statusBar: StatusBar = desktopStatusBar;

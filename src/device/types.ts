@@ -40,6 +40,66 @@ export interface Globalization {
   ): void;
 }
 
+/** An error of the file-system plugin; the codes are those of the file API (1 is "not found"). */
+export interface FileError {
+  code: number;
+}
+
+export interface FileEntry {
+  /** The entry's file URL ("file:///..."). */
+  readonly nativeURL: string;
+  remove(success: () => void, failure: (error: FileError) => void): void;
+}
+
+/** The file-system plugin: local files by URL. */
+export interface FileSystem {
+  resolveLocalFileSystemURL(
+    url: string,
+    success: (entry: FileEntry) => void,
+    failure: (error: FileError) => void,
+  ): void;
+}
+
+/** An error of the media plugin; the codes are those of media elements (1 aborted ... 4 not supported). */
+export interface MediaError {
+  code: number;
+  message: string;
+}
+
+export interface MediaPlayOptions {
+  /** iOS: keep playing while the screen is locked. */
+  playAudioWhenScreenIsLocked?: boolean;
+}
+
+/** One sound of the media plugin; it holds a native player until it is released. */
+export interface MediaPlayer {
+  readonly src: string;
+  play(options?: MediaPlayOptions): void;
+  stop(): void;
+  release(): void;
+}
+
+/** The media plugin, which plays sound files of the app. */
+export interface MediaPlugin {
+  /** Whether the plugin is there at all. */
+  readonly available: boolean;
+  /** A player for a file; `onEnded` runs when playback ends, `onError` when the file cannot play. */
+  create(src: string, onEnded?: () => void, onError?: (error: MediaError) => void): MediaPlayer;
+}
+
+export interface Vibration {
+  vibrate(milliseconds: number): void;
+}
+
+/** The phone's status bar: the colour of its content and of its background. */
+export interface StatusBar {
+  /** Dark content, for a light background. */
+  styleDefault(): void;
+  /** Light content, for a dark background. */
+  styleLightContent(): void;
+  backgroundColorByHexString(color: string): void;
+}
+
 /** Document events the plugin layer fires on `document`. */
 export type DeviceEventName =
   | 'deviceready'

@@ -1,6 +1,6 @@
 // What the desktop stand-ins report. One mutable record, changed only through `deviceControl`,
 // so a test can pose the browser as a phone of a given kind, locale and connection.
-import type { ConnectionType } from '../types.ts';
+import type { ConnectionType, MediaError } from '../types.ts';
 
 export interface DesktopDeviceState {
   model: string;
@@ -19,6 +19,14 @@ export interface DesktopDeviceState {
   connection: ConnectionType;
   /** Device locale name ("en-US"); null makes the globalization service fail. */
   localeName: string | null;
+  /** File URLs that exist on the device's file system. */
+  files: string[];
+  /** When set, removing a file fails with this file-API code. */
+  fileRemoveError: number | null;
+  /** Whether the media plugin is there. */
+  mediaAvailable: boolean;
+  /** When set, the next sounds fail to load with this error. */
+  mediaError: MediaError | null;
 }
 
 export function initialDeviceState(): DesktopDeviceState {
@@ -37,6 +45,10 @@ export function initialDeviceState(): DesktopDeviceState {
     ]),
     connection: 'wifi',
     localeName: typeof navigator !== 'undefined' ? navigator.language || 'en-US' : 'en-US',
+    files: [],
+    fileRemoveError: null,
+    mediaAvailable: true,
+    mediaError: null,
   };
 }
 
