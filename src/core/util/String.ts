@@ -4,11 +4,11 @@ import { define } from '../../framework/class/registry.ts';
 
 type Text = string | null | undefined;
 
-/** First character upper case, the rest lower case; hyphenated pieces each so (Mary-Jane). */
+/** First character upper case, the rest lower case; each hyphenated segment so (Mary-Jane). */
 function capitalizeWord(word: string): string {
   return word
     .split('-')
-    .map((piece) => piece.charAt(0).toUpperCase() + piece.slice(1).toLowerCase())
+    .map((segment) => segment.charAt(0).toUpperCase() + segment.slice(1).toLowerCase())
     .join('-');
 }
 
