@@ -129,3 +129,23 @@ describe('format rows', () => {
     expect(rows.map((key) => table[key])).toEqual(values);
   });
 });
+
+describe('English names of shown texts', () => {
+  it.each(TRANSLATED)(
+    'getEn of every %s text gives the en_US text of the first key showing it',
+    (name, table) => {
+      const previous = raviru.i18n.getCurrentLocale();
+      raviru.i18n.setCurrentLocale(name);
+      try {
+        const wrong = Object.keys(table).filter((key) => {
+          const first = Object.keys(table).find((other) => table[other] === table[key]) as string;
+          return raviru.i18n.getEn(table[key]) !== raviru.i18n.get(first, 'en_US');
+        });
+        expect(wrong).toEqual([]);
+        expect(raviru.i18n.getEn(table.SAVE)).toBe('Save');
+      } finally {
+        raviru.i18n.setCurrentLocale(previous ?? 'en_US');
+      }
+    },
+  );
+});
