@@ -13,6 +13,7 @@ import { crmRoutes } from './routes/crm.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
 import { patchRoutes } from './routes/patch.ts';
+import { testkitRoutes } from './routes/testkit.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 
@@ -27,6 +28,7 @@ export const APPS: Record<string, AppRoutes> = {
   inventory: inventoryRoutes,
   dashboard: dashboardRoutes,
   advertising: advertisingRoutes,
+  testkit: testkitRoutes,
 };
 
 export interface GatewayOptions {

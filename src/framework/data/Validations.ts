@@ -1,0 +1,135 @@
+// The registry of validation rules that record classes name in their `validations`. A rule is a test
+// of (rule config, value, record) with a message; the framework brings `presence`, `format`,
+// `length`, `inclusion`, `exclusion` and `email`, and the app adds its own by name with `register`
+// (or replaces a built-in one) and sets the messages with `setMessage`. Messages are read when a
+// record validates, so a message set at launch applies to every later validation.
+import type { Model } from './Model.ts';
+
+export interface ValidationConfig {
+  type: string;
+  /** The field the rule checks (`name` is accepted as another spelling). */
+  field?: string;
+  name?: string;
+  /** Replaces the rule's registered message for this one use. */
+  message?: string;
+  /** `format`: the pattern the value, as text, must contain a match of. */
+  matcher?: RegExp;
+  /** `length`: bounds of the text's (or list's) length. */
+  min?: number;
+  max?: number;
+  /** `inclusion` and `exclusion`: the listed values. */
+  list?: readonly unknown[];
+  /** Settings of custom rules. */
+  [setting: string]: unknown;
+}
+
+export type RuleTest = (config: ValidationConfig, value: unknown, record: Model) => boolean;
+
+interface Rule {
+  test: RuleTest;
+  message: string;
+}
+
+/** The test of the framework's e-mail rule; `setEmailPattern` replaces the pattern. */
+let emailPattern = /^([\w+-]+)(?:\.[\w+-]+)*@(?:[\w-]+\.)+[a-zA-Z]{2,}$/;
+
+function matches(pattern: RegExp, text: string): boolean {
+  pattern.lastIndex = 0;
+  return pattern.test(text);
+}
+
+const rules = new Map<string, Rule>([
+  [
+    'presence',
+    {
+      message: 'must be present',
+      test: (_config, value) =>
+        typeof value === 'string' ? value.length > 0 : value !== undefined && value !== null,
+    },
+  ],
+  [
+    'format',
+    {
+      message: 'is the wrong format',
+      test: (config, value) =>
+        !!config.matcher &&
+        matches(config.matcher, value === undefined || value === null ? '' : String(value)),
+    },
+  ],
+  [
+    'length',
+    {
+      message: 'is the wrong length',
+      test: (config, value) => {
+        const length = typeof value === 'string' || Array.isArray(value) ? value.length : 0;
+        return (
+          (config.min === undefined || length >= config.min) &&
+          (config.max === undefined || length <= config.max)
+        );
+      },
+    },
+  ],
+  [
+    'inclusion',
+    {
+      message: 'is not included in the list of acceptable values',
+      test: (config, value) => (config.list ?? []).includes(value),
+    },
+  ],
+  [
+    'exclusion',
+    { message: 'is not an acceptable value', test: (config, value) => !(config.list ?? []).includes(value) },
+  ],
+  [
+    'email',
+    {
+      message: 'is not a valid email address',
+      test: (_config, value) => typeof value === 'string' && matches(emailPattern, value),
+    },
+  ],
+]);
+
+export const Validations = {
+  /** Adds a rule, or replaces the rule of that name (the built-in ones included). */
+  register(type: string, test: RuleTest, message: string): void {
+    rules.set(type, { test, message });
+  },
+
+  has(type: string): boolean {
+    return rules.has(type);
+  },
+
+  setMessage(type: string, message: string): void {
+    const rule = rules.get(type);
+    if (!rule) throw new Error(`no validation rule "${type}"`);
+    rule.message = message;
+  },
+
+  getMessage(type: string): string | undefined {
+    return rules.get(type)?.message;
+  },
+
+  getEmailPattern(): RegExp {
+    return emailPattern;
+  },
+
+  /** Replaces the pattern of the framework's `email` test (a replaced `email` rule ignores it). */
+  setEmailPattern(pattern: RegExp): void {
+    emailPattern = pattern;
+  },
+
+  /** The field a rule config checks. */
+  fieldOf(config: ValidationConfig): string | undefined {
+    return config.field ?? config.name;
+  },
+
+  /**
+   * Runs one rule; undefined when it passes, else its message. A rule type nobody registered is a
+   * programming error, reported at once rather than passing silently.
+   */
+  check(config: ValidationConfig, value: unknown, record: Model): string | undefined {
+    const rule = rules.get(config.type);
+    if (!rule) throw new Error(`no validation rule "${config.type}"`);
+    return rule.test(config, value, record) ? undefined : (config.message ?? rule.message);
+  },
+};
