@@ -38,7 +38,10 @@ export class TreeStore<M extends Model = Model> extends Store<M> {
     this.root = new this.model({}, config.root ?? {});
     this.active = this.root;
     const children = config.root?.[this.defaultRootProperty];
-    if (Array.isArray(children)) this.setChildren(this.root, this.readNodes(children.filter(isPlainObject)));
+    if (Array.isArray(children)) {
+      this.setChildren(this.root, this.readNodes(children.filter(isPlainObject)));
+      this.loadRecords(this.getChildren(this.root));
+    }
   }
 
   getRootNode(): M {
