@@ -1,0 +1,207 @@
+// The REST proxy against the gateway stand-in over real HTTP: what saving a new and a stored record
+// and erasing one send, loads by key, failures with their status (time-outs and aborted requests as
+// status 0, an unreadable 200 reply as a failure), and the order of the exception listeners.
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TestkitItem } from '../../../../gateway/routes/testkit.ts';
+import { startGateway } from '../../../../test/support/gateway.ts';
+import { ABORTED, Ajax, TIMED_OUT } from '../Ajax.ts';
+import type { FieldList } from '../Field.ts';
+import { Model } from '../Model.ts';
+import type { Operation } from '../Operation.ts';
+import type { AjaxResponse } from '../Request.ts';
+import { Store } from '../Store.ts';
+import type { ProxyConfig } from './Proxy.ts';
+import { RestProxy } from './Rest.ts';
+
+class Item extends Model {
+  static override fields: FieldList = [
+    { name: 'id', type: 'string' },
+    { name: 'name', type: 'string' },
+    { name: 'price', type: 'int' },
+    { name: 'color', type: 'string' },
+    { name: 'tags', defaultValue: [] },
+  ];
+}
+
+let gateway: Awaited<ReturnType<typeof startGateway>>;
+let token: string;
+let itemsUrl: string;
+const itemsPath = '/testkit/rest/v1/items';
+
+const useProxy = (config: ProxyConfig = {}) =>
+  Item.setProxy({ type: 'rest', url: itemsUrl, headers: { Authorization: token }, ...config });
+
+const serverItem = async (id: string) =>
+  ((await (await fetch(`${gateway.url}/__control/data/testkit-items`)).json()) as TestkitItem[]).find(
+    (i) => i.id === id,
+  );
+
+beforeAll(async () => {
+  gateway = await startGateway();
+  token = await gateway.control.signIn();
+  itemsUrl = gateway.url + itemsPath;
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await gateway.control.reset();
+  useProxy();
+});
+
+describe('saving and erasing', () => {
+  it('POSTs a new record whole, takes the key from the reply and updates it with a PUT afterwards', async () => {
+    const item = new Item({ name: 'Lamp', price: 25 });
+    const created = await item.save();
+    expect(created.wasSuccessful()).toBe(true);
+    const [post] = await gateway.control.requests({ method: 'POST', path: itemsPath });
+    expect(post.body).toEqual({ id: null, name: 'Lamp', price: 25, color: null, tags: [] });
+    expect([item.getId(), item.phantom, item.isDirty()]).toEqual(['item-46', false, false]);
+
+    item.set('color', 'teal');
+    await item.save();
+    const [put] = await gateway.control.requests({ method: 'PUT', path: `${itemsPath}/item-46` });
+    expect(put.body).toEqual({ color: 'teal', id: 'item-46' });
+  });
+
+  it('PUTs only the changed fields of a stored record with its key, to the key’s address', async () => {
+    const item = new Item({ id: 'item-3', name: 'Item 3', price: 1002, color: 'blue', tags: [] });
+    item.set('price', 999);
+    item.set('tags', ['sale']);
+    const operation = await item.save();
+    expect(operation.wasSuccessful()).toBe(true);
+    const [put] = await gateway.control.requests({ method: 'PUT', path: `${itemsPath}/item-3` });
+    expect(put.body).toEqual({ price: 999, tags: ['sale'], id: 'item-3' });
+    expect(put.headers.authorization).toBe(token);
+    expect(await serverItem('item-3')).toEqual({
+      id: 'item-3',
+      name: 'Item 3',
+      price: 999,
+      color: 'blue',
+      tags: ['sale'],
+    });
+    expect(item.isDirty()).toBe(false);
+  });
+
+  it('DELETEs a stored record by key and takes it out of its stores', async () => {
+    const store = new Store({ model: Item, data: [{ id: 'item-5', name: 'Item 5' }] });
+    const item = store.getAt(0)!;
+    const operation = await item.erase();
+    expect(operation.wasSuccessful()).toBe(true);
+    const [del] = await gateway.control.requests({ method: 'DELETE' });
+    expect([del.path, del.body]).toEqual([`${itemsPath}/item-5`, { id: 'item-5' }]);
+    expect([item.erased, store.getCount(), await serverItem('item-5')]).toEqual([true, 0, undefined]);
+  });
+
+  it('keeps a record’s changes when its save fails, with the status on the operation', async () => {
+    const item = new Item({ id: 'item-999', name: 'Gone' });
+    item.set('price', 1);
+    const failure = vi.fn();
+    const operation = await item.save({ failure });
+    expect(operation.getError()).toMatchObject({ status: 404 });
+    expect(failure).toHaveBeenCalledWith(item, operation);
+    expect(item.getChanges()).toEqual({ price: 1 });
+  });
+});
+
+describe('loading by key', () => {
+  it('GETs the key’s address and reads the record', async () => {
+    const success = vi.fn();
+    await Item.load('item-7', { success });
+    expect(success.mock.calls[0][0].getData()).toEqual({
+      id: 'item-7',
+      name: 'Item 7',
+      price: 1006,
+      color: 'red',
+      tags: [],
+    });
+    const [get] = await gateway.control.requests({ method: 'GET' });
+    expect([get.path, get.query]).toEqual([`${itemsPath}/item-7`, {}]);
+  });
+
+  it('sends the key as the parameter named after the key field when ids are not appended', async () => {
+    class Keyed extends Model {
+      static override idProperty = 'userName';
+      static override fields: FieldList = ['userName'];
+    }
+    Keyed.setProxy(new RestProxy({ url: itemsUrl, appendId: false, headers: { Authorization: token } }));
+    await Keyed.load('sam.rivera', { params: { extra: 'x' } });
+    const [get] = await gateway.control.requests({ method: 'GET' });
+    expect([get.path, get.query]).toEqual([itemsPath, { userName: 'sam.rivera', extra: 'x' }]);
+  });
+
+  it('reads nothing for want of a token: the gateway’s 401 fails the operation', async () => {
+    useProxy({ headers: {} });
+    const operation = await Item.load('item-1');
+    expect(operation.getError()).toMatchObject({ status: 401 });
+  });
+});
+
+describe('answers that do not come, and answers that cannot be read', () => {
+  const hang = () => gateway.control.fault({ method: 'GET', path: `${itemsPath}/*`, hang: true });
+
+  it('ends a timed-out request with status 0 and raises the exception event', async () => {
+    await hang();
+    const proxy = useProxy({ timeout: 150 });
+    const exception = vi.fn();
+    proxy.on('exception', exception);
+    const operation = await Item.load('item-1');
+    expect(operation.getError()).toEqual({ status: 0, statusText: TIMED_OUT });
+    expect(exception).toHaveBeenCalledOnce();
+    expect((exception.mock.calls[0][1] as AjaxResponse).timedout).toBe(true);
+  });
+
+  it('cancels every request in flight with abortAll, each ending with status 0', async () => {
+    await hang();
+    const loads = [Item.load('item-1'), Item.load('item-2')];
+    await vi.waitFor(async () => expect(await gateway.control.requests({ method: 'GET' })).toHaveLength(2));
+    expect(Ajax.pending()).toBe(2);
+    Ajax.abortAll();
+    const operations: Operation[] = await Promise.all(loads);
+    expect(operations.map((o) => [o.getError(), o.response?.aborted])).toEqual([
+      [{ status: 0, statusText: ABORTED }, true],
+      [{ status: 0, statusText: ABORTED }, true],
+    ]);
+    expect(Ajax.pending()).toBe(0);
+    await gateway.control.clearFaults();
+    expect((await Item.load('item-3')).wasSuccessful()).toBe(true);
+  });
+
+  it('ends a refused connection with status 0', async () => {
+    const closed = await startGateway();
+    const url = closed.url;
+    await closed.close();
+    useProxy({ url: `${url}${itemsPath}` });
+    expect((await Item.load('item-1')).getError()).toMatchObject({ status: 0 });
+  });
+
+  it('fails a 200 reply the reader cannot read, with status 200', async () => {
+    await gateway.control.fault({
+      method: 'GET',
+      path: `${itemsPath}/item-1`,
+      status: 200,
+      body: '<html>maintenance</html>',
+    });
+    const proxy = useProxy();
+    const exception = vi.fn();
+    proxy.on('exception', exception);
+    const operation = await Item.load('item-1');
+    expect([operation.wasSuccessful(), operation.getStatus()]).toEqual([false, 200]);
+    expect(exception.mock.calls[0][1]).toMatchObject({
+      status: 200,
+      responseText: '<html>maintenance</html>',
+    });
+  });
+
+  it.each([
+    ['a declared listener that answers false stops the later ones', false, 0],
+    ['a declared listener that answers nothing lets them run', undefined, 1],
+  ])('%s', async (_case, answer, laterCalls) => {
+    await gateway.control.fault({ method: 'GET', path: `${itemsPath}/*`, status: 500 });
+    const order: string[] = [];
+    const proxy = useProxy({ listeners: { exception: () => (order.push('declared'), answer) } });
+    const later = vi.fn(() => order.push('later'));
+    proxy.on('exception', later);
+    await Item.load('item-1', { failure: () => order.push('failure') });
+    expect(later).toHaveBeenCalledTimes(laterCalls);
+    expect(order).toEqual(laterCalls ? ['declared', 'later', 'failure'] : ['declared', 'failure']);
+  });
+});
