@@ -197,7 +197,11 @@ describe('answers that do not come, and answers that cannot be read', () => {
   ])('%s', async (_case, answer, laterCalls) => {
     await gateway.control.fault({ method: 'GET', path: `${itemsPath}/*`, status: 500 });
     const order: string[] = [];
-    const proxy = useProxy({ listeners: { exception: () => (order.push('declared'), answer) } });
+    const declared = () => {
+      order.push('declared');
+      return answer;
+    };
+    const proxy = useProxy({ listeners: { exception: declared } });
     const later = vi.fn(() => order.push('later'));
     proxy.on('exception', later);
     await Item.load('item-1', { failure: () => order.push('failure') });
