@@ -105,8 +105,7 @@ export class LocalStorageProxy extends Proxy {
     if (isEmptyId(record.getId())) record.setQuiet(idProperty, uuidv4());
     const id = String(record.getId());
     const data: PlainObject = {};
-    for (const field of record.getFields())
-      if (field.persist) data[field.name] = record.get(field.name) ?? null;
+    for (const field of record.getFields()) if (field.persist) data[field.name] = record.get(field.name);
     data[idProperty] = record.getId();
     this.storage.setItem(this.recordKey(id), JSON.stringify(data));
     const ids = this.getIds();
