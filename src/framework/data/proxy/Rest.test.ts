@@ -209,3 +209,87 @@ describe('answers that do not come, and answers that cannot be read', () => {
     expect(order).toEqual(laterCalls ? ['declared', 'later', 'failure'] : ['declared', 'failure']);
   });
 });
+
+describe('the request cycle, step by step', () => {
+  /** A proxy of the kind the app builds on this one: its own URL tokens, headers, sign-in check and clean-up. */
+  class StepProxy extends RestProxy {
+    signedIn = true;
+    tokens: Record<string, string> = {};
+    readonly steps: string[] = [];
+
+    override buildRequest(operation: Operation) {
+      const request = super.buildRequest(operation);
+      this.headers['X-Request-Count'] = String(this.steps.filter((s) => s === 'build').length + 1);
+      this.steps.push('build');
+      return request;
+    }
+
+    override buildUrl(request: Parameters<RestProxy['buildUrl']>[0]): string {
+      return Object.entries(this.tokens).reduce(
+        (url, [name, value]) => url.replace(`{${name}}`, value),
+        super.buildUrl(request),
+      );
+    }
+
+    override doRequest(operation: Operation, callback?: (operation: Operation) => void, scope?: unknown) {
+      if (!this.signedIn) {
+        this.steps.push('skipped');
+        return undefined;
+      }
+      return super.doRequest(operation, callback, scope);
+    }
+
+    override afterRequest(): void {
+      this.steps.push('after');
+      this.setExtraParams({});
+    }
+  }
+
+  it('lets a subclass replace buildRequest, buildUrl, doRequest and afterRequest', async () => {
+    const proxy = new StepProxy({
+      url: `${gateway.url}/{app}/rest/v1/items`,
+      headers: { Authorization: token },
+    });
+    proxy.tokens = { app: 'testkit' };
+    proxy.setExtraParam('keyword', 'lamp');
+    Item.setProxy(proxy);
+    await Item.load('item-2', { callback: () => proxy.steps.push('callback') });
+    const [get] = await gateway.control.requests({ method: 'GET' });
+    expect([get.path, get.query, get.headers['x-request-count']]).toEqual([
+      `${itemsPath}/item-2`,
+      { keyword: 'lamp' },
+      '1',
+    ]);
+    expect(proxy.steps).toEqual(['build', 'callback', 'after']);
+    expect(proxy.getExtraParams()).toEqual({});
+
+    proxy.signedIn = false;
+    void Item.load('item-3');
+    expect(proxy.steps).toEqual(['build', 'callback', 'after', 'skipped']);
+    expect(await gateway.control.requests({ method: 'GET' })).toHaveLength(1);
+  });
+
+  it('sends a failed request again unchanged, and the waiting operation completes with the repeat’s answer', async () => {
+    await gateway.control.fault({ method: 'PUT', path: `${itemsPath}/item-4`, status: 503, times: 1 });
+    const proxy = useProxy();
+    proxy.on('exception', (_proxy: RestProxy, response: AjaxResponse) => proxy.sendRequest(response.request));
+    const item = new Item({ id: 'item-4', name: 'Item 4' });
+    item.set('name', 'Renamed');
+    const outcomes: boolean[] = [];
+    await new Promise<void>((resolve) => {
+      void item.save({
+        callback: (_record, _operation, success) => {
+          outcomes.push(success);
+          if (success) resolve();
+        },
+      });
+    });
+    expect(outcomes).toEqual([false, true]);
+    const puts = await gateway.control.requests({ method: 'PUT' });
+    expect(puts.map((p) => p.body)).toEqual([
+      { name: 'Renamed', id: 'item-4' },
+      { name: 'Renamed', id: 'item-4' },
+    ]);
+    expect([item.isDirty(), (await serverItem('item-4'))?.name]).toEqual([false, 'Renamed']);
+  });
+});
