@@ -1,7 +1,8 @@
 // One unit of work a proxy carries out for a store or a record: an action (create, read, update,
 // destroy) on records, with parameters, paging, sorting and filtering, and its outcome: success, or an
 // error with the HTTP status and status text (0 when no answer came, a time-out included), the
-// result set read from the reply, the request and the response. Proxies complete it; callers read it.
+// result set read from the reply, the request and the response, and a completion callback. Proxies
+// complete it; callers read it.
 import type { Filter } from './Filter.ts';
 import type { Model } from './Model.ts';
 import type { ResultSet } from './reader/Reader.ts';
@@ -38,6 +39,9 @@ export interface OperationConfig {
   addRecords?: boolean;
   /** Another URL for this operation alone. */
   url?: string;
+  /** Called once the operation has completed, with success or failure (after the proxy's own callback). */
+  callback?: (operation: Operation) => void;
+  scope?: unknown;
 }
 
 export class Operation {
@@ -53,6 +57,8 @@ export class Operation {
   readonly withCredentials?: boolean;
   readonly addRecords: boolean;
   readonly url?: string;
+  readonly callback?: (operation: Operation) => void;
+  readonly scope?: unknown;
 
   request?: Request;
   response?: AjaxResponse;
@@ -77,6 +83,14 @@ export class Operation {
     this.withCredentials = config.withCredentials;
     this.addRecords = config.addRecords ?? false;
     this.url = config.url;
+    this.callback = config.callback;
+    this.scope = config.scope;
+  }
+
+  /** Runs the callback a proxy was given for this operation, then the operation's own. */
+  runCallbacks(proxyCallback: ((operation: Operation) => void) | undefined, scope: unknown): void {
+    proxyCallback?.call(scope, this);
+    this.callback?.call(this.scope, this);
   }
 
   getRecords(): Model[] {

@@ -196,6 +196,7 @@ export class Store<M extends Model = Model> extends Observable {
     return this.visible[index];
   }
 
+  /** The visible records from `start` to `end`, both included (all from `start` without an end). */
   getRange(start = 0, end?: number): M[] {
     return this.visible.slice(start, end === undefined ? undefined : end + 1);
   }

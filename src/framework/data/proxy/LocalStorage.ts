@@ -71,7 +71,7 @@ export class LocalStorageProxy extends Proxy {
     } catch (error) {
       operation.setException(`local storage: ${(error as Error).message}`);
     }
-    callback?.call(scope ?? this, operation);
+    operation.runCallbacks(callback, scope ?? this);
     return undefined;
   }
 

@@ -36,7 +36,7 @@ export class MemoryProxy extends Proxy {
       operation.setCompleted();
       operation.setSuccessful();
     }
-    callback?.call(scope ?? this, operation);
+    operation.runCallbacks(callback, scope ?? this);
     return undefined;
   }
 }

@@ -317,7 +317,7 @@ export class Proxy extends Observable {
       this.setException(operation, response);
       this.fire('exception', this, response, operation);
     }
-    callback?.call(scope ?? this, operation);
+    operation.runCallbacks(callback, scope ?? this);
     this.afterRequest(request, success);
   }
 

@@ -7,7 +7,7 @@ import { startGateway } from '../../../../test/support/gateway.ts';
 import { ABORTED, Ajax, TIMED_OUT } from '../Ajax.ts';
 import type { FieldList } from '../Field.ts';
 import { Model } from '../Model.ts';
-import type { Operation } from '../Operation.ts';
+import { Operation } from '../Operation.ts';
 import type { AjaxResponse } from '../Request.ts';
 import { Store } from '../Store.ts';
 import type { ProxyConfig } from './Proxy.ts';
@@ -103,6 +103,13 @@ describe('saving and erasing', () => {
 });
 
 describe('loading by key', () => {
+  it('completes an operation given to the proxy directly through its own callback', async () => {
+    const completed = await new Promise<Operation>((resolve) => {
+      useProxy().read(new Operation({ action: 'read', id: 'item-2', callback: resolve }));
+    });
+    expect([completed.wasSuccessful(), completed.getRecords()[0]?.get('name')]).toEqual([true, 'Item 2']);
+  });
+
   it('GETs the key’s address and reads the record', async () => {
     const success = vi.fn();
     await Item.load('item-7', { success });
