@@ -150,6 +150,42 @@ describe('keys', () => {
     expect(make().phantom).toBe(phantom);
   });
 
+  class Message extends Model {
+    static override fields: FieldList = [
+      { name: 'id', type: 'string' },
+      {
+        name: 'content',
+        convert: (value: unknown, record: Model) =>
+          record.phantom ? value : String(value ?? '').replace(/\r\n|\n|\r/g, '<br/>'),
+      },
+    ];
+  }
+  class Appraisal extends Model {
+    static override fields: FieldList = [
+      { name: 'id', type: 'string' },
+      {
+        name: 'vehicleId',
+        convert: (_value: unknown, record: Model) => {
+          const id = record.get('id');
+          record.setQuiet('id', null);
+          return id;
+        },
+      },
+    ];
+  }
+
+  it.each([
+    ['a new record', {}, 'a\nb'],
+    ['a stored record', { id: 'm1' }, 'a<br/>b'],
+  ])('lets a convert rule tell %s while it is built', (_case, data, content) => {
+    expect(new Message({ ...data, content: 'a\nb' }).get('content')).toBe(content);
+  });
+
+  it('decides new or stored by the key the record holds once built', () => {
+    const appraisal = new Appraisal({ id: 'v7' });
+    expect([appraisal.get('vehicleId'), appraisal.getId(), appraisal.phantom]).toEqual(['v7', null, true]);
+  });
+
   it('reads and sets the key through the class’s key field', () => {
     const car = new Car({ uuid: 'c1' });
     expect([car.getId(), car.getIdProperty()]).toEqual(['c1', 'uuid']);

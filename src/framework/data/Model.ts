@@ -156,6 +156,8 @@ export class Model {
     const meta = this.meta();
     this.raw = raw ?? data;
     this.given = data;
+    // Convert rules may ask whether the record is new while it is built: by the key it was given.
+    this.phantom = isEmptyId(data[meta.idProperty]);
     for (const field of meta.buildOrder) {
       const given = data[field.name];
       const value = given !== undefined ? given : field.hasDefault ? field.defaultFor() : undefined;

@@ -38,5 +38,6 @@ export { Store, type StoreConfig, type StoreLoadOptions } from './Store.ts';
 export { StoreManager } from './StoreManager.ts';
 export { type TreeLoadOptions, TreeStore, type TreeStoreConfig } from './TreeStore.ts';
 export { type RuleTest, type ValidationConfig, Validations } from './Validations.ts';
+export { cloneValue, deepMerge, isEmptyId, isEqual, isPlainObject, type PlainObject } from './values.ts';
 export { JsonWriter } from './writer/Json.ts';
 export { createWriter, Writer, type WriterConfig } from './writer/Writer.ts';
