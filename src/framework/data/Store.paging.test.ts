@@ -76,7 +76,7 @@ describe('paged store', () => {
     expect([operation.isStarted(), (await gateway.control.requests()).length]).toEqual([false, 0]);
   });
 
-  it('keeps its records when a page fails, and reports the failure', async () => {
+  it('keeps its records and its page when a page fails, and asks for that page next', async () => {
     const store = pagedStore();
     await store.load();
     await gateway.control.fault({ method: 'GET', path: itemsPath, status: 503 });
@@ -85,5 +85,9 @@ describe('paged store', () => {
     expect(store.getCount()).toBe(20);
     expect(callback.mock.calls[0][2]).toBe(false);
     expect(callback.mock.calls[0][1].getError()).toMatchObject({ status: 503 });
+    expect(store.currentPage).toBe(1);
+    await gateway.control.clearFaults();
+    await store.nextPage();
+    expect(ids(store)).toEqual(range(1, 40));
   });
 });

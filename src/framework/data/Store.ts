@@ -127,17 +127,25 @@ export class Store<M extends Model = Model> extends Observable {
   }
 
   /** Replaces the records held with page `page`. */
+  /**
+   * Replaces the records held with page `page`. A page that fails to load leaves the current page
+   * where it was, so that the next page asked for is the one that failed, not the one after it.
+   */
   loadPage(page: number, options: StoreLoadOptions<M> = {}): Promise<Operation> {
+    const before = this.currentPage;
     this.currentPage = page;
     return this.load({
       ...options,
       page,
       start: (page - 1) * this.pageSize,
       limit: this.pageSize,
+    }).then((operation) => {
+      if (!operation.wasSuccessful() && this.currentPage === page) this.currentPage = before;
+      return operation;
     });
   }
 
-  /** Adds the next page to the records held. */
+  /** Adds the next page to the records held (see `loadPage` for a page that fails). */
   nextPage(options: StoreLoadOptions<M> = {}): Promise<Operation> {
     return this.loadPage(this.currentPage + 1, { addRecords: true, ...options });
   }
