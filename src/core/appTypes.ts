@@ -1,0 +1,58 @@
+// What the runtime core asks of the application object `ZavUvavur` and of the platform controller
+// `controller.ZavUvavur`. The classes themselves live in src/core/ZavUvavur.ts and
+// src/shell/platform/; code that only calls them (the REST proxy, the sign-in handlers, the
+// tracking mixin) depends on these types, and its tests hand in doubles of them.
+import type { SettingValue } from '../shell/settings.ts';
+import type { AppEventBus } from './raviru.ts';
+
+/** A mini-app descriptor as the REST proxy sees it: the gateway application it talks to. */
+export interface RestInfo {
+  appName?: string;
+  version?: string;
+}
+
+export interface MiniAppLike {
+  restInfo?: RestInfo;
+}
+
+/** The sign-in handler as the proxy and the platform controller use it. */
+export interface LoginHandlerLike {
+  getAccessToken(): string | null | undefined;
+  isLoggedIn(): boolean;
+  clearAuthTokens(): void;
+  /** The app-wide status dispatch of failed REST requests. */
+  restException(record: unknown): void;
+}
+
+export interface PlatformController {
+  getLoginHandler(): LoginHandlerLike;
+  authenticate(): void;
+  hideVisibleMask(): void;
+  /** The current account's id; null while no account has loaded. */
+  getCurrentAccountId(): number | string | null;
+  /** The name of the mini app whose viewport is shown; undefined outside a mini app. */
+  getCurrentAppPath(): string | undefined;
+  /** The viewport's registry of loaded mini apps by name (null until a mini app loads). */
+  getApps(): Readonly<Record<string, MiniAppLike | null>>;
+  getSetting(key: string): SettingValue;
+  setSetting(key: string, value: unknown): void;
+  clearSetting(key: string): void;
+}
+
+export interface NetworkState {
+  online: boolean;
+  connection: string | null;
+}
+
+export interface ApplicationObject extends AppEventBus {
+  /** The app version the device reports (on a desktop, `appVersion` of the build). */
+  version: string;
+  networkState: NetworkState;
+  getZavController(): PlatformController | null;
+  redirectTo(route: string): void;
+  isOnline(): boolean;
+  isLoggedIn(): boolean;
+  getCurrentLocale(): string;
+  on(name: string, fn: (...args: never[]) => unknown, options?: { scope?: unknown; single?: boolean }): unknown;
+  un(name: string, fn: (...args: never[]) => unknown, scope?: unknown): unknown;
+}
