@@ -2,6 +2,7 @@
 // host and the desktop pass phrase are build settings (VITE_GATEWAY_HOST, VITE_DESKTOP_PASSPHRASE);
 // the default host is the page's own origin, which is the gateway stand-in under `npm start`.
 import { deviceInfo, isDesktop } from '../device/index.ts';
+import type { ApplicationObject } from './appTypes.ts';
 import { I18n } from './i18n/I18n.ts';
 import { pageStorage } from './i18n/storage.ts';
 import { builtTables } from './i18n/tables.ts';
@@ -61,7 +62,7 @@ export const raviru = {
   /** Device identifier reported at launch; the key of stored secrets. Never logged. */
   uuid: undefined as string | undefined,
   /** The application object, set at start-up. */
-  app: undefined as AppEventBus | undefined,
+  app: undefined as ApplicationObject | undefined,
   /** The text lookup over the tables this build carries. */
   i18n: new I18n({
     tables: builtTables,
