@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deviceControl } from '../../device/control.ts';
 import { Observable } from '../../framework/event/Observable.ts';
+import type { ApplicationObject } from '../appTypes.ts';
 import { desktopPassPhrase, raviru } from '../raviru.ts';
 import { Format } from './Format.ts';
 
@@ -18,7 +19,8 @@ beforeEach(() => {
       failures.push({ name, args });
     });
   }
-  raviru.app = app;
+  // Only the event bus of the application object is needed here.
+  raviru.app = app as unknown as ApplicationObject;
 });
 
 afterEach(() => {
