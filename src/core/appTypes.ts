@@ -53,6 +53,10 @@ export interface ApplicationObject extends AppEventBus {
   isOnline(): boolean;
   isLoggedIn(): boolean;
   getCurrentLocale(): string;
-  on(name: string, fn: (...args: never[]) => unknown, options?: { scope?: unknown; single?: boolean }): unknown;
+  on(
+    name: string,
+    fn: (...args: never[]) => unknown,
+    options?: { scope?: unknown; single?: boolean },
+  ): unknown;
   un(name: string, fn: (...args: never[]) => unknown, scope?: unknown): unknown;
 }
