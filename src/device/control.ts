@@ -2,6 +2,8 @@
 // connection (firing `online` / `offline` as a phone does), the locale and what the plugins report,
 // and read what the stand-ins were asked to do (files removed, sounds, vibrations, status bar).
 import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
+// and read what the analytics stand-in received.
+import { analyticsControl } from './desktop/analytics.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -39,6 +41,8 @@ export const deviceControl = {
   get recorded(): Readonly<DeviceRecord> {
     return deviceRecord;
   },
+  /** What the analytics stand-in received (read and clear it) and which of its actions fail. */
+  analytics: analyticsControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -48,6 +52,7 @@ export const deviceControl = {
   reset(): void {
     Object.assign(deviceState, initialDeviceState());
     Object.assign(deviceRecord, emptyRecord());
+    analyticsControl.reset();
     setRunMode('desktop');
   },
 };

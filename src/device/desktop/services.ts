@@ -1,5 +1,7 @@
-// Desktop stand-ins of the native services, answering from `deviceState`.
+// Desktop stand-ins of the native services, answering from `deviceState`; the analytics stand-in
+// (analytics.ts) keeps its own record of the calls it received.
 import { registerService } from '../exec.ts';
+import './analytics.ts';
 import { deviceState } from './state.ts';
 
 /** The maker's device-information service. */
