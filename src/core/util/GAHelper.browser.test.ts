@@ -257,11 +257,14 @@ describe('opting out', () => {
     async (_who, arrange) => {
       arrange();
       const tracker = new Carrier();
-      tracker.gaSetOptOut(true);
+      const answers: unknown[] = [];
+      tracker.gaSetOptOut(true, (state) => answers.push(state));
       expect(localStorage.getItem(TRACKING_ENABLED)).toBe('false');
-      tracker.gaSetOptOut(false);
+      tracker.gaSetOptOut(false, (state) => answers.push(state));
       expect(localStorage.getItem(TRACKING_ENABLED)).toBe('true');
+      expect(answers).toEqual([]);
       await settle();
+      expect(answers).toEqual([true, false]);
       expect(sent()).toEqual([]);
     },
   );

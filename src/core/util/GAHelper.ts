@@ -351,7 +351,8 @@ export function GAHelper<TBase extends Constructor>(Base: TBase) {
     gaSetOptOut(optOut: boolean, success?: GASuccess, failure?: GAFailure): void {
       if (silenced()) {
         setSetting(TRACKING_ENABLED, !optOut);
-        success?.call(this, optOut);
+        // Answered after the call returns, as the plugin answers on a device.
+        queueMicrotask(() => success?.call(this, optOut));
         return;
       }
       // An opt-out holds from this moment, not from the plugin's answer: no hit may slip out meanwhile.
