@@ -17,7 +17,15 @@ const chromeArgs = [
 export default defineConfig({
   publicDir: 'resources',
   optimizeDeps: {
-    include: ['lit', 'lit/directives/class-map.js', '@ionic/core', '@ionic/core/components', 'dayjs'],
+    include: [
+      'lit',
+      'lit/directives/class-map.js',
+      '@ionic/core',
+      '@ionic/core/components',
+      'dayjs',
+      'dayjs/plugin/advancedFormat.js',
+      'uuid',
+    ],
   },
   test: {
     globalSetup: ['test/global-setup.ts'],
