@@ -1,6 +1,11 @@
-// "core" resources: sign-in (token/cas and token/portavo, form-encoded, answering {jwt, expiration}).
+// "core" resources: sign-in (token/cas and token/portavo, form-encoded, answering {jwt, expiration}),
+// then the account, the inbox and the shell's information resources from the core-* files.
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext, GatewayUser } from '../context.ts';
+import { prepareScope } from '../scope.ts';
+import { coreAccountRoutes } from './core-account.ts';
+import { coreNotificationRoutes } from './core-notifications.ts';
+import { coreSupportRoutes } from './core-support.ts';
 
 interface SignInForm {
   username?: string;
@@ -9,6 +14,7 @@ interface SignInForm {
 }
 
 export function coreRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  prepareScope(app, ctx);
   const signIn =
     (idp: 'cas' | 'portavo') => async (request: { body: unknown }, reply: import('fastify').FastifyReply) => {
       const form = (request.body ?? {}) as SignInForm;
@@ -35,4 +41,8 @@ export function coreRoutes(app: FastifyInstance, ctx: GatewayContext): void {
 
   app.post('/token/cas', { config: { public: true } }, signIn('cas'));
   app.post('/token/portavo', { config: { public: true } }, signIn('portavo'));
+
+  coreAccountRoutes(app, ctx);
+  coreNotificationRoutes(app, ctx);
+  coreSupportRoutes(app, ctx);
 }
