@@ -177,6 +177,8 @@ function vehicleOptions(ctx: GatewayContext, faker: Faker, bodyStyle: string): V
   const config = ctx.store.get<{
     byClassification: Record<string, { options: Omit<VehicleOption, 'checked'>[] }>;
   }>('inventory-config');
+  // Some feeds bring no equipment at all; the dashboard counts those as missing options.
+  if (faker.number.float({ min: 0, max: 1 }) < 0.08) return [];
   const truck = /pickup/i.test(bodyStyle);
   const fitting = config.byClassification['4'].options.filter(
     (option) => truck || !['Tow Package', 'Bed Liner', 'Running Boards'].includes(option.text.en_US),
