@@ -10,7 +10,7 @@ import { userOf } from '../scope.ts';
 /** The user as the gateway hands it out: never the password or the sign-in plumbing. */
 export function publicUser(user: GatewayUser): Record<string, unknown> {
   const { password: _password, identityProviders: _providers, status: _status, ...rest } = user;
-  return { ...rest, resources: { ...((user.resources as object | undefined) ?? {}) } };
+  return rest;
 }
 
 export function publicAccount(ctx: GatewayContext, account: GatewayAccount, user: GatewayUser) {

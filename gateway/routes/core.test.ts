@@ -75,6 +75,27 @@ describe('account', () => {
     expect(JSON.stringify(reply.body)).not.toMatch(/Lane-/);
   });
 
+  it('leaves resources and programs out for a user who has none', async () => {
+    const users = (await (await fetch(`${gateway.url}/__control/data/users`)).json()) as Record<
+      string,
+      unknown
+    >[];
+    const pinned = users.map((user) => {
+      if (user.id !== 1001) return user;
+      const { resources: _resources, programs: _programs, ...rest } = user;
+      return rest;
+    });
+    await fetch(`${gateway.url}/__control/data/users`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(pinned),
+    });
+    const reply = await call<AccountReply>('sam', 'GET', `${CORE}/account`);
+    expect(reply.status).toBe(200);
+    expect(Object.keys(reply.body.user)).not.toContain('resources');
+    expect(Object.keys(reply.body.user)).not.toContain('programs');
+  });
+
   it('counts the rooftops of a group account', async () => {
     const reply = await call<AccountReply>('dana', 'GET', `${CORE}/account`);
     expect(reply.body.account.count).toBe(3);

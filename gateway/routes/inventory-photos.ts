@@ -155,7 +155,10 @@ export function inventoryPhotoRoutes(app: FastifyInstance, ctx: GatewayContext):
     const size = match[2] ? THUMB_SIZE : PHOTO_SIZE;
     if (owner === 'stock') return match[1] === 'unavailable_stockphoto' ? drawStockPhoto(size) : undefined;
     const vehicle = inventoryOf(ctx).find((candidate) => candidate.uuid === owner);
-    const image = vehicle?.images.find((entry) => entry.img === `${PHOTO_PATH}/${owner}/${match[1]}.png`);
+    // A photo saved back from a page on another host name keeps that host: match the path only.
+    const image = vehicle?.images.find((entry) =>
+      entry.img.endsWith(`${PHOTO_PATH}/${owner}/${match[1]}.png`),
+    );
     if (!vehicle || !image) return undefined;
     return drawPhoto(
       {

@@ -602,6 +602,14 @@ describe('photos', () => {
     expect(pixelRows(bytes).length).toBe((size.width * 3 + 1) * size.height);
   });
 
+  it('still draws a photo that a page on another host name saved back with its own host', async () => {
+    const [vehicle] = (await items({ ...LOT_CAPTURE_QUERY, minImages: 8 })).body.results;
+    const path = new URL(vehicle.images[0].img).pathname;
+    const images = [{ ...vehicle.images[0], img: `http://localhost:1${path}` }, ...vehicle.images.slice(1)];
+    await call('sam', 'PUT', `${INV}/item/${vehicle.uuid}`, { body: { uuid: vehicle.uuid, images } });
+    expect((await fetch(`${gateway.url}${path}`)).status).toBe(200);
+  });
+
   it('serves the stock placeholder', async () => {
     const response = await fetch(`${gateway.url}${INV}/photos/stock/unavailable_stockphoto.png`);
     expect(pngSize(Buffer.from(await response.arrayBuffer()))).toEqual({ width: 640, height: 480 });
