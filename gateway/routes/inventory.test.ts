@@ -241,6 +241,22 @@ describe('seeded inventory', () => {
     },
   );
 
+  it('lays the same vehicles in every run', async () => {
+    const other = await startGateway();
+    try {
+      const otherCall = caller(other);
+      const query = { dsc: 'stockNumber', status: '1,3,5,7', limit: 50 };
+      const fingerprint = (page: Page<Vehicle>) =>
+        page.results.map((v) => [v.uuid, v.vin, v.stockNumber, v.internetPrice, v.images.length]);
+      const here = await items(query);
+      const there = await otherCall<Page<Vehicle>>('sam', 'GET', `${INV}/account/5101/items`, { query });
+      expect(fingerprint(there.body)).toEqual(fingerprint(here.body));
+      expect(there.body.total).toBe(here.body.total);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('decodes the VIN of seeded vehicles to their model year, make and model', async () => {
     const sample = (await items({ status: 1, limit: 12 })).body.results;
     for (const vehicle of sample) {
