@@ -53,15 +53,6 @@ const byText = (a: string, b: string) => a.localeCompare(b, 'en', { sensitivity:
 export const builtIn = (model: CatalogModel, year: number) =>
   year >= model.years[0] && year <= model.years[1];
 
-/** Every model year of the catalogue, newest first. */
-export function catalogYears(ctx: GatewayContext): number[] {
-  const years = new Set<number>();
-  for (const model of catalog(ctx).models) {
-    for (let year = model.years[0]; year <= model.years[1]; year += 1) years.add(year);
-  }
-  return [...years].sort((a, b) => b - a);
-}
-
 export function catalogMakes(ctx: GatewayContext, year?: number): string[] {
   const makes = catalog(ctx)
     .models.filter((model) => year === undefined || builtIn(model, year))

@@ -14,7 +14,6 @@ export class HttpError extends Error {
 export const badRequest = (description: string) => new HttpError(400, description);
 export const forbidden = (description: string) => new HttpError(403, description);
 export const notFound = (description: string) => new HttpError(404, description);
-export const conflict = (description: string) => new HttpError(409, description);
 
 /** Answers thrown HttpErrors and Fastify's own failures (bad JSON, too large) in the gateway's shape. */
 export function answerErrors(scope: FastifyInstance): void {

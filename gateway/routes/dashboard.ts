@@ -2,7 +2,7 @@
 // section's HTML and the HTML of a metric row, for an account (`accountId`) over a date range
 // (`startDate`, `endDate`, YYYY-MM-DD; the current month by default) within a time allowance
 // (`timeout`). The one dashboard is the analytics welcome dashboard, "raviruWelcomeDash".
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type GatewayAccount, reachableAccount, requireResource } from '../access.ts';
 import { DAY } from '../clock.ts';
 import type { GatewayContext } from '../context.ts';
@@ -65,7 +65,7 @@ export function readRange(query: Query, account: GatewayAccount, now = Date.now(
 export function dashboardRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   prepareScope(app, ctx);
 
-  const prepare = (request: Parameters<typeof userOf>[0] & { params: { path: string }; query: Query }) => {
+  const prepare = (request: FastifyRequest & { params: { path: string }; query: Query }) => {
     const user = userOf(request);
     requireResource(user, ANALYTICS);
     if (request.params.path !== WELCOME_PATH) throw notFound(`no dashboard ${request.params.path}`);

@@ -2,7 +2,7 @@
 // it keeps, per classification the model years, vehicle types, makes and models, options, field
 // rules ("overrides") and choice lists of the vehicle editor, the models of one make, and the shot
 // profile of a body style for the photo wizard.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { reachableAccount, requireResource } from '../access.ts';
 import { catalogMakes, catalogModels } from '../catalog.ts';
 import { SEED_MODEL_YEAR } from '../clock.ts';
@@ -53,7 +53,7 @@ function modelNames(ctx: GatewayContext, make: string): string[] {
 }
 
 export function inventoryConfigRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  const access = (request: { params: { id: string } } & Parameters<typeof userOf>[0]) => {
+  const access = (request: FastifyRequest & { params: { id: string } }) => {
     const user = userOf(request);
     requireResource(user, LOT_CAPTURE);
     return reachableAccount(ctx, user, request.params.id);
