@@ -80,13 +80,17 @@ describe('Observable', () => {
     expect(buffered).toHaveBeenCalledExactlyOnceWith(2);
   });
 
-  it('cancels a pending buffered call when the listener is removed', () => {
+  it.each([
+    ['buffered', { buffer: 10 }, (bus: Observable, fn: () => void) => bus.un('e', fn)],
+    ['delayed', { delay: 10 }, (bus: Observable, fn: () => void) => bus.un('e', fn)],
+    ['delayed, all listeners cleared', { delay: 10 }, (bus: Observable) => bus.clearListeners()],
+  ])('cancels a pending %s call when the listener is removed', (_case, options, remove) => {
     vi.useFakeTimers();
     const bus = new Observable();
     const fn = vi.fn();
-    bus.on('e', fn, { buffer: 10 });
+    bus.on('e', fn, options);
     bus.fire('e');
-    bus.un('e', fn);
+    remove(bus, fn);
     vi.advanceTimersByTime(20);
     expect(fn).not.toHaveBeenCalled();
   });

@@ -1,6 +1,11 @@
 // Named events for objects that are not components (the application object, controllers, stores,
 // proxies, the upload manager). A listener that returns false stops the listeners after it and, for
 // `fireAction`, the default action.
+//
+// API: `on(name, fn, {scope, single, buffer, delay, order})`, `un(name, fn, scope)`,
+// `fire(name, ...args)` (also as `fireEvent`), `fireAction(name, args, defaultFn, scope)`,
+// `hasListener(name)`, `clearListeners()`. Names are case-insensitive. Buffered and delayed calls
+// still pending when their listener is removed do not run.
 
 export type Listener = (...args: never[]) => unknown;
 
@@ -21,7 +26,8 @@ interface Entry {
   fn: Listener;
   scope: unknown;
   options: ListenerOptions;
-  timer?: ReturnType<typeof setTimeout>;
+  /** Pending buffered or delayed calls, cancelled when the listener goes. */
+  timers: Set<ReturnType<typeof setTimeout>>;
 }
 
 export class Observable {
@@ -32,7 +38,7 @@ export class Observable {
     const key = name.toLowerCase();
     const entries = this.listeners.get(key) ?? [];
     if (!entries.some((e) => e.fn === fn && e.scope === options.scope)) {
-      entries.push({ fn, scope: options.scope, options });
+      entries.push({ fn, scope: options.scope, options, timers: new Set() });
       this.listeners.set(key, entries);
     }
     return this;
@@ -44,7 +50,7 @@ export class Observable {
     if (!entries) return this;
     const index = entries.findIndex((e) => e.fn === fn && e.scope === scope);
     if (index >= 0) {
-      clearTimeout(entries[index].timer);
+      cancel(entries[index]);
       entries.splice(index, 1);
     }
     return this;
@@ -55,7 +61,7 @@ export class Observable {
   }
 
   clearListeners(): void {
-    for (const entries of this.listeners.values()) for (const e of entries) clearTimeout(e.timer);
+    for (const entries of this.listeners.values()) for (const e of entries) cancel(e);
     this.listeners.clear();
   }
 
@@ -93,14 +99,27 @@ export class Observable {
       if (entry.options.single) this.un(name, entry.fn, entry.scope);
       const call = () => (entry.fn as (...a: unknown[]) => unknown).apply(entry.scope ?? this, args);
       if (entry.options.buffer !== undefined) {
-        clearTimeout(entry.timer);
-        entry.timer = setTimeout(call, entry.options.buffer);
+        cancel(entry);
+        later(entry, call, entry.options.buffer);
       } else if (entry.options.delay !== undefined) {
-        setTimeout(call, entry.options.delay);
+        later(entry, call, entry.options.delay);
       } else if (call() === false) {
         return false;
       }
     }
     return true;
   }
+}
+
+function cancel(entry: Entry): void {
+  for (const timer of entry.timers) clearTimeout(timer);
+  entry.timers.clear();
+}
+
+function later(entry: Entry, call: () => unknown, ms: number): void {
+  const timer = setTimeout(() => {
+    entry.timers.delete(timer);
+    call();
+  }, ms);
+  entry.timers.add(timer);
 }
