@@ -2,6 +2,17 @@
 // icons included) comes from the bundle, never from a CDN.
 import { defineConfig } from 'vite';
 
+// Modules the framework layer loads, listed so the browser runner never re-optimises mid-run.
+const frameworkDeps = [
+  'lit/directives/unsafe-html.js',
+  'dompurify',
+  '@floating-ui/dom',
+  '@ionic/core/components/ion-alert.js',
+  '@ionic/core/components/ion-action-sheet.js',
+  '@ionic/core/components/ion-spinner.js',
+  '@ionic/core/components/ion-toast.js',
+];
+
 export default defineConfig({
   publicDir: 'resources',
   envPrefix: 'VITE_',
@@ -13,7 +24,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
   },
   optimizeDeps: {
-    include: ['lit', '@ionic/core', '@ionic/core/components', 'dayjs'],
+    include: ['lit', '@ionic/core', '@ionic/core/components', 'dayjs', ...frameworkDeps],
   },
   server: { port: 5173, strictPort: false },
 });

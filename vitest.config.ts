@@ -14,6 +14,17 @@ const chromeArgs = [
   '--disable-sync',
 ];
 
+// Modules the framework layer loads, listed so the browser runner never re-optimises mid-run.
+const frameworkDeps = [
+  'lit/directives/unsafe-html.js',
+  'dompurify',
+  '@floating-ui/dom',
+  '@ionic/core/components/ion-alert.js',
+  '@ionic/core/components/ion-action-sheet.js',
+  '@ionic/core/components/ion-spinner.js',
+  '@ionic/core/components/ion-toast.js',
+];
+
 export default defineConfig({
   publicDir: 'resources',
   optimizeDeps: {
@@ -25,6 +36,7 @@ export default defineConfig({
       'dayjs',
       'dayjs/plugin/advancedFormat.js',
       'uuid',
+      ...frameworkDeps,
     ],
   },
   test: {

@@ -1,0 +1,87 @@
+// Action sheets over Ionic's action sheet: a list of buttons that slides up from the bottom. A tap
+// runs the button's handler, then the sheet hides. Stacks at its `zIndex` level (see ZOrder.ts),
+// `NONCRITICAL_NOTIFICATIONS` unless told otherwise.
+//
+// API: setting `buttons` ([{text, itemId, ui, handler}]; ui "decline" is the destructive look,
+// "cancel" the cancelling one); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
+import { ionElement } from './ionic.ts';
+import { defineComponent } from './kinds.ts';
+import './MessageBox.css';
+import { Sheet } from './Sheet.ts';
+
+export interface ActionSheetButton {
+  text: string;
+  itemId?: string;
+  ui?: string;
+  handler?: (button: ActionSheetButton, sheet: ActionSheet) => void;
+}
+
+const ROLES: Record<string, 'destructive' | 'cancel'> = { decline: 'destructive', cancel: 'cancel' };
+
+export class ActionSheet extends Sheet {
+  buttons!: ActionSheetButton[];
+  private _element!: HTMLIonActionSheetElement | null;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.buttons = [];
+    this._element = null;
+    this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('x-actionsheet');
+    super.connectedCallback();
+  }
+
+  tapButton(itemId: string): boolean {
+    const target = this._element?.querySelector<HTMLButtonElement>(
+      `button[data-item-id="${CSS.escape(itemId)}"]`,
+    );
+    target?.click();
+    return !!target;
+  }
+
+  protected override layerElement(): HTMLElement | null {
+    return this._element;
+  }
+
+  protected override async playShow(): Promise<void> {
+    ionElement('ion-action-sheet');
+    const sheet = document.createElement('ion-action-sheet');
+    sheet.backdropDismiss = false;
+    sheet.buttons = this.buttons.map((b, index) => ({
+      text: b.text,
+      role: b.ui ? ROLES[b.ui] : undefined,
+      cssClass: `x-button-${b.ui ?? 'normal'}`,
+      htmlAttributes: { 'data-item-id': b.itemId ?? String(index) },
+      handler: () => {
+        b.handler?.(b, this);
+      },
+    }));
+    sheet.addEventListener('ionActionSheetDidDismiss', () => {
+      sheet.remove();
+      if (this._element !== sheet) return;
+      this._element = null;
+      this.hide(null);
+    });
+    this._element = sheet;
+    this.applyLevel();
+    this.append(sheet);
+    await sheet.present();
+  }
+
+  protected override async playHide(): Promise<void> {
+    const sheet = this._element;
+    this._element = null;
+    await sheet?.dismiss(undefined, 'hide');
+  }
+}
+
+defineComponent('actionsheet', ActionSheet);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-actionsheet': ActionSheet;
+  }
+}

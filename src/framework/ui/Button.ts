@@ -1,0 +1,68 @@
+// A tappable button: `text` (a text of the tables, may carry markup), `iconCls`, `ui`, `action`
+// (what controllers query by: "button[action=save]"), `badgeText`. A tap fires `tap` (button, event)
+// unless the button is disabled.
+import { html, nothing } from 'lit';
+import './Button.css';
+import { Component } from './Component.ts';
+import { safeHtml } from './html.ts';
+import { defineComponent } from './kinds.ts';
+
+export class Button extends Component {
+  static override properties = {
+    ...Component.properties,
+    text: { type: String },
+    iconCls: { type: String },
+    ui: { type: String },
+    action: { type: String },
+    badgeText: { type: String },
+  };
+
+  declare text: string;
+  declare iconCls: string;
+  declare ui: string;
+  declare action: string;
+  declare badgeText: string;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.text = '';
+    this.iconCls = '';
+    this.ui = 'normal';
+    this.action = '';
+    this.badgeText = '';
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('x-button-host');
+    super.connectedCallback();
+  }
+
+  protected override render() {
+    return html`<button type="button" class="x-button x-button-${this.ui}" ?disabled=${this.disabled} @click=${this._tapped}>
+      ${this.iconCls ? html`<span class="x-button-icon ${this.iconCls}"></span>` : nothing}
+      ${this.text ? html`<span class="x-button-label">${safeHtml(this.text)}</span>` : nothing}
+      ${this.badgeText ? html`<span class="x-badge">${this.badgeText}</span>` : nothing}
+    </button>`;
+  }
+
+  setBadgeText(text: string): void {
+    this.badgeText = text;
+  }
+
+  /** Taps the button as a user would (the Android back-button rules press buttons this way). */
+  tap(): void {
+    this._tapped(new MouseEvent('click'));
+  }
+
+  private _tapped(event: MouseEvent): void {
+    if (!this.disabled) this.fireEvent('tap', this, event);
+  }
+}
+
+defineComponent('button', Button);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-button': Button;
+  }
+}

@@ -1,0 +1,365 @@
+// Base of every component: a Lit element rendering into light DOM, so the component tree is the
+// page's element tree and component queries, Ionic's styles and the theme reach everywhere.
+//
+// Settings are properties, all settable through the constructor's config object; a subclass sets
+// the defaults of its settings and state in `initDefaults()` (see there).
+// API:
+// `itemId`, `cls` (style classes of the element), `hidden`, `disabled`, `docked` ("top" or
+// "bottom" inside a container), `flex` (share of a box layout), `showAnimation`/`hideAnimation`.
+// Operations: `show(animation?)` and `hide(animation?)` (resolve when done; `afterHide(fn)` runs fn
+// once the next hide has finished), `destroy()` (fires `destroy` first), `mask({message,
+// indicator, cls})`/`unmask()`/`getMasked()`, `isPainted()`, `up(query)`, `down(query)`,
+// `query(query)`, `getParent()`, `on`/`un`/`fireEvent`/`fireAction`.
+// Events (lower-case names, arguments begin with the component): `painted`, `erased`, `show`,
+// `hide`, `activate`, `deactivate` (fired by containers), `resize` (component, width, height),
+// `destroy`. Each event is dispatched on the element as a non-bubbling DOM `CustomEvent` whose
+// `detail` holds the arguments (so controllers listening at the page root see it), then to the
+// component's own listeners; a listener that returns false stops the rest and any default action.
+import { LitElement } from 'lit';
+import { Observable, type Listener, type ListenerOptions } from '../event/Observable.ts';
+import { type AnimationSpec, animateElement } from './anim/animations.ts';
+import './anim/library.ts';
+import './Component.css';
+import { createComponent, defineComponent } from './kinds.ts';
+import { definePseudo, matches, parentComponent, query, queryFirst } from './query/ComponentQuery.ts';
+
+export type Docked = 'top' | 'bottom';
+
+export interface MaskOptions {
+  message?: string;
+  /** Shows the spinner; true when absent. */
+  indicator?: boolean;
+  cls?: string;
+}
+
+/** What a component's mask offers; the load mask implements it. */
+export interface MaskLike extends Component {
+  message: string;
+  indicator: boolean;
+}
+
+/** Settings a config object may carry to a component's constructor. */
+export type Config<T> = Partial<{
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+}>;
+
+const resizeWatch = new ResizeObserver((entries) => {
+  for (const entry of entries) (entry.target as Component).sizeChanged(entry.contentRect);
+});
+
+export class Component extends LitElement {
+  static alias = 'component';
+
+  static override properties = {
+    itemId: { type: String },
+    cls: { attribute: false },
+    // Ours, not the element's own: reflected when the element renders, never in the constructor.
+    hidden: { type: Boolean, reflect: true },
+    disabled: { type: Boolean, reflect: true },
+    docked: { type: String },
+    flex: { type: Number },
+  };
+
+  declare itemId: string;
+  declare cls: string | string[];
+  declare hidden: boolean;
+  declare disabled: boolean;
+  declare docked: Docked | null;
+  declare flex: number | null;
+
+  showAnimation: AnimationSpec | null = null;
+  hideAnimation: AnimationSpec | null = null;
+
+  /** Marks components for the query engine. */
+  readonly isComponent = true as const;
+  isDestroyed = false;
+  /** The container that holds this component as an item; set and cleared by the container. */
+  ownerContainer: Component | null = null;
+
+  private _events = new Observable();
+  private _appliedCls: string[] = [];
+  private _painted = false;
+  private _size: { width: number; height: number } | null = null;
+  private _visibility = 0;
+  private _afterHide: (() => void)[] = [];
+  private _mask: MaskLike | null = null;
+
+  constructor(config: object = {}) {
+    super();
+    this.initDefaults();
+    Object.assign(this, config);
+  }
+
+  /**
+   * Sets the defaults of the settings and the private state, before the config is applied.
+   * Subclasses set theirs here (calling super first), not in field initializers: those would run
+   * after the config and overwrite it.
+   */
+  protected initDefaults(): void {
+    this.itemId = '';
+    this.cls = [];
+    this.hidden = false;
+    this.disabled = false;
+    this.docked = null;
+    this.flex = null;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.classList.add('x-component');
+    // Render at once, so a component added to the page has its inner elements immediately.
+    if (!this.hasUpdated) this.performUpdate();
+    resizeWatch.observe(this);
+    this.refreshPainted();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    resizeWatch.unobserve(this);
+    this.refreshPainted();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    if (changed.has('cls')) this.applyCls();
+  }
+
+  // Events -------------------------------------------------------------------------------------
+
+  on(name: string, fn: Listener, options: ListenerOptions = {}): this {
+    this._events.on(name, fn, { scope: this, ...options });
+    return this;
+  }
+
+  un(name: string, fn: Listener, scope?: unknown): this {
+    this._events.un(name, fn, scope ?? this);
+    return this;
+  }
+
+  /** Dispatches the event on the element, then to the own listeners; false when one stopped it. */
+  fireEvent(name: string, ...args: unknown[]): boolean {
+    return this.dispatch(name, args) && this._events.fire(name, ...args);
+  }
+
+  fireAction(
+    name: string,
+    args: unknown[],
+    defaultFn: (...args: unknown[]) => unknown,
+    scope?: unknown,
+  ): boolean {
+    if (!this.dispatch(name, args)) return false;
+    return this._events.fireAction(name, args, defaultFn, scope ?? this);
+  }
+
+  private dispatch(name: string, args: unknown[]): boolean {
+    const event = new CustomEvent(name.toLowerCase(), { detail: args, bubbles: false, cancelable: true });
+    return this.dispatchEvent(event);
+  }
+
+  // Tree ---------------------------------------------------------------------------------------
+
+  getParent(): Component | null {
+    return parentComponent(this) as Component | null;
+  }
+
+  up<T extends Component = Component>(selector: string): T | null {
+    let parent = this.getParent();
+    while (parent && !parent.is(selector)) parent = parent.getParent();
+    return parent as T | null;
+  }
+
+  down<T extends Component = Component>(selector: string): T | null {
+    return queryFirst<T>(selector, this.queryScope());
+  }
+
+  query<T extends Component = Component>(selector: string): T[] {
+    return query<T>(selector, this.queryScope());
+  }
+
+  /** Where this component's own components live (a container adds its parts before it renders). */
+  queryScope(): ParentNode[] {
+    return [this];
+  }
+
+  is(selector: string): boolean {
+    return matches(this, selector);
+  }
+
+  /** Floating components (sheets) sit above their container's layout instead of inside it. */
+  isFloating(): boolean {
+    return false;
+  }
+
+  getItemId(): string {
+    return this.itemId || this.id;
+  }
+
+  // Visibility ---------------------------------------------------------------------------------
+
+  isHidden(): boolean {
+    return this.hidden;
+  }
+
+  /** Shows the component, with an animation when one is given or set; fires `show`. */
+  async show(animation?: AnimationSpec | null): Promise<void> {
+    const turn = ++this._visibility;
+    if (!this.hidden) return;
+    this.hidden = false;
+    Component.refreshPaintedTree(this);
+    const spec = animation === undefined ? this.showAnimation : animation;
+    await this.playShow(spec);
+    if (turn === this._visibility) this.fireEvent('show', this);
+  }
+
+  /** Hides the component after its animation; fires `hide`, then runs the `afterHide` functions. */
+  async hide(animation?: AnimationSpec | null): Promise<void> {
+    const turn = ++this._visibility;
+    if (this.hidden) return;
+    const spec = animation === undefined ? this.hideAnimation : animation;
+    await this.playHide(spec);
+    if (turn !== this._visibility) return;
+    this.hidden = true;
+    Component.refreshPaintedTree(this);
+    this.fireEvent('hide', this);
+    const after = this._afterHide.splice(0);
+    for (const fn of after) fn();
+  }
+
+  /** Runs fn once the next hide of this component has finished. */
+  afterHide(fn: () => void): void {
+    this._afterHide.push(fn);
+  }
+
+  /** The animation of `show`; overlays replace it with their own presentation. */
+  protected async playShow(spec: AnimationSpec | null): Promise<void> {
+    if (spec && this.isConnected) await this.runAnimation(spec);
+  }
+
+  protected async playHide(spec: AnimationSpec | null): Promise<void> {
+    if (spec && this.isPainted()) await this.runAnimation(spec);
+  }
+
+  private async runAnimation(spec: AnimationSpec): Promise<void> {
+    for (const running of this.getAnimations()) running.finish();
+    await animateElement(this, spec);
+  }
+
+  setDisabled(flag: boolean): void {
+    this.disabled = flag;
+  }
+
+  isDisabled(): boolean {
+    return this.disabled;
+  }
+
+  // Painted and size ----------------------------------------------------------------------------
+
+  /** In the page and neither it nor an enclosing element is hidden. */
+  isPainted(): boolean {
+    if (!this.isConnected) return false;
+    for (let node: Element | null = this; node; node = node.parentElement) {
+      const hidden = node instanceof Component ? node.hidden : node.hasAttribute('hidden');
+      if (hidden) return false;
+    }
+    return true;
+  }
+
+  /** Fires `painted` or `erased` when the painted state has changed since it was last looked at. */
+  refreshPainted(): void {
+    const painted = this.isPainted();
+    if (painted === this._painted) return;
+    this._painted = painted;
+    this.fireEvent(painted ? 'painted' : 'erased', this);
+  }
+
+  /** Refreshes the painted state of a component and of every component inside it. */
+  static refreshPaintedTree(root: Component): void {
+    root.refreshPainted();
+    for (const inner of root.query('*')) inner.refreshPainted();
+  }
+
+  /** Called by the shared resize observer. */
+  sizeChanged(rect: DOMRectReadOnly): void {
+    const size = { width: rect.width, height: rect.height };
+    const before = this._size;
+    this._size = size;
+    if (before && (before.width !== size.width || before.height !== size.height)) {
+      this.fireEvent('resize', this, size.width, size.height);
+    }
+  }
+
+  // Masks ----------------------------------------------------------------------------------------
+
+  /** Lays a load mask over the component (or updates the one there). */
+  mask(options: MaskOptions = {}): MaskLike {
+    if (!this._mask) {
+      this._mask = createComponent<MaskLike>({ xtype: 'loadmask' });
+      if (getComputedStyle(this).position === 'static') this.classList.add('x-masked-relative');
+      this.append(this._mask);
+    }
+    const mask = this._mask;
+    mask.message = options.message ?? '';
+    mask.indicator = options.indicator ?? true;
+    mask.cls = options.cls ?? [];
+    mask.hidden = false;
+    this.classList.add('x-masked');
+    Component.refreshPaintedTree(mask);
+    return mask;
+  }
+
+  unmask(): void {
+    const mask = this._mask;
+    this._mask = null;
+    this.classList.remove('x-masked', 'x-masked-relative');
+    mask?.destroy();
+  }
+
+  getMasked(): MaskLike | null {
+    return this._mask;
+  }
+
+  // Destroying ---------------------------------------------------------------------------------
+
+  /** Fires `destroy` while still in the page, destroys the components inside, then leaves the page. */
+  destroy(): void {
+    if (this.isDestroyed) return;
+    this.isDestroyed = true;
+    this.fireEvent('destroy', this);
+    for (const inner of this.query<Component>('*')) {
+      if (inner.getParent() === this) inner.destroy();
+    }
+    this.beforeRemove();
+    this.remove();
+    this._events.clearListeners();
+    this._afterHide = [];
+  }
+
+  /** Lets a container drop a destroyed item from its lists before the element goes. */
+  protected beforeRemove(): void {
+    const parent = this.getParent() as (Component & { removeItem?(item: Component): void }) | null;
+    parent?.removeItem?.(this);
+  }
+
+  // Helpers ------------------------------------------------------------------------------------
+
+  private applyCls(): void {
+    const next = typeof this.cls === 'string' ? this.cls.split(/\s+/).filter(Boolean) : [...(this.cls ?? [])];
+    for (const name of this._appliedCls) if (!next.includes(name)) this.classList.remove(name);
+    for (const name of next) this.classList.add(name);
+    this._appliedCls = next;
+  }
+}
+
+defineComponent('component', Component);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-component': Component;
+  }
+}
+
+definePseudo('visible', (component) => !(component as Component).hidden);
+definePseudo('dockedBottom', (component) => (component as Component).docked === 'bottom');

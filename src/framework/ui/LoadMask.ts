@@ -1,0 +1,44 @@
+// The load mask: a mask with a spinner and a message, laid over a component by its `mask()` and
+// over the whole screen by the viewport's. The message is a text of the tables and may carry markup.
+import { html, nothing } from 'lit';
+import { safeHtml } from './html.ts';
+import { defineComponent } from './kinds.ts';
+import { Mask } from './Mask.ts';
+import { ionElement } from './ionic.ts';
+
+export class LoadMask extends Mask {
+  static override properties = {
+    ...Mask.properties,
+    message: { type: String },
+    indicator: { type: Boolean },
+  };
+
+  declare message: string;
+  declare indicator: boolean;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.message = '';
+    this.indicator = true;
+  }
+
+  override connectedCallback(): void {
+    ionElement('ion-spinner');
+    super.connectedCallback();
+  }
+
+  protected override render() {
+    return html`<div class="x-loading-box" role="progressbar" aria-busy="true">
+      ${this.indicator ? html`<ion-spinner name="crescent"></ion-spinner>` : nothing}
+      ${this.message ? html`<div class="x-mask-message">${safeHtml(this.message)}</div>` : nothing}
+    </div>`;
+  }
+}
+
+defineComponent('loadmask', LoadMask);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-loadmask': LoadMask;
+  }
+}

@@ -1,0 +1,258 @@
+// Message boxes over Ionic's alert: one shared box (`MessageBox.shared`) and boxes of their own
+// (`new MessageBox()`). A box has a title, a message (markup from our tables; cleaned by DOMPurify
+// before it is shown, since it may quote the gateway), buttons with `itemId`, `text` and `ui`, and
+// optionally a prompt field. When the user taps a button the box hides, then calls its callback
+// with the button's id and the field's value. It stacks at its `zIndex` level (see ZOrder.ts),
+// `NONCRITICAL_NOTIFICATIONS` unless told otherwise.
+//
+// API: `open({title, message, buttons, prompt, fn, scope, zIndex, cls})` shows the box and returns
+// a promise of `{buttonId, value}`; `alert(title, message, fn?, scope?)` (OK), `confirm(...)`
+// (No, Yes), `prompt(title, message, fn?, scope?, multiLine?, value?, config?)` (Cancel, OK);
+// `hide()` closes without calling back; `getButtons()`, `tapButton(itemId)`. Standard buttons
+// `MessageBox.OK`, `CANCEL`, `YES`, `NO` and sets `YESNO` (No, Yes), `OKCANCEL` (Cancel, OK),
+// `YESNOCANCEL` (Cancel, No, Yes), whose texts come from `MessageBox.buttonText` when read (the
+// locale sets them). Opening a box that is showing replaces its content; the earlier callback is
+// not called.
+import { IonicSafeString } from '@ionic/core/components';
+import { sanitizeHtml } from './html.ts';
+import { ionElement } from './ionic.ts';
+import { defineComponent } from './kinds.ts';
+import './MessageBox.css';
+import { Sheet } from './Sheet.ts';
+import type { Level } from './ZOrder.ts';
+
+export interface MessageBoxButton {
+  itemId: string;
+  text?: string;
+  ui?: string;
+}
+
+export interface PromptConfig {
+  multiLine?: boolean;
+  value?: string;
+  placeHolder?: string;
+}
+
+export type MessageBoxCallback = (buttonId: string, value: string | null, config: MessageBoxConfig) => void;
+
+export interface MessageBoxConfig {
+  title?: string;
+  message?: string;
+  buttons?: MessageBoxButton | MessageBoxButton[];
+  prompt?: boolean | PromptConfig;
+  fn?: MessageBoxCallback;
+  scope?: unknown;
+  zIndex?: Level;
+  cls?: string;
+}
+
+export interface MessageBoxAnswer {
+  buttonId: string;
+  value: string | null;
+}
+
+interface Showing {
+  alert: HTMLIonAlertElement;
+  config: MessageBoxConfig;
+  resolve(answer: MessageBoxAnswer): void;
+  replaced: boolean;
+}
+
+const button = (itemId: keyof typeof MessageBox.buttonText) => (): MessageBoxButton => ({
+  itemId,
+  text: MessageBox.buttonText[itemId],
+});
+
+export class MessageBox extends Sheet {
+  /** Texts of the standard buttons; the locale replaces them at start-up. */
+  static buttonText = { ok: 'OK', cancel: 'Cancel', yes: 'Yes', no: 'No' };
+
+  static get OK(): MessageBoxButton {
+    return button('ok')();
+  }
+  static get CANCEL(): MessageBoxButton {
+    return button('cancel')();
+  }
+  static get YES(): MessageBoxButton {
+    return button('yes')();
+  }
+  static get NO(): MessageBoxButton {
+    return button('no')();
+  }
+  static get YESNO(): MessageBoxButton[] {
+    return [MessageBox.NO, MessageBox.YES];
+  }
+  static get OKCANCEL(): MessageBoxButton[] {
+    return [MessageBox.CANCEL, MessageBox.OK];
+  }
+  static get YESNOCANCEL(): MessageBoxButton[] {
+    return [MessageBox.CANCEL, MessageBox.NO, MessageBox.YES];
+  }
+
+  private static sharedBox: MessageBox | null = null;
+
+  /** The box the whole app shares; made on first use. */
+  static get shared(): MessageBox {
+    if (!MessageBox.sharedBox || MessageBox.sharedBox.isDestroyed) MessageBox.sharedBox = new MessageBox();
+    return MessageBox.sharedBox;
+  }
+
+  static override properties = {
+    ...Sheet.properties,
+    // Ours: the element's own title would become a tooltip.
+    title: { attribute: false },
+    message: { attribute: false },
+  };
+
+  declare title: string;
+  declare message: string;
+  private _config!: MessageBoxConfig;
+  private _showing!: Showing | null;
+  private _pending!: ((answer: MessageBoxAnswer) => void) | null;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.title = '';
+    this.message = '';
+    this._config = {};
+    this._showing = null;
+    this._pending = null;
+    this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
+  }
+
+  open(config: MessageBoxConfig): Promise<MessageBoxAnswer> {
+    this._config = config;
+    this.title = config.title ?? '';
+    this.message = config.message ?? '';
+    if (config.zIndex !== undefined) this.zIndex = config.zIndex;
+    const answer = new Promise<MessageBoxAnswer>((resolve) => {
+      this._pending = resolve;
+    });
+    if (this.hidden) this.show();
+    else this.present();
+    return answer;
+  }
+
+  alert(title: string, message: string, fn?: MessageBoxCallback, scope?: unknown): Promise<MessageBoxAnswer> {
+    return this.open({ title, message, buttons: MessageBox.OK, fn, scope });
+  }
+
+  confirm(
+    title: string,
+    message: string,
+    fn?: MessageBoxCallback,
+    scope?: unknown,
+  ): Promise<MessageBoxAnswer> {
+    return this.open({ title, message, buttons: MessageBox.YESNO, fn, scope });
+  }
+
+  prompt(
+    title: string,
+    message: string,
+    fn?: MessageBoxCallback,
+    scope?: unknown,
+    multiLine = false,
+    value = '',
+    config: PromptConfig = {},
+  ): Promise<MessageBoxAnswer> {
+    const prompt = { multiLine, value, ...config };
+    return this.open({ title, message, buttons: MessageBox.OKCANCEL, prompt, fn, scope });
+  }
+
+  getButtons(): MessageBoxButton[] {
+    const { buttons = MessageBox.OK } = this._config;
+    return Array.isArray(buttons) ? buttons : [buttons];
+  }
+
+  /** Taps a button of the box as a user would; false when the box shows no such button. */
+  tapButton(itemId: string): boolean {
+    const target = this._showing?.alert.querySelector<HTMLButtonElement>(
+      `button[data-item-id="${CSS.escape(itemId)}"]`,
+    );
+    target?.click();
+    return !!target;
+  }
+
+  /** The element Ionic draws; the box's level applies to it. */
+  protected override layerElement(): HTMLElement | null {
+    return this._showing?.alert ?? null;
+  }
+
+  protected override async playShow(): Promise<void> {
+    await this.present();
+  }
+
+  protected override async playHide(): Promise<void> {
+    const showing = this._showing;
+    this._showing = null;
+    if (showing) {
+      showing.replaced = true;
+      await showing.alert.dismiss(undefined, 'hide');
+    }
+  }
+
+  private async present(): Promise<void> {
+    ionElement('ion-alert');
+    const previous = this._showing;
+    if (previous) {
+      previous.replaced = true;
+      previous.alert.dismiss(undefined, 'replaced');
+    }
+    const config = this._config;
+    const resolve = this._pending ?? (() => undefined);
+    this._pending = null;
+    const alert = document.createElement('ion-alert');
+    alert.header = this.title;
+    alert.message = new IonicSafeString(sanitizeHtml(this.message));
+    alert.backdropDismiss = false;
+    alert.cssClass = ['x-msgbox', config.cls ?? ''].filter(Boolean);
+    alert.buttons = this.getButtons().map((b) => ({
+      text: b.text ?? b.itemId,
+      role: b.itemId,
+      cssClass: `x-msgbox-button x-button-${b.ui ?? 'normal'}`,
+      htmlAttributes: { 'data-item-id': b.itemId },
+    }));
+    alert.inputs = this.promptInputs(config.prompt);
+    const showing: Showing = { alert, config, resolve, replaced: false };
+    this._showing = showing;
+    this.applyLevel();
+    alert.addEventListener('ionAlertDidDismiss', (event) => {
+      const { role, data } = (event as CustomEvent<{ role?: string; data?: { values?: { value?: string } } }>)
+        .detail;
+      this.answered(showing, role ?? '', data?.values?.value ?? null);
+    });
+    this.append(alert);
+    await alert.present();
+  }
+
+  private promptInputs(prompt: MessageBoxConfig['prompt']): HTMLIonAlertElement['inputs'] {
+    if (!prompt) return [];
+    const settings = prompt === true ? {} : prompt;
+    return [
+      {
+        name: 'value',
+        type: settings.multiLine ? 'textarea' : 'text',
+        value: settings.value ?? '',
+        placeholder: settings.placeHolder,
+      },
+    ];
+  }
+
+  private async answered(showing: Showing, buttonId: string, value: string | null): Promise<void> {
+    showing.alert.remove();
+    if (showing.replaced) return;
+    this._showing = null;
+    await this.hide(null);
+    const { fn, scope } = showing.config;
+    fn?.call(scope, buttonId, showing.config.prompt ? value : null, showing.config);
+    showing.resolve({ buttonId, value: showing.config.prompt ? value : null });
+  }
+}
+
+defineComponent('messagebox', MessageBox);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-messagebox': MessageBox;
+  }
+}

@@ -1,0 +1,48 @@
+// A bar of buttons and fields in a row, usually docked at the top or the bottom of a screen;
+// `title` (a text of the tables) stands before the items, `ui` names its look.
+import { html, nothing } from 'lit';
+import { Container } from './Container.ts';
+import { safeHtml } from './html.ts';
+import { defineComponent } from './kinds.ts';
+
+export class Toolbar extends Container {
+  static override properties = { ...Container.properties, title: { attribute: false }, ui: { type: String } };
+
+  declare title: string;
+  declare ui: string;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.title = '';
+    this.ui = 'dark';
+    this.defaultType = 'button';
+    this.layout = { type: 'hbox', align: 'center' };
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('x-toolbar');
+    super.connectedCallback();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    if (changed.has('ui')) {
+      const before = changed.get('ui');
+      if (typeof before === 'string') this.classList.remove(`x-toolbar-${before}`);
+      this.classList.add(`x-toolbar-${this.ui}`);
+    }
+  }
+
+  protected override render() {
+    const title = this.title ? html`<div class="x-title">${safeHtml(this.title)}</div>` : nothing;
+    return html`${title}${super.render()}`;
+  }
+}
+
+defineComponent('toolbar', Toolbar);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-toolbar': Toolbar;
+  }
+}
