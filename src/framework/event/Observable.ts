@@ -31,22 +31,22 @@ interface Entry {
 }
 
 export class Observable {
-  private readonly listeners = new Map<string, Entry[]>();
+  readonly #listeners = new Map<string, Entry[]>();
 
   /** Adds a listener; the same function with the same scope is not added twice. */
   on(name: string, fn: Listener, options: ListenerOptions = {}): this {
     const key = name.toLowerCase();
-    const entries = this.listeners.get(key) ?? [];
+    const entries = this.#listeners.get(key) ?? [];
     if (!entries.some((e) => e.fn === fn && e.scope === options.scope)) {
       entries.push({ fn, scope: options.scope, options, timers: new Set() });
-      this.listeners.set(key, entries);
+      this.#listeners.set(key, entries);
     }
     return this;
   }
 
   un(name: string, fn: Listener, scope?: unknown): this {
     const key = name.toLowerCase();
-    const entries = this.listeners.get(key);
+    const entries = this.#listeners.get(key);
     if (!entries) return this;
     const index = entries.findIndex((e) => e.fn === fn && e.scope === scope);
     if (index >= 0) {
@@ -57,17 +57,17 @@ export class Observable {
   }
 
   hasListener(name: string): boolean {
-    return (this.listeners.get(name.toLowerCase())?.length ?? 0) > 0;
+    return (this.#listeners.get(name.toLowerCase())?.length ?? 0) > 0;
   }
 
   clearListeners(): void {
-    for (const entries of this.listeners.values()) for (const e of entries) cancel(e);
-    this.listeners.clear();
+    for (const entries of this.#listeners.values()) for (const e of entries) cancel(e);
+    this.#listeners.clear();
   }
 
   /** Calls the listeners in order; false when one of them returned false. */
   fire(name: string, ...args: unknown[]): boolean {
-    return this.run(name, args, () => true);
+    return this.#run(name, args, () => true);
   }
 
   /** The name the app's callers use for `fire`. */
@@ -85,14 +85,14 @@ export class Observable {
     defaultFn: (...args: unknown[]) => unknown,
     scope?: unknown,
   ): boolean {
-    if (!this.run(name, args, (o) => o.order !== 'after')) return false;
+    if (!this.#run(name, args, (o) => o.order !== 'after')) return false;
     defaultFn.apply(scope, args);
-    this.run(name, args, (o) => o.order === 'after');
+    this.#run(name, args, (o) => o.order === 'after');
     return true;
   }
 
-  private run(name: string, args: unknown[], which: (options: ListenerOptions) => boolean): boolean {
-    const entries = this.listeners.get(name.toLowerCase());
+  #run(name: string, args: unknown[], which: (options: ListenerOptions) => boolean): boolean {
+    const entries = this.#listeners.get(name.toLowerCase());
     if (!entries) return true;
     for (const entry of [...entries]) {
       if (!which(entry.options)) continue;

@@ -1,0 +1,176 @@
+// The application: declares its models, views, controllers, stores and device profiles by dotted
+// name (each registered with `define` of the class registry), chooses the current profile, makes
+// one shared instance of each store and each controller, and starts the route history.
+//
+// `start()` runs, in this order: `init()`; the profiles, first active wins
+// (`updateCurrentProfile(new, old)` each time the current profile is set); the stores; the
+// controllers of the application and of the profile (routes and controls bound, then every
+// controller's `init`); the profile's `launch`; the application's `launch`; every controller's
+// `launch`; the functions given to `whenLaunched`; the route history, handling the route the page
+// opened on.
+//
+// API: `getController(name, profile?)` (an instance field, so the application object may replace
+// it with its own lookup; `findController` is the plain lookup), `getControllerInstances()`,
+// `getStore(id)`, `getCurrentProfile()`, `redirectTo(route)` (a field too, for wrapping),
+// `dispatch(route)`, `whenLaunched(fn)`, `destroy()`, `history`, `router`. A store's id is its `storeId`, else
+// the last part of its class name.
+import { create } from '../class/registry.ts';
+import { Observable } from '../event/Observable.ts';
+import type { Controller } from './Controller.ts';
+import { History } from './History.ts';
+import type { Profile } from './Profile.ts';
+import { Router } from './Router.ts';
+
+export interface ApplicationConfig {
+  name: string;
+  models?: string[];
+  views?: string[];
+  controllers?: string[];
+  stores?: string[];
+  profiles?: string[];
+}
+
+export class Application extends Observable {
+  readonly name: string;
+  readonly models: string[];
+  readonly views: string[];
+  readonly controllers: string[];
+  readonly stores: string[];
+  readonly profiles: string[];
+  readonly router = new Router();
+  readonly history: History;
+
+  private currentProfile: Profile | null = null;
+  private readonly controllerInstances = new Map<string, Controller>();
+  private readonly storeInstances = new Map<string, unknown>();
+  private launchedFns: (() => void)[] | null = [];
+
+  constructor(config: ApplicationConfig) {
+    super();
+    this.name = config.name;
+    this.models = config.models ?? [];
+    this.views = config.views ?? [];
+    this.controllers = config.controllers ?? [];
+    this.stores = config.stores ?? [];
+    this.profiles = config.profiles ?? [];
+    this.history = new History((route) => this.dispatch(route));
+  }
+
+  start(): void {
+    this.init();
+    this.chooseProfile();
+    for (const name of this.stores) this.makeStore(name);
+    const names = [...this.controllers, ...(this.currentProfile?.controllers ?? [])];
+    const made = names.map((name) => this.makeController(name)).filter((c): c is Controller => c !== null);
+    for (const controller of made) controller.connect(this);
+    for (const controller of made) controller.init(this);
+    this.currentProfile?.launch();
+    this.launch();
+    for (const controller of made) controller.launch(this);
+    const waiting = this.launchedFns ?? [];
+    this.launchedFns = null;
+    for (const fn of waiting) fn();
+    this.history.start();
+    const opened = this.history.getRoute();
+    if (opened) this.dispatch(opened);
+  }
+
+  /** Stops listening to the history and to the page; the controllers let go of their controls. */
+  destroy(): void {
+    this.history.stop();
+    for (const controller of this.controllerInstances.values()) controller.destroy();
+    this.clearListeners();
+  }
+
+  /** Hook: runs first. */
+  init(): void {}
+
+  /** Hook: runs after the profile's launch and before the controllers'. */
+  launch(): void {}
+
+  /** Hook: runs each time the current profile is set. */
+  updateCurrentProfile(_profile: Profile, _previous: Profile | null): void {}
+
+  /** Runs fn once every controller has launched (at once when they have). */
+  whenLaunched(fn: () => void): void {
+    if (this.launchedFns) this.launchedFns.push(fn);
+    else fn();
+  }
+
+  getCurrentProfile(): Profile | null {
+    return this.currentProfile;
+  }
+
+  setCurrentProfile(profile: Profile): void {
+    const previous = this.currentProfile;
+    this.currentProfile = profile;
+    this.updateCurrentProfile(profile, previous);
+  }
+
+  /** The controller instance made for a class name; the application object may replace this lookup. */
+  getController = (name: string, _profile?: string): Controller | null => this.findController(name);
+
+  findController(name: string): Controller | null {
+    return this.controllerInstances.get(name) ?? null;
+  }
+
+  getControllerInstances(): ReadonlyMap<string, Controller> {
+    return this.controllerInstances;
+  }
+
+  getStore<T = unknown>(id: string): T | null {
+    return (this.storeInstances.get(id) as T | undefined) ?? null;
+  }
+
+  /** The app's route change; following the route already shown handles it again. */
+  redirectTo = (route: string): void => {
+    this.history.navigate(route);
+  };
+
+  /** Runs the handler of the route; a route no controller knows is logged. */
+  dispatch(route: string): void {
+    const match = this.router.recognize(route);
+    if (!match) {
+      console.warn(`No route for "${route}"`);
+      return;
+    }
+    (match.route.target as Controller).handleRoute(match.route.action, match.args);
+  }
+
+  private chooseProfile(): void {
+    for (const name of this.profiles) {
+      const profile = create<Profile>(name);
+      if (!profile) {
+        console.error(`Profile ${name} is not defined`);
+        continue;
+      }
+      profile.application = this;
+      if (profile.isActive()) {
+        this.setCurrentProfile(profile);
+        return;
+      }
+    }
+  }
+
+  private makeStore(name: string): void {
+    const store = create<{ storeId?: string }>(name);
+    if (!store) {
+      console.error(`Store ${name} is not defined`);
+      return;
+    }
+    const id = store.storeId || name.split('.').pop() || name;
+    if (!this.storeInstances.has(id)) this.storeInstances.set(id, store);
+  }
+
+  private makeController(name: string): Controller | null {
+    if (this.controllerInstances.has(name)) return null;
+    const controller = create<Controller>(name);
+    if (!controller) {
+      console.error(`Controller ${name} is not defined`);
+      return null;
+    }
+    controller.name = name;
+    this.controllerInstances.set(name, controller);
+    return controller;
+  }
+}
