@@ -18,10 +18,8 @@ export class Viewport extends Container {
   }
 
   static get(): Viewport {
-    if (!Viewport.instance || Viewport.instance.isDestroyed) {
-      Viewport.instance = new Viewport();
-      document.body.append(Viewport.instance);
-    }
+    if (!Viewport.instance || Viewport.instance.isDestroyed) Viewport.instance = new Viewport();
+    if (!Viewport.instance.isConnected) document.body.append(Viewport.instance);
     return Viewport.instance;
   }
 }
