@@ -206,7 +206,11 @@ export class Component extends LitElement {
   /** Shows the component, with an animation when one is given or set; fires `show`. */
   async show(animation?: AnimationSpec | null): Promise<void> {
     const turn = ++this._visibility;
-    if (!this.hidden) return;
+    if (!this.hidden) {
+      // A hide under way gives up; its animation ends where it stands.
+      for (const running of this.getAnimations()) running.cancel();
+      return;
+    }
     this.hidden = false;
     Component.refreshPaintedTree(this);
     const spec = animation === undefined ? this.showAnimation : animation;
@@ -295,16 +299,16 @@ export class Component extends LitElement {
 
   /** Lays a load mask over the component (or updates the one there). */
   mask(options: MaskOptions = {}): MaskLike {
-    if (!this._mask) {
-      this._mask = createComponent<MaskLike>({ xtype: 'loadmask' });
-      if (getComputedStyle(this).position === 'static') this.classList.add('x-masked-relative');
-      this.append(this._mask);
-    }
-    const mask = this._mask;
+    const mask = this._mask ?? createComponent<MaskLike>({ xtype: 'loadmask' });
     mask.message = options.message ?? '';
     mask.indicator = options.indicator ?? true;
     mask.cls = options.cls ?? [];
     mask.hidden = false;
+    if (!this._mask) {
+      this._mask = mask;
+      if (getComputedStyle(this).position === 'static') this.classList.add('x-masked-relative');
+      this.append(mask);
+    }
     this.classList.add('x-masked');
     Component.refreshPaintedTree(mask);
     return mask;

@@ -18,6 +18,8 @@ import { html } from 'lit';
 import { type AnimationSpec, hasTransition, normalizeAnimation, runTransition } from './anim/animations.ts';
 import { Component } from './Component.ts';
 import './Container.css';
+// Every component's `mask()` makes a load mask by kind; containers are what gets masked.
+import './LoadMask.ts';
 import { type ComponentConfig, createComponent, defineComponent } from './kinds.ts';
 import { Layout, type LayoutConfig, type LayoutType } from './Layout.ts';
 import { type ScrollDirection, Scroller } from './Scroller.ts';
