@@ -4,6 +4,7 @@
 //
 // API: setting `buttons` ([{text, itemId, ui, handler}]; ui "decline" is the destructive look,
 // "cancel" the cancelling one); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
+import { actionSheetController } from '@ionic/core/components';
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
@@ -48,27 +49,31 @@ export class ActionSheet extends Sheet {
 
   protected override async playShow(): Promise<void> {
     ionElement('ion-action-sheet');
-    const sheet = document.createElement('ion-action-sheet');
-    sheet.backdropDismiss = false;
-    sheet.buttons = this.buttons.map((b, index) => ({
-      text: b.text,
-      role: b.ui ? ROLES[b.ui] : undefined,
-      cssClass: `x-button-${b.ui ?? 'normal'}`,
-      htmlAttributes: { 'data-item-id': b.itemId ?? String(index) },
-      handler: () => {
-        b.handler?.(b, this);
-      },
-    }));
-    sheet.addEventListener('ionActionSheetDidDismiss', () => {
-      sheet.remove();
+    const sheet = await actionSheetController.create({
+      backdropDismiss: false,
+      buttons: this.buttons.map((b, index) => ({
+        text: b.text,
+        role: b.ui ? ROLES[b.ui] : undefined,
+        cssClass: `x-button-${b.ui ?? 'normal'}`,
+        htmlAttributes: { 'data-item-id': b.itemId ?? String(index) },
+        handler: () => {
+          b.handler?.(b, this);
+        },
+      })),
+    });
+    sheet.onDidDismiss().then(() => {
       if (this._element !== sheet) return;
       this._element = null;
       this.hide(null);
     });
     this._element = sheet;
     this.applyLevel();
-    this.append(sheet);
     await sheet.present();
+  }
+
+  /** The sheet Ionic draws while it shows. */
+  getSheet(): HTMLIonActionSheetElement | null {
+    return this._element;
   }
 
   protected override async playHide(): Promise<void> {

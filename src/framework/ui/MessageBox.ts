@@ -12,8 +12,8 @@
 // `MessageBox.OK`, `CANCEL`, `YES`, `NO` and sets `YESNO` (No, Yes), `OKCANCEL` (Cancel, OK),
 // `YESNOCANCEL` (Cancel, No, Yes), whose texts come from `MessageBox.buttonText` when read (the
 // locale sets them). Opening a box that is showing replaces its content; the earlier callback is
-// not called.
-import { IonicSafeString } from '@ionic/core/components';
+// not called, and the earlier promise settles with `replaced` set.
+import { alertController, IonicSafeString } from '@ionic/core/components';
 import { sanitizeHtml } from './html.ts';
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
@@ -47,8 +47,10 @@ export interface MessageBoxConfig {
 }
 
 export interface MessageBoxAnswer {
+  /** The tapped button's id; empty when another message replaced this one. */
   buttonId: string;
   value: string | null;
+  replaced?: true;
 }
 
 interface Showing {
@@ -109,6 +111,7 @@ export class MessageBox extends Sheet {
   private _config!: MessageBoxConfig;
   private _showing!: Showing | null;
   private _pending!: ((answer: MessageBoxAnswer) => void) | null;
+  private _turn!: number;
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -117,6 +120,7 @@ export class MessageBox extends Sheet {
     this._config = {};
     this._showing = null;
     this._pending = null;
+    this._turn = 0;
     this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
   }
 
@@ -173,6 +177,11 @@ export class MessageBox extends Sheet {
     return !!target;
   }
 
+  /** The alert Ionic draws while the box shows; null before it is made. */
+  getAlert(): HTMLIonAlertElement | null {
+    return this._showing?.alert ?? null;
+  }
+
   /** The element Ionic draws; the box's level applies to it. */
   protected override layerElement(): HTMLElement | null {
     return this._showing?.alert ?? null;
@@ -194,34 +203,37 @@ export class MessageBox extends Sheet {
   private async present(): Promise<void> {
     ionElement('ion-alert');
     const previous = this._showing;
+    this._showing = null;
     if (previous) {
       previous.replaced = true;
       previous.alert.dismiss(undefined, 'replaced');
+      previous.resolve({ buttonId: '', value: null, replaced: true });
     }
+    const turn = ++this._turn;
     const config = this._config;
     const resolve = this._pending ?? (() => undefined);
     this._pending = null;
-    const alert = document.createElement('ion-alert');
-    alert.header = this.title;
-    alert.message = new IonicSafeString(sanitizeHtml(this.message));
-    alert.backdropDismiss = false;
-    alert.cssClass = ['x-msgbox', config.cls ?? ''].filter(Boolean);
-    alert.buttons = this.getButtons().map((b) => ({
-      text: b.text ?? b.itemId,
-      role: b.itemId,
-      cssClass: `x-msgbox-button x-button-${b.ui ?? 'normal'}`,
-      htmlAttributes: { 'data-item-id': b.itemId },
-    }));
-    alert.inputs = this.promptInputs(config.prompt);
-    const showing: Showing = { alert, config, resolve, replaced: false };
+    // Made by Ionic's controller, which puts the alert at the page root and takes it away after.
+    const alert = await alertController.create({
+      header: this.title,
+      message: new IonicSafeString(sanitizeHtml(this.message)),
+      backdropDismiss: false,
+      cssClass: ['x-msgbox', config.cls ?? ''].filter(Boolean),
+      buttons: this.getButtons().map((b) => ({
+        text: b.text ?? b.itemId,
+        role: b.itemId,
+        cssClass: `x-msgbox-button x-button-${b.ui ?? 'normal'}`,
+        htmlAttributes: { 'data-item-id': b.itemId },
+      })),
+      inputs: this.promptInputs(config.prompt),
+    });
+    const showing: Showing = { alert, config, resolve, replaced: turn !== this._turn || this.hidden };
+    if (showing.replaced) return;
     this._showing = showing;
     this.applyLevel();
-    alert.addEventListener('ionAlertDidDismiss', (event) => {
-      const { role, data } = (event as CustomEvent<{ role?: string; data?: { values?: { value?: string } } }>)
-        .detail;
+    alert.onDidDismiss<{ values?: { value?: string } }>().then(({ role, data }) => {
       this.answered(showing, role ?? '', data?.values?.value ?? null);
     });
-    this.append(alert);
     await alert.present();
   }
 
@@ -239,7 +251,6 @@ export class MessageBox extends Sheet {
   }
 
   private async answered(showing: Showing, buttonId: string, value: string | null): Promise<void> {
-    showing.alert.remove();
     if (showing.replaced) return;
     this._showing = null;
     await this.hide(null);

@@ -1,7 +1,8 @@
 // Short notices over Ionic's toast. The message is shown as text, never as markup.
 //
-// API: `Toast.show({message, duration, position, cls, zIndex})` returns the toast's handle with
+// API: `Toast.show({message, duration, position, cls, zIndex})` resolves, once it shows, to a handle with
 // `hide()` and `dismissed` (a promise that settles when the toast has gone).
+import { toastController } from '@ionic/core/components';
 import { ionElement } from './ionic.ts';
 import { type Level, ZOrder } from './ZOrder.ts';
 
@@ -21,23 +22,18 @@ export interface ToastHandle {
 }
 
 export const Toast = {
-  show(config: ToastConfig): ToastHandle {
+  async show(config: ToastConfig): Promise<ToastHandle> {
     ionElement('ion-toast');
-    const toast = document.createElement('ion-toast');
-    // Ionic renders a toast message as markup when markup is enabled; a text node keeps it a text.
-    toast.message = config.message.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-    toast.duration = config.duration ?? 2000;
-    toast.position = config.position ?? 'bottom';
-    if (config.cls) toast.cssClass = config.cls;
-    ZOrder.apply(toast, config.zIndex ?? 'NONCRITICAL_NOTIFICATIONS');
-    const dismissed = new Promise<void>((resolve) => {
-      toast.addEventListener('ionToastDidDismiss', () => {
-        toast.remove();
-        resolve();
-      });
+    const toast = await toastController.create({
+      // Ionic renders a toast message as markup when markup is enabled; escaped, it stays a text.
+      message: config.message.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`),
+      duration: config.duration ?? 2000,
+      position: config.position ?? 'bottom',
+      cssClass: config.cls,
     });
-    document.body.append(toast);
-    toast.present();
+    ZOrder.apply(toast, config.zIndex ?? 'NONCRITICAL_NOTIFICATIONS');
+    const dismissed = toast.onDidDismiss().then(() => undefined);
+    await toast.present();
     return {
       element: toast,
       dismissed,
