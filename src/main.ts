@@ -1,10 +1,14 @@
 // Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
 // current OS and hands over to the application's start-up.
-import { initialize } from '@ionic/core/components';
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
 import { raviru } from './core/raviru.ts';
 import { deviceControl } from './device/control.ts';
+import { Application } from './framework/app/Application.ts';
+import './framework/example/Tour.ts';
+import './framework/ui/index.ts';
+import { startTouchWidgets } from './framework/ui/ionic.ts';
+import { Viewport } from './framework/ui/Viewport.ts';
 
 declare global {
   interface Window {
@@ -19,6 +23,8 @@ window.zav = { raviru };
 window.common = { Constants };
 window.deviceControl = deviceControl;
 
-initialize({ mode: raviru.isCurrentOs('iOS') ? 'ios' : 'md' });
+startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
 document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
+Viewport.get();
+new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
 document.documentElement.dataset.appStarted = 'true';
