@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { define } from '../class/registry.ts';
 import { Button } from '../ui/Button.ts';
+import { Container } from '../ui/Container.ts';
 import { defineComponent } from '../ui/kinds.ts';
 import { Panel } from '../ui/Panel.ts';
 import { Application } from './Application.ts';
@@ -56,6 +57,26 @@ class Contacts extends Controller {
 }
 define('test.app.controller.Contacts', Contacts);
 
+// A card container whose layout slides; the route handler reverses the slide on back navigation.
+const deck = new Container({
+  layout: { type: 'card', animation: { type: 'slide', direction: 'left', duration: 20 } },
+});
+const slides: string[] = [];
+
+class Cards extends Controller {
+  override routes = { 'cards/:n': 'showCard' };
+
+  showCard(n: string) {
+    const card = deck.down(`#card${n}`) as Panel;
+    deck.getLayout().animation!.reverse = this.getApplication().history.getChange()?.back ?? false;
+    const switching = deck.setActiveItem(card);
+    const frames = (card.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes();
+    slides.push(`${n} ${frames?.[0].transform ?? 'still'}`);
+    return switching;
+  }
+}
+define('test.app.controller.Cards', Cards);
+
 class DangerButton extends Button {}
 defineComponent('test-danger-button', DangerButton);
 
@@ -107,7 +128,7 @@ function startApp(hash = ''): Application {
   window.history.replaceState(null, '', hash ? `#${hash}` : window.location.pathname);
   app = new TestApp({
     name: 'test',
-    controllers: ['test.app.controller.Contacts', 'test.app.controller.Missing'],
+    controllers: ['test.app.controller.Contacts', 'test.app.controller.Missing', 'test.app.controller.Cards'],
     stores: ['test.app.store.Contacts', 'test.app.store.OrderedAgent'],
     profiles: ['test.app.profile.Tablet', 'test.app.profile.Phone', 'test.app.profile.Desktop'],
   });
@@ -199,6 +220,19 @@ describe('routes and history', () => {
     ]);
     expect(application.history.getChange()).toBeNull();
     expect(log.slice(-5)).toEqual(['contact 1', 'contact 2', 'contact 1', 'contact 2', 'contact 3']);
+  });
+
+  it('plays the layout animation of a card container forwards on each route and reversed going back', async () => {
+    document.body.append(deck);
+    deck.style.height = '100px';
+    deck.add([1, 2, 3].map((n) => new Panel({ itemId: `card${n}` })));
+    const application = startApp('cards/1');
+    application.redirectTo('cards/2');
+    application.redirectTo('cards/3');
+    const back = nextChange(application);
+    window.history.back();
+    await back;
+    expect(slides).toEqual(['1 still', '2 translateX(100%)', '3 translateX(100%)', '2 translateX(-100%)']);
   });
 
   it('lets a listener before the change stop the route handler, and runs after-listeners after it', () => {
