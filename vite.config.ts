@@ -3,7 +3,7 @@
 import { defineConfig } from 'vite';
 
 // Modules the framework layer loads, listed so the browser runner never re-optimises mid-run.
-const frameworkDeps = [
+export const frameworkDeps = [
   'lit/directives/unsafe-html.js',
   'dompurify',
   '@floating-ui/dom',

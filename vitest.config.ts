@@ -4,6 +4,7 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { frameworkDeps } from './vite.config.ts';
 
 const chromeArgs = [
   '--disable-gpu',
@@ -12,17 +13,6 @@ const chromeArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-];
-
-// Modules the framework layer loads, listed so the browser runner never re-optimises mid-run.
-const frameworkDeps = [
-  'lit/directives/unsafe-html.js',
-  'dompurify',
-  '@floating-ui/dom',
-  '@ionic/core/components/ion-alert.js',
-  '@ionic/core/components/ion-action-sheet.js',
-  '@ionic/core/components/ion-spinner.js',
-  '@ionic/core/components/ion-toast.js',
 ];
 
 export default defineConfig({

@@ -9,6 +9,9 @@
 
 export type Listener = (...args: never[]) => unknown;
 
+/** What `fireAction` runs unless a listener stopped the event. */
+export type DefaultAction = (...args: unknown[]) => unknown;
+
 export interface ListenerOptions {
   /** `this` of the listener; with the function it tells listeners apart. */
   scope?: unknown;
@@ -79,12 +82,7 @@ export class Observable {
    * Fires an event around a default action: the "before" listeners run first and may stop the
    * action by returning false; then the action; then the "after" listeners.
    */
-  fireAction(
-    name: string,
-    args: unknown[],
-    defaultFn: (...args: unknown[]) => unknown,
-    scope?: unknown,
-  ): boolean {
+  fireAction(name: string, args: unknown[], defaultFn: DefaultAction, scope?: unknown): boolean {
     if (!this.#run(name, args, (o) => o.order !== 'after')) return false;
     defaultFn.apply(scope, args);
     this.#run(name, args, (o) => o.order === 'after');

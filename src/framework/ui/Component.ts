@@ -16,7 +16,7 @@
 // `detail` holds the arguments (so controllers listening at the page root see it), then to the
 // component's own listeners; a listener that returns false stops the rest and any default action.
 import { LitElement } from 'lit';
-import { Observable, type Listener, type ListenerOptions } from '../event/Observable.ts';
+import { type DefaultAction, type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
 import { type AnimationSpec, animateElement } from './anim/animations.ts';
 import './anim/library.ts';
 import './Component.css';
@@ -144,12 +144,7 @@ export class Component extends LitElement {
     return this.dispatch(name, args) && this._events.fire(name, ...args);
   }
 
-  fireAction(
-    name: string,
-    args: unknown[],
-    defaultFn: (...args: unknown[]) => unknown,
-    scope?: unknown,
-  ): boolean {
+  fireAction(name: string, args: unknown[], defaultFn: DefaultAction, scope?: unknown): boolean {
     if (!this.dispatch(name, args)) return false;
     return this._events.fireAction(name, args, defaultFn, scope ?? this);
   }

@@ -2,7 +2,7 @@
 // inner items) or of its top and bottom docks (docked items, kept in item order); floating items
 // (sheets) sit in a layer of their own and take no part in the layout.
 //
-// API: settings `items` (components or config objects; `defaults` is merged into configs,
+// API: settings `html` (markup before the items), `items` (components or config objects; `defaults` is merged into configs,
 // `defaultType` is the kind of a config without `xtype`), `layout` (see Layout.ts), `scrollable`
 // (true, "vertical", "horizontal", "both"), `autoDestroy` (true: removed items are destroyed).
 // Operations: `add(item | items)`, `insert(index, item)`, `remove(item, destroy?)`,
@@ -14,10 +14,11 @@
 // Events: `add` (container, item, index), `remove` (container, item, index), `activeitemchange`
 // (container, item, previous; a listener returning false vetoes the switch); on the items:
 // `activate` (item, container, previous) and `deactivate` (item, container, next), `show`, `hide`.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { type AnimationSpec, hasTransition, normalizeAnimation, runTransition } from './anim/animations.ts';
 import { Component } from './Component.ts';
 import './Container.css';
+import { safeHtml } from './html.ts';
 // Every component's `mask()` makes a load mask by kind; containers are what gets masked.
 import './LoadMask.ts';
 import { type ComponentConfig, createComponent, defineComponent } from './kinds.ts';
@@ -31,6 +32,10 @@ interface Switch {
 }
 
 export class Container extends Component {
+  static override properties = { ...Component.properties, html: { type: String } };
+
+  /** Markup (a text of the tables) shown above the items, cleaned by DOMPurify. */
+  declare html: string;
   defaultType!: string;
   defaults!: Record<string, unknown> | null;
   autoDestroy!: boolean;
@@ -48,6 +53,7 @@ export class Container extends Component {
 
   protected override initDefaults(): void {
     super.initDefaults();
+    this.html = '';
     this.defaultType = 'component';
     this.defaults = null;
     this.autoDestroy = true;
@@ -69,7 +75,12 @@ export class Container extends Component {
   }
 
   protected override render() {
-    return html`${this._dockTop}${this._body}${this._dockBottom}${this._floatLayer}`;
+    return html`${this.renderLead()}${this._dockTop}${this._body}${this._dockBottom}${this._floatLayer}`;
+  }
+
+  /** What stands before the docks and the items: the `html` markup; subclasses may show other things. */
+  protected renderLead(): unknown {
+    return this.html ? html`<div class="x-innerhtml">${safeHtml(this.html)}</div>` : nothing;
   }
 
   /** Before it renders, its parts (and those of unrendered containers inside) are not inside it yet. */

@@ -60,6 +60,9 @@ interface Showing {
   replaced: boolean;
 }
 
+/** A setting that is a property only, never an attribute. */
+const PLAIN = { attribute: false } as const;
+
 const button = (itemId: keyof typeof MessageBox.buttonText) => (): MessageBoxButton => ({
   itemId,
   text: MessageBox.buttonText[itemId],
@@ -99,12 +102,8 @@ export class MessageBox extends Sheet {
     return MessageBox.sharedBox;
   }
 
-  static override properties = {
-    ...Sheet.properties,
-    // Ours: the element's own title would become a tooltip.
-    title: { attribute: false },
-    message: { attribute: false },
-  };
+  // `title` is ours: the element's own title would become a tooltip.
+  static override properties = { ...Sheet.properties, title: PLAIN, message: PLAIN };
 
   declare title: string;
   declare message: string;

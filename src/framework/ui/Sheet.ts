@@ -50,35 +50,22 @@ const PLACEMENTS: Record<string, Placement> = {
   'br-bl': 'left-end',
 };
 
+type Places = { [K in (typeof PLACES)[number]]: Length };
+
+// The placement settings, declared once for all ten (Lit makes their accessors).
+export interface Sheet extends Places {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: see the interface above
 export class Sheet extends Container {
   static override properties = {
     ...Container.properties,
     modal: { type: Boolean },
     centered: { type: Boolean },
-    left: { attribute: false },
-    top: { attribute: false },
-    right: { attribute: false },
-    bottom: { attribute: false },
-    width: { attribute: false },
-    height: { attribute: false },
-    minWidth: { attribute: false },
-    maxWidth: { attribute: false },
-    minHeight: { attribute: false },
-    maxHeight: { attribute: false },
+    ...Object.fromEntries(PLACES.map((place) => [place, { attribute: false }])),
   };
 
   declare modal: boolean;
   declare centered: boolean;
-  declare left: Length;
-  declare top: Length;
-  declare right: Length;
-  declare bottom: Length;
-  declare width: Length;
-  declare height: Length;
-  declare minWidth: Length;
-  declare maxWidth: Length;
-  declare minHeight: Length;
-  declare maxHeight: Length;
   hideOnMaskTap!: boolean;
 
   private _zIndex!: Level | null;

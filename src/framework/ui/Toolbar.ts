@@ -1,6 +1,6 @@
 // A bar of buttons and fields in a row, usually docked at the top or the bottom of a screen;
 // `title` (a text of the tables) stands before the items, `ui` names its look.
-import { html, nothing } from 'lit';
+import { html } from 'lit';
 import { Container } from './Container.ts';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
@@ -13,10 +13,15 @@ export class Toolbar extends Container {
 
   protected override initDefaults(): void {
     super.initDefaults();
+    this.layout = { type: 'hbox', align: 'center' };
+    this.defaultType = 'button';
     this.title = '';
     this.ui = 'dark';
-    this.defaultType = 'button';
-    this.layout = { type: 'hbox', align: 'center' };
+  }
+
+  /** The title stands where a container's markup would. */
+  protected override renderLead(): unknown {
+    return this.title ? html`<div class="x-title">${safeHtml(this.title)}</div>` : super.renderLead();
   }
 
   override connectedCallback(): void {
@@ -31,11 +36,6 @@ export class Toolbar extends Container {
       if (typeof before === 'string') this.classList.remove(`x-toolbar-${before}`);
       this.classList.add(`x-toolbar-${this.ui}`);
     }
-  }
-
-  protected override render() {
-    const title = this.title ? html`<div class="x-title">${safeHtml(this.title)}</div>` : nothing;
-    return html`${title}${super.render()}`;
   }
 }
 
