@@ -40,10 +40,10 @@ export class Application extends Observable {
   readonly router = new Router();
   readonly history: History;
 
-  private currentProfile: Profile | null = null;
-  private readonly controllerInstances = new Map<string, Controller>();
-  private readonly storeInstances = new Map<string, unknown>();
-  private launchedFns: (() => void)[] | null = [];
+  #currentProfile: Profile | null = null;
+  readonly #controllerInstances = new Map<string, Controller>();
+  readonly #storeInstances = new Map<string, unknown>();
+  #launchedFns: (() => void)[] | null = [];
 
   constructor(config: ApplicationConfig) {
     super();
@@ -58,17 +58,17 @@ export class Application extends Observable {
 
   start(): void {
     this.init();
-    this.chooseProfile();
-    for (const name of this.stores) this.makeStore(name);
-    const names = [...this.controllers, ...(this.currentProfile?.controllers ?? [])];
-    const made = names.map((name) => this.makeController(name)).filter((c): c is Controller => c !== null);
-    for (const controller of made) controller.connect(this);
+    this.#chooseProfile();
+    for (const name of this.stores) this.#makeStore(name);
+    const names = [...this.controllers, ...(this.#currentProfile?.controllers ?? [])];
+    const made = names.map((name) => this.#makeController(name)).filter((c): c is Controller => c !== null);
+    for (const controller of made) controller.attachTo(this);
     for (const controller of made) controller.init(this);
-    this.currentProfile?.launch();
+    this.#currentProfile?.launch();
     this.launch();
     for (const controller of made) controller.launch(this);
-    const waiting = this.launchedFns ?? [];
-    this.launchedFns = null;
+    const waiting = this.#launchedFns ?? [];
+    this.#launchedFns = null;
     for (const fn of waiting) fn();
     this.history.start();
     const opened = this.history.getRoute();
@@ -78,7 +78,7 @@ export class Application extends Observable {
   /** Stops listening to the history and to the page; the controllers let go of their controls. */
   destroy(): void {
     this.history.stop();
-    for (const controller of this.controllerInstances.values()) controller.destroy();
+    for (const controller of this.#controllerInstances.values()) controller.destroy();
     this.clearListeners();
   }
 
@@ -93,17 +93,17 @@ export class Application extends Observable {
 
   /** Runs fn once every controller has launched (at once when they have). */
   whenLaunched(fn: () => void): void {
-    if (this.launchedFns) this.launchedFns.push(fn);
+    if (this.#launchedFns) this.#launchedFns.push(fn);
     else fn();
   }
 
   getCurrentProfile(): Profile | null {
-    return this.currentProfile;
+    return this.#currentProfile;
   }
 
   setCurrentProfile(profile: Profile): void {
-    const previous = this.currentProfile;
-    this.currentProfile = profile;
+    const previous = this.#currentProfile;
+    this.#currentProfile = profile;
     this.updateCurrentProfile(profile, previous);
   }
 
@@ -111,15 +111,15 @@ export class Application extends Observable {
   getController = (name: string, _profile?: string): Controller | null => this.findController(name);
 
   findController(name: string): Controller | null {
-    return this.controllerInstances.get(name) ?? null;
+    return this.#controllerInstances.get(name) ?? null;
   }
 
   getControllerInstances(): ReadonlyMap<string, Controller> {
-    return this.controllerInstances;
+    return this.#controllerInstances;
   }
 
   getStore<T = unknown>(id: string): T | null {
-    return (this.storeInstances.get(id) as T | undefined) ?? null;
+    return (this.#storeInstances.get(id) as T | undefined) ?? null;
   }
 
   /** The app's route change; following the route already shown handles it again. */
@@ -134,10 +134,10 @@ export class Application extends Observable {
       console.warn(`No route for "${route}"`);
       return;
     }
-    (match.route.target as Controller).handleRoute(match.route.action, match.args);
+    (match.route.target as Controller).runRouteHandler(match.route.action, match.args);
   }
 
-  private chooseProfile(): void {
+  #chooseProfile(): void {
     for (const name of this.profiles) {
       const profile = create<Profile>(name);
       if (!profile) {
@@ -152,25 +152,25 @@ export class Application extends Observable {
     }
   }
 
-  private makeStore(name: string): void {
+  #makeStore(name: string): void {
     const store = create<{ storeId?: string }>(name);
     if (!store) {
       console.error(`Store ${name} is not defined`);
       return;
     }
     const id = store.storeId || name.split('.').pop() || name;
-    if (!this.storeInstances.has(id)) this.storeInstances.set(id, store);
+    if (!this.#storeInstances.has(id)) this.#storeInstances.set(id, store);
   }
 
-  private makeController(name: string): Controller | null {
-    if (this.controllerInstances.has(name)) return null;
+  #makeController(name: string): Controller | null {
+    if (this.#controllerInstances.has(name)) return null;
     const controller = create<Controller>(name);
     if (!controller) {
       console.error(`Controller ${name} is not defined`);
       return null;
     }
     controller.name = name;
-    this.controllerInstances.set(name, controller);
+    this.#controllerInstances.set(name, controller);
     return controller;
   }
 }

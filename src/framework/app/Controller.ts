@@ -10,7 +10,8 @@
 //
 // API: hooks `init(app)` (after every controller is made) and `launch(app)` (after the
 // application's launch); `getApplication()`, `getRef(name)`, `hasRef(name)`, `getController(name)`,
-// `redirectTo(route)`, `destroy()`.
+// `redirectTo(route)`, `runRouteHandler(action, args)` (what the application calls for a route),
+// `destroy()`. The framework's own parts are private, so the app's mixins may use any other name.
 import { Observable } from '../event/Observable.ts';
 import { isComponent, matches, queryFirst } from '../ui/query/ComponentQuery.ts';
 import type { Application } from './Application.ts';
@@ -26,15 +27,15 @@ export class Controller extends Observable {
   refs: Record<string, string> = {};
   control: ControlMap = {};
 
-  private application: Application | null = null;
-  private readonly listening = new Map<string, (event: Event) => void>();
+  #application: Application | null = null;
+  readonly #listening = new Map<string, (event: Event) => void>();
 
   /** Called by the application once it has made the controller: binds its routes and controls. */
-  connect(app: Application): void {
-    this.application = app;
+  attachTo(app: Application): void {
+    this.#application = app;
     for (const [pattern, action] of Object.entries(this.routes)) app.router.connect(pattern, this, action);
     for (const events of Object.values(this.control)) {
-      for (const name of Object.keys(events)) this.listen(name.toLowerCase());
+      for (const name of Object.keys(events)) this.#listen(name.toLowerCase());
     }
   }
 
@@ -43,8 +44,8 @@ export class Controller extends Observable {
   launch(_app: Application): void {}
 
   getApplication(): Application {
-    if (!this.application) throw new Error(`Controller ${this.name} is not part of an application`);
-    return this.application;
+    if (!this.#application) throw new Error(`Controller ${this.name} is not part of an application`);
+    return this.#application;
   }
 
   getRef<T extends HTMLElement = HTMLElement>(name: string): T | null {
@@ -65,7 +66,7 @@ export class Controller extends Observable {
   }
 
   /** Runs the handler a route names; a missing handler is a fault of the controller, reported. */
-  handleRoute(action: string, args: string[]): void {
+  runRouteHandler(action: string, args: string[]): void {
     const handler = (this as unknown as Record<string, unknown>)[action];
     if (typeof handler !== 'function') {
       console.error(`Controller ${this.name} has no route handler "${action}"`);
@@ -75,19 +76,19 @@ export class Controller extends Observable {
   }
 
   destroy(): void {
-    for (const [name, listener] of this.listening) document.removeEventListener(name, listener, true);
-    this.listening.clear();
+    for (const [name, listener] of this.#listening) document.removeEventListener(name, listener, true);
+    this.#listening.clear();
     this.clearListeners();
   }
 
-  private listen(name: string): void {
-    if (this.listening.has(name)) return;
-    const listener = (event: Event) => this.dispatch(name, event);
-    this.listening.set(name, listener);
+  #listen(name: string): void {
+    if (this.#listening.has(name)) return;
+    const listener = (event: Event) => this.#dispatch(name, event);
+    this.#listening.set(name, listener);
     document.addEventListener(name, listener, true);
   }
 
-  private dispatch(name: string, event: Event): void {
+  #dispatch(name: string, event: Event): void {
     const target = event.target;
     if (!isComponent(target)) return;
     for (const [selector, events] of Object.entries(this.control)) {

@@ -25,78 +25,78 @@ interface EntryState {
 }
 
 export class History extends Observable {
-  private route = '';
-  private entry = 0;
-  private highest = 0;
-  private change: HistoryChange | null = null;
-  private started = false;
+  #route = '';
+  #entry = 0;
+  #highest = 0;
+  #change: HistoryChange | null = null;
+  #started = false;
 
   constructor(private readonly handle: (route: string, change: HistoryChange) => void) {
     super();
   }
 
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.route = readHash();
+    if (this.#started) return;
+    this.#started = true;
+    this.#route = readHash();
     const state = window.history.state as Partial<EntryState> | null;
-    this.entry = typeof state?.zavEntry === 'number' ? state.zavEntry : 0;
-    this.highest = this.entry;
-    window.history.replaceState({ ...(state ?? {}), zavEntry: this.entry }, '');
-    window.addEventListener('popstate', this.popped);
+    this.#entry = typeof state?.zavEntry === 'number' ? state.zavEntry : 0;
+    this.#highest = this.#entry;
+    window.history.replaceState({ ...(state ?? {}), zavEntry: this.#entry }, '');
+    window.addEventListener('popstate', this.#popped);
   }
 
   stop(): void {
-    this.started = false;
-    window.removeEventListener('popstate', this.popped);
+    this.#started = false;
+    window.removeEventListener('popstate', this.#popped);
   }
 
   getRoute(): string {
-    return this.route;
+    return this.#route;
   }
 
   getChange(): HistoryChange | null {
-    return this.change;
+    return this.#change;
   }
 
   navigate(route: string): void {
-    const from = this.route;
+    const from = this.#route;
     if (route !== from) {
-      this.entry += 1;
-      this.highest = this.entry;
-      window.history.pushState({ zavEntry: this.entry } satisfies EntryState, '', `#${route}`);
-      this.route = route;
+      this.#entry += 1;
+      this.#highest = this.#entry;
+      window.history.pushState({ zavEntry: this.#entry } satisfies EntryState, '', `#${route}`);
+      this.#route = route;
     }
-    this.handleChange({ route, from, back: false, redirect: true });
+    this.#handleChange({ route, from, back: false, redirect: true });
   }
 
   back(): void {
     window.history.back();
   }
 
-  private readonly popped = (event: PopStateEvent): void => {
+  readonly #popped = (event: PopStateEvent): void => {
     const state = event.state as Partial<EntryState> | null;
-    const from = this.route;
+    const from = this.#route;
     let back = false;
     if (typeof state?.zavEntry === 'number') {
-      back = state.zavEntry < this.entry;
-      this.entry = state.zavEntry;
+      back = state.zavEntry < this.#entry;
+      this.#entry = state.zavEntry;
     } else {
-      this.highest += 1;
-      this.entry = this.highest;
-      window.history.replaceState({ ...(state ?? {}), zavEntry: this.entry }, '');
+      this.#highest += 1;
+      this.#entry = this.#highest;
+      window.history.replaceState({ ...(state ?? {}), zavEntry: this.#entry }, '');
     }
-    this.route = readHash();
-    this.handleChange({ route: this.route, from, back, redirect: false });
+    this.#route = readHash();
+    this.#handleChange({ route: this.#route, from, back, redirect: false });
   };
 
-  private handleChange(change: HistoryChange): void {
-    const outer = this.change;
-    this.change = change;
+  #handleChange(change: HistoryChange): void {
+    const outer = this.#change;
+    this.#change = change;
     try {
       this.fireAction('change', [change.route, change], () => this.handle(change.route, change));
     } finally {
-      this.change = outer;
+      this.#change = outer;
     }
   }
 }

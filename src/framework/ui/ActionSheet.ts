@@ -76,6 +76,10 @@ export class ActionSheet extends Sheet {
     return this._element;
   }
 
+  protected override dismissLayer(): void {
+    this.playHide();
+  }
+
   protected override async playHide(): Promise<void> {
     const sheet = this._element;
     this._element = null;

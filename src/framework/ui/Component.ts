@@ -124,7 +124,7 @@ export class Component extends LitElement {
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
-    if (changed.has('cls')) this.applyCls();
+    if (changed.has('cls')) this.#applyCls();
   }
 
   // Events -------------------------------------------------------------------------------------
@@ -141,15 +141,15 @@ export class Component extends LitElement {
 
   /** Dispatches the event on the element, then to the own listeners; false when one stopped it. */
   fireEvent(name: string, ...args: unknown[]): boolean {
-    return this.dispatch(name, args) && this._events.fire(name, ...args);
+    return this.#dispatch(name, args) && this._events.fire(name, ...args);
   }
 
   fireAction(name: string, args: unknown[], defaultFn: DefaultAction, scope?: unknown): boolean {
-    if (!this.dispatch(name, args)) return false;
+    if (!this.#dispatch(name, args)) return false;
     return this._events.fireAction(name, args, defaultFn, scope ?? this);
   }
 
-  private dispatch(name: string, args: unknown[]): boolean {
+  #dispatch(name: string, args: unknown[]): boolean {
     const event = new CustomEvent(name.toLowerCase(), { detail: args, bubbles: false, cancelable: true });
     return this.dispatchEvent(event);
   }
@@ -234,14 +234,14 @@ export class Component extends LitElement {
 
   /** The animation of `show`; overlays replace it with their own presentation. */
   protected async playShow(spec: AnimationSpec | null): Promise<void> {
-    if (spec && this.isConnected) await this.runAnimation(spec);
+    if (spec && this.isConnected) await this.#runAnimation(spec);
   }
 
   protected async playHide(spec: AnimationSpec | null): Promise<void> {
-    if (spec && this.isPainted()) await this.runAnimation(spec);
+    if (spec && this.isPainted()) await this.#runAnimation(spec);
   }
 
-  private async runAnimation(spec: AnimationSpec): Promise<void> {
+  async #runAnimation(spec: AnimationSpec): Promise<void> {
     for (const running of this.getAnimations()) running.finish();
     await animateElement(this, spec);
   }
@@ -344,7 +344,7 @@ export class Component extends LitElement {
 
   // Helpers ------------------------------------------------------------------------------------
 
-  private applyCls(): void {
+  #applyCls(): void {
     const next = typeof this.cls === 'string' ? this.cls.split(/\s+/).filter(Boolean) : [...(this.cls ?? [])];
     for (const name of this._appliedCls) if (!next.includes(name)) this.classList.remove(name);
     for (const name of next) this.classList.add(name);

@@ -178,7 +178,7 @@ export class Container extends Component {
 
   /** Inserts at a position among all items (docked ones count); an item of another container moves here. */
   insert<T extends Component>(index: number, spec: T | ComponentConfig): T {
-    const item = this.toComponent(spec) as T;
+    const item = this._toComponent(spec) as T;
     const owner = item.getParent();
     if (owner instanceof Container) owner.removeItem(item);
     item.ownerContainer = this;
@@ -188,7 +188,7 @@ export class Container extends Component {
     } else {
       const at = Math.max(0, Math.min(index, this._items.length));
       this._items.splice(at, 0, item);
-      this.place(item);
+      this._place(item);
       if (!item.docked && this._layout.isCard()) {
         if (this._active) item.hidden = true;
         else this.setActiveItem(item, null);
@@ -265,7 +265,7 @@ export class Container extends Component {
    */
   setActiveItem(target: ItemSpec | number, animation?: AnimationSpec | null): Promise<void> {
     this._switch?.finish();
-    const item = typeof target === 'number' ? this.getAt(target) : this.toComponent(target);
+    const item = typeof target === 'number' ? this.getAt(target) : this._toComponent(target);
     if (!item || item === this._active) return Promise.resolve();
     if (!this._items.includes(item)) {
       // Adding the first inner item of a card layout makes it active by itself.
@@ -275,12 +275,12 @@ export class Container extends Component {
     const previous = this._active;
     let done: Promise<void> = Promise.resolve();
     this.fireAction('activeitemchange', [this, item, previous], () => {
-      done = this.switchTo(item, previous, animation === undefined ? this._layout.animation : animation);
+      done = this._switchTo(item, previous, animation === undefined ? this._layout.animation : animation);
     });
     return done;
   }
 
-  private switchTo(item: Component, previous: Component | null, spec: AnimationSpec | null): Promise<void> {
+  private _switchTo(item: Component, previous: Component | null, spec: AnimationSpec | null): Promise<void> {
     this._active = item;
     const card = this._layout.isCard();
     if (card && item.hidden) {
@@ -294,7 +294,7 @@ export class Container extends Component {
     if (!card || !previous) return Promise.resolve();
     const type = spec ? normalizeAnimation(spec).type : null;
     if (!spec || !type || !hasTransition(type) || !this.isPainted()) {
-      this.hideCard(previous);
+      this._hideCard(previous);
       return Promise.resolve();
     }
     const running = runTransition(previous, item, spec);
@@ -303,7 +303,7 @@ export class Container extends Component {
       if (over) return;
       over = true;
       if (this._switch === current) this._switch = null;
-      this.hideCard(previous);
+      this._hideCard(previous);
     };
     const current: Switch = {
       finish: () => {
@@ -315,7 +315,7 @@ export class Container extends Component {
     return running.done.then(complete);
   }
 
-  private hideCard(card: Component): void {
+  private _hideCard(card: Component): void {
     if (card === this._active || card.hidden || !this._items.includes(card)) return;
     card.hidden = true;
     Component.refreshPaintedTree(card);
@@ -324,12 +324,12 @@ export class Container extends Component {
 
   // Helpers ---------------------------------------------------------------------------------------
 
-  private toComponent(spec: ItemSpec): Component {
+  private _toComponent(spec: ItemSpec): Component {
     if (spec instanceof Component) return spec;
     return createComponent<Component>({ ...(this.defaults ?? {}), ...spec }, this.defaultType);
   }
 
-  private place(item: Component): void {
+  private _place(item: Component): void {
     const target =
       item.docked === 'top' ? this._dockTop : item.docked === 'bottom' ? this._dockBottom : this._body;
     const after = this._items.slice(this._items.indexOf(item) + 1);

@@ -11,8 +11,9 @@
 // `hide()` closes without calling back; `getButtons()`, `tapButton(itemId)`. Standard buttons
 // `MessageBox.OK`, `CANCEL`, `YES`, `NO` and sets `YESNO` (No, Yes), `OKCANCEL` (Cancel, OK),
 // `YESNOCANCEL` (Cancel, No, Yes), whose texts come from `MessageBox.buttonText` when read (the
-// locale sets them). Opening a box that is showing replaces its content; the earlier callback is
-// not called, and the earlier promise settles with `replaced` set.
+// locale sets them). Opening a box that is showing replaces its content: the earlier callback is
+// not called, and the earlier promise settles with `replaced` set, as it does when the box is
+// hidden by `hide()` or destroyed.
 import { alertController, IonicSafeString } from '@ionic/core/components';
 import { sanitizeHtml } from './html.ts';
 import { ionElement } from './ionic.ts';
@@ -47,7 +48,7 @@ export interface MessageBoxConfig {
 }
 
 export interface MessageBoxAnswer {
-  /** The tapped button's id; empty when another message replaced this one. */
+  /** The tapped button's id; empty when the message was taken away unanswered. */
   buttonId: string;
   value: string | null;
   replaced?: true;
@@ -132,7 +133,7 @@ export class MessageBox extends Sheet {
       this._pending = resolve;
     });
     if (this.hidden) this.show();
-    else this.present();
+    else this.#present();
     return answer;
   }
 
@@ -187,27 +188,30 @@ export class MessageBox extends Sheet {
   }
 
   protected override async playShow(): Promise<void> {
-    await this.present();
+    await this.#present();
   }
 
   protected override async playHide(): Promise<void> {
-    const showing = this._showing;
-    this._showing = null;
-    if (showing) {
-      showing.replaced = true;
-      await showing.alert.dismiss(undefined, 'hide');
-    }
+    await this.#letGo();
   }
 
-  private async present(): Promise<void> {
-    ionElement('ion-alert');
-    const previous = this._showing;
+  protected override dismissLayer(): void {
+    this.#letGo();
+  }
+
+  /** Takes the showing message away without calling back; its promise settles with `replaced`. */
+  async #letGo(): Promise<void> {
+    const showing = this._showing;
     this._showing = null;
-    if (previous) {
-      previous.replaced = true;
-      previous.alert.dismiss(undefined, 'replaced');
-      previous.resolve({ buttonId: '', value: null, replaced: true });
-    }
+    if (!showing) return;
+    showing.replaced = true;
+    showing.resolve({ buttonId: '', value: null, replaced: true });
+    await showing.alert.dismiss(undefined, 'replaced');
+  }
+
+  async #present(): Promise<void> {
+    ionElement('ion-alert');
+    this.#letGo();
     const turn = ++this._turn;
     const config = this._config;
     const resolve = this._pending ?? (() => undefined);
@@ -224,19 +228,22 @@ export class MessageBox extends Sheet {
         cssClass: `x-msgbox-button x-button-${b.ui ?? 'normal'}`,
         htmlAttributes: { 'data-item-id': b.itemId },
       })),
-      inputs: this.promptInputs(config.prompt),
+      inputs: this.#promptInputs(config.prompt),
     });
     const showing: Showing = { alert, config, resolve, replaced: turn !== this._turn || this.hidden };
-    if (showing.replaced) return;
+    if (showing.replaced) {
+      resolve({ buttonId: '', value: null, replaced: true });
+      return;
+    }
     this._showing = showing;
     this.applyLevel();
     alert.onDidDismiss<{ values?: { value?: string } }>().then(({ role, data }) => {
-      this.answered(showing, role ?? '', data?.values?.value ?? null);
+      this.#answered(showing, role ?? '', data?.values?.value ?? null);
     });
     await alert.present();
   }
 
-  private promptInputs(prompt: MessageBoxConfig['prompt']): HTMLIonAlertElement['inputs'] {
+  #promptInputs(prompt: MessageBoxConfig['prompt']): HTMLIonAlertElement['inputs'] {
     if (!prompt) return [];
     const settings = prompt === true ? {} : prompt;
     return [
@@ -249,7 +256,7 @@ export class MessageBox extends Sheet {
     ];
   }
 
-  private async answered(showing: Showing, buttonId: string, value: string | null): Promise<void> {
+  async #answered(showing: Showing, buttonId: string, value: string | null): Promise<void> {
     if (showing.replaced) return;
     this._showing = null;
     await this.hide(null);

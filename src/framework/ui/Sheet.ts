@@ -161,7 +161,7 @@ export class Sheet extends Container {
   }
 
   protected override async playShow(spec: AnimationSpec | null): Promise<void> {
-    if (this.modal) this.showMask();
+    if (this.modal) this.#showMask();
     await super.playShow(spec);
   }
 
@@ -170,13 +170,17 @@ export class Sheet extends Container {
     if (this._modalMask) this._modalMask.hidden = true;
   }
 
+  /** Takes away what an overlay drew at the page root; the overlays over Ionic replace it. */
+  protected dismissLayer(): void {}
+
   override destroy(): void {
+    this.dismissLayer();
     this._modalMask?.destroy();
     this._modalMask = null;
     super.destroy();
   }
 
-  private showMask(): void {
+  #showMask(): void {
     if (!this._modalMask) {
       const mask = new Mask({ cls: 'x-sheet-mask' });
       mask.on('tap', () => {

@@ -169,6 +169,19 @@ describe('message boxes', () => {
     expect(calls).toEqual(['second']);
     expect(await first).toEqual({ buttonId: '', value: null, replaced: true });
   });
+
+  it.each([
+    ['hidden', (box: MessageBox) => box.hide()],
+    ['destroyed', (box: MessageBox) => box.destroy()],
+  ])('takes its alert away when %s, settling unanswered without calling back', async (_case, takeAway) => {
+    const box = new MessageBox();
+    const calls: string[] = [];
+    const [answer, alert] = await opening(() => box.alert('Gone', 'soon', () => calls.push('fn')));
+    await takeAway(box);
+    expect(await answer).toEqual({ buttonId: '', value: null, replaced: true });
+    await waitFor(() => !alert.isConnected);
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('action sheets', () => {

@@ -122,7 +122,12 @@ function turn(o: AnimationOptions, angle: number, origin?: { out: string; in: st
 }
 
 defineTransition('flip', (o) => turn(o, 180));
-defineTransition('cube', (o) => {
-  const forward = effectiveDirection(o) === 'left' || effectiveDirection(o) === 'up';
-  return turn(o, 90, forward ? { out: '100% 50%', in: '0% 50%' } : { out: '0% 50%', in: '100% 50%' });
-});
+// The faces of a cube meet at the edge the cards move towards.
+const CUBE_EDGES: Record<Direction, { out: string; in: string }> = {
+  left: { out: '100% 50%', in: '0% 50%' },
+  right: { out: '0% 50%', in: '100% 50%' },
+  up: { out: '50% 100%', in: '50% 0%' },
+  down: { out: '50% 0%', in: '50% 100%' },
+};
+
+defineTransition('cube', (o) => turn(o, 90, CUBE_EDGES[effectiveDirection(o)]));
