@@ -9,7 +9,7 @@
 // Operations: `show(animation?)` and `hide(animation?)` (resolve when done; `afterHide(fn)` runs fn
 // once the next hide has finished), `destroy()` (fires `destroy` first), `mask({message,
 // indicator, cls})`/`unmask()`/`getMasked()`, `isPainted()`, `up(query)`, `down(query)`,
-// `query(query)`, `getParent()`, `on`/`un`/`fireEvent`/`fireAction`.
+// `query(query)`, `getParent()`, `is(query)`, `on`/`un`/`fireEvent` (also `fire`)/`fireAction`.
 // Events (lower-case names, arguments begin with the component): `painted`, `erased`, `show`,
 // `hide`, `activate`, `deactivate` (fired by containers), `resize` (component, width, height),
 // `destroy`. Each event is dispatched on the element as a non-bubbling DOM `CustomEvent` whose
@@ -93,7 +93,8 @@ export class Component extends LitElement {
   /**
    * Sets the defaults of the settings and the private state, before the config is applied.
    * Subclasses set theirs here (calling super first), not in field initializers: those would run
-   * after the config and overwrite it.
+   * after the config and overwrite it. For the same reason a subclass's `#private` members do not
+   * exist yet while this and the config's setters run; use `private` names for what they touch.
    */
   protected initDefaults(): void {
     this.itemId = '';
@@ -142,6 +143,11 @@ export class Component extends LitElement {
   /** Dispatches the event on the element, then to the own listeners; false when one stopped it. */
   fireEvent(name: string, ...args: unknown[]): boolean {
     return this.#dispatch(name, args) && this._events.fire(name, ...args);
+  }
+
+  /** The same as `fireEvent`. */
+  fire(name: string, ...args: unknown[]): boolean {
+    return this.fireEvent(name, ...args);
   }
 
   fireAction(name: string, args: unknown[], defaultFn: DefaultAction, scope?: unknown): boolean {
