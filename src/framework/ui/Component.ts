@@ -38,11 +38,6 @@ export interface MaskLike extends Component {
   indicator: boolean;
 }
 
-/** Settings a config object may carry to a component's constructor. */
-export type Config<T> = Partial<{
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-}>;
-
 const resizeWatch = new ResizeObserver((entries) => {
   for (const entry of entries) (entry.target as Component).sizeChanged(entry.contentRect);
 });
