@@ -17,7 +17,7 @@
 // component's own listeners; a listener that returns false stops the rest and any default action.
 import { LitElement } from 'lit';
 import { type DefaultAction, type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
-import { type AnimationSpec, animateElement } from './anim/animations.ts';
+import { type AnimationSetting, animateElement } from './anim/animations.ts';
 import './anim/library.ts';
 import './Component.css';
 import { createComponent, defineComponent } from './kinds.ts';
@@ -62,8 +62,8 @@ export class Component extends LitElement {
   declare docked: Docked | null;
   declare flex: number | null;
 
-  showAnimation: AnimationSpec | null = null;
-  hideAnimation: AnimationSpec | null = null;
+  showAnimation: AnimationSetting | null = null;
+  hideAnimation: AnimationSetting | null = null;
 
   /** Marks components for the query engine. */
   readonly isComponent = true as const;
@@ -200,7 +200,7 @@ export class Component extends LitElement {
   }
 
   /** Shows the component, with an animation when one is given or set; fires `show`. */
-  async show(animation?: AnimationSpec | null): Promise<void> {
+  async show(animation?: AnimationSetting | null): Promise<void> {
     const turn = ++this._visibility;
     if (!this.hidden) {
       // A hide under way gives up; its animation ends where it stands.
@@ -209,17 +209,17 @@ export class Component extends LitElement {
     }
     this.hidden = false;
     Component.refreshPaintedTree(this);
-    const spec = animation === undefined ? this.showAnimation : animation;
-    await this.playShow(spec);
+    const setting = animation === undefined ? this.showAnimation : animation;
+    await this.playShow(setting);
     if (turn === this._visibility) this.fireEvent('show', this);
   }
 
   /** Hides the component after its animation; fires `hide`, then runs the `afterHide` functions. */
-  async hide(animation?: AnimationSpec | null): Promise<void> {
+  async hide(animation?: AnimationSetting | null): Promise<void> {
     const turn = ++this._visibility;
     if (this.hidden) return;
-    const spec = animation === undefined ? this.hideAnimation : animation;
-    await this.playHide(spec);
+    const setting = animation === undefined ? this.hideAnimation : animation;
+    await this.playHide(setting);
     if (turn !== this._visibility) return;
     this.hidden = true;
     Component.refreshPaintedTree(this);
@@ -234,17 +234,17 @@ export class Component extends LitElement {
   }
 
   /** The animation of `show`; overlays replace it with their own presentation. */
-  protected async playShow(spec: AnimationSpec | null): Promise<void> {
-    if (spec && this.isConnected) await this.#runAnimation(spec);
+  protected async playShow(setting: AnimationSetting | null): Promise<void> {
+    if (setting && this.isConnected) await this.#runAnimation(setting);
   }
 
-  protected async playHide(spec: AnimationSpec | null): Promise<void> {
-    if (spec && this.isPainted()) await this.#runAnimation(spec);
+  protected async playHide(setting: AnimationSetting | null): Promise<void> {
+    if (setting && this.isPainted()) await this.#runAnimation(setting);
   }
 
-  async #runAnimation(spec: AnimationSpec): Promise<void> {
+  async #runAnimation(setting: AnimationSetting): Promise<void> {
     for (const running of this.getAnimations()) running.finish();
-    await animateElement(this, spec);
+    await animateElement(this, setting);
   }
 
   setDisabled(flag: boolean): void {

@@ -15,7 +15,12 @@
 // (container, item, previous; a listener returning false vetoes the switch); on the items:
 // `activate` (item, container, previous) and `deactivate` (item, container, next), `show`, `hide`.
 import { html, nothing } from 'lit';
-import { type AnimationSpec, hasTransition, normalizeAnimation, runTransition } from './anim/animations.ts';
+import {
+  type AnimationSetting,
+  hasTransition,
+  normalizeAnimation,
+  runTransition,
+} from './anim/animations.ts';
 import { Component } from './Component.ts';
 import './Container.css';
 import { safeHtml } from './html.ts';
@@ -25,7 +30,7 @@ import { type ComponentConfig, createComponent, defineComponent } from './kinds.
 import { Layout, type LayoutConfig, type LayoutType } from './Layout.ts';
 import { type ScrollDirection, Scroller } from './Scroller.ts';
 
-export type ItemSpec = Component | ComponentConfig;
+export type ItemConfig = Component | ComponentConfig;
 
 interface Switch {
   finish(): void;
@@ -126,7 +131,7 @@ export class Container extends Component {
     return this._scroller;
   }
 
-  set items(list: ItemSpec[]) {
+  set items(list: ItemConfig[]) {
     this.add(list);
   }
 
@@ -170,15 +175,15 @@ export class Container extends Component {
   }
 
   add<T extends Component>(item: T | ComponentConfig): T;
-  add(items: ItemSpec[]): Component[];
-  add(spec: ItemSpec | ItemSpec[]): Component | Component[] {
-    if (Array.isArray(spec)) return spec.map((one) => this.insert(this._items.length, one));
-    return this.insert(this._items.length, spec);
+  add(items: ItemConfig[]): Component[];
+  add(what: ItemConfig | ItemConfig[]): Component | Component[] {
+    if (Array.isArray(what)) return what.map((one) => this.insert(this._items.length, one));
+    return this.insert(this._items.length, what);
   }
 
   /** Inserts at a position among all items (docked ones count); an item of another container moves here. */
-  insert<T extends Component>(index: number, spec: T | ComponentConfig): T {
-    const item = this._toComponent(spec) as T;
+  insert<T extends Component>(index: number, config: T | ComponentConfig): T {
+    const item = this._toComponent(config) as T;
     const owner = item.getParent();
     if (owner instanceof Container) owner.removeItem(item);
     item.ownerContainer = this;
@@ -263,7 +268,7 @@ export class Container extends Component {
    * Makes an item (or the inner item at an index) the active one, adding it when it is not an
    * item yet. A running switch ends at once in its end state first.
    */
-  setActiveItem(target: ItemSpec | number, animation?: AnimationSpec | null): Promise<void> {
+  setActiveItem(target: ItemConfig | number, animation?: AnimationSetting | null): Promise<void> {
     this._switch?.finish();
     const item = typeof target === 'number' ? this.getAt(target) : this._toComponent(target);
     if (!item || item === this._active) return Promise.resolve();
@@ -280,7 +285,11 @@ export class Container extends Component {
     return done;
   }
 
-  private _switchTo(item: Component, previous: Component | null, spec: AnimationSpec | null): Promise<void> {
+  private _switchTo(
+    item: Component,
+    previous: Component | null,
+    setting: AnimationSetting | null,
+  ): Promise<void> {
     this._active = item;
     const card = this._layout.isCard();
     if (card && item.hidden) {
@@ -292,12 +301,12 @@ export class Container extends Component {
     previous?.fireEvent('deactivate', previous, this, item);
     item.fireEvent('activate', item, this, previous);
     if (!card || !previous) return Promise.resolve();
-    const type = spec ? normalizeAnimation(spec).type : null;
-    if (!spec || !type || !hasTransition(type) || !this.isPainted()) {
+    const type = setting ? normalizeAnimation(setting).type : null;
+    if (!setting || !type || !hasTransition(type) || !this.isPainted()) {
       this._hideCard(previous);
       return Promise.resolve();
     }
-    const running = runTransition(previous, item, spec);
+    const running = runTransition(previous, item, setting);
     let over = false;
     const complete = () => {
       if (over) return;
@@ -324,9 +333,9 @@ export class Container extends Component {
 
   // Helpers ---------------------------------------------------------------------------------------
 
-  private _toComponent(spec: ItemSpec): Component {
-    if (spec instanceof Component) return spec;
-    return createComponent<Component>({ ...(this.defaults ?? {}), ...spec }, this.defaultType);
+  private _toComponent(config: ItemConfig): Component {
+    if (config instanceof Component) return config;
+    return createComponent<Component>({ ...(this.defaults ?? {}), ...config }, this.defaultType);
   }
 
   private _place(item: Component): void {

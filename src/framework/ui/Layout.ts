@@ -5,13 +5,13 @@
 //
 // API: `new Layout(config)` from a type name or `{type, animation, pack, align}`; `type`,
 // `animation` (normalised, or null), `pack`, `align`, `isCard()`.
-import { type AnimationOptions, type AnimationSpec, normalizeAnimation } from './anim/animations.ts';
+import { type AnimationOptions, type AnimationSetting, normalizeAnimation } from './anim/animations.ts';
 
 export type LayoutType = 'auto' | 'fit' | 'card' | 'hbox' | 'vbox';
 
 export interface LayoutConfig {
   type: LayoutType;
-  animation?: AnimationSpec | null;
+  animation?: AnimationSetting | null;
   /** Main-axis packing of a box layout. */
   pack?: 'start' | 'center' | 'end' | 'justify';
   /** Cross-axis alignment of a box layout. */

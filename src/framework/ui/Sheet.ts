@@ -10,7 +10,7 @@
 // target's bottom centre; "?" at the end keeps it on screen), `getModal()` (the mask behind it),
 // `setZIndex(level)`. The mask's `tap` hides the sheet when `hideOnMaskTap` is set.
 import { computePosition, flip, type Placement, shift } from '@floating-ui/dom';
-import type { AnimationSpec } from './anim/animations.ts';
+import type { AnimationSetting } from './anim/animations.ts';
 import type { Component } from './Component.ts';
 import { Container } from './Container.ts';
 import { defineComponent } from './kinds.ts';
@@ -133,13 +133,13 @@ export class Sheet extends Container {
 
   // Showing --------------------------------------------------------------------------------------
 
-  override async show(animation?: AnimationSpec | null): Promise<void> {
+  override async show(animation?: AnimationSetting | null): Promise<void> {
     if (!this.isConnected) Viewport.get().add(this);
     await super.show(animation);
   }
 
   /** Shows the sheet next to a component, placed by the alignment ("tc-bc" when absent). */
-  async showBy(target: Component, alignment = 'tc-bc', animation?: AnimationSpec | null): Promise<void> {
+  async showBy(target: Component, alignment = 'tc-bc', animation?: AnimationSetting | null): Promise<void> {
     this.centered = false;
     if (!this.isConnected) Viewport.get().add(this);
     const wasHidden = this.hidden;
@@ -160,13 +160,13 @@ export class Sheet extends Container {
     }
   }
 
-  protected override async playShow(spec: AnimationSpec | null): Promise<void> {
+  protected override async playShow(setting: AnimationSetting | null): Promise<void> {
     if (this.modal) this.#showMask();
-    await super.playShow(spec);
+    await super.playShow(setting);
   }
 
-  protected override async playHide(spec: AnimationSpec | null): Promise<void> {
-    await super.playHide(spec);
+  protected override async playHide(setting: AnimationSetting | null): Promise<void> {
+    await super.playHide(setting);
     if (this._modalMask) this._modalMask.hidden = true;
   }
 

@@ -3,8 +3,8 @@
 // leaving and the item entering a card container ("slide", "pop", "flip", "fade", "cube"). Every
 // animation can be reversed and leaves its element in its end state, with no animation left on it.
 //
-// API: `normalizeAnimation(spec)`; `animateElement(element, spec)` resolves when the element is in
-// its end state; `runTransition(outgoing, incoming, spec)` returns `{done, finish}` (`finish` jumps
+// API: `normalizeAnimation(setting)`; `animateElement(element, setting)` resolves when the element is in
+// its end state; `runTransition(outgoing, incoming, setting)` returns `{done, finish}` (`finish` jumps
 // to the end state at once); `defineElementAnimation(type, plan)` and `defineTransition(type, plan)`
 // add named animations.
 
@@ -20,12 +20,12 @@ export interface AnimationOptions {
 }
 
 /** A name ("slide", "fadeIn") or the full description. */
-export type AnimationSpec = string | AnimationOptions;
+export type AnimationSetting = string | AnimationOptions;
 
 export const DEFAULT_DURATION = 250;
 
-export function normalizeAnimation(spec: AnimationSpec): AnimationOptions {
-  return typeof spec === 'string' ? { type: spec } : spec;
+export function normalizeAnimation(setting: AnimationSetting): AnimationOptions {
+  return typeof setting === 'string' ? { type: setting } : setting;
 }
 
 /** The direction an animation actually moves in, the reverse flag applied. */
@@ -85,8 +85,8 @@ function settle(animation: Animation): Promise<void> {
   );
 }
 
-export async function animateElement(element: HTMLElement, spec: AnimationSpec): Promise<void> {
-  const options = normalizeAnimation(spec);
+export async function animateElement(element: HTMLElement, setting: AnimationSetting): Promise<void> {
+  const options = normalizeAnimation(setting);
   const factory = elementAnimations.get(options.type);
   if (!factory) throw new Error(`Unknown animation "${options.type}"`);
   const plan = factory(element, options);
@@ -106,9 +106,9 @@ export interface RunningTransition {
 export function runTransition(
   outgoing: HTMLElement,
   incoming: HTMLElement,
-  spec: AnimationSpec,
+  setting: AnimationSetting,
 ): RunningTransition {
-  const options = normalizeAnimation(spec);
+  const options = normalizeAnimation(setting);
   const factory = transitions.get(options.type);
   if (!factory) throw new Error(`Unknown card animation "${options.type}"`);
   const plan = factory(options);
