@@ -3,6 +3,7 @@
 // (for English tracking names) and the placing of the currency sign.
 import { decideLanguage, type LanguageDecision } from './language.ts';
 import type { KeyValueStorage } from './storage.ts';
+import { escapeHtml } from '../util/escapeHtml.ts';
 
 export type Table = Readonly<Record<string, string>>;
 
@@ -25,18 +26,6 @@ export const LOCALE_KEY = 'locale';
 export const DEVICE_LOCALE_KEY = 'deviceLocale';
 
 const EMPTY: Table = Object.freeze({});
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
 
 export class I18n {
   readonly fallbacks: Readonly<Record<string, string>> = Object.freeze({

@@ -10,6 +10,7 @@ import type { I18n } from '../i18n/I18n.ts';
 import { desktopPassPhrase, raviru } from '../raviru.ts';
 import { roundHalfUp } from './decimal.ts';
 import { open, seal } from './secretBox.ts';
+import { escapeHtml } from './escapeHtml.ts';
 
 dayjs.extend(calendar);
 
@@ -43,18 +44,6 @@ const SCALES: ReadonlyArray<[digits: number, divisor: number, key: string]> = [
   [7, 1e5, 'MILLIONS_ABBREVIATION'],
   [4, 1e2, 'THOUSANDS_ABBREVIATION'],
 ];
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}
 
 /** A finite number, or undefined for what is not one (a numeric text counts as its number). */
 function toNumber(value: unknown): number | undefined {
