@@ -51,7 +51,10 @@ describe('the CRM seed', () => {
     for (const o of seed.opportunities) {
       const contact = contacts.get(o.contactId);
       if (!contact) problems.push(`opportunity ${o.id}: contact`);
-      if (o.currentVehicleOfInterest && !contact?.interested.some((v) => v.id === o.currentVehicleOfInterest)) {
+      if (
+        o.currentVehicleOfInterest &&
+        !contact?.interested.some((v) => v.id === o.currentVehicleOfInterest)
+      ) {
         problems.push(`opportunity ${o.id}: vehicle`);
       }
       for (const id of [o.leadHandlerId, o.salesManagerId, o.bdcAgentId]) {
@@ -60,9 +63,11 @@ describe('the CRM seed', () => {
     }
     for (const c of seed.contacts) {
       for (const v of c.interested) {
-        if (opportunities.get(v.opportunityId ?? '')?.contactId !== c.id) problems.push(`vehicle ${v.id}: opportunity`);
+        if (opportunities.get(v.opportunityId ?? '')?.contactId !== c.id)
+          problems.push(`vehicle ${v.id}: opportunity`);
       }
-      if (c.coBuyerId && contacts.get(c.coBuyerId)?.primaryContactId !== c.id) problems.push(`contact ${c.id}: co-buyer`);
+      if (c.coBuyerId && contacts.get(c.coBuyerId)?.primaryContactId !== c.id)
+        problems.push(`contact ${c.id}: co-buyer`);
     }
     for (const item of [...seed.tasks, ...seed.appointments]) {
       if (!contacts.has(item.contactId)) problems.push(`${item.id}: contact`);
@@ -70,13 +75,20 @@ describe('the CRM seed', () => {
         problems.push(`${item.id}: opportunity`);
       }
     }
-    for (const t of seed.tasks) if (!worksAt(t.assigneeId, t.locationId)) problems.push(`task ${t.id}: assignee`);
+    for (const t of seed.tasks)
+      if (!worksAt(t.assigneeId, t.locationId)) problems.push(`task ${t.id}: assignee`);
     for (const a of seed.appointments) {
-      if (!a.participantIds.every((id) => worksAt(id, a.locationId))) problems.push(`appointment ${a.id}: participant`);
+      if (!a.participantIds.every((id) => worksAt(id, a.locationId)))
+        problems.push(`appointment ${a.id}: participant`);
     }
-    for (const m of seed.texts) if (!contacts.has(m.contactId) || !worksAt(m.crmUserId, m.locationId)) problems.push(`text ${m.id}`);
+    for (const m of seed.texts)
+      if (!contacts.has(m.contactId) || !worksAt(m.crmUserId, m.locationId)) problems.push(`text ${m.id}`);
     for (const m of seed.wtf) {
-      if (!contacts.has(m.contactId) || !worksAt(m.senderId, m.locationId) || !worksAt(m.recipientId, m.locationId)) {
+      if (
+        !contacts.has(m.contactId) ||
+        !worksAt(m.senderId, m.locationId) ||
+        !worksAt(m.recipientId, m.locationId)
+      ) {
         problems.push(`comment ${m.id}`);
       }
     }
@@ -94,8 +106,10 @@ describe('the CRM seed', () => {
       for (const p of c.phoneNumbers) if (!tenDigits(p.number)) problems.push(`phone ${p.number}`);
       if (c.phoneNumbers.length + c.emailAddresses.length === 0) problems.push(`contact ${c.id} unreachable`);
       for (const a of c.addresses) {
-        if (a.stateOrProvince !== 'ON' && placeOfZip(a.postalCode)?.state !== a.stateOrProvince) problems.push(`zip ${a.postalCode}`);
-        if (a.stateOrProvince === 'ON' && !/^[A-Z]\d[A-Z] \d[A-Z]\d$/.test(a.postalCode)) problems.push(`postal ${a.postalCode}`);
+        if (a.stateOrProvince !== 'ON' && placeOfZip(a.postalCode)?.state !== a.stateOrProvince)
+          problems.push(`zip ${a.postalCode}`);
+        if (a.stateOrProvince === 'ON' && !/^[A-Z]\d[A-Z] \d[A-Z]\d$/.test(a.postalCode))
+          problems.push(`postal ${a.postalCode}`);
       }
     }
     expect(problems).toEqual([]);
@@ -118,7 +132,9 @@ describe('the CRM seed', () => {
     };
     const mine = seed.appointments.filter((a) => a.participantIds.includes(1001));
     expect(mine.some((a) => a.start > anchor && a.start - anchor <= HOUR)).toBe(true);
-    expect(seed.tasks.filter((t) => t.assigneeId === 1001 && t.completed === null && sameDay(t.dueDate)).length).toBeGreaterThan(0);
+    expect(
+      seed.tasks.filter((t) => t.assigneeId === 1001 && t.completed === null && sameDay(t.dueDate)).length,
+    ).toBeGreaterThan(0);
     expect(seed.tasks.some((t) => t.interactions.includes('CLAIM') && t.locationId === 5101)).toBe(true);
     const conversations = new Set(seed.texts.filter((m) => m.crmUserId === 1001).map((m) => m.contactId));
     expect(conversations.size).toBeGreaterThan(3);

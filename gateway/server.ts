@@ -14,6 +14,7 @@ import { dashboardRoutes } from './routes/dashboard.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
 import { patchRoutes } from './routes/patch.ts';
 import { testkitRoutes } from './routes/testkit.ts';
+import { ZIP_PREFIX, zipcodeRoutes } from './routes/zipcode.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 
@@ -104,6 +105,9 @@ export async function buildGateway(
       { prefix: `/${name}/rest/:version` },
     );
   }
+
+  // The public zip-code service the CRM looks zip codes up with, without a token like the real one.
+  await app.register(async (scope) => zipcodeRoutes(scope), { prefix: ZIP_PREFIX });
 
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist'));
   const serveApp = existsSync(join(staticDir, 'index.html'));
