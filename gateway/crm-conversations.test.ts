@@ -13,7 +13,7 @@ type MessageReply = Omit<TextMessage, 'whenRead' | 'crmUserId'> & {
 };
 type MessagePage<T> = { content: T[]; total: number; number: number; totalPages: number };
 type Summary = {
-  users: { crmUserId: string; name: string }[];
+  users: { crmUserId: number; name: string }[];
   conversations: MessagePage<MessageReply>[];
   textable: boolean;
   contact: { contactId: string };
@@ -64,7 +64,7 @@ describe('text-message summaries and pages', () => {
     ) as MessagePage<MessageReply>;
     expect(mine).toMatchObject({ total: count, number: 1, totalPages: Math.ceil(count / 25) });
     expect(mine.content).toHaveLength(25);
-    expect(reply.body.users).toContainEqual({ crmUserId: '1001', name: 'Sam Rivera' });
+    expect(reply.body.users).toContainEqual({ crmUserId: 1001, name: 'Sam Rivera' });
     expect(reply.body.contact.contactId).toBe(contactId);
     expect(reply.body.textable).toBe(true);
   });
@@ -99,7 +99,7 @@ describe('text-message summaries and pages', () => {
     const reply = await sam.get<Summary>(`/text-messages/${quiet.id}`);
     expect(reply.body).toMatchObject({
       conversations: [],
-      users: [{ crmUserId: '1001', name: 'Sam Rivera' }],
+      users: [{ crmUserId: 1001, name: 'Sam Rivera' }],
     });
   });
 });

@@ -128,7 +128,7 @@ export function conversationRoutes(app: FastifyInstance, kit: CrmKit): void {
     const userIds = conversations.length ? [...new Set(messages.map((m) => m.crmUserId))] : [user.id];
     return {
       users: userIds.map((id) => ({
-        crmUserId: String(id),
+        crmUserId: id,
         name: displayName(data.user(id) ?? { firstName: '', lastName: '' }),
       })),
       conversations,

@@ -13,7 +13,16 @@ import {
   toInt,
 } from '../crm-http.ts';
 import type { CrmKit } from '../crm-kit.ts';
-import { activitiesOf, countsOf, type Filter, filterOf, gross, isSold, scopeOf } from '../crm-metrics.ts';
+import {
+  activitiesOf,
+  countsOf,
+  type Filter,
+  filterOf,
+  gross,
+  isSold,
+  type Scope,
+  scopeOf,
+} from '../crm-metrics.ts';
 import { contains } from '../crm-time.ts';
 import type { CrmUser } from '../crm-types.ts';
 import { contactSummary, type View } from '../crm-views.ts';
@@ -43,9 +52,8 @@ const METRICS = [
 type Metric = (typeof METRICS)[number]['id'];
 
 /** The activities behind one figure of a user's performance. */
-function itemsOf(kit: CrmKit, metric: Metric, subject: CrmUser, filter: Filter): Item[] {
-  const { data } = kit;
-  const scope = scopeOf(data, { ...filter, userIds: undefined });
+function itemsOf(scope: Scope, metric: Metric, subject: CrmUser): Item[] {
+  const { data, filter } = scope;
   const { period, locationId } = filter;
   const mine = activitiesOf(scope).filter((a) => a.userId === subject.id);
   const fromActivity =
@@ -177,7 +185,8 @@ export function reportRoutes(app: FastifyInstance, kit: CrmKit): void {
     const { user } = kit.who(request);
     const subject = requireSelfOrManager(user, toInt(request.params.userId, 'userId'), data);
     const filter = performanceFilter(request, user, subject);
-    const counts = new Map(METRICS.map((m) => [m.id, itemsOf(kit, m.id, subject, filter).length]));
+    const scope = scopeOf(data, { ...filter, userIds: undefined });
+    const counts = new Map(METRICS.map((m) => [m.id, itemsOf(scope, m.id, subject).length]));
     const rows: PerformanceRow[] = METRICS.map((metric) => ({
       id: metric.id,
       label: metric.label,
@@ -216,7 +225,9 @@ export function reportRoutes(app: FastifyInstance, kit: CrmKit): void {
     if (!match || !metric) throw notFound(`Statistic ${request.params.statId}`);
     const subject = requireSelfOrManager(user, Number(match[2]), data);
     const filter = performanceFilter(request, user, subject);
-    const items = itemsOf(kit, metric.id, subject, filter).sort((a, b) => b.created - a.created);
+    const items = itemsOf(scopeOf(data, { ...filter, userIds: undefined }), metric.id, subject).sort(
+      (a, b) => b.created - a.created,
+    );
     return pageOf(items, pagingOf(queryOf(request)), (item) => itemView(view, item));
   });
 
