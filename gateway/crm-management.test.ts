@@ -3,7 +3,7 @@
 // with its filters and cards, rankings, teams, an agent's performance and the executive report.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../test/support/gateway.ts';
-import { CrmClient, type Page, today } from './crm-testing.ts';
+import { CrmClient, day, type Page } from './crm-testing.ts';
 
 type ErrorReply = { status: number; description: string };
 type CrmUserReply = {
@@ -55,7 +55,8 @@ beforeAll(async () => {
 afterAll(() => gateway.close());
 beforeEach(() => gateway.control.reset());
 
-const period = (range = 'MONTH') => `date=${today()}&range=${range}`;
+// A month three weeks back lies wholly in the seeded history, whatever day the tests run on.
+const period = (range = 'MONTH') => `date=${day(-21)}&range=${range}`;
 const stat = (stats: Stats, category: string, type: string) =>
   stats.summaryStats.find((s) => s.category === category)?.items.find((i) => i.type === type)?.stat;
 const tile = (stats: Stats, type: string) =>
@@ -193,14 +194,15 @@ describe('manager dashboard', () => {
     const used = await stats('&vehicleType=used');
     expect(stat(used, 'SOLD_DELIVERED', 'NEW_SALE')).toBe(0);
     const agent = await stats('&userId=1001');
-    expect(tile(agent, 'TASK_DUE')?.count).toBeLessThan(tile(all, 'TASK_DUE')?.count as number);
+    expect(tile(all, 'SOLD_DELIVERED')?.count).toBeGreaterThan(0);
+    expect(tile(agent, 'SOLD_DELIVERED')?.count).toBeLessThan(tile(all, 'SOLD_DELIVERED')?.count as number);
     expect(await stats('&teamId=71&teamId=72')).toEqual(await stats('&teamId=71,72'));
   });
 
   it.each([
     ['without a date', `locationId=5101&range=DAY`, 400],
     ['with an impossible date', `locationId=5101&date=2026-02-30&range=DAY`, 400],
-    ['with an unknown range', `locationId=5101&date=${today()}&range=YEAR`, 400],
+    ['with an unknown range', `locationId=5101&date=${day()}&range=YEAR`, 400],
     ['with an unknown vehicle type', `locationId=5101&${period()}&vehicleType=boat`, 400],
     ['with a team of another rooftop', `locationId=5101&${period()}&teamId=73`, 400],
     ['at a rooftop without the dashboard right', `locationId=5104&${period()}`, 403],
@@ -276,7 +278,7 @@ describe('manager dashboard', () => {
     });
     expect(everyone.body.rankedAgents[0].rankStats).toBeUndefined();
     const one = await sam.get<{ rankedAgents: Agent[] }>(
-      `/manager-dashboard/ranked-users?userId=1001&locationId=5101&date=${today()}&range=DAY&includeUnranked=true&includeRankStats=true`,
+      `/manager-dashboard/ranked-users?userId=1001&locationId=5101&date=${day()}&range=DAY&includeUnranked=true&includeRankStats=true`,
     );
     expect(one.body.rankedAgents).toHaveLength(1);
     expect(one.body.rankedAgents[0]).toMatchObject({ userId: 1001, totalPeers: agents.length });

@@ -91,12 +91,13 @@ export async function pin(gateway: { url: string }, name: string, value: unknown
   if (!response.ok) throw new Error(`cannot pin ${name}: ${response.status}`);
 }
 
-/** Today's date where the rooftop is, as the CRM's reports ask for it. */
-export function today(timeZone = 'America/Chicago'): string {
+/** The date `offsetDays` days from today where the rooftop is, as the CRM's reports ask for it. */
+export function day(offsetDays = 0, timeZone = 'America/Chicago'): string {
+  const when = new Date(Date.now() + offsetDays * 86_400_000);
   return new Intl.DateTimeFormat('en-CA', {
     timeZone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
-  }).format(new Date());
+  }).format(when);
 }
