@@ -1,6 +1,7 @@
 // Who is asking and what they may do: the CRM user behind a request (the signed-in user, or the
 // user a support user views the app as), and the per-location permission checks of the CRM.
 import type { FastifyRequest } from 'fastify';
+import type { GatewayUser } from './context.ts';
 import { NO_ACCESS } from './crm-roles.ts';
 import type { CrmData } from './crm-store.ts';
 import { forbidden, notFound } from './crm-http.ts';
@@ -11,15 +12,23 @@ import type { Contact, CrmUser, CrmUserLocation } from './crm-types.ts';
  * X-ViewingAs (by user name or id); the header of anyone else is ignored, so it grants nothing.
  */
 export function crmUserOf(request: FastifyRequest, data: CrmData): CrmUser {
-  const signedIn = request.user;
-  if (!signedIn) throw forbidden();
   const header = request.headers['x-viewingas'];
-  const viewingAs = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (viewingAs && signedIn.internalAuthentication) {
+  return crmUserFor(request.user, Array.isArray(header) ? header[0] : header, data);
+}
+
+/** The CRM user of a signed-in user, or of the user an internal user views the app as. */
+export function crmUserFor(
+  signedIn: GatewayUser | undefined,
+  viewingAs: string | undefined,
+  data: CrmData,
+): CrmUser {
+  if (!signedIn) throw forbidden();
+  const named = viewingAs?.trim();
+  if (named && signedIn.internalAuthentication) {
     const viewed = data.users.find(
-      (user) => user.userName === viewingAs.toLowerCase() || String(user.id) === viewingAs,
+      (user) => user.userName === named.toLowerCase() || String(user.id) === named,
     );
-    if (!viewed) throw forbidden(`No CRM user ${viewingAs} to view as`);
+    if (!viewed) throw forbidden(`No CRM user ${named} to view as`);
     return viewed;
   }
   const own = data.user(signedIn.id);

@@ -5,7 +5,7 @@ import { displayName } from './crm-seed-org.ts';
 import { vehicleTitle } from './crm-seed-work.ts';
 import { counter } from './crm-seed-customers.ts';
 import { DAY, HOUR, MINUTE } from './crm-time.ts';
-import type { Activity, Appointment, Contact, CrmLocation, CrmUser, Opportunity, Task } from './crm-types.ts';
+import type { Activity, Appointment, Contact, CrmLocation, CrmUser, Opportunity } from './crm-types.ts';
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
@@ -43,7 +43,6 @@ const CUSTOMER_MAIL = [
 export interface HistoryInput {
   contacts: Contact[];
   opportunities: Opportunity[];
-  tasks: Task[];
   appointments: Appointment[];
   users: CrmUser[];
   locations: CrmLocation[];

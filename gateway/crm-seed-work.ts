@@ -259,16 +259,19 @@ function ensureTodayFor(
     (o) =>
       o.state === 'OPEN' && o.leadHandlerId === userId && !booked.has(o.id) && contactOf.has(o.contactId),
   );
-  const soon = Math.ceil((anchor + 30 * MINUTE) / (30 * MINUTE)) * 30 * MINUTE;
-  const times: ({ start: number } | { days: number })[] = [{ start: soon }];
+  // Within the next hour (on the half hour), then at 10:00 and 16:30 of the rooftop's day.
+  const starts = (zone: string) => [
+    Math.ceil((anchor + 30 * MINUTE) / (30 * MINUTE)) * 30 * MINUTE,
+    onDay(anchor, 0, 10, 0, zone),
+    onDay(anchor, 0, 16, 30, zone),
+  ];
   free.slice(0, 3).forEach((opportunity, index) => {
     const zone = zoneOf.get(opportunity.locationId) ?? 'America/Chicago';
     const contact = contactOf.get(opportunity.contactId);
     const vehicle = vehicleTitle(
       contact?.interested.find((v) => v.id === opportunity.currentVehicleOfInterest),
     );
-    const when =
-      index === 0 ? times[0] : { start: onDay(anchor, 0, index === 1 ? 10 : 16, index === 1 ? 0 : 30, zone) };
+    const when = { start: starts(zone)[index] };
     const made = appointment(f, ids.next(), opportunity, vehicle, zone, anchor, when);
     made.canceled = false;
     appointments.push(made);

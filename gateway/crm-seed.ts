@@ -62,7 +62,6 @@ export function buildCrmSeed(anchor: number): CrmSeedData {
   const activities = buildHistory(f, {
     contacts,
     opportunities,
-    tasks,
     appointments,
     users,
     locations,

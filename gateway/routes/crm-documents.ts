@@ -2,7 +2,7 @@
 // images behind the access value in `z`, deletions), the insurance record, e-mail attachments,
 // call recordings (behind a signature), stock photos and activity icons.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { crmUserOf, hasAccess, visibleContact } from '../crm-access.ts';
+import { crmUserFor, hasAccess, visibleContact } from '../crm-access.ts';
 import {
   badRequest,
   bodyOf,
@@ -90,15 +90,12 @@ export function documentRoutes(app: FastifyInstance, kit: CrmKit): void {
     (_request, body, done) => done(null, body),
   );
 
-  /** The CRM user of a media request, from its `z`; a 401 without a valid one. */
+  /** The CRM user of a media request, from its `z` (and `viewingAs`); a 401 without a valid `z`. */
   const mediaCrmUser = (request: FastifyRequest): CrmUser => {
     const query = queryOf(request);
-    const user = mediaUser(ctx, textParam(query, 'z') ?? query.z);
+    const user = mediaUser(ctx, textParam(query, 'z'));
     if (!user) throw new HttpError(401, 'Full authentication is required to access this resource');
-    request.user = user;
-    const viewingAs = textParam(query, 'viewingAs');
-    if (viewingAs) request.headers['x-viewingas'] = viewingAs;
-    return crmUserOf(request, data);
+    return crmUserFor(user, textParam(query, 'viewingAs'), data);
   };
 
   const stored = (contactId: string, kind: PhotoKind) =>
