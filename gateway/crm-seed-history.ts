@@ -5,7 +5,7 @@ import { displayName } from './crm-seed-org.ts';
 import { vehicleTitle } from './crm-seed-work.ts';
 import { counter } from './crm-seed-customers.ts';
 import { DAY, HOUR, MINUTE } from './crm-time.ts';
-import type { Activity, Appointment, Contact, CrmLocation, CrmUser, Opportunity } from './crm-types.ts';
+import type { Activity, Appointment, Contact, CrmLocation, CrmUser, Opportunity, Task } from './crm-types.ts';
 
 const digits = (text: string) => text.replace(/\D/g, '');
 
@@ -44,13 +44,20 @@ export interface HistoryInput {
   contacts: Contact[];
   opportunities: Opportunity[];
   appointments: Appointment[];
+  tasks: Task[];
   users: CrmUser[];
   locations: CrmLocation[];
   anchor: number;
 }
 
 export function buildHistory(f: Faker, input: HistoryInput): Activity[] {
-  const { contacts, opportunities, appointments, users, locations, anchor } = input;
+  const { contacts, opportunities, appointments, tasks, users, locations, anchor } = input;
+  // A customer's e-mail waits for an answer as the open e-mail task of its opportunity.
+  const replyTask = new Map(
+    tasks
+      .filter((t) => t.completed === null && t.contactMethod !== 'PHONE' && t.opportunityId !== null)
+      .map((t) => [t.opportunityId as string, t.id]),
+  );
   const ids = counter(800_000);
   const userOf = new Map(users.map((u) => [u.id, u]));
   const locationOf = new Map(locations.map((l) => [l.id, l]));
@@ -198,6 +205,7 @@ export function buildHistory(f: Faker, input: HistoryInput): Activity[] {
         push({
           ...base,
           activityType: received ? 'EmailReceived' : 'EmailSent',
+          taskId: received && opportunity.state === 'OPEN' ? (replyTask.get(opportunity.id) ?? null) : null,
           created: sent,
           userId: received ? null : handler.id,
           title: received ? 'Email received' : 'Email sent',

@@ -77,6 +77,11 @@ describe('the CRM seed', () => {
     }
     for (const t of seed.tasks)
       if (!worksAt(t.assigneeId, t.locationId)) problems.push(`task ${t.id}: assignee`);
+    const tasks = new Map(seed.tasks.map((t) => [t.id, t]));
+    for (const a of seed.activities) {
+      if (!contacts.has(a.contactId)) problems.push(`activity ${a.id}: contact`);
+      if (a.taskId && tasks.get(a.taskId)?.contactId !== a.contactId) problems.push(`activity ${a.id}: task`);
+    }
     for (const a of seed.appointments) {
       if (!a.participantIds.every((id) => worksAt(id, a.locationId)))
         problems.push(`appointment ${a.id}: participant`);

@@ -63,6 +63,7 @@ export function buildCrmSeed(anchor: number): CrmSeedData {
     contacts,
     opportunities,
     appointments,
+    tasks,
     users,
     locations,
     anchor,
