@@ -230,4 +230,12 @@ describe('attachments, recordings and photos', () => {
     expect((await fetch(`${sam.base}/stock-photos/not-a-vehicle/1.png`)).status).toBe(404);
     expect((await fetch(`${sam.base}/stock-photos/${vehicle.uuid}/9.png`)).status).toBe(404);
   });
+
+  it('serves the icon an activity of the history names', async () => {
+    const history = await sam.get<Page<{ icon: string }>>(`/contacts/${pictured.id}/activities?limit=1`);
+    const icon = await fetch(history.body.results[0].icon);
+    expect(icon.status).toBe(200);
+    expect((await bytes(icon)).slice(0, 4)).toEqual(PNG);
+    expect((await fetch(`${sam.base}/activity-icons/not%20a%20type.png`)).status).toBe(404);
+  });
 });
