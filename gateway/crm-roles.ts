@@ -1,6 +1,9 @@
 // CRM roles, their display texts in the caller's language, and the permission resources each kind
 // of CRM user holds at a location (levels as the gateway sends them: 0 no access, 5 read, 6 write).
 import type { RoleKey } from './crm-types.ts';
+import en_US from '../src/i18n/en_US.ts';
+import es_MX from '../src/i18n/es_MX.ts';
+import fr_CA from '../src/i18n/fr_CA.ts';
 
 export const NO_ACCESS = 0;
 export const READ_ONLY_ACCESS = 5;
@@ -30,36 +33,11 @@ export const ROLES: readonly RoleKey[] = [
 /** Roles that are ranked against each other on the dashboard and in the agents' rankings. */
 export const RANKED_ROLES: readonly RoleKey[] = ['SALES_AGENT', 'BDC_AGENT'];
 
-// The app groups agents by these texts, so they follow the app's own tables word for word.
-const ROLE_TEXTS: Record<Lang, Record<RoleKey, string>> = {
-  en: {
-    SALES_AGENT: 'Sales Agent',
-    MANAGER: 'Manager',
-    BDC_AGENT: 'BDC Agent',
-    F_AND_I: 'F & I',
-    ADMIN: 'Admin',
-    NO_ROLE: 'No Role',
-  },
-  fr: {
-    SALES_AGENT: 'Agent commercial',
-    MANAGER: 'Directeur',
-    BDC_AGENT: 'Agent BDC',
-    F_AND_I: 'F & I',
-    ADMIN: 'Admin',
-    NO_ROLE: 'Aucun rôle',
-  },
-  es: {
-    SALES_AGENT: 'Agente de ventas',
-    MANAGER: 'Gerente',
-    BDC_AGENT: 'Agente BDC',
-    F_AND_I: 'F & I',
-    ADMIN: 'Admin',
-    NO_ROLE: 'Sin rol',
-  },
-};
+// The app groups agents by these texts, so they are the app's own table texts of the role keys.
+const ROLE_TABLES: Record<Lang, Readonly<Record<string, string>>> = { en: en_US, fr: fr_CA, es: es_MX };
 
 export function roleText(role: RoleKey, lang: Lang): string {
-  return ROLE_TEXTS[lang][role];
+  return ROLE_TABLES[lang][role];
 }
 
 /** Every CRM permission resource the app asks for, so that a location lists each one explicitly. */
