@@ -24,9 +24,20 @@ export interface LoginHandlerLike {
   restException(record: unknown): void;
 }
 
+/** What a retried sign-in carries back to the sign-in handler: the attempt count so far. */
+export interface RetryRequest {
+  attempts?: number;
+}
+
 export interface PlatformController {
   getLoginHandler(): LoginHandlerLike;
   authenticate(): void;
+  /**
+   * Signs in again with the sign-in form's values. The sign-in time-out retry calls it with its
+   * retry record, whose `attempts` goes back to `submitLogin`, or with the identifier of the button
+   * the user pressed in the dropped-connection box (a fresh count).
+   */
+  attemptLogin(retry?: RetryRequest | string): void;
   hideVisibleMask(): void;
   /** The current account's id; null while no account has loaded. */
   getCurrentAccountId(): number | string | null;
