@@ -1,10 +1,12 @@
-// `common.util.Url`: addresses of stored images, videos and attachments that the web view loads
-// directly, carrying the access value in `z` instead of a header, and the cache busters that make
-// it fetch a photo again for six hours after a new one was stored under the same address.
-// The parts it builds on (the platform controller's settings, the sign-in handler's access value,
-// the REST proxy's `viewingAs` and URL tokens) are connected once they exist.
+// `common.util.Url`: the placeholder filling of gateway addresses (`tokenizeUrl`, used by the REST
+// proxy, the media URLs and upload addresses); addresses of stored images, videos and attachments
+// that the web view loads directly, carrying the access value in `z` instead of a header; and the
+// cache busters that make it fetch a photo again for six hours after a new one was stored under
+// the same address. The parts the media URLs build on (the platform controller's settings, the
+// sign-in handler's access value, the REST proxy's `viewingAs`) are connected once they exist.
 import { v4 as uuidv4 } from 'uuid';
 import { define } from '../../framework/class/registry.ts';
+import { raviru } from '../raviru.ts';
 
 export interface CacheBuster {
   /** When the entry was made, in milliseconds. */
@@ -23,8 +25,45 @@ export interface UrlParts {
   getAccessToken(): string | null | undefined;
   /** The REST proxy's class-wide `viewingAs`. */
   getViewingAs(): string | null | undefined;
-  /** The REST proxy's placeholder filling. */
-  tokenizeUrl(tokens: Record<string, unknown>, url: string): string;
+  /** The placeholder filling; `tokenizeUrl` of this singleton unless another is given. */
+  tokenizeUrl?(tokens: Record<string, unknown>, url: string): string;
+}
+
+/** A token value that would step out of its place in the path ("." or ".." between separators). */
+export class UrlTokenError extends Error {
+  constructor(readonly token: string) {
+    super(`The URL token "${token}" holds a "." or ".." path segment.`);
+    this.name = 'UrlTokenError';
+  }
+}
+
+const DEFAULT_TOKENS = ['currentAccount', 'version', 'appName'] as const;
+
+/**
+ * A token value as it goes into a URL: every "/"-separated piece percent-encoded, so that a value
+ * can bring its own leading separator ("/123") but never a query, a fragment or a step up the path.
+ */
+function encodeToken(name: string, value: unknown): string {
+  return String(value)
+    .split('/')
+    .map((piece) => {
+      if (piece === '.' || piece === '..') throw new UrlTokenError(name);
+      return encodeURIComponent(piece);
+    })
+    .join('/');
+}
+
+/** `currentAccount`, `version` and `appName` as they stand now: the current account and mini app. */
+function defaultTokens(): Record<(typeof DEFAULT_TOKENS)[number], unknown> {
+  const controller = raviru.app?.getZavController() ?? null;
+  const appPath = controller?.getCurrentAppPath();
+  const apps = controller?.getApps();
+  const miniApp = appPath && apps && Object.hasOwn(apps, appPath) ? apps[appPath] : null;
+  return {
+    currentAccount: controller?.getCurrentAccountId() ?? undefined,
+    version: miniApp?.restInfo?.version || raviru.rest.version,
+    appName: miniApp?.restInfo?.appName || raviru.rest.appName,
+  };
 }
 
 /** A cache buster lives six hours. */
@@ -54,9 +93,36 @@ export const Url = define('common.util.Url', {
   },
 
   /**
+   * `url` with the first occurrence of each "{name}" replaced by its token, in the order of the
+   * token map, then the defaults `currentAccount`, `version` and `appName` for the names the map
+   * leaves without a value. Later occurrences, and placeholders whose token is absent or null, stay.
+   * The defaults are worked out afresh at every call and never written into `tokens`, so a
+   * long-lived proxy follows a change of account or mini app. Throws `UrlTokenError` for a value
+   * with a "." or ".." path segment.
+   */
+  tokenizeUrl(tokens: Readonly<Record<string, unknown>> | null | undefined, url: string): string {
+    const values = new Map<string, unknown>(Object.entries(tokens ?? {}));
+    const defaults = defaultTokens();
+    for (const name of DEFAULT_TOKENS) {
+      if (values.get(name) === undefined) values.set(name, defaults[name]);
+    }
+    let result = url;
+    for (const [name, value] of values) {
+      if (value === undefined || value === null) continue;
+      const placeholder = `{${name}}`;
+      const at = result.indexOf(placeholder);
+      if (at < 0) continue;
+      result = result.slice(0, at) + encodeToken(name, value) + result.slice(at + placeholder.length);
+    }
+    return result;
+  },
+
+  /**
    * The media URL of a template such as the REST path and "/contacts/{contactId}/headshot": the
    * access value in `z` (followed by the record's cache buster while it is younger than six
    * hours), then `viewingAs` when set, and every placeholder filled. `tokens` receives `btoaVal`.
+   * `z` and its cache buster are the app's own query text and go in as they are, not as a token
+   * (a token cannot add a query parameter); `viewingAs` goes in percent-encoded.
    */
   getMediaUrl(
     settingKey: string | null | undefined,
@@ -64,7 +130,8 @@ export const Url = define('common.util.Url', {
     tokens: Record<string, unknown>,
     url: string,
   ): string {
-    const { getAccessToken, getViewingAs, settings, tokenizeUrl } = connected();
+    const { getAccessToken, getViewingAs, settings } = connected();
+    const tokenize = connected().tokenizeUrl ?? Url.tokenizeUrl;
     let buster: CacheBuster | undefined;
     if (settingKey) {
       const map = readMap(settingKey);
@@ -78,11 +145,11 @@ export const Url = define('common.util.Url', {
         }
       }
     }
-    let address = url + (url.includes('?') ? '&' : '?') + 'z={btoaVal}';
-    const viewingAs = getViewingAs();
-    if (viewingAs) address += '&viewingAs=' + viewingAs;
     tokens.btoaVal = btoa(getAccessToken() ?? '') + (buster?.value ?? '');
-    return tokenizeUrl(tokens, address);
+    let address = url + (url.includes('?') ? '&' : '?') + 'z=' + tokens.btoaVal;
+    const viewingAs = getViewingAs();
+    if (viewingAs) address += '&viewingAs=' + encodeURIComponent(viewingAs);
+    return tokenize(tokens, address);
   },
 
   /** A new cache buster for the record, replacing any earlier one. */
