@@ -118,3 +118,26 @@ export function installApp(app: TestApplication): () => void {
     raviru.app = before;
   };
 }
+
+/** Signs in through the controller's sign-in handler and waits for the outcome of the sign-in. */
+export function signInThrough(
+  app: TestApplication,
+  username = 'sam.rivera',
+  password = 'Lane-Agent-1',
+): Promise<'loginsuccess' | 'loginfailure'> {
+  const handler = app.controller?.getLoginHandler() as LoginHandlerLike & {
+    submitLogin(username: string, password: string): void;
+  };
+  return new Promise((resolve) => {
+    const done = (outcome: 'loginsuccess' | 'loginfailure') => () => {
+      app.un('loginsuccess', succeeded);
+      app.un('loginfailure', failed);
+      resolve(outcome);
+    };
+    const succeeded = done('loginsuccess');
+    const failed = done('loginfailure');
+    app.on('loginsuccess', succeeded);
+    app.on('loginfailure', failed);
+    handler.submitLogin(username, password);
+  });
+}
