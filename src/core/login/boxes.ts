@@ -1,7 +1,8 @@
 // The message boxes of the status dispatch and the time-out retry, as the dispatch uses them: the
 // app's shared alert box (raised above every pop-over while it reports a server error) and new boxes
-// of their own with buttons. Texts from the gateway go in through `asText`, so that they show as
-// text; only the app's own table texts carry markup.
+// of their own with buttons. The framework's boxes (messageBoxes.ts) are loaded when the first box
+// shows, so that the dispatch's logic runs where no page is (the unit tests). Texts from the gateway
+// go in escaped, so that they show as text; only the app's own table texts carry markup.
 
 export interface BoxButton {
   itemId: string;
@@ -24,27 +25,13 @@ export interface DispatchBoxes {
   ask(title: string, message: string, buttons: BoxButton[], fn: (buttonId: string) => void): void;
 }
 
-let boxes: DispatchBoxes | undefined;
+const boxes = () => import('./messageBoxes.ts').then((loaded) => loaded.messageBoxes);
 
-/** Connects the boxes the dispatch shows. */
-export function setDispatchBoxes(next: DispatchBoxes): void {
-  boxes = next;
-}
-
-export function dispatchBoxes(): DispatchBoxes {
-  if (!boxes) throw new Error('The status dispatch has no message boxes connected.');
-  return boxes;
-}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
+export const dispatchBoxes: DispatchBoxes = {
+  alert(title, message, options) {
+    void boxes().then((b) => b.alert(title, message, options));
+  },
+  ask(title, message, buttons, fn) {
+    void boxes().then((b) => b.ask(title, message, buttons, fn));
+  },
 };
-
-/** A text from the gateway as box markup that shows it as it is. */
-export function asText(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
-}

@@ -50,7 +50,7 @@ export function proxyTimeout(record: RetryRecord): void {
   }
   if (proxy) proxy.setAttempts(1);
   hideVisibleMask();
-  dispatchBoxes().ask(
+  dispatchBoxes.ask(
     text('DROPPED_CONNECTION'),
     text('DROPPED_CONNECTION_MSG'),
     [

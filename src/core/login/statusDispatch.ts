@@ -4,7 +4,8 @@
 // retry. The callers' own failure callbacks run after it.
 import { RestProxy } from '../data/proxy/RestProxy.ts';
 import { raviru } from '../raviru.ts';
-import { asText, dispatchBoxes } from './boxes.ts';
+import { escapeHtml } from '../util/escapeHtml.ts';
+import { dispatchBoxes } from './boxes.ts';
 import type { Login, StatusHandlers } from './Login.ts';
 import type { ErrorBody, RestExceptionRecord } from './types.ts';
 
@@ -65,11 +66,11 @@ export function restException(handler: Login, record: RestExceptionRecord): void
 /** The error box of 500 and 503: the gateway's own words when it gave some, above every pop-over. */
 export function showServerError(body: ErrorBody): void {
   const message = isPresent(body.description)
-    ? asText(body.description)
+    ? escapeHtml(body.description)
     : isPresent(body.msg)
-      ? asText(body.msg)
+      ? escapeHtml(body.msg)
       : text('ERROR_OCCURRED');
-  dispatchBoxes().alert(text('ERROR'), message, { critical: true, onClose: hideVisibleMask });
+  dispatchBoxes.alert(text('ERROR'), message, { critical: true, onClose: hideVisibleMask });
 }
 
 export const defaultStatusHandlers: StatusHandlers = {
@@ -96,10 +97,10 @@ export const defaultStatusHandlers: StatusHandlers = {
     const globalErrors = Array.isArray(body.globalErrors) ? body.globalErrors : [];
     const first = globalErrors.find(isPresent);
     if (first !== undefined) {
-      dispatchBoxes().alert(text('ERROR'), asText(first));
+      dispatchBoxes.alert(text('ERROR'), escapeHtml(first));
       return;
     }
-    dispatchBoxes().alert(text('ERROR'), text('GENERIC_BAD_REQUEST'), { onClose: hideVisibleMask });
+    dispatchBoxes.alert(text('ERROR'), text('GENERIC_BAD_REQUEST'), { onClose: hideVisibleMask });
   },
 
   on401() {
@@ -110,11 +111,11 @@ export const defaultStatusHandlers: StatusHandlers = {
   },
 
   on403() {
-    dispatchBoxes().alert(text('FORBIDDEN'), text('YOU_ARE_FORBIDDEN'));
+    dispatchBoxes.alert(text('FORBIDDEN'), text('YOU_ARE_FORBIDDEN'));
   },
 
   on404() {
-    dispatchBoxes().alert(text('ERROR'), text('UNKNOWN_RESOURCE'));
+    dispatchBoxes.alert(text('ERROR'), text('UNKNOWN_RESOURCE'));
   },
 
   on405() {
