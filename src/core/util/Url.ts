@@ -40,15 +40,15 @@ export class UrlTokenError extends Error {
 const DEFAULT_TOKENS = ['currentAccount', 'version', 'appName'] as const;
 
 /**
- * A token value as it goes into a URL: every "/"-separated piece percent-encoded, so that a value
+ * A token value as it goes into a URL: every "/"-separated part percent-encoded, so that a value
  * can bring its own leading separator ("/123") but never a query, a fragment or a step up the path.
  */
 function encodeToken(name: string, value: unknown): string {
   return String(value)
     .split('/')
-    .map((piece) => {
-      if (piece === '.' || piece === '..') throw new UrlTokenError(name);
-      return encodeURIComponent(piece);
+    .map((part) => {
+      if (part === '.' || part === '..') throw new UrlTokenError(name);
+      return encodeURIComponent(part);
     })
     .join('/');
 }
