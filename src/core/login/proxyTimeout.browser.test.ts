@@ -18,7 +18,7 @@ import { raviru } from '../raviru.ts';
 import { CasBearer } from './CasBearer.ts';
 import type { SignInReply } from './Login.ts';
 import { CANCEL, TRY_AGAIN } from './proxyTimeout.ts';
-import { alertOf, closeAlert, nextAlert, noBoxShows } from './testBoxes.ts';
+import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
 const ITEMS = '/testkit/rest/v1/items';

@@ -15,7 +15,7 @@ import { RestProxy, type RestProxyConfig } from '../data/proxy/RestProxy.ts';
 import { raviru } from '../raviru.ts';
 import { CasBearer } from './CasBearer.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY } from './storage.ts';
-import { alertOf, closeAlert, nextAlert, noBoxShows } from './testBoxes.ts';
+import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
 const ITEM = '/testkit/rest/v1/items/item-1';

@@ -1,6 +1,6 @@
 // Test helpers for the boxes the status dispatch shows in a page: wait for the next one, read what
 // it shows (title, message as text, buttons, level), press its buttons, and make sure none shows.
-import { MessageBox } from '../../framework/ui/MessageBox.ts';
+import { MessageBox } from '../../src/framework/ui/MessageBox.ts';
 
 /** The next alert Ionic presents. */
 export function nextAlert(): Promise<HTMLIonAlertElement> {
@@ -38,7 +38,7 @@ export async function closeAlert(itemId?: string): Promise<void> {
 
 /** Lets the dispatch's boxes load and open if they were going to, then checks that none did. */
 export async function noBoxShows(): Promise<void> {
-  await import('./messageBoxes.ts');
+  await import('../../src/core/login/messageBoxes.ts');
   await new Promise((resolve) => setTimeout(resolve, 0));
   const visible = [...document.querySelectorAll('ion-alert')].filter((a) => a.isConnected);
   if (visible.length > 0 || (MessageBox.shared.isConnected && !MessageBox.shared.hidden)) {
