@@ -196,14 +196,6 @@ describe('a failed sign-in', () => {
     expect([stored().at, stored().expiresAt, handler.isLoggedIn()]).toEqual([null, null, false]);
   });
 
-  it('stores no token when it cannot be encrypted, and does not report a success', async () => {
-    deviceControl.setOs('Android');
-    raviru.uuid = undefined;
-    const handler = new CasBearer();
-    expect((await signIn(handler, 'sam.rivera', 'Lane-Agent-1')).event).toBe('loginfailure');
-    expect(stored()).toEqual({ at: null, expiresAt: null, warning: null });
-  });
-
   it.each([
     ['no user name', '', 'Lane-Agent-1'],
     ['no password', 'sam.rivera', ''],

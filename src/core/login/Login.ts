@@ -15,10 +15,10 @@ import { Observable } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { Format } from '../util/Format.ts';
+import { GAHelper } from '../util/GAHelper.ts';
 import { proxyTimeout } from './proxyTimeout.ts';
 import { defaultStatusHandlers, restException, showServerError } from './statusDispatch.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, EXPIRES_AT_WARNING_KEY, SCHEME, tokenStorage } from './storage.ts';
-import { type TrackText, withTracking } from './tracking.ts';
 import type { ErrorBody, RestExceptionRecord, RetryRecord, StatusHandler } from './types.ts';
 
 export interface StatusHandlers {
@@ -91,7 +91,7 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class Login extends withTracking(Observable) {
+export class Login extends GAHelper(Observable) {
   static config: LoginConfig = { ...defaultStatusHandlers };
 
   url: string | undefined;
@@ -203,7 +203,7 @@ export class Login extends withTracking(Observable) {
     const reply = response.status === 0 ? undefined : this.decodeResponse(response.responseText, false);
     const timedOut = response.timedout === true;
     const description = reply?.description;
-    const reason: TrackText = timedOut
+    const reason: string | undefined = timedOut
       ? 'timeout'
       : typeof description === 'string'
         ? description

@@ -20,7 +20,7 @@ import {
 } from '../../../framework/data/index.ts';
 import { Constants } from '../../Constants.ts';
 import type { ListComponent } from '../../login/types.ts';
-import { withTracking } from '../../login/tracking.ts';
+import { GAHelper } from '../../util/GAHelper.ts';
 import { raviru } from '../../raviru.ts';
 import { Url, UrlTokenError } from '../../util/Url.ts';
 
@@ -65,7 +65,7 @@ function putHeader(headers: Record<string, string>, name: string, value: string 
   if (value !== null && value !== undefined) headers[name] = value;
 }
 
-export class RestProxy extends withTracking(FrameworkRestProxy) {
+export class RestProxy extends GAHelper(FrameworkRestProxy) {
   /**
    * The user an internal user of the maker views the app as (user name, then user id), sent with
    * every request of every REST proxy. Written by the platform controller only.
