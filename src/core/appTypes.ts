@@ -48,11 +48,20 @@ export interface PlatformController {
   getSetting(key: string): SettingValue;
   setSetting(key: string, value: unknown): void;
   clearSetting(key: string): void;
+  /** The sidebar follows a drag on a screen whose header bar allows it (`item`: the screen shown). */
+  sidebarDragStarted(event: PointerEvent, item: unknown): void;
+  sidebarDragged(event: PointerEvent, item: unknown): void;
+  fireEvent(name: string, ...args: unknown[]): boolean;
 }
 
 export interface NetworkState {
   online: boolean;
   connection: string | null;
+}
+
+/** A record as the views read it (`model.User`, `model.Account`): field values by name. */
+export interface RecordLike {
+  get(name: string): unknown;
 }
 
 export interface ApplicationObject extends AppEventBus {
@@ -64,6 +73,18 @@ export interface ApplicationObject extends AppEventBus {
   isOnline(): boolean;
   isLoggedIn(): boolean;
   getCurrentLocale(): string;
+  /** The routes recorded by `redirectTo`, newest last (at most 50). */
+  historyHelper: string[];
+  /** True when the current user has every named access resource (none named: true). */
+  hasAccess(...resources: string[]): boolean;
+  /** A phone-sized device without telephony that is not a simulator. */
+  isCamera(): boolean;
+  /** The signed-in user (`model.User`), null before the first account load. */
+  getCurrentUser(): RecordLike | null;
+  /** The current account (`model.Account`), null before the first account load. */
+  getCurrentAccount(): RecordLike | null;
+  /** A controller of the app by its dotted name. */
+  getController(name: string): unknown;
   on(
     name: string,
     fn: (...args: never[]) => unknown,

@@ -1,17 +1,27 @@
 // A small application object and platform controller for tests of the code that only calls them
-// (the REST proxy, the sign-in handlers, the status dispatch). Both keep what was asked of them
-// (routes gone to, authenticate and mask calls, sign-in retries) so that a test can read it.
+// (the REST proxy, the sign-in handlers, the status dispatch, the views, the route mixin and the
+// mini-app descriptor). Both keep what was asked of them (routes gone to, authenticate and mask
+// calls, sign-in retries, events and sidebar drags) so that a test can read it.
 import type {
   ApplicationObject,
   LoginHandlerLike,
   MiniAppLike,
   NetworkState,
   PlatformController,
+  RecordLike,
   RetryRequest,
 } from '../../src/core/appTypes.ts';
 import { raviru } from '../../src/core/raviru.ts';
 import { Observable } from '../../src/framework/event/Observable.ts';
-import type { SettingValue } from '../../src/shell/settings.ts';
+import { clearSetting, getSetting, type SettingValue, setSetting } from '../../src/shell/settings.ts';
+
+export class TestRecord implements RecordLike {
+  constructor(readonly data: Record<string, unknown>) {}
+
+  get(name: string): unknown {
+    return this.data[name];
+  }
+}
 
 export class TestController implements PlatformController {
   accountId: number | string | null = null;
@@ -24,10 +34,29 @@ export class TestController implements PlatformController {
   };
   readonly calls: string[] = [];
   readonly loginAttempts: (RetryRequest | string | undefined)[] = [];
+  /** Events the controller fired, with their arguments. */
+  readonly events: [string, unknown[]][] = [];
+  /** Sidebar drags the controller was handed. */
+  readonly drags: string[] = [];
+  /** When set, settings go to the page's real settings store instead of a private map. */
+  realSettings = false;
   private readonly settings = new Map<string, SettingValue>();
   private handler: LoginHandlerLike | undefined;
 
   constructor(private readonly makeHandler?: () => LoginHandlerLike) {}
+
+  sidebarDragStarted(): void {
+    this.drags.push('start');
+  }
+
+  sidebarDragged(): void {
+    this.drags.push('drag');
+  }
+
+  fireEvent(name: string, ...args: unknown[]): boolean {
+    this.events.push([name, args]);
+    return true;
+  }
 
   getLoginHandler(): LoginHandlerLike {
     if (!this.handler) {
@@ -66,15 +95,18 @@ export class TestController implements PlatformController {
   }
 
   getSetting(key: string): SettingValue {
+    if (this.realSettings) return getSetting(key);
     return this.settings.get(key) ?? null;
   }
 
   setSetting(key: string, value: unknown): void {
-    this.settings.set(key, typeof value === 'boolean' ? value : String(value));
+    if (this.realSettings) setSetting(key, value);
+    else this.settings.set(key, typeof value === 'boolean' ? value : String(value));
   }
 
   clearSetting(key: string): void {
-    this.settings.delete(key);
+    if (this.realSettings) clearSetting(key);
+    else this.settings.delete(key);
   }
 }
 
@@ -83,6 +115,10 @@ export class TestApplication extends Observable implements ApplicationObject {
   networkState: NetworkState = { online: true, connection: 'wifi' };
   locale = 'en_US';
   readonly routes: string[] = [];
+  historyHelper: string[] = [];
+  user: TestRecord | null = new TestRecord({ id: 7, resources: {} });
+  account: TestRecord | null = new TestRecord({ id: 5101, name: 'Lakeside' });
+  camera = false;
 
   constructor(readonly controller: TestController | null = new TestController()) {
     super();
@@ -94,6 +130,41 @@ export class TestApplication extends Observable implements ApplicationObject {
 
   redirectTo(route: string): void {
     this.routes.push(route);
+    this.historyHelper.push(route);
+  }
+
+  /** Routes given to `redirectTo`, in order. */
+  get redirects(): string[] {
+    return this.routes;
+  }
+
+  get controllerEvents(): [string, unknown[]][] {
+    return this.controller?.events ?? [];
+  }
+
+  get drags(): string[] {
+    return this.controller?.drags ?? [];
+  }
+
+  hasAccess(...names: string[]): boolean {
+    const resources = (this.user?.get('resources') ?? {}) as Record<string, number>;
+    return names.every((name) => (resources[name] ?? 0) > raviru.permissions.NO_ACCESS);
+  }
+
+  isCamera(): boolean {
+    return this.camera;
+  }
+
+  getCurrentUser(): TestRecord | null {
+    return this.user;
+  }
+
+  getCurrentAccount(): TestRecord | null {
+    return this.account;
+  }
+
+  getController(): null {
+    return null;
   }
 
   isOnline(): boolean {
@@ -140,4 +211,28 @@ export function signInThrough(
     app.on('loginfailure', failed);
     handler.submitLogin(username, password);
   });
+}
+
+export interface AppDoubleOptions {
+  resources?: Record<string, number>;
+  account?: Record<string, unknown> | null;
+  camera?: boolean;
+}
+
+export type AppDouble = TestApplication;
+
+/** Installs a new test application for the views' tests (real settings store) and returns it. */
+export function installAppDouble(options: AppDoubleOptions = {}): AppDouble {
+  const controller = new TestController(() => {
+    throw new Error('no sign-in in this test');
+  });
+  controller.realSettings = true;
+  const app = new TestApplication(controller);
+  app.user = new TestRecord({ id: 7, resources: options.resources ?? {} });
+  app.account =
+    options.account === null ? null : new TestRecord(options.account ?? { id: 5101, name: 'Lakeside' });
+  app.camera = options.camera ?? false;
+  controller.accountId = (app.account?.get('id') as number | undefined) ?? null;
+  raviru.app = app;
+  return app;
 }

@@ -1,0 +1,126 @@
+// What the shell adds to the framework's viewport for the mini apps: the registry `apps` of loaded
+// mini-app descriptors, loading and unloading them, the mini app the user is in, its viewport and
+// tab, and the flag that tells a route handler that the route change is a back navigation.
+//
+// The application object sets `backing` and `backingUpFrom` around a back navigation; whoever
+// routes into a mini app sets `currentAppPath`. The platform controller answers `getApps()` and
+// `getCurrentAppPath()` from here, and the tracking mixin reads the same state.
+import { create } from '../../framework/class/registry.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import { raviru } from '../../core/raviru.ts';
+import { setTrackingSources } from '../../core/util/GAHelper.ts';
+
+/** The mini apps of the build, in the order the sidebar lists them and the account load asks for them. */
+export const MINI_APP_NAMES = ['crm', 'lotcapture', 'advertising', 'analytics'] as const;
+
+/** A mini-app viewport as the registry sees it. */
+export interface AppViewportLike extends Container {
+  getAppTabPanel(): Container | null;
+}
+
+/** A loaded mini-app descriptor as the registry sees it (`common.App`). */
+export interface AppDescriptorLike {
+  name: string | null;
+  viewport: AppViewportLike | null;
+  destroy(): void;
+}
+
+function emptyRegistry(): Record<string, AppDescriptorLike | null> {
+  return Object.fromEntries(MINI_APP_NAMES.map((name) => [name, null]));
+}
+
+export const appRegistry = {
+  /** Mini-app name to descriptor; every name of the build is present, null while not loaded. */
+  apps: emptyRegistry(),
+  /** The mini app the user is in; null outside a mini app. */
+  currentAppPath: null as string | null,
+  /** True from just before to just after a route change caused by going back in the history. */
+  backing: false,
+  /** The route that was showing when the current back navigation began. */
+  backingUpFrom: null as string | null,
+
+  getApps(): Readonly<Record<string, AppDescriptorLike | null>> {
+    return appRegistry.apps;
+  },
+
+  /** Enters a descriptor under its name; the descriptor calls it when its access check passes. */
+  register(name: string, descriptor: AppDescriptorLike): void {
+    appRegistry.apps[name] = descriptor;
+  },
+
+  /** Empties the entry of a descriptor that is going; the name stays in the registry. */
+  unregister(name: string, descriptor: AppDescriptorLike): void {
+    if (appRegistry.apps[name] === descriptor) appRegistry.apps[name] = null;
+  },
+
+  /**
+   * Creates the descriptor (`<name>.App`) of every mini app whose entry is empty; each enters the
+   * registry itself when the user may use it. True when at least one mini app is loaded afterwards.
+   * Internal users get the same mini apps as everybody else: their resources decide.
+   */
+  loadApps(_internal = false): boolean {
+    for (const name of Object.keys(appRegistry.apps)) {
+      if (appRegistry.apps[name]) continue;
+      const made = create<AppDescriptorLike>(`${name}.App`, { name });
+      if (made === undefined) console.warn(`No mini-app descriptor ${name}.App`);
+    }
+    return Object.values(appRegistry.apps).some(Boolean);
+  },
+
+  /** Fires `unloading`, destroys the loaded mini apps' viewports and descriptors; the names stay. */
+  unloadApps(): void {
+    const loaded = Object.values(appRegistry.apps).filter((app): app is AppDescriptorLike => !!app);
+    Viewport.get().fireEvent('unloading');
+    for (const app of loaded) app.viewport?.fireEvent('unloading');
+    for (const app of loaded) {
+      app.viewport?.destroy();
+      app.viewport = null;
+      app.destroy();
+    }
+    for (const name of Object.keys(appRegistry.apps)) appRegistry.apps[name] = null;
+  },
+
+  getCurrentAppPath(): string | null {
+    return appRegistry.currentAppPath;
+  },
+
+  /** The viewport of the mini app the user is in, when that mini app is loaded and has one. */
+  getActiveAppViewport(): AppViewportLike | null {
+    const path = appRegistry.currentAppPath;
+    const viewport = path ? appRegistry.apps[path]?.viewport : null;
+    return viewport && !viewport.isDestroyed ? viewport : null;
+  },
+
+  /** The active item of the active mini app's tab panel. */
+  getActiveAppTab(): Component | null {
+    return appRegistry.getActiveAppViewport()?.getAppTabPanel()?.getActiveItem() ?? null;
+  },
+
+  backingUp(): boolean {
+    return appRegistry.backing;
+  },
+
+  /** Back to the state at start-up (sign-out leaves the names; tests start afresh). */
+  reset(): void {
+    appRegistry.apps = emptyRegistry();
+    appRegistry.currentAppPath = null;
+    appRegistry.backing = false;
+    appRegistry.backingUpFrom = null;
+  },
+};
+
+export type AppRegistry = typeof appRegistry;
+
+/** Points the tracking mixin at the shell's state: the app path, the back flag, the names, the routes. */
+export function installTrackingSources(): void {
+  setTrackingSources({
+    currentAppPath: () => appRegistry.currentAppPath,
+    isBackingUp: () => appRegistry.backing,
+    miniAppNames: () => Object.keys(appRegistry.apps),
+    routeHistory: () => raviru.app?.historyHelper ?? [],
+  });
+}
+
+installTrackingSources();
