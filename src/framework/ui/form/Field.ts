@@ -1,0 +1,145 @@
+// Base of the form fields: a label and an input, a `name` (the record field it edits), a value and
+// an optional clear icon. Leaving a changed input fires `change` (field, new value, old value),
+// then `blur` (field, event); `setValue` fires `change` when the value differs. A tap on the clear
+// icon fires `clearicontap` (field, event) before the field clears itself; a listener that returns
+// false keeps the value.
+//
+// API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`; `getValue()`,
+// `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
+import { html, nothing } from 'lit';
+import { Component } from '../Component.ts';
+import { defineComponent } from '../kinds.ts';
+import './Field.css';
+
+export class Field extends Component {
+  static override properties = {
+    ...Component.properties,
+    name: { type: String },
+    label: { type: String },
+    placeHolder: { type: String },
+    clearIcon: { type: Boolean },
+    readOnly: { type: Boolean },
+  };
+
+  declare name: string;
+  declare label: string;
+  declare placeHolder: string;
+  declare clearIcon: boolean;
+  declare readOnly: boolean;
+
+  protected _value: unknown;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.name = '';
+    this.label = '';
+    this.placeHolder = '';
+    this.clearIcon = false;
+    this.readOnly = false;
+    this._value = null;
+  }
+
+  override connectedCallback(): void {
+    this.classList.add('x-field');
+    super.connectedCallback();
+  }
+
+  get value(): unknown {
+    return this.getValue();
+  }
+
+  set value(value: unknown) {
+    this.setValue(value);
+  }
+
+  getValue(): unknown {
+    return this._value;
+  }
+
+  setValue(value: unknown): this {
+    const old = this._value;
+    this._value = value;
+    this.requestUpdate();
+    if (!sameValue(old, value)) this.fireEvent('change', this, value, old);
+    return this;
+  }
+
+  reset(): void {
+    this.setValue(null);
+  }
+
+  getInput(): HTMLInputElement | HTMLSelectElement | null {
+    return this.querySelector('input, select');
+  }
+
+  override focus(): void {
+    this.getInput()?.focus();
+  }
+
+  override blur(): void {
+    this.getInput()?.blur();
+  }
+
+  /** The input element's type. */
+  protected inputType(): string {
+    return 'text';
+  }
+
+  /** The value as the input shows it. */
+  protected displayValue(): string {
+    const value = this._value;
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  /** The value an input text stands for. */
+  protected parseInput(text: string): unknown {
+    return text;
+  }
+
+  protected override render() {
+    return html`${this.label ? html`<label class="x-form-label">${this.label}</label>` : nothing}
+      <div class="x-field-input">${this.renderInput()}${
+        this.clearIcon ? html`<span class="x-clear-icon" @click=${this._clearTapped}></span>` : nothing
+      }</div>`;
+  }
+
+  protected renderInput(): unknown {
+    return html`<input type=${this.inputType()} name=${this.name} placeholder=${this.placeHolder}
+      ?readonly=${this.readOnly} ?disabled=${this.disabled} @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+  }
+
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    const input = this.getInput();
+    if (input && !(input instanceof HTMLInputElement && input.type === 'checkbox')) {
+      const shown = this.displayValue();
+      if (input.value !== shown) input.value = shown;
+    }
+  }
+
+  protected _inputChanged(event: Event): void {
+    const input = event.target as HTMLInputElement;
+    this.setValue(this.parseInput(input.value));
+  }
+
+  private _inputLeft(event: FocusEvent): void {
+    this.fireEvent('blur', this, event);
+  }
+
+  private _clearTapped(event: Event): void {
+    this.fireAction('clearicontap', [this, event], () => this.setValue(''));
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+defineComponent('field', Field);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-field': Field;
+  }
+}

@@ -1,0 +1,9 @@
+// The form kinds, imported once so that configs and queries can name them.
+export { CheckboxField } from './CheckboxField.ts';
+export { DatePickerField } from './DatePickerField.ts';
+export { EmailField } from './EmailField.ts';
+export { Field } from './Field.ts';
+export { FieldSet } from './FieldSet.ts';
+export { FormPanel } from './FormPanel.ts';
+export { SelectField } from './SelectField.ts';
+export { TextField } from './TextField.ts';
