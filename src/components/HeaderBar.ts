@@ -98,7 +98,6 @@ export class HeaderBar extends GAHelper(Toolbar) {
   };
 
   origTitle!: string | null;
-  customRightBtn!: ButtonConfig | null;
   includeAccountsArrow!: boolean;
   allowSwipeForSidebar!: boolean;
   createNoRepeatDelay!: number;
@@ -110,13 +109,14 @@ export class HeaderBar extends GAHelper(Toolbar) {
   private _includeSubtitle!: boolean;
   private _flags!: Map<Flag, HeaderButton>;
   private _balanced!: boolean;
+  private _customRight!: ButtonConfig | null;
 
   protected override initDefaults(): void {
     super.initDefaults();
     this.cls = 'headerbar';
     this.docked = 'top';
     this.origTitle = null;
-    this.customRightBtn = null;
+    this._customRight = null;
     this.includeAccountsArrow = true;
     this.allowSwipeForSidebar = false;
     this.createNoRepeatDelay = 1500;
@@ -225,9 +225,18 @@ export class HeaderBar extends GAHelper(Toolbar) {
     this._setFlag('includeLogoutBtn', flag);
   }
 
+  /** The configuration of the one extra button on the right. */
+  get customRightBtn(): ButtonConfig | null {
+    return this._customRight;
+  }
+
+  set customRightBtn(config: ButtonConfig | null) {
+    this.setCustomRightBtn(config);
+  }
+
   /** Adds the custom right button in place of the first right placeholder. */
   setCustomRightBtn(config: ButtonConfig | null): void {
-    this.customRightBtn = config;
+    this._customRight = config;
     if (!config) return;
     const placeholder = this._rightItems().find((item) => item.action === PLACEHOLDER);
     if (placeholder) this.remove(placeholder, true);
@@ -242,9 +251,6 @@ export class HeaderBar extends GAHelper(Toolbar) {
   override connectedCallback(): void {
     if (!this._balanced) {
       this._balanced = true;
-      if (this.customRightBtn && !this.getButton(String(this.customRightBtn.action ?? ''))) {
-        this.setCustomRightBtn(this.customRightBtn);
-      }
       this._balanceTitle();
     }
     super.connectedCallback();

@@ -37,8 +37,10 @@ const DATE_KINDS = 'datepickerfield, datetimepickerfield';
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
 type FormClass = new (...args: any[]) => FormPanel;
 
+/** The header bar's cancel button, whose tap runs its `handler`; the form that took it over. */
 interface CancelButton extends Button {
   handler?: ((button: Button, event: Event) => void) | null;
+  discardingForm?: object;
 }
 
 interface Pickable {
@@ -381,8 +383,8 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
       const bar =
         (this as unknown as { getHeaderBar?(): Component | null }).getHeaderBar?.() ?? this.down('headerbar');
       const cancel = bar?.down<CancelButton>('button[action=go-cancel]');
-      if (!cancel || (cancel as { _formOwner?: unknown })._formOwner === this) return;
-      (cancel as { _formOwner?: unknown })._formOwner = this;
+      if (!cancel || cancel.discardingForm === this) return;
+      cancel.discardingForm = this;
       const guarded = createNoRepeat(() => this.discard(), DISCARD_GUARD, this);
       cancel.handler = () => guarded();
     }
