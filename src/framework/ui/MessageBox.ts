@@ -10,15 +10,21 @@
 // (No, Yes), `prompt(title, message, fn?, scope?, multiLine?, value?, config?)` (Cancel, OK);
 // `hide()` closes without calling back; `getButtons()`, `tapButton(itemId)`. Standard buttons
 // `MessageBox.OK`, `CANCEL`, `YES`, `NO` and sets `YESNO` (No, Yes), `OKCANCEL` (Cancel, OK),
-// `YESNOCANCEL` (Cancel, No, Yes), whose texts come from `MessageBox.buttonText` when read (the
-// locale sets them). Opening a box that is showing replaces its content: the earlier callback is
+// `YESNOCANCEL` (Cancel, No, Yes), whose texts come from the framework's locale defaults when read
+// (the locale sets them at start-up). `MessageBox.defaultShowAnimation` and `defaultHideAnimation`
+// are what every box made afterwards starts with (Ionic's own presentation when null); a box's
+// `showAnimation`/`hideAnimation` play on the alert Ionic draws. `MessageBox.isShared(box)` tells the
+// shared box apart without making it. Opening a box that is showing replaces its content: the earlier callback is
 // not called, and the earlier promise settles with `replaced` set, as it does when the box is
 // hidden by `hide()` or destroyed.
 import { alertController, IonicSafeString } from '@ionic/core/components';
+import { frameworkDefaults } from '../locale/defaults.ts';
+import type { AnimationSetting } from './anim/animations.ts';
 import { sanitizeHtml } from './html.ts';
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
+import { overlayAnimation } from './overlayAnimation.ts';
 import { Sheet } from './Sheet.ts';
 import type { Level } from './ZOrder.ts';
 
@@ -64,14 +70,23 @@ interface Showing {
 /** A setting that is a property only, never an attribute. */
 const PLAIN = { attribute: false } as const;
 
-const button = (itemId: keyof typeof MessageBox.buttonText) => (): MessageBoxButton => ({
+type StandardButton = 'ok' | 'cancel' | 'yes' | 'no';
+
+const button = (itemId: StandardButton) => (): MessageBoxButton => ({
   itemId,
   text: MessageBox.buttonText[itemId],
 });
 
 export class MessageBox extends Sheet {
-  /** Texts of the standard buttons; the locale replaces them at start-up. */
-  static buttonText = { ok: 'OK', cancel: 'Cancel', yes: 'Yes', no: 'No' };
+  /** Texts of the standard buttons, as the locale has set them. */
+  static get buttonText(): Readonly<Record<StandardButton, string>> {
+    const { OK, CANCEL, YES, NO } = frameworkDefaults.messageBox;
+    return { ok: OK.text, cancel: CANCEL.text, yes: YES.text, no: NO.text };
+  }
+
+  /** The show and hide animations every box starts with; null leaves Ionic's own. */
+  static defaultShowAnimation: AnimationSetting | null = null;
+  static defaultHideAnimation: AnimationSetting | null = null;
 
   static get OK(): MessageBoxButton {
     return button('ok')();
@@ -103,6 +118,10 @@ export class MessageBox extends Sheet {
     return MessageBox.sharedBox;
   }
 
+  static isShared(box: MessageBox): boolean {
+    return box === MessageBox.sharedBox;
+  }
+
   // `title` is ours: the element's own title would become a tooltip.
   static override properties = { ...Sheet.properties, title: PLAIN, message: PLAIN };
 
@@ -122,6 +141,8 @@ export class MessageBox extends Sheet {
     this._pending = null;
     this._turn = 0;
     this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
+    this.showAnimation = MessageBox.defaultShowAnimation;
+    this.hideAnimation = MessageBox.defaultHideAnimation;
   }
 
   open(config: MessageBoxConfig): Promise<MessageBoxAnswer> {
@@ -229,6 +250,8 @@ export class MessageBox extends Sheet {
         htmlAttributes: { 'data-item-id': b.itemId },
       })),
       inputs: this.#promptInputs(config.prompt),
+      enterAnimation: overlayAnimation(this.showAnimation, true, '.alert-wrapper'),
+      leaveAnimation: overlayAnimation(this.hideAnimation, false, '.alert-wrapper'),
     });
     const showing: Showing = { alert, config, resolve, replaced: turn !== this._turn || this.hidden };
     if (showing.replaced) {

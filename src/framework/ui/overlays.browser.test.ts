@@ -2,6 +2,7 @@
 // sets, prompt and callbacks, the levels they stack at, action sheets, sheets anchored to a
 // component or modal over a mask, and toasts.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { frameworkDefaults } from '../locale/defaults.ts';
 import { ActionSheet, type ActionSheetButton } from './ActionSheet.ts';
 import { Button } from './Button.ts';
 import { startTouchWidgets } from './ionic.ts';
@@ -75,16 +76,16 @@ describe('message boxes', () => {
     },
   );
 
-  it('takes the standard button texts from the table in force when it shows', async () => {
+  it('takes the standard button texts from the locale defaults in force when it shows', async () => {
     const before = { ...MessageBox.buttonText };
-    Object.assign(MessageBox.buttonText, { yes: 'Oui', no: 'Non' });
+    frameworkDefaults.setMessageBoxTexts({ yes: 'Oui', no: 'Non' });
     try {
       const [answer, alert] = await opening(() => MessageBox.shared.confirm('Question', 'Sure?'));
       expect(buttonTexts(alert)).toEqual(['Non', 'Oui']);
       MessageBox.shared.tapButton('no');
       expect((await answer).buttonId).toBe('no');
     } finally {
-      Object.assign(MessageBox.buttonText, before);
+      frameworkDefaults.setMessageBoxTexts(before);
     }
   });
 

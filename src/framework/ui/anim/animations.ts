@@ -6,7 +6,8 @@
 // API: `normalizeAnimation(setting)`; `animateElement(element, setting)` resolves when the element is in
 // its end state; `runTransition(outgoing, incoming, setting)` returns `{done, finish}` (`finish` jumps
 // to the end state at once); `defineElementAnimation(type, plan)` and `defineTransition(type, plan)`
-// add named animations.
+// add named animations; `elementAnimationFrames(element, setting)` the frames and timing of a named
+// element animation, for overlays that another player animates.
 
 export type Direction = 'left' | 'right' | 'up' | 'down';
 
@@ -83,6 +84,22 @@ function settle(animation: Animation): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/** The frames and timing a named element animation would play on an element, for other players. */
+export function elementAnimationFrames(
+  element: HTMLElement,
+  setting: AnimationSetting,
+): { keyframes: Keyframe[]; duration: number; easing: string } {
+  const options = normalizeAnimation(setting);
+  const factory = elementAnimations.get(options.type);
+  if (!factory) throw new Error(`Unknown animation "${options.type}"`);
+  const { duration, easing } = timing(options);
+  return {
+    keyframes: factory(element, options).keyframes,
+    duration: Number(duration),
+    easing: easing ?? 'ease-in-out',
+  };
 }
 
 export async function animateElement(element: HTMLElement, setting: AnimationSetting): Promise<void> {
