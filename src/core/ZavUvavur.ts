@@ -1,0 +1,547 @@
+// `ZavUvavur`: the application object, the root of the app and its event bus. Declared to the
+// framework as the application "zav.raviru", it is the global `ZavUvavur` and `app` of `zav.raviru`.
+// It chooses the platform controller for the device, makes controller lookups profile- and
+// OS-aware, runs start-up (overrides, device facts, patch script, language check, post-launch),
+// turns the device's lifecycle and network events into app-wide events, reminds the user before the
+// sign-in expires, records the routes visited and answers the questions every screen asks (who is
+// signed in, which locale, online, phone or camera, permission resources).
+//
+// Start-up: the framework calls `launch` once its profiles and controllers are set up. On a device
+// the device-info answer, the patch script and the device locale come in that order, then
+// `postLaunch`; on a desktop only the local patch script, then `postLaunch`. `launched` fires last.
+//
+// Events fired here: `launched`, `pluginshown`, `pause`, `resume`, `active`, `resign`,
+// `phonedialing`, `phonehangup`, `connectionchanged`, `online`, `offline`; `historyChanged` goes to
+// the screen shown, 750 ms after a back navigation. Other parts fire their own events on it.
+import { Ajax } from '../framework/data/Ajax.ts';
+import {
+  deviceInfo,
+  exec,
+  globalization,
+  isDesktop,
+  network,
+  onDeviceEvent,
+  type DeviceEventName,
+} from '../device/index.ts';
+import { Application } from '../framework/app/Application.ts';
+import type { HistoryChange } from '../framework/app/History.ts';
+import type { Controller } from '../framework/app/Controller.ts';
+import type { Profile } from '../framework/app/Profile.ts';
+import { lookup } from '../framework/class/registry.ts';
+import type { Component } from '../framework/ui/Component.ts';
+import { MessageBox } from '../framework/ui/MessageBox.ts';
+import { Panel } from '../framework/ui/Panel.ts';
+import { hasAndAccess, hasOrAccess, type Resources } from './app/access.ts';
+import { osPart, platformControllerName, profilePart, variantName } from './app/controllerChoice.ts';
+import * as declared from './app/declarations.ts';
+import { EXPIRES_AT_WARNING, isReminderDue, MONITOR_DELAY, readExpiry, reminderDelay } from './app/expiry.ts';
+import { connectionEffect } from './app/network.ts';
+import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
+import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
+import { currentAppPath, isBackingUp, shellViewport } from './app/shellViewport.ts';
+import type { ApplicationObject, NetworkState } from './appTypes.ts';
+import { dayjs } from './locale/dateLibrary.ts';
+import { Localizer } from './locale/Localizer.ts';
+import { Singletons } from './override/Singletons.ts';
+import { loadLocalPatch, loadPatchScript } from './patchScript.ts';
+import { raviru } from './raviru.ts';
+import { setTrackingSources } from './util/GAHelper.ts';
+
+declare global {
+  interface Window {
+    ZavUvavur?: ZavUvavur;
+  }
+}
+
+export interface ZavUvavurOptions {
+  /** Reloads the page when the language check switches the locale; tests hand in their own. */
+  reload?: () => void;
+}
+
+export interface LaunchInfo {
+  appVersion: string;
+}
+
+/** The device-info plugin's answer: the device identifier, the app version, maybe telephony. */
+type AppInfo = [uuid: string, appVersion: string, telephony?: unknown];
+
+const DEVICE_INFO = 'ZAVInfo';
+const HARDWARE_BUTTON_CONF = 'common.util.HardwareButtonConf';
+
+export class ZavUvavur extends Application implements ApplicationObject {
+  /** The platform controller chosen for this device; null until the current profile is known. */
+  controller: AppPlatformController | null = null;
+  /** Native plugin screens covering the app; counted on Android only. */
+  numberOfPluginsShown = 0;
+  networkState: NetworkState = { online: true, connection: null };
+  cameras: unknown[] = [];
+  version = '';
+  buildNum = '';
+  hasTelephony: boolean | undefined = undefined;
+  /** The routes visited through `redirectTo`, at most 50, newest last. */
+  historyHelper: string[] = [];
+  /** False while sign-in waits for the network. */
+  authenticateCalled: boolean | undefined = undefined;
+  /** The offline pop-up while it is shown. */
+  offlinePopup: MessageBox | undefined = undefined;
+  overrides: Singletons | null = null;
+
+  private readonly reloadPage: () => void;
+  private readonly unsubscribers: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private reminder: MessageBox | null = null;
+  private redirectWrapped = false;
+  private historyWatched = false;
+
+  constructor(options: ZavUvavurOptions = {}) {
+    super({
+      name: 'zav.raviru',
+      models: [...declared.models],
+      views: [...declared.views],
+      controllers: declared.registered(declared.controllers),
+      stores: declared.registered(declared.stores),
+      profiles: [...declared.profiles],
+    });
+    this.reloadPage = options.reload ?? (() => location.reload());
+  }
+
+  // Set-up and controller choice ------------------------------------------------------------------
+
+  override init(): void {
+    super.init();
+    this.setupZavUvavur();
+  }
+
+  /** Makes this object the global `ZavUvavur` and `app` of `zav.raviru`. */
+  setupZavUvavur(): void {
+    window.ZavUvavur = this;
+    raviru.app = this;
+  }
+
+  override updateCurrentProfile(profile: Profile, previous: Profile | null): void {
+    super.updateCurrentProfile(profile, previous);
+    this.setupZavUvavur();
+    this.setController();
+  }
+
+  /** Chooses "controller.<profile>.<os>.ZavUvavur"; nothing before the controllers are made. */
+  setController(): void {
+    const name = platformControllerName(profilePart(this.getCurrentProfile()?.name), osPart());
+    this.controller = this.findController(name) as unknown as AppPlatformController | null;
+  }
+
+  getZavController(): AppPlatformController | null {
+    return this.controller;
+  }
+
+  /** Makes `getController` try the profile's and the OS's variant of a name it does not know. */
+  stealController(): void {
+    const inner = this.getController;
+    this.getController = (name: string, profile?: string): Controller | null => {
+      const found = inner(name, profile);
+      if (found) return found;
+      const target = this.getControllerInstances().has(name)
+        ? name
+        : variantName(name, profile ?? profilePart(this.getCurrentProfile()?.name), osPart());
+      return inner(target);
+    };
+  }
+
+  // Start-up --------------------------------------------------------------------------------------
+
+  override launch(): void {
+    super.launch();
+    this.overrides = new Singletons();
+    this.stealController();
+    if (isDesktop()) {
+      loadLocalPatch(() => this.postLaunch({ appVersion: raviru.appVersion }));
+    } else {
+      exec(
+        DEVICE_INFO,
+        'getAppInfo',
+        [],
+        (info) => this.appInfoReceived(info as AppInfo),
+        (error) => this.appInfoFailed(error),
+      );
+    }
+    this.monitorLoginExpiration();
+  }
+
+  private appInfoReceived(info: AppInfo): void {
+    const [uuid, appVersion] = info;
+    if (info.length > 2) this.hasTelephony = info[2] === true || info[2] === 'true';
+    // The device identifier is the key of stored secrets: it never goes to the log.
+    console.log(
+      `App info: app version ${appVersion}, OS version ${deviceInfo.version}, ` +
+        `platform ${deviceInfo.platform}, telephony ${this.hasTelephony}`,
+    );
+    loadPatchScript(appVersion, () => {
+      raviru.uuid = uuid;
+      this.checkLanguage(appVersion);
+    });
+  }
+
+  /**
+   * Without the device's answer there is no device identifier and no reported version: no patch is
+   * fetched (it is made for a version), and start-up goes on with the build's version.
+   */
+  private appInfoFailed(error: unknown): void {
+    console.error('zavInfo.appInfo failed...', error);
+    this.checkLanguage(raviru.appVersion);
+  }
+
+  /** The device locale chooses the locale; a change reloads the page (devices only). */
+  checkLanguage(appVersion: string): void {
+    globalization.getLocaleName(
+      ({ value }) => {
+        const decision = raviru.i18n.chooseDeviceLocale(value);
+        if (decision.reload) this.reloadPage();
+        if (decision.postLaunch) this.postLaunch({ appVersion });
+      },
+      (error) => {
+        console.warn(`Device locale not known (${error.message}); the stored locale stays`);
+        this.postLaunch({ appVersion });
+      },
+    );
+  }
+
+  postLaunch({ appVersion }: LaunchInfo): void {
+    document.body.classList.add(this.getCurrentLocale());
+    Localizer.localizeWidgets();
+    this.cameras = [];
+    this.version = appVersion;
+    this.buildNum = deviceInfo.platform === 'iOS' ? raviru.iosBuildNum : raviru.androidBuildNum;
+    if (!isDesktop()) {
+      exec(DEVICE_INFO, 'getCameraInfo', [], (text) => this.camerasReceived(text));
+    }
+    this.networkState = { online: true, connection: null };
+    this.handleNetworkState();
+    this.setController();
+    this.historyHelper = [];
+    this.wrapRedirectTo();
+    this.watchHistory();
+    setTrackingSources({
+      routeHistory: () => this.historyHelper,
+      isBackingUp,
+      currentAppPath,
+    });
+    if (!isDesktop()) this.subscribeDeviceEvents();
+    this.addFauxPanel();
+    if (this.isOnline()) this.controller?.authenticate();
+    else this.authenticateCalled = false;
+    lookup<{ launchReset?: () => void }>(HARDWARE_BUTTON_CONF)?.launchReset?.();
+    this.fireEvent('launched');
+  }
+
+  private camerasReceived(text: unknown): void {
+    try {
+      const decoded = JSON.parse(String(text)) as unknown;
+      if (Array.isArray(decoded)) this.cameras = decoded;
+    } catch (error) {
+      console.warn('Camera information could not be read', error);
+    }
+  }
+
+  private wrapRedirectTo(): void {
+    if (this.redirectWrapped) return;
+    this.redirectWrapped = true;
+    const inner = this.redirectTo;
+    this.redirectTo = (route: string): void => {
+      recordRoute(this.historyHelper, route);
+      inner(route);
+    };
+  }
+
+  private watchHistory(): void {
+    if (this.historyWatched) return;
+    this.historyWatched = true;
+    this.history.on('change', this.beforeRouteChange, { scope: this, order: 'before' });
+    this.history.on('change', this.afterRouteChange, { scope: this, order: 'after' });
+  }
+
+  private subscribeDeviceEvents(): void {
+    const handlers: [DeviceEventName, () => void][] = [
+      ['pause', () => this.onPause()],
+      ['resume', () => this.onResume()],
+      ['offline', () => this.onNetworkStatusChanged()],
+      ['online', () => this.onNetworkStatusChanged()],
+    ];
+    if (raviru.isCurrentOs('iOS')) {
+      handlers.unshift(
+        ['resign', () => this.onResign()],
+        ['active', () => this.onActive()],
+        ['phonedialing', () => this.onPhonedialing()],
+        ['phonehangup', () => this.onPhonehangup()],
+      );
+    }
+    for (const [name, handler] of handlers) this.unsubscribers.push(onDeviceEvent(name, handler));
+  }
+
+  /** The backdrop behind the sidebar while no mini app has been used yet. */
+  private addFauxPanel(): void {
+    const viewport = shellViewport();
+    const panel = new Panel({ cls: 'faux-panel' });
+    panel.style.background = 'transparent';
+    viewport.add(panel);
+    void viewport.setActiveItem(panel, null);
+  }
+
+  // Accessors -------------------------------------------------------------------------------------
+
+  getCurrentUser(): RecordLike | null {
+    return this.controller?.getCurrentUser() ?? null;
+  }
+
+  getCrmUser(): unknown {
+    return this.getCurrentUser()?.get('crmUser') ?? null;
+  }
+
+  getCurrentAccount(): RecordLike | null {
+    return this.controller?.getCurrentAccount() ?? null;
+  }
+
+  getCurrentLocale(): string {
+    return raviru.i18n.getCurrentLocale() ?? raviru.i18n.defaultLocale;
+  }
+
+  setCurrentLocale(name: string): void {
+    raviru.i18n.setCurrentLocale(name);
+  }
+
+  isLoggedIn(): boolean {
+    return this.controller?.findLoginHandler()?.isLoggedIn() === true;
+  }
+
+  isOnline(): boolean {
+    return this.networkState.online;
+  }
+
+  hasPhone(): boolean {
+    return this.hasTelephony === true;
+  }
+
+  hasCamera(): boolean {
+    return !isDesktop();
+  }
+
+  /** A phone-sized device that cannot place calls (and is neither a desktop nor a simulator). */
+  isCamera(): boolean {
+    return deviceInfo.deviceType === 'Phone' && !isDesktop() && !this.isSimulator() && !this.hasPhone();
+  }
+
+  isSimulator(): boolean {
+    return !isDesktop() && deviceInfo.model.includes('x86');
+  }
+
+  // Access checks ---------------------------------------------------------------------------------
+
+  private resources(): Resources {
+    return this.getCurrentUser()?.get<Resources>('resources');
+  }
+
+  hasAccess(...names: string[]): boolean {
+    return this.hasAndAccess(...names);
+  }
+
+  hasAndAccess(...names: string[]): boolean {
+    return names.length === 0 || hasAndAccess(this.resources(), names);
+  }
+
+  hasOrAccess(names: readonly string[]): boolean {
+    return hasOrAccess(this.resources(), names);
+  }
+
+  // Route history ---------------------------------------------------------------------------------
+
+  private beforeRouteChange(_route: string, change: HistoryChange): void {
+    if (!change.back) return;
+    const viewport = shellViewport();
+    viewport.backing = true;
+    viewport.backingUpFrom = this.historyHelper[this.historyHelper.length - 1];
+  }
+
+  private afterRouteChange(_route: string, change: HistoryChange): void {
+    if (!change.back) return;
+    shellViewport().backing = false;
+    this.historyHelper.pop();
+    this.later(HISTORY_CHANGED_DELAY, () => {
+      const shown = shellViewport().getActiveItem() as (Component & { getActiveItem?(): unknown }) | null;
+      const inner = shown?.getActiveItem?.() as Component | null | undefined;
+      if (shown && inner) inner.fireEvent('historyChanged', this);
+    });
+  }
+
+  // Native plugin screens -------------------------------------------------------------------------
+
+  pluginShown(): void {
+    if (raviru.isCurrentOs('Android')) this.numberOfPluginsShown += 1;
+    this.fireEvent('pluginshown');
+  }
+
+  pluginHidden(): void {
+    if (raviru.isCurrentOs('Android')) this.numberOfPluginsShown -= 1;
+  }
+
+  // Device lifecycle ------------------------------------------------------------------------------
+
+  /** A native plugin screen on Android sends the app to the background: that pause is not passed on. */
+  private pluginScreenOpen(): boolean {
+    return raviru.isCurrentOs('Android') && this.numberOfPluginsShown > 0;
+  }
+
+  onPause(): void {
+    if (this.pluginScreenOpen()) return;
+    this.blurFocusedField();
+    this.fireEvent('pause');
+  }
+
+  onResume(): void {
+    if (this.pluginScreenOpen()) {
+      this.pluginHidden();
+      return;
+    }
+    const user = this.getCurrentUser();
+    const account = this.getCurrentAccount();
+    if (user || account) console.log(`Resume: user ${user?.get('id')}, account ${account?.get('id')}`);
+    this.handleNetworkState();
+    this.fireEvent('resume');
+    this.checkExpiration();
+  }
+
+  onActive(): void {
+    this.fireEvent('active');
+  }
+
+  onResign(): void {
+    console.log('onResign');
+    this.fireEvent('resign');
+  }
+
+  onPhonedialing(): void {
+    console.log('onPhonedialing');
+    this.fireEvent('phonedialing');
+  }
+
+  onPhonehangup(): void {
+    console.log('onPhonehangup');
+    this.fireEvent('phonehangup');
+  }
+
+  /** Listeners of `offline` run before the requests still running are aborted. */
+  onNetworkStatusChanged(): void {
+    this.handleNetworkState();
+    if (!this.isOnline()) Ajax.abortAll();
+  }
+
+  /** Takes the focus from the focused field, also one the web view no longer reports as focused. */
+  blurFocusedField(): void {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) {
+      const field = shellViewport().getActiveAppViewport?.()?.querySelector<HTMLElement>('[focused="true"]');
+      field?.blur();
+      return;
+    }
+    (focused as HTMLElement).blur?.();
+  }
+
+  // Network ---------------------------------------------------------------------------------------
+
+  handleNetworkState(): void {
+    const type = isDesktop() ? 'wifi' : (network.type ?? 'wifi');
+    const effect = connectionEffect(type);
+    if (effect && !effect.online) {
+      console.log('No connection detected.');
+      // Offline first, so that listeners of `offline` already see the app offline.
+      this.networkState.online = false;
+      this.showOfflinePopup();
+    } else if (effect) {
+      raviru.rest.timeout = effect.timeout;
+      this.networkState.online = true;
+    }
+    const previous = this.networkState.connection;
+    this.networkState.connection = type;
+    if (type !== previous) this.fireEvent('connectionchanged');
+
+    const popup = this.offlinePopup;
+    if (this.networkState.online && popup) {
+      this.offlinePopup = undefined;
+      void popup.hide();
+      if (this.authenticateCalled === false) {
+        this.authenticateCalled = true;
+        this.controller?.authenticate();
+      }
+      this.fireEvent('online');
+    }
+  }
+
+  /** The offline pop-up has no buttons: it goes when the network returns. */
+  showOfflinePopup(): void {
+    if (this.offlinePopup) return;
+    const box = MessageBox.shared;
+    this.offlinePopup = box;
+    box.afterHide(() => {
+      box.zIndex = 'NONCRITICAL_NOTIFICATIONS';
+      if (this.offlinePopup === box) this.offlinePopup = undefined;
+    });
+    void box.open({
+      title: raviru.i18n.get('NO_CONNECTION'),
+      message: raviru.i18n.get('NO_CONNECTION_MSG'),
+      buttons: [],
+      zIndex: 'CRITICAL_NOTIFICATIONS',
+    });
+    this.fireEvent('offline');
+  }
+
+  // Sign-in expiry --------------------------------------------------------------------------------
+
+  /** Shows the reminder while the token is within its last two hours, unless the user ignored it. */
+  checkExpiration(): void {
+    const state = readExpiry(localStorage);
+    if (!isReminderDue(Date.now(), state) || this.reminder) return;
+    const expiresAt = dayjs(state.expiresAt).format('LT');
+    const box = new MessageBox();
+    this.reminder = box;
+    const { i18n } = raviru;
+    void box.open({
+      title: i18n.get('REAUTHENTICATE_TITLE'),
+      message: i18n.get('REAUTHENTICATE_MSG', null, [{ token: '{0}', replacement: expiresAt }]),
+      buttons: [
+        { itemId: 'ignore', text: i18n.get('IGNORE') },
+        { itemId: 'login', text: i18n.get('LOGIN_NOW') },
+      ],
+      fn: (buttonId) => {
+        this.reminder = null;
+        if (buttonId === 'login') this.controller?.logout();
+        else localStorage.setItem(EXPIRES_AT_WARNING, 'true');
+      },
+    });
+  }
+
+  /** Once, at launch: looks 2 s later and schedules the reminder for an expiry within 6 hours. */
+  monitorLoginExpiration(): void {
+    this.later(MONITOR_DELAY, () => {
+      const delay = reminderDelay(Date.now(), readExpiry(localStorage));
+      if (delay === 0) this.checkExpiration();
+      else if (delay !== null) this.later(delay, () => this.checkExpiration());
+    });
+  }
+
+  // Life ------------------------------------------------------------------------------------------
+
+  override destroy(): void {
+    super.destroy();
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (window.ZavUvavur === this) delete window.ZavUvavur;
+    if (raviru.app === this) raviru.app = undefined;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

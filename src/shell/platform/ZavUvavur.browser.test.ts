@@ -1,0 +1,226 @@
+// The platform controller in a real page (the desktop build posing as Android): the first
+// authentication, sign-out, the settings store's lock flags and the mask the status dispatch hides.
+// The sign-in handler is a double that keeps a token as the real one does; the account load is the
+// shell's, watched here through its member.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
+import { type ShellViewportMembers, shellViewport } from '../../core/app/shellViewport.ts';
+import { raviru } from '../../core/raviru.ts';
+import { deviceControl } from '../../device/control.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import type { ShellLoginHandler } from './loginHandler.ts';
+import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
+
+class SignInHandler implements ShellLoginHandler {
+  /** The viewport's mask text while the handler was asked to sign out. */
+  maskedWith: string | undefined;
+  constructor(public token: string | null) {}
+  getAccessToken = () => this.token;
+  isLoggedIn = () => this.token !== null;
+  clearAuthTokens = () => {
+    this.token = null;
+  };
+  restException = () => {};
+  submitLogout(): void {
+    this.maskedWith = Viewport.get().getMasked()?.message;
+    this.token = null;
+    raviru.app?.fireEvent('logoutsuccess', this);
+  }
+}
+
+let started: StartedApp;
+let controller: PlatformController;
+let accountLoads: (string | undefined)[];
+
+/** Starts the app with a sign-in handler holding the token (or none), watching the account load. */
+async function launch(token: string | null, watch: string[] = []): Promise<void> {
+  started = startApp(watch);
+  controller = started.app.findController(
+    'controller.phone.android.ZavUvavur',
+  ) as unknown as PlatformController;
+  controller.setLoginHandler(new SignInHandler(token));
+  accountLoads = [];
+  controller.loadAccount = (userName?: string) => void accountLoads.push(userName);
+  await started.launched;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await resetPage();
+});
+
+describe('authenticate', () => {
+  it('without a token, goes to the sign-in and removes the start-up indicator a second later', async () => {
+    const indicator = document.createElement('div');
+    indicator.id = 'appLoadingIndicator';
+    document.body.append(indicator);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await launch(null);
+    expect(location.hash).toBe('#login');
+    expect(accountLoads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(indicator.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(indicator.isConnected).toBe(false);
+  });
+
+  it('with a token, loads the own account', async () => {
+    await launch('DK-IDT t');
+    expect(accountLoads).toEqual([undefined]);
+    expect(location.hash).toBe('');
+  });
+
+  it('with a stored client user, loads that user once after the own account has loaded', async () => {
+    localStorage.setItem('client-username', 'sam.rivera');
+    await launch('DK-IDT t');
+    expect(accountLoads).toEqual([undefined]);
+    started.app.fireEvent('accountloaded');
+    started.app.fireEvent('accountloaded');
+    expect(accountLoads).toEqual([undefined, 'sam.rivera']);
+  });
+
+  it.each(['authenticate', 'login'])('going back onto %s goes back once more', async (route) => {
+    await launch('DK-IDT t');
+    started.app.redirectTo('crm/contact/1');
+    started.app.redirectTo(route);
+    started.app.redirectTo('crm/contact/2');
+    accountLoads.length = 0;
+    window.history.back();
+    await until(() => location.hash === '#crm/contact/1');
+    expect(accountLoads).toEqual([]);
+    expect(started.app.historyHelper).toEqual(['crm/contact/1']);
+  });
+});
+
+describe('sign-out', () => {
+  it('signs out through the handler, forgets the choices of the signed-in life and goes to the route', async () => {
+    await launch('DK-IDT t', ['logoutsuccess', 'loggedout']);
+    for (const key of [
+      'default-app',
+      'group-account',
+      'current-account',
+      'client-username',
+      'p',
+      'pinlock',
+      'idp',
+    ]) {
+      controller.setSetting(key, key === 'pinlock' ? true : `${key}-value`);
+    }
+    (shellViewport() as ShellViewportMembers).currentAppPath = 'crm';
+
+    controller.logout('feedback');
+    expect((controller.getLoginHandler() as SignInHandler).maskedWith).toBe('Logging Out...');
+    expect(started.events).toEqual(['logoutsuccess', 'loggedout']);
+    expect([Viewport.get().getMasked(), location.hash, controller.getCurrentAppPath()]).toEqual([
+      null,
+      '#feedback',
+      undefined,
+    ]);
+    expect(
+      ['default-app', 'group-account', 'current-account', 'client-username'].map((key) =>
+        localStorage.getItem(key),
+      ),
+    ).toEqual([null, null, null, null]);
+    // The PIN and its settings outlive a sign-out, and the next sign-in is not asked for the PIN.
+    expect([localStorage.getItem('p'), controller.isPinlockEnabled(), localStorage.getItem('idp')]).toEqual([
+      'p-value',
+      true,
+      'idp-value',
+    ]);
+    expect(controller.pinLockPaused).toBe(true);
+    expect(started.app.isLoggedIn()).toBe(false);
+  });
+
+  it('goes to the sign-in when no route was given', async () => {
+    await launch('DK-IDT t');
+    started.app.redirectTo('crm/contact/1');
+    controller.logout();
+    expect(location.hash).toBe('#login');
+  });
+});
+
+describe('lock flags', () => {
+  beforeEach(() => launch(null));
+
+  it('stores the PIN only encrypted and reads it back', () => {
+    controller.setPin('2468');
+    const stored = localStorage.getItem('p');
+    expect(stored).not.toBeNull();
+    expect(stored).not.toContain('2468');
+    expect(controller.getPin()).toBe('2468');
+    controller.clearPin();
+    expect(controller.getPin()).toBeNull();
+  });
+
+  it('disabling the lock removes the PIN and stores false, which is not "never asked"', () => {
+    expect(controller.isPinlockEnabled()).toBeNull();
+    controller.enablePinLock();
+    controller.setPin('2468');
+    controller.disablePinLock();
+    expect([localStorage.getItem('p'), controller.isPinlockEnabled()]).toEqual([null, false]);
+  });
+
+  it('switches fingerprint unlock with its switch, and a reset asks again but keeps what the device has', () => {
+    deviceControl.setOs('Android');
+    controller.setBiometrySupport(true);
+    controller.enableTouchID();
+    expect([
+      controller.isTouchIdEnabled(),
+      controller.getSetting('touchidtoggler'),
+      controller.hasFingerprintConfigured(),
+    ]).toEqual([true, true, true]);
+    controller.disableTouchID();
+    expect([controller.isTouchIdEnabled(), controller.getSetting('touchidtoggler')]).toEqual([false, false]);
+    controller.resetTouchID();
+    expect([controller.isTouchIdEnabled(), controller.getSetting('touchidtoggler')]).toEqual([null, null]);
+    expect([controller.hasBiometrySupport(), controller.hasFingerprintConfigured()]).toEqual([true, true]);
+  });
+
+  it('never reports fingerprints or biometrics in a desktop browser, whatever is stored', () => {
+    controller.enableTouchID();
+    controller.setBiometrySupport(true);
+    expect([
+      controller.isTouchIdEnabled(),
+      controller.hasBiometrySupport(),
+      controller.hasFingerprintConfigured(),
+    ]).toEqual([false, false, false]);
+  });
+
+  it('pauses and resumes the lock without storing anything', () => {
+    const stored = { ...localStorage };
+    controller.pausePinLock();
+    expect(controller.pinLockPaused).toBe(true);
+    controller.resumePinLock();
+    expect(controller.pinLockPaused).toBe(false);
+    expect({ ...localStorage }).toEqual(stored);
+  });
+});
+
+describe('what the core reads of the shell', () => {
+  beforeEach(() => launch(null));
+
+  it('hides the first visible load mask in the viewport', () => {
+    const form = new Panel();
+    Viewport.get().add(form);
+    form.mask({ message: 'Saving...' });
+    controller.hideVisibleMask();
+    expect(form.getMasked()).toBeNull();
+    expect(() => controller.hideVisibleMask()).not.toThrow();
+  });
+
+  it('lists every mini app of the build, none loaded, until the shell registers them', () => {
+    expect(controller.getApps()).toEqual({ crm: null, lotcapture: null, advertising: null, analytics: null });
+    expect(controller.getCurrentAccountId()).toBeNull();
+  });
+
+  it('reads the current account id from the account set', () => {
+    controller.setCurrentAccount({ get: <T>(name: string) => (name === 'id' ? 5101 : null) as T });
+    expect(controller.getCurrentAccountId()).toBe(5101);
+  });
+});
