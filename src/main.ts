@@ -1,14 +1,17 @@
 // Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
-// current OS and hands over to the application's start-up.
+// current OS and hands over to the application object's start-up. The framework's own example
+// (`#example`) runs as a plain framework application, without the app's start-up and sign-in.
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
 import { raviru } from './core/raviru.ts';
+import { ZavUvavur } from './core/ZavUvavur.ts';
 import { deviceControl } from './device/control.ts';
 import { Application } from './framework/app/Application.ts';
 import './framework/example/Tour.ts';
 import './framework/ui/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
+import './shell/platform/index.ts';
 
 declare global {
   interface Window {
@@ -24,7 +27,11 @@ window.common = { Constants };
 window.deviceControl = deviceControl;
 
 startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
-document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
 Viewport.get();
-new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
+if (/^#example(\/|$)/.test(location.hash)) {
+  document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
+  new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
+} else {
+  new ZavUvavur().start();
+}
 document.documentElement.dataset.appStarted = 'true';
