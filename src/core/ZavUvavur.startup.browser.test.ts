@@ -161,6 +161,44 @@ describe('posing as a device', () => {
     expect(raviru.i18n.get('IGNORE')).toBe(raviru.i18n.fr_CA.IGNORE);
   });
 
+  it('goes on with the stored locale when the device does not tell its locale', async () => {
+    deviceControl.setLocale(null);
+    const started = startApp(['launched']);
+    await started.launched;
+    expect([raviru.i18n.getCurrentLocale(), localStorage.getItem('deviceLocale'), started.reloads]).toEqual([
+      'en_US',
+      null,
+      0,
+    ]);
+  });
+
+  it.each([
+    ['a phone that can call', { hasTelephony: true }, { phone: true, camera: false, simulator: false }],
+    ['a phone that cannot call', { hasTelephony: false }, { phone: false, camera: true, simulator: false }],
+    [
+      'a reply without the telephony element',
+      { hasTelephony: undefined },
+      { phone: false, camera: true, simulator: false },
+    ],
+    [
+      'a simulator',
+      { hasTelephony: undefined, model: 'Android SDK built for x86' },
+      { phone: false, camera: false, simulator: true },
+    ],
+    [
+      'a tablet that cannot call',
+      { hasTelephony: false, deviceType: 'Tablet' as const },
+      { phone: false, camera: false, simulator: false },
+    ],
+  ])('%s', async (_case, reported, expected) => {
+    deviceControl.set(reported);
+    const started = startApp();
+    await started.launched;
+    const { app } = started;
+    expect({ phone: app.hasPhone(), camera: app.isCamera(), simulator: app.isSimulator() }).toEqual(expected);
+    expect(app.hasCamera()).toBe(true);
+  });
+
   it.each([
     ['en-GB', 'en_US', 'en_GB'],
     ['es-ES', 'es_MX', 'es_ES'],

@@ -38,7 +38,7 @@ import { EXPIRES_AT_WARNING, isReminderDue, MONITOR_DELAY, readExpiry, reminderD
 import { connectionEffect } from './app/network.ts';
 import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
 import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
-import { currentAppPath, isBackingUp, shellViewport } from './app/shellViewport.ts';
+import { appRegistry, currentAppPath, isBackingUp, shellViewport } from './app/shellViewport.ts';
 import type { ApplicationObject, NetworkState } from './appTypes.ts';
 import { dayjs } from './locale/dateLibrary.ts';
 import { Localizer } from './locale/Localizer.ts';
@@ -224,6 +224,7 @@ export class ZavUvavur extends Application implements ApplicationObject {
       routeHistory: () => this.historyHelper,
       isBackingUp,
       currentAppPath,
+      miniAppNames: () => Object.keys(appRegistry()),
     });
     if (!isDesktop()) this.subscribeDeviceEvents();
     this.addFauxPanel();

@@ -7,9 +7,11 @@ import { resetPage, type StartedApp, startApp, until } from '../../../test/suppo
 import { type ShellViewportMembers, shellViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
+import { define } from '../../framework/class/registry.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import type { ShellLoginHandler } from './loginHandler.ts';
+import { HARDWARE_BUTTON_CONF } from './profile/launch.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
 
 class SignInHandler implements ShellLoginHandler {
@@ -83,6 +85,24 @@ describe('authenticate', () => {
     started.app.fireEvent('accountloaded');
     started.app.fireEvent('accountloaded');
     expect(accountLoads).toEqual([undefined, 'sam.rivera']);
+  });
+
+  it('starts the account load, then resets the back-button configuration, then fires launched', async () => {
+    const order: string[] = [];
+    define(HARDWARE_BUTTON_CONF, { launchReset: () => order.push('launchReset') });
+    try {
+      started = startApp();
+      controller = started.app.findController(
+        'controller.phone.android.ZavUvavur',
+      ) as unknown as PlatformController;
+      controller.setLoginHandler(new SignInHandler('DK-IDT t'));
+      controller.loadAccount = () => void order.push('loadAccount');
+      started.app.on('launched', () => order.push('launched'));
+      await started.launched;
+      expect(order).toEqual(['loadAccount', 'launchReset', 'launched']);
+    } finally {
+      define(HARDWARE_BUTTON_CONF, undefined);
+    }
   });
 
   it.each(['authenticate', 'login'])('going back onto %s goes back once more', async (route) => {
