@@ -2,8 +2,8 @@
 // framework as the application "zav.raviru", it is the global `ZavUvavur` and `app` of `zav.raviru`.
 // It chooses the platform controller for the device, makes controller lookups profile- and
 // OS-aware, runs start-up (overrides, device facts, patch script, language check, post-launch),
-// turns the device's lifecycle and network events into app-wide events, reminds the user before the
-// sign-in expires, records the routes visited and answers the questions every screen asks (who is
+// turns the device's lifecycle and network events into app-wide events (app/DeviceLifecycle.ts),
+// reminds the user before the sign-in expires (app/LoginExpiry.ts), records the routes visited and answers the questions every screen asks (who is
 // signed in, which locale, online, phone or camera, permission resources).
 //
 // Start-up: the framework calls `launch` once its profiles and controllers are set up. On a device
@@ -13,15 +13,13 @@
 // Events fired here: `launched`, `pluginshown`, `pause`, `resume`, `active`, `resign`,
 // `phonedialing`, `phonehangup`, `connectionchanged`, `online`, `offline`; `historyChanged` goes to
 // the screen shown, 750 ms after a back navigation. Other parts fire their own events on it.
-import { Ajax } from '../framework/data/Ajax.ts';
 import {
+  type DeviceEventName,
   deviceInfo,
   exec,
   globalization,
   isDesktop,
-  network,
   onDeviceEvent,
-  type DeviceEventName,
 } from '../device/index.ts';
 import { Application } from '../framework/app/Application.ts';
 import type { HistoryChange } from '../framework/app/History.ts';
@@ -29,18 +27,16 @@ import type { Controller } from '../framework/app/Controller.ts';
 import type { Profile } from '../framework/app/Profile.ts';
 import { lookup } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
-import { MessageBox } from '../framework/ui/MessageBox.ts';
 import { Panel } from '../framework/ui/Panel.ts';
 import { hasAndAccess, hasOrAccess, type Resources } from './app/access.ts';
 import { osPart, platformControllerName, profilePart, variantName } from './app/controllerChoice.ts';
 import * as declared from './app/declarations.ts';
-import { EXPIRES_AT_WARNING, isReminderDue, MONITOR_DELAY, readExpiry, reminderDelay } from './app/expiry.ts';
-import { connectionEffect } from './app/network.ts';
+import { DeviceLifecycle } from './app/DeviceLifecycle.ts';
+import { LoginExpiry } from './app/LoginExpiry.ts';
 import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
 import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
 import { appRegistry, currentAppPath, isBackingUp, shellViewport } from './app/shellViewport.ts';
-import type { ApplicationObject, NetworkState } from './appTypes.ts';
-import { dayjs } from './locale/dateLibrary.ts';
+import type { ApplicationObject } from './appTypes.ts';
 import { Localizer } from './locale/Localizer.ts';
 import { Singletons } from './override/Singletons.ts';
 import { loadLocalPatch, loadPatchScript } from './patchScript.ts';
@@ -68,28 +64,20 @@ type AppInfo = [uuid: string, appVersion: string, telephony?: unknown];
 const DEVICE_INFO = 'ZAVInfo';
 const HARDWARE_BUTTON_CONF = 'common.util.HardwareButtonConf';
 
-export class ZavUvavur extends Application implements ApplicationObject {
+export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) implements ApplicationObject {
   /** The platform controller chosen for this device; null until the current profile is known. */
   controller: AppPlatformController | null = null;
-  /** Native plugin screens covering the app; counted on Android only. */
-  numberOfPluginsShown = 0;
-  networkState: NetworkState = { online: true, connection: null };
   cameras: unknown[] = [];
   version = '';
   buildNum = '';
   hasTelephony: boolean | undefined = undefined;
   /** The routes visited through `redirectTo`, at most 50, newest last. */
   historyHelper: string[] = [];
-  /** False while sign-in waits for the network. */
-  authenticateCalled: boolean | undefined = undefined;
-  /** The offline pop-up while it is shown. */
-  offlinePopup: MessageBox | undefined = undefined;
   overrides: Singletons | null = null;
 
   private readonly reloadPage: () => void;
   private readonly unsubscribers: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private reminder: MessageBox | null = null;
   private redirectWrapped = false;
   private historyWatched = false;
 
@@ -313,10 +301,6 @@ export class ZavUvavur extends Application implements ApplicationObject {
     return this.controller?.findLoginHandler()?.isLoggedIn() === true;
   }
 
-  isOnline(): boolean {
-    return this.networkState.online;
-  }
-
   hasPhone(): boolean {
     return this.hasTelephony === true;
   }
@@ -372,161 +356,6 @@ export class ZavUvavur extends Application implements ApplicationObject {
     });
   }
 
-  // Native plugin screens -------------------------------------------------------------------------
-
-  pluginShown(): void {
-    if (raviru.isCurrentOs('Android')) this.numberOfPluginsShown += 1;
-    this.fireEvent('pluginshown');
-  }
-
-  pluginHidden(): void {
-    if (raviru.isCurrentOs('Android')) this.numberOfPluginsShown -= 1;
-  }
-
-  // Device lifecycle ------------------------------------------------------------------------------
-
-  /** A native plugin screen on Android sends the app to the background: that pause is not passed on. */
-  private pluginScreenOpen(): boolean {
-    return raviru.isCurrentOs('Android') && this.numberOfPluginsShown > 0;
-  }
-
-  onPause(): void {
-    if (this.pluginScreenOpen()) return;
-    this.blurFocusedField();
-    this.fireEvent('pause');
-  }
-
-  onResume(): void {
-    if (this.pluginScreenOpen()) {
-      this.pluginHidden();
-      return;
-    }
-    const user = this.getCurrentUser();
-    const account = this.getCurrentAccount();
-    if (user || account) console.log(`Resume: user ${user?.get('id')}, account ${account?.get('id')}`);
-    this.handleNetworkState();
-    this.fireEvent('resume');
-    this.checkExpiration();
-  }
-
-  onActive(): void {
-    this.fireEvent('active');
-  }
-
-  onResign(): void {
-    console.log('onResign');
-    this.fireEvent('resign');
-  }
-
-  onPhonedialing(): void {
-    console.log('onPhonedialing');
-    this.fireEvent('phonedialing');
-  }
-
-  onPhonehangup(): void {
-    console.log('onPhonehangup');
-    this.fireEvent('phonehangup');
-  }
-
-  /** Listeners of `offline` run before the requests still running are aborted. */
-  onNetworkStatusChanged(): void {
-    this.handleNetworkState();
-    if (!this.isOnline()) Ajax.abortAll();
-  }
-
-  /** Takes the focus from the focused field, also one the web view no longer reports as focused. */
-  blurFocusedField(): void {
-    const focused = document.activeElement;
-    if (!focused || focused === document.body) {
-      const field = shellViewport().getActiveAppViewport?.()?.querySelector<HTMLElement>('[focused="true"]');
-      field?.blur();
-      return;
-    }
-    (focused as HTMLElement).blur?.();
-  }
-
-  // Network ---------------------------------------------------------------------------------------
-
-  handleNetworkState(): void {
-    const type = isDesktop() ? 'wifi' : (network.type ?? 'wifi');
-    const effect = connectionEffect(type);
-    if (effect && !effect.online) {
-      console.log('No connection detected.');
-      // Offline first, so that listeners of `offline` already see the app offline.
-      this.networkState.online = false;
-      this.showOfflinePopup();
-    } else if (effect) {
-      raviru.rest.timeout = effect.timeout;
-      this.networkState.online = true;
-    }
-    const previous = this.networkState.connection;
-    this.networkState.connection = type;
-    if (type !== previous) this.fireEvent('connectionchanged');
-
-    const popup = this.offlinePopup;
-    if (this.networkState.online && popup) {
-      this.offlinePopup = undefined;
-      void popup.hide();
-      if (this.authenticateCalled === false) {
-        this.authenticateCalled = true;
-        this.controller?.authenticate();
-      }
-      this.fireEvent('online');
-    }
-  }
-
-  /** The offline pop-up has no buttons: it goes when the network returns. */
-  showOfflinePopup(): void {
-    if (this.offlinePopup) return;
-    const box = MessageBox.shared;
-    this.offlinePopup = box;
-    box.afterHide(() => {
-      box.zIndex = 'NONCRITICAL_NOTIFICATIONS';
-      if (this.offlinePopup === box) this.offlinePopup = undefined;
-    });
-    void box.open({
-      title: raviru.i18n.get('NO_CONNECTION'),
-      message: raviru.i18n.get('NO_CONNECTION_MSG'),
-      buttons: [],
-      zIndex: 'CRITICAL_NOTIFICATIONS',
-    });
-    this.fireEvent('offline');
-  }
-
-  // Sign-in expiry --------------------------------------------------------------------------------
-
-  /** Shows the reminder while the token is within its last two hours, unless the user ignored it. */
-  checkExpiration(): void {
-    const state = readExpiry(localStorage);
-    if (!isReminderDue(Date.now(), state) || this.reminder) return;
-    const expiresAt = dayjs(state.expiresAt).format('LT');
-    const box = new MessageBox();
-    this.reminder = box;
-    const { i18n } = raviru;
-    void box.open({
-      title: i18n.get('REAUTHENTICATE_TITLE'),
-      message: i18n.get('REAUTHENTICATE_MSG', null, [{ token: '{0}', replacement: expiresAt }]),
-      buttons: [
-        { itemId: 'ignore', text: i18n.get('IGNORE') },
-        { itemId: 'login', text: i18n.get('LOGIN_NOW') },
-      ],
-      fn: (buttonId) => {
-        this.reminder = null;
-        if (buttonId === 'login') this.controller?.logout();
-        else localStorage.setItem(EXPIRES_AT_WARNING, 'true');
-      },
-    });
-  }
-
-  /** Once, at launch: looks 2 s later and schedules the reminder for an expiry within 6 hours. */
-  monitorLoginExpiration(): void {
-    this.later(MONITOR_DELAY, () => {
-      const delay = reminderDelay(Date.now(), readExpiry(localStorage));
-      if (delay === 0) this.checkExpiration();
-      else if (delay !== null) this.later(delay, () => this.checkExpiration());
-    });
-  }
-
   // Life ------------------------------------------------------------------------------------------
 
   override destroy(): void {
@@ -538,7 +367,7 @@ export class ZavUvavur extends Application implements ApplicationObject {
     if (raviru.app === this) raviru.app = undefined;
   }
 
-  private later(ms: number, fn: () => void): void {
+  protected override later(ms: number, fn: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       fn();
