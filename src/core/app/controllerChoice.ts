@@ -17,9 +17,9 @@ export function platformControllerName(profile: string, os: string): string {
   return `controller.${profile}.${os}.ZavUvavur`;
 }
 
-/** The name with the profile and OS parts put in just before its last piece. */
+/** The name with the profile and OS parts put in just before its last segment. */
 export function variantName(className: string, profile: string, os: string): string {
-  const pieces = className.split('.');
-  pieces.splice(pieces.length - 1, 0, profile, os);
-  return pieces.join('.');
+  const segments = className.split('.');
+  segments.splice(segments.length - 1, 0, profile, os);
+  return segments.join('.');
 }

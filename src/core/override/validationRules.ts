@@ -31,7 +31,7 @@ export const emailTest: RuleTest = (_config, value) => {
   if (!isSet(value)) return true;
   return String(value)
     .split(',')
-    .every((piece) => EMAIL_PATTERN.test(piece.replace(/\s+/g, '')));
+    .every((address) => EMAIL_PATTERN.test(address.replace(/\s+/g, '')));
 };
 
 /** A record without a phone list is not asked for a number; with one, the number must be whole. */
