@@ -27,6 +27,7 @@ class SignInHandler implements ShellLoginHandler {
     this.token = null;
   };
   restException = () => {};
+  submitLogin = () => {};
   submitLogout(): void {
     this.logouts += 1;
     this.token = null;

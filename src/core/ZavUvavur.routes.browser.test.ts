@@ -12,7 +12,7 @@ import { Panel } from '../framework/ui/Panel.ts';
 import { Viewport } from '../framework/ui/Viewport.ts';
 import type { ShellLoginHandler } from '../shell/platform/loginHandler.ts';
 import type { ZavUvavur as PlatformController } from '../shell/platform/ZavUvavur.ts';
-import { isBackingUp, type ShellViewportMembers, shellViewport } from './app/shellViewport.ts';
+import { backingUpFrom, isBackingUp } from './app/shellViewport.ts';
 import { raviru } from './raviru.ts';
 
 class PinLock extends Controller {}
@@ -39,13 +39,12 @@ describe('route history', () => {
     app.redirectTo('crm/contact/2');
     expect(app.historyHelper).toEqual(['login', 'crm/contact/1', 'crm/contact/2']);
 
-    const viewport = shellViewport() as ShellViewportMembers;
     const during: unknown[] = [];
     const after: unknown[] = [];
     app.history.on('change', (route: string, change: HistoryChange) => {
-      during.push([route, change.back, isBackingUp(), viewport.backingUpFrom]);
+      during.push([route, change.back, isBackingUp(), backingUpFrom()]);
     });
-    app.history.on('change', () => after.push([viewport.backing, [...app.historyHelper]]), {
+    app.history.on('change', () => after.push([isBackingUp(), [...app.historyHelper]]), {
       order: 'after',
     });
 

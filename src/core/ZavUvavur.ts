@@ -35,7 +35,7 @@ import { DeviceLifecycle } from './app/DeviceLifecycle.ts';
 import { LoginExpiry } from './app/LoginExpiry.ts';
 import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
 import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
-import { appRegistry, currentAppPath, isBackingUp, shellViewport } from './app/shellViewport.ts';
+import { appRegistry, currentAppPath, isBackingUp, setBacking, shellViewport } from './app/shellViewport.ts';
 import type { ApplicationObject } from './appTypes.ts';
 import { Localizer } from './locale/Localizer.ts';
 import { Singletons } from './override/Singletons.ts';
@@ -340,14 +340,12 @@ export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) impleme
 
   private beforeRouteChange(_route: string, change: HistoryChange): void {
     if (!change.back) return;
-    const viewport = shellViewport();
-    viewport.backing = true;
-    viewport.backingUpFrom = this.historyHelper[this.historyHelper.length - 1];
+    setBacking(true, this.historyHelper[this.historyHelper.length - 1]);
   }
 
   private afterRouteChange(_route: string, change: HistoryChange): void {
     if (!change.back) return;
-    shellViewport().backing = false;
+    setBacking(false);
     this.historyHelper.pop();
     this.later(HISTORY_CHANGED_DELAY, () => {
       const shown = shellViewport().getActiveItem() as (Component & { getActiveItem?(): unknown }) | null;

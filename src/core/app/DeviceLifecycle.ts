@@ -11,7 +11,7 @@ import type { NetworkState } from '../appTypes.ts';
 import { raviru } from '../raviru.ts';
 import { connectionEffect } from './network.ts';
 import type { AppPlatformController, RecordLike } from './platformTypes.ts';
-import { shellViewport } from './shellViewport.ts';
+import { activeAppViewport } from './shellViewport.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
 type ApplicationClass = abstract new (...args: any[]) => Application;
@@ -101,9 +101,7 @@ export function DeviceLifecycle<TBase extends ApplicationClass>(Base: TBase) {
     blurFocusedField(): void {
       const focused = document.activeElement;
       if (!focused || focused === document.body) {
-        const field = shellViewport()
-          .getActiveAppViewport?.()
-          ?.querySelector<HTMLElement>('[focused="true"]');
+        const field = activeAppViewport()?.querySelector<HTMLElement>('[focused="true"]');
         field?.blur();
         return;
       }

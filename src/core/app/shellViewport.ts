@@ -1,47 +1,50 @@
-// The framework's viewport as the core sees it once the app shell has extended it: the registry of
-// mini apps, the current app path, the active mini app's viewport and the back-navigation flags. The
-// shell adds these members; before it has, each reads as absent, and the flags the application
-// object sets are plain fields on the viewport.
-import type { MiniAppLike } from '../appTypes.ts';
-import type { Component } from '../../framework/ui/Component.ts';
-import type { Container } from '../../framework/ui/Container.ts';
+// The framework's viewport and the shell's mini-app registry as the core sees them: the loaded mini
+// apps, the current app path, the active mini app's viewport and the back-navigation flags. The
+// registry (src/shell/view/AppRegistry.ts) holds that state; the application object sets the
+// back-navigation flags on it, so every reader (route mixin, tracking, platform controller) agrees.
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import {
+  type AppViewportLike,
+  MINI_APP_NAMES,
+  appRegistry as registry,
+} from '../../shell/view/AppRegistry.ts';
+import type { MiniAppLike } from '../appTypes.ts';
 
-export interface ShellViewportMembers {
-  apps?: Record<string, MiniAppLike | null>;
-  currentAppPath?: string | null;
-  /** Set by the application object from just before to just after a backward route change. */
-  backing?: boolean;
-  /** The route that was showing when the current backward change began. */
-  backingUpFrom?: string;
-  backingUp?(): boolean;
-  getCurrentAppPath?(): string | null | undefined;
-  getActiveAppViewport?(): (Container & { getActiveItem?(): Component | null }) | null | undefined;
-  unloadApps?(): void;
-}
+export { MINI_APP_NAMES };
 
-export type ShellViewport = Viewport & ShellViewportMembers;
-
-/** The mini-app names of the build, each present from start-up with no descriptor until loaded. */
-export const MINI_APP_NAMES = ['crm', 'lotcapture', 'advertising', 'analytics'] as const;
-
-export function shellViewport(): ShellViewport {
-  return Viewport.get() as ShellViewport;
+/** The page's viewport. */
+export function shellViewport(): Viewport {
+  return Viewport.get();
 }
 
 /** True while the route change being handled was reached by going back in the history. */
 export function isBackingUp(): boolean {
-  const viewport = shellViewport();
-  return typeof viewport.backingUp === 'function' ? viewport.backingUp() : viewport.backing === true;
+  return registry.backingUp();
+}
+
+/** Marks the start (with the route being left) or the end of a back navigation. */
+export function setBacking(backing: boolean, from?: string): void {
+  registry.backing = backing;
+  if (backing) registry.backingUpFrom = from ?? null;
+}
+
+export function backingUpFrom(): string | null {
+  return registry.backingUpFrom;
 }
 
 export function currentAppPath(): string | undefined {
-  const viewport = shellViewport();
-  const path =
-    typeof viewport.getCurrentAppPath === 'function' ? viewport.getCurrentAppPath() : viewport.currentAppPath;
-  return path ?? undefined;
+  return registry.getCurrentAppPath() ?? undefined;
+}
+
+export function setCurrentAppPath(path: string | null): void {
+  registry.currentAppPath = path;
 }
 
 export function appRegistry(): Readonly<Record<string, MiniAppLike | null>> {
-  return shellViewport().apps ?? Object.fromEntries(MINI_APP_NAMES.map((name) => [name, null] as const));
+  // Loaded descriptors are `common.App`s, which carry their `restInfo`.
+  return registry.getApps() as unknown as Readonly<Record<string, MiniAppLike | null>>;
+}
+
+export function activeAppViewport(): AppViewportLike | null {
+  return registry.getActiveAppViewport();
 }

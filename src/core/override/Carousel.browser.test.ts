@@ -8,7 +8,8 @@ import { ZavUvavur as AndroidController } from '../../shell/platform/phone/andro
 import { Component } from '../../framework/ui/Component.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
-import { type ShellViewportMembers, shellViewport } from '../app/shellViewport.ts';
+import { appRegistry } from '../../shell/view/AppRegistry.ts';
+import { shellViewport } from '../app/shellViewport.ts';
 import { SETTLE_DELAY } from './Carousel.ts';
 
 class TestCarousel extends Component {
@@ -37,9 +38,12 @@ function showScreen(switcherWidth: number | null): void {
   }
   carousel = new TestCarousel();
   screen.append(carousel);
-  const appViewport = new Panel({ layout: 'card', items: [screen] });
+  const appViewport = Object.assign(new Panel({ layout: 'card', items: [screen] }), {
+    getAppTabPanel: () => null,
+  });
   viewport.add(appViewport);
-  (viewport as ShellViewportMembers).getActiveAppViewport = () => appViewport as never;
+  appRegistry.apps.crm = { name: 'crm', viewport: appViewport, destroy() {} };
+  appRegistry.currentAppPath = 'crm';
 }
 
 async function drag(...moves: [name: 'dragstart' | 'drag' | 'dragend', deltaX: number][]): Promise<void> {
@@ -58,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   raviru.app = undefined;
-  delete (viewport as ShellViewportMembers).getActiveAppViewport;
+  appRegistry.reset();
   viewport.removeAll(true);
 });
 

@@ -5,7 +5,7 @@
 // `drag` and `dragend` with (carousel, drag) where the drag's `deltaX` is positive to the right.
 import { define } from '../../framework/class/registry.ts';
 import { raviru } from '../raviru.ts';
-import { shellViewport } from '../app/shellViewport.ts';
+import { activeAppViewport } from '../app/shellViewport.ts';
 
 export interface CarouselLike extends HTMLElement {
   readonly isCarousel: true;
@@ -41,7 +41,7 @@ export const CarouselOverride = {
 
   /** The last app-switcher button in the active screen of the mini app shown decides: is it laid out? */
   hasAppSwitcher(): boolean {
-    const screen = shellViewport().getActiveAppViewport?.()?.getActiveItem?.();
+    const screen = activeAppViewport()?.getActiveItem();
     if (!(screen instanceof HTMLElement)) return false;
     const buttons = screen.querySelectorAll<HTMLElement>('.appswitcher-button');
     const last = buttons[buttons.length - 1];

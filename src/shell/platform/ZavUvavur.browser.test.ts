@@ -4,7 +4,7 @@
 // shell's, watched here through its member.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
-import { type ShellViewportMembers, shellViewport } from '../../core/app/shellViewport.ts';
+import { setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import { define } from '../../framework/class/registry.ts';
@@ -17,7 +17,11 @@ import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
 class SignInHandler implements ShellLoginHandler {
   /** The viewport's mask text while the handler was asked to sign out. */
   maskedWith: string | undefined;
+  readonly signIns: unknown[][] = [];
   constructor(public token: string | null) {}
+  submitLogin(...args: unknown[]): void {
+    this.signIns.push(args);
+  }
   getAccessToken = () => this.token;
   isLoggedIn = () => this.token !== null;
   clearAuthTokens = () => {
@@ -132,7 +136,7 @@ describe('sign-out', () => {
     ]) {
       controller.setSetting(key, key === 'pinlock' ? true : `${key}-value`);
     }
-    (shellViewport() as ShellViewportMembers).currentAppPath = 'crm';
+    setCurrentAppPath('crm');
 
     controller.logout('feedback');
     expect((controller.getLoginHandler() as SignInHandler).maskedWith).toBe('Logging Out...');
@@ -242,5 +246,46 @@ describe('what the core reads of the shell', () => {
   it('reads the current account id from the account set', () => {
     controller.setCurrentAccount({ get: <T>(name: string) => (name === 'id' ? 5101 : null) as T });
     expect(controller.getCurrentAccountId()).toBe(5101);
+  });
+});
+
+describe('attemptLogin', () => {
+  function form(values: { username: string; password: string; captcha?: string }) {
+    const seen = { messages: [] as string[], disabled: [] as boolean[] };
+    controller.signInForm = {
+      getValues: () => values,
+      showMessage: (text) => seen.messages.push(text),
+      setFieldsDisabled: (disabled) => seen.disabled.push(disabled),
+    };
+    return seen;
+  }
+
+  it.each([
+    ['an empty user name', { username: '', password: 'x' }],
+    ['an empty password', { username: 'sam.rivera', password: '' }],
+  ])('with %s puts the form message up and sends nothing', async (_case, values) => {
+    await launch(null);
+    const seen = form(values);
+    controller.attemptLogin();
+    const handler = controller.getLoginHandler() as SignInHandler;
+    expect(handler.signIns).toEqual([]);
+    expect(seen.messages).toEqual([raviru.i18n.get('LOGIN_FAILED_MSG_NO_IDP')]);
+    controller.signInForm = null;
+  });
+
+  it("masks, disables the fields and signs in with the retry record's attempt count", async () => {
+    await launch(null);
+    const seen = form({ username: 'sam.rivera', password: 'Lane-Agent-1', captcha: 'c' });
+    controller.attemptLogin({ attempts: 2 } as never);
+    controller.attemptLogin('ok');
+    const handler = controller.getLoginHandler() as SignInHandler;
+    expect(handler.signIns).toEqual([
+      ['sam.rivera', 'Lane-Agent-1', 'c', 2],
+      ['sam.rivera', 'Lane-Agent-1', 'c', undefined],
+    ]);
+    expect(seen.disabled).toEqual([true, true]);
+    expect(Viewport.get().getMasked()?.message).toBe(raviru.i18n.get('LOGGING_IN'));
+    Viewport.get().unmask();
+    controller.signInForm = null;
   });
 });

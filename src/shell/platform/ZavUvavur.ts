@@ -9,8 +9,8 @@
 // platform's own parts (`getDipClass`, status bar, keyboard events).
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
-import { appRegistry, currentAppPath, isBackingUp, shellViewport } from '../../core/app/shellViewport.ts';
-import type { ApplicationObject, MiniAppLike } from '../../core/appTypes.ts';
+import { appRegistry, currentAppPath, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
+import type { ApplicationObject, MiniAppLike, RetryRequest } from '../../core/appTypes.ts';
 import { raviru } from '../../core/raviru.ts';
 import { GAHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
@@ -22,7 +22,7 @@ import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { LockFlags } from './LockFlags.ts';
-import { DEFAULT_LOGIN_HANDLER, type ShellLoginHandler } from './loginHandler.ts';
+import { DEFAULT_LOGIN_HANDLER, type ShellLoginHandler, type SignInForm } from './loginHandler.ts';
 
 export const CLIENT_USERNAME = 'client-username';
 export const DEFAULT_APP = 'default-app';
@@ -57,6 +57,8 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
   canSwipeSidebar = true;
   pushEnabled = false;
   pushHandlersSetup = false;
+  /** The sign-in screen's form while that screen shows (the screen sets and clears it). */
+  signInForm: SignInForm | null = null;
   /** The route to go to after the next sign-out. */
   redirect: string | null = null;
   /** iOS: the app lost the focus without going to the background. */
@@ -159,6 +161,36 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
     this.loginHandler = handler;
   }
 
+  /**
+   * Signs in with the sign-in form's values; a timed-out sign-in comes back here with its retry
+   * record, whose attempt count goes on to the handler.
+   */
+  attemptLogin(retry?: RetryRequest | string): void {
+    const form = this.signInForm;
+    if (!form) {
+      console.warn('attemptLogin: the sign-in screen is not showing');
+      return;
+    }
+    const { username, password, captcha } = form.getValues();
+    if (!username || !password) {
+      form.showMessage(raviru.i18n.get('LOGIN_FAILED_MSG_NO_IDP'));
+      return;
+    }
+    Viewport.get().mask({ message: raviru.i18n.get('LOGGING_IN') });
+    form.setFieldsDisabled(true);
+    const attempts = typeof retry === 'object' ? retry.attempts : undefined;
+    this.getLoginHandler().submitLogin(username, password, captcha, attempts);
+  }
+
+  /** Drags on header bars and on the mask over the app; the sidebar listens and follows them. */
+  sidebarDragStarted(event: PointerEvent, item: unknown): void {
+    this.fireEvent('sidebardragstart', event, item);
+  }
+
+  sidebarDragged(event: PointerEvent, item: unknown): void {
+    this.fireEvent('sidebardrag', event, item);
+  }
+
   /** Signs out through the sign-in handler, which fires `logoutsuccess`; then goes to the route. */
   logout(route?: string): void {
     Viewport.get().mask({ message: raviru.i18n.get('LOGGING_OUT') });
@@ -177,7 +209,7 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
     this.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
     this.gaNewSession();
     this.clearSetting(DEFAULT_APP);
-    shellViewport().currentAppPath = null;
+    setCurrentAppPath(null);
     this.clearAccountInfo();
     Viewport.get().unmask();
     const route = this.redirect || 'login';

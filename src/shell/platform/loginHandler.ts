@@ -5,7 +5,17 @@ import type { LoginHandlerLike } from '../../core/appTypes.ts';
 export const DEFAULT_LOGIN_HANDLER = 'common.login.CasBearer';
 
 export interface ShellLoginHandler extends LoginHandlerLike {
+  /** Posts the credentials; `attempts` counts the tries of a timed-out sign-in. */
+  submitLogin(username: string, password: string, captcha?: string | null, attempts?: number): void;
   /** Removes the stored token (and its expiry) and fires `logoutsuccess` on the application object. */
   submitLogout(): void;
   destroy?(): void;
+}
+
+/** The sign-in screen's form as the platform controller drives it while the screen shows. */
+export interface SignInForm {
+  getValues(): { username: string; password: string; captcha?: string | null };
+  /** Puts a message (a table text) on the form. */
+  showMessage(text: string): void;
+  setFieldsDisabled(disabled: boolean): void;
 }
