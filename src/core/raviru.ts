@@ -59,6 +59,10 @@ export const raviru = {
     appName: 'core',
   } as RestSettings,
   permissions: { NO_ACCESS: 0, READ_ONLY_ACCESS: 5, WRITE_ACCESS: 6 } as Permissions,
+  /** Base address of the public zip-code service (VITE_ZIPCODE_BASE); the stand-in's on the page's origin. */
+  zipCodeBase:
+    (env.VITE_ZIPCODE_BASE as string | undefined)?.trim() ||
+    `${typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:4280'}/__zip`,
   /** Device identifier reported at launch; the key of stored secrets. Never logged. */
   uuid: undefined as string | undefined,
   /** The application object, set at start-up. */

@@ -1,0 +1,27 @@
+// `crm.model.CardStack`: one category of the manager dashboard with its card kinds. No proxy: the
+// dashboard pages it from "manager-dashboard/summary-cards-stats" (under "summaryCardCategories"),
+// grouped by `categoryDesc` with the categories in the order of `CATEGORY_ORDER`.
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export const CATEGORY_ORDER = ['NEW', 'FOLLOW_UP', 'APPT', 'FLOOR', 'NEGLECT', 'LOST', 'SALES'] as const;
+
+/** Orders two categories by `CATEGORY_ORDER`; a category not listed comes after all listed ones. */
+export function compareCategories(a: unknown, b: unknown): number {
+  const rank = (category: unknown) => {
+    const at = CATEGORY_ORDER.indexOf(category as (typeof CATEGORY_ORDER)[number]);
+    return at < 0 ? CATEGORY_ORDER.length : at;
+  };
+  return rank(a) - rank(b);
+}
+
+export class CardStack extends Model {
+  static override modelName = 'crm.model.CardStack';
+  static override fields: FieldList = [
+    { name: 'category', type: 'string' },
+    { name: 'categoryDesc', type: 'string' },
+    'items',
+  ];
+}
+
+define('crm.model.CardStack', CardStack);

@@ -1,0 +1,32 @@
+// `crm.model.InsuranceRecord`: a customer's insurance card, keyed by the customer's id, at
+// "contacts/{contactId}/insurance" (the insurance form loads it with `contactId` as the query
+// parameter and saves it back). The policy must end in the future.
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
+import type { RestProxyConfig } from './rest.ts';
+
+export class InsuranceRecord extends Model {
+  static override modelName = 'crm.model.InsuranceRecord';
+  static override idProperty = 'contactId';
+  static override fields: FieldList = [
+    { name: 'contactId', type: 'string' },
+    {
+      name: 'ignoreBlankStringToNullConversionsInWriter',
+      type: 'boolean',
+      defaultValue: true,
+      convert: () => true,
+    },
+    { name: 'company', type: 'string' },
+    { name: 'policyNumber', type: 'string' },
+    { name: 'quotedBy', type: 'string' },
+    /** Milliseconds since the epoch, as text. */
+    { name: 'policyStart', type: 'string' },
+    { name: 'policyEnd', type: 'string' },
+    'contactInformation',
+    { name: 'photoAvailable', type: 'boolean' },
+  ];
+  static override validations: ValidationConfig[] = [{ type: 'futureDate', field: 'policyEnd' }];
+  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'contacts/{contactId}/insurance' };
+}
+
+define('crm.model.InsuranceRecord', InsuranceRecord);

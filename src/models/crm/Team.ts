@@ -1,0 +1,17 @@
+// `crm.model.Team`: a team of a location, from "location/{locationId}/teams"; its proxy drops the
+// extra parameters after each request.
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+import type { RestProxyConfig } from './rest.ts';
+
+export class Team extends Model {
+  static override modelName = 'crm.model.Team';
+  static override fields: FieldList = ['id', { name: 'name', type: 'string' }];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'location/{locationId}/teams',
+    resetExtraParamsAfterRequest: true,
+  };
+}
+
+define('crm.model.Team', Team);

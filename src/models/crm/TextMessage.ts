@@ -1,0 +1,82 @@
+// `crm.model.TextMessage`: one text message between a CRM user at a location and a customer,
+// through the text-message proxy (`crm-message`, "text-messages/{contactId}/messages", the id
+// appended). A stored message's `content` is the shown form of its text (escaped, line breaks as
+// "<br/>"); a message being written keeps its text as typed, since that is what is sent. An absent
+// `whenRead` means unread.
+import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
+import { messageTextRule } from './messageText.ts';
+import type { RestProxyConfig } from './rest.ts';
+import { sameText } from './sameText.ts';
+
+const { status } = CrmConstants.textMessaging;
+
+/** The values of a push about a conversation. */
+export interface ConversationValues {
+  locationId?: unknown;
+  userId?: unknown;
+  contactId?: unknown;
+  conversationId?: unknown;
+  [key: string]: unknown;
+}
+
+/** Kept exactly as given: an absent value stays absent (unread), and 0 is a time like any other. */
+export const keepAsGiven = (value: unknown): unknown => value;
+
+export function isFailedStatus(deliveryStatus: unknown): boolean {
+  return deliveryStatus === status.FAILED || deliveryStatus === status.TIME_OUT;
+}
+
+/** Whether a message or summary belongs to the conversation a push names. */
+export function isSameConversation(record: Model, values: ConversationValues): boolean {
+  return (
+    sameText(values.locationId, record.get('locationId')) &&
+    sameText(values.userId, record.get('crmUserId')) &&
+    sameText(values.contactId, record.get('contactId'))
+  );
+}
+
+export class TextMessage extends Model {
+  static override modelName = 'crm.model.TextMessage';
+  static override fields: FieldList = [
+    { name: 'id', type: 'string' },
+    { name: 'content', convert: messageTextRule },
+    { name: 'locationId', type: 'string' },
+    { name: 'contactId', type: 'string' },
+    { name: 'crmUserId', type: 'string' },
+    { name: 'instant', type: 'int' },
+    { name: 'sender', type: 'string' },
+    { name: 'crmUserDisplayName', type: 'string' },
+    { name: 'resend', type: 'boolean' },
+    { name: 'deliveryStatus', type: 'string' },
+    { name: 'whenRead', convert: keepAsGiven },
+  ];
+  static override proxy: RestProxyConfig = { type: 'crm-message' };
+
+  isFailed(): boolean {
+    return isFailedStatus(this.get('deliveryStatus'));
+  }
+
+  isSameRecord(values: ConversationValues): boolean {
+    return isSameConversation(this, values);
+  }
+
+  /**
+   * Sends a failed message again: `resend` true, `deliveryStatus` "SUCCESS" and the parameter
+   * `action` "resend" on this request alone; a PUT under its id when it was stored, else a POST.
+   */
+  resendMessage(options: RecordOptions<this> = {}): Promise<Operation> {
+    this.set({ resend: true, deliveryStatus: status.SUCCESS });
+    return this.save({ ...options, params: { ...options.params, action: 'resend' } });
+  }
+
+  /** A message that has just been stored holds the shown form of its text from then on. */
+  override takeServerValues(fromServer: Model): void {
+    const wasNew = this.phantom;
+    super.takeServerValues(fromServer);
+    if (wasNew && !this.phantom) this.setQuiet('content', this.get('content'));
+  }
+}
+
+define('crm.model.TextMessage', TextMessage);

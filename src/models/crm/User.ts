@@ -1,0 +1,86 @@
+// `crm.model.User`: the CRM user of the signed-in user, loaded from "users" with the signed-in
+// user's id as the query parameter `userName`. Its `locations` are the dealership locations with
+// the user's permission resources and features there; `locations()` (also `locationsStore()`)
+// gives them as `crm.model.Location` records.
+import { define } from '../../framework/class/registry.ts';
+import {
+  type AssociationConfig,
+  type FieldList,
+  isPlainObject,
+  Model,
+  type Store,
+} from '../../framework/data/index.ts';
+import { Location } from './Location.ts';
+import type { RestProxyConfig } from './rest.ts';
+
+type LocationData = Record<string, unknown>;
+
+/** Keeps the location records in step with the list, also for a user made from data in code. */
+function locationsRule(value: unknown, record: Model): unknown {
+  const list = Array.isArray(value) ? value.filter(isPlainObject) : [];
+  record.getAssociated<Store<Location>>('locations').loadData(list);
+  return value;
+}
+
+export class User extends Model {
+  static override modelName = 'crm.model.User';
+  static override idProperty = 'userName';
+  static override fields: FieldList = [
+    'id',
+    { name: 'userName', type: 'string' },
+    'eulas',
+    { name: 'title', type: 'string' },
+    { name: 'tenant', type: 'string' },
+    { name: 'locations', convert: locationsRule },
+    'primaryLocation',
+    'textableLocations',
+  ];
+  static override associations: AssociationConfig[] = [
+    { type: 'hasMany', name: 'locations', model: () => Location, associationKey: 'locations' },
+  ];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'users',
+    tokens: { appName: 'crm' },
+    xFields: ['id', 'userName', 'title', 'tenant', 'primaryLocation'],
+  };
+
+  /** Positions in `locations` of the locations where the user may appraise; worked out once. */
+  appraisableIndexes: number[] | null = null;
+
+  locations(): Store<Location> {
+    return this.getAssociated<Store<Location>>('locations');
+  }
+
+  locationsStore(): Store<Location> {
+    return this.locations();
+  }
+
+  /** Worked out on the first call and kept: later changes of `locations` do not change the answer. */
+  getAppraisableLocationIndexes(): number[] {
+    if (this.appraisableIndexes === null) {
+      const locations = this.rawLocations();
+      this.appraisableIndexes = locations.flatMap((location, i) =>
+        location.userCanAppraise === true ? [i] : [],
+      );
+    }
+    return this.appraisableIndexes;
+  }
+
+  canAppraise(): boolean {
+    return this.getAppraisableLocationIndexes().length > 0;
+  }
+
+  getAppraisableLocations(): LocationData[] | undefined {
+    if (!this.canAppraise()) return undefined;
+    const locations = this.rawLocations();
+    return this.getAppraisableLocationIndexes().map((i) => locations[i]);
+  }
+
+  private rawLocations(): LocationData[] {
+    const locations = this.get('locations');
+    return Array.isArray(locations) ? (locations as LocationData[]) : [];
+  }
+}
+
+define('crm.model.User', User);

@@ -1,0 +1,17 @@
+// `crm.model.UserNotification`: a notification a manager sends a co-worker about a card's
+// customer, POSTed new to "activities/notifications".
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+import type { RestProxyConfig } from './rest.ts';
+
+export class UserNotification extends Model {
+  static override modelName = 'crm.model.UserNotification';
+  static override fields: FieldList = ['contactId', 'recipientId', 'entityId', 'message'];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'activities/notifications',
+    xFields: ['contactId', 'recipientId', 'entityId', 'message'],
+  };
+}
+
+define('crm.model.UserNotification', UserNotification);
