@@ -22,6 +22,7 @@ import {
   type RecordOptions,
   type ValidationConfig,
   createProxy,
+  isPlainObject,
 } from '../../framework/data/index.ts';
 import { Assignment, type AssignmentChoices } from './Assignment.ts';
 import { currentCrmUser } from './crmUser.ts';
@@ -175,6 +176,21 @@ export class Contact extends Model {
       'next',
     ],
   };
+
+  /**
+   * The likely duplicates a 409 reply to the save of a new customer lists (`duplicateContacts`);
+   * none for any other reply.
+   */
+  static getDuplicateContacts(operation: Operation): PlainObject[] {
+    if (operation.getStatus() !== 409) return [];
+    try {
+      const reply: unknown = JSON.parse(operation.response?.responseText ?? '');
+      const duplicates = isPlainObject(reply) ? reply.duplicateContacts : undefined;
+      return Array.isArray(duplicates) ? duplicates.filter(isPlainObject) : [];
+    } catch {
+      return [];
+    }
+  }
 
   /** Index of the first entry marked primary; -1 when none is, or without a list. */
   getPrimaryId(list: unknown): number {

@@ -3,6 +3,7 @@
 // appended). A stored message's `content` is the shown form of its text (escaped, line breaks as
 // "<br/>"); a message being written keeps its text as typed, since that is what is sent. An absent
 // `whenRead` means unread.
+import '../../crm/communications/proxy/Message.ts';
 import { CrmConstants } from '../../crm/frame/Constants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';

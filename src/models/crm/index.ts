@@ -48,6 +48,7 @@ import './store/OrderedAgent.ts';
 import './store/TextableLocations.ts';
 import './store/TextConversations.ts';
 import './store/WtfConversations.ts';
+import './rest.ts';
 import '../../crm/communications/proxy/Message.ts';
 
 /** The record classes, for the application object's `models`. */
