@@ -36,6 +36,8 @@ export interface CrmSession {
   signIn(username?: string, password?: string): Promise<User>;
   /** The last request the stand-in received with that method (and path, when given). */
   last(method: string, path?: string): Promise<LoggedRequest>;
+  /** Changes one collection of the stand-in through its control surface. */
+  changeData<T>(name: string, change: (data: T) => T | undefined): Promise<void>;
   end(): void;
   close(): Promise<void>;
 }
@@ -86,6 +88,17 @@ export async function startCrmSession(): Promise<CrmSession> {
       const request = requests.at(-1);
       if (!request) throw new Error(`the stand-in received no ${method} ${path ?? ''}`);
       return request;
+    },
+    async changeData<T>(name: string, change: (data: T) => T | undefined) {
+      const url = `${gateway.url}/__control/data/${name}`;
+      const data = (await (await fetch(url)).json()) as T;
+      const changed = change(data) ?? data;
+      const put = await fetch(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(changed),
+      });
+      if (!put.ok) throw new Error(`the stand-in refused the data of ${name}`);
     },
     end() {
       controller.getLoginHandler().clearAuthTokens();

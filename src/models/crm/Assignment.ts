@@ -14,10 +14,13 @@ export interface AssignmentChoices {
   [key: string]: unknown;
 }
 
-/** The choices laid into a copy of the current structure; every other key of it stays. */
+/**
+ * The choices laid into a copy of the current structure; every other key of it stays. A value that
+ * is a structure itself (what a reply to the save carries) replaces the one held.
+ */
 function assignmentsRule(value: unknown, record: Model): unknown {
   const current = record.get('assignments');
-  if (!isPlainObject(current)) return value;
+  if (!isPlainObject(current) || (isPlainObject(value) && Object.hasOwn(value, 'SALES'))) return value;
   const choices = (isPlainObject(value) ? value : {}) as AssignmentChoices;
   const next = structuredClone(current);
   const sales = isPlainObject(next.SALES) ? next.SALES : {};
