@@ -51,6 +51,13 @@ export class WtfMessage extends Model {
     tokens: { appName: 'crm' },
   };
 
+  /** A message that has just been stored holds the shown form of its text from then on. */
+  override takeServerValues(fromServer: Model): void {
+    const wasNew = this.phantom;
+    super.takeServerValues(fromServer);
+    if (wasNew && !this.phantom) this.setQuiet('message', this.get('message'));
+  }
+
   /** Whether a push names this message's conversation; values without a conversation id never do. */
   isSameRecord(values: ConversationValues): boolean {
     const conversationId = values?.conversationId;
