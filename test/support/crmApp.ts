@@ -1,0 +1,81 @@
+// The app double inside the CRM mini app, for tests of the CRM records in Node and in a page:
+// requests go under "crm", the sign-in handler's status handlers only record what reached them,
+// `getCrmUser` hands out the CRM user a test loaded, and the media URLs use the session's access
+// value.
+import { CasBearer } from '../../src/core/login/CasBearer.ts';
+import type { StatusHandlers } from '../../src/core/login/Login.ts';
+import type { ErrorBody, RestExceptionRecord } from '../../src/core/login/types.ts';
+import { Url } from '../../src/core/util/Url.ts';
+import { User } from '../../src/models/crm/User.ts';
+import { installApp, signInThrough, TestApplication, TestController } from './appDouble.ts';
+
+/** The application double with the CRM user the CRM loaded. */
+export class CrmTestApplication extends TestApplication {
+  crmUser: User | null = null;
+
+  getCrmUser(): User | null {
+    return this.crmUser;
+  }
+}
+
+export interface Dispatched {
+  handler: keyof StatusHandlers;
+  status: number;
+  body: ErrorBody;
+}
+
+const HANDLERS = ['on200', 'on400', 'on401', 'on403', 'on404', 'on405', 'on408', 'on500', 'on503'] as const;
+
+export interface CrmApp {
+  app: CrmTestApplication;
+  /** What reached the status dispatch, in order. */
+  dispatched: Dispatched[];
+  /** Signs a demo user in, loads that user's CRM user and makes it current. */
+  signIn(username?: string, password?: string): Promise<User>;
+  /** Signs out and forgets the CRM user and what was dispatched. */
+  end(): void;
+  uninstall(): void;
+}
+
+export function installCrmApp(): CrmApp {
+  const dispatched: Dispatched[] = [];
+  const recorder = (handler: keyof StatusHandlers) => (body: ErrorBody, record: RestExceptionRecord) =>
+    void dispatched.push({ handler, status: record.response.status, body });
+  const controller = new TestController(
+    () => new CasBearer(Object.fromEntries(HANDLERS.map((name) => [name, recorder(name)]))),
+  );
+  controller.appPath = 'crm';
+  controller.apps.crm = { restInfo: { appName: 'crm' } };
+  const app = new CrmTestApplication(controller);
+  const uninstall = installApp(app);
+  Url.connect({
+    settings: {
+      getSetting: (key) => {
+        const value = controller.getSetting(key);
+        return typeof value === 'string' ? value : null;
+      },
+      setSetting: (key, value) => controller.setSetting(key, value),
+    },
+    getAccessToken: () => controller.getLoginHandler().getAccessToken(),
+    getViewingAs: () => null,
+  });
+  return {
+    app,
+    dispatched,
+    async signIn(username = 'sam.rivera', password = 'Lane-Agent-1') {
+      const outcome = await signInThrough(app, username, password);
+      if (outcome !== 'loginsuccess') throw new Error(`the sign-in of ${username} failed`);
+      const operation = await User.load(username);
+      const user = operation.getRecords()[0] as User | undefined;
+      if (!user) throw new Error(`no CRM user for ${username}`);
+      app.crmUser = user;
+      return user;
+    },
+    end() {
+      controller.getLoginHandler().clearAuthTokens();
+      app.crmUser = null;
+      dispatched.length = 0;
+    },
+    uninstall,
+  };
+}
