@@ -17,6 +17,7 @@ import { Assignment } from './Assignment.ts';
 import { Call } from './Call.ts';
 import { Delay } from './Delay.ts';
 import { Email } from './Email.ts';
+import { KioskAssignee, kioskAssigneesRoot } from './KioskAssignee.ts';
 import { EmailActivity } from './EmailActivity.ts';
 import { EmailTemplate } from './EmailTemplate.ts';
 import { LogCall } from './LogCall.ts';
@@ -24,7 +25,7 @@ import { LostOpportunityReason } from './LostOpportunityReason.ts';
 import { MeetingNote } from './MeetingNote.ts';
 import { Note } from './Note.ts';
 import { OpportunityAction } from './OpportunityAction.ts';
-import { restProxyOf, setTokens } from './rest.ts';
+import { type RestProxyConfig, restProxyOf, setTokens } from './rest.ts';
 import { Task } from './Task.ts';
 import { UserActivity } from './UserActivity.ts';
 import './index.ts';
@@ -472,6 +473,28 @@ describe('assignees and reassignment', () => {
       'MANAGER',
     ]);
     expect(assignees.get('current') === undefined).toBe(which === null);
+  });
+
+  it('lists the kiosk lead handlers by name from the assignees of a new customer', async () => {
+    const kiosk = new Store({
+      model: KioskAssignee,
+      proxy: {
+        type: 'zavrest',
+        url: 'contacts/assignments?assignmentType=LEAD_HANDLER',
+        xFields: ['leadHandlers'],
+        reader: { rootProperty: kioskAssigneesRoot },
+      } as RestProxyConfig,
+    });
+    kiosk.getProxy().setExtraParam('locationId', 5101);
+    await kiosk.load();
+    const get = await session.last('GET');
+    expect([get.path, get.query]).toMatchObject([
+      `${CRM}/contacts/assignments`,
+      { assignmentType: 'LEAD_HANDLER', locationId: '5101' },
+    ]);
+    const names = kiosk.getData().map((r) => r.get<string>('displayName').toLowerCase());
+    expect(names.length).toBeGreaterThan(1);
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
 
   it('reassigns: POST contacts/{contactId}/assignments with the location and the nested choices', async () => {
