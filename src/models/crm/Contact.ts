@@ -278,7 +278,7 @@ export class Contact extends Model {
       Contact,
     );
     const key = new Contact({ id: this.getId() as string });
-    return sendRecord(proxy, 'destroy', key, options as RecordOptions<Contact>, this) as Promise<Operation>;
+    return sendRecord(proxy, 'destroy', key, options as RecordOptions<Contact>, this);
   }
 
   /**

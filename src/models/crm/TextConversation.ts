@@ -39,7 +39,7 @@ function summaryOf(
     crmUserId: newest.get('crmUserId'),
     locationId: newest.get('locationId'),
     lastInstant: newest.get('instant'),
-    lastMessage: shownMessageText(newest.raw && isPlainObject(newest.raw) ? newest.raw.content : undefined),
+    lastMessage: shownMessageText(isPlainObject(newest.raw) ? newest.raw.content : undefined),
     total: conversation.total,
     number,
     totalPages,
