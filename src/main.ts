@@ -3,12 +3,16 @@
 // (`#example`) runs as a plain framework application, without the app's start-up and sign-in.
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
+import './core/data/proxy/RestProxy.ts';
+import './core/login/CasBearer.ts';
+import './core/login/Portavo.ts';
 import { raviru } from './core/raviru.ts';
 import { ZavUvavur } from './core/ZavUvavur.ts';
 import { deviceControl } from './device/control.ts';
 import { Application } from './framework/app/Application.ts';
 import './framework/example/Tour.ts';
 import './framework/ui/index.ts';
+import './models/crm/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
