@@ -13,6 +13,7 @@ import { crmRoutes } from './routes/crm.ts';
 import { dashboardRoutes } from './routes/dashboard.ts';
 import { inventoryRoutes } from './routes/inventory.ts';
 import { patchRoutes } from './routes/patch.ts';
+import { staticHostRoutes } from './routes/static-host.ts';
 import { testkitRoutes } from './routes/testkit.ts';
 import { ZIP_PREFIX, zipcodeRoutes } from './routes/zipcode.ts';
 import { GatewayStore } from './store.ts';
@@ -94,6 +95,7 @@ export async function buildGateway(
 
   ctx.control.register(app);
   patchRoutes(app, ctx);
+  staticHostRoutes(app);
 
   const tokenCheck = checkToken(ctx);
   for (const [name, routes] of Object.entries(APPS)) {
