@@ -14,6 +14,7 @@ import { CasBearer } from '../../login/CasBearer.ts';
 import { ACCESS_TOKEN_KEY, SCHEME, tokenStorage } from '../../login/storage.ts';
 import { raviru } from '../../raviru.ts';
 import { Format } from '../../util/Format.ts';
+import '../reader/Css.ts';
 import { NOT_SIGNED_IN, RestProxy, type RestProxyConfig } from './RestProxy.ts';
 
 class Item extends Model {
@@ -277,9 +278,23 @@ describe('the address', () => {
     expect(proxy.getTokens()).toEqual({ appName: 'crm', contactId: 2, userId: 3 });
   });
 
-  it('takes a complete URL as it is with fullPath', async () => {
-    freshProxy({ url: `${gateway.url}/testkit/rest/v1/items/item-2`, fullPath: true, tokens: undefined });
-    expect((await Item.load('')).getRecords()[0]?.get('name')).toBe('Item 2');
+  it('takes a complete URL as it is with fullPath and sends it without the app headers', async () => {
+    class Sheet extends Model {
+      static override fields: FieldList = ['id', 'css'];
+      static override proxy: RestProxyConfig = {
+        type: 'zavrest',
+        fullPath: true,
+        url: `${gateway.url}/raviru/{version}/css/{filename}`,
+        tokens: { version: '3.7.1', filename: 'dashboards.css' },
+        reader: { type: 'css' },
+      };
+    }
+    const operation = await Sheet.load('');
+    expect(operation.getRecords()[0]?.get('css')).toContain('.dashboard');
+    const sent = await lastRequest('GET');
+    expect(sent.path).toBe('/raviru/3.7.1/css/dashboards.css');
+    const appHeaders = ['authorization', 'x-appversion', 'x-client-tz-offset', 'x-fields', 'x-viewingas'];
+    expect(Object.keys(sent.headers).filter((name) => appHeaders.includes(name))).toEqual([]);
   });
 });
 

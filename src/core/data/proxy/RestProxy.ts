@@ -2,7 +2,8 @@
 // and stores read and write the maker's REST gateway. On top of the framework's REST proxy it
 //   - builds the URL: the gateway's base path, the resource template and its tokens (`tokenizeUrl`);
 //   - rewrites its headers before every request: X-ViewingAs, X-AppVersion, Authorization,
-//     X-Client-TZ-Offset, X-Fields and, once, Accept-Language;
+//     X-Client-TZ-Offset, X-Fields and, once, Accept-Language; a `fullPath` proxy (the dashboard
+//     style sheets on the static content host) sends none of them, so the token stays with the gateway;
 //   - takes its time-out from `timeoutOverride` or the build's REST time-out at every request;
 //   - sends nothing while nobody is signed in (the operation completes as failed);
 //   - routes a failure to a one-shot handler registered for its status, else to the status dispatch
@@ -194,7 +195,8 @@ export class RestProxy extends GAHelper(FrameworkRestProxy) {
 
   override buildRequest(operation: Operation): Request {
     const request = super.buildRequest(operation);
-    this.applyHeaders();
+    // A complete address lies outside the gateway: it gets a plain request, without the access value.
+    if (!this.fullPath) this.applyHeaders();
     this.timeout = this.timeoutOverride ?? raviru.rest.timeout;
     // The declared failure listeners were attached when the proxy was made, so they run first.
     this.on('exception', this.handleException, { scope: this });
