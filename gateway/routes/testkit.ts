@@ -1,5 +1,6 @@
 // "testkit" resources: one small collection of items that the data layer's tests read and write over
-// real HTTP. GET items pages through them ({results, nextPage, total}); GET, PUT and DELETE address one
+// real HTTP. GET items pages through them ({results, nextPage, total}; `nextPage` null on the last
+// page), narrowed by `keyword` (a part of the name, any letter case); GET, PUT and DELETE address one
 // item by id; POST creates one. Writes accept only the item's own fields, with their types.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context.ts';
@@ -72,19 +73,27 @@ export function testkitRoutes(app: FastifyInstance, ctx: GatewayContext): void {
     nextId = SEED_SIZE + 1;
   });
 
-  app.get<{ Querystring: { page?: string; limit?: string } }>('/items', async (request, reply) => {
-    const page = positiveInt(request.query.page, 1);
-    const limit = positiveInt(request.query.limit, 25);
-    if (page === undefined || limit === undefined)
-      return badRequest(reply, 'page and limit must be positive');
-    const all = items();
-    const pages = Math.max(1, Math.ceil(all.length / limit));
-    return {
-      results: all.slice((page - 1) * limit, page * limit),
-      nextPage: page < pages ? page + 1 : null,
-      total: all.length,
-    };
-  });
+  app.get<{ Querystring: { page?: string; limit?: string; keyword?: unknown } }>(
+    '/items',
+    async (request, reply) => {
+      const page = positiveInt(request.query.page, 1);
+      const limit = positiveInt(request.query.limit, 25);
+      if (page === undefined || limit === undefined)
+        return badRequest(reply, 'page and limit must be positive');
+      const { keyword } = request.query;
+      if (keyword !== undefined && typeof keyword !== 'string') {
+        return badRequest(reply, 'keyword must be given once');
+      }
+      const wanted = keyword?.trim().toLowerCase() ?? '';
+      const all = wanted ? items().filter((i) => i.name.toLowerCase().includes(wanted)) : items();
+      const pages = Math.max(1, Math.ceil(all.length / limit));
+      return {
+        results: all.slice((page - 1) * limit, page * limit),
+        nextPage: page < pages ? page + 1 : null,
+        total: all.length,
+      };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/items/:id', async (request, reply) => {
     const item = items().find((i) => i.id === request.params.id);

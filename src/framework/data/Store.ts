@@ -162,8 +162,11 @@ export class Store<M extends Model = Model> extends Observable {
     return this.loaded;
   }
 
-  /** The total of the last load: what the reply names as its total, else the number of records read. */
-  getTotalCount(): number {
+  /**
+   * The total of the last load: what the reply names as its total, else the number of records read.
+   * A subclass may report the reply's own total value, which need not be a number.
+   */
+  getTotalCount(): unknown {
     return this.totalCount;
   }
 
