@@ -191,15 +191,16 @@ export function pdf(text: string): Buffer {
 }
 
 /**
- * The user whose access value a media URL carries in `z`: the base64 of "DK-IDT " and the token.
- * Query parsing turns the "+" of base64 into blanks, so blanks count as "+" again. Null for a
- * missing, malformed, forged or expired value.
+ * The user whose access value a media URL carries in `z`: the base64 of "DK-IDT " and the token,
+ * percent-encoded as every query value is. Like the gateway, the stand-in reads the query as a
+ * form does, so a "+" sent unencoded arrives as a blank and the value no longer decodes to the
+ * access value. Null for a missing, malformed, forged or expired value.
  */
 export function mediaUser(ctx: GatewayContext, z: unknown): GatewayUser | null {
-  if (typeof z !== 'string' || z === '') return null;
+  if (typeof z !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(z)) return null;
   let access: string;
   try {
-    access = Buffer.from(z.replace(/ /g, '+'), 'base64').toString('utf8');
+    access = Buffer.from(z, 'base64').toString('utf8');
   } catch {
     return null;
   }

@@ -68,9 +68,9 @@ export class CrmClient {
     return this.call<T>('DELETE', path, body);
   }
 
-  /** The access value as media URLs carry it in `z`: the base64 of the whole Authorization value. */
+  /** The access value as media URLs carry it in `z`: the base64 of the whole Authorization value, percent-encoded. */
   get z(): string {
-    return Buffer.from(this.authorization).toString('base64');
+    return encodeURIComponent(Buffer.from(this.authorization).toString('base64'));
   }
 }
 

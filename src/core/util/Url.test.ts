@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CACHE_BUSTER_LIFE, Url } from './Url.ts';
 
 const BASE = 'https://gateway.example/{appName}/rest/{version}';
-const ACCESS = 'DK-IDT eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJzYW0ifQ.c2ln';
+// Its base64 holds "+", "/" and "=", which a query carries only percent-encoded.
+const ACCESS = 'DK-IDT eyJ??>~~.c2ln';
+const Z = encodeURIComponent(btoa(ACCESS));
 const HOUR = 60 * 60 * 1000;
 
 let settings: Map<string, string>;
@@ -34,7 +36,9 @@ afterEach(() => {
 });
 
 describe('getMediaUrl', () => {
-  it('carries the base64 of the whole access value in z, after "?"', () => {
+  it('carries the percent-encoded base64 of the whole access value in z, after "?"', () => {
+    expect(btoa(ACCESS)).toMatch(/\+.*\/|\/.*\+/);
+    expect(btoa(ACCESS)).toMatch(/=$/);
     const tokens: Record<string, unknown> = { appName: 'crm', id: 42 };
     const url = Url.getMediaUrl(
       'crm.insurance-card.cache-busters',
@@ -42,8 +46,8 @@ describe('getMediaUrl', () => {
       tokens,
       BASE + '/contacts/{id}/insuranceCard',
     );
-    expect(url).toBe(`https://gateway.example/crm/rest/v1/contacts/42/insuranceCard?z=${btoa(ACCESS)}`);
-    expect(tokens.btoaVal).toBe(btoa(ACCESS));
+    expect(url).toBe(`https://gateway.example/crm/rest/v1/contacts/42/insuranceCard?z=${Z}`);
+    expect(tokens.btoaVal).toBe(Z);
   });
 
   it('puts z after "&" when the template holds a query, then viewingAs', () => {
@@ -55,7 +59,7 @@ describe('getMediaUrl', () => {
       BASE + '/contacts/{contactId}/headshot?grayscale=true',
     );
     expect(url).toBe(
-      `https://gateway.example/crm/rest/v1/contacts/7/headshot?grayscale=true&z=${btoa(ACCESS)}&viewingAs=1234`,
+      `https://gateway.example/crm/rest/v1/contacts/7/headshot?grayscale=true&z=${Z}&viewingAs=1234`,
     );
   });
 
@@ -83,7 +87,7 @@ describe('getMediaUrl', () => {
       template,
     );
     const query = new URL(later).searchParams;
-    expect(fresh).toContain(`z=${btoa(ACCESS)}${stored['7'].value}`);
+    expect(fresh).toContain(`z=${Z}${stored['7'].value}`);
     expect(query.get('_b')).toBe(carried ? stored['7'].value.slice(4) : null);
     expect(later.endsWith('&viewingAs=99')).toBe(true);
     expect(Object.hasOwn(JSON.parse(settings.get('crm.headshot.cache-busters') as string), '7')).toBe(
@@ -108,7 +112,7 @@ describe('getMediaUrl', () => {
   it('reads a missing or damaged map as empty', () => {
     settings.set('crm.email-attachments-cachebusters', '{not json');
     const url = Url.getMediaUrl('crm.email-attachments-cachebusters', 3, {}, BASE + '/attachments/3');
-    expect(url).toBe(`https://gateway.example/{appName}/rest/v1/attachments/3?z=${btoa(ACCESS)}`);
+    expect(url).toBe(`https://gateway.example/{appName}/rest/v1/attachments/3?z=${Z}`);
   });
 
   it('makes no cache buster without a setting key', () => {

@@ -130,7 +130,8 @@ describe('the defaults', () => {
 });
 
 describe('media URLs filled by tokenizeUrl', () => {
-  // "?>" and "~" give "+" and "/" in base64: the value must reach the gateway as it is.
+  // "?>" and "~" give "+" and "/" in base64: the value must reach the gateway as it is, so it goes
+  // percent-encoded (a "+" left as it is reads as a blank).
   const access = 'DK-IDT eyJ?>~~.sig';
   let settings: Map<string, string>;
   let viewingAs: string | null;
@@ -148,7 +149,7 @@ describe('media URLs filled by tokenizeUrl', () => {
     });
   });
 
-  it('keep the base64 access value and the cache buster as they are, and encode viewingAs', () => {
+  it('percent-encode the base64 access value, keep the cache buster as it is, and encode viewingAs', () => {
     expect(btoa(access)).toMatch(/[+/]/);
     Url.setCacheBuster('crm.headshot.cache-busters', 7);
     const buster = JSON.parse(settings.get('crm.headshot.cache-busters') as string)['7'].value as string;
@@ -160,9 +161,10 @@ describe('media URLs filled by tokenizeUrl', () => {
       `${BASE}/contacts/{contactId}/headshot?grayscale=true`,
     );
     expect(url).toBe(
-      `https://gateway.example/crm/rest/v1/contacts/7/headshot?grayscale=true&z=${btoa(access)}${buster}` +
+      `https://gateway.example/crm/rest/v1/contacts/7/headshot?grayscale=true&z=${encodeURIComponent(btoa(access))}${buster}` +
         '&viewingAs=lee%20okafor%26admin%3D1',
     );
     expect(new URL(url).searchParams.get('viewingAs')).toBe('lee okafor&admin=1');
+    expect(new URL(url).searchParams.get('z')).toBe(btoa(access));
   });
 });

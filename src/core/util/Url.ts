@@ -1,11 +1,14 @@
 // `common.util.Url`: the placeholder filling of gateway addresses (`tokenizeUrl`, used by the REST
 // proxy, the media URLs and upload addresses); addresses of stored images, videos and attachments
-// that the web view loads directly, carrying the access value in `z` instead of a header; and the
+// that the web view loads directly, carrying the access value in `z` instead of a header; the
 // cache busters that make it fetch a photo again for six hours after a new one was stored under
-// the same address. The parts the media URLs build on (the platform controller's settings, the
-// sign-in handler's access value, the REST proxy's `viewingAs`) are connected once they exist.
+// the same address; and the deletion of a customer's document photo (`eraseImage`).
+// The media URLs read the platform controller's settings, the sign-in handler's access value and
+// the REST proxy's `viewingAs` through the application object, unless `connect` hands in others.
+// A media URL carries the access value, so none is ever written to the log.
 import { v4 as uuidv4 } from 'uuid';
-import { define } from '../../framework/class/registry.ts';
+import { define, lookup } from '../../framework/class/registry.ts';
+import type { ModelClass } from '../../framework/data/index.ts';
 import { raviru } from '../raviru.ts';
 
 export interface CacheBuster {
@@ -71,9 +74,27 @@ export const CACHE_BUSTER_LIFE = 6 * 60 * 60 * 1000;
 
 let parts: UrlParts | undefined;
 
+/** The app's own parts: the platform controller's settings and sign-in handler, the REST proxy. */
+const appParts: UrlParts = {
+  settings: {
+    getSetting(key) {
+      const value = raviru.app?.getZavController()?.getSetting(key);
+      return typeof value === 'string' ? value : null;
+    },
+    setSetting(key, value) {
+      raviru.app?.getZavController()?.setSetting(key, value);
+    },
+  },
+  getAccessToken: () => raviru.app?.getZavController()?.getLoginHandler().getAccessToken(),
+  getViewingAs() {
+    // Looked up by name: the REST proxy builds on this singleton, not the other way round.
+    const value = lookup<{ viewingAs?: unknown }>('common.data.proxy.RestProxy')?.viewingAs;
+    return value === null || value === undefined || value === '' ? null : String(value);
+  },
+};
+
 function connected(): UrlParts {
-  if (!parts) throw new Error('common.util.Url is used before its parts are connected.');
-  return parts;
+  return parts ?? appParts;
 }
 
 function readMap(key: string): Record<string, CacheBuster> {
@@ -88,8 +109,9 @@ function readMap(key: string): Record<string, CacheBuster> {
 }
 
 export const Url = define('common.util.Url', {
-  connect(next: UrlParts): void {
-    parts = next;
+  /** Hands in other parts than the application object's; none goes back to the app's own. */
+  connect(next: UrlParts | null | undefined): void {
+    parts = next ?? undefined;
   },
 
   /**
@@ -119,10 +141,12 @@ export const Url = define('common.util.Url', {
 
   /**
    * The media URL of a template such as the REST path and "/contacts/{contactId}/headshot": the
-   * access value in `z` (followed by the record's cache buster while it is younger than six
-   * hours), then `viewingAs` when set, and every placeholder filled. `tokens` receives `btoaVal`.
-   * `z` and its cache buster are the app's own query text and go in as they are, not as a token
-   * (a token cannot add a query parameter); `viewingAs` goes in percent-encoded.
+   * base64 of the access value in `z` (followed by the record's cache buster `_b` while it is
+   * younger than six hours), then `viewingAs` when set, and every placeholder filled. `tokens`
+   * receives `btoaVal`, the value of `z` and its cache buster as they stand in the URL.
+   * The base64 is percent-encoded, since a "+" in a query reads as a blank; `z` and its cache
+   * buster go in as the app's own query text, not as a token (a token cannot add a query
+   * parameter); `viewingAs` goes in percent-encoded.
    */
   getMediaUrl(
     settingKey: string | null | undefined,
@@ -145,7 +169,7 @@ export const Url = define('common.util.Url', {
         }
       }
     }
-    tokens.btoaVal = btoa(getAccessToken() ?? '') + (buster?.value ?? '');
+    tokens.btoaVal = encodeURIComponent(btoa(getAccessToken() ?? '')) + (buster?.value ?? '');
     let address = url + (url.includes('?') ? '&' : '?') + 'z=' + tokens.btoaVal;
     const viewingAs = getViewingAs();
     if (viewingAs) address += '&viewingAs=' + encodeURIComponent(viewingAs);
@@ -158,5 +182,23 @@ export const Url = define('common.util.Url', {
     const map = readMap(settingKey);
     map[String(id)] = { start: Date.now(), value: '&_b=' + uuidv4() };
     connected().settings.setSetting(settingKey, JSON.stringify(map));
+  },
+
+  /**
+   * Deletes a customer's document photo of one kind ("insuranceCard") through `model.DocumentPhoto`:
+   * DELETE of "contacts/{contactId}/" and the kind in the CRM gateway. The callback runs in its
+   * scope once the request has completed, whether it succeeded or not.
+   */
+  eraseImage(contactId: unknown, photoType: string, callback?: (() => void) | null, scope?: unknown): void {
+    const done = () => callback?.call(scope);
+    const DocumentPhoto = lookup<ModelClass>('model.DocumentPhoto');
+    if (!DocumentPhoto) {
+      console.warn('eraseImage - model.DocumentPhoto is not loaded; nothing was deleted.');
+      queueMicrotask(done);
+      return;
+    }
+    const proxy = DocumentPhoto.getProxy() as { setTokens?(tokens: Record<string, unknown>): void };
+    proxy.setTokens?.({ contactId });
+    void new DocumentPhoto({ photoType }).erase({ callback: done });
   },
 });
