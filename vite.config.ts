@@ -11,6 +11,10 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-action-sheet.js',
   '@ionic/core/components/ion-spinner.js',
   '@ionic/core/components/ion-toast.js',
+  '@ionic/core/components/ion-content.js',
+  '@ionic/core/components/ion-refresher.js',
+  '@ionic/core/components/ion-refresher-content.js',
+  '@lit-labs/virtualizer/virtualize.js',
 ];
 
 export default defineConfig({

@@ -1,0 +1,166 @@
+// The list in a real page: rows from the item template, group headers of a grouped store, the
+// empty text once a load found nothing, taps on rows, only the rows in view in the page for a long
+// store, the load mask while its store loads, and pull to refresh reloading the first page.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type FieldList, MemoryProxy, Model, Store } from '../data/index.ts';
+import { startTouchWidgets } from './ionic.ts';
+import { List } from './List.ts';
+import { PullRefresh } from './plugin/PullRefresh.ts';
+
+class Person extends Model {
+  static override fields: FieldList = [
+    { name: 'id', type: 'int' },
+    { name: 'name', type: 'string' },
+    { name: 'team', type: 'string' },
+  ];
+}
+
+const PEOPLE = [
+  { id: 1, name: 'Avery', team: 'Sales' },
+  { id: 2, name: 'Blake', team: 'Service' },
+  { id: 3, name: 'Casey', team: 'Sales' },
+  { id: 4, name: 'Devon', team: 'Finance' },
+];
+
+function shown(settings: Partial<List> & Record<string, unknown>, height = 300): List {
+  const list = new List({ itemTpl: (record: Model) => `${record.get('name')}`, ...settings });
+  list.style.height = `${height}px`;
+  list.style.width = '320px';
+  document.body.append(list);
+  return list;
+}
+
+const texts7 = () => Array.from({ length: 7 }, (_, i) => `Person ${i + 1}`);
+const texts = (list: List, selector: string) =>
+  [...list.querySelectorAll(selector)].map((element) => element.textContent?.trim());
+
+beforeAll(() => startTouchWidgets('md'));
+afterEach(() => document.body.replaceChildren());
+
+describe('rows', () => {
+  it.each([
+    ['in store order', undefined, false, ['Avery', 'Blake', 'Casey', 'Devon']],
+    [
+      'under the headers of their groups when grouped',
+      { property: 'team' },
+      true,
+      ['Finance', 'Devon', 'Sales', 'Avery', 'Casey', 'Service', 'Blake'],
+    ],
+    [
+      'without headers when the list is not grouped',
+      { property: 'team' },
+      false,
+      ['Devon', 'Avery', 'Casey', 'Blake'],
+    ],
+  ])('show each record %s', async (_case, grouper, grouped, expected) => {
+    const list = shown({ store: new Store({ model: Person, data: PEOPLE, grouper }), grouped });
+    await vi.waitFor(() => expect(texts(list, '.x-list-rows > :not([virtualizer-sizer])')).toEqual(expected));
+    expect(list.getLeadingRowElement()?.textContent?.trim()).toBe(expected[0]);
+  });
+
+  it('follow records added, changed and removed', async () => {
+    const store = new Store({ model: Person, data: PEOPLE.slice(0, 2) });
+    const list = shown({ store });
+    store.add({ id: 9, name: 'Emery' });
+    store.getById(1)?.set('name', 'Avery Jones');
+    store.remove(store.getById(2)!);
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toEqual(['Avery Jones', 'Emery']));
+  });
+
+  it('fire itemtap with the index and the record', async () => {
+    const store = new Store({ model: Person, data: PEOPLE });
+    const list = shown({ store });
+    const taps: unknown[][] = [];
+    list.on('itemtap', (_list: List, index: number, _row: HTMLElement, record: Person) => {
+      taps.push([index, record.get('name')]);
+    });
+    await vi.waitFor(() => expect(list.querySelectorAll('.x-list-item')).toHaveLength(4));
+    list.querySelectorAll<HTMLElement>('.x-list-item')[2].click();
+    expect(taps).toEqual([[2, 'Casey']]);
+  });
+
+  it('of a long store are in the page only as far as they are in view', async () => {
+    const data = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Person ${i + 1}` }));
+    const list = shown({ store: new Store({ model: Person, data }) });
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toContain('Person 1'));
+    const inPage = list.querySelectorAll('.x-list-item').length;
+    expect(inPage).toBeGreaterThan(5);
+    expect(inPage).toBeLessThan(200);
+    const scroller = await list.whenScrollable();
+    // The virtualizer learns the rows' true heights as it goes, so the end moves until it is reached.
+    await vi.waitFor(() => {
+      scroller.scrollTo(null, list.getMaxScrollY());
+      expect(texts(list, '.x-list-item')).toContain('Person 5000');
+    });
+    expect(list.querySelectorAll('.x-list-item').length).toBeLessThan(200);
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    ['scrolls back to the first row', true, 0],
+    ['shows the new rows without scrolling back itself', false, null],
+  ])('a load of fewer records into a list scrolled down %s', async (_case, toTop, y) => {
+    const data = Array.from({ length: 45 }, (_, i) => ({ id: i + 1, name: `Person ${i + 1}` }));
+    const proxy = new MemoryProxy({ data });
+    const store = new Store({ model: Person, proxy });
+    const list = shown({ store, scrollToTopOnRefresh: toTop });
+    await store.load();
+    const scroller = await list.whenScrollable();
+    await vi.waitFor(() => {
+      scroller.scrollTo(null, list.getMaxScrollY());
+      expect(texts(list, '.x-list-item')).toContain('Person 45');
+    });
+    const before = scroller.getPosition().y;
+    expect(before).toBeGreaterThan(0);
+    proxy.data = data.slice(0, 7).map((person) => ({ ...person, id: person.id + 100 }));
+    await store.load();
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toEqual(texts7()));
+    if (y !== null) expect(scroller.getPosition().y).toBe(y);
+  });
+
+  it.each([
+    ['shows the empty text once a load found nothing', [], 'Nothing here', true],
+    ['shows no empty text while there are records', PEOPLE, 'Nothing here', false],
+  ])('%s', async (_case, data, emptyText, showsEmpty) => {
+    const store = new Store({ model: Person, proxy: new MemoryProxy({ data }) });
+    const list = shown({ store, emptyText });
+    await list.rowsRendered();
+    expect(list.querySelector('.x-list-emptytext')).toBeNull();
+    await store.load();
+    await list.rowsRendered();
+    expect(texts(list, '.x-list-emptytext')).toEqual(showsEmpty ? ['Nothing here'] : []);
+  });
+
+  it('masks the rows with the loading text while the store loads, and not without one', async () => {
+    const store = new Store({ model: Person, proxy: new MemoryProxy({ data: PEOPLE }) });
+    const list = shown({ store, loadingText: 'Fetching...' });
+    const masks: (string | null)[] = [];
+    store.on('beforeload', () => void masks.push(list.getMasked()?.message ?? null));
+    await store.load();
+    expect(list.getMasked()).toBeNull();
+    list.setLoadingText(null);
+    await store.load();
+    expect(masks).toEqual(['Fetching...', null]);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the first page in place of the records shown and then closes the control', async () => {
+    const store = new Store({ model: Person, proxy: new MemoryProxy({ data: PEOPLE }) });
+    const list = shown({ store, plugins: [new PullRefresh()] });
+    await store.load();
+    await store.nextPage();
+    expect([store.currentPage, store.getCount()]).toEqual([2, 8]);
+    await list.rowsRendered();
+    const refresher = list.querySelector('ion-refresher');
+    expect(refresher?.getAttribute('slot')).toBe('fixed');
+    const pages: unknown[] = [];
+    store.on('beforeload', (_store: Store, operation: { page?: number }) => void pages.push(operation.page));
+    // What Ionic's refresher fires once the user has pulled far enough; the gesture is Ionic's own.
+    await new Promise<void>((resolve) => {
+      refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+    });
+    expect([pages, store.currentPage, store.getCount()]).toEqual([[1], 1, 4]);
+  });
+});

@@ -1,0 +1,370 @@
+// A list of a store's records: one row per record from an item template, group headers when the
+// store is grouped, the empty text once a load found nothing, and a load mask with the loading text
+// while the store loads. Rows are virtualised (@lit-labs/virtualizer), so thousands of them scroll
+// smoothly; they live in an Ionic content element, which also hosts the pull-to-refresh control.
+// Plugins (paging, pull to refresh) are objects with `init(list)`, set up when the list first enters
+// the page, so that they see its whole configuration.
+//
+// API: settings `store`, `itemTpl` (record, index) => template or text, `grouped`, `emptyText`,
+// `loadingText` (none: no mask), `scrollToTopOnRefresh` (true: a load that replaces the records
+// scrolls back to the first row), `plugins` (plugin objects, or configs whose `xclass` names a plugin
+// class by its dotted name). Operations: `getStore()`, `setStore(store)`, `getScrollable()`,
+// `getMaxScrollY()`, `getLoadingText()`, `setLoadingText(text)`, `getPlugins()`, `addEndPart(el)`,
+// `setEndSpace(px)`, `getLeadingRowElement()`, `setPullRefresh(handler | null)`, `rowsRendered()`.
+// Events: `storechange` (list, store, previous), `itemtap` (list, index, row element, record,
+// event), `scrollend` (list, scroller, x, y) when a scroll comes to rest.
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
+import { html, nothing, type TemplateResult } from 'lit';
+import { create } from '../class/registry.ts';
+import type { Model } from '../data/Model.ts';
+import type { Operation } from '../data/Operation.ts';
+import type { Store } from '../data/Store.ts';
+import { Component } from './Component.ts';
+import { safeHtml } from './html.ts';
+import { startTouchWidgets } from './ionic.ts';
+import { defineComponent } from './kinds.ts';
+import './List.css';
+// Every component's `mask()` makes a load mask by kind; the list masks itself while it loads.
+import './LoadMask.ts';
+import { Scroller } from './Scroller.ts';
+
+export type ItemTemplate = (record: Model, index: number) => unknown;
+
+export interface ListPlugin {
+  init(list: List): void;
+  destroy?(): void;
+}
+
+/** A plugin given as settings: `xclass` names its class, the rest are its settings. */
+export interface ListPluginConfig {
+  xclass: string;
+  [setting: string]: unknown;
+}
+
+/** What pulling the list down runs; `complete` closes the pull-to-refresh control. */
+export type RefreshHandler = (complete: () => void) => void;
+
+type VirtualizerHost = HTMLElement & { [virtualizerRef]?: { layoutComplete: Promise<void> } };
+
+function frames(count: number): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1)));
+    next(count);
+  });
+}
+
+type Row = { kind: 'header'; name: string } | { kind: 'record'; record: Model; index: number };
+
+const STORE_EVENTS = ['refresh', 'addrecords', 'removerecords', 'updaterecord', 'clear', 'load'] as const;
+
+function toPlugin(plugin: ListPlugin | ListPluginConfig): ListPlugin {
+  if (!('xclass' in plugin)) return plugin;
+  const { xclass, ...settings } = plugin;
+  const made = create<ListPlugin>(xclass, settings);
+  if (!made) throw new Error(`No plugin class "${xclass}"`);
+  return made;
+}
+
+export class List extends Component {
+  static override properties = {
+    ...Component.properties,
+    itemTpl: { attribute: false },
+    grouped: { type: Boolean },
+    emptyText: { type: String },
+    loadingText: { attribute: false },
+    scrollToTopOnRefresh: { type: Boolean },
+  };
+
+  declare itemTpl: ItemTemplate;
+  declare grouped: boolean;
+  declare emptyText: string;
+  declare loadingText: string | null;
+  declare scrollToTopOnRefresh: boolean;
+
+  private _store!: Store | null;
+  private _plugins!: ListPlugin[];
+  private _pluginsStarted!: boolean;
+  private _rows!: Row[];
+  private _endParts!: HTMLElement[];
+  private _endSpace!: number;
+  private _refresh!: RefreshHandler | null;
+  private _scroller!: Scroller | null;
+  private _scrollReady!: Promise<Scroller>;
+  private _resolveScroller!: (scroller: Scroller) => void;
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this._store = null;
+    this.itemTpl = (record) => String(record.getId() ?? '');
+    this.grouped = false;
+    this.emptyText = '';
+    this.loadingText = 'Loading...';
+    this.scrollToTopOnRefresh = true;
+    this._plugins = [];
+    this._pluginsStarted = false;
+    this._rows = [];
+    this._endParts = [];
+    this._endSpace = 0;
+    this._refresh = null;
+    this._scroller = null;
+    this._scrollReady = new Promise((resolve) => {
+      this._resolveScroller = resolve;
+    });
+  }
+
+  /** The records shown; the list listens to the store from the moment it is set. */
+  set store(store: Store | null) {
+    const previous = this._store;
+    if (store === previous) return;
+    this._unbindStore();
+    this._store = store;
+    this._bindStore();
+    this.fireEvent('storechange', this, store, previous);
+  }
+
+  get store(): Store | null {
+    return this._store;
+  }
+
+  set plugins(list: (ListPlugin | ListPluginConfig)[]) {
+    const made = list.map(toPlugin);
+    this._plugins.push(...made);
+    if (this._pluginsStarted) for (const plugin of made) plugin.init(this);
+  }
+
+  get plugins(): ListPlugin[] {
+    return this.getPlugins();
+  }
+
+  override connectedCallback(): void {
+    startTouchWidgets();
+    defineContent();
+    defineRefresher();
+    defineRefresherContent();
+    this.classList.add('x-list');
+    super.connectedCallback();
+    if (!this._pluginsStarted) {
+      this._pluginsStarted = true;
+      for (const plugin of this._plugins) plugin.init(this);
+    }
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    if (changed.has('grouped')) this._rows = this._buildRows();
+  }
+
+  protected override render() {
+    const store = this.store;
+    const empty = !!store && store.isLoaded() && !store.isLoading() && store.getCount() === 0;
+    return html`<ion-content class="x-list-scroll">
+      ${this._refresh ? this._renderRefresher() : nothing}
+      ${empty && this.emptyText ? html`<div class="x-list-emptytext">${safeHtml(this.emptyText)}</div>` : nothing}
+      <div class="x-list-rows">${this._scroller ? this._renderRows() : nothing}</div>
+      ${this._endParts}
+      <div class="x-list-endspace" style="height: ${this._endSpace}px"></div>
+    </ion-content>`;
+  }
+
+  protected override firstUpdated(): void {
+    void this._connectScroller();
+  }
+
+  override destroy(): void {
+    for (const plugin of this._plugins) plugin.destroy?.();
+    this._unbindStore();
+    super.destroy();
+  }
+
+  // Operations --------------------------------------------------------------------------------------
+
+  getStore(): Store | null {
+    return this.store;
+  }
+
+  setStore(store: Store | null): void {
+    this.store = store;
+  }
+
+  getPlugins(): ListPlugin[] {
+    return [...this._plugins];
+  }
+
+  getLoadingText(): string | null {
+    return this.loadingText;
+  }
+
+  setLoadingText(text: string | null | undefined): void {
+    this.loadingText = text ?? null;
+  }
+
+  /** The scroller of the rows, once the content element is ready (null before). */
+  getScrollable(): Scroller | null {
+    return this._scroller;
+  }
+
+  /** Resolves with the scroller once the content element is ready. */
+  whenScrollable(): Promise<Scroller> {
+    return this._scrollReady;
+  }
+
+  /** How far the rows scroll down, in pixels; 0 while they fit or before the scroller is ready. */
+  getMaxScrollY(): number {
+    const element = this._scroller?.getElement();
+    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+  }
+
+  /** Puts an element (a plugin's load-more line) below the rows, inside the scrolled content. */
+  addEndPart(part: HTMLElement): void {
+    if (this._endParts.includes(part)) return;
+    this._endParts = [...this._endParts, part];
+    this.requestUpdate();
+  }
+
+  /** Extra room below everything else, so that the last part can be scrolled fully into view. */
+  setEndSpace(pixels: number): void {
+    this._endSpace = Math.max(0, pixels);
+    this.requestUpdate();
+  }
+
+  /** The element of the first row shown (a group header when grouped); none while empty. */
+  getLeadingRowElement(): HTMLElement | null {
+    return this.querySelector<HTMLElement>('.x-list-rows > .x-list-header, .x-list-rows > .x-list-item');
+  }
+
+  /** Shows the pull-to-refresh control with its handler, or takes it away (null). */
+  setPullRefresh(handler: RefreshHandler | null): void {
+    this._refresh = handler;
+    this.requestUpdate();
+  }
+
+  /** Resolves once the rows of the current records are laid out in the page. */
+  async rowsRendered(): Promise<void> {
+    await this._scrollReady;
+    await this.updateComplete;
+    const host = this.querySelector('.x-list-rows') as VirtualizerHost | null;
+    // The virtualizer settles a layout within two frames; a layout already settled has nothing pending.
+    const settled = host?.[virtualizerRef]?.layoutComplete.catch(() => undefined);
+    await Promise.race([settled ?? Promise.resolve(), frames(2)]);
+    await frames(1);
+  }
+
+  // Rendering -----------------------------------------------------------------------------------------
+
+  /**
+   * The virtualised rows. Made only once the content element has its scroll element, so that the
+   * virtualizer finds that element as the one its rows scroll in.
+   */
+  private _renderRows() {
+    // Until the virtualizer has worked out the range of new rows it may still ask for one of the old
+    // range beyond the end of a shorter list: such a slot renders nothing.
+    return virtualize({
+      items: this._rows,
+      renderItem: (row: Row | undefined) => (row ? this._renderRow(row) : html``),
+      keyFunction: (row: Row | undefined, index: number) =>
+        row === undefined ? `gone:${index}` : row.kind === 'header' ? `header:${row.name}` : row.record,
+    });
+  }
+
+  private _renderRefresher(): TemplateResult {
+    return html`<ion-refresher slot="fixed" @ionRefresh=${this._refreshPulled}>
+      <ion-refresher-content></ion-refresher-content>
+    </ion-refresher>`;
+  }
+
+  private _renderRow(row: Row): TemplateResult {
+    if (row.kind === 'header') return html`<div class="x-list-header">${row.name}</div>`;
+    return html`<div class="x-list-item" data-index=${row.index} @click=${(event: MouseEvent) =>
+      this._rowTapped(row, event)}>${this.itemTpl(row.record, row.index)}</div>`;
+  }
+
+  private _buildRows(): Row[] {
+    const store = this.store;
+    if (!store) return [];
+    if (this.grouped && store.isGrouped()) {
+      const rows: Row[] = [];
+      let index = 0;
+      for (const group of store.getGroups()) {
+        rows.push({ kind: 'header', name: group.name });
+        for (const record of group.children) rows.push({ kind: 'record', record, index: index++ });
+      }
+      return rows;
+    }
+    return store.getRange().map((record, index) => ({ kind: 'record', record, index }));
+  }
+
+  // Store -------------------------------------------------------------------------------------------
+
+  private _bindStore(): void {
+    const store = this._store;
+    if (store) {
+      for (const name of STORE_EVENTS) store.on(name, this._storeChanged, { scope: this });
+      store.on('beforeload', this._storeLoading, { scope: this });
+      store.on('load', this._storeLoaded, { scope: this });
+    }
+    this._rows = this._buildRows();
+    this.requestUpdate();
+  }
+
+  private _unbindStore(): void {
+    const store = this._store;
+    if (!store) return;
+    for (const name of STORE_EVENTS) store.un(name, this._storeChanged, this);
+    store.un('beforeload', this._storeLoading, this);
+    store.un('load', this._storeLoaded, this);
+  }
+
+  private _storeChanged(): void {
+    this._rows = this._buildRows();
+    this.requestUpdate();
+  }
+
+  private _storeLoading(): void {
+    if (this.loadingText) this.mask({ message: this.loadingText });
+  }
+
+  private _storeLoaded(_store: Store, _records: Model[], success: boolean, operation: Operation): void {
+    this.unmask();
+    if (success && !operation.addRecords && this.scrollToTopOnRefresh) this._scroller?.scrollTo(null, 0);
+  }
+
+  // Scrolling ---------------------------------------------------------------------------------------
+
+  private async _connectScroller(): Promise<void> {
+    const content = this.querySelector('ion-content');
+    if (!content) return;
+    await customElements.whenDefined('ion-content');
+    const element = await content.getScrollElement();
+    const scroller = new Scroller(element, 'vertical');
+    this._scroller = scroller;
+    this.requestUpdate();
+    element.addEventListener('scrollend', () => {
+      const { x, y } = scroller.getPosition();
+      this.fireEvent('scrollend', this, scroller, x, y);
+    });
+    this._resolveScroller(scroller);
+  }
+
+  // Handlers ----------------------------------------------------------------------------------------
+
+  private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
+    this.fireEvent('itemtap', this, row.index, event.currentTarget, row.record, event);
+  }
+
+  private _refreshPulled(event: CustomEvent<{ complete: () => void }>): void {
+    const complete = () => void event.detail.complete();
+    if (this._refresh) this._refresh(complete);
+    else complete();
+  }
+}
+
+defineComponent('list', List);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'zav-list': List;
+  }
+}
