@@ -198,7 +198,7 @@ describe('the headshot URL', () => {
     const token = session.app.controller?.getLoginHandler().getAccessToken() ?? '';
     const url = customer.getHeadshotUrl(undefined, grayscale);
     expect(url).toBe(
-      `${session.gateway.url}/crm/rest/v1/contacts/${seeded.id}/headshot?grayscale=${flag}&z=${btoa(token)}`,
+      `${session.gateway.url}/crm/rest/v1/contacts/${seeded.id}/headshot?grayscale=${flag}&z=${encodeURIComponent(btoa(token))}`,
     );
     const image = await fetch(url);
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
