@@ -184,7 +184,10 @@ export function inventoryItemRoutes(app: FastifyInstance, ctx: GatewayContext): 
     );
     if (missing.length > 0)
       throw badRequest(`${missing.join(', ')} ${missing.length > 1 ? 'are' : 'is'} required`);
-    const changes = vehicleChanges(body, toStored(request));
+    // The app sends a new vehicle whole, none standing for a field it has no value for: the
+    // gateway's default applies there, as for a field left out.
+    const given = Object.fromEntries(Object.entries(body).filter(([, value]) => value !== null));
+    const changes = vehicleChanges(given, toStored(request));
     mayChangeStatus(user, undefined, changes.status);
     const now = Date.now();
     const vehicle: InventoryVehicle = {

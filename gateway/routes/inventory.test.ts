@@ -301,6 +301,13 @@ describe('one vehicle', () => {
     expect(live.body.results.map((v) => v.uuid)).toEqual([uuid]);
   });
 
+  it('takes the defaults for the fields a new vehicle sends as none, as the app sends a new record whole', async () => {
+    const whole = { ...newVehicle, status: null, categoryName: null, certified: null, images: null };
+    const created = await call<Vehicle>('sam', 'POST', `${INV}/account/5101/items`, { body: whole });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({ status: 1, categoryName: 'AUTO', certified: false, images: [] });
+  });
+
   it('takes a DELETE that names JSON but sends no body', async () => {
     const [vehicle] = (await items({ status: 1, limit: 1 })).body.results;
     const reply = await call('sam', 'DELETE', `${INV}/item/${vehicle.uuid}`, {

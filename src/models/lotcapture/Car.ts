@@ -1,0 +1,139 @@
+// `model.Car`: one vehicle of a dealership's inventory, as lot capture adds, edits, photographs,
+// deletes and restores it (the CRM shows it too when a user picks vehicles from the inventory).
+// A new vehicle is POSTed to the account's item list without a key and gets its `uuid` from the
+// reply; a stored one is addressed as item/{uuid}.
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { Vin } from '../../core/util/Vin.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
+import { Constants } from '../../lotcapture/Constants.ts';
+import '../../lotcapture/component/CarRestProxy.ts';
+
+/** Empty, or holding 17 VIN characters in a row anywhere in the text, in either case. */
+export const CAR_VIN_PATTERN = new RegExp(`(^$|[${Vin.VALID_CHARACTERS}]{17})`, 'i');
+
+/** The fields the gateway is to return for one vehicle, sent with every request of the class. */
+export const CAR_X_FIELDS: readonly string[] = Object.freeze([
+  'accountId',
+  'inventoryDate',
+  'classification',
+  'categoryName',
+  'type',
+  'vin',
+  'year',
+  'make',
+  'model',
+  'stockNumber',
+  'trim',
+  'uniqueTrim',
+  'bodyStyle',
+  'doors',
+  'cab',
+  'bed',
+  'modelCode',
+  'packageCode',
+  'certified',
+  'artStatus',
+  'interiorColor',
+  'interiorColorCode',
+  'exteriorColor',
+  'exteriorColorCode',
+  'odometer',
+  'transmission',
+  'fuel',
+  'fuelType',
+  'driveLine',
+  'engine',
+  'engineSize',
+  'cityFuelEconomy',
+  'highwayFuelEconomy',
+  'askingPrice',
+  'internetPrice',
+  'salePrice',
+  'msrp',
+  'invoicePrice',
+  'retailValue',
+  'wholesalePrice',
+  'images',
+  'images.tags',
+  'video',
+  'videos',
+  'options',
+  'useStockPhoto',
+  'removedOn',
+]);
+
+export class Car extends Model {
+  static override modelName = 'model.Car';
+  static override idProperty = 'uuid';
+  static override fields: FieldList = [
+    { name: 'uuid', type: 'string' },
+    { name: 'status', type: 'int' },
+    { name: 'inventoryDate', type: 'auto', defaultValue: () => Date.now() },
+    { name: 'accountId', type: 'string' },
+    { name: 'classification', type: 'int', defaultValue: Constants.classifications.PRIMARY },
+    { name: 'categoryName', type: 'string', defaultValue: Constants.categories.AUTOMOTIVE },
+    { name: 'vin', type: 'string' },
+    { name: 'year', type: 'int' },
+    { name: 'make', type: 'string' },
+    { name: 'model', type: 'string' },
+    { name: 'type', type: 'int' },
+    { name: 'modelCode', type: 'string' },
+    { name: 'packageCode', type: 'string' },
+    { name: 'trim', type: 'string' },
+    { name: 'bodyStyle', type: 'string' },
+    { name: 'stockNumber', type: 'string' },
+    { name: 'doors', type: 'string' },
+    { name: 'cab', type: 'string' },
+    { name: 'bed', type: 'string' },
+    { name: 'odometer', type: 'int', defaultValue: 0 },
+    { name: 'interiorColor', type: 'string' },
+    { name: 'interiorColorCode', type: 'string' },
+    { name: 'exteriorColor', type: 'string' },
+    { name: 'exteriorColorCode', type: 'string' },
+    { name: 'askingPrice', type: 'int', defaultValue: 0 },
+    { name: 'internetPrice', type: 'int', defaultValue: 0 },
+    { name: 'salePrice', type: 'int', defaultValue: 0 },
+    { name: 'msrp', type: 'int', defaultValue: 0 },
+    { name: 'invoicePrice', type: 'int', defaultValue: 0 },
+    { name: 'retailValue', type: 'int', defaultValue: 0 },
+    { name: 'wholesalePrice', type: 'int', defaultValue: 0 },
+    { name: 'certified', type: 'boolean' },
+    { name: 'artStatus', type: 'boolean' },
+    { name: 'transmission', type: 'string' },
+    { name: 'fuelType', type: 'string' },
+    { name: 'driveLine', type: 'string' },
+    { name: 'engine', type: 'string' },
+    { name: 'engineSize', type: 'string' },
+    { name: 'cityFuelEconomy', type: 'int', defaultValue: 0 },
+    { name: 'highwayFuelEconomy', type: 'int', defaultValue: 0 },
+    { name: 'images', type: 'auto' },
+    { name: 'useStockPhoto', type: 'boolean' },
+    { name: 'video', type: 'auto' },
+    { name: 'videos', type: 'auto' },
+    { name: 'options', type: 'auto' },
+    { name: 'uniqueTrim', type: 'string' },
+    { name: 'fuel', type: 'string' },
+    { name: 'createdOn', type: 'int' },
+    { name: 'removedOn', type: 'int' },
+    { name: 'removed', type: 'boolean' },
+  ];
+  static override validations: ValidationConfig[] = [
+    { type: 'presence', field: 'inventoryDate' },
+    { type: 'presence', field: 'classification' },
+    { type: 'presence', field: 'type' },
+    { type: 'presence', field: 'year' },
+    { type: 'presence', field: 'make' },
+    { type: 'presence', field: 'model' },
+    { type: 'presence', field: 'bodyStyle' },
+    { type: 'format', field: 'vin', matcher: CAR_VIN_PATTERN },
+  ];
+  static override proxy: RestProxyConfig = {
+    type: 'zavcarrest',
+    url: 'item',
+    appendId: true,
+    xFields: [...CAR_X_FIELDS],
+  };
+}
+
+define('model.Car', Car);

@@ -1,0 +1,14 @@
+// `lotcapture.model.ShotProfile`: one shot of a photo profile (one kind of picture of a vehicle):
+// its id, which is also the localisation key of its caption, and the tag its photos get.
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export class ShotProfile extends Model {
+  static override modelName = 'lotcapture.model.ShotProfile';
+  static override fields: FieldList = [
+    { name: 'id', type: 'string' },
+    { name: 'tag', type: 'string' },
+  ];
+}
+
+define('lotcapture.model.ShotProfile', ShotProfile);
