@@ -1,0 +1,26 @@
+// `crm.model.Attributes`: the choices of one year, make and model (trims, transmissions, colours,
+// styles), loaded as one record with the extra parameters `year`, `make` and `model`. The misspelt
+// `transissions` is a list the gateway sends under that name; it is requested and held, not shown.
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export class Attributes extends Model {
+  static override modelName = 'crm.model.Attributes';
+  static override fields: FieldList = [
+    { name: 'transissions', type: 'auto' },
+    { name: 'extColors', type: 'auto' },
+    { name: 'styles', type: 'auto' },
+    { name: 'trims', type: 'auto' },
+    { name: 'transmissions', type: 'auto' },
+    { name: 'intColors', type: 'auto' },
+  ];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'catalog/attributes',
+    tokens: { appName: 'crm' },
+    xFields: ['transissions', 'extColors', 'styles', 'intColors', 'transmissions', 'trims'],
+  };
+}
+
+define('crm.model.Attributes', Attributes);

@@ -1,0 +1,18 @@
+// `crm.model.CarModel`: one model of a make in a model year, loaded with the extra parameters
+// `year` and `make` once both are chosen.
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export class CarModel extends Model {
+  static override modelName = 'crm.model.CarModel';
+  static override fields: FieldList = [{ name: 'model', type: 'auto' }];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'catalog/models',
+    tokens: { appName: 'crm' },
+    xFields: ['model'],
+  };
+}
+
+define('crm.model.CarModel', CarModel);
