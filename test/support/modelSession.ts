@@ -1,97 +1,21 @@
-// A signed-in session against a private gateway stand-in for tests of the data models in Node: the
-// app's REST base path points at the stand-in, a demo user is signed in through the real sign-in
-// handler, and every call of the status dispatch is recorded instead of showing a message box.
-// `inApp` makes a mini app current, as the viewport does when its screen shows.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { RestProxy } from '../../src/core/data/proxy/RestProxy.ts';
-import type { StatusHandlers } from '../../src/core/login/Login.ts';
-import { CasBearer } from '../../src/core/login/CasBearer.ts';
-import { raviru } from '../../src/core/raviru.ts';
-import type { LoggedRequest } from './control.ts';
-import { installApp, signInThrough, TestApplication, TestController } from './appDouble.ts';
+// A signed-in session for tests of the data models in Node, against a private gateway stand-in of
+// the test file (see signedIn.ts for what the session offers).
 import { startGateway } from './gateway.ts';
+import { type ModelSession, useSignedIn } from './signedIn.ts';
 
-export interface Dispatched {
-  status: number;
-  body: unknown;
-}
+export type NodeModelSession = ModelSession & { gateway: Awaited<ReturnType<typeof startGateway>> };
 
-/** The gateway application each mini app talks to. */
-const APP_NAMES: Record<string, string> = {
-  crm: 'crm',
-  lotcapture: 'inventory',
-  advertising: 'advertising',
-  analytics: 'dashboard',
-};
-
-const STATUSES: (keyof StatusHandlers)[] = [
-  'on200',
-  'on400',
-  'on401',
-  'on403',
-  'on404',
-  'on405',
-  'on408',
-  'on500',
-  'on503',
-];
-
-export interface ModelSession {
-  gateway: Awaited<ReturnType<typeof startGateway>>;
-  app: TestApplication;
-  controller: TestController;
-  /** The calls of the status dispatch since the test began. */
-  dispatched: Dispatched[];
-  /** Makes a mini app current ("crm", "lotcapture" ...), or none. */
-  inApp(name: string | undefined): void;
-  /** The requests the stand-in received since the test began, optionally of one method. */
-  requests(method?: string): Promise<LoggedRequest[]>;
-}
-
-export function useModelSession(username = 'sam.rivera', password = 'Lane-Agent-1'): ModelSession {
-  const settings = { ...raviru.rest };
-  const session = { dispatched: [] as Dispatched[] } as ModelSession;
-  let uninstall: () => void = () => undefined;
-
-  beforeAll(async () => {
-    session.gateway = await startGateway();
-    raviru.rest.path = session.gateway.control.restPath;
-  });
-  afterAll(async () => {
-    Object.assign(raviru.rest, settings);
-    await session.gateway.close();
-  });
-  beforeEach(async () => {
-    await session.gateway.control.reset();
-    session.dispatched.length = 0;
-    const record = (status: number) =>
-      function (this: unknown, body: unknown) {
-        session.dispatched.push({ status, body });
-      };
-    const handlers = Object.fromEntries(
-      STATUSES.map((name) => [name, record(name === 'on408' ? 408 : Number(name.slice(2)))]),
-    );
-    session.controller = new TestController(() => new CasBearer(handlers));
-    session.app = new TestApplication(session.controller);
-    uninstall = installApp(session.app);
-    if ((await signInThrough(session.app, username, password)) !== 'loginsuccess') {
-      throw new Error(`the sign-in of ${username} failed`);
-    }
-    await session.gateway.control.reset();
-    RestProxy.viewingAs = null;
-  });
-  afterEach(() => {
-    session.controller.getLoginHandler().clearAuthTokens();
-    uninstall();
-  });
-
-  session.inApp = (name) => {
-    session.controller.appPath = name;
-    if (name) session.controller.apps[name] = { restInfo: { appName: APP_NAMES[name] } };
-  };
-  session.requests = async (method) => {
-    const logged = await session.gateway.control.requests(method ? { method } : {});
-    return logged.filter((entry) => !entry.path.startsWith('/__'));
-  };
-  return session;
+export function useModelSession(username = 'sam.rivera', password = 'Lane-Agent-1'): NodeModelSession {
+  const session = {} as { gateway: Awaited<ReturnType<typeof startGateway>> };
+  const signedIn = useSignedIn(
+    async () => {
+      session.gateway = await startGateway();
+      return session.gateway.control;
+    },
+    () => session.gateway.close(),
+    username,
+    password,
+  ) as NodeModelSession;
+  Object.defineProperty(signedIn, 'gateway', { get: () => session.gateway });
+  return signedIn;
 }

@@ -1,0 +1,20 @@
+// `model.ContactPhoto`: a photo of a customer that can be deleted (the headshot, the driving
+// licence). Made with the photo type as its key and erased: DELETE contacts/{contactId}/{photoType}
+// in the CRM gateway; the caller sets `contactId`.
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export class ContactPhoto extends Model {
+  static override modelName = 'model.ContactPhoto';
+  static override idProperty = 'photoType';
+  static override fields: FieldList = [{ name: 'photoType', type: 'string' }];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'contacts/{contactId}',
+    appendId: true,
+    tokens: { appName: 'crm' },
+  };
+}
+
+define('model.ContactPhoto', ContactPhoto);

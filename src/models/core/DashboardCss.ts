@@ -1,0 +1,44 @@
+// `model.DashboardCss`: a style sheet of the server-defined dashboards, read from the maker's static
+// content host ("/raviru/{version}/css/{filename}" on one of two interchangeable hosts, picked by
+// the token `hash`, 1 or 2). The dashboard sets `hash`, `version` and `filename`. A sheet that
+// fails to load is logged and dropped: no message, no status dispatch.
+import { define } from '../../framework/class/registry.ts';
+import { Model, type FieldList } from '../../framework/data/index.ts';
+import type { StaticFileProxyConfig } from './StaticFileProxy.ts';
+import './StaticFileProxy.ts';
+
+const env = import.meta.env ?? {};
+
+/**
+ * The static content host, a build setting: its first label carries "{hash}" where the two hosts
+ * differ ("https://static{hash}.example.com"); by default the page's own origin, which the gateway
+ * stand-in serves, where the token does not occur.
+ */
+function staticHost(): string {
+  const configured = (env.VITE_STATIC_CONTENT_HOST as string | undefined)?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:4280';
+}
+
+export const DASHBOARD_CSS_URL = `${staticHost()}/raviru/{version}/css/{filename}`;
+
+export class DashboardCss extends Model {
+  static override modelName = 'model.DashboardCss';
+  static override fields: FieldList = [
+    { name: 'id', type: 'string' },
+    { name: 'css', type: 'auto' },
+  ];
+  static override proxy: StaticFileProxyConfig = {
+    type: 'staticfile',
+    url: DASHBOARD_CSS_URL,
+    reader: { type: 'css' },
+    listeners: {
+      exception: (_proxy: unknown, response: { status?: number }) => {
+        console.log('Error loading css: ' + response?.status + '; continuing');
+        return false;
+      },
+    },
+  };
+}
+
+define('model.DashboardCss', DashboardCss);

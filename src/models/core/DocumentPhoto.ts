@@ -1,0 +1,19 @@
+// `model.DocumentPhoto`: the same record as `model.ContactPhoto` under its own name, with a proxy of
+// its own: the insurance card ("insuranceCard") is erased through it by the URL utilities.
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { define } from '../../framework/class/registry.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
+
+export class DocumentPhoto extends Model {
+  static override modelName = 'model.DocumentPhoto';
+  static override idProperty = 'photoType';
+  static override fields: FieldList = [{ name: 'photoType', type: 'string' }];
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'contacts/{contactId}',
+    appendId: true,
+    tokens: { appName: 'crm' },
+  };
+}
+
+define('model.DocumentPhoto', DocumentPhoto);
