@@ -1,6 +1,7 @@
 // `model.Account`: the dealership account the user works in, loaded first after sign-in with the
 // signed-in user nested in it. The reply is {account, user}: the user is attached to the account
 // object under `user` before the record is read, so one account comes back with its `model.User`.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import {

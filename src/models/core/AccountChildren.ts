@@ -1,6 +1,7 @@
 // `model.AccountChildren`: one node of the tree of accounts below the current one, as the account
 // selector shows it. Whether a node is a leaf or opens further is decided by the node as received:
 // a node with a `children` key (even an empty list) is a branch, and the tree's "Root" never a leaf.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model } from '../../framework/data/index.ts';

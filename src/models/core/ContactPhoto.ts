@@ -1,6 +1,7 @@
 // `model.ContactPhoto`: a photo of a customer that can be deleted (the headshot, the driving
 // licence). Made with the photo type as its key and erased: DELETE contacts/{contactId}/{photoType}
 // in the CRM gateway; the caller sets `contactId`.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,6 +1,7 @@
 // `model.DashboardConfig`: how many sections a server-defined dashboard has. The dashboard sets the
 // tokens `appName` and `dashboardPath` and loads it with the account's id, which travels as the
 // query parameter `accountId`.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

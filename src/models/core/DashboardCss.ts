@@ -1,18 +1,20 @@
 // `model.DashboardCss`: a style sheet of the server-defined dashboards, read from the maker's static
 // content host ("/raviru/{version}/css/{filename}" on one of two interchangeable hosts, picked by
-// the token `hash`, 1 or 2). The dashboard sets `hash`, `version` and `filename`. A sheet that
-// fails to load is logged and dropped: no message, no status dispatch.
+// the token `hash`, 1 or 2). The dashboard sets `hash`, `version` and `filename`. The address is a
+// complete one (`fullPath`), so the REST proxy sends it as a plain request without the app's
+// headers. A sheet that fails to load is logged and dropped: no message, no status dispatch.
+import '../../core/data/proxy/RestProxy.ts';
+import '../../core/data/reader/Css.ts';
+import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
-import { Model, type FieldList } from '../../framework/data/index.ts';
-import type { StaticFileProxyConfig } from './StaticFileProxy.ts';
-import './StaticFileProxy.ts';
+import { type FieldList, Model } from '../../framework/data/index.ts';
 
 const env = import.meta.env ?? {};
 
 /**
- * The static content host, a build setting: its first label carries "{hash}" where the two hosts
- * differ ("https://static{hash}.example.com"); by default the page's own origin, which the gateway
- * stand-in serves, where the token does not occur.
+ * The static content host, a build setting (VITE_STATIC_CONTENT_HOST): its first label carries
+ * "{hash}" where the two hosts differ ("https://static{hash}.example.com"). By default the page's own
+ * origin, which the gateway stand-in serves; the token does not occur there.
  */
 function staticHost(): string {
   const configured = (env.VITE_STATIC_CONTENT_HOST as string | undefined)?.trim();
@@ -28,12 +30,14 @@ export class DashboardCss extends Model {
     { name: 'id', type: 'string' },
     { name: 'css', type: 'auto' },
   ];
-  static override proxy: StaticFileProxyConfig = {
-    type: 'staticfile',
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    fullPath: true,
     url: DASHBOARD_CSS_URL,
     reader: { type: 'css' },
     listeners: {
-      exception: (_proxy: unknown, response: { status?: number }) => {
+      // Answering false stops the failure here: neither a one-shot handler nor the dispatch sees it.
+      exception: (_proxy: unknown, response: { status?: number } | undefined) => {
         console.log('Error loading css: ' + response?.status + '; continuing');
         return false;
       },

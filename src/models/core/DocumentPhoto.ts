@@ -1,5 +1,6 @@
 // `model.DocumentPhoto`: the same record as `model.ContactPhoto` under its own name, with a proxy of
 // its own: the insurance card ("insuranceCard") is erased through it by the URL utilities.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -2,6 +2,7 @@
 // Callers name the texts they want in the extra parameter `type` and load with an empty id. The load
 // asks in the device's own language (the stored device locale), not in the app's chosen one, and
 // tries up to three times in a row, so the caller hears of a failure once.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { DEVICE_LOCALE_KEY } from '../../core/i18n/I18n.ts';
 import { pageStorage } from '../../core/i18n/storage.ts';

@@ -1,5 +1,6 @@
 // `model.FeedbackEmail`: the support e-mail of the help screen, saved as a new record (POST of every
 // field to email/send). The sender must be a well-formed address list.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';

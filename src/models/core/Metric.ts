@@ -1,6 +1,8 @@
 // `model.Metric`: the HTML of one slow metric row of a dashboard section, reloaded on its own. The
 // dashboard sets the tokens `appName`, `dashboardPath`, `sectionId` and `rowId` and loads it with
 // the account's id (the query parameter `accountId`).
+import '../../core/data/proxy/RestProxy.ts';
+import '../../core/data/reader/Html.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,5 +1,6 @@
 // `model.Notification`: one notification of the user's inbox. Lists read it from the reply's
 // `content`; marking one read saves `read`, which PUTs notification/{id} with `read` and `id`.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,5 +1,6 @@
 // `crm.model.AppraisalQuestion`: one question of the appraisal form with its kind of answer, its
 // possible or default answer and the questions an answer leads to, all as the gateway sends them.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

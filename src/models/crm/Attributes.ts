@@ -1,6 +1,7 @@
 // `crm.model.Attributes`: the choices of one year, make and model (trims, transmissions, colours,
 // styles), loaded as one record with the extra parameters `year`, `make` and `model`. The misspelt
 // `transissions` is a list the gateway sends under that name; it is requested and held, not shown.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,5 +1,6 @@
 // `crm.model.CarModel`: one model of a make in a model year, loaded with the extra parameters
 // `year` and `make` once both are chosen.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,5 +1,6 @@
 // `crm.model.Make`: one make of the vehicle catalogue, loaded without parameters and kept for the
 // vehicle forms.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

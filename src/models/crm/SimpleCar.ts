@@ -2,6 +2,7 @@
 // tells the gateway which fields the user changed: the request carries `X-Fields` with the names in
 // the change set (in the order they changed, without the relation id, which travels in the body
 // only). That list goes with that one request; the class proxy keeps its own list for later ones.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxy, RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import {

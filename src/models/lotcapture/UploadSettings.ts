@@ -1,6 +1,7 @@
 // `lotcapture.model.UploadSettings`: the server's upload settings, kept by the remote settings under
 // "settings-lotcapture". The gateway's settings are flat keys with dots in their names, so the
 // reader takes "image.size.max" as one key, not as a path into nested objects.
+import '../../core/data/proxy/RestProxy.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';

@@ -1,9 +1,11 @@
 // The small lot-capture records against the gateway's replies: the upload settings under their flat
-// key "image.size.max" (with the default when the gateway names none), the health buckets with
+// key "image.size.max" (with the default when the gateway names none, and kept by the remote
+// settings), the health buckets with
 // their group taken from `attrs`, the shots of a shot profile, and an option's default.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useModelSession } from '../../../test/support/modelSession.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
+import { RemoteSettings } from '../../core/RemoteSettings.ts';
 import { Store } from '../../framework/data/index.ts';
 import { CarOption } from './CarOption.ts';
 import { HealthCategory } from './HealthCategory.ts';
@@ -33,6 +35,19 @@ describe('upload settings', () => {
     const [request] = await session.requests('GET');
     expect([request.path, request.query]).toEqual(['/core/rest/v1/settings', {}]);
     expect(loaded?.get('imageSizeMax')).toBe(5242880);
+  });
+
+  it('are kept by the remote settings: the defaults first, the gateway’s value once fetched', async () => {
+    session.inApp('lotcapture');
+    UploadSettings.setProxy(UploadSettings.getProxyConfig()!);
+    expect(RemoteSettings.register('settings-lotcapture', 'lotcapture.model.UploadSettings')).toEqual({
+      imageSizeMax: DEFAULT_IMAGE_SIZE_MAX,
+    });
+    await vi.waitFor(() =>
+      expect(RemoteSettings.get('settings-lotcapture')).toEqual({ imageSizeMax: 5242880 }),
+    );
+    const [request] = await session.requests('GET');
+    expect([request.path, request.query]).toEqual(['/core/rest/v1/settings', {}]);
   });
 
   it.each([

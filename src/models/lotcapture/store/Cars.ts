@@ -2,11 +2,11 @@
 // the live vehicles of the current account in the automotive category, newest first. Lists change
 // parts of its proxy for their purpose (the health buckets, the starred vehicles, the CRM's search).
 import type { RestProxyConfig } from '../../../core/data/proxy/RestProxy.ts';
+import { Store } from '../../../core/data/Store.ts';
 import { define } from '../../../framework/class/registry.ts';
-import { deepMerge } from '../../../framework/data/index.ts';
+import type { StoreConfig } from '../../../framework/data/index.ts';
 import { Constants } from '../../../lotcapture/Constants.ts';
 import { Car } from '../Car.ts';
-import { PagingStore, type PagingStoreConfig } from './PagingStore.ts';
 
 /** The fields an inventory list shows. */
 export const CARS_X_FIELDS: readonly string[] = Object.freeze([
@@ -28,20 +28,20 @@ export const CARS_X_FIELDS: readonly string[] = Object.freeze([
   'classification',
 ]);
 
-export class Cars extends PagingStore<Car> {
-  constructor(config: Omit<PagingStoreConfig<Car>, 'model'> = {}) {
-    const proxy: RestProxyConfig = {
-      type: 'zavrest',
-      url: 'account/{currentAccount}/items',
-      xFields: [...CARS_X_FIELDS],
-      extraParams: {
-        dsc: 'createdOn',
-        status: Constants.statuses.LIVE,
-        categoryName: Constants.categories.AUTOMOTIVE,
-        isremoved: 0,
-      },
-    };
-    super({ ...config, model: Car, proxy: deepMerge(proxy, config.proxy) });
+export class Cars extends Store<Car> {
+  static override proxy: RestProxyConfig = {
+    url: 'account/{currentAccount}/items',
+    xFields: [...CARS_X_FIELDS],
+    extraParams: {
+      dsc: 'createdOn',
+      status: Constants.statuses.LIVE,
+      categoryName: Constants.categories.AUTOMOTIVE,
+      isremoved: 0,
+    },
+  };
+
+  constructor(config: Omit<StoreConfig<Car>, 'model'> = {}) {
+    super({ ...config, model: Car });
   }
 }
 
