@@ -25,7 +25,10 @@ export class Eula extends Model {
     tokens: { appName: 'core' },
   };
 
-  /** The try counter of the legal-text load, one per class; none while no load is under way. */
+  /**
+   * The try counter of the legal-text load, one per class (two loads at once share it): set to 1 by
+   * a load with a failure callback, raised by each repeated try, cleared by a success callback.
+   */
   static tries: number | null = null;
 
   /** The framework's class-level load, one try. */
@@ -44,14 +47,13 @@ export class Eula extends Model {
     }
     const callerScope = scope ?? options.scope;
     return new Promise((resolve) => {
-      const settle = (operation: Operation) => resolve(operation);
       const { success, failure, callback } = options;
       const tryOptions: LoadOptions<Eula> = { ...options, scope: callerScope };
       // The caller's completion callback runs once, for the try whose outcome the caller hears of.
       tryOptions.callback = undefined;
       const finish = (record: Eula | undefined, operation: Operation, succeeded: boolean) => {
         callback?.call(callerScope, record, operation, succeeded);
-        settle(operation);
+        resolve(operation);
       };
       tryOptions.success = (record, operation) => {
         success?.call(callerScope, record, operation);
