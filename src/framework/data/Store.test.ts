@@ -216,3 +216,11 @@ describe('store ids', () => {
     expect(StoreManager.lookup('testConversations')).toBeUndefined();
   });
 });
+
+describe('a store declared without a model', () => {
+  it('holds plain records, as the shared store of the application declares it', () => {
+    const store = new Store({ data: [{ id: 1, name: 'Ann' }] });
+    expect(store.getCount()).toBe(1);
+    expect(store.getAt(0)?.get('name')).toBe('Ann');
+  });
+});

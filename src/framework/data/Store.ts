@@ -13,7 +13,7 @@
 import { type Listener, Observable } from '../event/Observable.ts';
 import { type Filter, type FilterConfig, toFilters } from './Filter.ts';
 import { type Group, Grouper, type GrouperConfig } from './Grouper.ts';
-import type { Model, ModelClass } from './Model.ts';
+import { Model, type ModelClass } from './Model.ts';
 import { Operation, type Params } from './Operation.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
 import { compareBy, type Direction, type Sorter, type SorterConfig, toSorters } from './Sorter.ts';
@@ -76,8 +76,8 @@ export class Store<M extends Model = Model> extends Observable {
 
   constructor(config: StoreConfig<M> = {}) {
     super();
-    if (!config.model) throw new Error('a store needs a model');
-    this.model = config.model;
+    // A store declared without a model (the shared paging store) holds plain records.
+    this.model = config.model ?? (Model as unknown as ModelClass<M>);
     this.storeId = config.storeId ?? (this.constructor as typeof Store).storeId;
     this.pageSize = config.pageSize ?? 25;
     this.remoteSort = config.remoteSort ?? false;
