@@ -11,6 +11,9 @@ import type {
   RecordLike,
   RetryRequest,
 } from '../../src/core/appTypes.ts';
+import { CasBearer } from '../../src/core/login/CasBearer.ts';
+import type { StatusHandlers } from '../../src/core/login/Login.ts';
+import type { ErrorBody, RestExceptionRecord } from '../../src/core/login/types.ts';
 import { raviru } from '../../src/core/raviru.ts';
 import { Observable } from '../../src/framework/event/Observable.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../../src/shell/settings.ts';
@@ -235,4 +238,31 @@ export function installAppDouble(options: AppDoubleOptions = {}): AppDouble {
   controller.accountId = (app.account?.get('id') as number | undefined) ?? null;
   raviru.app = app;
   return app;
+}
+
+/** What reached one status handler of a recording sign-in handler. */
+export interface Dispatched {
+  handler: keyof StatusHandlers;
+  status: number;
+  body: ErrorBody;
+  record: RestExceptionRecord;
+}
+
+const STATUS_HANDLERS = [
+  'on200',
+  'on400',
+  'on401',
+  'on403',
+  'on404',
+  'on405',
+  'on408',
+  'on500',
+  'on503',
+] as const;
+
+/** A `common.login.CasBearer` whose status handlers record what reached them instead of showing boxes. */
+export function recordingSignInHandler(dispatched: Dispatched[]): CasBearer {
+  const record = (handler: keyof StatusHandlers) => (body: ErrorBody, reached: RestExceptionRecord) =>
+    void dispatched.push({ handler, status: reached.response.status, body, record: reached });
+  return new CasBearer(Object.fromEntries(STATUS_HANDLERS.map((name) => [name, record(name)])));
 }

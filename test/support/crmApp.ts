@@ -2,12 +2,16 @@
 // requests go under "crm", the sign-in handler's status handlers only record what reached them,
 // `getCrmUser` hands out the CRM user a test loaded, and the media URLs use the session's access
 // value.
-import { CasBearer } from '../../src/core/login/CasBearer.ts';
-import type { StatusHandlers } from '../../src/core/login/Login.ts';
-import type { ErrorBody, RestExceptionRecord } from '../../src/core/login/types.ts';
 import { Url } from '../../src/core/util/Url.ts';
 import { User } from '../../src/models/crm/User.ts';
-import { installApp, signInThrough, TestApplication, TestController } from './appDouble.ts';
+import {
+  type Dispatched,
+  installApp,
+  recordingSignInHandler,
+  signInThrough,
+  TestApplication,
+  TestController,
+} from './appDouble.ts';
 
 /** The application double with the CRM user the CRM loaded. */
 export class CrmTestApplication extends TestApplication {
@@ -18,13 +22,7 @@ export class CrmTestApplication extends TestApplication {
   }
 }
 
-export interface Dispatched {
-  handler: keyof StatusHandlers;
-  status: number;
-  body: ErrorBody;
-}
-
-const HANDLERS = ['on200', 'on400', 'on401', 'on403', 'on404', 'on405', 'on408', 'on500', 'on503'] as const;
+export type { Dispatched };
 
 export interface CrmApp {
   app: CrmTestApplication;
@@ -39,11 +37,7 @@ export interface CrmApp {
 
 export function installCrmApp(): CrmApp {
   const dispatched: Dispatched[] = [];
-  const recorder = (handler: keyof StatusHandlers) => (body: ErrorBody, record: RestExceptionRecord) =>
-    void dispatched.push({ handler, status: record.response.status, body });
-  const controller = new TestController(
-    () => new CasBearer(Object.fromEntries(HANDLERS.map((name) => [name, recorder(name)]))),
-  );
+  const controller = new TestController(() => recordingSignInHandler(dispatched));
   controller.appPath = 'crm';
   controller.apps.crm = { restInfo: { appName: 'crm' } };
   const app = new CrmTestApplication(controller);

@@ -4,16 +4,18 @@
 // message box. `inApp` makes a mini app current, as the viewport does when its screen shows.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { RestProxy } from '../../src/core/data/proxy/RestProxy.ts';
-import type { StatusHandlers } from '../../src/core/login/Login.ts';
-import { CasBearer } from '../../src/core/login/CasBearer.ts';
 import { raviru } from '../../src/core/raviru.ts';
 import type { GatewayControl, LoggedRequest } from './control.ts';
-import { installApp, signInThrough, TestApplication, TestController } from './appDouble.ts';
+import {
+  type Dispatched,
+  installApp,
+  recordingSignInHandler,
+  signInThrough,
+  TestApplication,
+  TestController,
+} from './appDouble.ts';
 
-export interface Dispatched {
-  status: number;
-  body: unknown;
-}
+export type { Dispatched };
 
 /** The gateway application each mini app talks to. */
 const APP_NAMES: Record<string, string> = {
@@ -22,18 +24,6 @@ const APP_NAMES: Record<string, string> = {
   advertising: 'advertising',
   analytics: 'dashboard',
 };
-
-const STATUSES: (keyof StatusHandlers)[] = [
-  'on200',
-  'on400',
-  'on401',
-  'on403',
-  'on404',
-  'on405',
-  'on408',
-  'on500',
-  'on503',
-];
 
 export interface ModelSession {
   control: GatewayControl;
@@ -72,14 +62,7 @@ export function useSignedIn(
   beforeEach(async () => {
     await session.control.reset();
     session.dispatched.length = 0;
-    const record = (status: number) =>
-      function (this: unknown, body: unknown) {
-        session.dispatched.push({ status, body });
-      };
-    const handlers = Object.fromEntries(
-      STATUSES.map((name) => [name, record(name === 'on408' ? 408 : Number(name.slice(2)))]),
-    );
-    session.controller = new TestController(() => new CasBearer(handlers));
+    session.controller = new TestController(() => recordingSignInHandler(session.dispatched));
     session.app = new TestApplication(session.controller);
     uninstall = installApp(session.app);
     if ((await signInThrough(session.app, username, password)) !== 'loginsuccess') {

@@ -7,12 +7,11 @@ import {
   signInThrough,
   TestApplication,
   TestController,
+  type Dispatched,
+  recordingSignInHandler,
 } from '../../../../test/support/appDouble.ts';
 import { startGateway } from '../../../../test/support/gateway.ts';
 import { type FieldList, Model, Store } from '../../../framework/data/index.ts';
-import { CasBearer } from '../../login/CasBearer.ts';
-import type { StatusHandlers } from '../../login/Login.ts';
-import type { ErrorBody, RestExceptionRecord } from '../../login/types.ts';
 import { raviru } from '../../raviru.ts';
 import type { RestProxy, RestProxyConfig } from './RestProxy.ts';
 
@@ -25,16 +24,8 @@ const ITEM = '/testkit/rest/v1/items/item-1';
 let gateway: Awaited<ReturnType<typeof startGateway>>;
 let app: TestApplication;
 let uninstall: () => void;
-let dispatched: {
-  handler: keyof StatusHandlers;
-  status: number;
-  body: ErrorBody;
-  record: RestExceptionRecord;
-}[];
+let dispatched: Dispatched[];
 const settings = { ...raviru.rest };
-
-const recorder = (handler: keyof StatusHandlers) => (body: ErrorBody, record: RestExceptionRecord) =>
-  void dispatched.push({ handler, status: record.response.status, body, record });
 
 const useProxy = (config: RestProxyConfig = {}) =>
   Item.setProxy({
@@ -59,13 +50,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await gateway.control.reset();
   dispatched = [];
-  const handlers = Object.fromEntries(
-    (['on200', 'on400', 'on401', 'on403', 'on404', 'on405', 'on408', 'on500', 'on503'] as const).map((n) => [
-      n,
-      recorder(n),
-    ]),
-  );
-  app = new TestApplication(new TestController(() => new CasBearer(handlers)));
+  app = new TestApplication(new TestController(() => recordingSignInHandler(dispatched)));
   uninstall = installApp(app);
   await signInThrough(app);
   useProxy();
