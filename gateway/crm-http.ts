@@ -1,56 +1,16 @@
-// Request and reply helpers of the CRM routes: the gateway's error answers, query parameters
-// (repeated or comma-joined lists, numbers, flags), page replies, JSON bodies and absolute URLs.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+// Request and reply helpers of the CRM routes: the errors they throw (answered by the stand-in's
+// shared error handler), query parameters (repeated or comma-joined lists, numbers, flags), page
+// replies, JSON bodies and absolute URLs.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from './http-error.ts';
 
-/** An answer other than success, sent as the gateway sends it: {status, description, ...}. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    description: string,
-    readonly extra: Record<string, unknown> = {},
-  ) {
-    super(description);
-  }
-}
+export { HttpError };
 
 export const badRequest = (description: string) => new HttpError(400, description);
 export const forbidden = (description = 'Access is denied') => new HttpError(403, description);
 export const notFound = (what: string) => new HttpError(404, `${what} not found`);
 export const conflict = (description: string, extra?: Record<string, unknown>) =>
   new HttpError(409, description, extra);
-
-/** Sends HttpErrors as the gateway's JSON errors; a body that does not parse is a 400 too. */
-export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error, _request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.status)
-        .send({ status: error.status, description: error.message, ...error.extra });
-    }
-    const { statusCode: status, message } = error as { statusCode?: number; message?: string };
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ status, description: message ?? 'Bad request' });
-    }
-    return reply.code(500).send({ status: 500, description: 'Internal server error' });
-  });
-}
-
-/**
- * Lets a JSON request carry an empty body (the app's proxies send DELETEs and some POSTs with a
- * JSON content type and nothing in it) and turns a malformed one into a 400.
- */
-export function installLenientJson(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const source = (text as string).trim();
-    if (source === '') return done(null, null);
-    try {
-      done(null, JSON.parse(source));
-    } catch {
-      done(badRequest('The request body is not valid JSON'), undefined);
-    }
-  });
-}
 
 type Query = Record<string, unknown>;
 

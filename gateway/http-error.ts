@@ -6,6 +6,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: number,
     description: string,
+    /** Further fields of the answer, such as the `duplicateContacts` of a 409. */
+    readonly extra: Record<string, unknown> = {},
   ) {
     super(description);
   }
@@ -18,6 +20,7 @@ export const notFound = (description: string) => new HttpError(404, description)
 /** Answers thrown HttpErrors and Fastify's own failures (bad JSON, too large) in the gateway's shape. */
 export function answerErrors(scope: FastifyInstance): void {
   scope.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+    const extra = error instanceof HttpError ? error.extra : {};
     const status =
       error instanceof HttpError
         ? error.status
@@ -26,6 +29,6 @@ export function answerErrors(scope: FastifyInstance): void {
           : 500;
     const description = status === 500 ? 'internal error' : error.message;
     if (status === 500) scope.log.error(error);
-    return reply.code(status).send({ status, description });
+    return reply.code(status).send({ status, description, ...extra });
   });
 }

@@ -4,7 +4,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
-import { installErrorHandler, installLenientJson } from '../crm-http.ts';
+import { lenientJson } from '../body.ts';
+import { answerErrors } from '../http-error.ts';
 import { crmKit } from '../crm-kit.ts';
 import { defineCrmData } from '../crm-seed.ts';
 import { crmData } from '../crm-store.ts';
@@ -25,8 +26,8 @@ const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 export function crmRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   defineCrmData(ctx);
-  installErrorHandler(app);
-  installLenientJson(app);
+  answerErrors(app);
+  lenientJson(app);
   if (!app.hasContentTypeParser('multipart/form-data')) {
     app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
   }
