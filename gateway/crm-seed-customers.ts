@@ -4,15 +4,16 @@ import type { Faker } from '@faker-js/faker';
 import { BRANNICK, type CatalogModel, EXTERIOR_COLORS, MODELS, priceOf } from './crm-catalog.ts';
 import { AREA_CODES, HARBOR_POINT, LAKESIDE, RIVERSIDE } from './crm-seed-org.ts';
 import { DAY, FIXED_EPOCH, HOUR, MINUTE } from './crm-time.ts';
-import type {
-  AddressEntry,
-  Contact,
-  CrmUser,
-  CustomerVehicle,
-  LeadSource,
-  Opportunity,
-  OpportunityState,
-  StockVehicle,
+import {
+  type AddressEntry,
+  blankInsurance,
+  type Contact,
+  type CrmUser,
+  type CustomerVehicle,
+  type LeadSource,
+  type Opportunity,
+  type OpportunityState,
+  type StockVehicle,
 } from './crm-types.ts';
 import { makeVin } from './crm-vin.ts';
 import { ONTARIO_PLACES, placesOfState } from './crm-zipcodes.ts';
@@ -367,15 +368,7 @@ export function buildCustomers(
         primaryContactId: null,
         owned: [],
         interested: [],
-        insurance: {
-          company: null,
-          policyNumber: null,
-          quotedBy: null,
-          policyStart: null,
-          policyEnd: null,
-          contactInformation: null,
-          photoAvailable: false,
-        },
+        insurance: blankInsurance(),
       };
       // A few customers shop at a second rooftop of the group.
       if (locationId !== HARBOR_POINT && f.datatype.boolean(0.05)) {

@@ -132,6 +132,19 @@ export interface InsuranceCard {
   photoAvailable: boolean;
 }
 
+/** The insurance card of a customer nobody has scanned one for. */
+export function blankInsurance(): InsuranceCard {
+  return {
+    company: null,
+    policyNumber: null,
+    quotedBy: null,
+    policyStart: null,
+    policyEnd: null,
+    contactInformation: null,
+    photoAvailable: false,
+  };
+}
+
 export interface Contact {
   id: string;
   firstName: string;

@@ -26,7 +26,7 @@ import {
   toInt,
 } from '../crm-http.ts';
 import type { CrmKit } from '../crm-kit.ts';
-import type { Contact, CrmUser } from '../crm-types.ts';
+import { blankInsurance, type Contact, type CrmUser } from '../crm-types.ts';
 import { activityView, contactSummary, contactView, type View } from '../crm-views.ts';
 
 const fold = (text: string) =>
@@ -159,15 +159,7 @@ function emptyContact(id: string): Contact {
     primaryContactId: null,
     owned: [],
     interested: [],
-    insurance: {
-      company: null,
-      policyNumber: null,
-      quotedBy: null,
-      policyStart: null,
-      policyEnd: null,
-      contactInformation: null,
-      photoAvailable: false,
-    },
+    insurance: blankInsurance(),
   };
 }
 
