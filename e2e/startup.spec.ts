@@ -39,3 +39,10 @@ test('the gateway stand-in answers on the same address', async ({ request }) => 
   const response = await request.get('/core/rest/v1/anything');
   expect(response.status()).toBe(401);
 });
+
+test('the beep the app plays (sounds/ beside the page) is served', async ({ request }) => {
+  const response = await request.get('/sounds/beep.mp3');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toContain('audio/mpeg');
+  expect((await response.body()).length).toBeGreaterThan(500);
+});

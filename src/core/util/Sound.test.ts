@@ -10,12 +10,14 @@ afterEach(() => {
 
 describe('getMediaPath', () => {
   it.each([
-    ['Android', '/android_asset/www/resources/sounds/beep.mp3'],
-    ['iOS', 'resources/sounds/beep.mp3'],
-    ['Desktop', 'resources/sounds/beep.mp3'],
-  ])('on %s gives %s', (os, expected) => {
+    ['Android', 'resources/sounds/beep.mp3', '/android_asset/www/sounds/beep.mp3'],
+    ['iOS', 'resources/sounds/beep.mp3', 'sounds/beep.mp3'],
+    ['Desktop', 'resources/sounds/beep.mp3', 'sounds/beep.mp3'],
+    ['Android', 'media/own.mp3', '/android_asset/www/media/own.mp3'],
+    ['iOS', 'media/own.mp3', 'media/own.mp3'],
+  ])('on %s plays %s from %s (the resources folder is the page root)', (os, path, expected) => {
     deviceControl.setOs(os as 'Android' | 'iOS' | 'Desktop');
-    expect(Sound.getMediaPath('resources/sounds/beep.mp3')).toBe(expected);
+    expect(Sound.getMediaPath(path)).toBe(expected);
   });
 });
 
@@ -25,7 +27,7 @@ describe('play', () => {
     Sound.play('resources/sounds/ding.mp3');
     expect(deviceControl.recorded.sounds).toEqual([
       {
-        src: '/android_asset/www/resources/sounds/ding.mp3',
+        src: '/android_asset/www/sounds/ding.mp3',
         playAudioWhenScreenIsLocked: false,
         released: false,
       },
@@ -58,7 +60,7 @@ describe('beepAndVibrate', () => {
   ])('with %s ms beeps and vibrates for %i ms', (milliseconds, expected) => {
     deviceControl.setOs('iOS');
     Sound.beepAndVibrate(milliseconds);
-    expect(deviceControl.recorded.sounds.map((sound) => sound.src)).toEqual(['resources/sounds/beep.mp3']);
+    expect(deviceControl.recorded.sounds.map((sound) => sound.src)).toEqual(['sounds/beep.mp3']);
     expect(deviceControl.recorded.vibrations).toEqual([expected]);
   });
 });

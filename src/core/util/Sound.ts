@@ -3,6 +3,9 @@
 import { deviceInfo, media, vibration } from '../../device/index.ts';
 import { define } from '../../framework/class/registry.ts';
 
+/** The folder of the app's resources, which the build serves at the page's root. */
+const RESOURCES = 'resources/';
+
 export const Sound = define('common.util.Sound', {
   beepFilePath: 'resources/sounds/beep.mp3',
 
@@ -20,9 +23,14 @@ export const Sound = define('common.util.Sound', {
     player.play({ playAudioWhenScreenIsLocked: false });
   },
 
-  /** On Android the app's files lie in its asset folder. */
+  /**
+   * Where a file of the app's resources is played from. The build serves the resources folder as the
+   * page's root, so "resources/sounds/beep.mp3" is "sounds/beep.mp3" beside the page; on Android the
+   * page's files lie in the app's asset folder.
+   */
   getMediaPath(path: string): string {
-    return deviceInfo.platform.toLowerCase() === 'android' ? '/android_asset/www/' + path : path;
+    const file = path.startsWith(RESOURCES) ? path.slice(RESOURCES.length) : path;
+    return deviceInfo.platform.toLowerCase() === 'android' ? '/android_asset/www/' + file : file;
   },
 
   beep(): void {
