@@ -1,14 +1,18 @@
 // What each dealer programme switches.
 import { afterEach, describe, expect, it } from 'vitest';
 import { deviceControl } from '../../device/control.ts';
+import { installApp, TestApplication, TestRecord } from '../../../test/support/appDouble.ts';
 import { raviru } from '../raviru.ts';
 import { Program } from './Program.ts';
 
 const builtProgram = raviru.programId;
+const readPrograms = Program.currentUserPrograms;
+let uninstall = () => {};
 
 afterEach(() => {
   raviru.programId = builtProgram;
-  Program.currentUserPrograms = () => undefined;
+  Program.currentUserPrograms = readPrograms;
+  uninstall();
   deviceControl.reset();
 });
 
@@ -34,12 +38,18 @@ describe('features a programme excludes', () => {
     expect(Program.excludes('VIN_DECODING', programs)).toBe(expected);
   });
 
-  it("reads the signed-in user's programmes once the shell supplies them", () => {
+  it("reads the signed-in user's programmes from the loaded user", () => {
     expect(Program.getProgram()).toBeUndefined();
-    Program.currentUserPrograms = () => ['zavuvavur', 'mexico'];
+    const app = new TestApplication();
+    uninstall = installApp(app);
+    app.user = new TestRecord({ id: 7, programs: ['zavuvavur', 'mexico'] });
     expect(Program.getProgram()).toEqual(['VIN_DECODING']);
     expect(Program.excludes('VIN_DECODING')).toBe(true);
     expect(Program.excludes('SOMETHING_ELSE')).toBe(false);
+    app.user = new TestRecord({ id: 8, programs: ['brannick'] });
+    expect(Program.excludes('VIN_DECODING')).toBe(false);
+    app.user = null;
+    expect(Program.excludes('VIN_DECODING')).toBe(false);
   });
 });
 

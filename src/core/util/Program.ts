@@ -38,8 +38,13 @@ export const Program: ProgramUtil = define<ProgramUtil>('common.util.Program', {
     brannick: { style: 'styleLightContent', backgroundColorByHexString: '#074184' },
   },
 
-  /** The signed-in user's programme ids; the app shell supplies them once the user is known. */
-  currentUserPrograms: () => undefined,
+  /** The signed-in user's programme ids (`programs` of the loaded user); none while nobody is signed in. */
+  currentUserPrograms: () => {
+    const programs = raviru.app?.getCurrentUser()?.get('programs');
+    return Array.isArray(programs)
+      ? programs.filter((id): id is string => typeof id === 'string')
+      : undefined;
+  },
 
   /** The legal kinds of this build's programme, or false when it has none of its own. */
   getLegalTypes(): readonly string[] | false {
