@@ -144,7 +144,7 @@ describe('a paged list', () => {
     expect(view.list.getLoadingText()).toBe(LOADING);
   });
 
-  it('remembers how far the rows first scrolled, with the leading row, and leaves room below the line', async () => {
+  it('remembers how far the rows first scrolled, with the leading row, and keeps that row and 20 px below the line', async () => {
     const view = shown();
     expect(view.paging.firstMaxY).toBe(0);
     await view.store.load();
@@ -153,9 +153,11 @@ describe('a paged list', () => {
     const rowHeight = view.list.getLeadingRowElement()?.offsetHeight ?? 0;
     expect(rowHeight).toBeGreaterThan(0);
     expect(first).toBeGreaterThan(rowHeight);
+    const endSpace = () => view.list.querySelector<HTMLElement>('.x-list-endspace')?.offsetHeight;
+    await vi.waitFor(() => expect(endSpace()).toBe(rowHeight + 20));
     await scrollToEndUntil(view, 40);
     expect(view.paging.firstMaxY).toBe(first);
-    expect(view.list.querySelector<HTMLElement>('.x-list-endspace')?.offsetHeight).toBe(20);
+    await vi.waitFor(() => expect(endSpace()).toBe(rowHeight + 20));
   });
 
   it('loads the next page when the load-more line is tapped', async () => {

@@ -35,6 +35,8 @@ function isEmptyTotal(total: unknown): boolean {
 export class ZavListPaging extends ListPaging {
   /** How far the rows scrolled, plus the leading row, the first time they did; 0 until then. */
   firstMaxY: number;
+  /** What the first adjustment added to the scrollable extent: the leading row's height. */
+  private firstExtra = 0;
   private configuredLoadingText: string | null = null;
 
   constructor(config: ZavListPagingConfig = {}) {
@@ -95,9 +97,10 @@ export class ZavListPaging extends ListPaging {
     void list.rowsRendered().then(() => {
       const maxY = list.getMaxScrollY();
       if (this.firstMaxY === 0 && maxY !== 0) {
-        this.firstMaxY = maxY + (list.getLeadingRowElement()?.offsetHeight ?? 0);
+        this.firstExtra = list.getLeadingRowElement()?.offsetHeight ?? 0;
+        this.firstMaxY = maxY + this.firstExtra;
       }
-      list.setEndSpace(END_SLACK);
+      list.setEndSpace(this.firstExtra + END_SLACK);
     });
   }
 
