@@ -40,6 +40,8 @@ export default defineConfig({
   },
   test: {
     globalSetup: ['test/global-setup.ts'],
+    // What a passing test logs is expected (a failure path it drives); only failing tests show theirs.
+    silent: 'passed-only',
     reporters: process.env.VITEST_JSON
       ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
       : ['default'],
