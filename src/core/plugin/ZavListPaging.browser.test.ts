@@ -218,6 +218,7 @@ describe('search', () => {
     await vi.waitFor(() =>
       expect(view.list.querySelector('.x-list-item')?.textContent?.trim()).toBe('Item 4'),
     );
+    await view.list.rowsRendered();
     expect(view.list.getScrollable()?.getPosition().y).toBe(0);
     await vi.waitFor(() => expect(loadMore(view.list)?.hidden).toBe(true));
   });

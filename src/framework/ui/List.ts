@@ -328,7 +328,12 @@ export class List extends Component {
 
   private _storeLoaded(_store: Store, _records: Model[], success: boolean, operation: Operation): void {
     this.unmask();
-    if (success && !operation.addRecords && this.scrollToTopOnRefresh) this._scroller?.scrollTo(null, 0);
+    if (success && !operation.addRecords && this.scrollToTopOnRefresh) {
+      this._scroller?.scrollTo(null, 0);
+      // The virtualizer keeps the row it last showed in view while it lays out the new rows: the
+      // top is asked for again once they are laid out.
+      void this.rowsRendered().then(() => this._scroller?.scrollTo(null, 0));
+    }
   }
 
   // Scrolling ---------------------------------------------------------------------------------------
