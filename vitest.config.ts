@@ -40,6 +40,7 @@ export default defineConfig({
   },
   test: {
     globalSetup: ['test/global-setup.ts'],
+    setupFiles: ['test/tables.ts'],
     // What a passing test logs is expected (a failure path it drives); only failing tests show theirs.
     silent: 'passed-only',
     reporters: process.env.VITEST_JSON

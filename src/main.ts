@@ -35,10 +35,13 @@ window.deviceControl = deviceControl;
 
 startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
 Viewport.get();
-if (/^#example(\/|$)/.test(location.hash)) {
-  document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
-  new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
-} else {
-  new ZavUvavur().start();
-}
-document.documentElement.dataset.appStarted = 'true';
+// The texts of the stored locale load before anything shows one.
+void raviru.i18n.ready().then(() => {
+  if (/^#example(\/|$)/.test(location.hash)) {
+    document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
+    new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
+  } else {
+    new ZavUvavur().start();
+  }
+  document.documentElement.dataset.appStarted = 'true';
+});

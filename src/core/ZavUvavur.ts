@@ -184,7 +184,8 @@ export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) impleme
       ({ value }) => {
         const decision = raviru.i18n.chooseDeviceLocale(value);
         if (decision.reload) this.reloadPage();
-        if (decision.postLaunch) this.postLaunch({ appVersion });
+        // A locale taken without a reload (the desktop, a fallback) has its texts fetched first.
+        if (decision.postLaunch) void raviru.i18n.ready().then(() => this.postLaunch({ appVersion }));
       },
       (error) => {
         console.warn(`Device locale not known (${error.message}); the stored locale stays`);

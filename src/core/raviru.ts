@@ -5,7 +5,7 @@ import { deviceInfo, isDesktop } from '../device/index.ts';
 import type { ApplicationObject } from './appTypes.ts';
 import { I18n } from './i18n/I18n.ts';
 import { pageStorage } from './i18n/storage.ts';
-import { builtTables } from './i18n/tables.ts';
+import { tableLoaders } from './i18n/tables.ts';
 
 export type OsName = 'iOS' | 'Android' | 'Desktop';
 
@@ -67,9 +67,9 @@ export const raviru = {
   uuid: undefined as string | undefined,
   /** The application object, set at start-up. */
   app: undefined as ApplicationObject | undefined,
-  /** The text lookup over the tables this build carries. */
+  /** The text lookup over the tables this build carries (each loads with `i18n.ready` or `i18n.load`). */
   i18n: new I18n({
-    tables: builtTables,
+    loaders: tableLoaders,
     storage: pageStorage(),
     isLive: (): boolean => raviru.isLive(),
     companyName: (): string => raviru.companyName,

@@ -14,8 +14,10 @@ export interface Replacement {
 }
 
 export interface I18nOptions {
-  /** The tables by locale name (en_US ...); a missing or empty one counts as absent. */
-  tables: Readonly<Record<string, Table>>;
+  /** Tables at hand from the start, by locale name (en_US ...); a missing or empty one counts as absent. */
+  tables?: Readonly<Record<string, Table>>;
+  /** The build's tables that load on demand, by locale name; `load` fetches them. */
+  loaders?: Readonly<Record<string, () => Promise<Table>>>;
   storage: KeyValueStorage;
   /** Whether the app talks to the live gateway: a missing key then falls back to en_US. */
   isLive: () => boolean;
@@ -37,10 +39,26 @@ export class I18n {
   currentLocale: string | null;
 
   private readonly options: I18nOptions;
+  private readonly tables: Record<string, Table>;
+  private readonly loading = new Map<string, Promise<void>>();
 
   constructor(options: I18nOptions) {
     this.options = options;
+    this.tables = { ...options.tables };
     this.currentLocale = options.storage.getItem(LOCALE_KEY) || null;
+  }
+
+  /**
+   * Fetches the tables of these locales that are not at hand yet; settles once they are. A table
+   * that fails to load stays absent (its texts show their keys) and may be asked for again.
+   */
+  load(...names: string[]): Promise<void> {
+    return Promise.all(names.map((name) => this.loadOne(name))).then(() => undefined);
+  }
+
+  /** Loads what the lookup shows in a locale (the current one unless named): its table and en_US. */
+  ready(locale?: string | null): Promise<void> {
+    return this.load(this.chooseLocale(locale), this.defaultLocale);
   }
 
   get en_US(): Table {
@@ -59,10 +77,9 @@ export class I18n {
     return this.table('es_MX');
   }
 
-  /** The table of a locale; an empty one when the build has none. */
+  /** The table of a locale; an empty one when the build has none or it has not loaded yet. */
   table(name: string): Table {
-    const { tables } = this.options;
-    return Object.hasOwn(tables, name) ? tables[name] : EMPTY;
+    return Object.hasOwn(this.tables, name) ? this.tables[name] : EMPTY;
   }
 
   isValidLocaleObject(table: unknown): boolean {
@@ -144,14 +161,37 @@ export class I18n {
     return decision;
   }
 
+  /** Whether the build has a table for the locale: one at hand with texts, or one it can load. */
   isUsable(name: string): boolean {
-    return Object.hasOwn(this.options.tables, name) && this.isValidLocaleObject(this.options.tables[name]);
+    if (Object.hasOwn(this.tables, name)) return this.isValidLocaleObject(this.tables[name]);
+    return !!this.options.loaders && Object.hasOwn(this.options.loaders, name);
   }
 
   missingKeyMarker(key: string): string {
     // Keys built from server names (widget series, lead properties) reach this marker, which is
     // shown as HTML, so the key goes in as text.
     return `<span class='missing-i18n-key'>** ${escapeHtml(key)} **</span>`;
+  }
+
+  private loadOne(name: string): Promise<void> {
+    const loaders = this.options.loaders;
+    if (Object.hasOwn(this.tables, name) || !loaders || !Object.hasOwn(loaders, name))
+      return Promise.resolve();
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loaders[name]().then(
+        (table) => {
+          this.tables[name] = table;
+          this.loading.delete(name);
+        },
+        (error: unknown) => {
+          console.error(`The ${name} texts did not load`, error);
+          this.loading.delete(name);
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
   }
 
   private fallbackOf(name: string): string | undefined {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import en_CA from '../../i18n/en_CA.ts';
 import en_US from '../../i18n/en_US.ts';
 import { raviru } from '../raviru.ts';
-import { builtTables } from './tables.ts';
+import { tableLoaders } from './tables.ts';
 
 const ONLY_IN_OTHER_TABLES = [
   'CHANNEL_ALLOCATION',
@@ -14,9 +14,10 @@ const ONLY_IN_OTHER_TABLES = [
 ];
 
 describe('the tables this build carries', () => {
-  it('picks up every table file by its locale name', () => {
-    expect(builtTables.en_US).toBe(en_US);
-    expect(builtTables.en_CA).toBe(en_CA);
+  it('picks up every table file by its locale name', async () => {
+    expect(Object.keys(tableLoaders).sort()).toEqual(['en_CA', 'en_US', 'es_MX', 'fr_CA']);
+    expect(await tableLoaders.en_US()).toBe(en_US);
+    expect(await tableLoaders.en_CA()).toBe(en_CA);
     expect(raviru.i18n.en_US).toBe(en_US);
     expect(raviru.i18n.en_CA).toBe(en_CA);
   });
