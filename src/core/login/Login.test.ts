@@ -2,7 +2,7 @@
 // access value and expiry it stores, the events it announces for every kind of reply, the silent
 // repeat of a timed-out sign-in, sign-out, and a stored token that cannot be read back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAPTCHA_AFTER_FAILURES } from '../../../gateway/routes/core-signin.ts';
+import { CAPTCHA_AFTER_FAILURES } from '../../../gateway/core/signin.ts';
 import { installApp, TestApplication, TestController } from '../../../test/support/appDouble.ts';
 import { startGateway } from '../../../test/support/gateway.ts';
 import { deviceControl } from '../../device/control.ts';

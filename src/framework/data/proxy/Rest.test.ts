@@ -2,7 +2,7 @@
 // and erasing one send, loads by key, failures with their status (time-outs and aborted requests as
 // status 0, an unreadable 200 reply as a failure), and the order of the exception listeners.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestkitItem } from '../../../../gateway/routes/testkit.ts';
+import type { TestkitItem } from '../../../../gateway/testkit/routes.ts';
 import { startGateway } from '../../../../test/support/gateway.ts';
 import { ABORTED, Ajax, TIMED_OUT } from '../Ajax.ts';
 import type { FieldList } from '../Field.ts';

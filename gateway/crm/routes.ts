@@ -1,0 +1,46 @@
+// "crm" resources of the gateway stand-in: customers and their documents and vehicles, work items
+// and calls, the activity history and e-mail, opportunities and assignments, CRM users, the manager
+// dashboard and reports, and conversations. Each group lives in its own crm-*.ts file.
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import type { GatewayContext } from '../context.ts';
+import { lenientJson } from '../body.ts';
+import { answerErrors } from '../http-error.ts';
+import { crmKit } from './kit.ts';
+import { defineCrmData } from './seed.ts';
+import { crmData } from './store.ts';
+import { activityRoutes } from './activities.ts';
+import { callRoutes } from './calls.ts';
+import { contactRoutes } from './contacts.ts';
+import { conversationRoutes } from './conversations.ts';
+import { dashboardRoutes } from './dashboard.ts';
+import { documentRoutes } from './documents.ts';
+import { opportunityRoutes } from './opportunities.ts';
+import { reportRoutes } from './reports.ts';
+import { userRoutes } from './users.ts';
+import { vehicleRoutes } from './vehicles.ts';
+import { workRoutes } from './work.ts';
+
+/** Uploads (licence photos, insurance cards) larger than this are refused. */
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+export function crmRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  defineCrmData(ctx);
+  answerErrors(app);
+  lenientJson(app);
+  if (!app.hasContentTypeParser('multipart/form-data')) {
+    app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+  }
+  const kit = crmKit(ctx, crmData(ctx.store));
+  contactRoutes(app, kit);
+  documentRoutes(app, kit);
+  vehicleRoutes(app, kit);
+  workRoutes(app, kit);
+  callRoutes(app, kit);
+  activityRoutes(app, kit);
+  opportunityRoutes(app, kit);
+  userRoutes(app, kit);
+  dashboardRoutes(app, kit);
+  reportRoutes(app, kit);
+  conversationRoutes(app, kit);
+}
