@@ -1,5 +1,5 @@
 // "core" resources: sign-in (token/cas and token/portavo, form-encoded, answering {jwt, expiration}),
-// then the account, the inbox and the shell's information resources from the core-* files.
+// then the account, the inbox and the shell's information resources from the files beside this one.
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
 import { prepareScope } from '../scope.ts';

@@ -1,6 +1,6 @@
 // "crm" resources of the gateway stand-in: customers and their documents and vehicles, work items
 // and calls, the activity history and e-mail, opportunities and assignments, CRM users, the manager
-// dashboard and reports, and conversations. Each group lives in its own crm-*.ts file.
+// dashboard and reports, and conversations. Each group lives in its own file beside this one.
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';

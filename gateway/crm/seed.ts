@@ -1,6 +1,6 @@
 // Lays the CRM data into the gateway store: every CRM collection gets a generated seed, built once
 // with fixed-seed fakers and handed out as a fresh copy on every reset (a JSON file of the same name
-// in gateway/data/ still wins). The build is anchored at the time it ran (see crm-time.ts); after a
+// in gateway/data/ still wins). The build is anchored at the time it ran (see time.ts); after a
 // reset more than six hours later it is built again, so a long-running demo stays current.
 import { base, en, en_CA, en_US, Faker, fr_CA } from '@faker-js/faker';
 import type { GatewayContext } from '../context.ts';

@@ -1,5 +1,5 @@
 // The records the CRM part of the gateway stand-in keeps in its in-memory store, one collection per
-// kind (collection names in CRM_COLLECTIONS). Replies are built from these by crm-views.ts; what is
+// kind (collection names in CRM_COLLECTIONS). Replies are built from these by views.ts; what is
 // stored is the gateway's own truth, what is sent is shaped for the caller.
 
 export type RoleKey = 'SALES_AGENT' | 'MANAGER' | 'BDC_AGENT' | 'F_AND_I' | 'ADMIN' | 'NO_ROLE';

@@ -1,6 +1,6 @@
 // "inventory" resources of the gateway stand-in: the vehicles of an account and by uuid, their
 // photos, the inventory health, the per-account configuration with the shot profiles, and VIN
-// decoding. The inventory itself is generated (gateway/seed-inventory.ts) unless a data file pins it.
+// decoding. The inventory itself is generated (seed.ts) unless a data file pins it.
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
 import { prepareScope } from '../scope.ts';
