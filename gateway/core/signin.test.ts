@@ -126,3 +126,41 @@ describe('accounts that cannot sign in', () => {
     },
   );
 });
+
+describe('body types', () => {
+  const credentials = { username: 'dana.whitfield', password: 'Lane-Manager-1' };
+  const multipart = () => {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(credentials)) form.append(name, value);
+    return form;
+  };
+
+  it.each<[string, Record<string, string>, BodyInit | undefined]>([
+    ['JSON', { 'content-type': 'application/json' }, JSON.stringify(credentials)],
+    ['plain text', { 'content-type': 'text/plain' }, new URLSearchParams(credentials).toString()],
+    ['multipart form data', {}, multipart()],
+    ['no body type', {}, undefined],
+  ])('refuses %s at both identities with 415, and counts no failure', async (_case, headers, body) => {
+    for (const idp of ['cas', 'portavo']) {
+      for (let i = 0; i <= CAPTCHA_AFTER_FAILURES; i += 1) {
+        const response = await fetch(`${gateway.url}/core/rest/v1/token/${idp}`, {
+          method: 'POST',
+          headers,
+          body: body instanceof FormData ? multipart() : body,
+        });
+        expect([idp, response.status]).toEqual([idp, 415]);
+        expect(await response.json()).toEqual({ status: 415, description: expect.any(String) });
+      }
+      expect((await signIn(idp, credentials)).status).toBe(200);
+    }
+  });
+
+  it('takes a form whose type names its character set', async () => {
+    const response = await fetch(`${gateway.url}/core/rest/v1/token/cas`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: new URLSearchParams(credentials).toString(),
+    });
+    expect(response.status).toBe(200);
+  });
+});

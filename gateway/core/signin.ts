@@ -3,8 +3,9 @@
 // user name or password, a locked account, an expired password. After repeated failed sign-ins of
 // one user name through token/cas, every further try of that name must carry a solved captcha
 // ("g-recaptcha-response"); until it does, the failure replies name the captcha `key` and its
-// deadline `expiration`. token/portavo (the group identity) never asks for a captcha.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+// deadline `expiration`. token/portavo (the group identity) never asks for a captcha. Any body that
+// is not form-encoded is refused with 415 before it is read.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GatewayContext, GatewayUser } from '../context.ts';
 
 type Idp = 'cas' | 'portavo';
@@ -33,6 +34,21 @@ interface FailureRecord {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+const FORM = 'application/x-www-form-urlencoded';
+
+async function formOnly(request: FastifyRequest, reply: FastifyReply) {
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  if (type !== FORM) {
+    return reply.code(415).send({
+      status: 415,
+      description: `sign-in takes a ${FORM} body, not ${type || 'one without a type'}`,
+    });
+  }
+}
 
 export function coreSignInRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const records = new Map<string, FailureRecord>();
@@ -92,6 +108,6 @@ export function coreSignInRoutes(app: FastifyInstance, ctx: GatewayContext): voi
     return ctx.tokens.issue(String(user.id), user.username, ctx.tokenLifetimeMs);
   };
 
-  app.post('/token/cas', { config: { public: true } }, signIn('cas'));
-  app.post('/token/portavo', { config: { public: true } }, signIn('portavo'));
+  app.post('/token/cas', { config: { public: true }, onRequest: formOnly }, signIn('cas'));
+  app.post('/token/portavo', { config: { public: true }, onRequest: formOnly }, signIn('portavo'));
 }
