@@ -20,21 +20,31 @@ function patchSource(version: string): string {
   ].join('\n');
 }
 
-export function patchRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+const MODE_SCHEMA = {
+  type: 'object',
+  required: ['mode'],
+  additionalProperties: false,
+  properties: { mode: { enum: ['signed', 'bad-signature', 'missing'] } },
+} as const;
+
+/** The patch script and its signature; with `control`, the control route that picks the patch. */
+export function patchRoutes(app: FastifyInstance, ctx: GatewayContext, control: boolean): void {
   const secretKey = Buffer.from(process.env.GATEWAY_PATCH_PRIVATE_KEY ?? DEMO_PRIVATE_KEY, 'base64url');
   let mode: PatchMode = 'signed';
   ctx.control.onReset(() => {
     mode = 'signed';
   });
 
-  app.put('/__control/patch', async (request, reply) => {
-    const next = (request.body as { mode?: string } | null)?.mode;
-    if (next !== 'signed' && next !== 'bad-signature' && next !== 'missing') {
-      return reply.code(400).send({ description: 'mode must be "signed", "bad-signature" or "missing"' });
-    }
-    mode = next;
-    return { mode };
-  });
+  if (control) {
+    app.put<{ Body: { mode: PatchMode } }>(
+      '/__control/patch',
+      { schema: { body: MODE_SCHEMA } },
+      async (request) => {
+        mode = request.body.mode;
+        return { mode };
+      },
+    );
+  }
 
   app.get<{ Params: { version: string; file: string } }>(
     '/raviru/:version/js/:file',

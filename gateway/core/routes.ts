@@ -5,11 +5,13 @@ import type { GatewayContext } from '../context.ts';
 import { prepareScope } from '../scope.ts';
 import { coreAccountRoutes } from './account.ts';
 import { coreNotificationRoutes } from './notifications.ts';
+import { describeCoreData } from './shapes.ts';
 import { coreSignInRoutes } from './signin.ts';
 import { coreSupportRoutes } from './support.ts';
 
 export function coreRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   prepareScope(app, ctx);
+  describeCoreData(ctx.store);
   coreSignInRoutes(app, ctx);
 
   coreAccountRoutes(app, ctx);

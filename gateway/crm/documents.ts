@@ -61,6 +61,9 @@ function setAvailable(contact: Contact, kind: PhotoKind, available: boolean): vo
   } else contact.insurance.photoAvailable = available;
 }
 
+/** Uploads (licence photos, insurance cards) larger than this are refused. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
 async function uploadedFile(request: FastifyRequest): Promise<{ contentType: string; bytes: Buffer }> {
   if (request.isMultipart()) {
     const file = await request.file();
@@ -86,7 +89,7 @@ export function documentRoutes(app: FastifyInstance, kit: CrmKit): void {
   const { data, ctx } = kit;
   app.addContentTypeParser(
     /^(image\/.+|application\/octet-stream)$/,
-    { parseAs: 'buffer' },
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
     (_request, body, done) => done(null, body),
   );
 

@@ -5,28 +5,25 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
 import { lenientJson } from '../body.ts';
-import { answerErrors } from '../http-error.ts';
 import { crmKit } from './kit.ts';
 import { defineCrmData } from './seed.ts';
+import { describeCrmData } from './shapes.ts';
 import { crmData } from './store.ts';
 import { activityRoutes } from './activities.ts';
 import { callRoutes } from './calls.ts';
 import { contactRoutes } from './contacts.ts';
 import { conversationRoutes } from './conversations.ts';
 import { dashboardRoutes } from './dashboard.ts';
-import { documentRoutes } from './documents.ts';
+import { documentRoutes, MAX_UPLOAD_BYTES } from './documents.ts';
 import { opportunityRoutes } from './opportunities.ts';
 import { reportRoutes } from './reports.ts';
 import { userRoutes } from './users.ts';
 import { vehicleRoutes } from './vehicles.ts';
 import { workRoutes } from './work.ts';
 
-/** Uploads (licence photos, insurance cards) larger than this are refused. */
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-
 export function crmRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   defineCrmData(ctx);
-  answerErrors(app);
+  describeCrmData(ctx.store);
   lenientJson(app);
   if (!app.hasContentTypeParser('multipart/form-data')) {
     app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });

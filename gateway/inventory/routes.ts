@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
 import { prepareScope } from '../scope.ts';
 import { seedInventory } from './seed.ts';
+import { describeInventoryData } from './shapes.ts';
 import { inventoryCatalogRoutes } from './catalog-vin.ts';
 import { inventoryConfigRoutes } from './config.ts';
 import { inventoryHealthRoutes } from './health.ts';
@@ -14,6 +15,7 @@ import { inventoryPhotoRoutes } from './photos.ts';
 export function inventoryRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   prepareScope(app, ctx);
   ctx.store.define('inventory', () => seedInventory(ctx));
+  describeInventoryData(ctx.store);
   inventoryItemRoutes(app, ctx);
   inventoryPhotoRoutes(app, ctx);
   inventoryHealthRoutes(app, ctx);

@@ -4,6 +4,7 @@
 // item by id; POST creates one. Writes accept only the item's own fields, with their types.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context.ts';
+import { listOf, orNull, records, text, whole } from '../shapes.ts';
 
 export interface TestkitItem {
   id: string;
@@ -66,6 +67,10 @@ export function testkitRoutes(app: FastifyInstance, ctx: GatewayContext): void {
         tags: [],
       }),
     ),
+  );
+  ctx.store.describe(
+    COLLECTION,
+    records({ id: text, name: text, price: orNull(whole), color: orNull(text), tags: listOf(text) }),
   );
   const items = () => ctx.store.get<TestkitItem[]>(COLLECTION);
   let nextId = SEED_SIZE + 1;
