@@ -1,7 +1,7 @@
 // What every routes file of the gateway stand-in receives: the data, the control surface, the
 // token issuer and the sign-in check shared by all REST routes.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Control } from './control.ts';
+import { Control, type Fault, type LoggedRequest } from './control.ts';
 import type { GatewayStore } from './store.ts';
 import { SCHEME, type TokenClaims, type TokenIssuer } from './tokens.ts';
 
@@ -31,6 +31,10 @@ declare module 'fastify' {
     /** The signed-in user of a REST request, set by the token check. */
     user?: GatewayUser;
     claims?: TokenClaims;
+    /** The injected fault this request meets, taken when it arrived. */
+    fault?: Fault;
+    /** The request's entry in the control surface's log. */
+    logged?: LoggedRequest;
   }
   interface FastifyContextConfig {
     /** Routes that answer without a token (the sign-in resources). */
@@ -38,10 +42,15 @@ declare module 'fastify' {
   }
 }
 
-/** The token check of every REST route, as the real gateway answers it. */
+/**
+ * The token check of every REST route, as the real gateway answers it. It runs as the request
+ * arrives, before its body is read, so that nobody without a token has the stand-in read a body. An
+ * injected fault that answers the request stands for a failure in front of the check and passes.
+ */
 export function checkToken(ctx: GatewayContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.public) return;
+    if (request.fault && Control.answers(request.fault)) return;
     const header = request.headers.authorization;
     if (typeof header !== 'string' || !header.startsWith(SCHEME) || header.length === SCHEME.length) {
       return reply

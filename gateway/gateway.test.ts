@@ -168,7 +168,7 @@ describe('control surface', () => {
     });
     expect(logged.headers['x-fields']).toBe('id,firstName');
     const signIn = await gateway.control.requests({ path: '/core/rest/v1/token/cas' });
-    expect(signIn[0].body).toEqual({ username: 'sam.rivera', password: 'Lane-Agent-1' });
+    expect(signIn[0].body).toEqual({ username: 'sam.rivera', password: '•••(12)' });
 
     await gateway.control.reset();
     expect(await gateway.control.requests()).toEqual([]);

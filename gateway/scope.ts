@@ -1,13 +1,12 @@
-// What every gateway application of this stand-in sets up in its own scope before its routes: the
-// gateway's error answers, lenient JSON bodies (DELETE bodies, empty bodies) and X-ViewingAs.
+// What every gateway application of this stand-in sets up in its own scope before its routes:
+// lenient JSON bodies (DELETE bodies, empty bodies) and X-ViewingAs. Error answers are the server's.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { lenientJson } from './body.ts';
 import type { GatewayContext, GatewayUser } from './context.ts';
-import { answerErrors, HttpError } from './http-error.ts';
+import { HttpError } from './http-error.ts';
 import { viewingAs } from './viewing-as.ts';
 
 export function prepareScope(scope: FastifyInstance, ctx: GatewayContext): void {
-  answerErrors(scope);
   lenientJson(scope);
   scope.addHook('preHandler', viewingAs(ctx));
 }

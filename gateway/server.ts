@@ -1,21 +1,23 @@
 // The gateway stand-in: one Fastify server that answers the maker's REST gateway under
-// /{appName}/rest/{version}/..., serves the built app, and offers the control surface for tests.
+// /{appName}/rest/{version}/..., serves the built app, and, for tests and development, offers the
+// control surface.
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type GatewayContext, checkToken } from './context.ts';
+import { answerErrors } from './http-error.ts';
 import { Control } from './control.ts';
-import { advertisingRoutes } from './routes/advertising.ts';
-import { coreRoutes } from './routes/core.ts';
-import { crmRoutes } from './routes/crm.ts';
-import { dashboardRoutes } from './routes/dashboard.ts';
-import { inventoryRoutes } from './routes/inventory.ts';
-import { patchRoutes } from './routes/patch.ts';
-import { staticHostRoutes } from './routes/static-host.ts';
-import { testkitRoutes } from './routes/testkit.ts';
-import { ZIP_PREFIX, zipcodeRoutes } from './routes/zipcode.ts';
+import { advertisingRoutes } from './advertising/routes.ts';
+import { coreRoutes } from './core/routes.ts';
+import { crmRoutes } from './crm/routes.ts';
+import { dashboardRoutes } from './dashboard/routes.ts';
+import { inventoryRoutes } from './inventory/routes.ts';
+import { patchRoutes } from './content-host/patch.ts';
+import { staticHostRoutes } from './content-host/style-sheets.ts';
+import { testkitRoutes } from './testkit/routes.ts';
+import { ZIP_PREFIX, zipcodeRoutes } from './zipcode/routes.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
 
@@ -39,11 +41,25 @@ export interface GatewayOptions {
   dataDir?: string;
   tokenLifetimeMs?: number;
   logger?: boolean;
+  /**
+   * Offers the control surface (/__control/...): for tests and development only, since it hands
+   * out the data and rewrites it. Off unless this says so or GATEWAY_CONTROL is "1".
+   */
+  control?: boolean;
 }
+
+/** Whether the control surface is on: the option, else the environment. */
+export function controlWanted(options: GatewayOptions): boolean {
+  return options.control ?? process.env.GATEWAY_CONTROL === '1';
+}
+
+/** JSON and form bodies beyond this are refused; uploads have their own, larger limits. */
+export const BODY_LIMIT = 1024 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
 const ALLOWED_HEADERS =
   'Authorization, Content-Type, Accept, Accept-Language, X-AppVersion, X-ViewingAs, X-Client-TZ-Offset, X-Fields, X-Requested-With';
+const REST_PATH = /^\/[^/]+\/rest\//;
 
 /** Pages served from another loopback port (the test runner's) may call the stand-in. */
 function allowLoopbackOrigins(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
@@ -66,7 +82,12 @@ function allowLoopbackOrigins(request: FastifyRequest, reply: FastifyReply, done
 export async function buildGateway(
   options: GatewayOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: GatewayContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Control-surface input is checked as it is sent: no type coercion, no silently dropped fields.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true } },
+  });
   const store = new GatewayStore(options.dataDir ?? join(here, 'data'));
   const ctx: GatewayContext = {
     store,
@@ -74,7 +95,10 @@ export async function buildGateway(
     tokens: new TokenIssuer(),
     tokenLifetimeMs: options.tokenLifetimeMs ?? 12 * 60 * 60 * 1000,
   };
+  const control = controlWanted(options);
+  const tokenCheck = checkToken(ctx);
 
+  answerErrors(app);
   app.addHook('onRequest', allowLoopbackOrigins);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -85,23 +109,34 @@ export async function buildGateway(
   );
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
-  // Every request except the control surface's own is logged, then meets the injected faults.
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.url.startsWith('/__control/')) return;
-    ctx.control.log(request);
-    const fault = ctx.control.takeFault(request.method, request.url.split('?')[0]);
-    if (fault && (await ctx.control.apply(fault, reply))) return reply;
+  // With the control surface on, every request but its own is logged as it arrives and meets the
+  // injected faults: a delay at once, an answer once the body is read and logged.
+  if (control) {
+    app.addHook('onRequest', async (request) => {
+      if (request.url.startsWith('/__control/')) return;
+      request.logged = ctx.control.logRequest(request);
+      request.fault = ctx.control.takeFault(request.method, request.url.split('?')[0]);
+      if (request.fault?.delayMs) await new Promise((resolve) => setTimeout(resolve, request.fault?.delayMs));
+    });
+    app.addHook('preHandler', async (request, reply) => {
+      if (request.logged) ctx.control.logBody(request.logged, request.body);
+      if (request.fault && (await ctx.control.apply(request.fault, reply))) return reply;
+    });
+  }
+
+  // An unknown resource is only named to a signed-in caller, like the real gateway does, and no
+  // body is read for anybody else.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404 && REST_PATH.test(request.url.split('?')[0])) return tokenCheck(request, reply);
   });
 
-  ctx.control.register(app);
-  patchRoutes(app, ctx);
+  patchRoutes(app, ctx, control);
   staticHostRoutes(app);
 
-  const tokenCheck = checkToken(ctx);
   for (const [name, routes] of Object.entries(APPS)) {
     await app.register(
       async (scope) => {
-        scope.addHook('preHandler', tokenCheck);
+        scope.addHook('onRequest', tokenCheck);
         routes(scope, ctx);
       },
       { prefix: `/${name}/rest/:version` },
@@ -111,17 +146,16 @@ export async function buildGateway(
   // The public zip-code service the CRM looks zip codes up with, without a token like the real one.
   await app.register(async (scope) => zipcodeRoutes(scope), { prefix: ZIP_PREFIX });
 
+  // After the applications, which define the collections the control surface reads and writes.
+  if (control) ctx.control.register(app);
+
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist'));
   const serveApp = existsSync(join(staticDir, 'index.html'));
   if (serveApp) await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: 'index.html' });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isRest = /^\/[^/]+\/rest\//.test(path);
-    // Like the real gateway, an unknown resource is only named to a signed-in caller.
-    if (isRest) await tokenCheck(request, reply);
-    if (reply.sent) return reply;
-    const isApi = isRest || path.startsWith('/__control/');
+    const isApi = REST_PATH.test(path) || path.startsWith('/__control/');
     if (!isApi && serveApp && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.type('text/html').sendFile('index.html');
     }

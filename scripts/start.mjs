@@ -1,5 +1,6 @@
 // `npm start`: builds the app and runs the gateway stand-in, which serves the build and the REST
-// gateway on one address and prints it with the demo sign-ins.
+// gateway on one address and prints it with the demo sign-ins. `npm start` is for development and
+// tests, so the stand-in's control surface is on unless GATEWAY_CONTROL says otherwise.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,10 @@ if (!process.argv.includes('--no-build')) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn(bin('tsx'), [join(root, 'gateway', 'main.ts')], { cwd: root, stdio: 'inherit' });
+const server = spawn(bin('tsx'), [join(root, 'gateway', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, GATEWAY_CONTROL: process.env.GATEWAY_CONTROL ?? '1' },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -10,7 +10,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const { app } = await buildGateway({ staticDir: '/nonexistent' });
+  const { app } = await buildGateway({ staticDir: '/nonexistent', control: true });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('gatewayUrl', address);
   return async () => {

@@ -3,6 +3,17 @@ import type { Fault, LoggedRequest, PushMessage } from '../../gateway/control.ts
 
 export type { Fault, LoggedRequest, PushMessage };
 
+/** A password or token as the request log shows it: its length only. */
+export function masked(secret: string): string {
+  return `•••(${secret.length})`;
+}
+
+/** An Authorization value as the request log shows it: the scheme word, then the masked credential. */
+export function maskedAuthorization(value: string): string {
+  const space = value.indexOf(' ');
+  return space < 0 ? masked(value) : `${value.slice(0, space + 1)}${masked(value.slice(space + 1))}`;
+}
+
 export class GatewayControl {
   constructor(readonly url: string) {}
 

@@ -3,7 +3,7 @@ import { buildGateway, type GatewayOptions } from '../../gateway/server.ts';
 import { GatewayControl } from './control.ts';
 
 export async function startGateway(options: GatewayOptions = {}) {
-  const { app, ctx } = await buildGateway({ staticDir: '/nonexistent', ...options });
+  const { app, ctx } = await buildGateway({ staticDir: '/nonexistent', control: true, ...options });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
   return { url, ctx, control: new GatewayControl(url), close: () => app.close() };
 }

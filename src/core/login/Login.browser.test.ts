@@ -8,7 +8,7 @@ import {
   TestApplication,
   TestController,
 } from '../../../test/support/appDouble.ts';
-import { GatewayControl } from '../../../test/support/control.ts';
+import { GatewayControl, masked, maskedAuthorization } from '../../../test/support/control.ts';
 import { deviceControl } from '../../device/control.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from '../data/proxy/RestProxy.ts';
@@ -53,7 +53,7 @@ afterEach(() => {
 it('keeps the access value encrypted in local storage, and the next request carries it', async () => {
   expect(await signInThrough(app)).toBe('loginsuccess');
   const [signIn] = await control.requests({ path: '/core/rest/v1/token/cas' });
-  expect(signIn.body).toEqual({ username: 'sam.rivera', password: 'Lane-Agent-1' });
+  expect(signIn.body).toEqual({ username: 'sam.rivera', password: masked('Lane-Agent-1') });
   const sealed = localStorage.getItem(ACCESS_TOKEN_KEY) as string;
   const access = Format.decrypt(sealed) as string;
   expect(access.startsWith(SCHEME)).toBe(true);
@@ -62,7 +62,7 @@ it('keeps the access value encrypted in local storage, and the next request carr
 
   expect((await Item.load('item-1')).wasSuccessful()).toBe(true);
   const [load] = await control.requests({ method: 'GET', path: '/testkit/rest/v1/items/item-1' });
-  expect(load.headers.authorization).toBe(access);
+  expect(load.headers.authorization).toBe(maskedAuthorization(access));
 });
 
 it('stores no token on a device whose key is not known yet, and reports the sign-in as failed', async () => {

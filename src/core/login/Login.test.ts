@@ -2,8 +2,9 @@
 // access value and expiry it stores, the events it announces for every kind of reply, the silent
 // repeat of a timed-out sign-in, sign-out, and a stored token that cannot be read back.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAPTCHA_AFTER_FAILURES } from '../../../gateway/routes/core-signin.ts';
+import { CAPTCHA_AFTER_FAILURES } from '../../../gateway/core/signin.ts';
 import { installApp, TestApplication, TestController } from '../../../test/support/appDouble.ts';
+import { masked } from '../../../test/support/control.ts';
 import { startGateway } from '../../../test/support/gateway.ts';
 import { deviceControl } from '../../device/control.ts';
 import { lookup } from '../../framework/class/registry.ts';
@@ -109,7 +110,7 @@ describe('a successful sign-in', () => {
     expect([request.method, request.path, request.body]).toEqual([
       'POST',
       '/core/rest/v1/token/cas',
-      { username: 'sam.rivera', password: 'Lane-Agent-1' },
+      { username: 'sam.rivera', password: masked('Lane-Agent-1') },
     ]);
     expect(request.headers['content-type']).toBe('application/x-www-form-urlencoded');
     for (const header of ['authorization', 'x-appversion', 'x-viewingas', 'x-fields', 'x-client-tz-offset']) {
@@ -140,7 +141,7 @@ describe('the captcha answer', () => {
   ])('%s', async (_case, make, captcha, sent) => {
     await signIn(make(), 'dana.whitfield', 'wrong', captcha);
     const [request] = await gateway.control.requests();
-    expect(request.body).toEqual({ username: 'dana.whitfield', password: 'wrong', ...sent });
+    expect(request.body).toEqual({ username: 'dana.whitfield', password: masked('wrong'), ...sent });
   });
 });
 
@@ -205,7 +206,7 @@ describe('a failed sign-in', () => {
     expect(handler.getUsername()).toBeUndefined();
     await signIn(handler, 'dana.whitfield', 'Lane-Manager-1');
     expect((await gateway.control.requests()).map((r) => r.body)).toEqual([
-      { username: 'dana.whitfield', password: 'Lane-Manager-1' },
+      { username: 'dana.whitfield', password: masked('Lane-Manager-1') },
     ]);
   });
 });

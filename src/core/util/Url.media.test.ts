@@ -5,8 +5,8 @@
 // alphabet, so its base64 can hold "=" padding but never "+" or "/" (those need bytes such as ">",
 // "~" or "?"); URL tests with such values are in Url.test.ts and Url.tokenize.test.ts.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { collection } from '../../../gateway/crm-testing.ts';
-import type { Contact } from '../../../gateway/crm-types.ts';
+import { collection } from '../../../gateway/crm/testing.ts';
+import type { Contact } from '../../../gateway/crm/types.ts';
 import {
   installApp,
   signInThrough,

@@ -2,8 +2,8 @@
 // made with its type as its key and erased by a DELETE of the customer's resource and the type, in
 // the CRM gateway whatever mini app is shown, each class with its own tokens.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collection } from '../../../gateway/crm-testing.ts';
-import type { Contact } from '../../../gateway/crm-types.ts';
+import { collection } from '../../../gateway/crm/testing.ts';
+import type { Contact } from '../../../gateway/crm/types.ts';
 import { useModelSession } from '../../../test/support/modelSession.ts';
 import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { ContactPhoto } from './ContactPhoto.ts';

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Url } from '../../core/util/Url.ts';
-import { crmData } from '../../../gateway/crm-store.ts';
+import { crmData } from '../../../gateway/crm/store.ts';
 import type { Operation } from '../../framework/data/index.ts';
 import { Contact } from './Contact.ts';
 import { restProxyOf } from './rest.ts';

@@ -2,7 +2,7 @@
 // customer's text and co-worker conversations in their stores, sending, resending and marking text
 // messages read, sending co-worker messages, the unread count and the texting locations.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crmData } from '../../../gateway/crm-store.ts';
+import { crmData } from '../../../gateway/crm/store.ts';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
 import { Store, StoreManager } from '../../framework/data/index.ts';
 import { shownMessageText } from './messageText.ts';

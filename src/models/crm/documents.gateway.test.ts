@@ -2,7 +2,7 @@
 // zip-code service (only well-formed zip codes are sent; no app headers, no status dispatch), the
 // insurance record and the customer's appointments.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { crmData } from '../../../gateway/crm-store.ts';
+import { crmData } from '../../../gateway/crm/store.ts';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
 import { Store } from '../../framework/data/index.ts';
 import { ContactAppointment } from './ContactAppointment.ts';

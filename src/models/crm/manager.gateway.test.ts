@@ -3,7 +3,7 @@
 // the records derive from the replies.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
-import { crmData } from '../../../gateway/crm-store.ts';
+import { crmData } from '../../../gateway/crm/store.ts';
 import { Store } from '../../framework/data/index.ts';
 import { Agent } from './Agent.ts';
 import { AgentPerformance } from './AgentPerformance.ts';

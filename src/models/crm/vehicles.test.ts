@@ -3,8 +3,8 @@
 // key in the body; an appraisal made from an owned vehicle POSTed whole, its 201, 200-existing and
 // 405 replies told apart; the catalogue cascade and the appraisal questions.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collection, pin } from '../../../gateway/crm-testing.ts';
-import type { Contact, CrmLocation } from '../../../gateway/crm-types.ts';
+import { collection, pin } from '../../../gateway/crm/testing.ts';
+import type { Contact, CrmLocation } from '../../../gateway/crm/types.ts';
 import { useModelSession } from '../../../test/support/modelSession.ts';
 import type { RestProxy, RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../framework/data/index.ts';

@@ -5,8 +5,8 @@
 // writers' rules, opportunity outcomes, loss reasons, the terms acknowledgement, assignees and
 // reassignments.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { crmData } from '../../../gateway/crm-store.ts';
-import type { CrmState } from '../../../gateway/crm-types.ts';
+import { crmData } from '../../../gateway/crm/store.ts';
+import type { CrmState } from '../../../gateway/crm/types.ts';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
 import { CrmConstants } from '../../crm/frame/Constants.ts';
 import { type Operation, Store } from '../../framework/data/index.ts';

@@ -8,6 +8,7 @@ import {
   TestApplication,
   TestController,
 } from '../../../../test/support/appDouble.ts';
+import { maskedAuthorization } from '../../../../test/support/control.ts';
 import { startGateway } from '../../../../test/support/gateway.ts';
 import { type FieldList, Model, Store } from '../../../framework/data/index.ts';
 import { CasBearer } from '../../login/CasBearer.ts';
@@ -84,7 +85,7 @@ describe("a model's save and load", () => {
     const access = Format.decrypt(tokenStorage.getItem(ACCESS_TOKEN_KEY) as string);
     expect(access?.startsWith(SCHEME)).toBe(true);
     expect(post.headers).toMatchObject({
-      authorization: access,
+      authorization: maskedAuthorization(access as string),
       'x-appversion': raviru.appVersion,
       'x-client-tz-offset': String(new Date().getTimezoneOffset() || 0),
       'accept-language': 'en-US',
@@ -206,7 +207,7 @@ describe('headers', () => {
     await Item.load('item-1');
     const second = (await lastRequest('GET')).headers.authorization;
     expect(second).not.toBe(first);
-    expect(second).toBe(app.controller?.getLoginHandler().getAccessToken());
+    expect(second).toBe(maskedAuthorization(app.controller?.getLoginHandler().getAccessToken() as string));
   });
 });
 

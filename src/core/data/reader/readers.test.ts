@@ -79,7 +79,7 @@ describe('the HTML reader', () => {
     });
     const sent = (await gateway.control.requests({ method: 'GET' })).at(-1)!;
     const reply = await fetch(`${gateway.url}${sent.url}`, {
-      headers: { authorization: String(sent.headers.authorization) },
+      headers: { authorization: await gateway.control.signIn() },
     });
     expect(records(operation)).toEqual([{ accountId: null, html: await reply.text() }]);
     expect(String(records(operation)[0].html)).toMatch(/^<div class="section" id="section-1">/);

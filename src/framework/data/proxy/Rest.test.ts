@@ -2,7 +2,8 @@
 // and erasing one send, loads by key, failures with their status (time-outs and aborted requests as
 // status 0, an unreadable 200 reply as a failure), and the order of the exception listeners.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TestkitItem } from '../../../../gateway/routes/testkit.ts';
+import type { TestkitItem } from '../../../../gateway/testkit/routes.ts';
+import { maskedAuthorization } from '../../../../test/support/control.ts';
 import { startGateway } from '../../../../test/support/gateway.ts';
 import { ABORTED, Ajax, TIMED_OUT } from '../Ajax.ts';
 import type { FieldList } from '../Field.ts';
@@ -70,7 +71,7 @@ describe('saving and erasing', () => {
     expect(operation.wasSuccessful()).toBe(true);
     const [put] = await gateway.control.requests({ method: 'PUT', path: `${itemsPath}/item-3` });
     expect(put.body).toEqual({ price: 999, tags: ['sale'], id: 'item-3' });
-    expect(put.headers.authorization).toBe(token);
+    expect(put.headers.authorization).toBe(maskedAuthorization(token));
     expect(await serverItem('item-3')).toEqual({
       id: 'item-3',
       name: 'Item 3',
