@@ -15,7 +15,7 @@ import { define, lookup } from '../../framework/class/registry.ts';
 import { deviceInfo } from '../../device/index.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import { raviru } from '../raviru.ts';
-import { GAHelper } from './GAHelper.ts';
+import { gaHelper } from './GAHelper.ts';
 
 /** The full-screen pages opened from the sidebar; backing out of one flips the whole mini app back. */
 export const SIDEBAR_PAGES = [
@@ -66,7 +66,7 @@ function sidebarGrace(): number {
 }
 
 export function CommonController<TBase extends ControllerClass>(Base: TBase) {
-  abstract class CommonControllerCarrier extends GAHelper(Base) {
+  abstract class CommonControllerCarrier extends Base {
     /**
      * Shows a route's view: in the given container, or (none given) in the whole screen, or, when
      * the view is of the kind already on top, by bringing the top item's stack back to its first card.
@@ -138,7 +138,7 @@ export function CommonController<TBase extends ControllerClass>(Base: TBase) {
     private _trackRouted(view: Component, target: Container, item: Component | number): void {
       const tracked = this._trackedComponent(view, target, item);
       if (!tracked) return;
-      tracked.fireAction('gaTrackPage', [tracked], () => this.gaTrackPage(tracked));
+      tracked.fireAction('gaTrackPage', [tracked], () => gaHelper.gaTrackPage(tracked));
     }
 
     private _trackedComponent(

@@ -21,7 +21,7 @@ import type { Listener } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { createNoRepeat } from './createNoRepeat.ts';
-import { GAHelper } from './GAHelper.ts';
+import { gaHelper } from './GAHelper.ts';
 import { StringUtil } from './String.ts';
 
 /** The rule types checked while the user edits; the others wait for the whole record's validation. */
@@ -66,7 +66,7 @@ function pageTop(element: Element): number {
 }
 
 export function FormHelper<TBase extends FormClass>(Base: TBase) {
-  abstract class FormHelperForm extends GAHelper(Base) {
+  abstract class FormHelperForm extends Base {
     /** Keys (kind followed by name) of fields the wiring pass leaves alone. */
     listeningFields!: string[] | null;
     /** The pending error-bubble timer of each field, by field id. */
@@ -321,7 +321,11 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
         buttons: [MessageBox.NO, { itemId: 'discard', text: raviru.i18n.get('DISCARD'), ui: 'decline' }],
       });
       if (answer === null) return;
-      this.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.CANCELED, this._englishClassTitle());
+      gaHelper.gaTrackEvent(
+        Constants.gaCategories.FORM,
+        Constants.gaActions.CANCELED,
+        this._englishClassTitle(),
+      );
       if (answer === 'discard') this.afterDiscard();
     }
 
@@ -391,9 +395,9 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
 
     private _saveReported(save: Button): void {
       this._formSaveTracked.delete(save);
-      const title = this.gaGetTitle(this);
+      const title = gaHelper.gaGetTitle(this);
       const english = raviru.i18n.getEn(title) || title;
-      this.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
+      gaHelper.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
     }
 
     private _englishClassTitle(): string {

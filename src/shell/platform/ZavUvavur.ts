@@ -12,7 +12,7 @@ import type { AppPlatformController, RecordLike } from '../../core/app/platformT
 import { appRegistry, currentAppPath, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import type { ApplicationObject, MiniAppLike, RetryRequest } from '../../core/appTypes.ts';
 import { raviru } from '../../core/raviru.ts';
-import { GAHelper } from '../../core/util/GAHelper.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
 import type { Application } from '../../framework/app/Application.ts';
 import { Controller } from '../../framework/app/Controller.ts';
@@ -40,7 +40,7 @@ export function dipClassFor(pixels: number): string {
   return 'xlarge';
 }
 
-export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPlatformController {
+export class ZavUvavur extends LockFlags(Controller) implements AppPlatformController {
   override routes = {
     authenticate: 'authenticate',
     login: 'showLogin',
@@ -75,7 +75,7 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
 
   /** At the application's `launched`. */
   appLaunched(): void {
-    this.gaInit();
+    gaHelper.gaInit();
     this.addFakeOsClass();
     this.addDipClass();
   }
@@ -206,8 +206,8 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
   clearCurrentUser(): void {
     const { AUTHENTICATION } = Constants.gaCategories;
     const { LOGGED_OUT } = Constants.gaActions;
-    this.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
-    this.gaNewSession();
+    gaHelper.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
+    gaHelper.gaNewSession();
     this.clearSetting(DEFAULT_APP);
     setCurrentAppPath(null);
     this.clearAccountInfo();
