@@ -2,6 +2,7 @@
 // and the settings. The application object creates it under the name of its platform variant
 // (controller.phone.android.ZavUvavur, ...) and hands it out through `getZavController`.
 //
+// It switches routes with `handleRoute` (common.util.Controller) and reports usage to `gaHelper`.
 // Here: the state fields, the routes `authenticate` and `login`, the wiring of the application's
 // events at launch, the first authentication, sign-out, the settings store and the lock flags
 // (LockFlags.ts), the body classes of the platform, and what the core reads of the shell (current
@@ -15,7 +16,6 @@ import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
 import type { Application } from '../../framework/app/Application.ts';
-import { Controller } from '../../framework/app/Controller.ts';
 import { create, define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
@@ -40,7 +40,7 @@ export function dipClassFor(pixels: number): string {
   return 'xlarge';
 }
 
-export class ZavUvavur extends LockFlags(Controller) implements AppPlatformController {
+export class ZavUvavur extends LockFlags implements AppPlatformController {
   override routes = {
     authenticate: 'authenticate',
     login: 'showLogin',
