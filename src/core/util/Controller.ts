@@ -13,7 +13,7 @@ import type { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { define, lookup } from '../../framework/class/registry.ts';
 import { deviceInfo } from '../../device/index.ts';
-import { appRegistry } from '../../shell/view/AppRegistry.ts';
+import { activeAppViewport, isBackingUp } from '../app/shellViewport.ts';
 import { raviru } from '../raviru.ts';
 import { gaHelper } from './GAHelper.ts';
 
@@ -69,7 +69,7 @@ export class CommonController extends Controller {
    */
   handleRoute(view: Component, container?: Container | null, animation?: AnimationSetting | null): void {
     const viewport = Viewport.get();
-    const backing = appRegistry.backingUp();
+    const backing = isBackingUp();
     const top = viewport.getActiveItem();
     let shown = view;
     let target = container ?? null;
@@ -137,7 +137,7 @@ export class CommonController extends Controller {
   }
 
   private _trackedComponent(view: Component, target: Container, item: Component | number): Component | null {
-    if (view === appRegistry.getActiveAppViewport() && isContainer(view)) {
+    if (view === activeAppViewport() && isContainer(view)) {
       const inner = view.getActiveItem();
       if (inner?.is('tabpanel')) return activeLeaf(inner, 'tabpanel');
     }

@@ -12,8 +12,9 @@
 // A view names its tracking title through its own `gaTitle`, or the statics `gaTitle`, `title`
 // and `xtype` of its class (a component's tag stands in for a missing `xtype`), and reports that it
 // is on screen with a `painted` event (a DOM event on an element, or an Observable event).
-// The viewport and the application object live in the shell: it tells this module where the
-// current mini app and the route history are read through `setTrackingSources`.
+// The viewport and the application object live above the core: they tell this module where the
+// current mini app and the route history are read through `setTrackingSources`. The opt-out and
+// internal-user settings are read from the shell's settings store (app/shell.ts).
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import { v4 as uuidv4 } from 'uuid';
@@ -21,7 +22,7 @@ import type { ExecFailure, ExecSuccess } from '../../device/index.ts';
 import { isDesktop } from '../../device/index.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type GAText, getGAPlugin } from '../../plugins/com.vendara.raviru.ga/GAPlugin.ts';
-import { getSetting, setSetting } from '../../shell/settings.ts';
+import { type SettingValue, shellSettings } from '../app/shell.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 
@@ -79,6 +80,14 @@ export function setTrackingSources(next: Partial<TrackingSources>): void {
 /** Back to the state before the shell set anything. */
 export function resetTrackingSources(): void {
   sources = { ...defaultSources };
+}
+
+function getSetting(key: string): SettingValue {
+  return shellSettings().getSetting(key);
+}
+
+function setSetting(key: string, value: unknown): void {
+  shellSettings().setSetting(key, value);
 }
 
 /** A desktop browser and an internal user on the live gateway send nothing, opt-out calls included. */

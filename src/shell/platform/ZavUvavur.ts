@@ -10,7 +10,7 @@
 // platform's own parts (`getDipClass`, status bar, keyboard events).
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
-import { appRegistry, currentAppPath, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
+import { appRegistry as loadedApps, isBackingUp } from '../../core/app/shellViewport.ts';
 import type { ApplicationObject, MiniAppLike, RetryRequest } from '../../core/appTypes.ts';
 import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
@@ -21,6 +21,7 @@ import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
+import { appRegistry } from '../view/AppRegistry.ts';
 import { LockFlags } from './LockFlags.ts';
 import { DEFAULT_LOGIN_HANDLER, type ShellLoginHandler, type SignInForm } from './loginHandler.ts';
 
@@ -209,7 +210,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     gaHelper.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
     gaHelper.gaNewSession();
     this.clearSetting(DEFAULT_APP);
-    setCurrentAppPath(null);
+    appRegistry.setCurrentAppPath(null);
     this.clearAccountInfo();
     Viewport.get().unmask();
     const route = this.redirect || 'login';
@@ -235,11 +236,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   // Shell state the core reads ------------------------------------------------------------------------
 
   getCurrentAppPath(): string | undefined {
-    return currentAppPath();
+    return appRegistry.getCurrentAppPath() ?? undefined;
   }
 
   getApps(): Readonly<Record<string, MiniAppLike | null>> {
-    return appRegistry();
+    return loadedApps();
   }
 
   getCanSwipeSidebar(): boolean {
