@@ -16,6 +16,7 @@ import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
 import type { Application } from '../../framework/app/Application.ts';
+import type { RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { create, define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
@@ -42,11 +43,11 @@ export function dipClassFor(pixels: number): string {
 }
 
 export class ZavUvavur extends LockFlags implements AppPlatformController {
-  override routes = {
+  override routes: RouteMap = {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
-  };
+  } satisfies Routes<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
   currentUser: RecordLike | null = null;
