@@ -1,4 +1,4 @@
-// What the tracking mixin lets out of the app: the exact plugin calls of a page view, an event, a
+// What the tracker lets out of the app: the exact plugin calls of a page view, an event, a
 // timing, an exception, a dimension and a session; nothing from a desktop browser, for an internal
 // user on the live gateway or after opt-out; the start-up sequence and the failure warnings.
 // The desktop stand-in of the analytics service records what a native side would receive.

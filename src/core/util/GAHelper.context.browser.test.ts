@@ -1,4 +1,4 @@
-// How the tracking mixin names what it sends: the mini app of a hit, the event value, the
+// How the tracker names what it sends: the mini app of a hit, the event value, the
 // tracking title of a view in every locale, the carrier's timers and the once-per-run app-start
 // timing. The page poses as an Android phone so that the calls reach the recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';

@@ -5,7 +5,7 @@
 // hit belongs to, and keeps each carrier's timers.
 //
 // Views, controllers, proxies, forms and the sign-in handlers call the service:
-// `gaHelper.gaTrackEvent(category, action, label, value)`. What used to come from the caller is
+// `gaHelper.gaTrackEvent(category, action, label, value)`. What depends on the caller is
 // passed in: the view whose tracking title a page view takes, the carrier that owns a timer (the
 // view whose first `painted` event sends the app-start timing), and the scope the callbacks run in
 // (the last argument; the service itself when none is given).
@@ -52,7 +52,7 @@ export type GAFailure = (this: unknown, error?: unknown) => void;
 /** A view's tracking title as its class configures it: a localisation key or a shown text. */
 export type ViewTitle = string | { localized: string };
 
-/** Where the mixin reads the shell's state; the shell sets them, the defaults hold before it does. */
+/** Where the tracker reads the shell's state; the shell sets them, the defaults hold before it does. */
 export interface TrackingSources {
   /** The viewport's current app path: the name of the mini app shown, none outside a mini app. */
   currentAppPath: () => string | null | undefined;

@@ -14,7 +14,7 @@
 // API: hooks `init(app)` (after every controller is made) and `launch(app)` (after the
 // application's launch); `getApplication()`, `getRef(name)`, `hasRef(name)`, `getController(name)`,
 // `redirectTo(route)`, `runRouteHandler(action, args)` (what the application calls for a route),
-// `destroy()`. The framework's own parts are private, so the app's mixins may use any other name.
+// `destroy()`. The framework's own parts are private, so subclasses may use any other name.
 import { Observable } from '../event/Observable.ts';
 import { isComponent, matches, queryFirst } from '../ui/query/ComponentQuery.ts';
 import type { Application } from './Application.ts';

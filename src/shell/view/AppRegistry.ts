@@ -122,7 +122,7 @@ export const appRegistry = {
 
 export type AppRegistry = typeof appRegistry;
 
-/** Points the tracking mixin at the shell's state: the app path, the back flag, the names, the routes. */
+/** Points the tracker at the shell's state: the app path, the back flag, the names, the routes. */
 export function installTrackingSources(): void {
   setTrackingSources({
     currentAppPath: () => appRegistry.currentAppPath,
