@@ -1,6 +1,7 @@
-// `npm test`: type check, lint, the unit and browser tests (Vitest) and the end-to-end tests
-// (Playwright), then one closing line "N passed, N failed" summed over all of them. Finds Debian's
-// Chromium on PATH or in CHROMIUM_PATH, and installs it with apt when it is missing and we are root.
+// `npm test`: type check, lint, the import checks (no import cycle, layers import downward only), the
+// unit and browser tests (Vitest) and the end-to-end tests (Playwright), then one closing line
+// "N passed, N failed" summed over all of them. Finds Debian's Chromium on PATH or in
+// CHROMIUM_PATH, and installs it with apt when it is missing and we are root.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -50,6 +51,14 @@ mkdirSync(results, { recursive: true });
 
 check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
 check('lint', run(bin('biome'), ['check', '.']) === 0);
+// framework/data and models stay out of the cycle check until their own cycles are broken.
+const madge = ['--circular', '--ts-config', 'tsconfig.json', '--exclude', '^(framework/data|models)/', 'src'];
+check('no import cycle', run(bin('madge'), madge) === 0);
+// The models layer joins the check once it no longer imports the mini apps.
+check(
+  'layers import downward',
+  run(process.execPath, [join(root, 'scripts', 'layers.mjs'), 'framework', 'core']) === 0,
+);
 
 if (!ensureChromium()) {
   tally.failed += 1;

@@ -10,7 +10,7 @@ import { raviru } from './core/raviru.ts';
 import { ZavUvavur } from './core/ZavUvavur.ts';
 import { deviceControl } from './device/control.ts';
 import { Application } from './framework/app/Application.ts';
-import './framework/example/Tour.ts';
+import './example/Tour.ts';
 import './framework/ui/index.ts';
 import './models/core/index.ts';
 import './models/crm/index.ts';

@@ -22,7 +22,7 @@ import { isDesktop } from '../device/index.ts';
 import { Constants } from '../core/Constants.ts';
 import { raviru } from '../core/raviru.ts';
 import { createNoRepeat } from '../core/util/createNoRepeat.ts';
-import { GAHelper } from '../core/util/GAHelper.ts';
+import { gaHelper } from '../core/util/GAHelper.ts';
 import { appRegistry } from '../shell/view/AppRegistry.ts';
 import './HeaderBar.css';
 
@@ -90,7 +90,7 @@ function isContainer(item: Component | null | undefined): item is Container {
   return !!item && typeof (item as Container).setActiveItem === 'function';
 }
 
-export class HeaderBar extends GAHelper(Toolbar) {
+export class HeaderBar extends Toolbar {
   static override properties = {
     ...Toolbar.properties,
     _titleView: { state: true },
@@ -483,7 +483,7 @@ export class HeaderBar extends GAHelper(Toolbar) {
     const holder = this.getParent() as (Component & { title?: unknown }) | null;
     const title = typeof holder?.title === 'string' ? holder.title : '';
     const english = raviru.i18n.getEn(title) || title;
-    this.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
+    gaHelper.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
   }
 
   private _doneTapped(): void {

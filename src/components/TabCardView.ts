@@ -4,10 +4,9 @@
 import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { Panel } from '../framework/ui/Panel.ts';
-import { ViewHelper } from '../core/util/ViewHelper.ts';
+import { ViewPanel } from '../core/util/ViewPanel.ts';
 
-export class TabCardView extends ViewHelper(Panel) {
+export class TabCardView extends ViewPanel {
   /** The card that back and cancel return to. */
   homeView!: Component | null;
 

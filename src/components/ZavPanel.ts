@@ -1,11 +1,10 @@
-// `common.component.ZavPanel` (`zavpanel`): a panel with the view mixin: title and subtitle keys
+// `common.component.ZavPanel` (`zavpanel`): a panel with the view habits: title and subtitle keys
 // shown in its header bar, removed and destroyed 750 ms after it is deactivated.
 import { define } from '../framework/class/registry.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { Panel } from '../framework/ui/Panel.ts';
-import { ViewHelper } from '../core/util/ViewHelper.ts';
+import { ViewPanel } from '../core/util/ViewPanel.ts';
 
-export class ZavPanel extends ViewHelper(Panel) {}
+export class ZavPanel extends ViewPanel {}
 
 defineComponent('zavpanel', ZavPanel);
 define('common.component.ZavPanel', ZavPanel);

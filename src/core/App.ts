@@ -7,7 +7,7 @@
 // `preferencesResource`) are read from the class registered as `<name>.App`, never from the instance.
 import { define, lookup } from '../framework/class/registry.ts';
 import { Observable } from '../framework/event/Observable.ts';
-import { type AppViewportLike, appRegistry } from '../shell/view/AppRegistry.ts';
+import { type AppViewportLike, miniAppRegistry } from './app/shell.ts';
 import type { RestInfo } from './appTypes.ts';
 import { raviru } from './raviru.ts';
 
@@ -60,7 +60,7 @@ export class App extends Observable {
     if (name !== undefined) this.name = name;
     Object.assign(this, rest);
     if (this.isAccessAllowed() && this._name) {
-      appRegistry.register(this._name, this);
+      miniAppRegistry().register(this._name, this);
       this.setupSettings();
     }
   }
@@ -123,7 +123,7 @@ export class App extends Observable {
   destroy(): void {
     if (this.isDestroyed) return;
     this.isDestroyed = true;
-    if (this._name) appRegistry.unregister(this._name, this);
+    if (this._name) miniAppRegistry().unregister(this._name, this);
     this.clearListeners();
   }
 }

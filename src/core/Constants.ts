@@ -1,5 +1,7 @@
 // `common.Constants`: the enumerations several subsystems share. Every value is fixed when this
-// module loads; `deferDelays.AUTO_FOCUS` is decided then from the current OS and never again.
+// module loads; `deferDelays.AUTO_FOCUS` is decided then from the current OS and never again. The
+// z-order levels `zIndices` are handed to the framework's z-order manager as this module loads.
+import { ZOrder } from '../framework/ui/ZOrder.ts';
 import { raviru } from './raviru.ts';
 
 export const Constants = Object.freeze({
@@ -129,3 +131,12 @@ export const Constants = Object.freeze({
 });
 
 export type ZIndexName = keyof typeof Constants.zIndices;
+
+type ZIndexTable = typeof Constants.zIndices;
+
+// The framework's layers stack at these levels, by these names.
+declare module '../framework/ui/ZOrder.ts' {
+  interface ZOrderLevels extends ZIndexTable {}
+}
+
+ZOrder.setLevels(Constants.zIndices);

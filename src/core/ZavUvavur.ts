@@ -21,7 +21,6 @@ import {
   isDesktop,
   onDeviceEvent,
 } from '../device/index.ts';
-import { Application } from '../framework/app/Application.ts';
 import type { HistoryChange } from '../framework/app/History.ts';
 import type { Controller } from '../framework/app/Controller.ts';
 import type { Profile } from '../framework/app/Profile.ts';
@@ -31,7 +30,6 @@ import { Panel } from '../framework/ui/Panel.ts';
 import { hasAndAccess, hasOrAccess, type Resources } from './app/access.ts';
 import { osPart, platformControllerName, profilePart, variantName } from './app/controllerChoice.ts';
 import * as declared from './app/declarations.ts';
-import { DeviceLifecycle } from './app/DeviceLifecycle.ts';
 import { LoginExpiry } from './app/LoginExpiry.ts';
 import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
 import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
@@ -64,7 +62,7 @@ type AppInfo = [uuid: string, appVersion: string, telephony?: unknown];
 const DEVICE_INFO = 'ZAVInfo';
 const HARDWARE_BUTTON_CONF = 'common.util.HardwareButtonConf';
 
-export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) implements ApplicationObject {
+export class ZavUvavur extends LoginExpiry implements ApplicationObject {
   /** The platform controller chosen for this device; null until the current profile is known. */
   controller: AppPlatformController | null = null;
   cameras: unknown[] = [];

@@ -1,8 +1,8 @@
 // What the runtime core asks of the application object `ZavUvavur` and of the platform controller
 // `controller.ZavUvavur`. The classes themselves live in src/core/ZavUvavur.ts and
 // src/shell/platform/; code that only calls them (the REST proxy, the sign-in handlers, the
-// tracking mixin) depends on these types, and its tests hand in doubles of them.
-import type { SettingValue } from '../shell/settings.ts';
+// tracker) depends on these types, and its tests hand in doubles of them.
+import type { SettingValue } from './app/shell.ts';
 import type { AppEventBus } from './raviru.ts';
 
 /** A mini-app descriptor as the REST proxy sees it: the gateway application it talks to. */

@@ -1,8 +1,10 @@
 // The settings store of the platform controller: one text per key in local storage, no prefix.
 // Objects are written as their JSON text, everything else as its text; "true" and "false" read back
-// as booleans and every other text unchanged (callers decode objects and parse numbers).
+// as booleans and every other text unchanged (callers decode objects and parse numbers). The core
+// reads it through the store it is handed when this module loads.
+import { registerShell, type SettingValue } from '../core/app/shell.ts';
 
-export type SettingValue = string | boolean | null;
+export type { SettingValue };
 
 export function setSetting(key: string, value: unknown): void {
   const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -19,3 +21,5 @@ export function getSetting(key: string): SettingValue {
 export function clearSetting(key: string): void {
   localStorage.removeItem(key);
 }
+
+registerShell({ settings: { getSetting, setSetting, clearSetting } });

@@ -1,16 +1,10 @@
-// The framework's viewport and the shell's mini-app registry as the core sees them: the loaded mini
+// The framework's viewport and the shell's mini-app registry as the core reads them: the loaded mini
 // apps, the current app path, the active mini app's viewport and the back-navigation flags. The
-// registry (src/shell/view/AppRegistry.ts) holds that state; the application object sets the
-// back-navigation flags on it, so every reader (route mixin, tracking, platform controller) agrees.
+// registry is the shell's (registered through shell.ts); the application object sets the
+// back-navigation flags on it, so every reader (route switch, tracking, platform controller) agrees.
 import { Viewport } from '../../framework/ui/Viewport.ts';
-import {
-  type AppViewportLike,
-  MINI_APP_NAMES,
-  appRegistry as registry,
-} from '../../shell/view/AppRegistry.ts';
 import type { MiniAppLike } from '../appTypes.ts';
-
-export { MINI_APP_NAMES };
+import { type AppViewportLike, miniAppRegistry } from './shell.ts';
 
 /** The page's viewport. */
 export function shellViewport(): Viewport {
@@ -19,32 +13,31 @@ export function shellViewport(): Viewport {
 
 /** True while the route change being handled was reached by going back in the history. */
 export function isBackingUp(): boolean {
-  return registry.backingUp();
+  return miniAppRegistry().backingUp();
 }
 
 /** Marks the start (with the route being left) or the end of a back navigation. */
 export function setBacking(backing: boolean, from?: string): void {
-  registry.backing = backing;
-  if (backing) registry.backingUpFrom = from ?? null;
+  miniAppRegistry().setBacking(backing, from ?? null);
 }
 
 export function backingUpFrom(): string | null {
-  return registry.backingUpFrom;
+  return miniAppRegistry().getBackingUpFrom();
 }
 
 export function currentAppPath(): string | undefined {
-  return registry.getCurrentAppPath() ?? undefined;
+  return miniAppRegistry().getCurrentAppPath() ?? undefined;
 }
 
 export function setCurrentAppPath(path: string | null): void {
-  registry.currentAppPath = path;
+  miniAppRegistry().setCurrentAppPath(path);
 }
 
 export function appRegistry(): Readonly<Record<string, MiniAppLike | null>> {
   // Loaded descriptors are `common.App`s, which carry their `restInfo`.
-  return registry.getApps() as unknown as Readonly<Record<string, MiniAppLike | null>>;
+  return miniAppRegistry().getApps() as unknown as Readonly<Record<string, MiniAppLike | null>>;
 }
 
 export function activeAppViewport(): AppViewportLike | null {
-  return registry.getActiveAppViewport();
+  return miniAppRegistry().getActiveAppViewport();
 }

@@ -11,6 +11,7 @@ import { lookup } from '../../framework/class/registry.ts';
 import { RestProxy } from '../data/proxy/RestProxy.ts';
 import { raviru } from '../raviru.ts';
 import { Format } from '../util/Format.ts';
+import { gaHelper } from '../util/GAHelper.ts';
 import { CasBearer } from './CasBearer.ts';
 import { Login, type LoginRequestOptions, type LoginResponse, type SignInReply } from './Login.ts';
 import { Portavo } from './Portavo.ts';
@@ -155,8 +156,8 @@ describe('a failed sign-in', () => {
     async (_case, username, password, description) => {
       tokenStorage.setItem(EXPIRES_AT_WARNING_KEY, 'true');
       const handler = new CasBearer();
-      const dimension = vi.spyOn(handler, 'gaSetVariable');
-      const event = vi.spyOn(handler, 'gaTrackEvent');
+      const dimension = vi.spyOn(gaHelper, 'gaSetVariable');
+      const event = vi.spyOn(gaHelper, 'gaTrackEvent');
       const outcome = await signIn(handler, username, password);
       expect(outcome).toMatchObject({ event: 'loginfailure', reply: { description } });
       expect(dimension).toHaveBeenCalledWith(6, description);
@@ -181,7 +182,7 @@ describe('a failed sign-in', () => {
   ])('with %s reaches the sign-in screen without a reply', async (_case, fault) => {
     await gateway.control.fault({ method: 'POST', path: SIGN_IN, ...fault });
     const handler = new CasBearer();
-    const dimension = vi.spyOn(handler, 'gaSetVariable');
+    const dimension = vi.spyOn(gaHelper, 'gaSetVariable');
     const outcome = await signIn(handler, 'sam.rivera', 'Lane-Agent-1');
     expect(outcome).toMatchObject({ event: 'loginfailure', reply: undefined });
     expect(dimension).toHaveBeenCalledWith(6, undefined);
@@ -216,7 +217,7 @@ describe('a timed-out sign-in', () => {
     await gateway.control.fault({ method: 'POST', path: SIGN_IN, hang: true });
     raviru.rest.timeout = 150;
     const handler = new CasBearer();
-    const dimension = vi.spyOn(handler, 'gaSetVariable');
+    const dimension = vi.spyOn(gaHelper, 'gaSetVariable');
     const failed = vi.fn();
     app.on('loginfailure', failed);
     handler.submitLogin('sam.rivera', 'Lane-Agent-1');

@@ -15,7 +15,7 @@ import { Observable } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { Format } from '../util/Format.ts';
-import { GAHelper } from '../util/GAHelper.ts';
+import { gaHelper } from '../util/GAHelper.ts';
 import { proxyTimeout } from './proxyTimeout.ts';
 import { defaultStatusHandlers, restException, showServerError } from './statusDispatch.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, EXPIRES_AT_WARNING_KEY, SCHEME, tokenStorage } from './storage.ts';
@@ -91,7 +91,7 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class Login extends GAHelper(Observable) {
+export class Login extends Observable {
   static config: LoginConfig = { ...defaultStatusHandlers };
 
   url: string | undefined;
@@ -208,8 +208,8 @@ export class Login extends GAHelper(Observable) {
       : typeof description === 'string'
         ? description
         : undefined;
-    this.gaSetVariable(Constants.gaDimensions.KEYWORD, reason);
-    this.gaTrackEvent(Constants.gaCategories.AUTHENTICATION, 'Login failed', this.username);
+    gaHelper.gaSetVariable(Constants.gaDimensions.KEYWORD, reason);
+    gaHelper.gaTrackEvent(Constants.gaCategories.AUTHENTICATION, 'Login failed', this.username);
     if (!timedOut) {
       raviru.app?.fireEvent('loginfailure', this, reply, options);
       return;

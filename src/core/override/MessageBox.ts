@@ -2,10 +2,11 @@
 // appears and goes: it pops (slides on Android) in and out, a prompt box is marked `with-form`
 // (except on Android), the Android soft keyboard is put away after a box hides, and a box of its
 // own is freed shortly after it hides while the shared box lives on. Applied once, when this
-// module loads.
+// module loads. The boxes stack at the levels of `common.Constants`, registered as it loads.
 import { exec, hasService, isDesktop } from '../../device/index.ts';
 import { define } from '../../framework/class/registry.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
+import '../Constants.ts';
 import { raviru } from '../raviru.ts';
 
 /** A hidden box of its own is destroyed this long after it hid. */

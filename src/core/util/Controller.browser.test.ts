@@ -8,7 +8,6 @@ import { HeaderBar } from '../../components/HeaderBar.ts';
 import { TabCardView } from '../../components/TabCardView.ts';
 import { ZavPanel } from '../../components/ZavPanel.ts';
 import { deviceControl } from '../../device/control.ts';
-import { Controller } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { Container } from '../../framework/ui/Container.ts';
@@ -21,7 +20,7 @@ import { App } from '../App.ts';
 import { raviru } from '../raviru.ts';
 import { CommonController } from './Controller.ts';
 
-class Routes extends CommonController(Controller) {
+class Routes extends CommonController {
   override refs = { sidebar: '#sidebar' };
 }
 

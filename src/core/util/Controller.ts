@@ -1,11 +1,11 @@
-// `common.util.Controller` (mixin id `commonController`): `handleRoute`, the one way a route handler
+// `common.util.Controller` (`commonController`): `handleRoute`, the one way a route handler
 // puts its view on the screen. It picks the container (the whole screen, the current mini app's
 // viewport or the card stack of the current tab), runs the animation, plays a container's own
 // animation backwards on back navigation, keeps the sidebar still during iOS flips, and records a
-// page view of the screen shown. It carries the tracking mixin (`gaHelper`).
+// page view of the screen shown through the tracker (`gaHelper`).
 //
-// A controller carries it by deriving from `CommonController(Controller)`.
-import type { Controller as FrameworkController } from '../../framework/app/Controller.ts';
+// A controller has it by deriving from `CommonController` instead of the framework's `Controller`.
+import { Controller } from '../../framework/app/Controller.ts';
 import type { AnimationOptions, AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import { normalizeAnimation } from '../../framework/ui/anim/animations.ts';
 import type { Component } from '../../framework/ui/Component.ts';
@@ -13,9 +13,9 @@ import type { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { define, lookup } from '../../framework/class/registry.ts';
 import { deviceInfo } from '../../device/index.ts';
-import { appRegistry } from '../../shell/view/AppRegistry.ts';
+import { activeAppViewport, isBackingUp } from '../app/shellViewport.ts';
 import { raviru } from '../raviru.ts';
-import { GAHelper } from './GAHelper.ts';
+import { gaHelper } from './GAHelper.ts';
 
 /** The full-screen pages opened from the sidebar; backing out of one flips the whole mini app back. */
 export const SIDEBAR_PAGES = [
@@ -27,9 +27,6 @@ export const SIDEBAR_PAGES = [
 
 const SIDEBAR_FLIP: AnimationOptions = { type: 'flip', duration: 600 };
 const NO_TRANSFORMS = 'no-transforms';
-
-// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
-type ControllerClass = new (...args: any[]) => FrameworkController;
 
 function isSidebarPage(item: Component | null): boolean {
   if (!item) return false;
@@ -65,99 +62,91 @@ function sidebarGrace(): number {
   return !model || model.includes('iPhone4') ? 400 : 100;
 }
 
-export function CommonController<TBase extends ControllerClass>(Base: TBase) {
-  abstract class CommonControllerCarrier extends GAHelper(Base) {
-    /**
-     * Shows a route's view: in the given container, or (none given) in the whole screen, or, when
-     * the view is of the kind already on top, by bringing the top item's stack back to its first card.
-     */
-    handleRoute(view: Component, container?: Container | null, animation?: AnimationSetting | null): void {
-      const viewport = Viewport.get();
-      const backing = appRegistry.backingUp();
-      const top = viewport.getActiveItem();
-      let shown = view;
-      let target = container ?? null;
-      let motion = animation ?? null;
+export class CommonController extends Controller {
+  /**
+   * Shows a route's view: in the given container, or (none given) in the whole screen, or, when
+   * the view is of the kind already on top, by bringing the top item's stack back to its first card.
+   */
+  handleRoute(view: Component, container?: Container | null, animation?: AnimationSetting | null): void {
+    const viewport = Viewport.get();
+    const backing = isBackingUp();
+    const top = viewport.getActiveItem();
+    let shown = view;
+    let target = container ?? null;
+    let motion = animation ?? null;
 
-      if (backing && isSidebarPage(top)) {
-        target = null;
-        motion = SIDEBAR_FLIP;
-        const stack = view.getParent();
-        if (stack?.is('tabcardview')) shown = stack.getParent()?.getParent() ?? shown;
-      }
-
-      let item: Component | number = shown;
-      if (!target) {
-        if (!top?.is(kindOf(shown))) {
-          target = viewport;
-        } else {
-          const inner = isContainer(top) ? top.getActiveItem() : null;
-          const stack = isContainer(inner) ? inner.getActiveItem() : null;
-          target = stack?.is('tabcardview') && isContainer(stack) ? stack : (top as Container);
-          item = 0;
-        }
-      }
-
-      this._switch(target, item, motion, backing);
-      this._trackRouted(shown, target, item);
+    if (backing && isSidebarPage(top)) {
+      target = null;
+      motion = SIDEBAR_FLIP;
+      const stack = view.getParent();
+      if (stack?.is('tabcardview')) shown = stack.getParent()?.getParent() ?? shown;
     }
 
-    private _switch(
-      target: Container,
-      item: Component | number,
-      motion: AnimationSetting | null,
-      backing: boolean,
-    ): void {
-      if (motion) {
-        const options = normalizeAnimation(motion);
-        if (options.type === 'flip' && raviru.isCurrentOs('iOS')) this._stillSidebar(options);
-        target.setActiveItem(item, motion);
-        return;
+    let item: Component | number = shown;
+    if (!target) {
+      if (!top?.is(kindOf(shown))) {
+        target = viewport;
+      } else {
+        const inner = isContainer(top) ? top.getActiveItem() : null;
+        const stack = isContainer(inner) ? inner.getActiveItem() : null;
+        target = stack?.is('tabcardview') && isContainer(stack) ? stack : (top as Container);
+        item = 0;
       }
-      const own = target.getLayout().animation;
-      if (!own) {
-        target.setActiveItem(item, null);
-        return;
-      }
-      // The layout's own flag is put back afterwards, so switches made elsewhere play as configured.
-      const before = own.reverse;
-      own.reverse = backing;
-      target.setActiveItem(item);
-      own.reverse = before;
     }
 
-    private _stillSidebar(options: AnimationOptions): void {
-      const self = this as unknown as FrameworkController;
-      const sidebar = self.hasRef('sidebar') ? self.getRef<Component>('sidebar') : null;
-      if (!sidebar) return;
-      sidebar.classList.add(NO_TRANSFORMS);
-      const duration = options.duration ?? 250;
-      setTimeout(() => sidebar.classList.remove(NO_TRANSFORMS), duration + sidebarGrace());
-    }
-
-    private _trackRouted(view: Component, target: Container, item: Component | number): void {
-      const tracked = this._trackedComponent(view, target, item);
-      if (!tracked) return;
-      tracked.fireAction('gaTrackPage', [tracked], () => this.gaTrackPage(tracked));
-    }
-
-    private _trackedComponent(
-      view: Component,
-      target: Container,
-      item: Component | number,
-    ): Component | null {
-      if (view === appRegistry.getActiveAppViewport() && isContainer(view)) {
-        const inner = view.getActiveItem();
-        if (inner?.is('tabpanel')) return activeLeaf(inner, 'tabpanel');
-      }
-      if (item === view) {
-        const bar = view.down('headerbar');
-        return bar?.getParent() ?? view;
-      }
-      return activeLeaf(target.getInnerItems()[0] ?? null, 'tabpanel, tabcardview');
-    }
+    this._switch(target, item, motion, backing);
+    this._trackRouted(shown, target, item);
   }
-  return CommonControllerCarrier;
+
+  private _switch(
+    target: Container,
+    item: Component | number,
+    motion: AnimationSetting | null,
+    backing: boolean,
+  ): void {
+    if (motion) {
+      const options = normalizeAnimation(motion);
+      if (options.type === 'flip' && raviru.isCurrentOs('iOS')) this._stillSidebar(options);
+      target.setActiveItem(item, motion);
+      return;
+    }
+    const own = target.getLayout().animation;
+    if (!own) {
+      target.setActiveItem(item, null);
+      return;
+    }
+    // The layout's own flag is put back afterwards, so switches made elsewhere play as configured.
+    const before = own.reverse;
+    own.reverse = backing;
+    target.setActiveItem(item);
+    own.reverse = before;
+  }
+
+  private _stillSidebar(options: AnimationOptions): void {
+    const sidebar = this.hasRef('sidebar') ? this.getRef<Component>('sidebar') : null;
+    if (!sidebar) return;
+    sidebar.classList.add(NO_TRANSFORMS);
+    const duration = options.duration ?? 250;
+    setTimeout(() => sidebar.classList.remove(NO_TRANSFORMS), duration + sidebarGrace());
+  }
+
+  private _trackRouted(view: Component, target: Container, item: Component | number): void {
+    const tracked = this._trackedComponent(view, target, item);
+    if (!tracked) return;
+    tracked.fireAction('gaTrackPage', [tracked], () => gaHelper.gaTrackPage(tracked));
+  }
+
+  private _trackedComponent(view: Component, target: Container, item: Component | number): Component | null {
+    if (view === activeAppViewport() && isContainer(view)) {
+      const inner = view.getActiveItem();
+      if (inner?.is('tabpanel')) return activeLeaf(inner, 'tabpanel');
+    }
+    if (item === view) {
+      const bar = view.down('headerbar');
+      return bar?.getParent() ?? view;
+    }
+    return activeLeaf(target.getInnerItems()[0] ?? null, 'tabpanel, tabcardview');
+  }
 }
 
 define('common.util.Controller', CommonController);

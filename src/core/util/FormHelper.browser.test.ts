@@ -1,4 +1,4 @@
-// The form mixin on a form bound to a record, in a real page: fields write into the record, the
+// The form habits on a form bound to a record, in a real page: fields write into the record, the
 // error bubble of a malformed value (150 ms after leaving the field, 2500 ms on screen), the save
 // button following unsaved changes, the error box, and the discard question on cancel.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -14,7 +14,7 @@ import { DatePickerField } from '../../framework/ui/form/DatePickerField.ts';
 import { EmailField } from '../../framework/ui/form/EmailField.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import { FieldSet } from '../../framework/ui/form/FieldSet.ts';
-import { FormPanel } from '../../framework/ui/form/FormPanel.ts';
+import type { FormPanel } from '../../framework/ui/form/FormPanel.ts';
 import { SelectField } from '../../framework/ui/form/SelectField.ts';
 import { TextField } from '../../framework/ui/form/TextField.ts';
 import { startTouchWidgets } from '../../framework/ui/ionic.ts';
@@ -22,8 +22,7 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { raviru } from '../raviru.ts';
-import { FormHelper } from './FormHelper.ts';
-import { ViewHelper } from './ViewHelper.ts';
+import { ViewForm } from './ViewForm.ts';
 
 class Contact extends Model {
   static override fields: FieldList = [
@@ -46,7 +45,7 @@ class Contact extends Model {
   ];
 }
 
-class ContactForm extends ViewHelper(FormHelper(FormPanel)) {
+class ContactForm extends ViewForm {
   static title = 'CUSTOMER';
 }
 defineComponent('test-contact-form', ContactForm);

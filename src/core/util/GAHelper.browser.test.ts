@@ -1,4 +1,4 @@
-// What the tracking mixin lets out of the app: the exact plugin calls of a page view, an event, a
+// What the tracker lets out of the app: the exact plugin calls of a page view, an event, a
 // timing, an exception, a dimension and a session; nothing from a desktop browser, for an internal
 // user on the live gateway or after opt-out; the start-up sequence and the failure warnings.
 // The desktop stand-in of the analytics service records what a native side would receive.
@@ -6,14 +6,13 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { deviceControl } from '../../device/control.ts';
 import { setSetting } from '../../shell/settings.ts';
 import {
-  GAHelper,
+  type GAHelper,
+  gaHelper,
   resetTrackingSources,
   setTrackingSources,
   TRACKING_ENABLED,
   trackerIds,
 } from './GAHelper.ts';
-
-class Carrier extends GAHelper(class {}) {}
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const sent = () => deviceControl.analytics.calls();
@@ -34,7 +33,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Hit = [string, (tracker: Carrier) => void, { action: string; args: unknown[] }[]];
+type Hit = [string, (tracker: GAHelper) => void, { action: string; args: unknown[] }[]];
 
 const hits: Hit[] = [
   [
@@ -87,7 +86,7 @@ describe.each(['Android', 'iOS'] as const)('a page posing as %s', (os) => {
   it.each(hits)('sends a %s as exactly these calls', async (_name, track, calls) => {
     deviceControl.setOs(os);
     inCustomerDetails();
-    track(new Carrier());
+    track(gaHelper);
     await settle();
     expect(sent()).toStrictEqual(calls);
   });
@@ -115,7 +114,7 @@ describe.each(blockers)('nothing leaves the app %s', (_who, arrange) => {
   it.each(hits)('no %s', async (_name, track) => {
     arrange();
     inCustomerDetails();
-    const tracker = new Carrier();
+    const tracker = gaHelper;
     track(tracker);
     tracker.gaSetMiniApp('Customer');
     await settle();
@@ -132,7 +131,7 @@ describe('starting tracking', () => {
 
   it('on a desktop browser only logs and turns tracking on, whatever was stored', async () => {
     setSetting(TRACKING_ENABLED, false);
-    new Carrier().gaInit();
+    gaHelper.gaInit();
     await settle();
     expect(sent()).toEqual([]);
     expect(log).toHaveBeenCalledWith('Faking GA init');
@@ -145,7 +144,7 @@ describe('starting tracking', () => {
   ] as const)('on %s initialises the plugin and sends the build-and-time event', async (os, label) => {
     deviceControl.setOs(os);
     inCustomerDetails();
-    new Carrier().gaInit();
+    gaHelper.gaInit();
     await settle();
     expect(sent()).toStrictEqual([
       {
@@ -159,7 +158,7 @@ describe('starting tracking', () => {
   it('after an earlier opt-out tells the plugin so and sends no event', async () => {
     deviceControl.setOs('Android');
     setSetting(TRACKING_ENABLED, false);
-    new Carrier().gaInit();
+    gaHelper.gaInit();
     await settle();
     expect(sent().map((c) => c.action)).toEqual(['initGA', 'setOptOut']);
     expect(sent()[1].args).toEqual([{ option: true }]);
@@ -169,7 +168,7 @@ describe('starting tracking', () => {
   it('for an internal user on the live gateway initialises the plugin and sends nothing', async () => {
     deviceControl.setOs('Android');
     setSetting('ga-dont-track-live', true);
-    new Carrier().gaInit();
+    gaHelper.gaInit();
     await settle();
     expect(sent().map((c) => c.action)).toEqual(['initGA']);
   });
@@ -177,12 +176,12 @@ describe('starting tracking', () => {
   it('warns when the plugin fails to start, unless the caller handles the failure', async () => {
     deviceControl.setOs('Android');
     deviceControl.analytics.fail(['initGA']);
-    new Carrier().gaInit();
+    gaHelper.gaInit();
     await settle();
     expect(warn).toHaveBeenCalledWith('GA tracking initialization failed!');
     warn.mockClear();
     const failure = vi.fn();
-    new Carrier().gaInit(undefined, failure);
+    gaHelper.gaInit(undefined, failure);
     await settle();
     expect(failure).toHaveBeenCalledWith('initGA failed');
     expect(warn).not.toHaveBeenCalled();
@@ -192,7 +191,7 @@ describe('starting tracking', () => {
 describe('opting out', () => {
   it('on a device stops every hit at once, and opting back in lets them through again', async () => {
     deviceControl.setOs('Android');
-    const tracker = new Carrier();
+    const tracker = gaHelper;
     tracker.gaSetOptOut(true);
     // Before the plugin has answered:
     for (const [, track] of hits) track(tracker);
@@ -201,7 +200,7 @@ describe('opting out', () => {
     expect(localStorage.getItem(TRACKING_ENABLED)).toBe('false');
 
     for (const [, track] of hits) track(tracker);
-    tracker.gaTimeAppStart('Crm');
+    tracker.gaTimeAppStart({}, 'Crm');
     await settle();
     expect(sent()).toHaveLength(1);
 
@@ -224,7 +223,7 @@ describe('opting out', () => {
     async (optOut, asText) => {
       deviceControl.setOs('iOS');
       deviceControl.analytics.answerOptOutAsText(asText);
-      new Carrier().gaSetOptOut(optOut);
+      gaHelper.gaSetOptOut(optOut);
       await settle();
       expect(localStorage.getItem(TRACKING_ENABLED)).toBe(String(!optOut));
     },
@@ -232,11 +231,11 @@ describe('opting out', () => {
 
   it('stores the answer even when the caller brings its own success callback, which gets the state', async () => {
     deviceControl.setOs('Android');
-    const tracker = new Carrier();
+    const tracker = {};
     const success = vi.fn(function (this: unknown) {
       expect(this).toBe(tracker);
     });
-    tracker.gaSetOptOut(true, success);
+    gaHelper.gaSetOptOut(true, success, undefined, tracker);
     await settle();
     expect(success).toHaveBeenCalledWith(true);
     expect(localStorage.getItem(TRACKING_ENABLED)).toBe('false');
@@ -245,8 +244,8 @@ describe('opting out', () => {
   it('stays out when the plugin fails to confirm an opt-out', async () => {
     deviceControl.setOs('Android');
     deviceControl.analytics.fail(['setOptOut']);
-    new Carrier().gaSetOptOut(true);
-    new Carrier().gaTrackPage('Tasks');
+    gaHelper.gaSetOptOut(true);
+    gaHelper.gaTrackPage('Tasks');
     await settle();
     expect(localStorage.getItem(TRACKING_ENABLED)).toBe('false');
     expect(sent().map((c) => c.action)).toEqual(['setOptOut']);
@@ -256,7 +255,7 @@ describe('opting out', () => {
     '%s stores the choice at once without asking the plugin',
     async (_who, arrange) => {
       arrange();
-      const tracker = new Carrier();
+      const tracker = gaHelper;
       const answers: unknown[] = [];
       tracker.gaSetOptOut(true, (state) => answers.push(state));
       expect(localStorage.getItem(TRACKING_ENABLED)).toBe('false');
@@ -271,7 +270,7 @@ describe('opting out', () => {
 });
 
 describe('failed plugin calls', () => {
-  it.each<[string, (t: Carrier) => void, string]>([
+  it.each<[string, (t: GAHelper) => void, string]>([
     ['trackPage', (t) => t.gaTrackPage('Tasks'), 'gaTrackPage failed: Tasks'],
     [
       'trackEvent',
@@ -290,7 +289,7 @@ describe('failed plugin calls', () => {
     deviceControl.setOs('Android');
     inCustomerDetails();
     deviceControl.analytics.fail([action]);
-    track(new Carrier());
+    track(gaHelper);
     await settle();
     expect(warn.mock.calls).toEqual([[warning]]);
   });
@@ -298,18 +297,23 @@ describe('failed plugin calls', () => {
   it('runs the caller’s callbacks with the carrier as this, in place of the warning', async () => {
     deviceControl.setOs('Android');
     deviceControl.analytics.fail(['trackPage']);
-    const tracker = new Carrier();
+    const tracker = {};
     const scopes: unknown[] = [];
-    tracker.gaTrackPage(
+    gaHelper.gaTrackPage(
       'Tasks',
       () => scopes.push('ok'),
       function (this: unknown, error) {
         scopes.push(this, error);
       },
+      tracker,
     );
-    tracker.gaNewSession(function (this: unknown) {
-      scopes.push(this);
-    });
+    gaHelper.gaNewSession(
+      function (this: unknown) {
+        scopes.push(this);
+      },
+      undefined,
+      tracker,
+    );
     await settle();
     expect(scopes).toEqual([tracker, 'trackPage failed', tracker]);
     expect(warn).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-// How the tracking mixin names what it sends: the mini app of a hit, the event value, the
+// How the tracker names what it sends: the mini app of a hit, the event value, the
 // tracking title of a view in every locale, the carrier's timers and the once-per-run app-start
 // timing. The page poses as an Android phone so that the calls reach the recording stand-in.
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
@@ -6,9 +6,7 @@ import { deviceControl } from '../../device/control.ts';
 import { Observable } from '../../framework/event/Observable.ts';
 import { getGAPlugin } from '../../plugins/com.vendara.raviru.ga/GAPlugin.ts';
 import { raviru } from '../raviru.ts';
-import { GAHelper, resetTrackingSources, setTrackingSources, type ViewTitle } from './GAHelper.ts';
-
-class Carrier extends GAHelper(class {}) {}
+import { gaHelper, resetTrackingSources, setTrackingSources, type ViewTitle } from './GAHelper.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const sent = () => deviceControl.analytics.calls();
@@ -53,7 +51,7 @@ describe('the mini app of a hit', () => {
       isBackingUp: () => backing,
       ...(registry ? { miniAppNames: () => registry } : {}),
     });
-    expect(new Carrier().gaSetMiniApp('Contacts')).toBe(name);
+    expect(gaHelper.gaSetMiniApp('Contacts')).toBe(name);
     await settle();
     expect(sent()).toStrictEqual([{ action: 'setVariable', args: [{ index: 9, value: name }] }]);
     expect(log).toHaveBeenCalledWith(`Contacts: miniapp=${name}`);
@@ -61,7 +59,7 @@ describe('the mini app of a hit', () => {
 
   it('puts the mini app in front of an event category, and logs the line before sending', async () => {
     setTrackingSources({ currentAppPath: () => 'crm', routeHistory: () => ['crm/contact/7'] });
-    new Carrier().gaTrackEvent('Buttons', 'Tapped', 'Save Button');
+    gaHelper.gaTrackEvent('Buttons', 'Tapped', 'Save Button');
     expect(log).toHaveBeenCalledWith('GA trackEvent: Crm | Buttons : Tapped : Save Button : ');
     await settle();
     expect(sent()[1].args).toStrictEqual([
@@ -80,7 +78,7 @@ describe('the value of an event', () => {
     [0, 0],
     [2.5, 2.5],
   ])('%j is sent as %j', async (value, expected) => {
-    new Carrier().gaTrackEvent('Lists', 'Activated Item', 'Aged', value);
+    gaHelper.gaTrackEvent('Lists', 'Activated Item', 'Aged', value);
     await settle();
     const [{ args }] = sent().filter((c) => c.action === 'trackEvent');
     const event = args[0] as Record<string, unknown>;
@@ -89,34 +87,34 @@ describe('the value of an event', () => {
   });
 });
 
-class TasksView extends GAHelper(class {}) {
+class TasksView {
   static title: ViewTitle = 'TASKS';
   static xtype = 'crm-tasks';
 }
-class AddVehicleView extends GAHelper(class {}) {
+class AddVehicleView {
   static gaTitle = 'Add Vehicle';
   static title: ViewTitle = 'TASKS';
 }
-class InboxView extends GAHelper(class {}) {
+class InboxView {
   static gaTitle: string | false = false;
   static title: ViewTitle = 'RECENT_NOTIFICATIONS';
 }
-class EmptyClassTitle extends GAHelper(class {}) {
+class EmptyClassTitle {
   static gaTitle = '';
   static title: ViewTitle = 'CANCEL';
 }
-class SimpleCars extends GAHelper(class {}) {
+class SimpleCars {
   static xtype = 'crm-simplecars';
 }
-class StrangeKey extends GAHelper(class {}) {
+class StrangeKey {
   static title: ViewTitle = 'NOT_A_KEY_OF_THE_TABLES';
   static xtype = 'crm-strange';
 }
-class ShownInFrench extends GAHelper(class {}) {
+class ShownInFrench {
   static title: ViewTitle = { localized: 'Tâches' };
   static xtype = 'popup';
 }
-class ShownAsItself extends GAHelper(class {}) {
+class ShownAsItself {
   static title: ViewTitle = { localized: 'Jardin de Jeanne' };
   static xtype = 'popup';
 }
@@ -139,15 +137,15 @@ describe.each(['en_US', 'fr_CA', 'es_MX'])('tracking titles while the user reads
     ['an alias with a hyphen: the tag', () => document.createElement('floating-menu'), 'floating-menu'],
   ])('%s', (_case, view, title) => {
     raviru.i18n.setCurrentLocale(locale);
-    expect(new Carrier().gaGetTitle(view())).toBe(title);
+    expect(gaHelper.gaGetTitle(view())).toBe(title);
   });
 });
 
 describe('titles of views', () => {
   it('a pre-localized title is tracked in English when it is a table text, with a warning', () => {
     raviru.i18n.setCurrentLocale('fr_CA');
-    expect(new ShownInFrench().gaGetTitle()).toBe('Tasks');
-    expect(new ShownAsItself().gaGetTitle()).toBe('Jardin de Jeanne');
+    expect(gaHelper.gaGetTitle(new ShownInFrench())).toBe('Tasks');
+    expect(gaHelper.gaGetTitle(new ShownAsItself())).toBe('Jardin de Jeanne');
     expect(warn.mock.calls).toEqual([
       [
         'generically handled pre-localized string - this will not work correctly for foreign languages - xtype: popup',
@@ -160,8 +158,8 @@ describe('titles of views', () => {
 
   it('a page view of a view, or of the carrier itself, goes out under its English title', async () => {
     raviru.i18n.setCurrentLocale('fr_CA');
-    new Carrier().gaTrackPage(new TasksView());
-    new AddVehicleView().gaTrackPage();
+    gaHelper.gaTrackPage(new TasksView());
+    gaHelper.gaTrackPage(new AddVehicleView());
     await settle();
     expect(sent().filter((c) => c.action === 'trackPage')).toStrictEqual([
       { action: 'trackPage', args: [{ url: 'Tasks' }] },
@@ -179,12 +177,12 @@ describe('timers', () => {
   const timings = () => sent().filter((c) => c.action === 'trackTime');
 
   it('sends the seconds since the start once, under the name when no variable is given', async () => {
-    const tracker = new Carrier();
-    tracker.gaSaveTimer('read', 'Network Speeds');
-    expect(tracker.gaStartTimer('read')).toBe('read');
+    const tracker = {};
+    gaHelper.gaSaveTimer(tracker, 'read', 'Network Speeds');
+    expect(gaHelper.gaStartTimer(tracker, 'read')).toBe('read');
     vi.setSystemTime(101_500);
-    tracker.gaSaveTimer('read', 'Network Speeds', undefined, 'contacts');
-    tracker.gaSaveTimer('read', 'Network Speeds', undefined, 'contacts');
+    gaHelper.gaSaveTimer(tracker, 'read', 'Network Speeds', undefined, 'contacts');
+    gaHelper.gaSaveTimer(tracker, 'read', 'Network Speeds', undefined, 'contacts');
     await settle();
     expect(timings()).toStrictEqual([
       {
@@ -192,17 +190,17 @@ describe('timers', () => {
         args: [{ category: 'Network Speeds', time: 1.5, name: 'read', label: 'contacts' }],
       },
     ]);
-    expect(tracker.timers).toEqual({});
+    expect(gaHelper.timersOf(tracker)).toEqual({});
   });
 
   it('does nothing without a name or a category, and keeps the timer for a later save', async () => {
-    const tracker = new Carrier();
-    tracker.gaStartTimer('upload', 99_000);
-    tracker.gaSaveTimer('upload', undefined);
-    tracker.gaSaveTimer(undefined, 'Files');
+    const tracker = {};
+    gaHelper.gaStartTimer(tracker, 'upload', 99_000);
+    gaHelper.gaSaveTimer(tracker, 'upload', undefined);
+    gaHelper.gaSaveTimer(tracker, undefined, 'Files');
     await settle();
     expect(timings()).toEqual([]);
-    tracker.gaSaveTimer('upload', 'Files', 'Uploaded', 'photo');
+    gaHelper.gaSaveTimer(tracker, 'upload', 'Files', 'Uploaded', 'photo');
     await settle();
     expect(timings()[0].args).toStrictEqual([
       { category: 'Files', time: 1, name: 'Uploaded', label: 'photo' },
@@ -210,37 +208,37 @@ describe('timers', () => {
   });
 
   it('names a timer with a new UUID when none is given and starts it now', () => {
-    const tracker = new Carrier();
-    const name = tracker.gaStartTimer();
+    const tracker = {};
+    const name = gaHelper.gaStartTimer(tracker);
     expect(name).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(tracker.gaStartTimer()).not.toBe(name);
-    expect(tracker.timers[name]).toBe(100_000);
+    expect(gaHelper.gaStartTimer(tracker)).not.toBe(name);
+    expect(gaHelper.timersOf(tracker)[name]).toBe(100_000);
   });
 
   it('keeps books while nothing may be sent', async () => {
     deviceControl.setOs('Desktop');
-    const tracker = new Carrier();
-    tracker.gaStartTimer('read');
-    tracker.gaSaveTimer('read', 'Network Speeds');
+    const tracker = {};
+    gaHelper.gaStartTimer(tracker, 'read');
+    gaHelper.gaSaveTimer(tracker, 'read', 'Network Speeds');
     await settle();
     expect(sent()).toEqual([]);
-    expect(tracker.timers).toEqual({});
+    expect(gaHelper.timersOf(tracker)).toEqual({});
   });
 
   it('merges a map given as timers, ignores anything else, and keeps each carrier’s own', () => {
-    const tracker = new Carrier();
-    const other = new Carrier();
-    tracker.timers = { read: 1 };
-    tracker.setTimers({ update: 2 });
-    for (const value of [['read'], 'read', null, 7]) tracker.timers = value;
-    expect(tracker.timers).toEqual({ read: 1, update: 2 });
-    expect(other.timers).toEqual({});
+    const tracker = {};
+    const other = {};
+    gaHelper.setTimers(tracker, { read: 1 });
+    gaHelper.setTimers(tracker, { update: 2 });
+    for (const value of [['read'], 'read', null, 7]) gaHelper.setTimers(tracker, value);
+    expect(gaHelper.timersOf(tracker)).toEqual({ read: 1, update: 2 });
+    expect(gaHelper.timersOf(other)).toEqual({});
   });
 });
 
 describe('the app-start timing', () => {
-  class PaintedView extends GAHelper(EventTarget) {}
-  class ObservedView extends GAHelper(Observable) {}
+  class PaintedView extends EventTarget {}
+  class ObservedView extends Observable {}
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -252,10 +250,10 @@ describe('the app-start timing', () => {
   it('is sent at the first paint of the first view that asks, and never again in this run', async () => {
     getGAPlugin().startTime = 97_500;
     const viewport = new PaintedView();
-    viewport.gaTimeAppStart('Crm');
+    gaHelper.gaTimeAppStart(viewport, 'Crm');
     expect(getGAPlugin().startTime).toBe(false);
     const sidebar = new PaintedView();
-    sidebar.gaTimeAppStart('Sidebar');
+    gaHelper.gaTimeAppStart(sidebar, 'Sidebar');
     await settle();
     expect(appStarts()).toEqual([]);
 
@@ -275,7 +273,7 @@ describe('the app-start timing', () => {
   it('works for a view that fires painted as an observable event', async () => {
     getGAPlugin().startTime = 99_750;
     const signIn = new ObservedView();
-    signIn.gaTimeAppStart('Sidebar');
+    gaHelper.gaTimeAppStart(signIn, 'Sidebar');
     signIn.fire('painted');
     await settle();
     expect(appStarts()[0].args).toStrictEqual([

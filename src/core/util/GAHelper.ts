@@ -1,16 +1,20 @@
-// `common.util.GAHelper` (mixin id `gaHelper`): how every part of the app reports usage through the
-// analytics plugin: page views, events, timings, exceptions and custom dimensions. It decides
-// whether anything is sent at all (never from a desktop browser, never for an internal user on the
-// live gateway, never while the user has opted out), which mini app a hit belongs to, and keeps the
-// carrier's timers.
+// `common.util.GAHelper`: the one tracker (`gaHelper`) through which every part of the app reports
+// usage through the analytics plugin: page views, events, timings, exceptions and custom
+// dimensions. It decides whether anything is sent at all (never from a desktop browser, never for
+// an internal user on the live gateway, never while the user has opted out) and which mini app a
+// hit belongs to, and keeps each carrier's timers.
 //
-// A class carries it by deriving from `GAHelper(Base)`, e.g. `class RestProxy extends
-// GAHelper(Proxy)`, and calls `this.gaTrackEvent(...)`; callbacks run with the carrier as `this`.
+// Views, controllers, proxies, forms and the sign-in handlers call the service:
+// `gaHelper.gaTrackEvent(category, action, label, value)`. What depends on the caller is
+// passed in: the view whose tracking title a page view takes, the carrier that owns a timer (the
+// view whose first `painted` event sends the app-start timing), and the scope the callbacks run in
+// (the last argument; the service itself when none is given).
 // A view names its tracking title through its own `gaTitle`, or the statics `gaTitle`, `title`
 // and `xtype` of its class (a component's tag stands in for a missing `xtype`), and reports that it
 // is on screen with a `painted` event (a DOM event on an element, or an Observable event).
-// The viewport and the application object live in the shell: it tells this module where the
-// current mini app and the route history are read through `setTrackingSources`.
+// The viewport and the application object live above the core: they tell this module where the
+// current mini app and the route history are read through `setTrackingSources`. The opt-out and
+// internal-user settings are read from the shell's settings store (app/shell.ts).
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat.js';
 import { v4 as uuidv4 } from 'uuid';
@@ -18,7 +22,7 @@ import type { ExecFailure, ExecSuccess } from '../../device/index.ts';
 import { isDesktop } from '../../device/index.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type GAText, getGAPlugin } from '../../plugins/com.vendara.raviru.ga/GAPlugin.ts';
-import { getSetting, setSetting } from '../../shell/settings.ts';
+import { type SettingValue, shellSettings } from '../app/shell.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 
@@ -48,7 +52,7 @@ export type GAFailure = (this: unknown, error?: unknown) => void;
 /** A view's tracking title as its class configures it: a localisation key or a shown text. */
 export type ViewTitle = string | { localized: string };
 
-/** Where the mixin reads the shell's state; the shell sets them, the defaults hold before it does. */
+/** Where the tracker reads the shell's state; the shell sets them, the defaults hold before it does. */
 export interface TrackingSources {
   /** The viewport's current app path: the name of the mini app shown, none outside a mini app. */
   currentAppPath: () => string | null | undefined;
@@ -78,46 +82,12 @@ export function resetTrackingSources(): void {
   sources = { ...defaultSources };
 }
 
-/** What carrying the mixin gives a class. */
-export interface GATracking {
-  /** Timer name to start time (ms). Assigning a map merges it in; anything else is ignored. */
-  get timers(): Readonly<Record<string, number>>;
-  set timers(value: unknown);
-  setTimers(value: unknown): void;
-  gaInit(success?: GASuccess, failure?: GAFailure): void;
-  gaTrackPage(viewOrTitle?: object | string, success?: GASuccess, failure?: GAFailure): void;
-  gaTrackEvent(
-    category: string,
-    action: string,
-    label?: GAText,
-    value?: unknown,
-    success?: GASuccess,
-    failure?: GAFailure,
-  ): void;
-  gaSendException(fatal: boolean, description: string, success?: GASuccess, failure?: GAFailure): void;
-  gaSetVariable(index: number, value: GAText, success?: GASuccess, failure?: GAFailure): void;
-  gaTrackTiming(
-    category: string,
-    seconds: number,
-    variable: string,
-    label?: GAText,
-    success?: GASuccess,
-    failure?: GAFailure,
-  ): void;
-  gaNewSession(success?: GASuccess, failure?: GAFailure): void;
-  gaSetOptOut(optOut: boolean, success?: GASuccess, failure?: GAFailure): void;
-  gaTimeAppStart(label: string): void;
-  gaGetTitle(view?: object): string;
-  gaSetMiniApp(logLabel?: string): string;
-  gaStartTimer(name?: string, start?: number): string;
-  gaSaveTimer(
-    name: string | undefined,
-    category: string | undefined,
-    variable?: string,
-    label?: GAText,
-    success?: GASuccess,
-    failure?: GAFailure,
-  ): void;
+function getSetting(key: string): SettingValue {
+  return shellSettings().getSetting(key);
+}
+
+function setSetting(key: string, value: unknown): void {
+  shellSettings().setSetting(key, value);
 }
 
 /** A desktop browser and an internal user on the live gateway send nothing, opt-out calls included. */
@@ -222,6 +192,7 @@ function onFirstPaint(view: object, run: () => void): void {
   if (typeof on === 'function') on.call(view, 'painted', run, { single: true });
 }
 
+/** Each carrier's timers: timer name to start time (ms). They go with their carrier. */
 const timerMaps = new WeakMap<object, Record<string, number>>();
 
 function timersOf(carrier: object): Record<string, number> {
@@ -233,185 +204,199 @@ function timersOf(carrier: object): Record<string, number> {
   return timers;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
-type Constructor = new (...args: any[]) => object;
+export class GAHelper {
+  /** A carrier's timers: timer name to start time (ms). */
+  timersOf(carrier: object): Readonly<Record<string, number>> {
+    return timersOf(carrier);
+  }
 
-export function GAHelper<TBase extends Constructor>(Base: TBase) {
-  return class GAHelperCarrier extends Base implements GATracking {
-    get timers(): Readonly<Record<string, number>> {
-      return timersOf(this);
+  /** Merges a map of timers into a carrier's; a value that is not a map is ignored. */
+  setTimers(carrier: object, value: unknown): void {
+    if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+      Object.assign(timersOf(carrier), value);
     }
+  }
 
-    set timers(value: unknown) {
-      this.setTimers(value);
+  gaInit(success?: GASuccess, failure?: GAFailure, scope: object = this): void {
+    if (isDesktop()) {
+      console.log('Faking GA init');
+      setSetting(TRACKING_ENABLED, true);
+      return;
     }
+    const plugin = getGAPlugin();
+    const [done, failed] = answers(scope, success, failure, () => 'GA tracking initialization failed!');
+    plugin.init(done, failed, trackerIds.dev, trackerIds.prod, DISPATCH_PERIOD, false);
+    if (getSetting(TRACKING_ENABLED) === false) this.gaSetOptOut(true);
+    // The start-up event skips the mini-app prefix, but not the user's opt-out or the
+    // internal-user flag: it is a hit like any other.
+    if (!maySend()) return;
+    const build = raviru.isCurrentOs('iOS') ? raviru.iosBuildNum : raviru.androidBuildNum;
+    const label = `${dayjs().format('ddd Do HH:mm')} - Build: ${build}`;
+    const { TESTING } = Constants.gaCategories;
+    const { LOGGED_IN } = Constants.gaActions;
+    const line = 'GA trackEvent: ' + [TESTING, LOGGED_IN, label, undefined].join(' : ');
+    plugin.trackEvent(
+      () => {},
+      () => console.warn(line),
+      TESTING,
+      LOGGED_IN,
+      label,
+    );
+  }
 
-    setTimers(value: unknown): void {
-      if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-        Object.assign(timersOf(this), value);
-      }
-    }
+  /** A page view under the given title, or under the tracking title of the given view. */
+  gaTrackPage(
+    viewOrTitle: object | string,
+    success?: GASuccess,
+    failure?: GAFailure,
+    scope: object = this,
+  ): void {
+    if (!maySend()) return;
+    const title = typeof viewOrTitle === 'string' ? viewOrTitle : trackingTitle(viewOrTitle);
+    this.gaSetMiniApp();
+    getGAPlugin().trackPage(...answers(scope, success, failure, () => `gaTrackPage failed: ${title}`), title);
+  }
 
-    gaInit(success?: GASuccess, failure?: GAFailure): void {
-      if (isDesktop()) {
-        console.log('Faking GA init');
-        setSetting(TRACKING_ENABLED, true);
-        return;
-      }
-      const plugin = getGAPlugin();
-      const [done, failed] = answers(this, success, failure, () => 'GA tracking initialization failed!');
-      plugin.init(done, failed, trackerIds.dev, trackerIds.prod, DISPATCH_PERIOD, false);
-      if (getSetting(TRACKING_ENABLED) === false) this.gaSetOptOut(true);
-      // The start-up event skips the mini-app prefix, but not the user's opt-out or the
-      // internal-user flag: it is a hit like any other.
-      if (!maySend()) return;
-      const build = raviru.isCurrentOs('iOS') ? raviru.iosBuildNum : raviru.androidBuildNum;
-      const label = `${dayjs().format('ddd Do HH:mm')} - Build: ${build}`;
-      const { TESTING } = Constants.gaCategories;
-      const { LOGGED_IN } = Constants.gaActions;
-      const line = 'GA trackEvent: ' + [TESTING, LOGGED_IN, label, undefined].join(' : ');
-      plugin.trackEvent(
-        () => {},
-        () => console.warn(line),
-        TESTING,
-        LOGGED_IN,
-        label,
-      );
-    }
+  gaTrackEvent(
+    category: string,
+    action: string,
+    label?: GAText,
+    value?: unknown,
+    success?: GASuccess,
+    failure?: GAFailure,
+    scope: object = this,
+  ): void {
+    if (!maySend()) return;
+    const sentCategory = `${this.gaSetMiniApp()} | ${category}`;
+    const sentValue = isNumber(value) ? value : undefined;
+    const line = 'GA trackEvent: ' + [sentCategory, action, label, sentValue].join(' : ');
+    console.log(line);
+    getGAPlugin().trackEvent(
+      ...answers(scope, success, failure, () => line),
+      sentCategory,
+      action,
+      label,
+      sentValue,
+    );
+  }
 
-    gaTrackPage(viewOrTitle?: object | string, success?: GASuccess, failure?: GAFailure): void {
-      if (!maySend()) return;
-      const title = typeof viewOrTitle === 'string' ? viewOrTitle : trackingTitle(viewOrTitle ?? this);
-      this.gaSetMiniApp();
-      getGAPlugin().trackPage(
-        ...answers(this, success, failure, () => `gaTrackPage failed: ${title}`),
-        title,
-      );
-    }
+  gaSendException(
+    fatal: boolean,
+    description: string,
+    success?: GASuccess,
+    failure?: GAFailure,
+    scope: object = this,
+  ): void {
+    if (!maySend()) return;
+    const warning = () => 'GA sendException: ' + [fatal, description].join(' : ');
+    getGAPlugin().sendException(...answers(scope, success, failure, warning), fatal, description);
+  }
 
-    gaTrackEvent(
-      category: string,
-      action: string,
-      label?: GAText,
-      value?: unknown,
-      success?: GASuccess,
-      failure?: GAFailure,
-    ): void {
-      if (!maySend()) return;
-      const sentCategory = `${this.gaSetMiniApp()} | ${category}`;
-      const sentValue = isNumber(value) ? value : undefined;
-      const line = 'GA trackEvent: ' + [sentCategory, action, label, sentValue].join(' : ');
-      console.log(line);
-      getGAPlugin().trackEvent(
-        ...answers(this, success, failure, () => line),
-        sentCategory,
-        action,
-        label,
-        sentValue,
-      );
-    }
+  gaSetVariable(
+    index: number,
+    value: GAText,
+    success?: GASuccess,
+    failure?: GAFailure,
+    scope: object = this,
+  ): void {
+    if (!maySend()) return;
+    const warning = () => `set variable failed: ${index} = ${value}`;
+    getGAPlugin().setVariable(...answers(scope, success, failure, warning), index, value);
+  }
 
-    gaSendException(fatal: boolean, description: string, success?: GASuccess, failure?: GAFailure): void {
-      if (!maySend()) return;
-      const warning = () => 'GA sendException: ' + [fatal, description].join(' : ');
-      getGAPlugin().sendException(...answers(this, success, failure, warning), fatal, description);
-    }
+  gaTrackTiming(
+    category: string,
+    seconds: number,
+    variable: string,
+    label?: GAText,
+    success?: GASuccess,
+    failure?: GAFailure,
+    scope: object = this,
+  ): void {
+    if (!maySend()) return;
+    const warning = () => 'GA trackTime: ' + [category, variable, label, seconds].join(' : ');
+    getGAPlugin().trackTime(...answers(scope, success, failure, warning), category, seconds, variable, label);
+  }
 
-    gaSetVariable(index: number, value: GAText, success?: GASuccess, failure?: GAFailure): void {
-      if (!maySend()) return;
-      const warning = () => `set variable failed: ${index} = ${value}`;
-      getGAPlugin().setVariable(...answers(this, success, failure, warning), index, value);
-    }
+  gaNewSession(success?: GASuccess, failure?: GAFailure, scope: object = this): void {
+    if (!maySend()) return;
+    getGAPlugin().newSession(...answers(scope, success, failure, () => 'GA newSession'));
+  }
 
-    gaTrackTiming(
-      category: string,
-      seconds: number,
-      variable: string,
-      label?: GAText,
-      success?: GASuccess,
-      failure?: GAFailure,
-    ): void {
-      if (!maySend()) return;
-      const warning = () => 'GA trackTime: ' + [category, variable, label, seconds].join(' : ');
-      getGAPlugin().trackTime(
-        ...answers(this, success, failure, warning),
-        category,
-        seconds,
-        variable,
-        label,
-      );
+  /** The success callback receives the resulting opt-out state; the setting is stored either way. */
+  gaSetOptOut(optOut: boolean, success?: GASuccess, failure?: GAFailure, scope: object = this): void {
+    if (silenced()) {
+      setSetting(TRACKING_ENABLED, !optOut);
+      // Answered after the call returns, as the plugin answers on a device.
+      queueMicrotask(() => success?.call(scope, optOut));
+      return;
     }
+    // An opt-out holds from this moment, not from the plugin's answer: no hit may slip out meanwhile.
+    if (optOut) setSetting(TRACKING_ENABLED, false);
+    getGAPlugin().setOptOut(
+      (answer) => {
+        const state = readOptOutState(answer, optOut);
+        setSetting(TRACKING_ENABLED, !state);
+        success?.call(scope, state);
+      },
+      (error) => (failure ? failure.call(scope, error) : console.warn(`GA setOptOut failed: ${optOut}`)),
+      optOut,
+    );
+  }
 
-    gaNewSession(success?: GASuccess, failure?: GAFailure): void {
-      if (!maySend()) return;
-      getGAPlugin().newSession(...answers(this, success, failure, () => 'GA newSession'));
-    }
+  /**
+   * The app-start timing, once per run: the first view that asks starts it at the plugin's start
+   * time and sends it at its own first `painted` event (a DOM event, or an Observable event).
+   */
+  gaTimeAppStart(view: object, label: string): void {
+    const plugin = getGAPlugin();
+    const start = plugin.startTime;
+    if (typeof start !== 'number') return;
+    plugin.startTime = false;
+    this.gaStartTimer(view, APP_START, start);
+    onFirstPaint(view, () =>
+      this.gaSaveTimer(view, APP_START, Constants.gaCategories.CLIENT_SPEED, APP_START, label),
+    );
+  }
 
-    /** The success callback receives the resulting opt-out state; the setting is stored either way. */
-    gaSetOptOut(optOut: boolean, success?: GASuccess, failure?: GAFailure): void {
-      if (silenced()) {
-        setSetting(TRACKING_ENABLED, !optOut);
-        // Answered after the call returns, as the plugin answers on a device.
-        queueMicrotask(() => success?.call(this, optOut));
-        return;
-      }
-      // An opt-out holds from this moment, not from the plugin's answer: no hit may slip out meanwhile.
-      if (optOut) setSetting(TRACKING_ENABLED, false);
-      getGAPlugin().setOptOut(
-        (answer) => {
-          const state = readOptOutState(answer, optOut);
-          setSetting(TRACKING_ENABLED, !state);
-          success?.call(this, state);
-        },
-        (error) => (failure ? failure.call(this, error) : console.warn(`GA setOptOut failed: ${optOut}`)),
-        optOut,
-      );
-    }
+  gaGetTitle(view: object): string {
+    return trackingTitle(view);
+  }
 
-    gaTimeAppStart(label: string): void {
-      const plugin = getGAPlugin();
-      const start = plugin.startTime;
-      if (typeof start !== 'number') return;
-      plugin.startTime = false;
-      this.gaStartTimer(APP_START, start);
-      onFirstPaint(this, () =>
-        this.gaSaveTimer(APP_START, Constants.gaCategories.CLIENT_SPEED, APP_START, label),
-      );
-    }
+  gaSetMiniApp(logLabel?: string): string {
+    const name = currentMiniApp();
+    this.gaSetVariable(Constants.gaDimensions.MINI_APP, name);
+    if (logLabel) console.log(`${logLabel}: miniapp=${name}`);
+    return name;
+  }
 
-    gaGetTitle(view?: object): string {
-      return trackingTitle(view ?? this);
-    }
+  /** Starts a timer of the carrier (a new UUID when unnamed) at `start`, now unless given. */
+  gaStartTimer(carrier: object, name?: string, start?: number): string {
+    const timerName = name || uuidv4();
+    timersOf(carrier)[timerName] = start ?? Date.now();
+    return timerName;
+  }
 
-    gaSetMiniApp(logLabel?: string): string {
-      const name = currentMiniApp();
-      this.gaSetVariable(Constants.gaDimensions.MINI_APP, name);
-      if (logLabel) console.log(`${logLabel}: miniapp=${name}`);
-      return name;
-    }
-
-    gaStartTimer(name?: string, start?: number): string {
-      const timerName = name || uuidv4();
-      timersOf(this)[timerName] = start ?? Date.now();
-      return timerName;
-    }
-
-    gaSaveTimer(
-      name: string | undefined,
-      category: string | undefined,
-      variable?: string,
-      label?: GAText,
-      success?: GASuccess,
-      failure?: GAFailure,
-    ): void {
-      if (!name || !category) return;
-      const timers = timersOf(this);
-      if (!Object.hasOwn(timers, name)) return;
-      const seconds = (Date.now() - timers[name]) / 1000;
-      delete timers[name];
-      this.gaTrackTiming(category, seconds, variable || name, label, success, failure);
-    }
-  };
+  /** Stops a running timer of the carrier and sends its seconds; callbacks run with the carrier as this. */
+  gaSaveTimer(
+    carrier: object,
+    name: string | undefined,
+    category: string | undefined,
+    variable?: string,
+    label?: GAText,
+    success?: GASuccess,
+    failure?: GAFailure,
+  ): void {
+    if (!name || !category) return;
+    const timers = timersOf(carrier);
+    if (!Object.hasOwn(timers, name)) return;
+    const seconds = (Date.now() - timers[name]) / 1000;
+    delete timers[name];
+    this.gaTrackTiming(category, seconds, variable || name, label, success, failure, carrier);
+  }
 }
+
+/** The one tracker every view, controller, proxy, form and sign-in handler reports to. */
+export const gaHelper = new GAHelper();
 
 define('common.util.GAHelper', GAHelper);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Observable } from '../../framework/event/Observable.ts';
 import { ProcessQueue } from './ProcessQueue.ts';
 
-class Gallery extends ProcessQueue(Observable) {
+class Gallery extends ProcessQueue {
   readonly started: string[] = [];
 }
 

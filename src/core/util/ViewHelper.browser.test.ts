@@ -1,4 +1,4 @@
-// The view mixin in a real page: titles and subtitles reach the view's own header bar, badges reach
+// The view habits in a real page: titles and subtitles reach the view's own header bar, badges reach
 // the tab button, and a view leaves the page `persistDelay` after it was deactivated or hidden,
 // unless it came back first or is told to stay.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,21 +1,44 @@
-// `common.util.ViewHelper` (mixin id `helper`): the habits of every screen. A view takes its title
-// and subtitle as localisation keys and shows them in its header bar, forwards its tab badge, and
-// is removed and destroyed `persistDelay` ms after it leaves the screen, so that route handlers
-// build screens anew and the page holds only the screens in use.
+// `common.util.ViewHelper` (`helper`): the habits of every screen. A view takes its title and
+// subtitle as localisation keys and shows them in its header bar, forwards its tab badge, and is
+// removed and destroyed `persistDelay` ms after it leaves the screen, so that route handlers build
+// screens anew and the page holds only the screens in use. A view that comes back (activated or
+// shown again) before its clean-up ran is kept.
 //
-// A view carries it by deriving from `ViewHelper(Base)` with a container class as base; its class
-// may name its title key as the static `title` (which the tracking mixin also reads).
-// A view that comes back (activated or shown again) before its clean-up ran is kept.
+// The habits are one helper object per view, made by the view before its configuration is applied
+// (`new ViewHelper(this)` in `initDefaults`); the view passes the named settings and operations on
+// to it and tells it of every item added. ViewPanel, ViewTabPanel and ViewForm are the framework's
+// panel, tab panel and the app's form base with the habits; a view derives from one of them. Its
+// class may name its title key as the static `title` (which the tracker also reads).
+import { define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { raviru } from '../raviru.ts';
-import { define } from '../../framework/class/registry.ts';
 
 /** A localisation key, or a text shown as it stands. */
 export type ViewTitle = string | { localized?: string | null };
 
-/** What the mixin needs of a header bar (`headerbar`). */
-interface TitleBar extends Component {
+/** The settings and operations a view with the habits offers, each passed on to its helper. */
+export interface ViewHabits {
+  /** The title text shown; set a localisation key or a `{localized}` text. */
+  get title(): string;
+  set title(value: ViewTitle | null);
+  getTitle(): ViewTitle;
+  setTitle(value: ViewTitle | null): void;
+  subtitle: string | null;
+  setSubtitle(text: string | null): void;
+  badgeText: string;
+  setBadgeText(text: string): void;
+  destroyOnDeactivate: boolean;
+  destroyOnHide: boolean;
+  /** How long a deactivated or hidden view stays before it is removed and destroyed. */
+  persistDelay: number;
+  getHeaderBar<T extends Component = TitleBar>(): T | null;
+  /** Removes and destroys the view `persistDelay` ms from now, unless it comes back first. */
+  cleanUp(): void;
+}
+
+/** What the habits need of a header bar (`headerbar`). */
+export interface TitleBar extends Component {
   setTitleTxt(text: string): void;
   setIncludeSubtitle(flag: boolean): void;
   setSubtitle(text: string | null): void;
@@ -28,9 +51,6 @@ interface TabHolder extends Component {
 
 const DEFAULT_PERSIST_DELAY = 750;
 
-// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
-type ContainerClass = abstract new (...args: any[]) => Container;
-
 /** The text a title setting shows. */
 export function titleText(title: ViewTitle | null | undefined): string {
   if (title === null || title === undefined) return '';
@@ -38,147 +58,119 @@ export function titleText(title: ViewTitle | null | undefined): string {
   return title ? raviru.i18n.get(title) : '';
 }
 
-export function ViewHelper<TBase extends ContainerClass>(Base: TBase) {
-  abstract class ViewHelperView extends Base {
-    /** How long a deactivated or hidden view stays before it is removed and destroyed. */
-    persistDelay!: number;
+export class ViewHelper {
+  persistDelay = DEFAULT_PERSIST_DELAY;
 
-    private _viewTitle!: ViewTitle;
-    private _viewSubtitle!: string | null;
-    private _viewBadge!: string;
-    private _viewOnDeactivate!: boolean;
-    private _viewOnHide!: boolean;
-    private _viewTimer!: ReturnType<typeof setTimeout> | null;
-    private _viewCleanUp!: () => void;
-    private _viewKeep!: () => void;
+  private _title: ViewTitle;
+  private _subtitle: string | null = null;
+  private _badge = '';
+  private _onDeactivate = false;
+  private _onHide = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _cleanUp = () => this.cleanUp();
+  private readonly _keep = () => this._cancelCleanUp();
 
-    protected override initDefaults(): void {
-      super.initDefaults();
-      this.persistDelay = DEFAULT_PERSIST_DELAY;
-      this._viewTitle = (this.constructor as { title?: ViewTitle }).title ?? '';
-      this._viewSubtitle = null;
-      this._viewBadge = '';
-      this._viewOnDeactivate = false;
-      this._viewOnHide = false;
-      this._viewTimer = null;
-      this._viewCleanUp = () => this._viewScheduleCleanUp();
-      this._viewKeep = () => this._viewCancelCleanUp();
-      this.on('activate', this._viewKeep);
-      this.on('show', this._viewKeep);
-      this.on('destroy', this._viewKeep);
-      this.destroyOnDeactivate = true;
-    }
+  constructor(private readonly view: Container) {
+    this._title = (view.constructor as { title?: ViewTitle }).title ?? '';
+    view.on('activate', this._keep);
+    view.on('show', this._keep);
+    view.on('destroy', this._keep);
+    this.destroyOnDeactivate = true;
+  }
 
-    /** The title text shown; set a localisation key or `{localized}` text. */
-    // The element's own `title` is a tooltip; a view's title is a key or a `{localized}` text.
-    override get title(): string {
-      return titleText(this._viewTitle);
-    }
+  get title(): string {
+    return titleText(this._title);
+  }
 
-    override set title(value: ViewTitle | null) {
-      this._viewTitle = value ?? '';
-      this.getHeaderBar()?.setTitleTxt(titleText(this._viewTitle));
-    }
+  getTitle(): ViewTitle {
+    return this._title;
+  }
 
-    /** The title as it was set: a key or a `{localized}` text. */
-    getTitle(): ViewTitle {
-      return this._viewTitle;
-    }
+  setTitle(value: ViewTitle | null): void {
+    this._title = value ?? '';
+    this.getHeaderBar()?.setTitleTxt(titleText(this._title));
+  }
 
-    setTitle(value: ViewTitle | null): void {
-      this.title = value;
-    }
+  get subtitle(): string | null {
+    return this._subtitle;
+  }
 
-    get subtitle(): string | null {
-      return this._viewSubtitle;
-    }
+  setSubtitle(text: string | null): void {
+    this._subtitle = text;
+    this._showSubtitle();
+  }
 
-    set subtitle(text: string | null) {
-      this._viewSubtitle = text;
-      this._viewShowSubtitle();
-    }
+  get badgeText(): string {
+    return this._badge;
+  }
 
-    setSubtitle(text: string | null): void {
-      this.subtitle = text;
-    }
-
-    get badgeText(): string {
-      return this._viewBadge;
-    }
-
-    set badgeText(text: string) {
-      this._viewBadge = text ?? '';
-      const holder = this.getParent() as TabHolder | null;
-      if (holder && typeof holder.getTab === 'function' && holder.getTab(this)) {
-        holder.setBadgeText(this, this._viewBadge);
-      }
-    }
-
-    setBadgeText(text: string): void {
-      this.badgeText = text;
-    }
-
-    get destroyOnDeactivate(): boolean {
-      return this._viewOnDeactivate;
-    }
-
-    set destroyOnDeactivate(flag: boolean) {
-      this._viewOnDeactivate = !!flag;
-      if (flag) this.on('deactivate', this._viewCleanUp);
-      else this.un('deactivate', this._viewCleanUp);
-    }
-
-    get destroyOnHide(): boolean {
-      return this._viewOnHide;
-    }
-
-    set destroyOnHide(flag: boolean) {
-      this._viewOnHide = !!flag;
-      if (flag) this.on('hide', this._viewCleanUp);
-      else this.un('hide', this._viewCleanUp);
-    }
-
-    /** The view's own header bar: a direct child of kind `headerbar`. */
-    getHeaderBar<T extends Component = TitleBar>(): T | null {
-      return (this.getItems().find((item) => item.is('headerbar')) as T | undefined) ?? null;
-    }
-
-    protected override itemAdded(item: Component): void {
-      super.itemAdded(item);
-      if (!item.is('headerbar') || item.getParent() !== this) return;
-      const bar = item as TitleBar;
-      const text = titleText(this._viewTitle);
-      if (text) bar.setTitleTxt(text);
-      if (this._viewSubtitle !== null) this._viewShowSubtitle();
-    }
-
-    private _viewShowSubtitle(): void {
-      const bar = this.getHeaderBar();
-      if (!bar || this._viewSubtitle === null) return;
-      bar.setIncludeSubtitle(true);
-      bar.setSubtitle(this._viewSubtitle);
-    }
-
-    private _viewScheduleCleanUp(): void {
-      this._viewCancelCleanUp();
-      this._viewTimer = setTimeout(() => {
-        this._viewTimer = null;
-        const parent = this.getParent() as Container | null;
-        if (!parent || this.isDestroyed) return;
-        if (typeof parent.removeItem === 'function') parent.remove(this, true);
-        else this.destroy();
-      }, this.persistDelay);
-    }
-
-    private _viewCancelCleanUp(): void {
-      if (this._viewTimer === null) return;
-      clearTimeout(this._viewTimer);
-      this._viewTimer = null;
+  /** The badge of the tab whose content the view is; nothing else when it is no tab's content. */
+  setBadgeText(text: string): void {
+    this._badge = text ?? '';
+    const holder = this.view.getParent() as TabHolder | null;
+    if (holder && typeof holder.getTab === 'function' && holder.getTab(this.view)) {
+      holder.setBadgeText(this.view, this._badge);
     }
   }
-  return ViewHelperView;
-}
 
-export type ViewHelperView = InstanceType<ReturnType<typeof ViewHelper<ContainerClass>>>;
+  get destroyOnDeactivate(): boolean {
+    return this._onDeactivate;
+  }
+
+  set destroyOnDeactivate(flag: boolean) {
+    this._onDeactivate = !!flag;
+    if (flag) this.view.on('deactivate', this._cleanUp);
+    else this.view.un('deactivate', this._cleanUp);
+  }
+
+  get destroyOnHide(): boolean {
+    return this._onHide;
+  }
+
+  set destroyOnHide(flag: boolean) {
+    this._onHide = !!flag;
+    if (flag) this.view.on('hide', this._cleanUp);
+    else this.view.un('hide', this._cleanUp);
+  }
+
+  /** The view's own header bar: a direct child of kind `headerbar`. */
+  getHeaderBar<T extends Component = TitleBar>(): T | null {
+    return (this.view.getItems().find((item) => item.is('headerbar')) as T | undefined) ?? null;
+  }
+
+  /** The view's own header bar, once added, shows the title and subtitle. */
+  itemAdded(item: Component): void {
+    if (!item.is('headerbar') || item.getParent() !== this.view) return;
+    const bar = item as TitleBar;
+    const text = titleText(this._title);
+    if (text) bar.setTitleTxt(text);
+    if (this._subtitle !== null) this._showSubtitle();
+  }
+
+  cleanUp(): void {
+    this._cancelCleanUp();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      const view = this.view;
+      const parent = view.getParent() as Container | null;
+      if (!parent || view.isDestroyed) return;
+      if (typeof parent.removeItem === 'function') parent.remove(view, true);
+      else view.destroy();
+    }, this.persistDelay);
+  }
+
+  private _showSubtitle(): void {
+    const bar = this.getHeaderBar();
+    if (!bar || this._subtitle === null) return;
+    bar.setIncludeSubtitle(true);
+    bar.setSubtitle(this._subtitle);
+  }
+
+  private _cancelCleanUp(): void {
+    if (this._timer === null) return;
+    clearTimeout(this._timer);
+    this._timer = null;
+  }
+}
 
 define('common.util.ViewHelper', ViewHelper);

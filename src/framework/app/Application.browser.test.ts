@@ -1,14 +1,14 @@
 // The application in a real page: start-up order, profiles, shared stores, controller lookup,
 // route handlers on hash changes, back navigation told apart from the app's own route changes, and
-// controls that reach components made after launch.
-import { afterEach, describe, expect, it } from 'vitest';
+// controls that reach components made after launch; wiring that names a missing handler is logged.
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { define } from '../class/registry.ts';
 import { Button } from '../ui/Button.ts';
 import { Container } from '../ui/Container.ts';
 import { defineComponent } from '../ui/kinds.ts';
 import { Panel } from '../ui/Panel.ts';
 import { Application } from './Application.ts';
-import { Controller } from './Controller.ts';
+import { type Control, Controller, type ControlMap, type RouteMap, type Routes } from './Controller.ts';
 import type { HistoryChange } from './History.ts';
 import { Profile } from './Profile.ts';
 
@@ -23,12 +23,16 @@ afterEach(() => {
 });
 
 class Contacts extends Controller {
-  override routes = { 'contact/:id': 'showContact', 'contact/new': 'newContact', start: 'start' };
+  override routes: RouteMap = {
+    'contact/:id': 'showContact',
+    'contact/new': 'newContact',
+    start: 'start',
+  } satisfies Routes<Contacts>;
   override refs = { saveButton: 'button[action=save]' };
-  override control = {
+  override control: ControlMap = {
     'button[action=save]': { tap: 'saveTapped' },
     'test-danger-button': { tap: (button: Button) => log.push(`danger ${button.itemId}`) },
-  };
+  } satisfies Control<Contacts>;
 
   override init() {
     log.push('contacts init');
@@ -64,7 +68,7 @@ const deck = new Container({
 const slides: string[] = [];
 
 class Cards extends Controller {
-  override routes = { 'cards/:n': 'showCard' };
+  override routes: RouteMap = { 'cards/:n': 'showCard' } satisfies Routes<Cards>;
 
   showCard(n: string) {
     const card = deck.down(`#card${n}`) as Panel;
@@ -76,6 +80,17 @@ class Cards extends Controller {
   }
 }
 define('test.app.controller.Cards', Cards);
+
+// Wiring read from data, which the compiler cannot hold against the controller's methods.
+const importedWiring: { routes: RouteMap; control: ControlMap } = JSON.parse(
+  '{"routes":{"imported/:id":"showImported"},"control":{"button[action=import]":{"tap":"importTapped"}}}',
+);
+
+class Imported extends Controller {
+  override routes = importedWiring.routes;
+  override control = importedWiring.control;
+}
+define('test.app.controller.Imported', Imported);
 
 class DangerButton extends Button {}
 defineComponent('test-danger-button', DangerButton);
@@ -128,7 +143,12 @@ function startApp(hash = ''): Application {
   window.history.replaceState(null, '', hash ? `#${hash}` : window.location.pathname);
   app = new TestApp({
     name: 'test',
-    controllers: ['test.app.controller.Contacts', 'test.app.controller.Missing', 'test.app.controller.Cards'],
+    controllers: [
+      'test.app.controller.Contacts',
+      'test.app.controller.Missing',
+      'test.app.controller.Cards',
+      'test.app.controller.Imported',
+    ],
     stores: ['test.app.store.Contacts', 'test.app.store.OrderedAgent'],
     profiles: ['test.app.profile.Tablet', 'test.app.profile.Phone', 'test.app.profile.Desktop'],
   });
@@ -264,6 +284,22 @@ describe('controls', () => {
     expect((application.getController('test.app.controller.Contacts') as Contacts).getRef('saveButton')).toBe(
       save,
     );
+  });
+
+  it('logs a route or control that names a handler the controller lacks, and goes on', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const application = startApp();
+    application.redirectTo('imported/4');
+    const button = new Button({ itemId: 'odd', action: 'import' });
+    document.body.append(button);
+    button.tap();
+    application.redirectTo('contact/5');
+    expect(error.mock.calls.filter(([line]) => String(line).includes('Imported'))).toEqual([
+      ['Controller test.app.controller.Imported has no route handler "showImported"'],
+      ['Controller test.app.controller.Imported has no handler "importTapped" for button[action=import] tap'],
+    ]);
+    expect(log.at(-1)).toBe('contact 5');
+    error.mockRestore();
   });
 
   it('lets go of the page when the application is destroyed', () => {

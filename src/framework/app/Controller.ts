@@ -1,7 +1,10 @@
 // Base of the app's controllers. A controller reads top to bottom: `routes` (pattern to handler
 // name), `refs` (name to component query; `getRef(name)` finds the first match page-wide at the
 // time it is asked), `control` (component query to event name to handler name or function), then
-// the handlers.
+// the handlers. A controller checks the handler names of its `routes` and `control` against its own
+// methods with `satisfies Routes<C>` and `satisfies Control<C>`, keeping the members typed as
+// `RouteMap` and `ControlMap` so that a subclass may wire its own; a name that still reaches a
+// missing handler at run time (a map built from data) is logged as the controller's fault.
 //
 // `control` listens in the capture phase at the page root, so it also sees components created
 // after the controller launched; a query that names a kind matches its subclasses too. A handler
@@ -11,20 +14,42 @@
 // API: hooks `init(app)` (after every controller is made) and `launch(app)` (after the
 // application's launch); `getApplication()`, `getRef(name)`, `hasRef(name)`, `getController(name)`,
 // `redirectTo(route)`, `runRouteHandler(action, args)` (what the application calls for a route),
-// `destroy()`. The framework's own parts are private, so the app's mixins may use any other name.
+// `destroy()`. The framework's own parts are private, so subclasses may use any other name.
 import { Observable } from '../event/Observable.ts';
 import { isComponent, matches, queryFirst } from '../ui/query/ComponentQuery.ts';
 import type { Application } from './Application.ts';
 
 export type Handler = (...args: never[]) => unknown;
 
-export type ControlMap = Record<string, Record<string, string | Handler>>;
+/** The wiring members, which name handlers and are never handlers themselves. */
+type Wiring = 'routes' | 'refs' | 'control';
+
+/** The names of a controller's own public methods: what its routes and controls may name. */
+export type HandlerName<C> = {
+  [K in Exclude<keyof C, Wiring>]-?: C[K] extends Handler ? K : never;
+}[Exclude<keyof C, Wiring>] &
+  string;
+
+/** Route pattern to the name of one of the controller's methods. */
+export type Routes<C> = Readonly<Record<string, HandlerName<C>>>;
+
+/** Ref name to component query. */
+export type Refs = Readonly<Record<string, string>>;
+
+/** Component query to event name to a method name of the controller, or a function. */
+export type Control<C> = Readonly<Record<string, Readonly<Record<string, HandlerName<C> | Handler>>>>;
+
+/** What the application reads of any controller's routes and controls. */
+export type RouteMap = Readonly<Record<string, string>>;
+export type ControlMap = Readonly<Record<string, Readonly<Record<string, string | Handler>>>>;
 
 export class Controller extends Observable {
   /** Set by the application; the dotted name it was declared under. */
   name = '';
-  routes: Record<string, string> = {};
-  refs: Record<string, string> = {};
+  /** A subclass checks its own: `override routes: RouteMap = {...} satisfies Routes<Contacts>`. */
+  routes: RouteMap = {};
+  refs: Refs = {};
+  /** A subclass checks its own: `override control: ControlMap = {...} satisfies Control<Contacts>`. */
   control: ControlMap = {};
 
   #application: Application | null = null;

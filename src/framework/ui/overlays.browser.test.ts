@@ -13,7 +13,15 @@ import { Toast } from './Toast.ts';
 import { Viewport } from './Viewport.ts';
 import { ZOrder } from './ZOrder.ts';
 
-beforeAll(() => startTouchWidgets('md'));
+beforeAll(() => {
+  startTouchWidgets('md');
+  ZOrder.setLevels({
+    INFORMATIONAL_POPUPS: 9,
+    NONCRITICAL_NOTIFICATIONS: 999,
+    GLOBAL_POP_OVER_DIALOGS: 1600,
+    CRITICAL_NOTIFICATIONS: 2000,
+  });
+});
 
 afterEach(async () => {
   for (const box of query<MessageBox>('messagebox:visible')) await box.hide();

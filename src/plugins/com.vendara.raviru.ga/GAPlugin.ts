@@ -1,7 +1,7 @@
 // Script side of the maker's analytics plugin (module "com.vendara.raviru.ga.GAPlugin", reached as
 // `gaPlugin` in the page's plugin registry): each operation is one message to the native service
 // "GAPlugin" through the plugin bridge, and the answer comes back through the callbacks. The native
-// half dispatches the hits to the analytics service; the tracking mixin is its only caller.
+// half dispatches the hits to the analytics service; the tracker (`gaHelper`) is its only caller.
 import { type ExecFailure, type ExecSuccess, exec } from '../../device/index.ts';
 
 export const PLUGIN_ID = 'com.vendara.raviru.ga';
@@ -20,7 +20,7 @@ declare global {
 export type GAText = string | number | null | undefined;
 
 // When this module loaded: the start of the app's start-up timing, shared by every instance and
-// set to false by the tracking mixin once it has taken it.
+// set to false by the tracker once it has taken it.
 let startTime: number | false = Date.now();
 
 export class GAPlugin {

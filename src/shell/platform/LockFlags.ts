@@ -1,10 +1,12 @@
 // The values behind the PIN and fingerprint lock, as members of the platform controller: the PIN
 // (stored only encrypted with the device-bound cipher), whether the lock and fingerprint unlock are
 // on, what the device supports, and the pause of the lock around screens of the plugin layer. On
-// the desktop platform fingerprint unlock and biometrics are never reported.
+// the desktop platform fingerprint unlock and biometrics are never reported. The platform
+// controller derives from it.
 import { isDesktop } from '../../device/index.ts';
 import { Format } from '../../core/util/Format.ts';
 import type { Controller } from '../../framework/app/Controller.ts';
+import { CommonController } from '../../core/util/Controller.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 
 export const PIN = 'p';
@@ -19,93 +21,87 @@ interface LockController {
   activateSecurity?(): void;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
-type ControllerClass = new (...args: any[]) => Controller;
+export class LockFlags extends CommonController {
+  /** The next return to the foreground does not lock; not stored. */
+  pinLockPaused = false;
+  /** A fingerprint prompt is up. */
+  touchidPaused = false;
 
-export function LockFlags<TBase extends ControllerClass>(Base: TBase) {
-  class LockFlagsCarrier extends Base {
-    /** The next return to the foreground does not lock; not stored. */
-    pinLockPaused = false;
-    /** A fingerprint prompt is up. */
-    touchidPaused = false;
-
-    isPinlockEnabled(): SettingValue {
-      return getSetting(PINLOCK);
-    }
-
-    enablePinLock(): void {
-      setSetting(PINLOCK, true);
-    }
-
-    disablePinLock(): void {
-      this.clearPin();
-      setSetting(PINLOCK, false);
-    }
-
-    /** Stores the PIN encrypted; when the cipher fails nothing is stored (and `encryptfailure` fires). */
-    setPin(pin: string): void {
-      const sealed = Format.encrypt(pin);
-      if (sealed !== undefined) setSetting(PIN, sealed);
-    }
-
-    getPin(): string | null {
-      const sealed = getSetting(PIN);
-      return typeof sealed === 'string' ? (Format.decrypt(sealed) ?? null) : null;
-    }
-
-    clearPin(): void {
-      clearSetting(PIN);
-    }
-
-    isTouchIdEnabled(): SettingValue {
-      return isDesktop() ? false : getSetting(TOUCHID);
-    }
-
-    enableTouchID(): void {
-      setSetting(TOUCHID, true);
-      setSetting(TOUCHID_TOGGLER, true);
-      setSetting(FINGERPRINT, true);
-    }
-
-    disableTouchID(): void {
-      setSetting(TOUCHID, false);
-      setSetting(TOUCHID_TOGGLER, false);
-    }
-
-    /** The fingerprint question will be asked again. */
-    resetTouchID(): void {
-      clearSetting(TOUCHID);
-      clearSetting(TOUCHID_TOGGLER);
-    }
-
-    setBiometrySupport(flag: boolean): void {
-      setSetting(BIOMETRY, flag);
-    }
-
-    hasBiometrySupport(): SettingValue {
-      return isDesktop() ? false : getSetting(BIOMETRY);
-    }
-
-    setFingerprintConfigured(flag: boolean): void {
-      setSetting(FINGERPRINT, flag);
-    }
-
-    hasFingerprintConfigured(): SettingValue {
-      return isDesktop() ? false : getSetting(FINGERPRINT);
-    }
-
-    pausePinLock(): void {
-      this.pinLockPaused = true;
-    }
-
-    resumePinLock(): void {
-      this.pinLockPaused = false;
-    }
-
-    /** Asks the lock controller of the profile and OS to lock the app. */
-    activateSecurity(): void {
-      this.getController<Controller & LockController>('controller.PinLock')?.activateSecurity?.();
-    }
+  isPinlockEnabled(): SettingValue {
+    return getSetting(PINLOCK);
   }
-  return LockFlagsCarrier;
+
+  enablePinLock(): void {
+    setSetting(PINLOCK, true);
+  }
+
+  disablePinLock(): void {
+    this.clearPin();
+    setSetting(PINLOCK, false);
+  }
+
+  /** Stores the PIN encrypted; when the cipher fails nothing is stored (and `encryptfailure` fires). */
+  setPin(pin: string): void {
+    const sealed = Format.encrypt(pin);
+    if (sealed !== undefined) setSetting(PIN, sealed);
+  }
+
+  getPin(): string | null {
+    const sealed = getSetting(PIN);
+    return typeof sealed === 'string' ? (Format.decrypt(sealed) ?? null) : null;
+  }
+
+  clearPin(): void {
+    clearSetting(PIN);
+  }
+
+  isTouchIdEnabled(): SettingValue {
+    return isDesktop() ? false : getSetting(TOUCHID);
+  }
+
+  enableTouchID(): void {
+    setSetting(TOUCHID, true);
+    setSetting(TOUCHID_TOGGLER, true);
+    setSetting(FINGERPRINT, true);
+  }
+
+  disableTouchID(): void {
+    setSetting(TOUCHID, false);
+    setSetting(TOUCHID_TOGGLER, false);
+  }
+
+  /** The fingerprint question will be asked again. */
+  resetTouchID(): void {
+    clearSetting(TOUCHID);
+    clearSetting(TOUCHID_TOGGLER);
+  }
+
+  setBiometrySupport(flag: boolean): void {
+    setSetting(BIOMETRY, flag);
+  }
+
+  hasBiometrySupport(): SettingValue {
+    return isDesktop() ? false : getSetting(BIOMETRY);
+  }
+
+  setFingerprintConfigured(flag: boolean): void {
+    setSetting(FINGERPRINT, flag);
+  }
+
+  hasFingerprintConfigured(): SettingValue {
+    return isDesktop() ? false : getSetting(FINGERPRINT);
+  }
+
+  pausePinLock(): void {
+    this.pinLockPaused = true;
+  }
+
+  resumePinLock(): void {
+    this.pinLockPaused = false;
+  }
+
+  /** Asks the lock controller of the profile and OS to lock the app. */
+  activateSecurity(): void {
+    this.getController<Controller & LockController>('controller.PinLock')?.activateSecurity?.();
+  }
 }

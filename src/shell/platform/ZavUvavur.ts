@@ -2,6 +2,7 @@
 // and the settings. The application object creates it under the name of its platform variant
 // (controller.phone.android.ZavUvavur, ...) and hands it out through `getZavController`.
 //
+// It switches routes with `handleRoute` (common.util.Controller) and reports usage to `gaHelper`.
 // Here: the state fields, the routes `authenticate` and `login`, the wiring of the application's
 // events at launch, the first authentication, sign-out, the settings store and the lock flags
 // (LockFlags.ts), the body classes of the platform, and what the core reads of the shell (current
@@ -9,18 +10,19 @@
 // platform's own parts (`getDipClass`, status bar, keyboard events).
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
-import { appRegistry, currentAppPath, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
+import { appRegistry as loadedApps, isBackingUp } from '../../core/app/shellViewport.ts';
 import type { ApplicationObject, MiniAppLike, RetryRequest } from '../../core/appTypes.ts';
 import { raviru } from '../../core/raviru.ts';
-import { GAHelper } from '../../core/util/GAHelper.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
 import type { Application } from '../../framework/app/Application.ts';
-import { Controller } from '../../framework/app/Controller.ts';
+import type { RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { create, define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
+import { appRegistry } from '../view/AppRegistry.ts';
 import { LockFlags } from './LockFlags.ts';
 import { DEFAULT_LOGIN_HANDLER, type ShellLoginHandler, type SignInForm } from './loginHandler.ts';
 
@@ -40,12 +42,12 @@ export function dipClassFor(pixels: number): string {
   return 'xlarge';
 }
 
-export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPlatformController {
-  override routes = {
+export class ZavUvavur extends LockFlags implements AppPlatformController {
+  override routes: RouteMap = {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
-  };
+  } satisfies Routes<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
   currentUser: RecordLike | null = null;
@@ -75,7 +77,7 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
 
   /** At the application's `launched`. */
   appLaunched(): void {
-    this.gaInit();
+    gaHelper.gaInit();
     this.addFakeOsClass();
     this.addDipClass();
   }
@@ -206,10 +208,10 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
   clearCurrentUser(): void {
     const { AUTHENTICATION } = Constants.gaCategories;
     const { LOGGED_OUT } = Constants.gaActions;
-    this.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
-    this.gaNewSession();
+    gaHelper.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
+    gaHelper.gaNewSession();
     this.clearSetting(DEFAULT_APP);
-    setCurrentAppPath(null);
+    appRegistry.setCurrentAppPath(null);
     this.clearAccountInfo();
     Viewport.get().unmask();
     const route = this.redirect || 'login';
@@ -235,11 +237,11 @@ export class ZavUvavur extends LockFlags(GAHelper(Controller)) implements AppPla
   // Shell state the core reads ------------------------------------------------------------------------
 
   getCurrentAppPath(): string | undefined {
-    return currentAppPath();
+    return appRegistry.getCurrentAppPath() ?? undefined;
   }
 
   getApps(): Readonly<Record<string, MiniAppLike | null>> {
-    return appRegistry();
+    return loadedApps();
   }
 
   getCanSwipeSidebar(): boolean {

@@ -4,28 +4,24 @@
 //
 // The application object sets `backing` and `backingUpFrom` around a back navigation; whoever
 // routes into a mini app sets `currentAppPath`. The platform controller answers `getApps()` and
-// `getCurrentAppPath()` from here, and the tracking mixin reads the same state.
+// `getCurrentAppPath()` from here, and the tracker reads the same state. The core reads and writes
+// it as its `MiniAppRegistry` (src/core/app/shell.ts), which this module registers when it loads.
 import { create } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
-import type { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import {
+  type AppDescriptorLike,
+  type AppViewportLike,
+  type MiniAppRegistry,
+  registerShell,
+} from '../../core/app/shell.ts';
 import { raviru } from '../../core/raviru.ts';
 import { setTrackingSources } from '../../core/util/GAHelper.ts';
 
+export type { AppDescriptorLike, AppViewportLike };
+
 /** The mini apps of the build, in the order the sidebar lists them and the account load asks for them. */
 export const MINI_APP_NAMES = ['crm', 'lotcapture', 'advertising', 'analytics'] as const;
-
-/** A mini-app viewport as the registry sees it. */
-export interface AppViewportLike extends Container {
-  getAppTabPanel(): Container | null;
-}
-
-/** A loaded mini-app descriptor as the registry sees it (`common.App`). */
-export interface AppDescriptorLike {
-  name: string | null;
-  viewport: AppViewportLike | null;
-  destroy(): void;
-}
 
 function emptyRegistry(): Record<string, AppDescriptorLike | null> {
   return Object.fromEntries(MINI_APP_NAMES.map((name) => [name, null]));
@@ -86,6 +82,10 @@ export const appRegistry = {
     return appRegistry.currentAppPath;
   },
 
+  setCurrentAppPath(path: string | null): void {
+    appRegistry.currentAppPath = path;
+  },
+
   /** The viewport of the mini app the user is in, when that mini app is loaded and has one. */
   getActiveAppViewport(): AppViewportLike | null {
     const path = appRegistry.currentAppPath;
@@ -102,6 +102,15 @@ export const appRegistry = {
     return appRegistry.backing;
   },
 
+  setBacking(backing: boolean, from?: string | null): void {
+    appRegistry.backing = backing;
+    if (backing) appRegistry.backingUpFrom = from ?? null;
+  },
+
+  getBackingUpFrom(): string | null {
+    return appRegistry.backingUpFrom;
+  },
+
   /** Back to the state at start-up (sign-out leaves the names; tests start afresh). */
   reset(): void {
     appRegistry.apps = emptyRegistry();
@@ -113,7 +122,7 @@ export const appRegistry = {
 
 export type AppRegistry = typeof appRegistry;
 
-/** Points the tracking mixin at the shell's state: the app path, the back flag, the names, the routes. */
+/** Points the tracker at the shell's state: the app path, the back flag, the names, the routes. */
 export function installTrackingSources(): void {
   setTrackingSources({
     currentAppPath: () => appRegistry.currentAppPath,
@@ -123,4 +132,5 @@ export function installTrackingSources(): void {
   });
 }
 
+registerShell({ registry: appRegistry satisfies MiniAppRegistry });
 installTrackingSources();

@@ -6,13 +6,12 @@ import { define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { ItemConfig } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { TabPanel } from '../../framework/ui/TabPanel.ts';
 import { raviru } from '../../core/raviru.ts';
-import { ViewHelper } from '../../core/util/ViewHelper.ts';
+import { ViewTabPanel } from '../../core/util/ViewTabPanel.ts';
 
 export type ResourceTest = (item: ItemConfig) => boolean;
 
-export class AppTabPanel extends ViewHelper(TabPanel) {
+export class AppTabPanel extends ViewTabPanel {
   protected override initDefaults(): void {
     super.initDefaults();
     this.tabBarPosition = 'bottom';

@@ -1,6 +1,7 @@
 // A mini app's viewport and tab panel in a real page: the viewport enters itself with its
 // descriptor, writes `default-app` when activated and tells the platform controller 1000 ms after
-// it showed; the tab panel lets in only the items whose `resource` allows them.
+// it showed; the tab panel lets in only the items whose `resource` allows them and shows the
+// badges of its tabs.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppDouble, installAppDouble } from '../../../test/support/appDouble.ts';
 import { ZavPanel } from '../../components/ZavPanel.ts';
@@ -9,6 +10,7 @@ import { raviru } from '../../core/raviru.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { ItemConfig } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
+import { TabPanel } from '../../framework/ui/TabPanel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { getSetting } from '../settings.ts';
 import { appRegistry } from './AppRegistry.ts';
@@ -116,6 +118,26 @@ describe('tab panel items', () => {
     const tabs = new Tabs({ items: [{ xtype: 'zavpanel', title: 'TASKS' }, item] });
     expect(titles(tabs)).toEqual(added ? ['Tasks', 'Done'] : ['Tasks']);
     expect(tabs.getTabBar().getItems().length).toBe(added ? 2 : 1);
+  });
+
+  it('shows the badge a tab content view is given on that tab button', async () => {
+    const view = new ZavPanel({ title: 'TASKS' });
+    const tabs = new AppTabPanel({ items: [view, { xtype: 'zavpanel', title: 'DONE' }] });
+    document.body.append(tabs);
+    view.badgeText = '4';
+    const tab = tabs.getTab(view);
+    await tab?.updateComplete;
+    expect(tab?.querySelector('.x-badge')?.textContent).toBe('4');
+  });
+
+  it('as the content of a tab itself, shows its own badge on that tab button', async () => {
+    const tabs = new AppTabPanel({ items: [{ xtype: 'zavpanel', title: 'TASKS' }] });
+    const outer = new TabPanel({ items: [tabs] });
+    document.body.append(outer);
+    tabs.setBadgeText('2');
+    const tab = outer.getTab(tabs);
+    await tab?.updateComplete;
+    expect([tab?.querySelector('.x-badge')?.textContent, tabs.badgeText]).toEqual(['2', '2']);
   });
 
   it('its items stay when their tab is left', () => {

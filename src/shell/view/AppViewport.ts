@@ -8,11 +8,10 @@ import { define } from '../../framework/class/registry.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { Panel } from '../../framework/ui/Panel.ts';
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
-import { GAHelper } from '../../core/util/GAHelper.ts';
-import { ViewHelper } from '../../core/util/ViewHelper.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
+import { ViewPanel } from '../../core/util/ViewPanel.ts';
 import { setSetting } from '../settings.ts';
 import { appRegistry } from './AppRegistry.ts';
 
@@ -22,7 +21,7 @@ export const DEFAULT_APP = 'default-app';
 const SHOWN_DELAY = 1000;
 const SHOW: AnimationSetting = { type: 'popIn', duration: 500 };
 
-export class AppViewport extends GAHelper(ViewHelper(Panel)) {
+export class AppViewport extends ViewPanel {
   /** Marks a mini app's viewport. */
   readonly isApp = true;
   private _appName!: string | null;
@@ -54,8 +53,8 @@ export class AppViewport extends GAHelper(ViewHelper(Panel)) {
     const descriptor = value ? appRegistry.apps[value] : null;
     if (descriptor) descriptor.viewport = this;
     if (!value) return;
-    this.gaTimeAppStart(value);
-    this.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName);
+    gaHelper.gaTimeAppStart(this, value);
+    gaHelper.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName);
   }
 
   getAppTabPanel(): Container | null {

@@ -13,6 +13,7 @@ import {
 import { startGateway } from '../../../../test/support/gateway.ts';
 import { type FieldList, Model, Store } from '../../../framework/data/index.ts';
 import { raviru } from '../../raviru.ts';
+import { gaHelper } from '../../util/GAHelper.ts';
 import type { RestProxy, RestProxyConfig } from './RestProxy.ts';
 
 class Item extends Model {
@@ -195,10 +196,10 @@ describe('tracking', () => {
     app.networkState.connection = '4g';
     const proxy = useProxy();
     const calls: string[] = [];
-    vi.spyOn(proxy, 'gaSetVariable').mockImplementation(
+    vi.spyOn(gaHelper, 'gaSetVariable').mockImplementation(
       (index, value) => void calls.push(`dimension ${index}=${value}`),
     );
-    vi.spyOn(proxy, 'gaTrackTiming').mockImplementation((category, seconds, variable, label) => {
+    vi.spyOn(gaHelper, 'gaTrackTiming').mockImplementation((category, seconds, variable, label) => {
       calls.push(`timing ${category} ${variable} ${label} ${seconds >= 0}`);
     });
     await Item.load('item-1', { callback: () => calls.push('callback') });
@@ -209,13 +210,13 @@ describe('tracking', () => {
   it('after a failure: the template as keyword and a non-fatal exception; the timer waits for the next success', async () => {
     const proxy = useProxy();
     const calls: string[] = [];
-    vi.spyOn(proxy, 'gaSetVariable').mockImplementation(
+    vi.spyOn(gaHelper, 'gaSetVariable').mockImplementation(
       (index, value) => void calls.push(`dimension ${index}=${value}`),
     );
-    vi.spyOn(proxy, 'gaSendException').mockImplementation(
+    vi.spyOn(gaHelper, 'gaSendException').mockImplementation(
       (fatal, description) => void calls.push(`exception ${fatal} ${description}`),
     );
-    const timing = vi.spyOn(proxy, 'gaTrackTiming');
+    const timing = vi.spyOn(gaHelper, 'gaTrackTiming');
     await answer(404);
     await Item.load('item-1');
     expect(calls).toEqual(['dimension 4=wifi', 'dimension 6=items', 'exception false Not Found']);
@@ -229,8 +230,8 @@ describe('tracking', () => {
     ['update', () => new Item({ id: 'item-2', name: 'Item 2' }).set('name', 'Two').save()],
     ['destroy', () => new Item({ id: 'item-3' }).erase()],
   ])('names the action of a %s', async (action, run) => {
-    const proxy = useProxy();
-    const timing = vi.spyOn(proxy, 'gaTrackTiming');
+    useProxy();
+    const timing = vi.spyOn(gaHelper, 'gaTrackTiming');
     expect((await run()).wasSuccessful()).toBe(true);
     expect(timing.mock.calls.map((c) => c[2])).toEqual([action]);
   });

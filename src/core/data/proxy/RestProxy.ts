@@ -21,7 +21,7 @@ import {
 } from '../../../framework/data/index.ts';
 import { Constants } from '../../Constants.ts';
 import type { ListComponent } from '../../login/types.ts';
-import { GAHelper } from '../../util/GAHelper.ts';
+import { gaHelper } from '../../util/GAHelper.ts';
 import { raviru } from '../../raviru.ts';
 import { Url, UrlTokenError } from '../../util/Url.ts';
 
@@ -66,7 +66,7 @@ function putHeader(headers: Record<string, string>, name: string, value: string 
   if (value !== null && value !== undefined) headers[name] = value;
 }
 
-export class RestProxy extends GAHelper(FrameworkRestProxy) {
+export class RestProxy extends FrameworkRestProxy {
   /**
    * The user an internal user of the maker views the app as (user name, then user id), sent with
    * every request of every REST proxy. Written by the platform controller only.
@@ -104,6 +104,19 @@ export class RestProxy extends GAHelper(FrameworkRestProxy) {
   }
 
   // ---- settings -------------------------------------------------------------------------------------
+
+  /** This proxy's request timers (usage tracking), by name. Assigning a map merges it in. */
+  get timers(): Readonly<Record<string, number>> {
+    return gaHelper.timersOf(this);
+  }
+
+  set timers(value: unknown) {
+    this.setTimers(value);
+  }
+
+  setTimers(value: unknown): void {
+    gaHelper.setTimers(this, value);
+  }
 
   getTokens(): Record<string, unknown> | undefined {
     return this.tokens;
@@ -201,7 +214,7 @@ export class RestProxy extends GAHelper(FrameworkRestProxy) {
     // The declared failure listeners were attached when the proxy was made, so they run first.
     this.on('exception', this.handleException, { scope: this });
     // One timer per template: overlapping requests of this proxy share it.
-    if (this.url) this.gaStartTimer(this.url);
+    if (this.url) gaHelper.gaStartTimer(this, this.url);
     return request;
   }
 
@@ -266,13 +279,13 @@ export class RestProxy extends GAHelper(FrameworkRestProxy) {
   /** Usage tracking after the caller's callback: connection type, then the timing or the failure. */
   private trackRequest(operation: Operation, template: string): void {
     const { CONNECTIVITY, KEYWORD } = Constants.gaDimensions;
-    this.gaSetVariable(CONNECTIVITY, raviru.app?.networkState.connection);
+    gaHelper.gaSetVariable(CONNECTIVITY, raviru.app?.networkState.connection);
     if (operation.wasSuccessful()) {
-      this.gaSaveTimer(template, Constants.gaCategories.NETWORK_SPEED, operation.action, template);
+      gaHelper.gaSaveTimer(this, template, Constants.gaCategories.NETWORK_SPEED, operation.action, template);
     } else if (operation.hasException()) {
       const error = operation.getError();
-      this.gaSetVariable(KEYWORD, template);
-      this.gaSendException(false, typeof error === 'object' ? error.statusText : String(error ?? ''));
+      gaHelper.gaSetVariable(KEYWORD, template);
+      gaHelper.gaSendException(false, typeof error === 'object' ? error.statusText : String(error ?? ''));
     }
   }
 }

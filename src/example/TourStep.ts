@@ -1,8 +1,8 @@
 // One screen of the framework's example route: a heading with its step number and a button that
 // goes on to the next step.
 import { html } from 'lit';
-import { defineComponent } from '../ui/kinds.ts';
-import { Panel } from '../ui/Panel.ts';
+import { defineComponent } from '../framework/ui/kinds.ts';
+import { Panel } from '../framework/ui/Panel.ts';
 import './TourStep.css';
 
 export class TourStep extends Panel {

@@ -2,18 +2,26 @@
 // shows a step screen in the viewport; going on slides the next step in from the right, going back
 // in the history slides the previous one back in from the left (the viewport's card animation,
 // reversed on back navigation). Screens are built anew by the route and freed once they have gone.
-import { raviru } from '../../core/raviru.ts';
-import { Controller } from '../app/Controller.ts';
-import { define } from '../class/registry.ts';
-import type { Button } from '../ui/Button.ts';
-import { Viewport } from '../ui/Viewport.ts';
+import { raviru } from '../core/raviru.ts';
+import {
+  type Control,
+  Controller,
+  type ControlMap,
+  type RouteMap,
+  type Routes,
+} from '../framework/app/Controller.ts';
+import { define } from '../framework/class/registry.ts';
+import type { Button } from '../framework/ui/Button.ts';
+import { Viewport } from '../framework/ui/Viewport.ts';
 import { TourStep } from './TourStep.ts';
 
 const SLIDE = { type: 'slide', direction: 'left' } as const;
 
 export class Tour extends Controller {
-  override routes = { example: 'showFirst', 'example/:step': 'showStep' };
-  override control = { 'example-tour-step button[action=next-step]': { tap: 'nextTapped' } };
+  override routes: RouteMap = { example: 'showFirst', 'example/:step': 'showStep' } satisfies Routes<Tour>;
+  override control: ControlMap = {
+    'example-tour-step button[action=next-step]': { tap: 'nextTapped' },
+  } satisfies Control<Tour>;
 
   showFirst(): void {
     this.showStep('1');
