@@ -15,7 +15,7 @@ import type { Container } from '../framework/ui/Container.ts';
 import { safeHtml } from '../framework/ui/html.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
 import { queryFirst } from '../framework/ui/query/ComponentQuery.ts';
-import { Toolbar } from '../framework/ui/Toolbar.ts';
+import { Toolbar, type ToolbarSettings } from '../framework/ui/Toolbar.ts';
 import { Viewport } from '../framework/ui/Viewport.ts';
 import { ZOrder } from '../framework/ui/ZOrder.ts';
 import { isDesktop } from '../device/index.ts';
@@ -42,6 +42,23 @@ export interface ButtonConfig {
   itemId?: string;
   handler?: ButtonHandler;
   [setting: string]: unknown;
+}
+
+export interface HeaderBarSettings extends ToolbarSettings {
+  titleTxt: string;
+  origTitle: string | null;
+  subtitle: string | null;
+  includeSubtitle: boolean;
+  includeAccountsArrow: boolean;
+  allowSwipeForSidebar: boolean;
+  createNoRepeatDelay: number;
+  customRightBtn: ButtonConfig | null;
+  includeAppBtn: boolean;
+  includeAddBtn: boolean;
+  includeBackBtn: boolean;
+  includeCancelBtn: boolean;
+  includeDoneBtn: boolean;
+  includeLogoutBtn: boolean;
 }
 
 type Flag =
@@ -110,6 +127,10 @@ export class HeaderBar extends GAHelper(Toolbar) {
   private _flags!: Map<Flag, HeaderButton>;
   private _balanced!: boolean;
   private _customRight!: ButtonConfig | null;
+
+  constructor(config: Partial<HeaderBarSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -384,7 +405,7 @@ export class HeaderBar extends GAHelper(Toolbar) {
     button.handler = handler ?? null;
     button.headerAlign = place === 'right' ? 'right' : 'left';
     button.classList.add(`x-align-${button.headerAlign}`);
-    button.on('tap', (tapped: HeaderButton, event: Event) => tapped.handler?.(tapped, event));
+    button.on('tap', (_tapped, event) => button.handler?.(button, event));
     if (place === 'first') this.insert(0, button);
     else this.add(button);
     return button;
@@ -508,5 +529,8 @@ define('common.component.HeaderBar', HeaderBar);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-headerbar': HeaderBar;
+  }
+  interface ZavKinds {
+    headerbar: HeaderBarSettings;
   }
 }

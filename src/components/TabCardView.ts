@@ -4,12 +4,21 @@
 import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { Panel } from '../framework/ui/Panel.ts';
-import { ViewHelper } from '../core/util/ViewHelper.ts';
+import { Panel, type PanelSettings } from '../framework/ui/Panel.ts';
+import { ViewHelper, type ViewSettings } from '../core/util/ViewHelper.ts';
+
+export interface TabCardViewSettings extends PanelSettings, ViewSettings {
+  /** The card that back and cancel return to. */
+  homeView: Component | null;
+}
 
 export class TabCardView extends ViewHelper(Panel) {
   /** The card that back and cancel return to. */
   homeView!: Component | null;
+
+  constructor(config: Partial<TabCardViewSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -25,5 +34,8 @@ define('common.component.TabCardView', TabCardView);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-tabcardview': TabCardView;
+  }
+  interface ZavKinds {
+    tabcardview: TabCardViewSettings;
   }
 }

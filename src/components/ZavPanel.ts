@@ -2,10 +2,16 @@
 // shown in its header bar, removed and destroyed 750 ms after it is deactivated.
 import { define } from '../framework/class/registry.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { Panel } from '../framework/ui/Panel.ts';
-import { ViewHelper } from '../core/util/ViewHelper.ts';
+import { Panel, type PanelSettings } from '../framework/ui/Panel.ts';
+import { ViewHelper, type ViewSettings } from '../core/util/ViewHelper.ts';
 
-export class ZavPanel extends ViewHelper(Panel) {}
+export interface ZavPanelSettings extends PanelSettings, ViewSettings {}
+
+export class ZavPanel extends ViewHelper(Panel) {
+  constructor(config: Partial<ZavPanelSettings> = {}) {
+    super(config);
+  }
+}
 
 defineComponent('zavpanel', ZavPanel);
 define('common.component.ZavPanel', ZavPanel);
@@ -13,5 +19,8 @@ define('common.component.ZavPanel', ZavPanel);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-zavpanel': ZavPanel;
+  }
+  interface ZavKinds {
+    zavpanel: ZavPanelSettings;
   }
 }

@@ -373,3 +373,10 @@ export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) impleme
     this.timers.add(timer);
   }
 }
+
+declare global {
+  interface ZavEvents {
+    /** The screen a back navigation returned to, a moment after it showed. */
+    historyChanged: [app: ZavUvavur];
+  }
+}

@@ -161,3 +161,10 @@ export function CommonController<TBase extends ControllerClass>(Base: TBase) {
 }
 
 define('common.util.Controller', CommonController);
+
+declare global {
+  interface ZavEvents {
+    /** A routed screen is about to be tracked as a page; stopping it keeps the page view back. */
+    gaTrackPage: [view: Component];
+  }
+}

@@ -11,13 +11,13 @@ import { define } from '../../framework/class/registry.ts';
 import type { ValidationError } from '../../framework/data/Errors.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Button } from '../../framework/ui/Button.ts';
-import type { Component } from '../../framework/ui/Component.ts';
+import type { Component, WithSettings } from '../../framework/ui/Component.ts';
+import type { ZavListener } from '../../framework/ui/events.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { FormPanel } from '../../framework/ui/form/FormPanel.ts';
 import { MessageBox, type MessageBoxButton } from '../../framework/ui/MessageBox.ts';
 import { Sheet } from '../../framework/ui/Sheet.ts';
 import { ZOrder } from '../../framework/ui/ZOrder.ts';
-import type { Listener } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { createNoRepeat } from './createNoRepeat.ts';
@@ -36,6 +36,20 @@ const DATE_KINDS = 'datepickerfield, datetimepickerfield';
 
 // biome-ignore lint/suspicious/noExplicitAny: a mixin's base class takes any constructor arguments
 type FormClass = new (...args: any[]) => FormPanel;
+
+/** The settings the mixin adds to a form. */
+export interface FormHelperSettings {
+  /** Keys (kind followed by name) of fields the wiring pass leaves alone. */
+  listeningFields: string[] | null;
+  /** The localisation key of the question asked before changes are discarded. */
+  discardMsg: string;
+  disableDiscard: boolean;
+  changeEnablesSave: boolean;
+  isGlobalView: boolean;
+}
+
+/** The field events the mixin listens to. */
+type FieldEvent = 'change' | 'blur' | 'clearicontap' | 'check' | 'uncheck';
 
 /** The header bar's cancel button, whose tap runs its `handler`; the form that took it over. */
 interface CancelButton extends Button {
@@ -80,11 +94,11 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
     private _formSaveTracked!: WeakSet<Button>;
     private _formIds!: WeakMap<Field, string>;
     private _formHandlers!: {
-      change: Listener;
-      blur: Listener;
-      clear: Listener;
-      check: Listener;
-      save: Listener;
+      change: ZavListener<'change'>;
+      blur: ZavListener<'blur'>;
+      clear: ZavListener<'clearicontap'>;
+      check: ZavListener<'check' | 'uncheck'>;
+      save: () => void;
     };
 
     protected override initDefaults(): void {
@@ -350,7 +364,7 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
 
     // Helpers --------------------------------------------------------------------------------------
 
-    private _listenOnce(field: Field, event: string, fn: Listener): void {
+    private _listenOnce<K extends FieldEvent>(field: Field, event: K, fn: ZavListener<K>): void {
       let wired = this._formWired.get(field);
       if (!wired) {
         wired = new Set();
@@ -362,7 +376,7 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
     }
 
     /** Whether the save button follows the field depends on `changeEnablesSave` at this pass. */
-    private _followSave(field: Field, events: string[]): void {
+    private _followSave(field: Field, events: FieldEvent[]): void {
       for (const event of events) {
         if (this._formChangeEnablesSave) field.on(event, this._formHandlers.save, { scope: this });
         else field.un(event, this._formHandlers.save, this);
@@ -458,7 +472,14 @@ export function FormHelper<TBase extends FormClass>(Base: TBase) {
       else window.history.back();
     }
   }
-  return FormHelperForm;
+  return FormHelperForm as WithSettings<typeof FormHelperForm, FormHelperSettings>;
 }
 
 define('common.util.FormHelper', FormHelper);
+
+declare global {
+  interface ZavEvents {
+    /** A form that builds its fields after it was created has built them. */
+    fieldsLoaded: [form: FormPanel];
+  }
+}

@@ -6,13 +6,23 @@
 // A view carries it by deriving from `ViewHelper(Base)` with a container class as base; its class
 // may name its title key as the static `title` (which the tracking mixin also reads).
 // A view that comes back (activated or shown again) before its clean-up ran is kept.
-import type { Component } from '../../framework/ui/Component.ts';
+import type { Component, WithSettings } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { raviru } from '../raviru.ts';
 import { define } from '../../framework/class/registry.ts';
 
 /** A localisation key, or a text shown as it stands. */
 export type ViewTitle = string | { localized?: string | null };
+
+/** The settings the mixin adds to a view. */
+export interface ViewSettings {
+  title: ViewTitle | null;
+  subtitle: string | null;
+  badgeText: string;
+  destroyOnDeactivate: boolean;
+  destroyOnHide: boolean;
+  persistDelay: number;
+}
 
 /** What the mixin needs of a header bar (`headerbar`). */
 interface TitleBar extends Component {
@@ -176,7 +186,7 @@ export function ViewHelper<TBase extends ContainerClass>(Base: TBase) {
       this._viewTimer = null;
     }
   }
-  return ViewHelperView;
+  return ViewHelperView as WithSettings<typeof ViewHelperView, ViewSettings>;
 }
 
 export type ViewHelperView = InstanceType<ReturnType<typeof ViewHelper<ContainerClass>>>;

@@ -3,9 +3,18 @@
 // unless the button is disabled.
 import { html, nothing } from 'lit';
 import './Button.css';
-import { Component } from './Component.ts';
+import { Component, type ComponentSettings } from './Component.ts';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
+
+export interface ButtonSettings extends ComponentSettings {
+  text: string;
+  iconCls: string;
+  /** The look: "normal", "plain" (an icon button), "back", "confirm", "decline", "action", "tab"... */
+  ui: string;
+  action: string;
+  badgeText: string;
+}
 
 export class Button extends Component {
   static override properties = {
@@ -22,6 +31,10 @@ export class Button extends Component {
   declare ui: string;
   declare action: string;
   declare badgeText: string;
+
+  constructor(config: Partial<ButtonSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -64,5 +77,15 @@ defineComponent('button', Button);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-button': Button;
+  }
+  interface ZavKinds {
+    button: ButtonSettings;
+  }
+  interface ZavEvents {
+    /**
+     * A button was tapped and its `tap` handled: what usage tracking counts (a form's save button
+     * reports a submitted form). The event is the tap's when a user tapped, null when none is at hand.
+     */
+    gaButtonTap: [button: Button, event: Event | null];
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Button } from './Button.ts';
 import type { Component } from './Component.ts';
 import { Container } from './Container.ts';
+import type { ZavEventName } from './events.ts';
 import { safeHtml } from './html.ts';
 import { Panel } from './Panel.ts';
 import { query } from './query/ComponentQuery.ts';
@@ -20,7 +21,7 @@ function inPage<T extends Component>(component: T): T {
 /** The markup of an element without the markers Lit leaves in it. */
 const markup = (element: Element | null) => element?.innerHTML.replace(/<!--[^>]*-->/g, '');
 
-function events(component: Component, ...names: string[]): string[] {
+function events(component: Component, ...names: ZavEventName[]): string[] {
   const seen: string[] = [];
   for (const name of names) component.on(name, () => seen.push(name));
   return seen;

@@ -124,3 +124,10 @@ export function installTrackingSources(): void {
 }
 
 installTrackingSources();
+
+declare global {
+  interface ZavEvents {
+    /** The mini apps are being unloaded (sign-out); fired on the viewport and every mini-app viewport. */
+    unloading: [];
+  }
+}
