@@ -10,6 +10,7 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { raviru } from '../../core/raviru.ts';
+import { setHeaderBarHost } from '../../components/HeaderBarHost.ts';
 import { setTrackingSources } from '../../core/util/GAHelper.ts';
 
 /** The mini apps of the build, in the order the sidebar lists them and the account load asks for them. */
@@ -124,6 +125,7 @@ export function installTrackingSources(): void {
 }
 
 installTrackingSources();
+setHeaderBarHost(appRegistry);
 
 declare global {
   interface ZavEvents {
