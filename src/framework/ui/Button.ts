@@ -1,6 +1,7 @@
 // A tappable button: `text` (a text of the tables, may carry markup), `iconCls`, `ui`, `action`
 // (what controllers query by: "button[action=save]"), `badgeText`. A tap fires `tap` (button, event)
-// unless the button is disabled.
+// unless the button is disabled, then `gaButtonTap` (button, event), which the tracking and the
+// form mixins listen to once the tap itself has been handled.
 import { html, nothing } from 'lit';
 import './Button.css';
 import { Component, type ComponentSettings } from './Component.ts';
@@ -68,7 +69,9 @@ export class Button extends Component {
   }
 
   private _tapped(event: MouseEvent): void {
-    if (!this.disabled) this.fireEvent('tap', this, event);
+    if (this.disabled) return;
+    this.fireEvent('tap', this, event);
+    this.fireEvent('gaButtonTap', this, event);
   }
 }
 
