@@ -2,8 +2,9 @@
 // inner items) or of its top and bottom docks (docked items, kept in item order); floating items
 // (sheets) sit in a layer of their own and take no part in the layout.
 //
-// API: settings `html` (markup before the items), `items` (components or config objects; `defaults` is merged into configs,
-// `defaultType` is the kind of a config without `xtype`), `layout` (see Layout.ts), `scrollable`
+// API: settings `html` (markup before the items), `items` (components or config objects; a config
+// that names its kind by `xtype` is checked against that kind's settings, see kinds.ts; `defaults` is
+// merged into configs, `defaultType` is the kind of a config without `xtype`), `layout` (see Layout.ts), `scrollable`
 // (true, "vertical", "horizontal", "both"), `autoDestroy` (true: removed items are destroyed).
 // Operations: `add(item | items)`, `insert(index, item)`, `remove(item, destroy?)`,
 // `removeAll(destroy?, everything?)` (docked items only with `everything`), `getItems()`,
