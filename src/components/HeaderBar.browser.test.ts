@@ -119,6 +119,20 @@ describe('buttons and placeholders', () => {
     expect(sides(bar)).toEqual(expected);
   });
 
+  it('left buttons, the title and right buttons stand in one row, in that order', async () => {
+    const bar = await shown(
+      new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeCancelBtn: true, titleTxt: 'Edit' }),
+    );
+    bar.setCustomRightBtn({ action: 'save', text: 'Save' });
+    await bar.updateComplete;
+    const boxes = [bar.getButton('go-cancel'), title(bar), bar.getButton('save')].map(
+      (element) => element?.getBoundingClientRect() as DOMRect,
+    );
+    const row = bar.getBoundingClientRect();
+    expect(boxes.every((box) => box.top >= row.top && box.bottom <= row.bottom)).toBe(true);
+    expect([boxes[0].right <= boxes[1].left, boxes[1].right <= boxes[2].left]).toEqual([true, true]);
+  });
+
   it('placeholders are invisible, and padded to nothing when they balance a hidden button', async () => {
     deviceControl.setOs('android');
     const bar = await shown(
