@@ -1,6 +1,7 @@
 // The header bar in a real page: the buttons its flags add and where they sit, the placeholders that
-// keep the title centred, the title's second line and the accounts arrow, the title shrinking, and
-// what back, cancel and done do in a tab's card view and elsewhere.
+// keep the title centred, the title's second line and the accounts arrow, the title shrinking, what
+// back, cancel and done do in a tab's card view and elsewhere, the events they fire and the handlers
+// that replace them, and the sidebar swipe, whose listeners go with the bar.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AppDouble, installAppDouble, TestRecord } from '../../test/support/appDouble.ts';
 import { raviru } from '../core/raviru.ts';
@@ -8,18 +9,34 @@ import { deviceControl } from '../device/control.ts';
 import type { Button } from '../framework/ui/Button.ts';
 import { Container } from '../framework/ui/Container.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { HeaderBar } from './HeaderBar.ts';
+import { type HeaderButton, HeaderBar } from './HeaderBar.ts';
 import { TabCardView } from './TabCardView.ts';
 import { ZavPanel } from './ZavPanel.ts';
 
 let app: AppDouble;
 
-/** Stands for the CRM's inbound-call search, which done closes while it shows. */
+/**
+ * Stands for the CRM's inbound-call search and its controller, which closes the search on the bar's
+ * done while it shows, and so keeps the bar from going back.
+ */
 class InboundSearch extends Container {
   closed = 0;
   hideAndDestroy() {
     this.closed += 1;
   }
+  override connectedCallback(): void {
+    super.connectedCallback();
+    document.addEventListener('headerbar-done', this._doneTapped, true);
+  }
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    document.removeEventListener('headerbar-done', this._doneTapped, true);
+  }
+  private readonly _doneTapped = (event: Event) => {
+    if (this.hidden) return;
+    this.hideAndDestroy();
+    event.preventDefault();
+  };
 }
 defineComponent('crm-inbound-search', InboundSearch);
 
@@ -102,6 +119,20 @@ describe('buttons and placeholders', () => {
     expect(sides(bar)).toEqual(expected);
   });
 
+  it('left buttons, the title and right buttons stand in one row, in that order', async () => {
+    const bar = await shown(
+      new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeCancelBtn: true, titleTxt: 'Edit' }),
+    );
+    bar.setCustomRightBtn({ action: 'save', text: 'Save' });
+    await bar.updateComplete;
+    const boxes = [bar.getButton('go-cancel'), title(bar), bar.getButton('save')].map(
+      (element) => element?.getBoundingClientRect() as DOMRect,
+    );
+    const row = bar.getBoundingClientRect();
+    expect(boxes.every((box) => box.top >= row.top && box.bottom <= row.bottom)).toBe(true);
+    expect([boxes[0].right <= boxes[1].left, boxes[1].right <= boxes[2].left]).toEqual([true, true]);
+  });
+
   it('placeholders are invisible, and padded to nothing when they balance a hidden button', async () => {
     deviceControl.setOs('android');
     const bar = await shown(
@@ -134,6 +165,30 @@ describe('buttons and placeholders', () => {
     const bar = await shown(new HeaderBar({ includeBackBtn: true, includeCancelBtn: true }));
     expect([bar.getButton('go-back')?.hidden, bar.getButton('go-cancel')?.hidden]).toEqual([hidden, hidden]);
     expect(bar.getButton('go-back')?.text).toBe(text);
+  });
+
+  it('flags set on a shown bar add their buttons in their places; a null custom button goes again', async () => {
+    const bar = await shown(new HeaderBar({ includeAddBtn: false, includeLogoutBtn: true }));
+    bar.setIncludeDoneBtn(true);
+    bar.setIncludeBackBtn(true);
+    bar.setCustomRightBtn({ action: 'filter' });
+    expect(sides(bar)).toEqual([
+      'left:go-back',
+      'left:go-logout',
+      'left:go-done',
+      'left:switch-apps',
+      'right:filter',
+    ]);
+    bar.setCustomRightBtn(null);
+    bar.setIncludeAddBtn(true);
+    expect(sides(bar)).toEqual([
+      'left:go-back',
+      'left:go-logout',
+      'left:go-done',
+      'left:switch-apps',
+      'right:add',
+      'right:hidden-right',
+    ]);
   });
 
   it('the flags take their buttons away again', async () => {
@@ -326,12 +381,70 @@ describe('back, cancel and done', () => {
   );
 
   it('done closes an open inbound-call search instead of going back', async () => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
     const search = new InboundSearch();
     document.body.append(search);
     const bar = await shown(new HeaderBar({ includeDoneBtn: true }));
     bar.getButton('go-done')?.tap();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(search.closed).toBe(1);
+    expect(back).not.toHaveBeenCalled();
+  });
+});
+
+describe('events and handlers', () => {
+  it.each([
+    ['go-back', 'headerbar-back'],
+    ['go-cancel', 'headerbar-cancel'],
+    ['go-done', 'headerbar-done'],
+  ] as const)(
+    '%s fires %s with the bar and the button; a listener that stops it keeps the bar where it is',
+    async (action, name) => {
+      const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+      const bar = await shown(
+        new HeaderBar({ includeBackBtn: true, includeCancelBtn: true, includeDoneBtn: true }),
+      );
+      const heard: unknown[][] = [];
+      bar.on(name, (...args) => {
+        heard.push(args);
+        return false;
+      });
+      const button = bar.getButton(action) as HeaderButton;
+      button.tap();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(heard).toEqual([[bar, button]]);
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a controller at the page root hears the events and may stop them', async () => {
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    const bar = await shown(new HeaderBar({ includeDoneBtn: true }));
+    const heard: EventTarget[] = [];
+    const stop = (event: Event) => {
+      heard.push(event.target as EventTarget);
+      event.preventDefault();
+    };
+    document.addEventListener('headerbar-done', stop, true);
+    bar.getButton('go-done')?.tap();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    document.removeEventListener('headerbar-done', stop, true);
+    expect([heard, back.mock.calls.length]).toEqual([[bar], 0]);
+  });
+
+  it('a handler set on cancel, as a form sets it, runs instead of the bar: no event, no going back, no tracking', async () => {
+    deviceControl.setOs('android');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    const bar = await shown(new HeaderBar({ includeCancelBtn: true }));
+    const cancel = bar.getButton('go-cancel') as HeaderButton;
+    const handled: unknown[][] = [];
+    cancel.handler = (button, event) => handled.push([button, event.type]);
+    const heard: string[] = [];
+    bar.on('headerbar-cancel', () => heard.push('cancel'));
+    cancel.tap();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([handled, heard, back.mock.calls.length]).toEqual([[[cancel, 'click']], [], 0]);
+    expect(deviceControl.analytics.calls().filter((c) => c.action === 'trackEvent')).toEqual([]);
   });
 });
 
@@ -346,4 +459,37 @@ describe('sidebar swipe', () => {
     holder.dispatchEvent(new PointerEvent('pointermove'));
     expect(app.drags).toEqual(['start', 'drag']);
   });
+
+  it.each([
+    ['removed from its holder (and destroyed)', (holder: ZavPanel, bar: HeaderBar) => holder.remove(bar)],
+    ['taken out of the page with its holder', (holder: ZavPanel) => holder.remove()],
+    ['taken out of its holder element', (_holder: ZavPanel, bar: HeaderBar) => bar.remove()],
+  ])(
+    'a bar %s leaves no listener on its former holder, and drags there go nowhere',
+    async (_case, takeAway) => {
+      const holder = new ZavPanel({ destroyOnDeactivate: false });
+      const added = vi.spyOn(holder, 'addEventListener');
+      const removed = vi.spyOn(holder, 'removeEventListener');
+      const listening = () => {
+        const left = added.mock.calls.map(([type, listener]) => ({ type, listener }));
+        for (const [type, listener] of removed.mock.calls) {
+          const at = left.findIndex((entry) => entry.type === type && entry.listener === listener);
+          if (at >= 0) left.splice(at, 1);
+        }
+        return left.map((entry) => entry.type);
+      };
+      const bar = new HeaderBar({ titleTxt: 'Tasks' });
+      holder.add(bar);
+      document.body.append(holder);
+      await bar.updateComplete;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await bar.updateComplete;
+      expect(listening()).toEqual(['pointerdown', 'pointermove', 'pointerup', 'pointercancel']);
+      takeAway(holder, bar);
+      expect(listening()).toEqual([]);
+      holder.dispatchEvent(new PointerEvent('pointerdown'));
+      holder.dispatchEvent(new PointerEvent('pointermove'));
+      expect(app.drags).toEqual([]);
+    },
+  );
 });

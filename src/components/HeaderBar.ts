@@ -4,66 +4,124 @@
 // (mini-app switcher, add, back, cancel, done, logout, one custom button on the right), keeps the
 // title centred with invisible placeholders and shrinks a long title to fit.
 //
-// Every button's tap runs its `handler` when it has one: back, cancel and done come with theirs
-// (guarded against repeated taps for `createNoRepeatDelay` ms); a form replaces cancel's. The
-// others are left to the screens' controllers, which query them by `action`.
-import { html, nothing } from 'lit';
+// The buttons come out of `render()` from the flags (`includeBackBtn`, ... `customRightBtn`), which
+// may change at any time; they stand in a fixed order: back, logout, cancel, done, the switcher and
+// a left placeholder, then the title, then add and the custom button (or a right placeholder).
+// Whether placeholders are needed is decided once, when the bar first enters the page.
+//
+// A button's tap runs its `handler` when it has one (a form takes over cancel by setting it).
+// Otherwise back, cancel and done, guarded against repeated taps for `createNoRepeatDelay` ms, fire
+// `headerbar-back`, `headerbar-cancel` and `headerbar-done` (bar, button); unless a listener stops
+// the event (a controller's handler returning false), back and cancel return to the card view's
+// home view or go back in the history, and done goes back in the history. A view that closes on
+// done (a conversation pop-over, the inbound-call search) does so from its controller. The other
+// buttons are left to the screens' controllers, which query them by `action`.
+import { html, nothing, type TemplateResult } from 'lit';
 import { define } from '../framework/class/registry.ts';
-import { Button } from '../framework/ui/Button.ts';
+import '../framework/ui/Button.ts';
+import type { Button, ButtonSettings } from '../framework/ui/Button.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import type { Container } from '../framework/ui/Container.ts';
-import { safeHtml } from '../framework/ui/html.ts';
+import type { ZavEvent } from '../framework/ui/events.ts';
+import { safeHtml, sanitizeHtml } from '../framework/ui/html.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { queryFirst } from '../framework/ui/query/ComponentQuery.ts';
-import { Toolbar } from '../framework/ui/Toolbar.ts';
-import { Viewport } from '../framework/ui/Viewport.ts';
-import { ZOrder } from '../framework/ui/ZOrder.ts';
+import { Toolbar, type ToolbarSettings } from '../framework/ui/Toolbar.ts';
 import { isDesktop } from '../device/index.ts';
 import { Constants } from '../core/Constants.ts';
 import { raviru } from '../core/raviru.ts';
 import { createNoRepeat } from '../core/util/createNoRepeat.ts';
 import { gaHelper } from '../core/util/GAHelper.ts';
-import { appRegistry } from '../shell/view/AppRegistry.ts';
+import { getHeaderBarHost } from './HeaderBarHost.ts';
+import { SidebarSwipe } from './SidebarSwipe.ts';
 import './HeaderBar.css';
 
 export type ButtonHandler = (button: HeaderButton, event: Event) => void;
 
-/** A button of the bar: which side it sits on and what its tap does. */
+/** A button of the bar: which side it sits on and, when set, what its tap does instead of the bar's default. */
 export interface HeaderButton extends Button {
   handler?: ButtonHandler | null;
   headerAlign?: 'left' | 'right';
 }
 
-export interface ButtonConfig {
-  text?: string;
-  iconCls?: string;
-  action?: string;
-  cls?: string | string[];
-  itemId?: string;
+/** The configuration of the custom right button. */
+export interface ButtonConfig
+  extends Partial<
+    Pick<
+      ButtonSettings,
+      'text' | 'iconCls' | 'action' | 'cls' | 'itemId' | 'badgeText' | 'hidden' | 'disabled'
+    >
+  > {
   handler?: ButtonHandler;
-  [setting: string]: unknown;
 }
 
-type Flag =
-  | 'includeAppBtn'
-  | 'includeAddBtn'
-  | 'includeBackBtn'
-  | 'includeCancelBtn'
-  | 'includeDoneBtn'
-  | 'includeLogoutBtn';
+export interface HeaderBarSettings extends ToolbarSettings {
+  /** The title text; setting it renders the title. */
+  titleTxt: string;
+  /** The last title text given. */
+  origTitle: string | null;
+  /** The second line; setting it shows it whatever `includeSubtitle` says. */
+  subtitle: string | null;
+  /** A second line: the subtitle, or else the current account's name. */
+  includeSubtitle: boolean;
+  /** The arrow to the account selector, for an account that belongs to a group. */
+  includeAccountsArrow: boolean;
+  /** Drags on the screen holding the bar pull the sidebar out; the switcher sets it. */
+  allowSwipeForSidebar: boolean;
+  /** How long further taps on back, cancel or done are ignored, in ms. */
+  createNoRepeatDelay: number;
+  customRightBtn: ButtonConfig | null;
+  includeAppBtn: boolean;
+  includeAddBtn: boolean;
+  includeBackBtn: boolean;
+  includeCancelBtn: boolean;
+  includeDoneBtn: boolean;
+  includeLogoutBtn: boolean;
+}
+
+type Side = 'left' | 'right';
+
+/** How one button of the bar looks. */
+interface Look {
+  align: Side;
+  action: string;
+  ui?: string;
+  text?: string;
+  iconCls?: string;
+  cls?: string | string[];
+  badgeText?: string;
+  itemId?: string;
+  hidden?: boolean;
+  disabled?: boolean;
+  handler?: ButtonHandler | null;
+  /** Inline style: what keeps a placeholder invisible. */
+  style?: string;
+}
+
+/** The placeholders decided when the bar first entered the page. */
+interface Balance {
+  left: boolean;
+  right: boolean;
+  style: string;
+}
 
 interface TitleView {
   title: string;
   line: string | null;
-  arrow: boolean;
+  /** The current account belongs to a group. */
+  grouped: boolean;
 }
+
+interface TitleFit {
+  /** The font size reached, in px; null before the title was measured. */
+  size: number | null;
+  width: number | null;
+  ellipsis: boolean;
+}
+
+type GuardedAction = 'go-back' | 'go-cancel' | 'go-done';
 
 interface Routed {
   getRoute?(): string | null | undefined;
-}
-
-interface Closable extends Component {
-  hideAndDestroy(): void;
 }
 
 interface NotificationsController {
@@ -71,8 +129,6 @@ interface NotificationsController {
 }
 
 const LINE_LIMIT = 30;
-const TITLE_SIZE = 20;
-const SMALLEST_TITLE = 16;
 const PLACEHOLDER = 'hidden-right';
 const SLIDE_HOME = { type: 'slide', direction: 'right' } as const;
 
@@ -90,45 +146,85 @@ function isContainer(item: Component | null | undefined): item is Container {
   return !!item && typeof (item as Container).setActiveItem === 'function';
 }
 
+/** A length the bar's style sheet sets as a custom property, in px; NaN when it sets none. */
+function lengthOf(style: CSSStyleDeclaration, property: string): number {
+  return Number.parseFloat(style.getPropertyValue(property));
+}
+
 export class HeaderBar extends Toolbar {
   static override properties = {
     ...Toolbar.properties,
+    includeAppBtn: { type: Boolean },
+    includeAddBtn: { type: Boolean },
+    includeBackBtn: { type: Boolean },
+    includeCancelBtn: { type: Boolean },
+    includeDoneBtn: { type: Boolean },
+    includeLogoutBtn: { type: Boolean },
+    includeAccountsArrow: { type: Boolean },
+    allowSwipeForSidebar: { type: Boolean },
+    customRightBtn: { attribute: false },
     _titleView: { state: true },
     _titleFit: { state: true },
+    _balance: { state: true },
+    _appBadge: { state: true },
   };
 
+  declare includeAppBtn: boolean;
+  declare includeAddBtn: boolean;
+  declare includeBackBtn: boolean;
+  declare includeCancelBtn: boolean;
+  declare includeDoneBtn: boolean;
+  declare includeLogoutBtn: boolean;
+  declare includeAccountsArrow: boolean;
+  declare allowSwipeForSidebar: boolean;
+  /** The configuration of the one extra button on the right. */
+  declare customRightBtn: ButtonConfig | null;
   origTitle!: string | null;
-  includeAccountsArrow!: boolean;
-  allowSwipeForSidebar!: boolean;
   createNoRepeatDelay!: number;
 
-  declare _titleView: TitleView;
-  declare _titleFit: { size: number; width: number | null; ellipsis: boolean };
+  declare private _titleView: TitleView;
+  declare private _titleFit: TitleFit;
+  declare private _balance: Balance | null;
+  /** The switcher's badge: the unread notifications when the switcher was added. */
+  declare private _appBadge: string;
   private _titleTxt!: string;
   private _subtitle!: string | null;
   private _includeSubtitle!: boolean;
-  private _flags!: Map<Flag, HeaderButton>;
   private _balanced!: boolean;
-  private _customRight!: ButtonConfig | null;
+  private _guards!: Map<GuardedAction, (button: Button) => void>;
+  private _guardDelay!: number;
+  private _swipe!: SidebarSwipe;
+
+  constructor(config: Partial<HeaderBarSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
     this.cls = 'headerbar';
     this.docked = 'top';
     this.origTitle = null;
-    this._customRight = null;
+    this.customRightBtn = null;
+    this.includeAppBtn = true;
+    this.includeAddBtn = true;
+    this.includeBackBtn = false;
+    this.includeCancelBtn = false;
+    this.includeDoneBtn = false;
+    this.includeLogoutBtn = false;
     this.includeAccountsArrow = true;
     this.allowSwipeForSidebar = false;
     this.createNoRepeatDelay = 1500;
     this._titleTxt = '';
     this._subtitle = null;
     this._includeSubtitle = true;
-    this._flags = new Map();
     this._balanced = false;
-    this._titleView = { title: '', line: null, arrow: false };
-    this._titleFit = { size: TITLE_SIZE, width: null, ellipsis: false };
-    this.includeAppBtn = true;
-    this.includeAddBtn = true;
+    this._balance = null;
+    this._appBadge = '';
+    this._guards = new Map();
+    this._guardDelay = 0;
+    this._titleView = { title: '', line: null, grouped: false };
+    this._titleFit = { size: null, width: null, ellipsis: false };
+    this._swipe = new SidebarSwipe(this);
     this.on('painted', () => this._firstPaint(), { single: true });
   }
 
@@ -175,132 +271,236 @@ export class HeaderBar extends Toolbar {
     this.includeSubtitle = flag;
   }
 
-  // Buttons --------------------------------------------------------------------------------------
-
-  get includeAppBtn(): boolean {
-    return this._flags.has('includeAppBtn');
-  }
-
-  set includeAppBtn(flag: boolean) {
-    this._setFlag('includeAppBtn', flag);
-  }
-
-  get includeAddBtn(): boolean {
-    return this._flags.has('includeAddBtn');
-  }
-
-  set includeAddBtn(flag: boolean) {
-    this._setFlag('includeAddBtn', flag);
-  }
-
-  get includeBackBtn(): boolean {
-    return this._flags.has('includeBackBtn');
-  }
-
-  set includeBackBtn(flag: boolean) {
-    this._setFlag('includeBackBtn', flag);
-  }
-
-  get includeCancelBtn(): boolean {
-    return this._flags.has('includeCancelBtn');
-  }
-
-  set includeCancelBtn(flag: boolean) {
-    this._setFlag('includeCancelBtn', flag);
-  }
-
-  get includeDoneBtn(): boolean {
-    return this._flags.has('includeDoneBtn');
-  }
-
-  set includeDoneBtn(flag: boolean) {
-    this._setFlag('includeDoneBtn', flag);
-  }
-
-  get includeLogoutBtn(): boolean {
-    return this._flags.has('includeLogoutBtn');
-  }
-
-  set includeLogoutBtn(flag: boolean) {
-    this._setFlag('includeLogoutBtn', flag);
-  }
-
-  /** The configuration of the one extra button on the right. */
-  get customRightBtn(): ButtonConfig | null {
-    return this._customRight;
-  }
-
-  set customRightBtn(config: ButtonConfig | null) {
-    this.setCustomRightBtn(config);
-  }
-
-  /** Adds the custom right button in place of the first right placeholder. */
-  setCustomRightBtn(config: ButtonConfig | null): void {
-    this._customRight = config;
-    if (!config) return;
-    const placeholder = this._rightItems().find((item) => item.action === PLACEHOLDER);
-    if (placeholder) this.remove(placeholder, true);
-    this._addButton({ ...config, cls: config.cls ?? 'custom', ui: 'plain' }, 'right');
-  }
-
-  /** The bar's button of an action ("go-cancel", "add", ...). */
-  getButton(action: string): HeaderButton | null {
-    return (this.getItems().find((item) => (item as HeaderButton).action === action) as HeaderButton) ?? null;
-  }
-
-  override connectedCallback(): void {
-    if (!this._balanced) {
-      this._balanced = true;
-      this._balanceTitle();
-    }
-    super.connectedCallback();
-  }
+  // Rendering --------------------------------------------------------------------------------------
 
   protected override renderLead(): unknown {
+    const balance = this._balance;
+    const custom = this.customRightBtn;
+    const placeholder = (align: Side): Look | null =>
+      balance?.[align] ? { align, action: PLACEHOLDER, style: balance.style } : null;
+    // One slot for each button, absent or not, so that every button keeps its element while others come and go.
+    const left = [...this._standardLeft(), placeholder('left')];
+    const right = [
+      this._addLook(),
+      custom ? this._customLook(custom) : null,
+      custom ? null : placeholder('right'),
+    ];
+    return html`${left.map((look) => this._renderButton(look))}${this._renderTitle()}${right.map((look) =>
+      this._renderButton(look),
+    )}`;
+  }
+
+  private _renderButton(look: Look | null): TemplateResult | typeof nothing {
+    if (!look) return nothing;
+    return html`<zav-button data-align=${look.align} style=${look.style ?? nothing} .headerAlign=${look.align}
+      .action=${look.action} .ui=${look.ui ?? 'normal'} .text=${look.text ?? ''} .iconCls=${look.iconCls ?? ''}
+      .cls=${look.cls ?? ''} .badgeText=${look.badgeText ?? ''} .itemId=${look.itemId ?? ''}
+      .hidden=${look.hidden ?? false} .disabled=${look.disabled ?? false} .handler=${look.handler ?? null}
+      @tap=${this._buttonTapped} @gabuttontap=${this._buttonReported}></zav-button>`;
+  }
+
+  private _renderTitle(): TemplateResult {
     const view = this._titleView;
     const fit = this._titleFit;
-    const style = `font-size: ${fit.size}px;${fit.width === null ? '' : ` width: ${fit.width}px; flex: 0 0 auto;`}`;
+    const style = [
+      fit.size === null ? '' : `font-size: ${fit.size}px;`,
+      fit.width === null ? '' : `width: ${fit.width}px; flex: 0 0 auto;`,
+    ]
+      .filter(Boolean)
+      .join(' ');
     if (view.line === null) {
-      return html`<div class="x-title" style=${style}><div class="title">${safeHtml(view.title)}</div></div>`;
+      return html`<div class="x-title" style=${style || nothing}><div class="title">${safeHtml(view.title)}</div></div>`;
     }
-    return html`<div class="x-title" style=${style}>
+    const arrow = view.grouped && this.includeAccountsArrow;
+    return html`<div class="x-title" style=${style || nothing}>
       <div class="two-line-title">
         <div class="title${fit.ellipsis ? ' ellipsis' : ''}">${safeHtml(view.title)}</div>
         <div class="accountName ellipsis">${safeHtml(view.line)}</div>
       </div>
-      ${view.arrow ? html`<span class="accounts-arrow" @click=${this._arrowTapped}>&#9660;</span>` : nothing}
+      ${arrow ? html`<span class="accounts-arrow" @click=${this._arrowTapped}>&#9660;</span>` : nothing}
     </div>`;
   }
 
-  /** Shrinks a title that does not fit, 1 px at a time from 20 px down to 16 px, then cuts it. */
+  /** Back, logout, cancel, done and the switcher, in the order they stand; null where absent. */
+  private _standardLeft(): (Look | null)[] {
+    return [this._backLook(), this._logoutLook(), this._cancelLook(), this._doneLook(), this._appLook()];
+  }
+
+  private _backLook(): Look | null {
+    if (!this.includeBackBtn) return null;
+    const text = raviru.isCurrentOs('Android') ? raviru.i18n.get('BACK') : '';
+    return { align: 'left', action: 'go-back', ui: 'back', text, hidden: hiddenOnAndroid() };
+  }
+
+  private _logoutLook(): Look | null {
+    if (!this.includeLogoutBtn) return null;
+    return { align: 'left', action: 'go-logout', ui: 'plain', cls: 'logoutBtn', iconCls: 'logoutIcon' };
+  }
+
+  private _cancelLook(): Look | null {
+    if (!this.includeCancelBtn) return null;
+    return { align: 'left', action: 'go-cancel', text: raviru.i18n.get('CANCEL'), hidden: hiddenOnAndroid() };
+  }
+
+  private _doneLook(): Look | null {
+    if (!this.includeDoneBtn) return null;
+    return { align: 'left', action: 'go-done', text: raviru.i18n.get('DONE'), hidden: hiddenOnAndroid() };
+  }
+
+  private _appLook(): Look | null {
+    if (!this.includeAppBtn) return null;
+    return {
+      align: 'left',
+      action: 'switch-apps',
+      ui: 'plain',
+      cls: 'appswitcher-button',
+      iconCls: 'appswitcher',
+      badgeText: this._appBadge,
+    };
+  }
+
+  private _addLook(): Look | null {
+    return this.includeAddBtn ? { align: 'right', action: 'add', ui: 'plain', iconCls: 'add' } : null;
+  }
+
+  private _customLook(config: ButtonConfig): Look {
+    return {
+      ...config,
+      align: 'right',
+      action: config.action ?? '',
+      cls: config.cls ?? 'custom',
+      ui: 'plain',
+    };
+  }
+
+  // Lifecycle ----------------------------------------------------------------------------------------
+
+  override connectedCallback(): void {
+    if (!this._balanced) {
+      this._balanced = true;
+      this._balance = this._decideBalance();
+    }
+    super.connectedCallback();
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    if (changed.has('includeAppBtn') && this.includeAppBtn) {
+      this.allowSwipeForSidebar = true;
+      const count = this._unreadCount();
+      this._appBadge = count ? String(count) : '';
+    }
+  }
+
+  // Operations -------------------------------------------------------------------------------------
+
+  setIncludeAppBtn(flag: boolean): void {
+    this.includeAppBtn = flag;
+  }
+
+  setIncludeAddBtn(flag: boolean): void {
+    this.includeAddBtn = flag;
+  }
+
+  setIncludeBackBtn(flag: boolean): void {
+    this.includeBackBtn = flag;
+  }
+
+  setIncludeCancelBtn(flag: boolean): void {
+    this.includeCancelBtn = flag;
+  }
+
+  setIncludeDoneBtn(flag: boolean): void {
+    this.includeDoneBtn = flag;
+  }
+
+  setIncludeLogoutBtn(flag: boolean): void {
+    this.includeLogoutBtn = flag;
+  }
+
+  /** The custom right button, in place of the right placeholder; null takes it away. */
+  setCustomRightBtn(config: ButtonConfig | null): void {
+    this.customRightBtn = config;
+  }
+
+  /** The bar's buttons in the order they stand, the items added to it in code after the left ones. */
+  override getItems(): Component[] {
+    const buttons = this._buttons();
+    const side = (align: Side) => buttons.filter((button) => button.headerAlign === align);
+    return [...side('left'), ...super.getItems(), ...side('right')];
+  }
+
+  /** The bar's button of an action ("go-cancel", "add", ...). */
+  getButton(action: string): HeaderButton | null {
+    return this._buttons().find((button) => button.action === action) ?? null;
+  }
+
+  /** A flag changed a moment ago shows in the bar's buttons before any query looks at them. */
+  override queryScope(): ParentNode[] {
+    this._renderPending();
+    return super.queryScope();
+  }
+
+  /**
+   * Shrinks a title that does not fit, 1 px at a time from the style sheet's title size down to its
+   * smallest title size; a title that does not fit even then is cut at the style sheet's cut width.
+   */
   checkTitleSize(): void {
     const titleEl = this.querySelector<HTMLElement>(':scope > .x-title');
     if (!titleEl) return;
+    const sizes = getComputedStyle(this);
+    const largest = lengthOf(sizes, '--zav-headerbar-title-size');
+    const smallest = lengthOf(sizes, '--zav-headerbar-title-min-size');
+    if (!Number.isFinite(largest) || !Number.isFinite(smallest)) return;
     const measure = document.createElement('div');
-    measure.style.cssText = `position: absolute; top: -1000px; left: -1000px; font-weight: bold; font-size: ${TITLE_SIZE}px; max-width: ${this.offsetWidth}px;`;
-    measure.innerHTML = titleEl.querySelector('.title')?.innerHTML ?? '';
-    document.body.append(measure);
+    measure.className = 'x-title-measure';
+    measure.innerHTML = sanitizeHtml(this.origTitle ?? '');
+    this.append(measure);
     const padding = getComputedStyle(titleEl);
     const available =
-      titleEl.clientWidth - parseFloat(padding.paddingLeft) - parseFloat(padding.paddingRight);
-    let size = TITLE_SIZE;
+      titleEl.clientWidth - Number.parseFloat(padding.paddingLeft) - Number.parseFloat(padding.paddingRight);
+    let size = largest;
     let width: number | null = null;
     let ellipsis = false;
     while (measure.offsetWidth > available) {
-      if (size > SMALLEST_TITLE) {
+      if (size > smallest) {
         size -= 1;
         measure.style.fontSize = `${size}px`;
         continue;
       }
       ellipsis = this._includeSubtitle && this._titleView.line !== null;
-      width = this.includeAddBtn ? 230 : 240;
+      width = lengthOf(
+        sizes,
+        this.includeAddBtn ? '--zav-headerbar-cut-width-beside-add' : '--zav-headerbar-cut-width',
+      );
       break;
     }
     measure.remove();
-    this._titleFit = { size, width, ellipsis };
+    this._titleFit = { size, width: Number.isFinite(width) ? width : null, ellipsis };
   }
 
   // Helpers ----------------------------------------------------------------------------------------
+
+  private _renderPending(): void {
+    if (this.isUpdatePending) this.performUpdate();
+  }
+
+  private _buttons(): HeaderButton[] {
+    this._renderPending();
+    return [...this.querySelectorAll<HeaderButton>(':scope > zav-button')];
+  }
+
+  /**
+   * Placeholders keep the title centred when only the left side has buttons: one on the right, or,
+   * when the first left button is hidden, one on each side, padded to nothing.
+   */
+  private _decideBalance(): Balance | null {
+    const first = this._standardLeft().find((look) => look !== null);
+    if (!first || this.includeAddBtn || this.customRightBtn) return null;
+    return first.hidden
+      ? { left: true, right: true, style: 'visibility: hidden; padding: 0px;' }
+      : { left: false, right: true, style: 'visibility: hidden' };
+  }
 
   private _composeTitle(subtitleGiven: boolean): void {
     const title = this.origTitle ?? '';
@@ -311,135 +511,34 @@ export class HeaderBar extends Toolbar {
       const name = account?.get('name');
       line = this._subtitle || (typeof name === 'string' && name ? name : null);
     }
-    const arrow = line !== null && this.includeAccountsArrow && !!account?.get('group');
-    this._titleView = { title, line: line === null ? null : cutLine(line), arrow };
-  }
-
-  private _setFlag(flag: Flag, on: boolean): void {
-    const existing = this._flags.get(flag);
-    if (!on) {
-      if (existing) this.remove(existing, true);
-      this._flags.delete(flag);
-      return;
-    }
-    if (existing) return;
-    this._flags.set(flag, this._makeButton(flag));
-  }
-
-  private _makeButton(flag: Flag): HeaderButton {
-    const hidden = hiddenOnAndroid();
-    const guard = (fn: () => void) => createNoRepeat(fn, this.createNoRepeatDelay, this);
-    switch (flag) {
-      case 'includeAppBtn': {
-        this.allowSwipeForSidebar = true;
-        const count = this._unreadCount();
-        return this._addButton(
-          {
-            action: 'switch-apps',
-            ui: 'plain',
-            cls: 'appswitcher-button',
-            iconCls: 'appswitcher',
-            badgeText: count ? String(count) : '',
-          },
-          'left',
-        );
-      }
-      case 'includeAddBtn':
-        return this._addButton({ action: 'add', ui: 'plain', iconCls: 'add' }, 'right');
-      case 'includeBackBtn': {
-        const text = raviru.isCurrentOs('Android') ? raviru.i18n.get('BACK') : '';
-        const back = guard(() => this._backTapped());
-        return this._addButton(
-          { action: 'go-back', ui: 'back', text, hidden, handler: () => back() },
-          'first',
-        );
-      }
-      case 'includeCancelBtn': {
-        const cancel = guard(() => this._cancelTapped());
-        const button = this._addButton(
-          { action: 'go-cancel', text: raviru.i18n.get('CANCEL'), hidden, handler: () => cancel() },
-          'first',
-        );
-        button.on('gaButtonTap', () => this._cancelReported());
-        return button;
-      }
-      case 'includeDoneBtn': {
-        const done = guard(() => this._doneTapped());
-        return this._addButton(
-          { action: 'go-done', text: raviru.i18n.get('DONE'), hidden, handler: () => done() },
-          'first',
-        );
-      }
-      case 'includeLogoutBtn':
-        return this._addButton(
-          { action: 'go-logout', ui: 'plain', cls: 'logoutBtn', iconCls: 'logoutIcon' },
-          'first',
-        );
-    }
-  }
-
-  private _addButton(config: ButtonConfig, place: 'first' | 'left' | 'right'): HeaderButton {
-    const { handler, ...settings } = config;
-    const button = new Button(settings) as HeaderButton;
-    button.handler = handler ?? null;
-    button.headerAlign = place === 'right' ? 'right' : 'left';
-    button.classList.add(`x-align-${button.headerAlign}`);
-    button.on('tap', (tapped: HeaderButton, event: Event) => tapped.handler?.(tapped, event));
-    if (place === 'first') this.insert(0, button);
-    else this.add(button);
-    return button;
-  }
-
-  private _leftItems(): HeaderButton[] {
-    return this.getItems().filter((item) => (item as HeaderButton).headerAlign === 'left') as HeaderButton[];
-  }
-
-  private _rightItems(): HeaderButton[] {
-    return this.getItems().filter((item) => (item as HeaderButton).headerAlign === 'right') as HeaderButton[];
-  }
-
-  /** Invisible placeholders keep the title centred when only the left side has buttons. */
-  private _balanceTitle(): void {
-    const left = this._leftItems();
-    if (!left.length || this._rightItems().length) return;
-    if (left[0].hidden) {
-      this._addPlaceholder('left', 'visibility: hidden; padding: 0px;');
-      this._addPlaceholder('right', 'visibility: hidden; padding: 0px;');
-    } else {
-      this._addPlaceholder('right', 'visibility: hidden');
-    }
-  }
-
-  private _addPlaceholder(side: 'left' | 'right', style: string): void {
-    const placeholder = this._addButton({ action: PLACEHOLDER }, side);
-    placeholder.style.cssText = style;
+    const grouped = line !== null && !!account?.get('group');
+    this._titleView = { title, line: line === null ? null : cutLine(line), grouped };
   }
 
   private _firstPaint(): void {
     this.updateComplete.then(() => {
       if (this.isDestroyed) return;
       this.checkTitleSize();
-      this._setUpSidebarSwipe();
+      this._swipe.arm();
     });
   }
 
-  private _setUpSidebarSwipe(): void {
-    const holder = this.getParent();
-    if (!this.allowSwipeForSidebar || !holder) return;
-    const item = Viewport.get().getActiveItem();
-    let dragging = false;
-    holder.addEventListener('pointerdown', (event) => {
-      dragging = true;
-      raviru.app?.getZavController()?.sidebarDragStarted(event, item);
-    });
-    holder.addEventListener('pointermove', (event) => {
-      if (dragging) raviru.app?.getZavController()?.sidebarDragged(event, item);
-    });
-    const stop = () => {
-      dragging = false;
-    };
-    holder.addEventListener('pointerup', stop);
-    holder.addEventListener('pointercancel', stop);
+  /** The double-tap guard of one of the bar's own actions, made anew when the delay changed. */
+  private _guarded(action: GuardedAction): (button: Button) => void {
+    if (this._guardDelay !== this.createNoRepeatDelay) {
+      this._guards.clear();
+      this._guardDelay = this.createNoRepeatDelay;
+    }
+    let guard = this._guards.get(action);
+    if (!guard) {
+      guard = createNoRepeat(
+        (button: Button) => this._guardedTapped(action, button),
+        this.createNoRepeatDelay,
+        this,
+      );
+      this._guards.set(action, guard);
+    }
+    return guard;
   }
 
   private _unreadCount(): number {
@@ -460,11 +559,12 @@ export class HeaderBar extends Toolbar {
   }
 
   private _goHome(cardView: Container, home: Component): void {
-    const tab = appRegistry.getActiveAppTab();
+    const tab = getHeaderBarHost()?.getActiveAppTab() ?? null;
     (isContainer(tab) ? tab : cardView).setActiveItem(home, SLIDE_HOME);
   }
 
-  private _backTapped(): void {
+  /** Back returns to the home view when the card on top came without a route change of its own. */
+  private _goBackOrHome(): void {
     const found = this._home();
     const route = (found?.cardView.getActiveItem() as Routed | null)?.getRoute?.();
     const history = raviru.app?.historyHelper ?? [];
@@ -473,27 +573,44 @@ export class HeaderBar extends Toolbar {
     else window.history.back();
   }
 
-  private _cancelTapped(): void {
+  private _cancelOut(): void {
     const found = this._home();
     if (found) this._goHome(found.cardView, found.home);
     else window.history.back();
   }
 
-  private _cancelReported(): void {
+  // Handlers ---------------------------------------------------------------------------------------
+
+  private _buttonTapped(event: ZavEvent<'tap'>): void {
+    const button = event.currentTarget as HeaderButton;
+    const tap = event.detail[1];
+    if (button.handler) {
+      button.handler(button, tap);
+      return;
+    }
+    if (button.action === 'go-back' || button.action === 'go-cancel' || button.action === 'go-done') {
+      this._guarded(button.action)(button);
+    }
+  }
+
+  private _guardedTapped(action: GuardedAction, button: Button): void {
+    if (action === 'go-back') this.fireAction('headerbar-back', [this, button], () => this._goBackOrHome());
+    else if (action === 'go-cancel') {
+      this.fireAction('headerbar-cancel', [this, button], () => this._cancelOut());
+    } else this.fireAction('headerbar-done', [this, button], () => window.history.back());
+  }
+
+  /**
+   * A tapped cancel button of the bar's own is tracked as a submitted form, labelled with the
+   * holding view's title; a form that took cancel over tracks what its cancel did instead.
+   */
+  private _buttonReported(event: ZavEvent<'gaButtonTap'>): void {
+    const button = event.currentTarget as HeaderButton;
+    if (button.action !== 'go-cancel' || button.handler) return;
     const holder = this.getParent() as (Component & { title?: unknown }) | null;
     const title = typeof holder?.title === 'string' ? holder.title : '';
     const english = raviru.i18n.getEn(title) || title;
     gaHelper.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
-  }
-
-  private _doneTapped(): void {
-    const popOver = queryFirst<Closable>('crm-conversation-view:visible');
-    const open =
-      popOver && ZOrder.of(popOver) === Constants.zIndices.GLOBAL_POP_OVERS
-        ? popOver
-        : queryFirst<Closable>('crm-inbound-search:visible');
-    if (open) open.hideAndDestroy();
-    else window.history.back();
   }
 
   private _arrowTapped(): void {
@@ -508,5 +625,16 @@ define('common.component.HeaderBar', HeaderBar);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-headerbar': HeaderBar;
+  }
+  interface ZavKinds {
+    headerbar: HeaderBarSettings;
+  }
+  interface ZavEvents {
+    /** Back was tapped; a listener that stops it keeps the bar from going back or home. */
+    'headerbar-back': [bar: HeaderBar, button: Button];
+    /** Cancel was tapped (and no form took it over); stopping it keeps the bar where it is. */
+    'headerbar-cancel': [bar: HeaderBar, button: Button];
+    /** Done was tapped; a view that closes on done does so and stops it, or the bar goes back. */
+    'headerbar-done': [bar: HeaderBar, button: Button];
   }
 }

@@ -8,7 +8,7 @@
 import { html, type TemplateResult } from 'lit';
 import { v4 as uuidv4 } from 'uuid';
 import { define } from '../framework/class/registry.ts';
-import { Container } from '../framework/ui/Container.ts';
+import { Container, type ContainerSettings } from '../framework/ui/Container.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
 import './Image.css';
 
@@ -32,6 +32,19 @@ export interface ImageData {
 }
 
 export type ImageTemplate = (data: ImageData) => TemplateResult;
+
+export interface ImageSettings extends ContainerSettings {
+  tpl: ImageTemplate;
+  width: number;
+  height: number;
+  src: string | null;
+  data: ImageData;
+  /** The box's own style class. */
+  baseCls: string;
+  loaded: boolean;
+  /** The box was turned portrait already (it turns once). */
+  portraitHandled: boolean;
+}
 
 const defaultTpl: ImageTemplate = (data) =>
   html`<img id=${data.id ?? ''} class=${data.cls ?? ''} src=${data.src ?? ''} width=${data.width ?? 0}
@@ -58,6 +71,10 @@ export class Image extends Container {
   fileName!: string | null;
 
   private _src!: string | null;
+
+  constructor(config: Partial<ImageSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -146,5 +163,8 @@ define('common.component.Image', Image);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-image': Image;
+  }
+  interface ZavKinds {
+    'zav-image': ImageSettings;
   }
 }

@@ -4,11 +4,20 @@
 import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { ViewPanel } from '../core/util/ViewPanel.ts';
+import { ViewPanel, type ViewPanelSettings } from '../core/util/ViewPanel.ts';
+
+export interface TabCardViewSettings extends ViewPanelSettings {
+  /** The card that back and cancel return to. */
+  homeView: Component | null;
+}
 
 export class TabCardView extends ViewPanel {
   /** The card that back and cancel return to. */
   homeView!: Component | null;
+
+  constructor(config: Partial<TabCardViewSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -24,5 +33,8 @@ define('common.component.TabCardView', TabCardView);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-tabcardview': TabCardView;
+  }
+  interface ZavKinds {
+    tabcardview: TabCardViewSettings;
   }
 }

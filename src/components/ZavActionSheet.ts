@@ -1,12 +1,17 @@
 // `common.component.ZavActionSheet` (`zav-action-sheet`): an action sheet that frees itself 500 ms
 // after it is hidden, unless it is shown again meanwhile; `addCancelBtn` adds the Cancel button.
 import { define } from '../framework/class/registry.ts';
-import { ActionSheet } from '../framework/ui/ActionSheet.ts';
+import { ActionSheet, type ActionSheetSettings } from '../framework/ui/ActionSheet.ts';
 import type { Container } from '../framework/ui/Container.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
 import { raviru } from '../core/raviru.ts';
 
 const DESTROY_DELAY = 500;
+
+export interface ZavActionSheetSettings extends ActionSheetSettings {
+  /** Frees the sheet 500 ms after it is hidden. */
+  destroyOnDeactivate: boolean;
+}
 
 export class ZavActionSheet extends ActionSheet {
   private _sheetOnHide!: boolean;
@@ -14,7 +19,7 @@ export class ZavActionSheet extends ActionSheet {
   private _sheetListening!: boolean;
   private _sheetTimer!: ReturnType<typeof setTimeout> | null;
 
-  constructor(config: object = {}) {
+  constructor(config: Partial<ZavActionSheetSettings> = {}) {
     super(config);
     this._sheetReady = true;
     if (this._sheetOnHide) this._listen();
@@ -82,5 +87,8 @@ define('common.component.ZavActionSheet', ZavActionSheet);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-action-sheet': ZavActionSheet;
+  }
+  interface ZavKinds {
+    'zav-action-sheet': ZavActionSheetSettings;
   }
 }

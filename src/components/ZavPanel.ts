@@ -2,9 +2,15 @@
 // shown in its header bar, removed and destroyed 750 ms after it is deactivated.
 import { define } from '../framework/class/registry.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { ViewPanel } from '../core/util/ViewPanel.ts';
+import { ViewPanel, type ViewPanelSettings } from '../core/util/ViewPanel.ts';
 
-export class ZavPanel extends ViewPanel {}
+export interface ZavPanelSettings extends ViewPanelSettings {}
+
+export class ZavPanel extends ViewPanel {
+  constructor(config: Partial<ZavPanelSettings> = {}) {
+    super(config);
+  }
+}
 
 defineComponent('zavpanel', ZavPanel);
 define('common.component.ZavPanel', ZavPanel);
@@ -12,5 +18,8 @@ define('common.component.ZavPanel', ZavPanel);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-zavpanel': ZavPanel;
+  }
+  interface ZavKinds {
+    zavpanel: ZavPanelSettings;
   }
 }

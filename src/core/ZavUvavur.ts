@@ -372,3 +372,10 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
     this.timers.add(timer);
   }
 }
+
+declare global {
+  interface ZavEvents {
+    /** The screen a back navigation returned to, a moment after it showed. */
+    historyChanged: [app: ZavUvavur];
+  }
+}

@@ -2,13 +2,21 @@
 // goes on to the next step.
 import { html } from 'lit';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { Panel } from '../framework/ui/Panel.ts';
+import { Panel, type PanelSettings } from '../framework/ui/Panel.ts';
 import './TourStep.css';
+
+export interface TourStepSettings extends PanelSettings {
+  step: number;
+}
 
 export class TourStep extends Panel {
   static override properties = { ...Panel.properties, step: { type: Number } };
 
   declare step: number;
+
+  constructor(config: Partial<TourStepSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();

@@ -99,3 +99,11 @@ export function applyCarouselOverride(): void {
 applyCarouselOverride();
 
 define('common.override.Carousel', CarouselOverride);
+
+declare global {
+  interface ZavEvents {
+    dragstart: [carousel: CarouselLike, drag: DragLike];
+    drag: [carousel: CarouselLike, drag: DragLike];
+    dragend: [carousel: CarouselLike, drag: DragLike];
+  }
+}

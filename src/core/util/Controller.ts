@@ -150,3 +150,10 @@ export class CommonController extends Controller {
 }
 
 define('common.util.Controller', CommonController);
+
+declare global {
+  interface ZavEvents {
+    /** A routed screen is about to be tracked as a page; stopping it keeps the page view back. */
+    gaTrackPage: [view: Component];
+  }
+}

@@ -13,12 +13,12 @@ import type { ValidationError } from '../../framework/data/Errors.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { ZavListener } from '../../framework/ui/events.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
-import { FormPanel } from '../../framework/ui/form/FormPanel.ts';
+import { FormPanel, type FormPanelSettings } from '../../framework/ui/form/FormPanel.ts';
 import { MessageBox, type MessageBoxButton } from '../../framework/ui/MessageBox.ts';
 import { Sheet } from '../../framework/ui/Sheet.ts';
 import { ZOrder } from '../../framework/ui/ZOrder.ts';
-import type { Listener } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { createNoRepeat } from './createNoRepeat.ts';
@@ -34,6 +34,20 @@ const DISCARD_GUARD = 500;
 const SHOWN_ERRORS = 3;
 const DIALOG_LEVEL = 'GLOBAL_POP_OVER_DIALOGS';
 const DATE_KINDS = 'datepickerfield, datetimepickerfield';
+
+/** The settings an editing form takes beside the form panel's. */
+export interface FormHelperSettings extends FormPanelSettings {
+  /** Keys (kind followed by name) of fields the wiring pass leaves alone. */
+  listeningFields: string[] | null;
+  /** The localisation key of the question asked before changes are discarded. */
+  discardMsg: string;
+  disableDiscard: boolean;
+  changeEnablesSave: boolean;
+  isGlobalView: boolean;
+}
+
+/** The field events the mixin listens to. */
+type FieldEvent = 'change' | 'blur' | 'clearicontap' | 'check' | 'uncheck';
 
 /** The header bar's cancel button, whose tap runs its `handler`; the form that took it over. */
 interface CancelButton extends Button {
@@ -66,6 +80,11 @@ function pageTop(element: Element): number {
 export class FormHelper extends FormPanel {
   /** Keys (kind followed by name) of fields the wiring pass leaves alone. */
   listeningFields!: string[] | null;
+
+  constructor(config: Partial<FormHelperSettings> = {}) {
+    super(config);
+  }
+
   /** The pending error-bubble timer of each field, by field id. */
   lastErrorIds!: Record<string, ReturnType<typeof setTimeout>>;
 
@@ -77,11 +96,11 @@ export class FormHelper extends FormPanel {
   private _formSaveTracked!: WeakSet<Button>;
   private _formIds!: WeakMap<Field, string>;
   private _formHandlers!: {
-    change: Listener;
-    blur: Listener;
-    clear: Listener;
-    check: Listener;
-    save: Listener;
+    change: ZavListener<'change'>;
+    blur: ZavListener<'blur'>;
+    clear: ZavListener<'clearicontap'>;
+    check: ZavListener<'check' | 'uncheck'>;
+    save: () => void;
   };
 
   protected override initDefaults(): void {
@@ -361,7 +380,7 @@ export class FormHelper extends FormPanel {
 
   // Helpers --------------------------------------------------------------------------------------
 
-  private _listenOnce(field: Field, event: string, fn: Listener): void {
+  private _listenOnce<K extends FieldEvent>(field: Field, event: K, fn: ZavListener<K>): void {
     let wired = this._formWired.get(field);
     if (!wired) {
       wired = new Set();
@@ -373,7 +392,7 @@ export class FormHelper extends FormPanel {
   }
 
   /** Whether the save button follows the field depends on `changeEnablesSave` at this pass. */
-  private _followSave(field: Field, events: string[]): void {
+  private _followSave(field: Field, events: FieldEvent[]): void {
     for (const event of events) {
       if (this._formChangeEnablesSave) field.on(event, this._formHandlers.save, { scope: this });
       else field.un(event, this._formHandlers.save, this);
@@ -469,3 +488,10 @@ export class FormHelper extends FormPanel {
 }
 
 define('common.util.FormHelper', FormHelper);
+
+declare global {
+  interface ZavEvents {
+    /** A form that builds its fields after it was created has built them. */
+    fieldsLoaded: [form: FormPanel];
+  }
+}

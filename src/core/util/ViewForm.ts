@@ -3,11 +3,25 @@
 // button asks before discarding, and a global form closing itself is destroyed once hidden. It is
 // no component kind of its own.
 import type { Component } from '../../framework/ui/Component.ts';
-import { FormHelper } from './FormHelper.ts';
-import { type TitleBar, type ViewHabits, ViewHelper, type ViewTitle } from './ViewHelper.ts';
+import { FormHelper, type FormHelperSettings } from './FormHelper.ts';
+import {
+  type TitleBar,
+  type ViewHabits,
+  ViewHelper,
+  type ViewSettings,
+  type ViewTitle,
+} from './ViewHelper.ts';
+
+export interface ViewFormSettings extends FormHelperSettings, ViewSettings {}
+
+export interface ViewFormSettings extends FormHelperSettings, ViewSettings {}
 
 export class ViewForm extends FormHelper implements ViewHabits {
   private _helper?: ViewHelper;
+
+  constructor(config: Partial<ViewFormSettings> = {}) {
+    super(config);
+  }
 
   /**
    * The view habits this form passes its settings on to. Made on first use, which may come while

@@ -17,6 +17,16 @@ import { raviru } from '../raviru.ts';
 /** A localisation key, or a text shown as it stands. */
 export type ViewTitle = string | { localized?: string | null };
 
+/** The settings a view with the habits takes. */
+export interface ViewSettings {
+  title: ViewTitle | null;
+  subtitle: string | null;
+  badgeText: string;
+  destroyOnDeactivate: boolean;
+  destroyOnHide: boolean;
+  persistDelay: number;
+}
+
 /** The settings and operations a view with the habits offers, each passed on to its helper. */
 export interface ViewHabits {
   /** The title text shown; set a localisation key or a `{localized}` text. */

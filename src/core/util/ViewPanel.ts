@@ -2,11 +2,23 @@
 // (`common.component.ZavPanel`, the tab card stack, the mini-app viewports). It is no component
 // kind of its own, so queries for a kind never match it by this base.
 import type { Component } from '../../framework/ui/Component.ts';
-import { Panel } from '../../framework/ui/Panel.ts';
-import { type TitleBar, type ViewHabits, ViewHelper, type ViewTitle } from './ViewHelper.ts';
+import { Panel, type PanelSettings } from '../../framework/ui/Panel.ts';
+import {
+  type TitleBar,
+  type ViewHabits,
+  ViewHelper,
+  type ViewSettings,
+  type ViewTitle,
+} from './ViewHelper.ts';
+
+export interface ViewPanelSettings extends PanelSettings, ViewSettings {}
 
 export class ViewPanel extends Panel implements ViewHabits {
   private _helper?: ViewHelper;
+
+  constructor(config: Partial<ViewPanelSettings> = {}) {
+    super(config);
+  }
 
   /**
    * The view habits this panel passes its settings on to. Made on first use, which may come while

@@ -3,11 +3,23 @@
 // a text it is the tab panel's badge of that item's tab (which the items' own badges go through).
 // It is no component kind of its own.
 import { Component } from '../../framework/ui/Component.ts';
-import { TabPanel } from '../../framework/ui/TabPanel.ts';
-import { type TitleBar, type ViewHabits, ViewHelper, type ViewTitle } from './ViewHelper.ts';
+import { TabPanel, type TabPanelSettings } from '../../framework/ui/TabPanel.ts';
+import {
+  type TitleBar,
+  type ViewHabits,
+  ViewHelper,
+  type ViewSettings,
+  type ViewTitle,
+} from './ViewHelper.ts';
+
+export interface ViewTabPanelSettings extends TabPanelSettings, ViewSettings {}
 
 export class ViewTabPanel extends TabPanel implements ViewHabits {
   private _helper?: ViewHelper;
+
+  constructor(config: Partial<ViewTabPanelSettings> = {}) {
+    super(config);
+  }
 
   /**
    * The view habits this tab panel passes its settings on to. Made on first use, which may come while

@@ -277,8 +277,9 @@ describe('controls', () => {
     const defaults: string[] = [];
     save.tap();
     danger.tap();
-    expect(guarded.fireAction('tap', [guarded], () => defaults.push('guarded'))).toBe(false);
-    expect(save.fireAction('tap', [save], () => defaults.push('plain'))).toBe(true);
+    const click = new MouseEvent('click');
+    expect(guarded.fireAction('tap', [guarded, click], () => defaults.push('guarded'))).toBe(false);
+    expect(save.fireAction('tap', [save, click], () => defaults.push('plain'))).toBe(true);
     expect(log.slice(-4)).toEqual(['save plain', 'danger red', 'save guarded', 'save plain']);
     expect(defaults).toEqual(['plain']);
     expect((application.getController('test.app.controller.Contacts') as Contacts).getRef('saveButton')).toBe(

@@ -8,7 +8,7 @@ import { actionSheetController } from '@ionic/core/components';
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
-import { Sheet } from './Sheet.ts';
+import { Sheet, type SheetSettings } from './Sheet.ts';
 
 export interface ActionSheetButton {
   text: string;
@@ -17,11 +17,19 @@ export interface ActionSheetButton {
   handler?: (button: ActionSheetButton, sheet: ActionSheet) => void;
 }
 
+export interface ActionSheetSettings extends SheetSettings {
+  buttons: ActionSheetButton[];
+}
+
 const ROLES: Record<string, 'destructive' | 'cancel'> = { decline: 'destructive', cancel: 'cancel' };
 
 export class ActionSheet extends Sheet {
   buttons!: ActionSheetButton[];
   private _element!: HTMLIonActionSheetElement | null;
+
+  constructor(config: Partial<ActionSheetSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -92,5 +100,8 @@ defineComponent('actionsheet', ActionSheet);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-actionsheet': ActionSheet;
+  }
+  interface ZavKinds {
+    actionsheet: ActionSheetSettings;
   }
 }

@@ -1,11 +1,21 @@
 // A tappable button: `text` (a text of the tables, may carry markup), `iconCls`, `ui`, `action`
 // (what controllers query by: "button[action=save]"), `badgeText`. A tap fires `tap` (button, event)
-// unless the button is disabled.
+// unless the button is disabled, then `gaButtonTap` (button, event), which the tracking and the
+// form mixins listen to once the tap itself has been handled.
 import { html, nothing } from 'lit';
 import './Button.css';
-import { Component } from './Component.ts';
+import { Component, type ComponentSettings } from './Component.ts';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
+
+export interface ButtonSettings extends ComponentSettings {
+  text: string;
+  iconCls: string;
+  /** The look: "normal", "plain" (an icon button), "back", "confirm", "decline", "action", "tab"... */
+  ui: string;
+  action: string;
+  badgeText: string;
+}
 
 export class Button extends Component {
   static override properties = {
@@ -22,6 +32,10 @@ export class Button extends Component {
   declare ui: string;
   declare action: string;
   declare badgeText: string;
+
+  constructor(config: Partial<ButtonSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -55,7 +69,9 @@ export class Button extends Component {
   }
 
   private _tapped(event: MouseEvent): void {
-    if (!this.disabled) this.fireEvent('tap', this, event);
+    if (this.disabled) return;
+    this.fireEvent('tap', this, event);
+    this.fireEvent('gaButtonTap', this, event);
   }
 }
 
@@ -64,5 +80,15 @@ defineComponent('button', Button);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-button': Button;
+  }
+  interface ZavKinds {
+    button: ButtonSettings;
+  }
+  interface ZavEvents {
+    /**
+     * A button was tapped and its `tap` handled: what usage tracking counts (a form's save button
+     * reports a submitted form). The event is the tap's when a user tapped, null when none is at hand.
+     */
+    gaButtonTap: [button: Button, event: Event | null];
   }
 }

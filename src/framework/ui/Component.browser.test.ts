@@ -1,10 +1,11 @@
 // Components in a real page: showing and hiding with animations, the painted state, destroying,
-// masks, style classes, disabled buttons, size changes, and markup kept safe.
+// masks, style classes, disabled buttons, the events of a tap, size changes, and markup kept safe.
 import { html, render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Button } from './Button.ts';
 import type { Component } from './Component.ts';
 import { Container } from './Container.ts';
+import type { ZavEventName } from './events.ts';
 import { safeHtml } from './html.ts';
 import { Panel } from './Panel.ts';
 import { query } from './query/ComponentQuery.ts';
@@ -20,7 +21,7 @@ function inPage<T extends Component>(component: T): T {
 /** The markup of an element without the markers Lit leaves in it. */
 const markup = (element: Element | null) => element?.innerHTML.replace(/<!--[^>]*-->/g, '');
 
-function events(component: Component, ...names: string[]): string[] {
+function events(component: Component, ...names: ZavEventName[]): string[] {
   const seen: string[] = [];
   for (const name of names) component.on(name, () => seen.push(name));
   return seen;
@@ -153,6 +154,28 @@ describe('settings', () => {
     await button.updateComplete;
     button.querySelector('button')?.click();
     expect(seen).toEqual(['tap']);
+  });
+
+  it('a tap fires tap, then gaButtonTap with the button and the tap, at the page root and to its own listeners', async () => {
+    const button = inPage(new Button({ text: 'Save', action: 'save', disabled: true }));
+    const heard: unknown[][] = [];
+    const atRoot = (event: Event) =>
+      heard.push(['root', event.type, ...(event as CustomEvent<unknown[]>).detail]);
+    document.addEventListener('gabuttontap', atRoot, true);
+    button.on('tap', (...args) => heard.push(['own', 'tap', ...args]));
+    button.on('gaButtonTap', (...args) => heard.push(['own', 'gaButtonTap', ...args]));
+    button.querySelector('button')?.click();
+    button.disabled = false;
+    await button.updateComplete;
+    button.querySelector('button')?.click();
+    document.removeEventListener('gabuttontap', atRoot, true);
+    const click = heard[0]?.[3];
+    expect(click).toBeInstanceOf(MouseEvent);
+    expect(heard).toEqual([
+      ['own', 'tap', button, click],
+      ['root', 'gabuttontap', button, click],
+      ['own', 'gaButtonTap', button, click],
+    ]);
   });
 });
 

@@ -1,8 +1,9 @@
 // Base of every component: a Lit element rendering into light DOM, so the component tree is the
 // page's element tree and component queries, Ionic's styles and the theme reach everywhere.
 //
-// Settings are properties, all settable through the constructor's config object; a subclass sets
-// the defaults of its settings and state in `initDefaults()` (see there).
+// Each component class declares its settings as an interface beside it (`ComponentSettings` and
+// those extending it) and takes them, all optional, in its constructor; a subclass sets the
+// defaults of its settings and state in `initDefaults()` (see there).
 // API:
 // `itemId`, `cls` (style classes of the element), `hidden`, `disabled`, `docked` ("top" or
 // "bottom" inside a container), `flex` (share of a box layout), `showAnimation`/`hideAnimation`.
@@ -15,15 +16,44 @@
 // `destroy`. Each event is dispatched on the element as a non-bubbling DOM `CustomEvent` whose
 // `detail` holds the arguments (so controllers listening at the page root see it), then to the
 // component's own listeners; a listener that returns false stops the rest and any default action.
+// Event names and their arguments are those of the `ZavEvents` map (events.ts).
 import { LitElement } from 'lit';
-import { type DefaultAction, type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
+import { type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
 import { type AnimationSetting, animateElement } from './anim/animations.ts';
 import './anim/library.ts';
 import './Component.css';
+import type { ZavEventName, ZavListener } from './events.ts';
 import { createComponent, defineComponent } from './kinds.ts';
 import { definePseudo, matches, parentComponent, query, queryFirst } from './query/ComponentQuery.ts';
 
 export type Docked = 'top' | 'bottom';
+
+/** The config a component class's constructor takes. */
+export type SettingsArg<C> = C extends abstract new (config?: infer S) => unknown ? NonNullable<S> : never;
+
+/**
+ * A mixin's class with the settings the mixin adds. A mixin class takes any constructor arguments,
+ * and its constructor type is its base's, so a mixin that adds settings returns its class as
+ * `WithSettings<typeof Mixed, MixinSettings>`: configs then take the base's settings and the mixin's.
+ */
+export type WithSettings<C extends abstract new (...args: never[]) => unknown, Extra> = C &
+  (abstract new (
+    config?: SettingsArg<C> & Partial<Extra>,
+  ) => InstanceType<C>);
+
+export interface ComponentSettings {
+  /** The component's name among its container's items (`#itemId` in queries). */
+  itemId: string;
+  /** The element's id. */
+  id: string;
+  cls: string | string[];
+  hidden: boolean;
+  disabled: boolean;
+  docked: Docked | null;
+  flex: number | null;
+  showAnimation: AnimationSetting | null;
+  hideAnimation: AnimationSetting | null;
+}
 
 export interface MaskOptions {
   message?: string;
@@ -79,7 +109,7 @@ export class Component extends LitElement {
   private _afterHide: (() => void)[] = [];
   private _mask: MaskLike | null = null;
 
-  constructor(config: object = {}) {
+  constructor(config: Partial<ComponentSettings> = {}) {
     super();
     this.initDefaults();
     Object.assign(this, config);
@@ -125,32 +155,41 @@ export class Component extends LitElement {
 
   // Events -------------------------------------------------------------------------------------
 
-  on(name: string, fn: Listener, options: ListenerOptions = {}): this {
-    this._events.on(name, fn, { scope: this, ...options });
+  on<K extends ZavEventName>(name: K, fn: ZavListener<K>, options: ListenerOptions = {}): this {
+    this._events.on(name, fn as Listener, { scope: this, ...options });
     return this;
   }
 
-  un(name: string, fn: Listener, scope?: unknown): this {
-    this._events.un(name, fn, scope ?? this);
+  un<K extends ZavEventName>(name: K, fn: ZavListener<K>, scope?: unknown): this {
+    this._events.un(name, fn as Listener, scope ?? this);
     return this;
   }
 
   /** Dispatches the event on the element, then to the own listeners; false when one stopped it. */
-  fireEvent(name: string, ...args: unknown[]): boolean {
+  fireEvent<K extends ZavEventName>(name: K, ...args: ZavEvents[K]): boolean {
     return this.#dispatch(name, args) && this._events.fire(name, ...args);
   }
 
   /** The same as `fireEvent`. */
-  fire(name: string, ...args: unknown[]): boolean {
+  fire<K extends ZavEventName>(name: K, ...args: ZavEvents[K]): boolean {
     return this.fireEvent(name, ...args);
   }
 
-  fireAction(name: string, args: unknown[], defaultFn: DefaultAction, scope?: unknown): boolean {
+  /**
+   * Fires an event around a default action, which runs unless a listener stopped the event (a DOM
+   * listener by `preventDefault`, an own listener by returning false).
+   */
+  fireAction<K extends ZavEventName>(
+    name: K,
+    args: ZavEvents[K],
+    defaultFn: (...args: ZavEvents[K]) => unknown,
+    scope?: unknown,
+  ): boolean {
     if (!this.#dispatch(name, args)) return false;
-    return this._events.fireAction(name, args, defaultFn, scope ?? this);
+    return this._events.fireAction(name, args, defaultFn as (...args: unknown[]) => unknown, scope ?? this);
   }
 
-  #dispatch(name: string, args: unknown[]): boolean {
+  #dispatch(name: ZavEventName, args: unknown[]): boolean {
     const event = new CustomEvent(name.toLowerCase(), { detail: args, bubbles: false, cancelable: true });
     return this.dispatchEvent(event);
   }
@@ -358,6 +397,20 @@ defineComponent('component', Component);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-component': Component;
+  }
+  interface ZavKinds {
+    component: ComponentSettings;
+  }
+  interface ZavEvents {
+    /** The component reached the screen (it is in the page and nothing around it is hidden). */
+    painted: [component: Component];
+    /** The component left the screen. */
+    erased: [component: Component];
+    show: [component: Component];
+    hide: [component: Component];
+    resize: [component: Component, width: number, height: number];
+    /** The component is about to be destroyed; it is still in the page. */
+    destroy: [component: Component];
   }
 }
 

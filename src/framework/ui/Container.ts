@@ -2,8 +2,9 @@
 // inner items) or of its top and bottom docks (docked items, kept in item order); floating items
 // (sheets) sit in a layer of their own and take no part in the layout.
 //
-// API: settings `html` (markup before the items), `items` (components or config objects; `defaults` is merged into configs,
-// `defaultType` is the kind of a config without `xtype`), `layout` (see Layout.ts), `scrollable`
+// API: settings `html` (markup before the items), `items` (components or config objects; a config
+// that names its kind by `xtype` is checked against that kind's settings, see kinds.ts; `defaults` is
+// merged into configs, `defaultType` is the kind of a config without `xtype`), `layout` (see Layout.ts), `scrollable`
 // (true, "vertical", "horizontal", "both"), `autoDestroy` (true: removed items are destroyed).
 // Operations: `add(item | items)`, `insert(index, item)`, `remove(item, destroy?)`,
 // `removeAll(destroy?, everything?)` (docked items only with `everything`), `getItems()`,
@@ -21,16 +22,30 @@ import {
   normalizeAnimation,
   runTransition,
 } from './anim/animations.ts';
-import { Component } from './Component.ts';
+import { Component, type ComponentSettings } from './Component.ts';
 import './Container.css';
 import { safeHtml } from './html.ts';
 // Every component's `mask()` makes a load mask by kind; containers are what gets masked.
 import './LoadMask.ts';
-import { type ComponentConfig, createComponent, defineComponent } from './kinds.ts';
+import { type ComponentConfig, createComponent, defineComponent, type Kind } from './kinds.ts';
 import { Layout, type LayoutConfig, type LayoutType } from './Layout.ts';
 import { type ScrollDirection, Scroller } from './Scroller.ts';
 
 export type ItemConfig = Component | ComponentConfig;
+
+export interface ContainerSettings extends ComponentSettings {
+  /** Markup (a text of the tables) shown above the items, cleaned by DOMPurify. */
+  html: string;
+  items: ItemConfig[];
+  layout: LayoutType | LayoutConfig | Layout;
+  scrollable: boolean | ScrollDirection;
+  /** Merged into every item given as a config. */
+  defaults: Record<string, unknown> | null;
+  /** The kind of an item config without `xtype`. */
+  defaultType: Kind;
+  /** Removed items are destroyed. */
+  autoDestroy: boolean;
+}
 
 interface Switch {
   finish(): void;
@@ -39,9 +54,8 @@ interface Switch {
 export class Container extends Component {
   static override properties = { ...Component.properties, html: { type: String } };
 
-  /** Markup (a text of the tables) shown above the items, cleaned by DOMPurify. */
   declare html: string;
-  defaultType!: string;
+  defaultType!: Kind;
   defaults!: Record<string, unknown> | null;
   autoDestroy!: boolean;
 
@@ -55,6 +69,10 @@ export class Container extends Component {
   private _dockTop!: HTMLElement;
   private _dockBottom!: HTMLElement;
   private _floatLayer!: HTMLElement;
+
+  constructor(config: Partial<ContainerSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -335,7 +353,8 @@ export class Container extends Component {
 
   private _toComponent(config: ItemConfig): Component {
     if (config instanceof Component) return config;
-    return createComponent<Component>({ ...(this.defaults ?? {}), ...config }, this.defaultType);
+    const merged = this.defaults ? ({ ...this.defaults, ...config } as ComponentConfig) : config;
+    return createComponent<Component>(merged, this.defaultType);
   }
 
   private _place(item: Component): void {
@@ -359,5 +378,18 @@ defineComponent('container', Container);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-container': Container;
+  }
+  interface ZavKinds {
+    container: ContainerSettings;
+  }
+  interface ZavEvents {
+    add: [container: Container, item: Component, index: number];
+    remove: [container: Container, item: Component, index: number];
+    /** Before the switch; a listener that stops it keeps the active item. */
+    activeitemchange: [container: Container, item: Component, previous: Component | null];
+    /** Fired on the item that became its container's active item. */
+    activate: [item: Component, container: Container, previous: Component | null];
+    /** Fired on the item that stopped being its container's active item. */
+    deactivate: [item: Component, container: Container, next: Component];
   }
 }

@@ -22,7 +22,7 @@ import { create } from '../class/registry.ts';
 import type { Model } from '../data/Model.ts';
 import type { Operation } from '../data/Operation.ts';
 import type { Store } from '../data/Store.ts';
-import { Component } from './Component.ts';
+import { Component, type ComponentSettings } from './Component.ts';
 import { safeHtml } from './html.ts';
 import { startTouchWidgets } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
@@ -46,6 +46,19 @@ export interface ListPluginConfig {
 
 /** What pulling the list down runs; `complete` closes the pull-to-refresh control. */
 export type RefreshHandler = (complete: () => void) => void;
+
+export interface ListSettings extends ComponentSettings {
+  store: Store | null;
+  itemTpl: ItemTemplate;
+  grouped: boolean;
+  /** Shown once a load found nothing; a text of the tables. */
+  emptyText: string;
+  /** The load mask's text while the store loads; none: no mask. */
+  loadingText: string | null;
+  /** A load that replaces the records scrolls back to the first row. */
+  scrollToTopOnRefresh: boolean;
+  plugins: (ListPlugin | ListPluginConfig)[];
+}
 
 type VirtualizerHost = HTMLElement & { [virtualizerRef]?: { layoutComplete: Promise<void> } };
 
@@ -94,6 +107,10 @@ export class List extends Component {
   private _scroller!: Scroller | null;
   private _scrollReady!: Promise<Scroller>;
   private _resolveScroller!: (scroller: Scroller) => void;
+
+  constructor(config: Partial<ListSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -356,7 +373,7 @@ export class List extends Component {
   // Handlers ----------------------------------------------------------------------------------------
 
   private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
-    this.fireEvent('itemtap', this, row.index, event.currentTarget, row.record, event);
+    this.fireEvent('itemtap', this, row.index, event.currentTarget as HTMLElement, row.record, event);
   }
 
   private _refreshPulled(event: CustomEvent<{ complete: () => void }>): void {
@@ -371,5 +388,14 @@ defineComponent('list', List);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-list': List;
+  }
+  interface ZavKinds {
+    list: ListSettings;
+  }
+  interface ZavEvents {
+    storechange: [list: List, store: Store | null, previous: Store | null];
+    itemtap: [list: List, index: number, row: HTMLElement, record: Model, event: Event];
+    /** A scroll of the rows came to rest. */
+    scrollend: [list: List, scroller: Scroller, x: number, y: number];
   }
 }

@@ -3,8 +3,15 @@
 import { html, nothing } from 'lit';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
-import { Mask } from './Mask.ts';
+import { Mask, type MaskSettings } from './Mask.ts';
 import { ionElement } from './ionic.ts';
+
+export interface LoadMaskSettings extends MaskSettings {
+  /** A text of the tables; may carry markup. */
+  message: string;
+  /** Shows the spinner. */
+  indicator: boolean;
+}
 
 export class LoadMask extends Mask {
   static override properties = {
@@ -15,6 +22,10 @@ export class LoadMask extends Mask {
 
   declare message: string;
   declare indicator: boolean;
+
+  constructor(config: Partial<LoadMaskSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -40,5 +51,8 @@ defineComponent('loadmask', LoadMask);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-loadmask': LoadMask;
+  }
+  interface ZavKinds {
+    loadmask: LoadMaskSettings;
   }
 }

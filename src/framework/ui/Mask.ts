@@ -1,14 +1,23 @@
 // The dimmed (or transparent) layer laid over a component or behind a modal sheet. A tap on it
 // fires `tap` (mask, event).
 import { html } from 'lit';
-import { Component } from './Component.ts';
+import { Component, type ComponentSettings } from './Component.ts';
 import { defineComponent } from './kinds.ts';
 import './Mask.css';
+
+export interface MaskSettings extends ComponentSettings {
+  /** Lets the screen show through undimmed. */
+  transparent: boolean;
+}
 
 export class Mask extends Component {
   static override properties = { ...Component.properties, transparent: { type: Boolean } };
 
   declare transparent: boolean;
+
+  constructor(config: Partial<MaskSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -31,5 +40,8 @@ defineComponent('mask', Mask);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-mask': Mask;
+  }
+  interface ZavKinds {
+    mask: MaskSettings;
   }
 }

@@ -25,7 +25,7 @@ import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
 import { overlayAnimation } from './overlayAnimation.ts';
-import { Sheet } from './Sheet.ts';
+import { Sheet, type SheetSettings } from './Sheet.ts';
 import type { Level } from './ZOrder.ts';
 
 export interface MessageBoxButton {
@@ -71,6 +71,12 @@ interface Showing {
 const PLAIN = { attribute: false } as const;
 
 type StandardButton = 'ok' | 'cancel' | 'yes' | 'no';
+
+export interface MessageBoxSettings extends SheetSettings {
+  title: string;
+  /** Markup from the tables; cleaned before it is shown. */
+  message: string;
+}
 
 const button = (itemId: StandardButton) => (): MessageBoxButton => ({
   itemId,
@@ -131,6 +137,10 @@ export class MessageBox extends Sheet {
   private _showing!: Showing | null;
   private _pending!: ((answer: MessageBoxAnswer) => void) | null;
   private _turn!: number;
+
+  constructor(config: Partial<MessageBoxSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -294,5 +304,8 @@ defineComponent('messagebox', MessageBox);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-messagebox': MessageBox;
+  }
+  interface ZavKinds {
+    messagebox: MessageBoxSettings;
   }
 }

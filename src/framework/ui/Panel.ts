@@ -1,8 +1,14 @@
 // A plain container with the panel's look; most screens and their parts are panels.
-import { Container } from './Container.ts';
+import { Container, type ContainerSettings } from './Container.ts';
 import { defineComponent } from './kinds.ts';
 
+export interface PanelSettings extends ContainerSettings {}
+
 export class Panel extends Container {
+  constructor(config: Partial<PanelSettings> = {}) {
+    super(config);
+  }
+
   override connectedCallback(): void {
     this.classList.add('x-panel');
     super.connectedCallback();
@@ -14,5 +20,8 @@ defineComponent('panel', Panel);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-panel': Panel;
+  }
+  interface ZavKinds {
+    panel: PanelSettings;
   }
 }

@@ -12,7 +12,7 @@
 import { computePosition, flip, type Placement, shift } from '@floating-ui/dom';
 import type { AnimationSetting } from './anim/animations.ts';
 import type { Component } from './Component.ts';
-import { Container } from './Container.ts';
+import { Container, type ContainerSettings } from './Container.ts';
 import { defineComponent } from './kinds.ts';
 import { Mask } from './Mask.ts';
 import './Sheet.css';
@@ -52,6 +52,15 @@ const PLACEMENTS: Record<string, Placement> = {
 
 type Places = { [K in (typeof PLACES)[number]]: Length };
 
+export interface SheetSettings extends ContainerSettings, Places {
+  /** A mask behind the sheet. */
+  modal: boolean;
+  centered: boolean;
+  hideOnMaskTap: boolean;
+  /** The level it stacks at (see ZOrder.ts). */
+  zIndex: Level | null;
+}
+
 // The placement settings, declared once for all ten (Lit makes their accessors).
 export interface Sheet extends Places {}
 
@@ -70,6 +79,10 @@ export class Sheet extends Container {
 
   private _zIndex!: Level | null;
   private _modalMask!: Mask | null;
+
+  constructor(config: Partial<SheetSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -199,5 +212,8 @@ defineComponent('sheet', Sheet);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-sheet': Sheet;
+  }
+  interface ZavKinds {
+    sheet: SheetSettings;
   }
 }

@@ -5,7 +5,7 @@
 // API: setting `tabBarPosition` ("top" or "bottom", before the items are added). Operations:
 // `getTabBar()`, `getTab(item)`, `setBadgeText(item, text)`, and the container's.
 import type { Component } from './Component.ts';
-import { Container } from './Container.ts';
+import { Container, type ContainerSettings } from './Container.ts';
 import { defineComponent } from './kinds.ts';
 import { Tab } from './Tab.ts';
 import './TabPanel.css';
@@ -24,9 +24,18 @@ interface TabbedItem {
   badgeText?: unknown;
 }
 
+export interface TabPanelSettings extends ContainerSettings {
+  /** Where the tab bar stands; set before the items are added. */
+  tabBarPosition: 'top' | 'bottom';
+}
+
 export class TabPanel extends Container {
   private _tabBar!: Toolbar;
   private _tabs!: Map<Component, Tab>;
+
+  constructor(config: Partial<TabPanelSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -100,5 +109,8 @@ defineComponent('tabpanel', TabPanel);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-tabpanel': TabPanel;
+  }
+  interface ZavKinds {
+    tabpanel: TabPanelSettings;
   }
 }

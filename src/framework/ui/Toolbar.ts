@@ -1,15 +1,26 @@
 // A bar of buttons and fields in a row, usually docked at the top or the bottom of a screen;
 // `title` (a text of the tables) stands before the items, `ui` names its look.
 import { html } from 'lit';
-import { Container } from './Container.ts';
+import { Container, type ContainerSettings } from './Container.ts';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
+
+export interface ToolbarSettings extends ContainerSettings {
+  /** A text of the tables, shown before the items. */
+  title: string;
+  /** The look: "dark", "light", "tabbar"... */
+  ui: string;
+}
 
 export class Toolbar extends Container {
   static override properties = { ...Container.properties, title: { attribute: false }, ui: { type: String } };
 
   declare title: string;
   declare ui: string;
+
+  constructor(config: Partial<ToolbarSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -44,5 +55,8 @@ defineComponent('toolbar', Toolbar);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-toolbar': Toolbar;
+  }
+  interface ZavKinds {
+    toolbar: ToolbarSettings;
   }
 }

@@ -5,12 +5,18 @@
 // API: `Viewport.get()` the viewport, created and put into the page on first use (the app shell
 // subclasses or extends it); everything a container offers (`add`, `setActiveItem`,
 // `getActiveItem`, `mask`, `unmask`, `getMasked`).
-import { Container } from './Container.ts';
+import { Container, type ContainerSettings } from './Container.ts';
 import { defineComponent } from './kinds.ts';
 import './Viewport.css';
 
+export interface ViewportSettings extends ContainerSettings {}
+
 export class Viewport extends Container {
   private static instance: Viewport | null = null;
+
+  constructor(config: Partial<ViewportSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -29,5 +35,8 @@ defineComponent('viewport', Viewport);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-viewport': Viewport;
+  }
+  interface ZavKinds {
+    viewport: ViewportSettings;
   }
 }

@@ -16,6 +16,7 @@ import {
   registerShell,
 } from '../../core/app/shell.ts';
 import { raviru } from '../../core/raviru.ts';
+import { setHeaderBarHost } from '../../components/HeaderBarHost.ts';
 import { setTrackingSources } from '../../core/util/GAHelper.ts';
 
 export type { AppDescriptorLike, AppViewportLike };
@@ -134,3 +135,11 @@ export function installTrackingSources(): void {
 
 registerShell({ registry: appRegistry satisfies MiniAppRegistry });
 installTrackingSources();
+setHeaderBarHost(appRegistry);
+
+declare global {
+  interface ZavEvents {
+    /** The mini apps are being unloaded (sign-out); fired on the viewport and every mini-app viewport. */
+    unloading: [];
+  }
+}

@@ -6,17 +6,25 @@
 // A subclass names its mini app through `name` in its configuration or as the static `appName`.
 import { define } from '../../framework/class/registry.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
+import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
+import type { ViewSettings } from '../../core/util/ViewHelper.ts';
 import { ViewPanel } from '../../core/util/ViewPanel.ts';
+import type { PanelSettings } from '../../framework/ui/Panel.ts';
 import { setSetting } from '../settings.ts';
 import { appRegistry } from './AppRegistry.ts';
 
 /** Setting: the mini app last activated, the one `gotoapp` returns to. */
 export const DEFAULT_APP = 'default-app';
+
+export interface AppViewportSettings extends PanelSettings, ViewSettings {
+  /** The mini app's name: the key of its descriptor in the registry. */
+  name: string | null;
+}
 
 const SHOWN_DELAY = 1000;
 const SHOW: AnimationSetting = { type: 'popIn', duration: 500 };
@@ -25,6 +33,10 @@ export class AppViewport extends ViewPanel {
   /** Marks a mini app's viewport. */
   readonly isApp = true;
   private _appName!: string | null;
+
+  constructor(config: Partial<AppViewportSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -87,5 +99,9 @@ define('view.AppViewport', AppViewport);
 declare global {
   interface HTMLElementTagNameMap {
     'app-viewport': AppViewport;
+  }
+  interface ZavEvents {
+    /** The date bar of the mini app shown may start its coach marks. */
+    readytoinstruct: [datebar: Component];
   }
 }

@@ -3,9 +3,17 @@
 // API: setting `checked`; `isChecked()`, `check()`, `uncheck()`.
 import { html } from 'lit';
 import { defineComponent } from '../kinds.ts';
-import { Field } from './Field.ts';
+import { Field, type FieldSettings } from './Field.ts';
+
+export interface CheckboxFieldSettings extends FieldSettings {
+  checked: boolean;
+}
 
 export class CheckboxField extends Field {
+  constructor(config: Partial<CheckboxFieldSettings> = {}) {
+    super(config);
+  }
+
   protected override initDefaults(): void {
     super.initDefaults();
     this._value = false;
@@ -54,5 +62,12 @@ defineComponent('checkboxfield', CheckboxField);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-checkboxfield': CheckboxField;
+  }
+  interface ZavKinds {
+    checkboxfield: CheckboxFieldSettings;
+  }
+  interface ZavEvents {
+    check: [field: CheckboxField];
+    uncheck: [field: CheckboxField];
   }
 }

@@ -1,12 +1,21 @@
 // A date field: its value is a Date (local midnight of the chosen day) or null.
 import { defineComponent } from '../kinds.ts';
-import { Field } from './Field.ts';
+import { Field, type FieldSettings } from './Field.ts';
 
 function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+export interface DatePickerFieldSettings extends FieldSettings {
+  /** A Date, or milliseconds or a text a Date is made of; none is null. */
+  value: Date | number | string | null;
+}
+
 export class DatePickerField extends Field {
+  constructor(config: Partial<DatePickerFieldSettings> = {}) {
+    super(config);
+  }
+
   protected override inputType(): string {
     return 'date';
   }
@@ -33,5 +42,8 @@ defineComponent('datepickerfield', DatePickerField);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-datepickerfield': DatePickerField;
+  }
+  interface ZavKinds {
+    datepickerfield: DatePickerFieldSettings;
   }
 }

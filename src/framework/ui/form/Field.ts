@@ -4,12 +4,24 @@
 // icon fires `clearicontap` (field, event) before the field clears itself; a listener that returns
 // false keeps the value.
 //
-// API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`; `getValue()`,
+// API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
 import { html, nothing } from 'lit';
-import { Component } from '../Component.ts';
+import { Component, type ComponentSettings } from '../Component.ts';
 import { defineComponent } from '../kinds.ts';
 import './Field.css';
+
+export interface FieldSettings extends ComponentSettings {
+  /** The record field it edits. */
+  name: string;
+  label: string;
+  placeHolder: string;
+  clearIcon: boolean;
+  readOnly: boolean;
+  value: unknown;
+  /** What a form's error list calls the field, when not the text of its name's key. */
+  errorName: string;
+}
 
 export class Field extends Component {
   static override properties = {
@@ -26,8 +38,13 @@ export class Field extends Component {
   declare placeHolder: string;
   declare clearIcon: boolean;
   declare readOnly: boolean;
+  errorName!: string;
 
   protected _value: unknown;
+
+  constructor(config: Partial<FieldSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -36,6 +53,7 @@ export class Field extends Component {
     this.placeHolder = '';
     this.clearIcon = false;
     this.readOnly = false;
+    this.errorName = '';
     this._value = null;
   }
 
@@ -141,5 +159,15 @@ defineComponent('field', Field);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-field': Field;
+  }
+  interface ZavKinds {
+    field: FieldSettings;
+  }
+  interface ZavEvents {
+    change: [field: Field, value: unknown, old: unknown];
+    /** The input lost the focus. */
+    blur: [field: Field, event: FocusEvent];
+    /** Before the field clears itself; a listener that stops it keeps the value. */
+    clearicontap: [field: Field, event: Event];
   }
 }

@@ -1,13 +1,22 @@
 // A titled group of fields inside a form.
 import { html, nothing } from 'lit';
-import { Container } from '../Container.ts';
+import { Container, type ContainerSettings } from '../Container.ts';
 import { safeHtml } from '../html.ts';
 import { defineComponent } from '../kinds.ts';
+
+export interface FieldSetSettings extends ContainerSettings {
+  /** A text of the tables. */
+  title: string;
+}
 
 export class FieldSet extends Container {
   static override properties = { ...Container.properties, title: { attribute: false } };
 
   declare title: string;
+
+  constructor(config: Partial<FieldSetSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -29,5 +38,8 @@ defineComponent('fieldset', FieldSet);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-fieldset': FieldSet;
+  }
+  interface ZavKinds {
+    fieldset: FieldSetSettings;
   }
 }

@@ -4,11 +4,19 @@
 // API: settings `record`; `getRecord()`, `setRecord(record)`, `getFields()`, `getValues()`.
 import type { Model } from '../../data/Model.ts';
 import { defineComponent } from '../kinds.ts';
-import { Panel } from '../Panel.ts';
+import { Panel, type PanelSettings } from '../Panel.ts';
 import type { Field } from './Field.ts';
+
+export interface FormPanelSettings extends PanelSettings {
+  record: Model | null;
+}
 
 export class FormPanel extends Panel {
   private _record!: Model | null;
+
+  constructor(config: Partial<FormPanelSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -57,5 +65,8 @@ defineComponent('formpanel', FormPanel);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-formpanel': FormPanel;
+  }
+  interface ZavKinds {
+    formpanel: FormPanelSettings;
   }
 }

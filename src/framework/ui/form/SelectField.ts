@@ -1,17 +1,25 @@
 // A field that picks one of its `options` ({text, value}); no choice is the value null.
 import { html, nothing } from 'lit';
 import { defineComponent } from '../kinds.ts';
-import { Field } from './Field.ts';
+import { Field, type FieldSettings } from './Field.ts';
 
 export interface SelectOption {
   text: string;
   value: string | number;
 }
 
+export interface SelectFieldSettings extends FieldSettings {
+  options: SelectOption[];
+}
+
 export class SelectField extends Field {
   static override properties = { ...Field.properties, options: { attribute: false } };
 
   declare options: SelectOption[];
+
+  constructor(config: Partial<SelectFieldSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -41,5 +49,8 @@ defineComponent('selectfield', SelectField);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-selectfield': SelectField;
+  }
+  interface ZavKinds {
+    selectfield: SelectFieldSettings;
   }
 }

@@ -2,7 +2,7 @@
 // template, with a spinner while the plugin loads when the template shows one. A tap fires `tap`
 // (component, event).
 import { html, nothing } from 'lit';
-import { Component } from '../Component.ts';
+import { Component, type ComponentSettings } from '../Component.ts';
 import { safeHtml } from '../html.ts';
 import { ionElement } from '../ionic.ts';
 import { defineComponent } from '../kinds.ts';
@@ -17,6 +17,13 @@ export const spinnerAndMessage: LoadTemplate = (message, loading) =>
       class="x-list-paging-msg"
     >${safeHtml(message)}</div>`;
 
+export interface LoadMoreSettings extends ComponentSettings {
+  message: string;
+  /** A page is loading. */
+  loading: boolean;
+  tpl: LoadTemplate;
+}
+
 export class LoadMore extends Component {
   static override properties = {
     ...Component.properties,
@@ -28,6 +35,10 @@ export class LoadMore extends Component {
   declare message: string;
   declare loading: boolean;
   declare tpl: LoadTemplate;
+
+  constructor(config: Partial<LoadMoreSettings> = {}) {
+    super(config);
+  }
 
   protected override initDefaults(): void {
     super.initDefaults();
@@ -62,5 +73,8 @@ defineComponent('listpaging', LoadMore);
 declare global {
   interface HTMLElementTagNameMap {
     'zav-listpaging': LoadMore;
+  }
+  interface ZavKinds {
+    listpaging: LoadMoreSettings;
   }
 }

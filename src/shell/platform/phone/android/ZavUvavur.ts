@@ -53,7 +53,7 @@ export class ZavUvavur extends PlatformController {
     this.tellField('keyboardhidden', detail);
   }
 
-  private tellField(name: string, detail: unknown): void {
+  private tellField(name: 'keyboardshown' | 'keyboardhidden', detail: unknown): void {
     const field = this.lastFocusedField;
     if (!field) return;
     if (field instanceof Component) field.fireEvent(name, field, detail);
@@ -66,3 +66,11 @@ function detailOf(event: Event): unknown {
 }
 
 define('controller.phone.android.ZavUvavur', ZavUvavur);
+
+declare global {
+  interface ZavEvents {
+    /** Told to the text field that last took the focus, with the keyboard's details. */
+    keyboardshown: [field: Component, detail: unknown];
+    keyboardhidden: [field: Component, detail: unknown];
+  }
+}
