@@ -321,7 +321,7 @@ export class ZavUvavur extends LoginExpiry(DeviceLifecycle(Application)) impleme
   // Access checks ---------------------------------------------------------------------------------
 
   private resources(): Resources {
-    return this.getCurrentUser()?.get<Resources>('resources');
+    return this.getCurrentUser()?.get('resources') as Resources;
   }
 
   hasAccess(...names: string[]): boolean {

@@ -40,7 +40,7 @@ export class Account extends Model {
 
   /** The signed-in user nested in the account reply. */
   getUser(): User | undefined {
-    return this.getAssociated<User | undefined>('user');
+    return this.getAssociated('user') as User | undefined;
   }
 }
 

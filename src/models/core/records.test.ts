@@ -45,7 +45,7 @@ describe('help', () => {
       '/core/rest/v1/account/welcomeContacts',
       {},
     ]);
-    const contacts = loaded?.get<{ title: string; emailAddresses: Record<string, string> }[]>('contacts');
+    const contacts = loaded?.get('contacts') as { title: string; emailAddresses: Record<string, string> }[];
     expect(contacts?.[0].title).toBe('Brannick Dealer Support');
     expect(contacts?.map((contact) => contact.title)).toContain('Northgate Brannick Lakeside');
   });
@@ -116,7 +116,7 @@ describe('sidebar rows', () => {
         notification: { id: 88, title: 'New lead', created: 1718000000000, read: false },
       },
     ]).records;
-    const nested = row.getAssociated<Notification>('notification');
+    const nested = row.getAssociated('notification') as Notification;
     expect(nested).toBeInstanceOf(Notification);
     expect([nested.get('id'), nested.get('title'), row.get('isNotification')]).toEqual([
       88,

@@ -22,7 +22,7 @@ export class Agent extends Model {
     {
       name: 'displayName',
       convert: (_value: unknown, record: Model) => {
-        const userName = record.get<string | null>('userName');
+        const userName = record.get('userName') as string | null;
         return userName === allUsersText() ? userName : `${record.get('rank')}: ${userName}`;
       },
     },

@@ -16,7 +16,7 @@ export class AgentPerformance extends Model {
       name: 'disclosure',
       // A row without a label is an ordinary row: it can be opened.
       convert: (_value: unknown, record: Model) =>
-        (record.get<string | null>('label') ?? '').toLowerCase() !== 'closing ratio',
+        ((record.get('label') as string | null) ?? '').toLowerCase() !== 'closing ratio',
     },
     'group',
     'type',

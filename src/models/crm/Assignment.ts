@@ -55,7 +55,7 @@ export class Assignment extends Model {
   }
 
   getLocationAssignments(): { location: unknown; assignments: PlainObject } {
-    return { location: this.get('location'), assignments: this.get<PlainObject>('assignments') };
+    return { location: this.get('location'), assignments: this.get('assignments') as PlainObject };
   }
 }
 

@@ -300,8 +300,8 @@ export class Contact extends Model {
   }
 
   getDisplayFirstName(): string | null {
-    const alias = this.get<string | null>('aliasName');
-    return alias ? alias : this.get<string | null>('firstName');
+    const alias = this.get('aliasName') as string | null;
+    return alias ? alias : (this.get('firstName') as string | null);
   }
 
   getDisplayName(): string {
@@ -323,7 +323,7 @@ export class Contact extends Model {
     const user = currentCrmUser();
     const userId = user?.get('id');
     const locations = user?.locations().getRange() ?? [];
-    const opportunities = (this.get<PlainObject | null>('interactionOptions')?.opportunities ??
+    const opportunities = ((this.get('interactionOptions') as PlainObject | null)?.opportunities ??
       []) as Opportunity[];
     const interested = asList(this.get('interested')) ?? [];
     const selected: Opportunity[] = [];

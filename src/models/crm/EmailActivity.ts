@@ -13,7 +13,7 @@ export class EmailActivity extends Model {
 
   /** The body as it may enter the page: scripts, handlers and other active content removed. */
   getSafeMessageBody(): string {
-    return sanitizeHtml(this.get<string | null>('messageBody') ?? '');
+    return sanitizeHtml((this.get('messageBody') as string | null) ?? '');
   }
 }
 

@@ -6,9 +6,9 @@ import { User } from './User.ts';
 
 /** The short code, else the first six characters of the code; empty when the location has neither. */
 function displayCodeRule(_value: unknown, record: Model): string {
-  const shortCode = record.get<string | null>('shortCode');
+  const shortCode = record.get('shortCode') as string | null;
   if (shortCode) return shortCode;
-  return (record.get<string | null>('code') ?? '').slice(0, 6);
+  return ((record.get('code') as string | null) ?? '').slice(0, 6);
 }
 
 export class Location extends Model {

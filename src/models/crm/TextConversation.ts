@@ -27,7 +27,7 @@ function summaryOf(
   const content = Array.isArray(conversation.content) ? conversation.content.filter(isPlainObject) : [];
   const messages = content
     .map((data) => new TextMessage(data))
-    .sort((a, b) => (a.get<number | null>('instant') ?? 0) - (b.get<number | null>('instant') ?? 0));
+    .sort((a, b) => ((a.get('instant') as number | null) ?? 0) - ((b.get('instant') as number | null) ?? 0));
   const newest = messages[messages.length - 1];
   if (!newest) return undefined;
   const userId = currentCrmUser()?.get('id');

@@ -18,7 +18,7 @@ type LocationData = Record<string, unknown>;
 /** Keeps the location records in step with the list, also for a user made from data in code. */
 function locationsRule(value: unknown, record: Model): unknown {
   const list = Array.isArray(value) ? value.filter(isPlainObject) : [];
-  record.getAssociated<Store<Location>>('locations').loadData(list);
+  (record.getAssociated('locations') as Store<Location>).loadData(list);
   return value;
 }
 
@@ -49,7 +49,7 @@ export class User extends Model {
   appraisableIndexes: number[] | null = null;
 
   locations(): Store<Location> {
-    return this.getAssociated<Store<Location>>('locations');
+    return this.getAssociated('locations') as Store<Location>;
   }
 
   locationsStore(): Store<Location> {

@@ -113,7 +113,7 @@ describe('the manager dashboard', () => {
     const { store } = await dashboard(5101);
     const tile = store
       .getData()
-      .flatMap((s) => s.get<{ type: string; title: string; status: string; count: number }[]>('items'))
+      .flatMap((s) => s.get('items') as { type: string; title: string; status: string; count: number }[])
       .find((item) => item.count > 0)!;
     const cards = new Store({
       model: Card,
@@ -186,11 +186,11 @@ describe('rankings and recipients', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(positions.every((p) => p >= 0)).toBe(true);
     for (const group of agents.getGroups()) {
-      const ranks = group.children.map((a) => a.get<number>('rank'));
+      const ranks = group.children.map((a) => a.get('rank') as number);
       expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
     }
     expect(agents.getAt(0)?.get('displayName')).toBe('All Users');
-    const ranked = agents.getData().find((a) => a.get<number>('rank') > 0 && a.get('role') !== '')!;
+    const ranked = agents.getData().find((a) => (a.get('rank') as number) > 0 && a.get('role') !== '')!;
     expect(ranked.get('displayName')).toBe(`${ranked.get('rank')}: ${ranked.get('userName')}`);
     expect(ranked.getId()).toBe(ranked.get('userId'));
   });
@@ -206,7 +206,7 @@ describe('rankings and recipients', () => {
     ]);
     expect(recipients.getCount()).toBeGreaterThan(2);
     for (const group of recipients.getGroups()) {
-      const names = group.children.map((r) => r.get<string>('displayName'));
+      const names = group.children.map((r) => r.get('displayName') as string);
       expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     }
   });

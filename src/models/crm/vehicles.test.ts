@@ -270,24 +270,24 @@ describe('catalogue', () => {
     await Promise.all([years.load(), makes.load()]);
     const year = years
       .getData()
-      .map((r) => r.get<number>('year'))
+      .map((r) => r.get('year') as number)
       .find((y) => y === 2022)!;
     const make = makes
       .getData()
-      .map((r) => r.get<string>('make'))
+      .map((r) => r.get('make') as string)
       .find((m) => m === 'Honda')!;
     expect([year, make]).toEqual([2022, 'Honda']);
 
     const models = new Store({ model: CarModel });
     models.getProxy().setExtraParams({ year, make });
     await models.load();
-    const model = models.getData().map((r) => r.get<string>('model'))[0];
+    const model = models.getData().map((r) => r.get('model') as string)[0];
     expect(model).toEqual(expect.any(String));
 
     Attributes.getProxy().setExtraParams({ year, make, model });
     let attributes: Attributes | undefined;
     await Attributes.load<Attributes>('', { success: (record) => (attributes = record) });
-    expect(attributes?.get<string[]>('trims').length).toBeGreaterThan(0);
+    expect((attributes?.get('trims') as string[] | undefined)?.length).toBeGreaterThan(0);
     expect(attributes?.get('transmissions')).toEqual(expect.any(Array));
     expect(attributes?.get('extColors')).toEqual(expect.any(Array));
 

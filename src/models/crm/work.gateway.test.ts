@@ -185,9 +185,10 @@ describe('appointments', () => {
     const seeded = data().appointments.find((a) => a.locationId === 5101 && a.participantIds.includes(SAM))!;
     const [loaded] = (await Appointment.load(seeded.id)).getRecords() as Appointment[];
     expect((await session.last('GET')).path).toBe(`${CRM}/appointments/${seeded.id}`);
-    const customer = loaded.getAssociated<{ get(name: string): unknown; getDisplayFirstName(): unknown }>(
-      'contact',
-    );
+    const customer = loaded.getAssociated('contact') as {
+      get(name: string): unknown;
+      getDisplayFirstName(): unknown;
+    };
     expect(customer.get('id')).toBe(seeded.contactId);
     expect(customer.getDisplayFirstName()).toMatch(/\S/);
   });
@@ -467,7 +468,7 @@ describe('assignees and reassignment', () => {
     expect(get.query).toMatchObject({ locationId: '5101', opportunityType: 'SALES' });
     expect(get.headers['x-fields']).toBe('bdcAgents,managers,leadHandlers');
     const [assignees] = store.getData();
-    expect(Object.keys(assignees.get<{ SALES: object }>('possible').SALES).sort()).toEqual([
+    expect(Object.keys((assignees.get('possible') as { SALES: object }).SALES).sort()).toEqual([
       'BDC_AGENT',
       'LEAD_HANDLER',
       'MANAGER',
@@ -492,7 +493,7 @@ describe('assignees and reassignment', () => {
       `${CRM}/contacts/assignments`,
       { assignmentType: 'LEAD_HANDLER', locationId: '5101' },
     ]);
-    const names = kiosk.getData().map((r) => r.get<string>('displayName').toLowerCase());
+    const names = kiosk.getData().map((r) => (r.get('displayName') as string).toLowerCase());
     expect(names.length).toBeGreaterThan(1);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
@@ -513,7 +514,7 @@ describe('assignees and reassignment', () => {
       },
     ]);
     // The structure the reply carries replaces the record's; it is not taken for flat choices.
-    expect(assignment.get<{ SALES: Record<string, unknown> }>('assignments').SALES.LEAD_HANDLER).toEqual({
+    expect((assignment.get('assignments') as { SALES: Record<string, unknown> }).SALES.LEAD_HANDLER).toEqual({
       id: SAM,
     });
   });
