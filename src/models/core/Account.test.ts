@@ -66,7 +66,7 @@ describe('the account load', () => {
       raviruPhone: '(847) 555-0142',
       workPhone: '(847) 555-0100',
     });
-    expect((user?.get('resources') as Record<string, number> | undefined)?.RaviruLotCapture).toBe(6);
+    expect(user?.get('resources')?.RaviruLotCapture).toBe(6);
     expect(user?.isValid()).toBe(true);
   });
 
