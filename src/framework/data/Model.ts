@@ -18,8 +18,9 @@
 //
 // A record class names its data shape (`class Contact extends Model<ContactData>`), an interface of
 // its fields and of any other values assigned to it by name; `get` and `set` take only its names and
-// the types they hold. A second shape names what `getAssociated` gives by association name. `Model`
-// alone holds any values, for code that works with every kind of record.
+// the types they hold. A second shape names what `getAssociated` gives by association name; a third,
+// where a convert rule takes values of another shape than its field holds, what `set` takes (the data
+// shape unless given). `Model` alone holds any values, for code that works with every kind of record.
 //
 // The change set holds, for each field assigned since the record was loaded or last committed, its
 // value before the first such assignment (its prior value), in the order the fields changed. Assigning
@@ -47,7 +48,7 @@ import { deepMerge, isEmptyId, isEqual, type PlainObject } from './values.ts';
  * The shapes of values are intersected with `PlainObject` where they leave a record, so that the
  * values of a typed record are also the values of a record of any kind.
  */
-export type DataOf<M extends Model> = M extends Model<infer D, object> ? D : PlainObject;
+export type DataOf<M extends Model> = M extends Model<infer D, object, object> ? D : PlainObject;
 
 /** The field names of a kind of record. */
 export type FieldOf<M extends Model> = FieldName<DataOf<M>>;
@@ -61,6 +62,7 @@ export interface ModelClass<M extends Model = Model> {
   getIdProperty(): string;
   getValidations(): ValidationConfig[];
   getAssociations(): Association[];
+  getProxyConfig(): ProxyConfig | undefined;
   getProxy(): Proxy;
   setProxy(proxy: Proxy | ProxyConfig): Proxy;
   load(id: unknown, options?: LoadOptions<NoInfer<M>>): Promise<Operation>;
@@ -157,7 +159,7 @@ function metaOf(cls: ModelType): ModelMeta {
   return meta;
 }
 
-export class Model<D extends object = PlainObject, A extends object = PlainObject> {
+export class Model<D extends object = PlainObject, A extends object = PlainObject, I extends object = D> {
   /** The dotted class name ("model.Car"), where something records which class a record is of. */
   static modelName?: string;
   static idProperty?: string;
@@ -288,9 +290,9 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
    * Assigns one field, or several (those without a convert rule first). The value goes through the
    * field's convert rule or type; the change set and the record's stores follow.
    */
-  set<K extends keyof D>(name: K, value: D[K]): this;
-  set(values: Partial<D>): this;
-  set(nameOrValues: keyof D | Partial<D>, value?: unknown): this {
+  set<K extends keyof I>(name: K, value: I[K]): this;
+  set(values: Partial<I>): this;
+  set(nameOrValues: keyof I | Partial<I>, value?: unknown): this {
     return this.assignAll(typeof nameOrValues === 'object' ? { ...nameOrValues } : { [nameOrValues]: value });
   }
 
@@ -307,7 +309,7 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
   }
 
   /** Assigns a field through its conversion without touching the change set or the stores. */
-  setQuiet<K extends keyof D>(name: K, value: D[K]): void {
+  setQuiet<K extends keyof I>(name: K, value: I[K]): void {
     this.assignQuiet(String(name), value);
   }
 
