@@ -144,7 +144,7 @@ describe('saving a stored customer', () => {
   it('sends an edited phone inside its list', async () => {
     const seeded = seededCustomer((c) => c.phoneNumbers.length > 0);
     const customer = await loadCustomer(seeded.id);
-    const list = customer.get('phoneNumbers') as { number: string }[];
+    const list = customer.get('phoneNumbers') ?? [];
     customer.set('phoneNumbers', [...list, { number: '(618) 555-0190' }]);
     customer.setPrimary('(618) 555-0190', 'phoneNumbers');
     await customer.save();

@@ -468,7 +468,7 @@ describe('assignees and reassignment', () => {
     expect(get.query).toMatchObject({ locationId: '5101', opportunityType: 'SALES' });
     expect(get.headers['x-fields']).toBe('bdcAgents,managers,leadHandlers');
     const [assignees] = store.getData();
-    expect(Object.keys((assignees.get('possible') as { SALES: object }).SALES).sort()).toEqual([
+    expect(Object.keys(assignees.get('possible')?.SALES ?? {}).sort()).toEqual([
       'BDC_AGENT',
       'LEAD_HANDLER',
       'MANAGER',
@@ -493,7 +493,7 @@ describe('assignees and reassignment', () => {
       `${CRM}/contacts/assignments`,
       { assignmentType: 'LEAD_HANDLER', locationId: '5101' },
     ]);
-    const names = kiosk.getData().map((r) => (r.get('displayName') as string).toLowerCase());
+    const names = kiosk.getData().map((r) => r.get('displayName')!.toLowerCase());
     expect(names.length).toBeGreaterThan(1);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
@@ -514,8 +514,6 @@ describe('assignees and reassignment', () => {
       },
     ]);
     // The structure the reply carries replaces the record's; it is not taken for flat choices.
-    expect((assignment.get('assignments') as { SALES: Record<string, unknown> }).SALES.LEAD_HANDLER).toEqual({
-      id: SAM,
-    });
+    expect(assignment.get('assignments').SALES.LEAD_HANDLER).toEqual({ id: SAM });
   });
 });
