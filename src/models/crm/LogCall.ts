@@ -44,9 +44,24 @@ export function logPhoneNumber(number: unknown): string | null {
   return Format.phone(number) || String(number).replace(/\D/g, '').replace(/^1/, '');
 }
 
-export class LogCall extends Model {
+export interface LogCallData {
+  note: string | null;
+  taskId: string | null;
+  followupTaskId: string | null;
+  followupAppointmentId: string | null;
+  contactId: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  phoneNumber: string | null;
+  callType: string | null;
+  resolutionCode: string | null;
+  /** The loss reason of a lost opportunity. */
+  opportunityLoss?: { code?: string | null; comment?: string | null } | null;
+}
+
+export class LogCall extends Model<LogCallData> {
   static override modelName = 'crm.model.LogCall';
-  static override fields: FieldList = [
+  static override fields: FieldList<LogCallData> = [
     { name: 'note', type: 'string' },
     { name: 'taskId', type: 'string' },
     { name: 'followupTaskId', type: 'string' },

@@ -185,12 +185,9 @@ describe('appointments', () => {
     const seeded = data().appointments.find((a) => a.locationId === 5101 && a.participantIds.includes(SAM))!;
     const [loaded] = (await Appointment.load(seeded.id)).getRecords() as Appointment[];
     expect((await session.last('GET')).path).toBe(`${CRM}/appointments/${seeded.id}`);
-    const customer = loaded.getAssociated('contact') as {
-      get(name: string): unknown;
-      getDisplayFirstName(): unknown;
-    };
-    expect(customer.get('id')).toBe(seeded.contactId);
-    expect(customer.getDisplayFirstName()).toMatch(/\S/);
+    const customer = loaded.getAssociated('contact');
+    expect(customer?.get('id')).toBe(seeded.contactId);
+    expect(customer?.getDisplayFirstName()).toMatch(/\S/);
   });
 
   it('confirms one by phone: POST appointments/{id}', async () => {
