@@ -4,7 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
 import { crmData } from '../../../gateway/crm-store.ts';
-import { Store } from '../../framework/data/index.ts';
+import { type Model, Store } from '../../framework/data/index.ts';
 import { Agent } from './Agent.ts';
 import { AgentPerformance } from './AgentPerformance.ts';
 import { BadgeCounts } from './BadgeCounts.ts';
@@ -106,15 +106,15 @@ describe('the manager dashboard', () => {
     );
     const known = named.filter(([key]) => DashboardStats.getField(key as string));
     expect(known.length).toBeGreaterThan(0);
-    for (const [key, stat] of known) expect(stats.get(key as string)).toBe(stat);
+    for (const [key, stat] of known) expect((stats as Model).get(key as string)).toBe(stat);
   });
 
   it('dismisses a card: PUT manager-dashboard/summary-cards/{id} with action "ignore"', async () => {
     const { store } = await dashboard(5101);
     const tile = store
       .getData()
-      .flatMap((s) => s.get('items') as { type: string; title: string; status: string; count: number }[])
-      .find((item) => item.count > 0)!;
+      .flatMap((s) => s.get('items') ?? [])
+      .find((item) => (item.count ?? 0) > 0)!;
     const cards = new Store({
       model: Card,
       proxy: {
@@ -186,11 +186,11 @@ describe('rankings and recipients', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(positions.every((p) => p >= 0)).toBe(true);
     for (const group of agents.getGroups()) {
-      const ranks = group.children.map((a) => a.get('rank') as number);
+      const ranks = group.children.map((a) => a.get('rank') ?? 0);
       expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
     }
     expect(agents.getAt(0)?.get('displayName')).toBe('All Users');
-    const ranked = agents.getData().find((a) => (a.get('rank') as number) > 0 && a.get('role') !== '')!;
+    const ranked = agents.getData().find((a) => (a.get('rank') ?? 0) > 0 && a.get('role') !== '')!;
     expect(ranked.get('displayName')).toBe(`${ranked.get('rank')}: ${ranked.get('userName')}`);
     expect(ranked.getId()).toBe(ranked.get('userId'));
   });
@@ -206,7 +206,7 @@ describe('rankings and recipients', () => {
     ]);
     expect(recipients.getCount()).toBeGreaterThan(2);
     for (const group of recipients.getGroups()) {
-      const names = group.children.map((r) => r.get('displayName') as string);
+      const names = group.children.map((r) => r.get('displayName') ?? '');
       expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     }
   });
@@ -247,7 +247,7 @@ describe('performance and reports', () => {
       `${CRM}/report/enterprise`,
       { ...period, locationId: ['5101', '5102'] },
     ]);
-    expect((report.get('records') as unknown[]).length).toBe(2);
+    expect(report.get('records')).toHaveLength(2);
   });
 
   it('keeps the whole drill-down reply as the one record’s data: GET report/{locationId}/{selector}', async () => {
