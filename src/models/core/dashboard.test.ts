@@ -27,8 +27,8 @@ beforeEach(() => {
   });
 });
 
-const loaded = async (cls: ModelClass, id: string) => {
-  let record: Model | undefined;
+const loaded = async <M extends Model>(cls: ModelClass<M>, id: string) => {
+  let record: M | undefined;
   const operation = await cls.load(id, { success: (found) => (record = found) });
   return { operation, record };
 };
@@ -71,7 +71,7 @@ describe('style sheets', () => {
       expect(Object.keys(request.headers)).not.toContain('authorization');
       expect(Object.keys(request.headers)).not.toContain('x-appversion');
       expect(record?.get('css')).toBe(operation.response?.responseText);
-      expect((record?.get('css') as string | undefined)?.length).toBeGreaterThan(0);
+      expect(record?.get('css')?.length).toBeGreaterThan(0);
     },
   );
 

@@ -38,9 +38,28 @@ export function isSameConversation(record: Model, values: ConversationValues): b
   );
 }
 
-export class TextMessage extends Model {
+export interface TextMessageData {
+  id: string | null;
+  /** The shown form of a stored message's text; the text as typed while the message is written. */
+  content?: string | null;
+  locationId: string | null;
+  contactId: string | null;
+  crmUserId: string | null;
+  /** Milliseconds since the epoch. */
+  instant: number | null;
+  /** "USER" or "CONTACT". */
+  sender: string | null;
+  crmUserDisplayName: string | null;
+  resend: boolean | null;
+  /** One of `textMessaging.status` of `crm.Constants`. */
+  deliveryStatus: string | null;
+  /** Milliseconds since the epoch; none while unread. */
+  whenRead?: number | null;
+}
+
+export class TextMessage extends Model<TextMessageData> {
   static override modelName = 'crm.model.TextMessage';
-  static override fields: FieldList = [
+  static override fields: FieldList<TextMessageData> = [
     { name: 'id', type: 'string' },
     { name: 'content', convert: messageTextRule },
     { name: 'locationId', type: 'string' },

@@ -72,7 +72,7 @@ describe("a customer's text holding markup", () => {
     await page.load({ params: { locationId: 5101 } });
     const message = page.getById('990001')!;
 
-    for (const html of [summary.get('lastMessage') as string, message.get('content') as string]) {
+    for (const html of [summary.get('lastMessage') ?? '', message.get('content') ?? '']) {
       shown.innerHTML = html;
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(shown.querySelector('script, img, b')).toBeNull();
