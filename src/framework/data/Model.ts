@@ -34,6 +34,7 @@ import { createAssociation } from './association/create.ts';
 import { Errors } from './Errors.ts';
 import { Field, type FieldConfig, type FieldList, type FieldName } from './Field.ts';
 import { Operation, type Params } from './Operation.ts';
+import { setPlainRecordClass } from './plainRecords.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
 import './proxy/Ajax.ts';
 import './proxy/LocalStorage.ts';
@@ -564,3 +565,5 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
     return operation;
   }
 }
+
+setPlainRecordClass(Model);

@@ -14,8 +14,9 @@
 import { type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
 import { type Filter, type FilterConfig, toFilters } from './Filter.ts';
 import { type Group, Grouper, type GrouperConfig } from './Grouper.ts';
-import { type FieldOf, Model, type ModelClass } from './Model.ts';
+import type { FieldOf, Model, ModelClass } from './Model.ts';
 import { Operation, type Params } from './Operation.ts';
+import { getPlainRecordClass } from './plainRecords.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
 import { compareBy, type Direction, type Sorter, type SorterConfig, toSorters } from './Sorter.ts';
 import { StoreManager } from './StoreManager.ts';
@@ -94,7 +95,7 @@ export class Store<M extends Model = Model> extends Observable {
   constructor(config: StoreConfig<M> = {}) {
     super();
     // A store declared without a model (the shared paging store) holds plain records.
-    this.model = config.model ?? (Model as unknown as ModelClass<M>);
+    this.model = config.model ?? (getPlainRecordClass() as ModelClass<M>);
     this.storeId = config.storeId ?? (this.constructor as typeof Store).storeId;
     this.pageSize = config.pageSize ?? 25;
     this.remoteSort = config.remoteSort ?? false;
