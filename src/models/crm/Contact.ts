@@ -11,8 +11,7 @@
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
 import { Url } from '../../core/util/Url.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
-import { UserPermissions } from '../../crm/frame/util/UserPermissions.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import {
   type FieldList,
@@ -28,6 +27,7 @@ import { Assignment, type AssignmentChoices, type AssignmentValues } from './Ass
 import { currentCrmUser } from './crmUser.ts';
 import type { RestProxyConfig } from './rest.ts';
 import { sendRecord } from './send.ts';
+import { hasAccess } from './userPermissions.ts';
 
 type Entry = Record<string, unknown>;
 
@@ -428,7 +428,7 @@ export class Contact extends Model<ContactData> {
     const interested = asList(this.get('interested')) ?? [];
     const selected: Opportunity[] = [];
     for (const opportunity of opportunities) {
-      if (opportunity.opportunityType !== CrmConstants.opportunityTypes.SALES) continue;
+      if (opportunity.opportunityType !== crmConstants.opportunityTypes.SALES) continue;
       const location = locations.find((l) => sameId(l.get('id'), opportunity.locationId));
       if (!location) continue;
       opportunity.locationName = location.get('name');
@@ -441,7 +441,7 @@ export class Contact extends Model<ContactData> {
         : lost
           ? 'CRMMarkUnassignedSalesOpportunitiesLost'
           : 'CRMMarkUnassignedSalesOpportunitiesSold';
-      if (UserPermissions.hasAccess(resource, opportunity.locationId)) selected.push(opportunity);
+      if (hasAccess(resource, opportunity.locationId)) selected.push(opportunity);
     }
     return selected.length > 0 ? selected : false;
   }

@@ -4,7 +4,7 @@
 // the call inbound; otherwise it is the current outbound call, whose target, location and
 // opportunity the log takes; the loss reason travels only with a lost opportunity.
 import { Format } from '../../core/util/Format.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
 import { type RestProxyConfig, setTokens } from './rest.ts';
@@ -70,7 +70,7 @@ export class LogCall extends Model<LogCallData> {
     { name: 'locationId', type: 'string' },
     { name: 'opportunityId', type: 'string' },
     { name: 'phoneNumber', type: 'string' },
-    { name: 'callType', type: 'string', defaultValue: CrmConstants.callTypes.OUTBOUND },
+    { name: 'callType', type: 'string', defaultValue: crmConstants.callTypes.OUTBOUND },
     { name: 'resolutionCode', type: 'string' },
     'opportunityLoss',
   ];
@@ -82,7 +82,7 @@ export class LogCall extends Model<LogCallData> {
 
   /** The log of one call's outcome, by the rules every recording screen shares. */
   static forCall(outcome: CallOutcome): LogCall {
-    const { callTypes, callResolutions } = CrmConstants;
+    const { callTypes, callResolutions } = crmConstants;
     const values: Record<string, unknown> = {
       resolutionCode: outcome.resolutionCode,
       taskId: outcome.taskId ?? null,

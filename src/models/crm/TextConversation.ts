@@ -3,7 +3,7 @@
 // answers with the customer's conversations (pages of messages) and the users who hold them; the
 // summary rule turns each conversation into one summary, with the newest message, the page data
 // and the counts of unread and failed messages of the current CRM user.
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model, type PlainObject } from '../../framework/data/index.ts';
 import { currentCrmUser } from './crmUser.ts';
@@ -12,7 +12,7 @@ import type { RestProxyConfig } from './rest.ts';
 import { sameText } from './sameText.ts';
 import { type ConversationValues, isSameConversation, TextMessage } from './TextMessage.ts';
 
-const { sender } = CrmConstants.textMessaging;
+const { sender } = crmConstants.textMessaging;
 
 function isUnread(message: TextMessage): boolean {
   const whenRead = message.get('whenRead');

@@ -3,15 +3,15 @@
 // appended). A stored message's `content` is the shown form of its text (escaped, line breaks as
 // "<br/>"); a message being written keeps its text as typed, since that is what is sent. An absent
 // `whenRead` means unread.
-import '../../crm/communications/proxy/Message.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import './proxy/Message.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
 import { messageTextRule } from './messageText.ts';
 import type { RestProxyConfig } from './rest.ts';
 import { sameText } from './sameText.ts';
 
-const { status } = CrmConstants.textMessaging;
+const { status } = crmConstants.textMessaging;
 
 /** The values of a push about a conversation. */
 export interface ConversationValues {

@@ -13,7 +13,7 @@ import {
 import { Location, type LocationData } from './Location.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-/** One location of the user as the gateway sends it (what `crm.util.UserPermissions` reads). */
+/** One location of the user as the gateway sends it, as the permission checks read it. */
 export interface UserLocationData extends Partial<LocationData> {
   id?: number | string | null;
   [key: string]: unknown;

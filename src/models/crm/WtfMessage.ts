@@ -3,7 +3,7 @@
 // text is `message`; `content` is an input only (the gateway sends the text under it) whose value
 // goes into `message`. A stored message holds the shown form of its text, one being written the
 // text as typed.
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import { messageTextRule } from './messageText.ts';
@@ -43,7 +43,7 @@ export class WtfMessage extends Model<WtfMessageData> {
     { name: 'conversationId', type: 'string' },
     { name: 'locationId', type: 'string' },
     { name: 'entityId', type: 'string' },
-    { name: 'entityType', type: 'string', defaultValue: CrmConstants.wtf.entityType.ACTIVITY },
+    { name: 'entityType', type: 'string', defaultValue: crmConstants.wtf.entityType.ACTIVITY },
     { name: 'recipientId', type: 'string' },
     { name: 'senderId', type: 'string' },
     { name: 'otherParticipantFirstName', type: 'string' },

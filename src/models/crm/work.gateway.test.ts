@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { crmData } from '../../../gateway/crm-store.ts';
 import type { CrmState } from '../../../gateway/crm-types.ts';
 import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { type Operation, Store } from '../../framework/data/index.ts';
 import { Appointment } from './Appointment.ts';
 import { ApptConfirmation } from './ApptConfirmation.ts';
@@ -32,7 +32,7 @@ import './index.ts';
 
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
-const { callResolutions } = CrmConstants;
+const { callResolutions } = crmConstants;
 
 let session: CrmSession;
 const data = () => crmData(session.gateway.ctx.store);
