@@ -101,7 +101,7 @@ describe('the account load', () => {
 });
 
 describe('the account tree', () => {
-  const session = useModelSession('dana.whitfield', 'Lane-Manager-1');
+  const session = useModelSession({ username: 'dana.whitfield', password: 'Lane-Manager-1' });
   beforeEach(() => {
     AccountChildren.setProxy(AccountChildren.getProxyConfig()!);
     session.controller.accountId = 5100;

@@ -1,8 +1,8 @@
 // The CRM user, the badge counts, the manager dashboard, rankings, teams, performance rows and the
 // reports against the gateway stand-in over HTTP: each request's method, path and query, and what
 // the records derive from the replies.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { crmData } from '../../../gateway/crm-store.ts';
 import { type Model, Store } from '../../framework/data/index.ts';
 import { Agent } from './Agent.ts';
@@ -23,7 +23,7 @@ import { UserNotification } from './UserNotification.ts';
 import './index.ts';
 
 const CRM = '/crm/rest/v1';
-let session: CrmSession;
+const session = useModelSession({ crm: true, username: 'dana.whitfield', password: 'Lane-Manager-1' });
 let user: User;
 
 const period = { date: new Date().toISOString().slice(0, 10), range: 'MONTH' };
@@ -44,18 +44,15 @@ async function dashboard(locationId: number) {
   return { store, raw: store.getProxy().getReader().getRawData() as { summaryStats: unknown[] } };
 }
 
-beforeAll(async () => {
-  session = await startCrmSession();
+beforeEach(() => {
+  user = session.crmUser!;
 });
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  user = await session.signIn('dana.whitfield', 'Lane-Manager-1');
-});
-afterEach(() => session.end());
 
 describe('the CRM user', () => {
   it('is loaded by user name as a query parameter, with its locations as records', async () => {
+    // Signed in again within the test, so that the load of the CRM user is in the stand-in's log.
+    await session.signInAs('dana.whitfield', 'Lane-Manager-1');
+    user = session.crmUser!;
     const get = (await session.gateway.control.requests({ method: 'GET' })).find(
       (r) => r.path === `${CRM}/users`,
     )!;

@@ -4,10 +4,10 @@
 // notes, recorded calls (and the 503 while call tracking is down), the call-status log by the
 // writers' rules, opportunity outcomes, loss reasons, the terms acknowledgement, assignees and
 // reassignments.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crmData } from '../../../gateway/crm-store.ts';
 import type { CrmState } from '../../../gateway/crm-types.ts';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { crmConstants } from './crmConstants.ts';
 import { type Operation, Store } from '../../framework/data/index.ts';
 import { Appointment } from './Appointment.ts';
@@ -34,7 +34,7 @@ const CRM = '/crm/rest/v1';
 const SAM = 1001;
 const { callResolutions } = crmConstants;
 
-let session: CrmSession;
+const session = useModelSession({ crm: true });
 const data = () => crmData(session.gateway.ctx.store);
 
 /** A seeded customer of the consultant's rooftops, with an open sales opportunity there. */
@@ -57,17 +57,7 @@ const tomorrowAt = (hour: number) => {
   return day.getTime();
 };
 
-beforeAll(async () => {
-  session = await startCrmSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  await session.signIn();
-  await session.gateway.control.reset();
-});
 afterEach(() => {
-  session.end();
   vi.restoreAllMocks();
 });
 
