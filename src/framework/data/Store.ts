@@ -162,7 +162,6 @@ export class Store<M extends Model = Model> extends Observable {
     });
   }
 
-  /** Replaces the records held with page `page`. */
   /**
    * Replaces the records held with page `page`. A page that fails to load leaves the current page
    * where it was, so that the next page asked for is the one that failed, not the one after it.
