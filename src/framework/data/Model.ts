@@ -1,9 +1,9 @@
 // Records: the base class of every data model. A model class declares, as static data (annotated
 // with these types, so that a subclass may declare its own):
-//   static override fields: FieldList = [{ name: 'id', type: 'string' }, { name: 'odometer', type: 'int', defaultValue: 0 }, 'notes'];
+//   static override fields: FieldList<CarData> = [{ name: 'id', type: 'string' }, { name: 'odometer', type: 'int', defaultValue: 0 }, 'notes'];
 //   static override idProperty = 'uuid';                    // the key field, "id" unless named
 //   static override identifier = 'uuid' as const;          // fill an empty key with a generated UUID
-//   static override validations: ValidationConfig[] = [{ type: 'presence', field: 'make' }];
+//   static override validations: ValidationConfig<CarData>[] = [{ type: 'presence', field: 'make' }];
 //   static override associations: AssociationConfig[] = [{ type: 'hasOne', name: 'user', model: () => User }];
 //   static override proxy: ProxyConfig = { type: 'rest', url: 'contacts', reader: { rootProperty: 'results' } };
 // A derived class has its base's fields first and then its own (one of the same name replaces the
@@ -21,6 +21,8 @@
 // the types they hold. A second shape names what `getAssociated` gives by association name; a third,
 // where a convert rule takes values of another shape than its field holds, what `set` takes (the data
 // shape unless given). `Model` alone holds any values, for code that works with every kind of record.
+// A class that others derive from declares its lists as any record's (`FieldList`) and checks them
+// with `satisfies FieldList<CarData>`, so that the derived classes may list more.
 //
 // The change set holds, for each field assigned since the record was loaded or last committed, its
 // value before the first such assignment (its prior value), in the order the fields changed. Assigning
@@ -66,6 +68,7 @@ export interface ModelClass<M extends Model = Model> {
   getProxyConfig(): ProxyConfig | undefined;
   getProxy(): Proxy;
   setProxy(proxy: Proxy | ProxyConfig): Proxy;
+  /** (Its options do not take part in inference, so a store infers its record class from the class.) */
   load(id: unknown, options?: LoadOptions<NoInfer<M>>): Promise<Operation>;
 }
 
