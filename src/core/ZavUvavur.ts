@@ -320,7 +320,7 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
   // Access checks ---------------------------------------------------------------------------------
 
   private resources(): Resources {
-    return this.getCurrentUser()?.get<Resources>('resources');
+    return this.getCurrentUser()?.get('resources') as Resources;
   }
 
   hasAccess(...names: string[]): boolean {

@@ -1,4 +1,4 @@
-// Build configuration and the namespace's operations.
+// The build values other code relies on, and the namespace's operations.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deviceControl } from '../device/control.ts';
 import { type OsName, raviru } from './raviru.ts';
@@ -12,22 +12,15 @@ afterEach(() => {
 });
 
 describe('build values', () => {
-  it('holds this build configuration', () => {
-    expect(raviru).toMatchObject({
-      dev: false,
-      remoteData: false,
-      appVersion: '3.7.1',
-      androidBuildNum: '870',
-      iosBuildNum: '1191',
-      fakeOs: 'Android',
-      programId: 'brannick',
-      companyName: 'Brannick',
-      appDisplayName: 'Sterlane',
-      permissions: { NO_ACCESS: 0, READ_ONLY_ACCESS: 5, WRITE_ACCESS: 6 },
-    });
+  it('holds what the gateway receives: REST path, version, application, time-out, app version, access levels', () => {
     expect(raviru.rest).toMatchObject({ timeout: 20000, version: 'v1', appName: 'core' });
     expect(raviru.rest.path).toMatch(/^https?:\/\/[^/]+\/\{appName\}\/rest\/\{version\}$/);
-    expect(raviru.uuid).toBeUndefined();
+    expect(raviru.appVersion).toBe('3.7.1');
+    expect(raviru.permissions).toEqual({ NO_ACCESS: 0, READ_ONLY_ACCESS: 5, WRITE_ACCESS: 6 });
+  });
+
+  it('poses as an Android phone on a desktop unless the build names another system', () => {
+    expect(raviru.fakeOs).toBe('Android');
   });
 });
 

@@ -9,9 +9,7 @@ import {
   type ResultSet,
 } from '../../src/framework/data/index.ts';
 
-type Readable<M extends Model> = ModelClass<M> & { getProxyConfig(): { reader?: unknown } | undefined };
-
-export function readAs<M extends Model>(model: Readable<M>, body: unknown): ResultSet & { records: M[] } {
+export function readAs<M extends Model>(model: ModelClass<M>, body: unknown): ResultSet<M> {
   const config = (model.getProxyConfig()?.reader ?? {}) as ReaderConfig;
   const reader = createReader({ type: 'json', ...config }, model);
   const response: AjaxResponse = {
@@ -21,5 +19,5 @@ export function readAs<M extends Model>(model: Readable<M>, body: unknown): Resu
     headers: {},
     request: undefined as never,
   };
-  return reader.read(response) as ResultSet & { records: M[] };
+  return reader.read(response) as ResultSet<M>;
 }

@@ -5,7 +5,7 @@ import type { LoginHandlerLike, PlatformController } from '../appTypes.ts';
 
 /** A record as the application object reads it (`model.User`, `model.Account`). */
 export interface RecordLike {
-  get<T = unknown>(name: string): T;
+  get(name: string): unknown;
 }
 
 export interface AppPlatformController extends PlatformController {

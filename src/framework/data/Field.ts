@@ -1,13 +1,23 @@
 // One field of a record class: its name, type, default, convert rule, reply mapping and whether the
 // writer sends it. Types: `string`, `int`, `boolean` and `auto` (any JSON value held unchanged; the
 // type of a field declared without one). A field without a value holds null, never false or "".
+//
+// A class lists its fields against its data shape (`FieldList<ContactData>`), so every name listed
+// is a field of that shape and convert rules see a record of that shape.
 import type { Model } from './Model.ts';
-import { cloneValue } from './values.ts';
+import { cloneValue, type PlainObject } from './values.ts';
 
 export type FieldType = 'string' | 'int' | 'boolean' | 'auto';
 
-export interface FieldConfig {
-  name: string;
+/** The field names of a data shape. */
+export type FieldName<D extends object> = Extract<keyof D, string>;
+
+/**
+ * The settings of one field, by its name and the record its convert rule sees. (Written with the
+ * name rather than the shape so that a shape's settings are also settings of any record's fields.)
+ */
+export interface FieldSettings<N extends string = string, R = Model> {
+  name: N;
   type?: FieldType;
   /**
    * The value of a record created without one. Objects and lists are copied for each record; a
@@ -18,15 +28,18 @@ export interface FieldConfig {
    * Runs on every assignment of the field, also while a record is built, instead of the type's
    * conversion; its result is what the field holds. It may derive other fields with `setQuiet`.
    */
-  convert?: (value: unknown, record: Model) => unknown;
+  convert?(value: unknown, record: R): unknown;
   /** Where a reader finds the value: a key (dotted for a path unless the reader reads keys as they are) or a function of the raw object. */
   mapping?: string | ((raw: Record<string, unknown>) => unknown);
   /** False keeps the field out of what the writer sends. */
   persist?: boolean;
 }
 
+/** The settings of one field of a data shape. */
+export type FieldConfig<D extends object = PlainObject> = FieldSettings<FieldName<D>, Model<D>>;
+
 /** What a model class lists in `fields`: full settings, or a bare name for an `auto` field. */
-export type FieldList = (FieldConfig | string)[];
+export type FieldList<D extends object = PlainObject> = (FieldConfig<D> | FieldName<D>)[];
 
 function toInt(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;

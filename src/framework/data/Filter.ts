@@ -1,18 +1,22 @@
 // Filter rules of stores: a field against a value, or a test function. Text matches from its start
 // by default, anywhere with `anyMatch`, or only whole with `exactMatch`, without regard to case unless
 // `caseSensitive`; any other value must be equal. A record passes when it passes every filter.
-import type { Model } from './Model.ts';
+// Settings name the kind of record they filter (`FilterConfig<Agent>`), so a test function sees it.
+import type { FieldOf, Model } from './Model.ts';
 
-export interface FilterConfig {
+/** Filter settings by the field names they may name and the record a test function sees. */
+export interface FilterSettings<N extends string = string, R = Model> {
   /** Names the filter so that it can be replaced or removed. */
   id?: string;
-  property?: string;
+  property?: N;
   value?: unknown;
   anyMatch?: boolean;
   exactMatch?: boolean;
   caseSensitive?: boolean;
-  filterFn?: (record: Model) => boolean;
+  filterFn?(record: R): boolean;
 }
+
+export type FilterConfig<M extends Model = Model> = FilterSettings<FieldOf<M>, M>;
 
 export class Filter {
   readonly id?: string;

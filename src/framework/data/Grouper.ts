@@ -1,16 +1,20 @@
 // Grouping of a store's records: the group of a record is a field's value or what a group function
 // answers. Groups are ordered by their names (in the grouper's direction), by a comparison of group
 // names (`groupOrder`, for a fixed order of known groups), or in the order in which the records first
-// name them (`groupOrder: 'appearance'`). The store keeps each group's records together.
-import type { Model } from './Model.ts';
+// name them (`groupOrder: 'appearance'`). The store keeps each group's records together. Settings
+// name the kind of record they group (`GrouperConfig<Agent>`), so a group function sees it.
+import type { FieldOf, Model } from './Model.ts';
 import { compareValues, type Direction } from './Sorter.ts';
 
-export interface GrouperConfig {
-  property?: string;
-  groupFn?: (record: Model) => string;
+/** Grouper settings by the field names they may name and the record a group function sees. */
+export interface GrouperSettings<N extends string = string, R = Model> {
+  property?: N;
+  groupFn?(record: R): string;
   direction?: Direction;
   groupOrder?: ((a: string, b: string) => number) | 'appearance';
 }
+
+export type GrouperConfig<M extends Model = Model> = GrouperSettings<FieldOf<M>, M>;
 
 export interface Group<M extends Model = Model> {
   name: string;
@@ -20,19 +24,19 @@ export interface Group<M extends Model = Model> {
 export class Grouper {
   readonly property?: string;
   readonly direction: Direction;
-  private readonly groupFn?: (record: Model) => string;
+  private readonly groupOf?: (record: Model) => string;
   private readonly groupOrder?: GrouperConfig['groupOrder'];
 
   constructor(config: GrouperConfig) {
     if (!config.property && !config.groupFn) throw new Error('a grouper needs a property or a groupFn');
     this.property = config.property;
-    this.groupFn = config.groupFn;
+    this.groupOf = config.groupFn;
     this.direction = config.direction ?? 'ASC';
     this.groupOrder = config.groupOrder;
   }
 
   getGroupString(record: Model): string {
-    if (this.groupFn) return this.groupFn(record);
+    if (this.groupOf) return this.groupOf(record);
     const value = record.get(this.property!);
     return value === undefined || value === null ? '' : String(value);
   }

@@ -72,8 +72,14 @@ describe('field types', () => {
 
 describe('defaults', () => {
   let made = 0;
-  class WithDefaults extends Model {
-    static override fields: FieldList = [
+  interface WithDefaultsData {
+    odometer: number | null;
+    categoryName: string | null;
+    madeAt: number;
+    assignments: { SALES: Record<string, unknown> };
+  }
+  class WithDefaults extends Model<WithDefaultsData> {
+    static override fields: FieldList<WithDefaultsData> = [
       { name: 'odometer', type: 'int', defaultValue: 0 },
       { name: 'categoryName', type: 'string', defaultValue: 'AUTO' },
       { name: 'madeAt', type: 'int', defaultValue: () => ++made },
@@ -85,8 +91,8 @@ describe('defaults', () => {
     const first = new WithDefaults();
     const second = new WithDefaults();
     expect([first.get('odometer'), first.get('categoryName')]).toEqual([0, 'AUTO']);
-    expect(second.get<number>('madeAt')).toBe(first.get<number>('madeAt') + 1);
-    first.get<{ SALES: Record<string, unknown> }>('assignments').SALES.LEAD_HANDLER = { id: 'u1' };
+    expect(second.get('madeAt')).toBe(first.get('madeAt') + 1);
+    first.get('assignments').SALES.LEAD_HANDLER = { id: 'u1' };
     expect(second.get('assignments')).toEqual({ SALES: { LEAD_HANDLER: null } });
   });
 

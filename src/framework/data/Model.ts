@@ -1,9 +1,9 @@
 // Records: the base class of every data model. A model class declares, as static data (annotated
 // with these types, so that a subclass may declare its own):
-//   static override fields: FieldList = [{ name: 'id', type: 'string' }, { name: 'odometer', type: 'int', defaultValue: 0 }, 'notes'];
+//   static override fields: FieldList<CarData> = [{ name: 'id', type: 'string' }, { name: 'odometer', type: 'int', defaultValue: 0 }, 'notes'];
 //   static override idProperty = 'uuid';                    // the key field, "id" unless named
 //   static override identifier = 'uuid' as const;          // fill an empty key with a generated UUID
-//   static override validations: ValidationConfig[] = [{ type: 'presence', field: 'make' }];
+//   static override validations: ValidationConfig<CarData>[] = [{ type: 'presence', field: 'make' }];
 //   static override associations: AssociationConfig[] = [{ type: 'hasOne', name: 'user', model: () => User }];
 //   static override proxy: ProxyConfig = { type: 'rest', url: 'contacts', reader: { rootProperty: 'results' } };
 // A derived class has its base's fields first and then its own (one of the same name replaces the
@@ -16,6 +16,14 @@
 // after them, in declared order, so convert rules see the plain values. A convert rule may derive other
 // fields with `setQuiet`, which leaves the change set alone.
 //
+// A record class names its data shape (`class Contact extends Model<ContactData>`), an interface of
+// its fields and of any other values assigned to it by name; `get` and `set` take only its names and
+// the types they hold. A second shape names what `getAssociated` gives by association name; a third,
+// where a convert rule takes values of another shape than its field holds, what `set` takes (the data
+// shape unless given). `Model` alone holds any values, for code that works with every kind of record.
+// A class that others derive from declares its lists as any record's (`FieldList`) and checks them
+// with `satisfies FieldList<CarData>`, so that the derived classes may list more.
+//
 // The change set holds, for each field assigned since the record was loaded or last committed, its
 // value before the first such assignment (its prior value), in the order the fields changed. Assigning
 // the prior value again takes the field out. `markChanged`, `unmarkChanged`, `setDirty`, `getModified`
@@ -26,8 +34,9 @@ import { v4 as uuidv4 } from 'uuid';
 import type { Association, AssociationConfig } from './association/Association.ts';
 import { createAssociation } from './association/create.ts';
 import { Errors } from './Errors.ts';
-import { Field, type FieldConfig, type FieldList } from './Field.ts';
+import { Field, type FieldConfig, type FieldList, type FieldName } from './Field.ts';
 import { Operation, type Params } from './Operation.ts';
+import { setPlainRecordClass } from './plainRecords.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
 import './proxy/Ajax.ts';
 import './proxy/LocalStorage.ts';
@@ -36,6 +45,16 @@ import './proxy/Rest.ts';
 import type { Store } from './Store.ts';
 import { type ValidationConfig, Validations } from './Validations.ts';
 import { deepMerge, isEmptyId, isEqual, type PlainObject } from './values.ts';
+
+/**
+ * The data shape of a kind of record (`DataOf<Contact>` is `ContactData`); any values for `Model`.
+ * The shapes of values are intersected with `PlainObject` where they leave a record, so that the
+ * values of a typed record are also the values of a record of any kind.
+ */
+export type DataOf<M extends Model> = M extends Model<infer D, object, object> ? D : PlainObject;
+
+/** The field names of a kind of record. */
+export type FieldOf<M extends Model> = FieldName<DataOf<M>>;
 
 /** The static side of a model class, as readers, proxies and stores use it. */
 export interface ModelClass<M extends Model = Model> {
@@ -46,13 +65,15 @@ export interface ModelClass<M extends Model = Model> {
   getIdProperty(): string;
   getValidations(): ValidationConfig[];
   getAssociations(): Association[];
+  getProxyConfig(): ProxyConfig | undefined;
   getProxy(): Proxy;
   setProxy(proxy: Proxy | ProxyConfig): Proxy;
-  load(id: unknown, options?: LoadOptions<M>): Promise<Operation>;
+  /** (Its options do not take part in inference, so a store infers its record class from the class.) */
+  load(id: unknown, options?: LoadOptions<NoInfer<M>>): Promise<Operation>;
 }
 
 /** Callbacks of `save`, `erase` and the class-level `load`; each also resolves its promise. */
-export interface RecordOptions<M extends Model = Model> {
+export interface RecordOptions<M = Model> {
   /** Request parameters of this one operation. */
   params?: Params;
   withCredentials?: boolean;
@@ -62,7 +83,7 @@ export interface RecordOptions<M extends Model = Model> {
   scope?: unknown;
 }
 
-export interface LoadOptions<M extends Model = Model> extends Omit<RecordOptions<M>, 'success' | 'callback'> {
+export interface LoadOptions<M = Model> extends Omit<RecordOptions<M>, 'success' | 'callback'> {
   /** The record is none when the reply held no record. */
   success?: (record: M | undefined, operation: Operation) => void;
   failure?: (record: M | undefined, operation: Operation) => void;
@@ -92,10 +113,26 @@ function toField(config: FieldConfig | string): Field {
   return new Field(typeof config === 'string' ? { name: config } : config);
 }
 
-function metaOf(cls: typeof Model): ModelMeta {
+/** A model class as its class-side methods see it: made from values, with its settings as statics. */
+type ModelType = (new (
+  data?: PlainObject,
+  raw?: unknown,
+) => Model) & {
+  prototype: Model;
+  fields?: FieldList;
+  validations?: ValidationConfig[];
+  associations?: AssociationConfig[];
+  proxy?: ProxyConfig;
+  idProperty?: string;
+  identifier?: 'uuid';
+  getValidationsFor(field: string, types?: readonly string[]): ValidationConfig[];
+  getProxy(): Proxy;
+};
+
+function metaOf(cls: ModelType): ModelMeta {
   const cached = metas.get(cls);
   if (cached) return cached;
-  const parent = Object.getPrototypeOf(cls) as typeof Model;
+  const parent = Object.getPrototypeOf(cls) as ModelType;
   const base: ModelMeta | undefined = parent.prototype instanceof Model ? metaOf(parent) : undefined;
 
   const fields = [...(base?.fields ?? [])];
@@ -126,7 +163,7 @@ function metaOf(cls: typeof Model): ModelMeta {
   return meta;
 }
 
-export class Model {
+export class Model<D extends object = PlainObject, A extends object = PlainObject, I extends object = D> {
   /** The dotted class name ("model.Car"), where something records which class a record is of. */
   static modelName?: string;
   static idProperty?: string;
@@ -137,7 +174,7 @@ export class Model {
   static proxy?: ProxyConfig;
 
   /** The field values (and any other values assigned by name). */
-  readonly data: PlainObject = {};
+  readonly data = {} as D & PlainObject;
   /** The object the record was read from, as received (the initial values for a record made in code). */
   readonly raw: unknown;
   /** True while the record does not exist on the server. */
@@ -154,6 +191,7 @@ export class Model {
 
   constructor(data: PlainObject = {}, raw?: unknown) {
     const meta = this.meta();
+    const values: PlainObject = this.data;
     this.raw = raw ?? data;
     this.given = data;
     // Convert rules may ask whether the record is new while it is built: by the key it was given.
@@ -161,52 +199,52 @@ export class Model {
     for (const field of meta.buildOrder) {
       const given = data[field.name];
       const value = given !== undefined ? given : field.hasDefault ? field.defaultFor() : undefined;
-      this.data[field.name] = field.apply(value, this);
+      values[field.name] = field.apply(value, this.record);
     }
     for (const [name, value] of Object.entries(data)) {
-      if (!meta.fieldMap.has(name)) this.data[name] = value;
+      if (!meta.fieldMap.has(name)) values[name] = value;
     }
-    this.phantom = isEmptyId(this.data[meta.idProperty]);
-    if (this.phantom && meta.identifier === 'uuid') this.data[meta.idProperty] = uuidv4();
+    this.phantom = isEmptyId(values[meta.idProperty]);
+    if (this.phantom && meta.identifier === 'uuid') values[meta.idProperty] = uuidv4();
     this.building = false;
   }
 
   // ---- class side -------------------------------------------------------------------------------
 
-  static getFields(this: typeof Model): Field[] {
+  static getFields(this: ModelType): Field[] {
     return metaOf(this).fields;
   }
 
-  static getField(this: typeof Model, name: string): Field | undefined {
+  static getField(this: ModelType, name: string): Field | undefined {
     return metaOf(this).fieldMap.get(name);
   }
 
-  static getIdProperty(this: typeof Model): string {
+  static getIdProperty(this: ModelType): string {
     return metaOf(this).idProperty;
   }
 
-  static getValidations(this: typeof Model): ValidationConfig[] {
+  static getValidations(this: ModelType): ValidationConfig[] {
     return metaOf(this).validations;
   }
 
   /** The rules that check one field, optionally only those of the given types, in declared order. */
-  static getValidationsFor(this: typeof Model, field: string, types?: readonly string[]): ValidationConfig[] {
+  static getValidationsFor(this: ModelType, field: string, types?: readonly string[]): ValidationConfig[] {
     return metaOf(this).validations.filter(
       (v) => Validations.fieldOf(v) === field && (!types || types.includes(v.type)),
     );
   }
 
-  static getAssociations(this: typeof Model): Association[] {
+  static getAssociations(this: ModelType): Association[] {
     return metaOf(this).associations;
   }
 
   /** The proxy settings after inheritance (what `getProxy` builds its proxy from). */
-  static getProxyConfig(this: typeof Model): ProxyConfig | undefined {
+  static getProxyConfig(this: ModelType): ProxyConfig | undefined {
     return metaOf(this).proxyConfig;
   }
 
   /** The one proxy of the class, made from its settings on first use (a memory proxy without any). */
-  static getProxy(this: typeof Model): Proxy {
+  static getProxy(this: ModelType): Proxy {
     let proxy = proxies.get(this);
     if (!proxy) {
       proxy = createProxy(metaOf(this).proxyConfig ?? { type: 'memory' }, this as unknown as ModelClass);
@@ -215,7 +253,7 @@ export class Model {
     return proxy;
   }
 
-  static setProxy(this: typeof Model, proxy: Proxy | ProxyConfig): Proxy {
+  static setProxy(this: ModelType, proxy: Proxy | ProxyConfig): Proxy {
     const made = createProxy(proxy, this as unknown as ModelClass);
     proxies.set(this, made);
     return made;
@@ -248,40 +286,43 @@ export class Model {
 
   // ---- values -----------------------------------------------------------------------------------
 
-  get<T = unknown>(name: string): T {
-    return this.data[name] as T;
+  get<K extends keyof D>(name: K): D[K] {
+    return this.data[name];
   }
 
   /**
    * Assigns one field, or several (those without a convert rule first). The value goes through the
    * field's convert rule or type; the change set and the record's stores follow.
    */
-  set(name: string, value: unknown): this;
-  set(values: PlainObject): this;
-  set(nameOrValues: string | PlainObject, value?: unknown): this {
-    const values = typeof nameOrValues === 'string' ? { [nameOrValues]: value } : nameOrValues;
+  set<K extends keyof I>(name: K, value: I[K]): this;
+  set(values: Partial<I>): this;
+  set(nameOrValues: keyof I | Partial<I>, value?: unknown): this {
+    return this.assignAll(typeof nameOrValues === 'object' ? { ...nameOrValues } : { [nameOrValues]: value });
+  }
+
+  /** Assigns values by name, as `set` does. */
+  private assignAll(values: PlainObject): this {
     const meta = this.meta();
     const names = Object.keys(values);
     const hasConvert = (n: string) => meta.fieldMap.get(n)?.hasConvert === true;
     const ordered = [...names.filter((n) => !hasConvert(n)), ...names.filter(hasConvert)];
     const changed: string[] = [];
     for (const name of ordered) if (this.assign(name, values[name])) changed.push(name);
-    if (changed.length > 0) for (const store of [...this.stores]) store.afterEdit(this, changed);
+    if (changed.length > 0) for (const store of [...this.stores]) store.afterEdit(this.record, changed);
     return this;
   }
 
   /** Assigns a field through its conversion without touching the change set or the stores. */
-  setQuiet(name: string, value: unknown): void {
-    const field = this.meta().fieldMap.get(name);
-    this.data[name] = field ? field.apply(value, this) : value;
+  setQuiet<K extends keyof I>(name: K, value: I[K]): void {
+    this.assignQuiet(String(name), value);
   }
 
   getId(): unknown {
-    return this.data[this.meta().idProperty];
+    return this.values[this.meta().idProperty];
   }
 
   setId(id: unknown): this {
-    return this.set(this.meta().idProperty, id);
+    return this.assignAll({ [this.meta().idProperty]: id });
   }
 
   getIdProperty(): string {
@@ -293,14 +334,14 @@ export class Model {
   }
 
   /** A copy of the values; with `includeAssociated`, nested records' data under their names. */
-  getData(includeAssociated = false): PlainObject {
+  getData(includeAssociated = false): D & PlainObject {
     const data: PlainObject = { ...this.data };
     if (includeAssociated) {
       for (const association of this.meta().associations) {
-        if (this.associated.has(association.name)) data[association.name] = association.getData(this);
+        if (this.associated.has(association.name)) data[association.name] = association.getData(this.record);
       }
     }
-    return data;
+    return data as D & PlainObject;
   }
 
   // ---- change set ---------------------------------------------------------------------------------
@@ -314,46 +355,46 @@ export class Model {
     this.dirtyFlag = true;
   }
 
-  isModified(name: string): boolean {
+  isModified(name: FieldName<D>): boolean {
     return this.changeSet.has(name);
   }
 
   /** The changed fields with their current values, in the order they changed. */
-  getChanges(): PlainObject {
+  getChanges(): Partial<D> & PlainObject {
     const changes: PlainObject = {};
-    for (const name of this.changeSet.keys()) changes[name] = this.data[name];
-    return changes;
+    for (const name of this.changeSet.keys()) changes[name] = this.values[name];
+    return changes as Partial<D> & PlainObject;
   }
 
   /** A snapshot of the change set: the changed fields with their prior values, in the order they changed. */
-  getModified(): PlainObject {
-    return Object.fromEntries(this.changeSet);
+  getModified(): Partial<D> & PlainObject {
+    return Object.fromEntries(this.changeSet) as Partial<D> & PlainObject;
   }
 
   /** Restores a snapshot taken with `getModified`: the change set becomes exactly that. */
-  setModified(snapshot: PlainObject): void {
+  setModified(snapshot: Partial<D>): void {
     this.changeSet.clear();
     for (const [name, prior] of Object.entries(snapshot)) this.changeSet.set(name, prior);
     if (this.changeSet.size === 0) this.dirtyFlag = false;
   }
 
   /** Puts a field into the change set (with its current value as prior unless one is given), unless it is there. */
-  markChanged(name: string, prior: unknown = this.data[name]): void {
+  markChanged(name: FieldName<D>, prior: unknown = this.values[name]): void {
     if (!this.changeSet.has(name)) this.changeSet.set(name, prior);
   }
 
   /** Takes fields out of the change set; they keep their current values. */
-  unmarkChanged(...names: string[]): void {
+  unmarkChanged(...names: FieldName<D>[]): void {
     for (const name of names) this.changeSet.delete(name);
     if (this.changeSet.size === 0) this.dirtyFlag = false;
   }
 
   /** Puts every changed field back to its prior value and empties the change set. */
   reject(): void {
-    for (const [name, prior] of this.changeSet) this.data[name] = prior;
+    for (const [name, prior] of this.changeSet) this.values[name] = prior;
     this.changeSet.clear();
     this.dirtyFlag = false;
-    for (const store of [...this.stores]) store.afterReject(this);
+    for (const store of [...this.stores]) store.afterReject(this.record);
   }
 
   /** Empties the change set: the current values are now the stored ones. A record with a key is stored from then on. */
@@ -361,7 +402,7 @@ export class Model {
     this.changeSet.clear();
     this.dirtyFlag = false;
     if (this.phantom && !isEmptyId(this.getId())) this.phantom = false;
-    for (const store of [...this.stores]) store.afterCommit(this);
+    for (const store of [...this.stores]) store.afterCommit(this.record);
   }
 
   // ---- validation ---------------------------------------------------------------------------------
@@ -377,7 +418,7 @@ export class Model {
 
   /** Runs the rules of one field, optionally only those of the given types. */
   validateField(field: string, types?: readonly string[]): Errors {
-    return this.runValidations((this.constructor as typeof Model).getValidationsFor(field, types));
+    return this.runValidations(this.modelClass().getValidationsFor(field, types));
   }
 
   // ---- persistence ----------------------------------------------------------------------------------
@@ -387,7 +428,7 @@ export class Model {
     const action = this.phantom ? 'create' : 'update';
     const operation = new Operation({
       action,
-      records: [this],
+      records: [this.record],
       params: options.params,
       withCredentials: options.withCredentials,
     });
@@ -401,7 +442,7 @@ export class Model {
   erase(options: RecordOptions<this> = {}): Promise<Operation> {
     const operation = new Operation({
       action: 'destroy',
-      records: [this],
+      records: [this.record],
       params: options.params,
       withCredentials: options.withCredentials,
     });
@@ -418,18 +459,19 @@ export class Model {
   // ---- associations -------------------------------------------------------------------------------
 
   /** A nested record (hasOne, belongsTo) or the store of nested records (hasMany) by association name. */
-  getAssociated<T = unknown>(name: string): T {
-    if (!this.associated.has(name)) {
-      const association = this.meta().associations.find((a) => a.name === name);
-      if (!association) throw new Error(`no association "${name}"`);
-      const initial = association.initial(this);
-      if (initial !== undefined) this.associated.set(name, initial);
+  getAssociated<K extends keyof A>(name: K): A[K] {
+    const key = String(name);
+    if (!this.associated.has(key)) {
+      const association = this.meta().associations.find((a) => a.name === key);
+      if (!association) throw new Error(`no association "${key}"`);
+      const initial = association.initial(this.record);
+      if (initial !== undefined) this.associated.set(key, initial);
     }
-    return this.associated.get(name) as T;
+    return this.associated.get(key) as A[K];
   }
 
-  setAssociated(name: string, value: unknown): void {
-    this.associated.set(name, value);
+  setAssociated<K extends keyof A>(name: K, value: A[K]): void {
+    this.associated.set(String(name), value);
   }
 
   // ---- used by proxies, operations and stores -------------------------------------------------------
@@ -437,7 +479,8 @@ export class Model {
   /** Lays the values a server reply gave onto this record (in build order) without entering the change set. */
   takeServerValues(fromServer: Model): void {
     for (const field of this.meta().buildOrder) {
-      if (fromServer.given[field.name] !== undefined) this.setQuiet(field.name, fromServer.given[field.name]);
+      const given = fromServer.given[field.name];
+      if (given !== undefined) this.assignQuiet(field.name, given);
     }
     if (this.phantom && !isEmptyId(this.getId())) this.phantom = false;
     for (const [name, value] of fromServer.associated) this.associated.set(name, value);
@@ -445,7 +488,7 @@ export class Model {
 
   markErased(): void {
     this.erased = true;
-    for (const store of [...this.stores]) store.removeErased(this);
+    for (const store of [...this.stores]) store.removeErased(this.record);
   }
 
   join(store: Store): void {
@@ -457,17 +500,36 @@ export class Model {
     if (at >= 0) this.stores.splice(at, 1);
   }
 
+  /** The record as one of any kind, as the fields, associations and stores it calls see it. */
+  private get record(): Model {
+    return this as unknown as Model;
+  }
+
+  /** The values by name, whatever the data shape: the record's own workings go by field name. */
+  private get values(): PlainObject {
+    return this.data;
+  }
+
+  private modelClass(): ModelType {
+    return this.constructor as ModelType;
+  }
+
   private meta(): ModelMeta {
-    return metaOf(this.constructor as typeof Model);
+    return metaOf(this.modelClass());
+  }
+
+  private assignQuiet(name: string, value: unknown): void {
+    const field = this.meta().fieldMap.get(name);
+    this.values[name] = field ? field.apply(value, this.record) : value;
   }
 
   /** Applies one assignment; true when the value changed. */
   private assign(name: string, value: unknown): boolean {
     const field = this.meta().fieldMap.get(name);
-    const next = field ? field.apply(value, this) : value;
-    const current = this.data[name];
+    const next = field ? field.apply(value, this.record) : value;
+    const current = this.values[name];
     if (this.building) {
-      this.data[name] = next;
+      this.values[name] = next;
       return false;
     }
     if (isEqual(next, current)) return false;
@@ -476,7 +538,7 @@ export class Model {
     } else {
       this.changeSet.set(name, current);
     }
-    this.data[name] = next;
+    this.values[name] = next;
     return true;
   }
 
@@ -484,14 +546,14 @@ export class Model {
     const errors = new Errors();
     for (const config of validations) {
       const field = Validations.fieldOf(config);
-      const message = Validations.check(config, field ? this.get(field) : undefined, this);
+      const message = Validations.check(config, field ? this.values[field] : undefined, this.record);
       if (message !== undefined) errors.add({ field: field ?? '', message, type: config.type });
     }
     return errors;
   }
 
   private run(operation: Operation, options: RecordOptions<this>): Promise<Operation> {
-    const proxy = (this.constructor as typeof Model).getProxy();
+    const proxy = this.modelClass().getProxy();
     return new Promise((resolve) => {
       proxy[operation.action](operation, () => resolve(this.finish(operation, options)));
     });
@@ -506,3 +568,5 @@ export class Model {
     return operation;
   }
 }
+
+setPlainRecordClass(Model);

@@ -1,35 +1,39 @@
 // Sort rules of stores: by a field (ascending or descending, text optionally without regard to case)
 // or by a comparison function. Several sorters apply in order, each breaking the ties of the one
-// before; records that stay equal keep their order.
-import type { Model } from './Model.ts';
+// before; records that stay equal keep their order. Settings name the kind of record they sort
+// (`SorterConfig<Agent>`), so a comparison function sees it.
+import type { FieldOf, Model } from './Model.ts';
 
 export type Direction = 'ASC' | 'DESC';
 
-export interface SorterConfig {
-  property?: string;
+/** Sorter settings by the field names they may name and the records a comparison function sees. */
+export interface SorterSettings<N extends string = string, R = Model> {
+  property?: N;
   direction?: Direction;
   /** Compare text as it is (true, the default) or without regard to case. */
   caseSensitive?: boolean;
   /** Replaces the comparison by field; gets the records, answers <0, 0 or >0 (before the direction). */
-  sorterFn?: (a: Model, b: Model) => number;
+  sorterFn?(a: R, b: R): number;
 }
+
+export type SorterConfig<M extends Model = Model> = SorterSettings<FieldOf<M>, M>;
 
 export class Sorter {
   readonly property?: string;
   readonly direction: Direction;
   readonly caseSensitive: boolean;
-  private readonly sorterFn?: (a: Model, b: Model) => number;
+  private readonly comparison?: (a: Model, b: Model) => number;
 
   constructor(config: SorterConfig) {
     if (!config.property && !config.sorterFn) throw new Error('a sorter needs a property or a sorterFn');
     this.property = config.property;
     this.direction = config.direction ?? 'ASC';
     this.caseSensitive = config.caseSensitive ?? true;
-    this.sorterFn = config.sorterFn;
+    this.comparison = config.sorterFn;
   }
 
   compare(a: Model, b: Model): number {
-    const result = this.sorterFn ? this.sorterFn(a, b) : compareValues(this.valueOf(a), this.valueOf(b));
+    const result = this.comparison ? this.comparison(a, b) : compareValues(this.valueOf(a), this.valueOf(b));
     return this.direction === 'DESC' ? -result : result;
   }
 

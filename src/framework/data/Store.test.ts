@@ -2,12 +2,21 @@
 // group order, where added records go, what `sync` would send, and one instance per store id.
 import { describe, expect, it, vi } from 'vitest';
 import type { FieldList } from './Field.ts';
+import type { FilterConfig } from './Filter.ts';
 import { Model } from './Model.ts';
+import type { SorterConfig } from './Sorter.ts';
 import { Store } from './Store.ts';
 import { StoreManager } from './StoreManager.ts';
 
-class Agent extends Model {
-  static override fields: FieldList = [
+interface AgentData {
+  id: string | null;
+  userName: string | null;
+  role: string | null;
+  rank: number | null;
+}
+
+class Agent extends Model<AgentData> {
+  static override fields: FieldList<AgentData> = [
     { name: 'id', type: 'string' },
     { name: 'userName', type: 'string' },
     { name: 'role', type: 'string' },
@@ -27,7 +36,7 @@ const agents = () => [
 const names = (store: Store) => store.getRange().map((r) => r.get('userName'));
 
 describe('sorting', () => {
-  it.each([
+  it.each<[string, SorterConfig<Agent>[], string[]]>([
     ['by text as it is', [{ property: 'userName' }], ['Al', 'All Users', 'Dee', 'abe', 'bea', 'cy']],
     [
       'by text without regard to case',
@@ -64,7 +73,7 @@ describe('sorting', () => {
 });
 
 describe('filtering', () => {
-  it.each([
+  it.each<[string, FilterConfig<Agent>[], string[]]>([
     [
       'text from its start, without regard to case',
       [{ property: 'userName', value: 'al' }],
@@ -85,7 +94,7 @@ describe('filtering', () => {
       ],
       ['Dee'],
     ],
-    ['a test function', [{ filterFn: (r: Model) => r.get<number>('rank') > 2 }], ['cy', 'All Users']],
+    ['a test function', [{ filterFn: (r: Agent) => (r.get('rank') ?? 0) > 2 }], ['cy', 'All Users']],
   ])('%s', (_case, filters, expected) => {
     const store = new Store({ model: Agent, data: agents() });
     store.filter(filters);
@@ -153,7 +162,7 @@ describe('grouping', () => {
     const store = new Store({
       model: Agent,
       data: agents(),
-      grouper: { groupFn: (r) => (r.get<number>('rank') > 1 ? 'top' : 'rest'), direction: 'DESC' },
+      grouper: { groupFn: (r) => ((r.get('rank') ?? 0) > 1 ? 'top' : 'rest'), direction: 'DESC' },
     });
     store.add({ id: 'g', userName: 'gus', rank: 1 });
     expect(store.getGroups().map((g) => [g.name, g.children.length])).toEqual([

@@ -8,13 +8,15 @@
 // Events: beforeload (store, operation; false cancels), load (store, records, success, operation),
 // refresh (store, records), addrecords (store, records), removerecords (store, records),
 // updaterecord (store, record, changed field names), clear (store), sort (store, sorters),
-// filter (store, filters), write (store, operation).
+// filter (store, filters), write (store, operation). `StoreEvents` types their listeners by the
+// store's kind of record (`Store<Contact>` hands its listeners `Contact` records).
 // biome-ignore-all lint/suspicious/noShadowRestrictedNames: the data layer's proxy base is named Proxy; the built-in Proxy is not used here
-import { type Listener, Observable } from '../event/Observable.ts';
+import { type Listener, type ListenerOptions, Observable } from '../event/Observable.ts';
 import { type Filter, type FilterConfig, toFilters } from './Filter.ts';
 import { type Group, Grouper, type GrouperConfig } from './Grouper.ts';
-import { Model, type ModelClass } from './Model.ts';
+import type { FieldOf, Model, ModelClass } from './Model.ts';
 import { Operation, type Params } from './Operation.ts';
+import { getPlainRecordClass } from './plainRecords.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
 import { compareBy, type Direction, type Sorter, type SorterConfig, toSorters } from './Sorter.ts';
 import { StoreManager } from './StoreManager.ts';
@@ -27,7 +29,7 @@ export interface StoreConfig<M extends Model = Model> {
   /** The store's own proxy; without one the store reads through its model class's proxy. */
   proxy?: Proxy | ProxyConfig;
   /** Records (or their data) to start with. */
-  data?: (M | PlainObject)[];
+  data?: (NoInfer<M> | PlainObject)[];
   autoLoad?: boolean;
   /** Records per page. Default 25. */
   pageSize?: number;
@@ -35,10 +37,26 @@ export interface StoreConfig<M extends Model = Model> {
   remoteSort?: boolean;
   /** Send the filters to the server instead of filtering here. */
   remoteFilter?: boolean;
-  sorters?: (Sorter | SorterConfig)[];
-  filters?: (Filter | FilterConfig)[];
-  grouper?: Grouper | GrouperConfig;
+  sorters?: (Sorter | SorterConfig<M>)[];
+  filters?: (Filter | FilterConfig<M>)[];
+  grouper?: Grouper | GrouperConfig<M>;
   listeners?: Record<string, Listener>;
+}
+
+/** The listeners of a store's events by event name, with the arguments each event is fired with. */
+export interface StoreEvents<M extends Model = Model> {
+  /** Answering false cancels the load. */
+  beforeload: (store: Store<M>, operation: Operation) => unknown;
+  load: (store: Store<M>, records: M[], success: boolean, operation: Operation) => unknown;
+  refresh: (store: Store<M>, records: M[]) => unknown;
+  addrecords: (store: Store<M>, records: M[]) => unknown;
+  removerecords: (store: Store<M>, records: M[]) => unknown;
+  /** The names of the fields that changed; none after a reject or a commit. */
+  updaterecord: (store: Store<M>, record: M, changed: string[]) => unknown;
+  clear: (store: Store<M>) => unknown;
+  sort: (store: Store<M>, sorters: Sorter[]) => unknown;
+  filter: (store: Store<M>, filters: Filter[]) => unknown;
+  write: (store: Store<M>, operation: Operation) => unknown;
 }
 
 export interface StoreLoadOptions<M extends Model = Model> {
@@ -77,7 +95,7 @@ export class Store<M extends Model = Model> extends Observable {
   constructor(config: StoreConfig<M> = {}) {
     super();
     // A store declared without a model (the shared paging store) holds plain records.
-    this.model = config.model ?? (Model as unknown as ModelClass<M>);
+    this.model = config.model ?? (getPlainRecordClass() as ModelClass<M>);
     this.storeId = config.storeId ?? (this.constructor as typeof Store).storeId;
     this.pageSize = config.pageSize ?? 25;
     this.remoteSort = config.remoteSort ?? false;
@@ -90,6 +108,24 @@ export class Store<M extends Model = Model> extends Observable {
     if (config.data) this.loadData(config.data);
     if (this.storeId) StoreManager.register(this);
     if (config.autoLoad) queueMicrotask(() => void this.load());
+  }
+
+  // ---- events -----------------------------------------------------------------------------------------
+
+  override on<E extends keyof StoreEvents<M>>(
+    name: E,
+    fn: StoreEvents<M>[E],
+    options?: ListenerOptions,
+  ): this;
+  override on(name: string, fn: Listener, options?: ListenerOptions): this;
+  override on(name: string, fn: Listener, options?: ListenerOptions): this {
+    return super.on(name, fn, options);
+  }
+
+  override un<E extends keyof StoreEvents<M>>(name: E, fn: StoreEvents<M>[E], scope?: unknown): this;
+  override un(name: string, fn: Listener, scope?: unknown): this;
+  override un(name: string, fn: Listener, scope?: unknown): this {
+    return super.un(name, fn, scope);
   }
 
   // ---- proxy and loading ----------------------------------------------------------------------------
@@ -126,7 +162,6 @@ export class Store<M extends Model = Model> extends Observable {
     });
   }
 
-  /** Replaces the records held with page `page`. */
   /**
    * Replaces the records held with page `page`. A page that fails to load leaves the current page
    * where it was, so that the next page asked for is the one that failed, not the one after it.
@@ -233,8 +268,8 @@ export class Store<M extends Model = Model> extends Observable {
   }
 
   /** Index of the first visible record whose field equals the value, or -1. */
-  find(property: string, value: unknown, start = 0): number {
-    return this.findBy((r) => r.get(property) === value, start);
+  find(property: FieldOf<M>, value: unknown, start = 0): number {
+    return this.findBy((r) => (r as Model).get(property) === value, start);
   }
 
   findBy(fn: (record: M, index: number) => boolean, start = 0): number {
@@ -242,7 +277,7 @@ export class Store<M extends Model = Model> extends Observable {
     return -1;
   }
 
-  findRecord(property: string, value: unknown): M | undefined {
+  findRecord(property: FieldOf<M>, value: unknown): M | undefined {
     return this.visible[this.find(property, value)];
   }
 
@@ -304,7 +339,7 @@ export class Store<M extends Model = Model> extends Observable {
   // ---- sorting, filtering, grouping ---------------------------------------------------------------
 
   /** Sets the sorters (or one by field and direction) and sorts, or reloads when sorting remotely. */
-  sort(sorters: (Sorter | SorterConfig)[] | string, direction: Direction = 'ASC'): void {
+  sort(sorters: (Sorter | SorterConfig<M>)[] | FieldOf<M>, direction: Direction = 'ASC'): void {
     this.sorters = toSorters(typeof sorters === 'string' ? [{ property: sorters, direction }] : sorters);
     if (this.remoteSort) {
       void this.loadPage(1);
@@ -316,14 +351,14 @@ export class Store<M extends Model = Model> extends Observable {
   }
 
   /** Adds filters (a filter with the id of one held replaces it) and applies them. */
-  filter(filters: (Filter | FilterConfig)[] | string, value?: unknown): void {
+  filter(filters: (Filter | FilterConfig<M>)[] | FieldOf<M>, value?: unknown): void {
     const added = toFilters(typeof filters === 'string' ? [{ property: filters, value }] : filters);
     const ids = new Set(added.map((f) => f.id).filter((id) => id !== undefined));
     this.filters = [...this.filters.filter((f) => f.id === undefined || !ids.has(f.id)), ...added];
     this.applyFilters();
   }
 
-  filterBy(fn: (record: Model) => boolean): void {
+  filterBy(fn: (record: M) => boolean): void {
     this.filter([{ id: 'filterBy', filterFn: fn }]);
   }
 
@@ -336,7 +371,7 @@ export class Store<M extends Model = Model> extends Observable {
     return this.filters.length > 0;
   }
 
-  setGrouper(grouper: Grouper | GrouperConfig | undefined): void {
+  setGrouper(grouper: Grouper | GrouperConfig<M> | undefined): void {
     this.grouper = toGrouper(grouper);
     this.arrange();
     this.fire('refresh', this, this.visible);

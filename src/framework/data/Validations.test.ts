@@ -52,7 +52,7 @@ describe('custom rules and messages', () => {
   Validations.register(
     'phoneOrEmailTest',
     (_config, _value, record) => {
-      const phones = record.get<unknown[] | null>('phoneNumbers');
+      const phones = record.get('phoneNumbers');
       return (Array.isArray(phones) && phones.length > 0) || !!record.get('primaryEmail');
     },
     'or phone is required',

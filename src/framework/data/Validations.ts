@@ -3,13 +3,16 @@
 // `length`, `inclusion`, `exclusion` and `email`, and the app adds its own by name with `register`
 // (or replaces a built-in one) and sets the messages with `setMessage`. Messages are read when a
 // record validates, so a message set at launch applies to every later validation.
+import type { FieldName } from './Field.ts';
 import type { Model } from './Model.ts';
+import type { PlainObject } from './values.ts';
 
-export interface ValidationConfig {
+/** One rule by the names of the fields it may check. */
+export interface ValidationSettings<N extends string = string> {
   type: string;
   /** The field the rule checks (`name` is accepted as another spelling). */
-  field?: string;
-  name?: string;
+  field?: N;
+  name?: N;
   /** Replaces the rule's registered message for this one use. */
   message?: string;
   /** `format`: the pattern the value, as text, must contain a match of. */
@@ -22,6 +25,9 @@ export interface ValidationConfig {
   /** Settings of custom rules. */
   [setting: string]: unknown;
 }
+
+/** One rule of a record class; the class lists its rules against its data shape (`ValidationConfig<ContactData>`). */
+export type ValidationConfig<D extends object = PlainObject> = ValidationSettings<FieldName<D>>;
 
 export type RuleTest = (config: ValidationConfig, value: unknown, record: Model) => boolean;
 

@@ -66,7 +66,7 @@ describe('the account load', () => {
       raviruPhone: '(847) 555-0142',
       workPhone: '(847) 555-0100',
     });
-    expect(user?.get<Record<string, number>>('resources').RaviruLotCapture).toBe(6);
+    expect(user?.get('resources')?.RaviruLotCapture).toBe(6);
     expect(user?.isValid()).toBe(true);
   });
 
@@ -101,7 +101,7 @@ describe('the account load', () => {
 });
 
 describe('the account tree', () => {
-  const session = useModelSession('dana.whitfield', 'Lane-Manager-1');
+  const session = useModelSession({ username: 'dana.whitfield', password: 'Lane-Manager-1' });
   beforeEach(() => {
     AccountChildren.setProxy(AccountChildren.getProxyConfig()!);
     session.controller.accountId = 5100;

@@ -19,9 +19,22 @@ const accountWithUser: RootRule = (data) => {
   return data.user === undefined ? data.account : { ...data.account, user: data.user };
 };
 
-export class Account extends Model {
+export interface AccountData {
+  id: string | null;
+  name: string | null;
+  group: boolean | null;
+  count: number | null;
+  user_id: string | null;
+}
+
+export interface AccountAssociations {
+  /** None until an account reply with its user was read. */
+  user: User | undefined;
+}
+
+export class Account extends Model<AccountData, AccountAssociations> {
   static override modelName = 'model.Account';
-  static override fields: FieldList = [
+  static override fields: FieldList<AccountData> = [
     { name: 'id', type: 'string' },
     { name: 'name', type: 'string' },
     { name: 'group', type: 'boolean' },
@@ -40,7 +53,7 @@ export class Account extends Model {
 
   /** The signed-in user nested in the account reply. */
   getUser(): User | undefined {
-    return this.getAssociated<User | undefined>('user');
+    return this.getAssociated('user');
   }
 }
 

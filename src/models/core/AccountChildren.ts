@@ -6,14 +6,23 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model } from '../../framework/data/index.ts';
 
-function isLeafNode(record: Model): boolean {
+export interface AccountChildrenData {
+  id: string | null;
+  name: string | null;
+  group: boolean | null;
+  count: number | null;
+  leaf: boolean;
+  disclosure: boolean;
+}
+
+function isLeafNode(record: Model<AccountChildrenData>): boolean {
   const raw = isPlainObject(record.raw) ? record.raw : {};
   return !Object.hasOwn(raw, 'children') && raw.text !== 'Root';
 }
 
-export class AccountChildren extends Model {
+export class AccountChildren extends Model<AccountChildrenData> {
   static override modelName = 'model.AccountChildren';
-  static override fields: FieldList = [
+  static override fields: FieldList<AccountChildrenData> = [
     { name: 'id', type: 'string' },
     { name: 'name', type: 'string' },
     { name: 'group', type: 'boolean' },

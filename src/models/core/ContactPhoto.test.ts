@@ -10,7 +10,7 @@ import { ContactPhoto } from './ContactPhoto.ts';
 import { DocumentPhoto } from './DocumentPhoto.ts';
 
 // A sales manager of Lakeside may remove licence photos and headshots.
-const session = useModelSession('dana.whitfield', 'Lane-Manager-1');
+const session = useModelSession({ username: 'dana.whitfield', password: 'Lane-Manager-1' });
 const restProxyOf = (cls: typeof ContactPhoto | typeof DocumentPhoto) => cls.getProxy() as RestProxy;
 
 beforeEach(() => {

@@ -6,10 +6,15 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class ContactPhoto extends Model {
+export interface ContactPhotoData {
+  /** The kind of photo, its key: "headshot", "driversLicense" .... */
+  photoType: string | null;
+}
+
+export class ContactPhoto extends Model<ContactPhotoData> {
   static override modelName = 'model.ContactPhoto';
   static override idProperty = 'photoType';
-  static override fields: FieldList = [{ name: 'photoType', type: 'string' }];
+  static override fields: FieldList<ContactPhotoData> = [{ name: 'photoType', type: 'string' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}',

@@ -6,10 +6,15 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class DashboardConfig extends Model {
+export interface DashboardConfigData {
+  accountId: string | null;
+  sectionCount: number | null;
+}
+
+export class DashboardConfig extends Model<DashboardConfigData> {
   static override modelName = 'model.DashboardConfig';
   static override idProperty = 'accountId';
-  static override fields: FieldList = [
+  static override fields: FieldList<DashboardConfigData> = [
     { name: 'accountId', type: 'string' },
     { name: 'sectionCount', type: 'int' },
   ];

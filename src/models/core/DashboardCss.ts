@@ -24,9 +24,15 @@ function staticHost(): string {
 
 export const DASHBOARD_CSS_URL = `${staticHost()}/raviru/{version}/css/{filename}`;
 
-export class DashboardCss extends Model {
+export interface DashboardCssData {
+  id: string | null;
+  /** The style sheet's text, as the CSS reader puts it there. */
+  css?: string;
+}
+
+export class DashboardCss extends Model<DashboardCssData> {
   static override modelName = 'model.DashboardCss';
-  static override fields: FieldList = [
+  static override fields: FieldList<DashboardCssData> = [
     { name: 'id', type: 'string' },
     { name: 'css', type: 'auto' },
   ];

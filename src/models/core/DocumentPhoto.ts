@@ -5,10 +5,15 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class DocumentPhoto extends Model {
+export interface DocumentPhotoData {
+  /** The kind of photo, its key: "headshot", "driversLicense", "insuranceCard". */
+  photoType: string | null;
+}
+
+export class DocumentPhoto extends Model<DocumentPhotoData> {
   static override modelName = 'model.DocumentPhoto';
   static override idProperty = 'photoType';
-  static override fields: FieldList = [{ name: 'photoType', type: 'string' }];
+  static override fields: FieldList<DocumentPhotoData> = [{ name: 'photoType', type: 'string' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}',

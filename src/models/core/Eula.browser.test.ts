@@ -41,7 +41,7 @@ describe('tries', () => {
     await failTries(2);
     const outcome = await loadTexts();
     expect([outcome.successes.length, outcome.failures, outcome.callbacks]).toEqual([1, 0, [true]]);
-    expect(outcome.successes[0]?.get<string>('GENERAL_LEGAL')).toContain('{appName}');
+    expect(outcome.successes[0]?.get('GENERAL_LEGAL')).toContain('{appName}');
     const sent = await session.requests('GET');
     expect(sent.map((request) => [request.path, request.query])).toEqual(
       Array(3).fill([EULA, { type: ['GENERAL_LEGAL', 'MANATEE_LEGAL'] }]),
@@ -87,6 +87,6 @@ describe('language', () => {
     const [request] = await session.requests('GET');
     expect(request.headers['accept-language']).toBe(header);
     expect(request.headers.authorization).toMatch(/^DK-IDT /);
-    expect(outcome.successes[0]?.get<string>('GENERAL_LEGAL')).toContain(title);
+    expect(outcome.successes[0]?.get('GENERAL_LEGAL')).toContain(title);
   });
 });

@@ -5,9 +5,19 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 
-export class FeedbackEmail extends Model {
+export interface FeedbackEmailData {
+  to: string | null;
+  name: string | null;
+  userId: string | null;
+  from: string | null;
+  phoneNumber: string | null;
+  subject: string | null;
+  body: string | null;
+}
+
+export class FeedbackEmail extends Model<FeedbackEmailData> {
   static override modelName = 'model.FeedbackEmail';
-  static override fields: FieldList = [
+  static override fields: FieldList<FeedbackEmailData> = [
     { name: 'to', type: 'string' },
     { name: 'name', type: 'string' },
     { name: 'userId', type: 'string' },
@@ -16,7 +26,7 @@ export class FeedbackEmail extends Model {
     { name: 'subject', type: 'string' },
     { name: 'body', type: 'string' },
   ];
-  static override validations: ValidationConfig[] = [{ type: 'email', field: 'from' }];
+  static override validations: ValidationConfig<FeedbackEmailData>[] = [{ type: 'email', field: 'from' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'email/send',

@@ -7,10 +7,16 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Metric extends Model {
+export interface MetricData {
+  accountId: string | null;
+  /** The HTML of the slow row, as the HTML reader puts the reply text there. */
+  html?: string;
+}
+
+export class Metric extends Model<MetricData> {
   static override modelName = 'model.Metric';
   static override idProperty = 'accountId';
-  static override fields: FieldList = [
+  static override fields: FieldList<MetricData> = [
     { name: 'accountId', type: 'string' },
     { name: 'html', type: 'auto' },
   ];

@@ -5,9 +5,24 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Notification extends Model {
+export interface NotificationData {
+  id: number | null;
+  type: string | null;
+  application: string | null;
+  controller: string | null;
+  action: string | null;
+  title: string | null;
+  message: string | null;
+  /** Milliseconds since the epoch. */
+  created: number | null;
+  /** What the notification's route needs, as the gateway sends it. */
+  extras?: Record<string, unknown> | null;
+  read: boolean | null;
+}
+
+export class Notification extends Model<NotificationData> {
   static override modelName = 'model.Notification';
-  static override fields: FieldList = [
+  static override fields: FieldList<NotificationData> = [
     { name: 'id', type: 'int' },
     { name: 'type', type: 'string' },
     { name: 'application', type: 'string' },

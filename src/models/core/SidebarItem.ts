@@ -4,9 +4,32 @@ import { define } from '../../framework/class/registry.ts';
 import { type AssociationConfig, type FieldList, Model } from '../../framework/data/index.ts';
 import { Notification } from './Notification.ts';
 
-export class SidebarItem extends Model {
+export interface SidebarItemData {
+  order: number | null;
+  groupOrder: number | null;
+  group: string | null;
+  text: string | null;
+  iconCls: string | null;
+  path: string | null;
+  isMiniApp: boolean | null;
+  isButton: boolean | null;
+  isSetting: boolean | null;
+  isOther: boolean | null;
+  isNotification: boolean | null;
+  buttonId: string | null;
+  cls: string | null;
+  /** A notification row's notification data, as given. */
+  notification?: Record<string, unknown> | null;
+}
+
+export interface SidebarItemAssociations {
+  /** A notification row's notification; none for other rows. */
+  notification: Notification | undefined;
+}
+
+export class SidebarItem extends Model<SidebarItemData, SidebarItemAssociations> {
   static override modelName = 'model.SidebarItem';
-  static override fields: FieldList = [
+  static override fields: FieldList<SidebarItemData> = [
     { name: 'order', type: 'int' },
     { name: 'groupOrder', type: 'int' },
     { name: 'group', type: 'string' },

@@ -14,10 +14,38 @@ export const UploadStatus = Object.freeze({
   ABORTED: 5,
 });
 
-export class Upload extends Model {
+export type UploadStatusCode = (typeof UploadStatus)[keyof typeof UploadStatus];
+
+export interface UploadData {
+  id: string | null;
+  itemId: string | null;
+  itemType: string | null;
+  /** The usage-tracking values of the upload, as the caller hands them over. */
+  gaData?: Record<string, unknown> | null;
+  fileName: string | null;
+  filePath: string | null;
+  mimeType: string | null;
+  uploadUrl: string | null;
+  /** One of `UploadStatus`. */
+  status: number | null;
+  thumbCls: string | null;
+  thumbnail: string | null;
+  wifiOnly: boolean | null;
+  cleanupRequired: boolean | null;
+  failedAttempts: number | null;
+  bytesUploaded: number | null;
+  totalBytes: number | null;
+  remoteUrl: string | null;
+  remoteUrlAttribute: string | null;
+  placeholderId: string | null;
+  /** The form values sent with the file. */
+  params?: Record<string, unknown> | null;
+}
+
+export class Upload extends Model<UploadData> {
   static override modelName = 'model.Upload';
   static override identifier = 'uuid' as const;
-  static override fields: FieldList = [
+  static override fields: FieldList<UploadData> = [
     { name: 'id', type: 'string' },
     { name: 'itemId', type: 'string' },
     { name: 'itemType', type: 'string' },

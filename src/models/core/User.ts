@@ -7,13 +7,47 @@ import { type FieldList, isPlainObject, Model, type ValidationConfig } from '../
 /** Ten digits with the usual separators, optionally led by a "1" or an opening parenthesis. */
 export const PHONE_PATTERN = /(^[-1(. ]{0,3}[0-9]{3}[-.) ]{0,2}[0-9]{3}[-. ]?[0-9]{4}$)/;
 
+/** One e-mail address of the user; the "PUBLIC" one is the address customers see. */
+export interface UserEmailAddress {
+  type?: string | null;
+  address?: string | null;
+}
+
+/** One phone number of the user, by kind ("RAVIRU", "WORK"). */
+export interface UserPhoneNumber {
+  type?: string | null;
+  number?: string | null;
+}
+
+export interface UserData {
+  id: string | null;
+  firstName: string | null;
+  lastName: string | null;
+  /** Permission resource name to access level. */
+  resources?: Record<string, number> | null;
+  programs?: unknown;
+  internalAuthentication: boolean | null;
+  publicEmail: string | null;
+  emailAddresses?: UserEmailAddress[] | null;
+  raviruPhone: string | null;
+  workPhone: string | null;
+  phoneNumbers?: UserPhoneNumber[] | null;
+  /** The user's CRM user data, as the account reply nests it. */
+  crmUser?: Record<string, unknown> | null;
+}
+
 function entries(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isPlainObject) : [];
 }
 
-export class User extends Model {
+/** A text of an entry, as the derived fields hold it. */
+function text(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
+export class User extends Model<UserData> {
   static override modelName = 'model.User';
-  static override fields: FieldList = [
+  static override fields: FieldList<UserData> = [
     { name: 'id', type: 'string' },
     { name: 'firstName', type: 'string' },
     { name: 'lastName', type: 'string' },
@@ -27,7 +61,7 @@ export class User extends Model {
       type: 'auto',
       convert: (value, record) => {
         const entry = entries(value).find((candidate) => candidate.type === 'PUBLIC');
-        if (entry) record.setQuiet('publicEmail', entry.address);
+        if (entry) record.setQuiet('publicEmail', text(entry.address));
         return value;
       },
     },
@@ -38,15 +72,15 @@ export class User extends Model {
       type: 'auto',
       convert: (value, record) => {
         for (const entry of entries(value)) {
-          if (entry.type === 'RAVIRU') record.setQuiet('raviruPhone', entry.number);
-          else if (entry.type === 'WORK') record.setQuiet('workPhone', entry.number);
+          if (entry.type === 'RAVIRU') record.setQuiet('raviruPhone', text(entry.number));
+          else if (entry.type === 'WORK') record.setQuiet('workPhone', text(entry.number));
         }
         return value;
       },
     },
     { name: 'crmUser', type: 'auto' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<UserData>[] = [
     { type: 'format', field: 'raviruPhone', matcher: PHONE_PATTERN },
     { type: 'format', field: 'workPhone', matcher: PHONE_PATTERN },
   ];

@@ -7,10 +7,16 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Widget extends Model {
+export interface WidgetData {
+  accountId: string | null;
+  /** The HTML of the section, as the HTML reader puts the reply text there. */
+  html?: string;
+}
+
+export class Widget extends Model<WidgetData> {
   static override modelName = 'model.Widget';
   static override idProperty = 'accountId';
-  static override fields: FieldList = [
+  static override fields: FieldList<WidgetData> = [
     { name: 'accountId', type: 'string' },
     { name: 'html', type: 'auto' },
   ];

@@ -5,7 +5,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useModelSession } from '../../../test/support/modelSession.ts';
 import type { RestProxy, RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
-import type { Model } from '../../framework/data/index.ts';
+import type { Model, ModelClass } from '../../framework/data/index.ts';
 import { DASHBOARD_CSS_URL, DashboardCss } from './DashboardCss.ts';
 import { Metric } from './Metric.ts';
 import { Widget } from './Widget.ts';
@@ -27,8 +27,8 @@ beforeEach(() => {
   });
 });
 
-const loaded = async (cls: typeof Widget | typeof Metric | typeof DashboardCss, id: string) => {
-  let record: Model | undefined;
+const loaded = async <M extends Model>(cls: ModelClass<M>, id: string) => {
+  let record: M | undefined;
   const operation = await cls.load(id, { success: (found) => (record = found) });
   return { operation, record };
 };
@@ -46,7 +46,7 @@ describe('sections and metric rows', () => {
       { accountId: '5101', ...FEBRUARY, timeout: '2000' },
     ]);
     expect(record?.get('html')).toBe(operation.response?.responseText);
-    expect(record?.get<string>('html')).toContain('metric-no-data');
+    expect(record?.get('html')).toContain('metric-no-data');
   });
 
   it('reads the HTML of a slow metric’s row', async () => {
@@ -55,7 +55,7 @@ describe('sections and metric rows', () => {
     proxy.setExtraParams({ ...FEBRUARY, timeout: 20000 });
     const { record } = await loaded(Metric, '5101');
     expect((await lastRequest()).path).toBe('/dashboard/rest/v1/raviruWelcomeDash/section/2/row/1');
-    expect(record?.get<string>('html')).toMatch(/^<div class="metric-container">/);
+    expect(record?.get('html')).toMatch(/^<div class="metric-container">/);
   });
 });
 
@@ -70,8 +70,8 @@ describe('style sheets', () => {
       expect(request.path).toBe(`/raviru/3.7.1/css/${filename}`);
       expect(Object.keys(request.headers)).not.toContain('authorization');
       expect(Object.keys(request.headers)).not.toContain('x-appversion');
-      expect(record?.get<string>('css')).toBe(operation.response?.responseText);
-      expect(record?.get<string>('css').length).toBeGreaterThan(0);
+      expect(record?.get('css')).toBe(operation.response?.responseText);
+      expect(record?.get('css')?.length).toBeGreaterThan(0);
     },
   );
 

@@ -37,7 +37,7 @@ describe('dashboard section count', () => {
 describe('help', () => {
   it('loads the help contacts of the user’s account, the support desk first', async () => {
     session.inApp('crm');
-    let loaded: Model | undefined;
+    let loaded: SupportInfo | undefined;
     await SupportInfo.load('', { success: (record) => (loaded = record) });
     const request = await lastRequest();
     expect([request.method, request.path, request.query]).toEqual([
@@ -45,8 +45,8 @@ describe('help', () => {
       '/core/rest/v1/account/welcomeContacts',
       {},
     ]);
-    const contacts = loaded?.get<{ title: string; emailAddresses: Record<string, string> }[]>('contacts');
-    expect(contacts?.[0].title).toBe('Brannick Dealer Support');
+    const contacts = loaded?.get('contacts');
+    expect(contacts?.[0]?.title).toBe('Brannick Dealer Support');
     expect(contacts?.map((contact) => contact.title)).toContain('Northgate Brannick Lakeside');
   });
 
@@ -116,9 +116,9 @@ describe('sidebar rows', () => {
         notification: { id: 88, title: 'New lead', created: 1718000000000, read: false },
       },
     ]).records;
-    const nested = row.getAssociated<Notification>('notification');
+    const nested = row.getAssociated('notification');
     expect(nested).toBeInstanceOf(Notification);
-    expect([nested.get('id'), nested.get('title'), row.get('isNotification')]).toEqual([
+    expect([nested?.get('id'), nested?.get('title'), row.get('isNotification')]).toEqual([
       88,
       'New lead',
       true,

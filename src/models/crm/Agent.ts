@@ -12,17 +12,33 @@ function allUsersText(): string {
   return raviru.i18n.get('ALL_USERS');
 }
 
-export class Agent extends Model {
+export interface AgentData {
+  /** The user's id. */
+  id?: number | string | null;
+  /** The gateway's numeric user id; the entry for all users holds its name. */
+  userId?: number | string | null;
+  userName: string | null;
+  role: string | null;
+  /** "rank: user name", the name alone for the entry for all users. */
+  displayName: string | null;
+  bottomRank: boolean | null;
+  rank: number | null;
+  /** The statistics the rank comes from, by name, when they were asked for. */
+  rankStats?: Record<string, number> | null;
+  totalPeers: number | null;
+}
+
+export class Agent extends Model<AgentData> {
   static override modelName = 'crm.model.Agent';
-  static override fields: FieldList = [
-    { name: 'id', convert: (_value: unknown, record: Model) => record.get('userId') },
+  static override fields: FieldList<AgentData> = [
+    { name: 'id', convert: (_value: unknown, record: Model<AgentData>) => record.get('userId') },
     'userId',
     { name: 'userName', type: 'string' },
     { name: 'role', type: 'string' },
     {
       name: 'displayName',
-      convert: (_value: unknown, record: Model) => {
-        const userName = record.get<string | null>('userName');
+      convert: (_value: unknown, record: Model<AgentData>) => {
+        const userName = record.get('userName');
         return userName === allUsersText() ? userName : `${record.get('rank')}: ${userName}`;
       },
     },

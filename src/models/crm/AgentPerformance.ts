@@ -4,9 +4,30 @@
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class AgentPerformance extends Model {
+/** One figure of a performance row. */
+export interface ItemStat {
+  value?: number | string | null;
+  type?: string | null;
+  color?: string | null;
+}
+
+export interface AgentPerformanceData {
+  id?: string | null;
+  label: string | null;
+  statId: string | null;
+  itemStats?: ItemStat[] | null;
+  /** The row's own rows, as the gateway nests them. */
+  children?: Record<string, unknown>[] | null;
+  /** Whether the row can be opened. */
+  disclosure: boolean;
+  group?: string | null;
+  type?: string | null;
+  color?: string | null;
+}
+
+export class AgentPerformance extends Model<AgentPerformanceData> {
   static override modelName = 'crm.model.AgentPerformance';
-  static override fields: FieldList = [
+  static override fields: FieldList<AgentPerformanceData> = [
     'id',
     { name: 'label', type: 'string' },
     { name: 'statId', type: 'string' },
@@ -15,8 +36,8 @@ export class AgentPerformance extends Model {
     {
       name: 'disclosure',
       // A row without a label is an ordinary row: it can be opened.
-      convert: (_value: unknown, record: Model) =>
-        (record.get<string | null>('label') ?? '').toLowerCase() !== 'closing ratio',
+      convert: (_value: unknown, record: Model<AgentPerformanceData>) =>
+        (record.get('label') ?? '').toLowerCase() !== 'closing ratio',
     },
     'group',
     'type',

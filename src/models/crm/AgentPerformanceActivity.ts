@@ -3,9 +3,23 @@
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class AgentPerformanceActivity extends Model {
+export interface AgentPerformanceActivityData {
+  id?: string | null;
+  /** Milliseconds since the epoch. */
+  created: number | null;
+  type: string | null;
+  locationId: string | null;
+  icon: string | null;
+  /** The customer, as the gateway nests it (`model.Contact` data). */
+  contactRest?: Record<string, unknown> | null;
+  title: string | null;
+  subtitle: string | null;
+  tertiaryInfo: string | null;
+}
+
+export class AgentPerformanceActivity extends Model<AgentPerformanceActivityData> {
   static override modelName = 'crm.model.AgentPerformanceActivity';
-  static override fields: FieldList = [
+  static override fields: FieldList<AgentPerformanceActivityData> = [
     'id',
     { name: 'created', type: 'int' },
     { name: 'type', type: 'string' },

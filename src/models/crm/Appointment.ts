@@ -14,9 +14,34 @@ import { Contact } from './Contact.ts';
 import { currentCrmUser } from './crmUser.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Appointment extends Model {
+export interface AppointmentData {
+  id: string | null;
+  /** Milliseconds since the epoch, as is the end. */
+  start: number | null;
+  end: number | null;
+  description: string | null;
+  type: string | null;
+  shown: boolean | null;
+  /** The customer, as the gateway nests it. */
+  contact?: Record<string, unknown> | null;
+  /** The opportunity, as the gateway nests it. */
+  opportunity?: Record<string, unknown> | null;
+  contactId: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  /** The CRM users taking part: the current one alone once saved. */
+  participantIds?: (number | string)[] | null;
+  phoneNumber?: string | null;
+  callType: string | null;
+}
+
+export interface AppointmentAssociations {
+  contact: Contact | undefined;
+}
+
+export class Appointment extends Model<AppointmentData, AppointmentAssociations> {
   static override modelName = 'crm.model.Appointment';
-  static override fields: FieldList = [
+  static override fields: FieldList<AppointmentData> = [
     { name: 'id', type: 'string' },
     { name: 'start', type: 'int' },
     { name: 'end', type: 'int' },
@@ -35,7 +60,7 @@ export class Appointment extends Model {
   static override associations: AssociationConfig[] = [
     { type: 'hasOne', name: 'contact', model: () => Contact, associationKey: 'contact' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<AppointmentData>[] = [
     { type: 'presence', field: 'type' },
     { type: 'presence', field: 'description' },
     { type: 'locationOrOpportunity', field: 'locationId' },

@@ -5,9 +5,18 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class ApptConfirmation extends Model {
+export interface ApptConfirmationData {
+  phoneNumber?: string | null;
+  callType: string | null;
+  note: string | null;
+  opportunityId: string | null;
+  locationId: string | null;
+  contactId: string | null;
+}
+
+export class ApptConfirmation extends Model<ApptConfirmationData> {
   static override modelName = 'crm.model.ApptConfirmation';
-  static override fields: FieldList = [
+  static override fields: FieldList<ApptConfirmationData> = [
     'phoneNumber',
     { name: 'callType', type: 'string' },
     { name: 'note', type: 'string' },
@@ -15,7 +24,7 @@ export class ApptConfirmation extends Model {
     { name: 'locationId', type: 'string' },
     { name: 'contactId', type: 'string' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<ApptConfirmationData>[] = [
     { type: 'presence', field: 'phoneNumber' },
     { type: 'locationOrOpportunity', field: 'locationId' },
     { type: 'presence', field: 'callType' },

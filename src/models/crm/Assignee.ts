@@ -6,9 +6,26 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import { type RestProxyConfig, setTokens } from './rest.ts';
 
-export class Assignee extends Model {
+/** One user who may hold or holds a role. */
+export interface AssigneeEntry {
+  id?: number | string | null;
+  displayName?: string | null;
+  [key: string]: unknown;
+}
+
+/** Users by assignment kind ("SALES") and role ("LEAD_HANDLER", "MANAGER", "BDC_AGENT"). */
+export type AssigneesByRole = Record<string, Record<string, AssigneeEntry[] | AssigneeEntry | null>>;
+
+export interface AssigneeData {
+  /** Who may hold each role. */
+  possible?: AssigneesByRole | null;
+  /** Who holds each role now. */
+  current?: AssigneesByRole | null;
+}
+
+export class Assignee extends Model<AssigneeData> {
   static override modelName = 'crm.model.Assignee';
-  static override fields: FieldList = ['possible', 'current'];
+  static override fields: FieldList<AssigneeData> = ['possible', 'current'];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts{contactId}/assignments',

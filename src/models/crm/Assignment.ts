@@ -6,6 +6,35 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model, type PlainObject } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
+/** The holder of one role: the user's id, none while nobody holds the role. */
+export interface RoleAssignee {
+  id: unknown;
+  [key: string]: unknown;
+}
+
+/** The assignees of a customer's sales roles at a location, as the gateway nests them. */
+export interface SalesAssignments {
+  SALES: {
+    LEAD_HANDLER?: RoleAssignee | null;
+    MANAGER?: RoleAssignee | null;
+    BDC_AGENT?: RoleAssignee | null;
+    [role: string]: unknown;
+  };
+  [kind: string]: unknown;
+}
+
+/** A location ({id}) and its assignments, as a new customer's or vehicle's save sends them. */
+export interface AssignmentValues {
+  location: { id: unknown } | null | undefined;
+  assignments: SalesAssignments;
+}
+
+export interface AssignmentData {
+  location?: { id: unknown } | null;
+  contactId: string | null;
+  assignments: SalesAssignments;
+}
+
 export interface AssignmentChoices {
   salesLeadHandler?: unknown;
   salesManager?: unknown;
@@ -14,11 +43,16 @@ export interface AssignmentChoices {
   [key: string]: unknown;
 }
 
+/** What the record takes: `assignments` also as the reassignment form's flat choices. */
+export interface AssignmentInput extends Omit<AssignmentData, 'assignments'> {
+  assignments: SalesAssignments | AssignmentChoices;
+}
+
 /**
  * The choices laid into a copy of the current structure; every other key of it stays. A value that
  * is a structure itself (what a reply to the save carries) replaces the one held.
  */
-function assignmentsRule(value: unknown, record: Model): unknown {
+function assignmentsRule(value: unknown, record: Model<AssignmentData>): unknown {
   const current = record.get('assignments');
   if (!isPlainObject(current) || (isPlainObject(value) && Object.hasOwn(value, 'SALES'))) return value;
   const choices = (isPlainObject(value) ? value : {}) as AssignmentChoices;
@@ -31,9 +65,9 @@ function assignmentsRule(value: unknown, record: Model): unknown {
   return next;
 }
 
-export class Assignment extends Model {
+export class Assignment extends Model<AssignmentData, PlainObject, AssignmentInput> {
   static override modelName = 'crm.model.Assignment';
-  static override fields: FieldList = [
+  static override fields: FieldList<AssignmentData> = [
     'location',
     { name: 'contactId', type: 'string' },
     {
@@ -54,8 +88,8 @@ export class Assignment extends Model {
     this.set('location', choices.location);
   }
 
-  getLocationAssignments(): { location: unknown; assignments: PlainObject } {
-    return { location: this.get('location'), assignments: this.get<PlainObject>('assignments') };
+  getLocationAssignments(): AssignmentValues {
+    return { location: this.get('location'), assignments: this.get('assignments') };
   }
 }
 

@@ -6,9 +6,19 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Attributes extends Model {
+/** The choices of one year, make and model, each a list of texts. */
+export interface AttributesData {
+  transissions?: string[] | null;
+  extColors?: string[] | null;
+  styles?: string[] | null;
+  trims?: string[] | null;
+  transmissions?: string[] | null;
+  intColors?: string[] | null;
+}
+
+export class Attributes extends Model<AttributesData> {
   static override modelName = 'crm.model.Attributes';
-  static override fields: FieldList = [
+  static override fields: FieldList<AttributesData> = [
     { name: 'transissions', type: 'auto' },
     { name: 'extColors', type: 'auto' },
     { name: 'styles', type: 'auto' },

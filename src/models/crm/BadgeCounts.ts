@@ -4,9 +4,15 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class BadgeCounts extends Model {
+export interface BadgeCountsData {
+  userId: string | null;
+  tasks: number | null;
+  appointments: number | null;
+}
+
+export class BadgeCounts extends Model<BadgeCountsData> {
   static override modelName = 'crm.model.BadgeCounts';
-  static override fields: FieldList = [
+  static override fields: FieldList<BadgeCountsData> = [
     { name: 'userId', type: 'string' },
     { name: 'tasks', type: 'int' },
     { name: 'appointments', type: 'int' },

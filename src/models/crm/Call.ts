@@ -5,9 +5,19 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Call extends Model {
+export interface CallData {
+  locationId: string | null;
+  contactId: string | null;
+  opportunityId: string | null;
+  /** The user's number, digits only. */
+  source: string | null;
+  /** The customer's number, digits only. */
+  target: string | null;
+}
+
+export class Call extends Model<CallData> {
   static override modelName = 'crm.model.Call';
-  static override fields: FieldList = [
+  static override fields: FieldList<CallData> = [
     { name: 'locationId', type: 'string' },
     { name: 'contactId', type: 'string' },
     { name: 'opportunityId', type: 'string' },
@@ -16,7 +26,9 @@ export class Call extends Model {
     /** The customer's number, digits only. */
     { name: 'target', type: 'string' },
   ];
-  static override validations: ValidationConfig[] = [{ type: 'locationOrOpportunity', field: 'locationId' }];
+  static override validations: ValidationConfig<CallData>[] = [
+    { type: 'locationOrOpportunity', field: 'locationId' },
+  ];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/recorded-calls',

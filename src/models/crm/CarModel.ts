@@ -5,9 +5,13 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class CarModel extends Model {
+export interface CarModelData {
+  model?: string | null;
+}
+
+export class CarModel extends Model<CarModelData> {
   static override modelName = 'crm.model.CarModel';
-  static override fields: FieldList = [{ name: 'model', type: 'auto' }];
+  static override fields: FieldList<CarModelData> = [{ name: 'model', type: 'auto' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'catalog/models',

@@ -5,9 +5,39 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Card extends Model {
+export interface CardData {
+  id?: unknown;
+  type: string | null;
+  status: string | null;
+  /** The customer, as the gateway nests it (`model.Contact` data). */
+  contact?: Record<string, unknown> | null;
+  cardTitle?: string | null;
+  /** Milliseconds since the epoch. */
+  mostRecentActivity: number | null;
+  /** The name of the user who holds the card. */
+  assignee?: string | null;
+  /** The vehicle of interest (`crm.model.SimpleCarInterest` data). */
+  interestedVehicle?: Record<string, unknown> | null;
+  details?: { locationId?: number | string | null; opportunityState?: string | null } | null;
+  /** A sold card's deal figures. */
+  detailBodyProperties?: Record<string, number | string | null> | null;
+  detailBody: string | null;
+  detailTitleContent: string | null;
+  detailTitleCode: string | null;
+  action: string | null;
+  confirmedAppointment: boolean | null;
+  apptId?: string | null;
+  canReassign: boolean | null;
+  /** Milliseconds from the lead to its first answer. */
+  leadResponseTime?: number | null;
+  entityId?: string | null;
+  notificationEntityId?: string | null;
+  appointment?: { id?: string | null; start?: number | null; end?: number | null } | null;
+}
+
+export class Card extends Model<CardData> {
   static override modelName = 'crm.model.Card';
-  static override fields: FieldList = [
+  static override fields: FieldList<CardData> = [
     'id',
     { name: 'type', type: 'string' },
     { name: 'status', type: 'string' },

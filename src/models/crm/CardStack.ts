@@ -15,9 +15,24 @@ export function compareCategories(a: unknown, b: unknown): number {
   return rank(a) - rank(b);
 }
 
-export class CardStack extends Model {
+/** One kind of card of a category and how many cards of that kind there are. */
+export interface CardStackItem {
+  type?: string | null;
+  title?: string | null;
+  status?: string | null;
+  count?: number | null;
+}
+export interface CardStackData {
+  /** One of `CATEGORY_ORDER`. */
+  category: string | null;
+  categoryDesc: string | null;
+  /** The category's card kinds with their counts. */
+  items?: CardStackItem[] | null;
+}
+
+export class CardStack extends Model<CardStackData> {
   static override modelName = 'crm.model.CardStack';
-  static override fields: FieldList = [
+  static override fields: FieldList<CardStackData> = [
     { name: 'category', type: 'string' },
     { name: 'categoryDesc', type: 'string' },
     'items',

@@ -2,8 +2,8 @@
 // mirrors emptied, a stored one PUT with only its changed fields and the id, the 409 reply's
 // duplicates reaching the form, the co-buyer unlink on its own address, the headshot's media URL,
 // and which opportunities the signed-in CRM user may mark lost or sold.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Url } from '../../core/util/Url.ts';
 import { crmData } from '../../../gateway/crm/store.ts';
@@ -22,7 +22,7 @@ const MIRRORS = [
   'primaryPostalCode',
 ];
 
-let session: CrmSession;
+const session = useModelSession({ crm: true });
 
 /** A seeded customer of the two rooftops the sales consultant works at. */
 function seededCustomer(
@@ -41,17 +41,7 @@ async function loadCustomer(id: string): Promise<Contact> {
   return operation.getRecords()[0] as Contact;
 }
 
-beforeAll(async () => {
-  session = await startCrmSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  await session.signIn();
-  await session.gateway.control.reset();
-});
 afterEach(() => {
-  session.end();
   vi.restoreAllMocks();
 });
 
@@ -144,7 +134,7 @@ describe('saving a stored customer', () => {
   it('sends an edited phone inside its list', async () => {
     const seeded = seededCustomer((c) => c.phoneNumbers.length > 0);
     const customer = await loadCustomer(seeded.id);
-    const list = customer.get<{ number: string }[]>('phoneNumbers');
+    const list = customer.get('phoneNumbers') ?? [];
     customer.set('phoneNumbers', [...list, { number: '(618) 555-0190' }]);
     customer.setPrimary('(618) 555-0190', 'phoneNumbers');
     await customer.save();
@@ -272,8 +262,7 @@ describe('findValidOpportunities', () => {
   });
 
   it("lets a manager mark another agent's lead", async () => {
-    session.end();
-    await session.signIn('dana.whitfield', 'Lane-Manager-1');
+    await session.signInAs('dana.whitfield', 'Lane-Manager-1');
     const customer = new Contact({
       id: 'C-1',
       interactionOptions: { opportunities: [opportunity('1', 5103, 1001)] },

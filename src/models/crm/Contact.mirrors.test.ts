@@ -3,6 +3,7 @@
 // the display first name and the postal-code rule.
 import { describe, expect, it } from 'vitest';
 import { readAs } from '../../../test/support/readAs.ts';
+import type { Model } from '../../framework/data/index.ts';
 import { Contact, type PrimaryListField } from './Contact.ts';
 
 const phone = (number: string, primary?: boolean) =>
@@ -46,7 +47,7 @@ describe('reading a customer fills the mirrors from the lists', () => {
     ],
   ])('%s', (_case, reply, mirrors) => {
     const [customer] = readAs(Contact, { id: '77', ...reply }).records;
-    for (const [name, value] of Object.entries(mirrors)) expect(customer.get(name)).toBe(value);
+    for (const [name, value] of Object.entries(mirrors)) expect((customer as Model).get(name)).toBe(value);
     expect(customer.isDirty()).toBe(false);
     expect(customer.getChanges()).toEqual({});
   });

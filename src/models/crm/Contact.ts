@@ -11,8 +11,7 @@
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
 import { Url } from '../../core/util/Url.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
-import { UserPermissions } from '../../crm/frame/util/UserPermissions.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import {
   type FieldList,
@@ -24,15 +23,111 @@ import {
   createProxy,
   isPlainObject,
 } from '../../framework/data/index.ts';
-import { Assignment, type AssignmentChoices } from './Assignment.ts';
+import { Assignment, type AssignmentChoices, type AssignmentValues } from './Assignment.ts';
 import { currentCrmUser } from './crmUser.ts';
 import type { RestProxyConfig } from './rest.ts';
 import { sendRecord } from './send.ts';
+import { hasAccess } from './userPermissions.ts';
 
 type Entry = Record<string, unknown>;
 
+/** One phone number of a customer; "textable" numbers may receive text messages. */
+export interface ContactPhoneNumber {
+  number?: string | null;
+  type?: string | null;
+  primary?: boolean | null;
+  textable?: boolean | null;
+}
+
+export interface ContactEmailAddress {
+  address?: string | null;
+  type?: string | null;
+  primary?: boolean | null;
+}
+
+export interface ContactAddress {
+  street?: string | null;
+  street2?: string | null;
+  city?: string | null;
+  stateOrProvince?: string | null;
+  postalCode?: string | null;
+  primary?: boolean | null;
+}
+
+/** A location of the customer as the gateway names it. */
+export interface ContactLocation {
+  id?: number | string | null;
+  name?: string | null;
+}
+
+/** What the user may do with the customer: the open and closed opportunities and the locations. */
+export interface InteractionOptions {
+  opportunities?: Opportunity[] | null;
+  closedOpportunities?: Opportunity[] | null;
+  locations?: ContactLocation[] | null;
+  /** The opportunities and locations whose calls are recorded. */
+  callOpportunities?: Opportunity[] | null;
+  callLocations?: ContactLocation[] | null;
+}
+
+export interface ContactData {
+  id: string | null;
+  /** Always true: the writer keeps blank texts as they are. */
+  ignoreBlankStringToNullConversionsInWriter: boolean;
+  abort: boolean | null;
+  firstName: string | null;
+  aliasName: string | null;
+  middleName: string | null;
+  lastName: string | null;
+  /** The co-buyer's names, photo flag, phone numbers and e-mail addresses, as the gateway sends them. */
+  coBuyer?: Entry | null;
+  primaryContactId: string | null;
+  connects: number | null;
+  driversLicenseImageAvailable: boolean | null;
+  hasPendingLicensePhotoUpload: boolean | null;
+  photoAvailable: boolean | null;
+  interactionOptions?: InteractionOptions | null;
+  /** The vehicles of interest, as the gateway sends them (`crm.model.SimpleCarInterest` data). */
+  interested?: Entry[] | null;
+  /** The owned vehicles, as the gateway sends them (`crm.model.SimpleCar` data). */
+  owned?: Entry[] | null;
+  /** The user's open tasks about the customer, the most urgent first (`crm.model.Task` data). */
+  tasks?: Entry[] | null;
+  /** Milliseconds since the epoch. */
+  created: number | null;
+  action: string | null;
+  /** The next appointment with the customer: its id, start, end, type, location and details. */
+  nextAppointment?: Entry | null;
+  /** Milliseconds since the epoch. */
+  birthDate: number | null;
+  headshot: string | null;
+  licenseNumber: string | null;
+  licenseState: string | null;
+  /** What the licence scanner read, as it read it. */
+  licenseScan?: unknown;
+  primaryPhone: string | null;
+  phoneNumbers?: ContactPhoneNumber[] | null;
+  /** The form's "textable" switch for the primary phone number. */
+  formTextable: boolean | null;
+  primaryEmail: string | null;
+  emailAddresses?: ContactEmailAddress[] | null;
+  primaryStreet: string | null;
+  primaryCity: string | null;
+  primaryState: string | null;
+  primaryPostalCode: string | null;
+  addresses?: ContactAddress[] | null;
+  locations?: ContactLocation[] | null;
+  locationId: string | null;
+  /** A new customer's assignees at the location the customer is saved for. */
+  locationAssignments?: AssignmentValues | null;
+}
+
 /** The list fields with one value edited through a mirror, and that value's key in an entry. */
 export type PrimaryListField = 'phoneNumbers' | 'emailAddresses';
+
+/** The single-value fields that mirror a list's primary entry. */
+type MirrorField =
+  'primaryPhone' | 'primaryEmail' | 'primaryStreet' | 'primaryCity' | 'primaryState' | 'primaryPostalCode';
 
 /** The parts of an address entry and the mirror each one fills. */
 const ADDRESS_MIRRORS = {
@@ -40,7 +135,7 @@ const ADDRESS_MIRRORS = {
   city: 'primaryCity',
   stateOrProvince: 'primaryState',
   postalCode: 'primaryPostalCode',
-} as const;
+} as const satisfies Record<string, MirrorField>;
 
 export type AddressPart = keyof typeof ADDRESS_MIRRORS;
 
@@ -72,13 +167,18 @@ function primaryOrFirst(list: unknown): Entry | undefined {
   return entries[primaryIndex(entries)] ?? entries[0];
 }
 
+/** A value of an entry as a text field holds it. */
+function text(value: unknown): string | null {
+  return value === undefined || value === null ? null : String(value);
+}
+
 /** A convert rule that fills mirrors from the list's primary-or-first entry, by the entry's keys. */
-function mirrorRule(mirrors: Readonly<Record<string, string>>) {
-  return (value: unknown, record: Model): unknown => {
+function mirrorRule(mirrors: Readonly<Record<string, MirrorField>>) {
+  return (value: unknown, record: Model<ContactData>): unknown => {
     const entry = primaryOrFirst(value);
     if (entry) {
       for (const [key, mirror] of Object.entries(mirrors)) {
-        if (Object.hasOwn(entry, key)) record.setQuiet(mirror, entry[key]);
+        if (Object.hasOwn(entry, key)) record.setQuiet(mirror, text(entry[key]));
       }
     }
     return value;
@@ -100,9 +200,9 @@ export interface Opportunity extends Entry {
   vehicle?: unknown;
 }
 
-export class Contact extends Model {
+export class Contact extends Model<ContactData> {
   static override modelName = 'model.Contact';
-  static override fields: FieldList = [
+  static override fields: FieldList<ContactData> = [
     { name: 'id', type: 'string' },
     {
       name: 'ignoreBlankStringToNullConversionsInWriter',
@@ -147,7 +247,7 @@ export class Contact extends Model {
     { name: 'locationId', type: 'string' },
     'locationAssignments',
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<ContactData>[] = [
     { type: 'presence', field: 'firstName' },
     { type: 'presence', field: 'lastName' },
     { type: 'email', field: 'primaryEmail' },
@@ -255,7 +355,8 @@ export class Contact extends Model {
       const modified = this.getModified();
       for (const name of KEPT_OUT_OF_UPDATES) {
         if (!Object.hasOwn(modified, name)) continue;
-        this.setQuiet(name, modified[name]);
+        // An absent prior value is held as null, as the field's type makes it.
+        this.setQuiet(name, modified[name] ?? null);
         this.unmarkChanged(name);
       }
     }
@@ -300,8 +401,8 @@ export class Contact extends Model {
   }
 
   getDisplayFirstName(): string | null {
-    const alias = this.get<string | null>('aliasName');
-    return alias ? alias : this.get<string | null>('firstName');
+    const alias = this.get('aliasName');
+    return alias ? alias : this.get('firstName');
   }
 
   getDisplayName(): string {
@@ -323,12 +424,11 @@ export class Contact extends Model {
     const user = currentCrmUser();
     const userId = user?.get('id');
     const locations = user?.locations().getRange() ?? [];
-    const opportunities = (this.get<PlainObject | null>('interactionOptions')?.opportunities ??
-      []) as Opportunity[];
+    const opportunities = this.get('interactionOptions')?.opportunities ?? [];
     const interested = asList(this.get('interested')) ?? [];
     const selected: Opportunity[] = [];
     for (const opportunity of opportunities) {
-      if (opportunity.opportunityType !== CrmConstants.opportunityTypes.SALES) continue;
+      if (opportunity.opportunityType !== crmConstants.opportunityTypes.SALES) continue;
       const location = locations.find((l) => sameId(l.get('id'), opportunity.locationId));
       if (!location) continue;
       opportunity.locationName = location.get('name');
@@ -341,7 +441,7 @@ export class Contact extends Model {
         : lost
           ? 'CRMMarkUnassignedSalesOpportunitiesLost'
           : 'CRMMarkUnassignedSalesOpportunitiesSold';
-      if (UserPermissions.hasAccess(resource, opportunity.locationId)) selected.push(opportunity);
+      if (hasAccess(resource, opportunity.locationId)) selected.push(opportunity);
     }
     return selected.length > 0 ? selected : false;
   }
@@ -352,10 +452,10 @@ export class Contact extends Model {
   }
 
   /** Assigns a list (its mirrors follow) and keeps it in the change set with its value before the edit. */
-  private assignList(field: string, list: Entry[], prior: unknown): void {
+  private assignList(field: PrimaryListField | 'addresses', list: Entry[], prior: unknown): void {
     const before = this.getModified();
     this.set(field, list);
-    const after = this.getModified();
+    const after: PlainObject = this.getModified();
     after[field] = Object.hasOwn(before, field) ? before[field] : prior;
     this.setModified(after);
   }

@@ -4,9 +4,16 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class ContactAppointment extends Model {
+export interface ContactAppointmentData {
+  id: string | null;
+  locationId: string | null;
+  /** Milliseconds since the epoch. */
+  start: number | null;
+}
+
+export class ContactAppointment extends Model<ContactAppointmentData> {
   static override modelName = 'crm.model.ContactAppointment';
-  static override fields: FieldList = [
+  static override fields: FieldList<ContactAppointmentData> = [
     { name: 'id', type: 'string' },
     { name: 'locationId', type: 'string' },
     { name: 'start', type: 'int' },

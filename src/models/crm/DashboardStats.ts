@@ -26,14 +26,19 @@ const STATISTICS = [
   'soldDeliveredLost',
 ] as const;
 
+export type Statistic = (typeof STATISTICS)[number];
+
+/** Each statistic of the dashboard, 0 unless the reply gave it. */
+export type DashboardStatsData = Record<Statistic, number | null>;
+
 export interface SummaryStat {
   category?: string | null;
   items?: { type?: string | null; stat?: unknown }[] | null;
 }
 
-export class DashboardStats extends Model {
+export class DashboardStats extends Model<DashboardStatsData> {
   static override modelName = 'crm.model.DashboardStats';
-  static override fields: FieldList = STATISTICS.map((name) => ({
+  static override fields: FieldList<DashboardStatsData> = STATISTICS.map((name) => ({
     name,
     type: 'int' as const,
     defaultValue: 0,

@@ -5,9 +5,23 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Email extends Model {
+export interface EmailData {
+  recipient: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  cc: string | null;
+  bcc: string | null;
+  subject: string | null;
+  body: string | null;
+  attachments?: unknown[] | null;
+  taskId: string | null;
+  activityId: string | null;
+  action: string | null;
+}
+
+export class Email extends Model<EmailData> {
   static override modelName = 'crm.model.Email';
-  static override fields: FieldList = [
+  static override fields: FieldList<EmailData> = [
     { name: 'recipient', type: 'string' },
     { name: 'locationId', type: 'string' },
     { name: 'opportunityId', type: 'string' },
@@ -20,7 +34,7 @@ export class Email extends Model {
     { name: 'activityId', type: 'string' },
     { name: 'action', type: 'string', defaultValue: 'SEND' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<EmailData>[] = [
     { type: 'presence', field: 'subject' },
     { type: 'presence', field: 'recipient' },
     { type: 'email', field: 'cc' },

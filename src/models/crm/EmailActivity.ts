@@ -6,14 +6,19 @@ import { type FieldList, Model } from '../../framework/data/index.ts';
 import { sanitizeHtml } from '../../framework/ui/html.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class EmailActivity extends Model {
+export interface EmailActivityData {
+  /** The body as received: HTML from outside the dealership. */
+  messageBody: string | null;
+}
+
+export class EmailActivity extends Model<EmailActivityData> {
   static override modelName = 'crm.model.EmailActivity';
-  static override fields: FieldList = [{ name: 'messageBody', type: 'string' }];
+  static override fields: FieldList<EmailActivityData> = [{ name: 'messageBody', type: 'string' }];
   static override proxy: RestProxyConfig = { type: 'zavrest', url: 'activities/emails/{activityId}' };
 
   /** The body as it may enter the page: scripts, handlers and other active content removed. */
   getSafeMessageBody(): string {
-    return sanitizeHtml(this.get<string | null>('messageBody') ?? '');
+    return sanitizeHtml(this.get('messageBody') ?? '');
   }
 }
 

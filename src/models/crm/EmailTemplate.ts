@@ -5,9 +5,20 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class EmailTemplate extends Model {
+export interface EmailTemplateData {
+  name: string | null;
+  type: string | null;
+  ownerAccountId: string | null;
+  ownerUserId: string | null;
+  ownerId: string | null;
+  shared: boolean | null;
+  locale: string | null;
+  body: string | null;
+}
+
+export class EmailTemplate extends Model<EmailTemplateData> {
   static override modelName = 'crm.model.EmailTemplate';
-  static override fields: FieldList = [
+  static override fields: FieldList<EmailTemplateData> = [
     { name: 'name', type: 'string' },
     { name: 'type', type: 'string' },
     { name: 'ownerAccountId', type: 'string' },

@@ -5,10 +5,25 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class InsuranceRecord extends Model {
+export interface InsuranceRecordData {
+  contactId: string | null;
+  /** Always true: the writer keeps blank texts as they are. */
+  ignoreBlankStringToNullConversionsInWriter: boolean;
+  company: string | null;
+  policyNumber: string | null;
+  quotedBy: string | null;
+  /** Milliseconds since the epoch, as text. */
+  policyStart: string | null;
+  policyEnd: string | null;
+  /** The insurer's contact details as the card shows them. */
+  contactInformation?: unknown;
+  photoAvailable: boolean | null;
+}
+
+export class InsuranceRecord extends Model<InsuranceRecordData> {
   static override modelName = 'crm.model.InsuranceRecord';
   static override idProperty = 'contactId';
-  static override fields: FieldList = [
+  static override fields: FieldList<InsuranceRecordData> = [
     { name: 'contactId', type: 'string' },
     {
       name: 'ignoreBlankStringToNullConversionsInWriter',
@@ -25,7 +40,9 @@ export class InsuranceRecord extends Model {
     'contactInformation',
     { name: 'photoAvailable', type: 'boolean' },
   ];
-  static override validations: ValidationConfig[] = [{ type: 'futureDate', field: 'policyEnd' }];
+  static override validations: ValidationConfig<InsuranceRecordData>[] = [
+    { type: 'futureDate', field: 'policyEnd' },
+  ];
   static override proxy: RestProxyConfig = { type: 'zavrest', url: 'contacts/{contactId}/insurance' };
 }
 

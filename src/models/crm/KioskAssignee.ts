@@ -22,9 +22,15 @@ export function kioskAssigneesRoot(data: unknown): unknown[] {
   });
 }
 
-export class KioskAssignee extends Model {
+export interface KioskAssigneeData {
+  /** The gateway's numeric user id. */
+  id?: number | string | null;
+  displayName: string | null;
+}
+
+export class KioskAssignee extends Model<KioskAssigneeData> {
   static override modelName = 'crm.model.KioskAssignee';
-  static override fields: FieldList = ['id', { name: 'displayName', type: 'string' }];
+  static override fields: FieldList<KioskAssigneeData> = ['id', { name: 'displayName', type: 'string' }];
 }
 
 define('crm.model.KioskAssignee', KioskAssignee);

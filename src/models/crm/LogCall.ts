@@ -4,7 +4,7 @@
 // the call inbound; otherwise it is the current outbound call, whose target, location and
 // opportunity the log takes; the loss reason travels only with a lost opportunity.
 import { Format } from '../../core/util/Format.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
 import { type RestProxyConfig, setTokens } from './rest.ts';
@@ -44,9 +44,24 @@ export function logPhoneNumber(number: unknown): string | null {
   return Format.phone(number) || String(number).replace(/\D/g, '').replace(/^1/, '');
 }
 
-export class LogCall extends Model {
+export interface LogCallData {
+  note: string | null;
+  taskId: string | null;
+  followupTaskId: string | null;
+  followupAppointmentId: string | null;
+  contactId: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  phoneNumber: string | null;
+  callType: string | null;
+  resolutionCode: string | null;
+  /** The loss reason of a lost opportunity. */
+  opportunityLoss?: { code?: string | null; comment?: string | null } | null;
+}
+
+export class LogCall extends Model<LogCallData> {
   static override modelName = 'crm.model.LogCall';
-  static override fields: FieldList = [
+  static override fields: FieldList<LogCallData> = [
     { name: 'note', type: 'string' },
     { name: 'taskId', type: 'string' },
     { name: 'followupTaskId', type: 'string' },
@@ -55,7 +70,7 @@ export class LogCall extends Model {
     { name: 'locationId', type: 'string' },
     { name: 'opportunityId', type: 'string' },
     { name: 'phoneNumber', type: 'string' },
-    { name: 'callType', type: 'string', defaultValue: CrmConstants.callTypes.OUTBOUND },
+    { name: 'callType', type: 'string', defaultValue: crmConstants.callTypes.OUTBOUND },
     { name: 'resolutionCode', type: 'string' },
     'opportunityLoss',
   ];
@@ -67,7 +82,7 @@ export class LogCall extends Model {
 
   /** The log of one call's outcome, by the rules every recording screen shares. */
   static forCall(outcome: CallOutcome): LogCall {
-    const { callTypes, callResolutions } = CrmConstants;
+    const { callTypes, callResolutions } = crmConstants;
     const values: Record<string, unknown> = {
       resolutionCode: outcome.resolutionCode,
       taskId: outcome.taskId ?? null,

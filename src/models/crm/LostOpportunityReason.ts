@@ -12,9 +12,14 @@ export function lossReasonsRoot(data: unknown, reader: Reader): unknown {
   return reasons;
 }
 
-export class LostOpportunityReason extends Model {
+export interface LostOpportunityReasonData {
+  text: string | null;
+  value: string | null;
+}
+
+export class LostOpportunityReason extends Model<LostOpportunityReasonData> {
   static override modelName = 'crm.model.LostOpportunityReason';
-  static override fields: FieldList = [
+  static override fields: FieldList<LostOpportunityReasonData> = [
     { name: 'text', type: 'string' },
     { name: 'value', type: 'string' },
   ];

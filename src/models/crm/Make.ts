@@ -5,9 +5,13 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Make extends Model {
+export interface MakeData {
+  make?: string | null;
+}
+
+export class Make extends Model<MakeData> {
   static override modelName = 'crm.model.Make';
-  static override fields: FieldList = [{ name: 'make', type: 'auto' }];
+  static override fields: FieldList<MakeData> = [{ name: 'make', type: 'auto' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'catalog/makes',

@@ -3,19 +3,29 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Note extends Model {
+export interface NoteData {
+  id?: string | null;
+  /** A meeting note holds its text as given, none when it was read without one. */
+  text?: string | null;
+  contactId: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+}
+
+export class Note<D extends NoteData = NoteData> extends Model<D> {
   static override modelName = 'crm.model.Note';
+  // Declared as any record's so that the meeting note may list more; checked against this shape.
   static override fields: FieldList = [
     'id',
     { name: 'text', type: 'string' },
     { name: 'contactId', type: 'string' },
     { name: 'locationId', type: 'string' },
     { name: 'opportunityId', type: 'string' },
-  ];
+  ] satisfies FieldList<NoteData>;
   static override validations: ValidationConfig[] = [
     { type: 'presence', field: 'text' },
     { type: 'locationOrOpportunity', field: 'locationId' },
-  ];
+  ] satisfies ValidationConfig<NoteData>[];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'activities/comments',

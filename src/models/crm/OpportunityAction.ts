@@ -5,10 +5,19 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class OpportunityAction extends Model {
+export interface OpportunityActionData {
+  /** Never set: every save is a new record. */
+  bogusId?: unknown;
+  type: string | null;
+  contractDate: number | null;
+  code: string | null;
+  comment: string | null;
+}
+
+export class OpportunityAction extends Model<OpportunityActionData> {
   static override modelName = 'crm.model.OpportunityAction';
   static override idProperty = 'bogusId';
-  static override fields: FieldList = [
+  static override fields: FieldList<OpportunityActionData> = [
     'bogusId',
     { name: 'type', type: 'string' },
     { name: 'contractDate', type: 'int' },

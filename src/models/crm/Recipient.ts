@@ -5,9 +5,15 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class Recipient extends Model {
+export interface RecipientData {
+  id?: number | string | null;
+  displayName: string | null;
+  role: string | null;
+}
+
+export class Recipient extends Model<RecipientData> {
   static override modelName = 'crm.model.Recipient';
-  static override fields: FieldList = [
+  static override fields: FieldList<RecipientData> = [
     'id',
     { name: 'displayName', type: 'string' },
     { name: 'role', type: 'string' },

@@ -5,9 +5,14 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class ReportDrillDown extends Model {
+export interface ReportDrillDownData {
+  /** The reply as it came. */
+  data?: Record<string, unknown> | null;
+}
+
+export class ReportDrillDown extends Model<ReportDrillDownData> {
   static override modelName = 'crm.model.ReportDrillDown';
-  static override fields: FieldList = ['data'];
+  static override fields: FieldList<ReportDrillDownData> = ['data'];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'report/{locationId}/{selector}',

@@ -4,9 +4,14 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class RoadToSales extends Model {
+export interface RoadToSalesData {
+  /** Each milestone and whether the customer reached it. */
+  milestones?: Record<string, boolean> | null;
+}
+
+export class RoadToSales extends Model<RoadToSalesData> {
   static override modelName = 'crm.model.RoadToSales';
-  static override fields: FieldList = ['milestones'];
+  static override fields: FieldList<RoadToSalesData> = ['milestones'];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'manager-dashboard/{id}/roadToSale',

@@ -2,6 +2,7 @@
 // presence rule that replaces them, the defaults, the fields a derived class adds after its base's,
 // the appraisal's taking of the owned vehicle's id, and `yearMakeModel`.
 import { describe, expect, it } from 'vitest';
+import type { ModelClass } from '../../framework/data/index.ts';
 import { SimpleCar } from './SimpleCar.ts';
 import { SimpleCarAppraisal } from './SimpleCarAppraisal.ts';
 import { SimpleCarInterest } from './SimpleCarInterest.ts';
@@ -60,7 +61,7 @@ describe('the appraisal’s own rule', () => {
 
 describe('fields', () => {
   it('a derived class has its base’s ten fields first, then its own', () => {
-    const names = (cls: typeof SimpleCar) => cls.getFields().map((field) => field.name);
+    const names = (cls: ModelClass) => cls.getFields().map((field) => field.name);
     const base = names(SimpleCar);
     expect(base).toHaveLength(10);
     expect(names(SimpleCarInterest).slice(0, 10)).toEqual(base);

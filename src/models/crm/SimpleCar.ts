@@ -16,8 +16,23 @@ import {
 /** The relation between customer and vehicle goes in the body of an update, never in `X-Fields`. */
 const BODY_ONLY = 'vehicleRelationId';
 
-export class SimpleCar extends Model {
+export interface SimpleCarData {
+  id: string | null;
+  /** The relation between the customer and the vehicle. */
+  vehicleRelationId: string | null;
+  vin: string | null;
+  year: number | null;
+  make: string | null;
+  model: string | null;
+  trim: string | null;
+  transmission: string | null;
+  odometer: number | null;
+  exteriorColor: string | null;
+}
+
+export class SimpleCar<D extends SimpleCarData = SimpleCarData> extends Model<D> {
   static override modelName = 'crm.model.SimpleCar';
+  // Declared as any record's so that the derived vehicles may list more; checked against this shape.
   static override fields: FieldList = [
     { name: 'id', type: 'string' },
     { name: 'vehicleRelationId', type: 'string' },
@@ -29,12 +44,12 @@ export class SimpleCar extends Model {
     { name: 'transmission', type: 'string' },
     { name: 'odometer', type: 'int', defaultValue: 0 },
     { name: 'exteriorColor', type: 'string' },
-  ];
+  ] satisfies FieldList<SimpleCarData>;
   static override validations: ValidationConfig[] = [
     { type: 'format', field: 'vin', matcher: /(^$|[A-HJ-NPR-Za-hj-npr-z0-9]{17})/ },
     { type: 'format', field: 'year', matcher: /(^$|[0-9]{4})/ },
     { type: 'format', field: 'odometer', matcher: /(^$|[0-9]{1,7})/ },
-  ];
+  ] satisfies ValidationConfig<SimpleCarData>[];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/vehicles/owned',

@@ -5,23 +5,34 @@
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isEmptyId, type Model, type ValidationConfig } from '../../framework/data/index.ts';
-import { SimpleCar } from './SimpleCar.ts';
+import { SimpleCar, type SimpleCarData } from './SimpleCar.ts';
+
+export interface SimpleCarAppraisalData extends SimpleCarData {
+  /** The appraised vehicle's id (an owned vehicle's id, as the appraisal is made from it). */
+  vehicleId: string | null;
+  locationId: string | null;
+  notes: string | null;
+  /** The appraisal provider's data, as the form fills it. */
+  appraisalPancake?: unknown;
+  /** The answered appraisal questions, as the form fills them. */
+  appraisalQuestions?: unknown;
+}
 
 /**
  * An owned vehicle's id becomes the appraised vehicle's id and the appraisal itself stays new. A
  * value given for `vehicleId` (a reply of the gateway, a later assignment) is kept as it is, so a
  * stored appraisal read back keeps both its own id and its vehicle's.
  */
-function takeVehicleId(value: unknown, record: Model): unknown {
+function takeVehicleId(value: unknown, record: Model<SimpleCarAppraisalData>): unknown {
   if (!isEmptyId(value)) return value;
   const id = record.get('id');
   record.setQuiet('id', null);
   return isEmptyId(id) ? null : id;
 }
 
-export class SimpleCarAppraisal extends SimpleCar {
+export class SimpleCarAppraisal extends SimpleCar<SimpleCarAppraisalData> {
   static override modelName = 'crm.model.SimpleCarAppraisal';
-  static override fields: FieldList = [
+  static override fields: FieldList<SimpleCarAppraisalData> = [
     { name: 'vehicleId', type: 'auto', convert: takeVehicleId },
     { name: 'vehicleRelationId', type: 'string' },
     { name: 'locationId', type: 'string' },
@@ -29,7 +40,9 @@ export class SimpleCarAppraisal extends SimpleCar {
     { name: 'appraisalPancake', type: 'auto' },
     { name: 'appraisalQuestions', type: 'auto' },
   ];
-  static override validations: ValidationConfig[] = [{ type: 'presence', field: 'vin' }];
+  static override validations: ValidationConfig<SimpleCarAppraisalData>[] = [
+    { type: 'presence', field: 'vin' },
+  ];
   static override proxy: RestProxyConfig = {
     url: 'appraisal',
     appendId: true,

@@ -4,11 +4,40 @@
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { FieldList } from '../../framework/data/index.ts';
-import { SimpleCar } from './SimpleCar.ts';
+import type { AssignmentValues } from './Assignment.ts';
+import { SimpleCar, type SimpleCarData } from './SimpleCar.ts';
 
-export class SimpleCarInterest extends SimpleCar {
+/** One photo of a vehicle of interest from the inventory. */
+export interface VehicleImage {
+  img?: string | null;
+  thumb?: string | null;
+  tags?: string[] | null;
+}
+
+export interface SimpleCarInterestData extends SimpleCarData {
+  type: number | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  stockNumber: string | null;
+  msrp?: number | null;
+  askingPrice?: number | null;
+  internetPrice?: number | null;
+  invoicePrice?: number | null;
+  retailValue?: number | null;
+  salePrice?: number | null;
+  wholesalePrice?: number | null;
+  /** The inventory vehicle's key, for a vehicle picked from the inventory. */
+  uuid: string | null;
+  images?: VehicleImage[] | null;
+  /** "PHONE", "FLOOR" or "REFERRAL": how the customer came. */
+  source: string | null;
+  /** The assignees chosen for the opportunity the vehicle opens. */
+  locationAssignments?: AssignmentValues | null;
+}
+
+export class SimpleCarInterest extends SimpleCar<SimpleCarInterestData> {
   static override modelName = 'crm.model.SimpleCarInterest';
-  static override fields: FieldList = [
+  static override fields: FieldList<SimpleCarInterestData> = [
     { name: 'type', type: 'int' },
     { name: 'locationId', type: 'string' },
     { name: 'opportunityId', type: 'string' },

@@ -12,9 +12,31 @@ import {
 import type { RestProxyConfig } from './rest.ts';
 import { sendRecord } from './send.ts';
 
-export class Task extends Model {
+export interface TaskData {
+  id: string | null;
+  action: string | null;
+  /** The customer, as the task lists show it (`model.Contact` data). */
+  contact?: Record<string, unknown> | null;
+  contactId: string | null;
+  locationId: string | null;
+  opportunityId: string | null;
+  title: string | null;
+  instructions: string | null;
+  /** One of `priorities` of `crm.Constants`. */
+  priority: number | null;
+  /** The kinds of contact the task asks for. */
+  interactions?: string[] | null;
+  assigneeId: string | null;
+  /** Milliseconds since the epoch, as are the original due date and the group date. */
+  dueDate: number | null;
+  originalDueDate: number | null;
+  groupDate: number | null;
+  contactMethod: string | null;
+}
+
+export class Task extends Model<TaskData> {
   static override modelName = 'crm.model.Task';
-  static override fields: FieldList = [
+  static override fields: FieldList<TaskData> = [
     { name: 'id', type: 'string' },
     { name: 'action', type: 'string' },
     'contact',
@@ -31,7 +53,7 @@ export class Task extends Model {
     { name: 'groupDate', type: 'int' },
     { name: 'contactMethod', type: 'string' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<TaskData>[] = [
     { type: 'presence', field: 'contactMethod' },
     { type: 'locationOrOpportunity', field: 'locationId' },
   ];

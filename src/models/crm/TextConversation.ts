@@ -3,7 +3,7 @@
 // answers with the customer's conversations (pages of messages) and the users who hold them; the
 // summary rule turns each conversation into one summary, with the newest message, the page data
 // and the counts of unread and failed messages of the current CRM user.
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model, type PlainObject } from '../../framework/data/index.ts';
 import { currentCrmUser } from './crmUser.ts';
@@ -12,7 +12,7 @@ import type { RestProxyConfig } from './rest.ts';
 import { sameText } from './sameText.ts';
 import { type ConversationValues, isSameConversation, TextMessage } from './TextMessage.ts';
 
-const { sender } = CrmConstants.textMessaging;
+const { sender } = crmConstants.textMessaging;
 
 function isUnread(message: TextMessage): boolean {
   const whenRead = message.get('whenRead');
@@ -27,7 +27,7 @@ function summaryOf(
   const content = Array.isArray(conversation.content) ? conversation.content.filter(isPlainObject) : [];
   const messages = content
     .map((data) => new TextMessage(data))
-    .sort((a, b) => (a.get<number | null>('instant') ?? 0) - (b.get<number | null>('instant') ?? 0));
+    .sort((a, b) => (a.get('instant') ?? 0) - (b.get('instant') ?? 0));
   const newest = messages[messages.length - 1];
   if (!newest) return undefined;
   const userId = currentCrmUser()?.get('id');
@@ -79,9 +79,31 @@ export function summaryRule(data: unknown): unknown {
   return [summary];
 }
 
-export class TextConversation extends Model {
+export interface TextConversationData {
+  id: string | null;
+  contactId: string | null;
+  crmUserId: string | null;
+  crmUserDisplayName: string | null;
+  textable: boolean | null;
+  locationId: string | null;
+  /** Milliseconds since the epoch. */
+  lastInstant: number | null;
+  /** The shown form of the newest message's text. */
+  lastMessage: string | null;
+  numUnread: number | null;
+  numFailed: number | null;
+  total: number | null;
+  number: number | null;
+  totalPages: number | null;
+  /** The next page of messages, none on the last. */
+  nextPage: string | null;
+  /** The newest page of messages (`crm.model.TextMessage` data). */
+  messages?: Record<string, unknown>[] | null;
+}
+
+export class TextConversation extends Model<TextConversationData> {
   static override modelName = 'crm.model.TextConversation';
-  static override fields: FieldList = [
+  static override fields: FieldList<TextConversationData> = [
     { name: 'id', type: 'string' },
     { name: 'contactId', type: 'string' },
     { name: 'crmUserId', type: 'string' },

@@ -3,15 +3,15 @@
 // appended). A stored message's `content` is the shown form of its text (escaped, line breaks as
 // "<br/>"); a message being written keeps its text as typed, since that is what is sent. An absent
 // `whenRead` means unread.
-import '../../crm/communications/proxy/Message.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import './proxy/Message.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
 import { messageTextRule } from './messageText.ts';
 import type { RestProxyConfig } from './rest.ts';
 import { sameText } from './sameText.ts';
 
-const { status } = CrmConstants.textMessaging;
+const { status } = crmConstants.textMessaging;
 
 /** The values of a push about a conversation. */
 export interface ConversationValues {
@@ -38,9 +38,28 @@ export function isSameConversation(record: Model, values: ConversationValues): b
   );
 }
 
-export class TextMessage extends Model {
+export interface TextMessageData {
+  id: string | null;
+  /** The shown form of a stored message's text; the text as typed while the message is written. */
+  content?: string | null;
+  locationId: string | null;
+  contactId: string | null;
+  crmUserId: string | null;
+  /** Milliseconds since the epoch. */
+  instant: number | null;
+  /** "USER" or "CONTACT". */
+  sender: string | null;
+  crmUserDisplayName: string | null;
+  resend: boolean | null;
+  /** One of `textMessaging.status` of `crm.Constants`. */
+  deliveryStatus: string | null;
+  /** Milliseconds since the epoch; none while unread. */
+  whenRead?: number | null;
+}
+
+export class TextMessage extends Model<TextMessageData> {
   static override modelName = 'crm.model.TextMessage';
-  static override fields: FieldList = [
+  static override fields: FieldList<TextMessageData> = [
     { name: 'id', type: 'string' },
     { name: 'content', convert: messageTextRule },
     { name: 'locationId', type: 'string' },

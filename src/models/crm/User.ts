@@ -10,22 +10,44 @@ import {
   Model,
   type Store,
 } from '../../framework/data/index.ts';
-import { Location } from './Location.ts';
+import { Location, type LocationData } from './Location.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-type LocationData = Record<string, unknown>;
+/** One location of the user as the gateway sends it, as the permission checks read it. */
+export interface UserLocationData extends Partial<LocationData> {
+  id?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface UserData {
+  /** The gateway's numeric id. */
+  id?: number | string | null;
+  userName: string | null;
+  /** The terms the user accepted: kind ("LICENSE_SCANNER") to a flag. */
+  eulas?: Record<string, boolean> | null;
+  title: string | null;
+  tenant: string | null;
+  locations?: UserLocationData[] | null;
+  primaryLocation?: { id: number | string } | null;
+  /** The ids of the locations where the user may text customers. */
+  textableLocations?: (number | string)[] | null;
+}
+
+export interface UserAssociations {
+  locations: Store<Location>;
+}
 
 /** Keeps the location records in step with the list, also for a user made from data in code. */
-function locationsRule(value: unknown, record: Model): unknown {
+function locationsRule(value: unknown, record: User): unknown {
   const list = Array.isArray(value) ? value.filter(isPlainObject) : [];
-  record.getAssociated<Store<Location>>('locations').loadData(list);
+  record.getAssociated('locations').loadData(list);
   return value;
 }
 
-export class User extends Model {
+export class User extends Model<UserData, UserAssociations> {
   static override modelName = 'crm.model.User';
   static override idProperty = 'userName';
-  static override fields: FieldList = [
+  static override fields: FieldList<UserData> = [
     'id',
     { name: 'userName', type: 'string' },
     'eulas',
@@ -49,7 +71,7 @@ export class User extends Model {
   appraisableIndexes: number[] | null = null;
 
   locations(): Store<Location> {
-    return this.getAssociated<Store<Location>>('locations');
+    return this.getAssociated('locations');
   }
 
   locationsStore(): Store<Location> {
@@ -71,15 +93,15 @@ export class User extends Model {
     return this.getAppraisableLocationIndexes().length > 0;
   }
 
-  getAppraisableLocations(): LocationData[] | undefined {
+  getAppraisableLocations(): UserLocationData[] | undefined {
     if (!this.canAppraise()) return undefined;
     const locations = this.rawLocations();
     return this.getAppraisableLocationIndexes().map((i) => locations[i]);
   }
 
-  private rawLocations(): LocationData[] {
+  private rawLocations(): UserLocationData[] {
     const locations = this.get('locations');
-    return Array.isArray(locations) ? (locations as LocationData[]) : [];
+    return Array.isArray(locations) ? locations : [];
   }
 }
 

@@ -5,10 +5,15 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class UserActivity extends Model {
+export interface UserActivityData {
+  activityType: string | null;
+  type: string | null;
+}
+
+export class UserActivity extends Model<UserActivityData> {
   static override modelName = 'crm.model.UserActivity';
   static override idProperty = 'activityType';
-  static override fields: FieldList = [
+  static override fields: FieldList<UserActivityData> = [
     { name: 'activityType', type: 'string' },
     { name: 'type', type: 'string' },
   ];

@@ -7,9 +7,16 @@ import { sameText } from './sameText.ts';
 import type { ConversationValues } from './TextMessage.ts';
 import { NO_CONVERSATION_ID } from './WtfMessage.ts';
 
-export class WtfConversation extends Model {
+export interface WtfConversationData {
+  id: string | null;
+  unread: boolean | null;
+  /** The newest message (`crm.model.WtfMessage` data) with `otherParticipantName`. */
+  lastMessage?: Record<string, unknown> | null;
+}
+
+export class WtfConversation extends Model<WtfConversationData> {
   static override modelName = 'crm.model.WtfConversation';
-  static override fields: FieldList = [
+  static override fields: FieldList<WtfConversationData> = [
     { name: 'id', type: 'string' },
     { name: 'unread', type: 'boolean' },
     'lastMessage',

@@ -3,7 +3,7 @@
 // text is `message`; `content` is an input only (the gateway sends the text under it) whose value
 // goes into `message`. A stored message holds the shown form of its text, one being written the
 // text as typed.
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import { messageTextRule } from './messageText.ts';
@@ -13,15 +13,37 @@ import { type ConversationValues, keepAsGiven } from './TextMessage.ts';
 
 export const NO_CONVERSATION_ID = 'No conversationId in values';
 
-export class WtfMessage extends Model {
+export interface WtfMessageData {
+  id: string | null;
+  contactId: string | null;
+  conversationId: string | null;
+  locationId: string | null;
+  entityId: string | null;
+  /** One of `wtf.entityType` of `crm.Constants`. */
+  entityType: string | null;
+  recipientId: string | null;
+  senderId: string | null;
+  otherParticipantFirstName: string | null;
+  otherParticipantLastName: string | null;
+  /** The shown form of a stored message's text; the text as typed while the message is written. */
+  message?: string | null;
+  /** An input only: the text goes into `message`, and this holds nothing. */
+  content?: string | null;
+  /** Milliseconds since the epoch. */
+  instant: number | null;
+  /** Milliseconds since the epoch; none while unread. */
+  whenRead?: number | null;
+}
+
+export class WtfMessage extends Model<WtfMessageData> {
   static override modelName = 'crm.model.WtfMessage';
-  static override fields: FieldList = [
+  static override fields: FieldList<WtfMessageData> = [
     { name: 'id', type: 'string' },
     { name: 'contactId', type: 'string' },
     { name: 'conversationId', type: 'string' },
     { name: 'locationId', type: 'string' },
     { name: 'entityId', type: 'string' },
-    { name: 'entityType', type: 'string', defaultValue: CrmConstants.wtf.entityType.ACTIVITY },
+    { name: 'entityType', type: 'string', defaultValue: crmConstants.wtf.entityType.ACTIVITY },
     { name: 'recipientId', type: 'string' },
     { name: 'senderId', type: 'string' },
     { name: 'otherParticipantFirstName', type: 'string' },
@@ -31,15 +53,15 @@ export class WtfMessage extends Model {
     { name: 'message', convert: messageTextRule },
     {
       name: 'content',
-      convert: (value: unknown, record: Model) => {
-        if (value !== undefined && value !== null) record.set('message', value);
+      convert: (value: unknown, record: Model<WtfMessageData>) => {
+        if (value !== undefined && value !== null) record.set('message', String(value));
         return undefined;
       },
     },
     { name: 'instant', type: 'int' },
     { name: 'whenRead', convert: keepAsGiven },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<WtfMessageData>[] = [
     { type: 'presence', field: 'recipientId' },
     { type: 'presence', field: 'locationId' },
     { type: 'presence', field: 'message' },

@@ -4,9 +4,13 @@ import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
 
-export class WtfUnreadCount extends Model {
+export interface WtfUnreadCountData {
+  count?: number | null;
+}
+
+export class WtfUnreadCount extends Model<WtfUnreadCountData> {
   static override modelName = 'crm.model.WtfUnreadCount';
-  static override fields: FieldList = ['count'];
+  static override fields: FieldList<WtfUnreadCountData> = ['count'];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'wtf/{contactId}/unread',

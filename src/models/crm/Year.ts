@@ -5,9 +5,13 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class Year extends Model {
+export interface YearData {
+  year: number | null;
+}
+
+export class Year extends Model<YearData> {
   static override modelName = 'crm.model.Year';
-  static override fields: FieldList = [{ name: 'year', type: 'int' }];
+  static override fields: FieldList<YearData> = [{ name: 'year', type: 'int' }];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'catalog/years',

@@ -27,9 +27,15 @@ export function isZipCode(zip: unknown): zip is string {
   return typeof zip === 'string' && ZIP_CODE.test(zip);
 }
 
-export class ZipCodeLookup extends Model {
+export interface ZipCodeLookupData {
+  city: string | null;
+  state: string | null;
+  country: string | null;
+}
+
+export class ZipCodeLookup extends Model<ZipCodeLookupData> {
   static override modelName = 'crm.model.ZipCodeLookup';
-  static override fields: FieldList = [
+  static override fields: FieldList<ZipCodeLookupData> = [
     { name: 'city', type: 'string' },
     { name: 'state', type: 'string' },
     { name: 'country', type: 'string' },

@@ -1,9 +1,9 @@
 // The conversation records and stores against the gateway stand-in over HTTP: the summaries of a
 // customer's text and co-worker conversations in their stores, sending, resending and marking text
 // messages read, sending co-worker messages, the unread count and the texting locations.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { crmData } from '../../../gateway/crm/store.ts';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { Store, StoreManager } from '../../framework/data/index.ts';
 import { shownMessageText } from './messageText.ts';
 import { restProxyOf, setTokens } from './rest.ts';
@@ -18,7 +18,7 @@ import './index.ts';
 
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
-let session: CrmSession;
+const session = useModelSession({ crm: true });
 const data = () => crmData(session.gateway.ctx.store);
 
 /** A customer with text messages of the consultant at one of the consultant's rooftops. */
@@ -27,17 +27,6 @@ function textedCustomer(test: (m: ReturnType<typeof data>['texts'][number]) => b
   if (!message) throw new Error('the seed holds no such text message');
   return message.contactId;
 }
-
-beforeAll(async () => {
-  session = await startCrmSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  await session.signIn();
-  await session.gateway.control.reset();
-});
-afterEach(() => session.end());
 
 describe('the text conversations of a customer', () => {
   it('load into textConversations after its contactId is set: GET text-messages/{contactId}', async () => {
@@ -216,8 +205,8 @@ describe('the texting locations', () => {
   ])(
     "of %s are the user's locations listed as textable, in the user's order",
     async (name, password, ids) => {
-      session.end();
-      const user = await session.signIn(name, password);
+      await session.signInAs(name, password);
+      const user = session.crmUser!;
       const store = StoreManager.declare(TextableLocations);
       store.fillFrom(user);
       expect(store.getData().map((l) => l.get('id'))).toEqual(ids);

@@ -3,7 +3,7 @@
 // the co-worker message's `content` input.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installApp } from '../../../test/support/appDouble.ts';
-import { CrmTestApplication } from '../../../test/support/crmApp.ts';
+import { CrmTestApplication } from '../../../test/support/signedIn.ts';
 import { readAs } from '../../../test/support/readAs.ts';
 import { TextConversation } from './TextConversation.ts';
 import { TextMessage } from './TextMessage.ts';

@@ -3,11 +3,11 @@
 // reader roots, the category order and the ordered-agent store's groups.
 import { describe, expect, it } from 'vitest';
 import { readAs } from '../../../test/support/readAs.ts';
-import { Store } from '../../framework/data/index.ts';
+import { type Model, Store } from '../../framework/data/index.ts';
 import { Agent } from './Agent.ts';
 import { AgentPerformance } from './AgentPerformance.ts';
 import { CATEGORY_ORDER, compareCategories } from './CardStack.ts';
-import { DashboardStats } from './DashboardStats.ts';
+import { DashboardStats, type Statistic } from './DashboardStats.ts';
 import { KioskAssignee, kioskAssigneesRoot } from './KioskAssignee.ts';
 import { Location } from './Location.ts';
 import { ReportDrillDown } from './ReportDrillDown.ts';
@@ -62,7 +62,7 @@ describe('the disclosure of a performance row', () => {
 });
 
 describe('the dashboard statistics', () => {
-  it.each([
+  it.each<[string, string, Statistic]>([
     ['TRAFFIC', 'RESPONSE_TIME', 'trafficResponseTime'],
     ['NOT_DELIVERED', 'NEW_SALE_WRITTEN', 'notDeliveredNewSaleWritten'],
     ['APPOINTMENTS', 'NO_SHOW_APT', 'appointmentsNoShowApt'],
@@ -85,7 +85,7 @@ describe('the dashboard statistics', () => {
     ]);
     expect(stats.get('trafficPhoneLead')).toBe(5);
     expect(stats.get('trafficFloorLead')).toBe(0);
-    expect(stats.get('trafficCarrierPigeon')).toBeUndefined();
+    expect((stats as Model).get('trafficCarrierPigeon')).toBeUndefined();
     expect(DashboardStats.fromSummaryStats(undefined).get('soldDeliveredLost')).toBe(0);
   });
 });

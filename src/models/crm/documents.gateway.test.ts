@@ -1,9 +1,9 @@
 // The customer-side records against the gateway stand-in over HTTP: the zip-code lookup on the
 // zip-code service (only well-formed zip codes are sent; no app headers, no status dispatch), the
 // insurance record and the customer's appointments.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { crmData } from '../../../gateway/crm/store.ts';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { Store } from '../../framework/data/index.ts';
 import { ContactAppointment } from './ContactAppointment.ts';
 import { InsuranceRecord } from './InsuranceRecord.ts';
@@ -12,21 +12,13 @@ import { ZipCodeLookup } from './ZipCodeLookup.ts';
 import './index.ts';
 
 const CRM = '/crm/rest/v1';
-let session: CrmSession;
+const session = useModelSession({ crm: true });
 const data = () => crmData(session.gateway.ctx.store);
 const seededCustomer = () => data().contacts.find((c) => c.locationIds.includes(5101))!;
 
-beforeAll(async () => {
-  session = await startCrmSession();
+beforeAll(() => {
   ZipCodeLookup.getProxy().setUrl(`${session.gateway.url}/__zip`);
 });
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  await session.signIn();
-  await session.gateway.control.reset();
-});
-afterEach(() => session.end());
 
 describe('the zip-code lookup', () => {
   it.each([

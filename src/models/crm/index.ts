@@ -49,7 +49,7 @@ import './store/TextableLocations.ts';
 import './store/TextConversations.ts';
 import './store/WtfConversations.ts';
 import './rest.ts';
-import '../../crm/communications/proxy/Message.ts';
+import './proxy/Message.ts';
 
 /** The record classes, for the application object's `models`. */
 export const crmModels = [

@@ -1,10 +1,10 @@
 // The CRM user, the badge counts, the manager dashboard, rankings, teams, performance rows and the
 // reports against the gateway stand-in over HTTP: each request's method, path and query, and what
 // the records derive from the replies.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { crmData } from '../../../gateway/crm/store.ts';
-import { Store } from '../../framework/data/index.ts';
+import { type Model, Store } from '../../framework/data/index.ts';
 import { Agent } from './Agent.ts';
 import { AgentPerformance } from './AgentPerformance.ts';
 import { BadgeCounts } from './BadgeCounts.ts';
@@ -23,7 +23,7 @@ import { UserNotification } from './UserNotification.ts';
 import './index.ts';
 
 const CRM = '/crm/rest/v1';
-let session: CrmSession;
+const session = useModelSession({ crm: true, username: 'dana.whitfield', password: 'Lane-Manager-1' });
 let user: User;
 
 const period = { date: new Date().toISOString().slice(0, 10), range: 'MONTH' };
@@ -44,18 +44,15 @@ async function dashboard(locationId: number) {
   return { store, raw: store.getProxy().getReader().getRawData() as { summaryStats: unknown[] } };
 }
 
-beforeAll(async () => {
-  session = await startCrmSession();
+beforeEach(() => {
+  user = session.crmUser!;
 });
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  user = await session.signIn('dana.whitfield', 'Lane-Manager-1');
-});
-afterEach(() => session.end());
 
 describe('the CRM user', () => {
   it('is loaded by user name as a query parameter, with its locations as records', async () => {
+    // Signed in again within the test, so that the load of the CRM user is in the stand-in's log.
+    await session.signInAs('dana.whitfield', 'Lane-Manager-1');
+    user = session.crmUser!;
     const get = (await session.gateway.control.requests({ method: 'GET' })).find(
       (r) => r.path === `${CRM}/users`,
     )!;
@@ -106,15 +103,15 @@ describe('the manager dashboard', () => {
     );
     const known = named.filter(([key]) => DashboardStats.getField(key as string));
     expect(known.length).toBeGreaterThan(0);
-    for (const [key, stat] of known) expect(stats.get(key as string)).toBe(stat);
+    for (const [key, stat] of known) expect((stats as Model).get(key as string)).toBe(stat);
   });
 
   it('dismisses a card: PUT manager-dashboard/summary-cards/{id} with action "ignore"', async () => {
     const { store } = await dashboard(5101);
     const tile = store
       .getData()
-      .flatMap((s) => s.get<{ type: string; title: string; status: string; count: number }[]>('items'))
-      .find((item) => item.count > 0)!;
+      .flatMap((s) => s.get('items') ?? [])
+      .find((item) => (item.count ?? 0) > 0)!;
     const cards = new Store({
       model: Card,
       proxy: {
@@ -186,11 +183,11 @@ describe('rankings and recipients', () => {
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
     expect(positions.every((p) => p >= 0)).toBe(true);
     for (const group of agents.getGroups()) {
-      const ranks = group.children.map((a) => a.get<number>('rank'));
+      const ranks = group.children.map((a) => a.get('rank') ?? 0);
       expect(ranks).toEqual([...ranks].sort((a, b) => b - a));
     }
     expect(agents.getAt(0)?.get('displayName')).toBe('All Users');
-    const ranked = agents.getData().find((a) => a.get<number>('rank') > 0 && a.get('role') !== '')!;
+    const ranked = agents.getData().find((a) => (a.get('rank') ?? 0) > 0 && a.get('role') !== '')!;
     expect(ranked.get('displayName')).toBe(`${ranked.get('rank')}: ${ranked.get('userName')}`);
     expect(ranked.getId()).toBe(ranked.get('userId'));
   });
@@ -206,7 +203,7 @@ describe('rankings and recipients', () => {
     ]);
     expect(recipients.getCount()).toBeGreaterThan(2);
     for (const group of recipients.getGroups()) {
-      const names = group.children.map((r) => r.get<string>('displayName'));
+      const names = group.children.map((r) => r.get('displayName') ?? '');
       expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     }
   });
@@ -247,7 +244,7 @@ describe('performance and reports', () => {
       `${CRM}/report/enterprise`,
       { ...period, locationId: ['5101', '5102'] },
     ]);
-    expect((report.get('records') as unknown[]).length).toBe(2);
+    expect(report.get('records')).toHaveLength(2);
   });
 
   it('keeps the whole drill-down reply as the one record’s data: GET report/{locationId}/{selector}', async () => {

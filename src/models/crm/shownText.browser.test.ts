@@ -2,10 +2,9 @@
 // included, shows as text when a conversation screen puts the shown form of a message into the
 // page, and an e-mail body enters the page only without its active content.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { type CrmApp, installCrmApp } from '../../../test/support/crmApp.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
-import { raviru } from '../../core/raviru.ts';
+import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { Store } from '../../framework/data/index.ts';
 import { EmailActivity } from './EmailActivity.ts';
 import { setTokens } from './rest.ts';
@@ -18,8 +17,6 @@ const control = new GatewayControl(url);
 const HOSTILE =
   '<script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'img\'">Call me\nat <b>5</b>';
 
-let crm: CrmApp;
-const settings = { ...raviru.rest };
 const shown = document.createElement('div');
 
 type Window = typeof window & { __ran?: string };
@@ -39,23 +36,18 @@ async function plantCustomerText(content: string): Promise<string> {
 }
 
 beforeAll(() => {
-  raviru.rest.path = control.restPath;
   document.body.append(shown);
 });
 afterAll(() => {
-  Object.assign(raviru.rest, settings);
   shown.remove();
 });
-beforeEach(async () => {
-  await control.reset();
+// Before the sign-in of each test, which the session's own hooks make.
+beforeEach(() => {
   localStorage.clear();
-  crm = installCrmApp();
-  await crm.signIn();
   delete (window as Window).__ran;
 });
+useSignedIn(async () => control, undefined, { crm: true });
 afterEach(() => {
-  crm.end();
-  crm.uninstall();
   localStorage.clear();
   shown.replaceChildren();
 });
@@ -72,7 +64,7 @@ describe("a customer's text holding markup", () => {
     await page.load({ params: { locationId: 5101 } });
     const message = page.getById('990001')!;
 
-    for (const html of [summary.get<string>('lastMessage'), message.get<string>('content')]) {
+    for (const html of [summary.get('lastMessage') ?? '', message.get('content') ?? '']) {
       shown.innerHTML = html;
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(shown.querySelector('script, img, b')).toBeNull();

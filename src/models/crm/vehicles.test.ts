@@ -7,7 +7,7 @@ import { collection, pin } from '../../../gateway/crm/testing.ts';
 import type { Contact, CrmLocation } from '../../../gateway/crm/types.ts';
 import { useModelSession } from '../../../test/support/modelSession.ts';
 import type { RestProxy, RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
-import { Store } from '../../framework/data/index.ts';
+import { type ModelClass, Store } from '../../framework/data/index.ts';
 import { AppraisalQuestion } from './AppraisalQuestion.ts';
 import { Attributes } from './Attributes.ts';
 import { CarModel } from './CarModel.ts';
@@ -23,10 +23,10 @@ const OWNED_X_FIELDS = (SimpleCar.getProxyConfig() as RestProxyConfig).xFields;
 const session = useModelSession();
 let customer: Contact;
 
-const fresh = (...classes: (typeof SimpleCar | typeof Year)[]) => {
+const fresh = (...classes: ModelClass[]) => {
   for (const cls of classes) cls.setProxy(cls.getProxyConfig()!);
 };
-const proxyOf = (cls: typeof SimpleCar) => cls.getProxy() as RestProxy;
+const proxyOf = (cls: ModelClass) => cls.getProxy() as RestProxy;
 const lastRequest = async () => (await session.requests()).at(-1)!;
 
 beforeEach(async () => {
@@ -270,24 +270,24 @@ describe('catalogue', () => {
     await Promise.all([years.load(), makes.load()]);
     const year = years
       .getData()
-      .map((r) => r.get<number>('year'))
+      .map((r) => r.get('year'))
       .find((y) => y === 2022)!;
     const make = makes
       .getData()
-      .map((r) => r.get<string>('make'))
+      .map((r) => r.get('make'))
       .find((m) => m === 'Honda')!;
     expect([year, make]).toEqual([2022, 'Honda']);
 
     const models = new Store({ model: CarModel });
     models.getProxy().setExtraParams({ year, make });
     await models.load();
-    const model = models.getData().map((r) => r.get<string>('model'))[0];
+    const model = models.getData().map((r) => r.get('model'))[0];
     expect(model).toEqual(expect.any(String));
 
     Attributes.getProxy().setExtraParams({ year, make, model });
     let attributes: Attributes | undefined;
     await Attributes.load<Attributes>('', { success: (record) => (attributes = record) });
-    expect(attributes?.get<string[]>('trims').length).toBeGreaterThan(0);
+    expect(attributes?.get('trims')?.length).toBeGreaterThan(0);
     expect(attributes?.get('transmissions')).toEqual(expect.any(Array));
     expect(attributes?.get('extColors')).toEqual(expect.any(Array));
 

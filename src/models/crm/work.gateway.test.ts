@@ -4,11 +4,11 @@
 // notes, recorded calls (and the 503 while call tracking is down), the call-status log by the
 // writers' rules, opportunity outcomes, loss reasons, the terms acknowledgement, assignees and
 // reassignments.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { crmData } from '../../../gateway/crm/store.ts';
 import type { CrmState } from '../../../gateway/crm/types.ts';
-import { type CrmSession, startCrmSession } from '../../../test/support/crmSession.ts';
-import { CrmConstants } from '../../crm/frame/Constants.ts';
+import { useModelSession } from '../../../test/support/modelSession.ts';
+import { crmConstants } from './crmConstants.ts';
 import { type Operation, Store } from '../../framework/data/index.ts';
 import { Appointment } from './Appointment.ts';
 import { ApptConfirmation } from './ApptConfirmation.ts';
@@ -32,9 +32,9 @@ import './index.ts';
 
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
-const { callResolutions } = CrmConstants;
+const { callResolutions } = crmConstants;
 
-let session: CrmSession;
+const session = useModelSession({ crm: true });
 const data = () => crmData(session.gateway.ctx.store);
 
 /** A seeded customer of the consultant's rooftops, with an open sales opportunity there. */
@@ -57,17 +57,7 @@ const tomorrowAt = (hour: number) => {
   return day.getTime();
 };
 
-beforeAll(async () => {
-  session = await startCrmSession();
-});
-afterAll(() => session.close());
-beforeEach(async () => {
-  await session.gateway.control.reset();
-  await session.signIn();
-  await session.gateway.control.reset();
-});
 afterEach(() => {
-  session.end();
   vi.restoreAllMocks();
 });
 
@@ -185,11 +175,9 @@ describe('appointments', () => {
     const seeded = data().appointments.find((a) => a.locationId === 5101 && a.participantIds.includes(SAM))!;
     const [loaded] = (await Appointment.load(seeded.id)).getRecords() as Appointment[];
     expect((await session.last('GET')).path).toBe(`${CRM}/appointments/${seeded.id}`);
-    const customer = loaded.getAssociated<{ get(name: string): unknown; getDisplayFirstName(): unknown }>(
-      'contact',
-    );
-    expect(customer.get('id')).toBe(seeded.contactId);
-    expect(customer.getDisplayFirstName()).toMatch(/\S/);
+    const customer = loaded.getAssociated('contact');
+    expect(customer?.get('id')).toBe(seeded.contactId);
+    expect(customer?.getDisplayFirstName()).toMatch(/\S/);
   });
 
   it('confirms one by phone: POST appointments/{id}', async () => {
@@ -467,7 +455,7 @@ describe('assignees and reassignment', () => {
     expect(get.query).toMatchObject({ locationId: '5101', opportunityType: 'SALES' });
     expect(get.headers['x-fields']).toBe('bdcAgents,managers,leadHandlers');
     const [assignees] = store.getData();
-    expect(Object.keys(assignees.get<{ SALES: object }>('possible').SALES).sort()).toEqual([
+    expect(Object.keys(assignees.get('possible')?.SALES ?? {}).sort()).toEqual([
       'BDC_AGENT',
       'LEAD_HANDLER',
       'MANAGER',
@@ -492,7 +480,7 @@ describe('assignees and reassignment', () => {
       `${CRM}/contacts/assignments`,
       { assignmentType: 'LEAD_HANDLER', locationId: '5101' },
     ]);
-    const names = kiosk.getData().map((r) => r.get<string>('displayName').toLowerCase());
+    const names = kiosk.getData().map((r) => r.get('displayName')!.toLowerCase());
     expect(names.length).toBeGreaterThan(1);
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });
@@ -513,8 +501,6 @@ describe('assignees and reassignment', () => {
       },
     ]);
     // The structure the reply carries replaces the record's; it is not taken for flat choices.
-    expect(assignment.get<{ SALES: Record<string, unknown> }>('assignments').SALES.LEAD_HANDLER).toEqual({
-      id: SAM,
-    });
+    expect(assignment.get('assignments').SALES.LEAD_HANDLER).toEqual({ id: SAM });
   });
 });

@@ -39,8 +39,8 @@ describe('a new vehicle', () => {
       highwayFuelEconomy: 0,
       uuid: null,
     });
-    expect(car.get<number>('inventoryDate')).toBeGreaterThanOrEqual(before);
-    expect(car.get<number>('inventoryDate')).toBeLessThanOrEqual(after);
+    expect(car.get('inventoryDate')).toBeGreaterThanOrEqual(before);
+    expect(car.get('inventoryDate')).toBeLessThanOrEqual(after);
     expect(car.phantom).toBe(true);
   });
 
@@ -108,7 +108,7 @@ describe('requests', () => {
   it('loads, updates with the changed fields and erases a stored vehicle at item/{uuid}', async () => {
     const car = new Car(NEW_VEHICLE);
     await saved(car);
-    const uuid = car.get<string>('uuid');
+    const uuid = car.get('uuid')!;
 
     let loaded: Car | undefined;
     await Car.load(uuid, { success: (record) => (loaded = record) });
@@ -132,7 +132,7 @@ describe('requests', () => {
   it('restores a removed vehicle by saving a record made with its uuid alone', async () => {
     const car = new Car(NEW_VEHICLE);
     await saved(car);
-    const uuid = car.get<string>('uuid');
+    const uuid = car.get('uuid')!;
     await car.erase();
 
     await saved(new Car({ uuid }));

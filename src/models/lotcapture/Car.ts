@@ -6,6 +6,7 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { Vin } from '../../core/util/Vin.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
+import type { CarOptionData } from './CarOption.ts';
 import { Constants } from '../../lotcapture/Constants.ts';
 import '../../lotcapture/component/CarRestProxy.ts';
 
@@ -63,10 +64,84 @@ export const CAR_X_FIELDS: readonly string[] = Object.freeze([
   'removedOn',
 ]);
 
-export class Car extends Model {
+/** One photo of a vehicle: the picture, its thumbnail and its shot tags. */
+export interface CarImage {
+  img?: string | null;
+  thumb?: string | null;
+  tags?: string[] | null;
+  /** Marked for removal by the next save. */
+  delete?: boolean;
+  /** Taken here and not yet uploaded. */
+  phantom?: boolean;
+}
+
+/** One video of a vehicle at its video provider. */
+export interface CarVideo {
+  id?: string | null;
+  status?: string | null;
+  provider?: string | null;
+  locale?: string | null;
+}
+
+export interface CarData {
+  uuid: string | null;
+  status: number | null;
+  /** Milliseconds since the epoch; now for a vehicle made here. */
+  inventoryDate: number | null;
+  accountId: string | null;
+  classification: number | null;
+  categoryName: string | null;
+  vin: string | null;
+  year: number | null;
+  make: string | null;
+  model: string | null;
+  type: number | null;
+  modelCode: string | null;
+  packageCode: string | null;
+  trim: string | null;
+  bodyStyle: string | null;
+  stockNumber: string | null;
+  doors: string | null;
+  cab: string | null;
+  bed: string | null;
+  odometer: number | null;
+  interiorColor: string | null;
+  interiorColorCode: string | null;
+  exteriorColor: string | null;
+  exteriorColorCode: string | null;
+  askingPrice: number | null;
+  internetPrice: number | null;
+  salePrice: number | null;
+  msrp: number | null;
+  invoicePrice: number | null;
+  retailValue: number | null;
+  wholesalePrice: number | null;
+  certified: boolean | null;
+  artStatus: boolean | null;
+  transmission: string | null;
+  fuelType: string | null;
+  driveLine: string | null;
+  engine: string | null;
+  engineSize: string | null;
+  cityFuelEconomy: number | null;
+  highwayFuelEconomy: number | null;
+  images?: CarImage[] | null;
+  useStockPhoto: boolean | null;
+  video?: CarVideo | null;
+  videos?: CarVideo[] | null;
+  /** The options of the vehicle's classification, checked where the vehicle has them. */
+  options?: CarOptionData[] | null;
+  uniqueTrim: string | null;
+  fuel: string | null;
+  createdOn: number | null;
+  removedOn: number | null;
+  removed: boolean | null;
+}
+
+export class Car extends Model<CarData> {
   static override modelName = 'model.Car';
   static override idProperty = 'uuid';
-  static override fields: FieldList = [
+  static override fields: FieldList<CarData> = [
     { name: 'uuid', type: 'string' },
     { name: 'status', type: 'int' },
     { name: 'inventoryDate', type: 'auto', defaultValue: () => Date.now() },
@@ -118,7 +193,7 @@ export class Car extends Model {
     { name: 'removedOn', type: 'int' },
     { name: 'removed', type: 'boolean' },
   ];
-  static override validations: ValidationConfig[] = [
+  static override validations: ValidationConfig<CarData>[] = [
     { type: 'presence', field: 'inventoryDate' },
     { type: 'presence', field: 'classification' },
     { type: 'presence', field: 'type' },

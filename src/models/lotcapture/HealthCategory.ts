@@ -6,16 +6,29 @@
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, isPlainObject, Model } from '../../framework/data/index.ts';
 
-function groupOf(value: unknown, record: Model): number | null {
+export interface HealthCategoryData {
+  id: string | null;
+  name: string | null;
+  weight: number | null;
+  /** The bucket's attributes as the gateway names them; `type` is its group. */
+  attrs?: Record<string, unknown> | null;
+  count: number | null;
+  /** The group of the bucket (used or new vehicles). */
+  type: number | null;
+  percentage: number | null;
+  queryString: string | null;
+}
+
+function groupOf(value: unknown, record: Model<HealthCategoryData>): number | null {
   const attrs = record.get('attrs');
   const given = value ?? (isPlainObject(attrs) ? attrs.type : undefined);
   const type = Number.parseInt(String(given), 10);
   return Number.isNaN(type) ? null : type;
 }
 
-export class HealthCategory extends Model {
+export class HealthCategory extends Model<HealthCategoryData> {
   static override modelName = 'lotcapture.model.HealthCategory';
-  static override fields: FieldList = [
+  static override fields: FieldList<HealthCategoryData> = [
     { name: 'id', type: 'string' },
     { name: 'name', type: 'string' },
     { name: 'weight', type: 'int' },

@@ -3,9 +3,15 @@
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 
-export class ShotProfile extends Model {
+export interface ShotProfileData {
+  /** Also the localisation key of the shot's caption. */
+  id: string | null;
+  tag: string | null;
+}
+
+export class ShotProfile extends Model<ShotProfileData> {
   static override modelName = 'lotcapture.model.ShotProfile';
-  static override fields: FieldList = [
+  static override fields: FieldList<ShotProfileData> = [
     { name: 'id', type: 'string' },
     { name: 'tag', type: 'string' },
   ];

@@ -9,10 +9,15 @@ import { type FieldList, Model } from '../../framework/data/index.ts';
 /** 3 MiB, the largest image size until the gateway has said otherwise. */
 export const DEFAULT_IMAGE_SIZE_MAX = 3145728;
 
-export class UploadSettings extends Model {
+export interface UploadSettingsData {
+  /** Bytes. */
+  imageSizeMax: number | null;
+}
+
+export class UploadSettings extends Model<UploadSettingsData> {
   static override modelName = 'lotcapture.model.UploadSettings';
   static override idProperty = 'imageSizeMax';
-  static override fields: FieldList = [
+  static override fields: FieldList<UploadSettingsData> = [
     { name: 'imageSizeMax', type: 'int', mapping: 'image.size.max', defaultValue: DEFAULT_IMAGE_SIZE_MAX },
   ];
   static override proxy: RestProxyConfig = {

@@ -80,8 +80,8 @@ describe('health buckets', () => {
     const buckets = store.getData();
     expect(buckets.length).toBeGreaterThan(0);
     for (const bucket of buckets) {
-      expect(bucket.get('type')).toBe(bucket.get<{ type: number }>('attrs').type);
-      expect(bucket.get<string>('queryString')).toContain('status=1');
+      expect(bucket.get('type')).toBe(bucket.get('attrs')?.type);
+      expect(bucket.get('queryString')).toContain('status=1');
     }
     expect(new Set(buckets.map((bucket) => bucket.get('type')))).toEqual(new Set([1, 2]));
   });

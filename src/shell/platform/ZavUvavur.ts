@@ -143,7 +143,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   }
 
   getCurrentAccountId(): number | string | null {
-    return this.getCurrentAccount()?.get<number | string | null>('id') ?? null;
+    return (this.getCurrentAccount()?.get('id') as number | string | null | undefined) ?? null;
   }
 
   /** The sign-in handler in use; without one set, a `common.login.CasBearer` is made and kept. */

@@ -1,7 +1,7 @@
 // Per-location permission and feature checks of the CRM user, and the priority badge of crm.Constants.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installApp } from '../../../../test/support/appDouble.ts';
-import { CrmTestApplication } from '../../../../test/support/crmApp.ts';
+import { CrmTestApplication } from '../../../../test/support/signedIn.ts';
 import { User } from '../../../models/crm/User.ts';
 import { CrmConstants } from '../Constants.ts';
 import { UserPermissions } from './UserPermissions.ts';

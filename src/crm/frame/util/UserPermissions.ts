@@ -1,63 +1,22 @@
 // `crm.util.UserPermissions`: whether the current CRM user holds a resource, or has a feature
-// switched on, at one of the user's dealership locations. Every check reads the user's `locations`
-// as the gateway sent them (each with `id`, `resources` — resource name to access level — and
-// `features` — feature name to a flag); without a CRM user nothing is granted.
-import { raviru } from '../../../core/raviru.ts';
+// switched on, at one of the user's dealership locations. The checks live with the CRM records,
+// which need them too (models/crm/userPermissions.ts); this is their name in the CRM.
 import { define } from '../../../framework/class/registry.ts';
-import { currentCrmUser } from '../../../models/crm/crmUser.ts';
+import {
+  hasAccess,
+  hasFeature,
+  hasFeatureAnywhere,
+  hasFeatureAt,
+} from '../../../models/crm/userPermissions.ts';
 
-/** A location of the CRM user as received. */
-export interface UserLocationData {
-  id?: unknown;
-  resources?: Record<string, unknown> | null;
-  features?: Record<string, unknown> | null;
-  [key: string]: unknown;
-}
-
-/** A location record, or the id of one. */
-export type LocationRef = { get(name: string): unknown } | string | number;
-
-function locationsOfUser(): UserLocationData[] {
-  const locations = currentCrmUser()?.get('locations');
-  return Array.isArray(locations) ? (locations as UserLocationData[]) : [];
-}
-
-/** Ids compare as text: the gateway may send a number where a caller holds its text. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a) === String(b);
-}
-
-/** The first of the user's locations with that id; later entries with the same id are not looked at. */
-function locationById(locationId: unknown): UserLocationData | undefined {
-  return locationsOfUser().find((location) => sameId(location.id, locationId));
-}
-
-function featureOn(location: UserLocationData | undefined, feature: string): boolean {
-  return location?.features?.[feature] === true;
-}
+export type { UserLocationData } from '../../../models/crm/User.ts';
+export type { LocationRef } from '../../../models/crm/userPermissions.ts';
 
 export const UserPermissions = define('crm.util.UserPermissions', {
   /** True when the user's location of that id gives the resource a level other than no access. */
-  hasAccess(resource: string, locationId: unknown): boolean {
-    const level = locationById(locationId)?.resources?.[resource];
-    return level !== undefined && level !== null && level !== raviru.permissions.NO_ACCESS;
-  },
-
+  hasAccess,
   /** At one location (a record or an id) when one is given, else at any of the user's locations. */
-  hasFeature(feature: string, location?: LocationRef | null): boolean {
-    if (location === undefined || location === null || location === '') {
-      return UserPermissions.hasFeatureAnywhere(feature);
-    }
-    const id = typeof location === 'object' ? location.get('id') : location;
-    return UserPermissions.hasFeatureAt(feature, id);
-  },
-
-  hasFeatureAt(feature: string, locationId: unknown): boolean {
-    return featureOn(locationById(locationId), feature);
-  },
-
-  hasFeatureAnywhere(feature: string): boolean {
-    return locationsOfUser().some((location) => featureOn(location, feature));
-  },
+  hasFeature,
+  hasFeatureAt,
+  hasFeatureAnywhere,
 });

@@ -14,7 +14,7 @@ export class BelongsTo extends Association {
   }
 
   getData(record: Model): unknown {
-    return record.getAssociated<Model | undefined>(this.name)?.getData();
+    return (record.getAssociated(this.name) as Model | undefined)?.getData();
   }
 
   /** Reads the owner by the key in `foreignKey` and keeps it on the record. */

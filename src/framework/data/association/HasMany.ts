@@ -24,7 +24,7 @@ export class HasMany extends Association {
       this.linkBack(child, record);
       return child;
     });
-    record.getAssociated<Store>(this.name).loadRecords(children);
+    this.storeOf(record).loadRecords(children);
   }
 
   override initial(record: Model): Store {
@@ -39,9 +39,13 @@ export class HasMany extends Association {
   }
 
   getData(record: Model): unknown {
-    return record
-      .getAssociated<Store>(this.name)
+    return this.storeOf(record)
       .getRange()
       .map((child) => child.getData(true));
+  }
+
+  /** The store `initial` made for the record. */
+  private storeOf(record: Model): Store {
+    return record.getAssociated(this.name) as Store;
   }
 }

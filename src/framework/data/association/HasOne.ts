@@ -14,6 +14,6 @@ export class HasOne extends Association {
   }
 
   getData(record: Model): unknown {
-    return record.getAssociated<Model | undefined>(this.name)?.getData(true);
+    return (record.getAssociated(this.name) as Model | undefined)?.getData(true);
   }
 }

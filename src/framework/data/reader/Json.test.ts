@@ -6,6 +6,7 @@ import type { FieldList } from '../Field.ts';
 import { Model } from '../Model.ts';
 import type { AjaxResponse } from '../Request.ts';
 import type { Store } from '../Store.ts';
+import type { PlainObject } from '../values.ts';
 import { JsonReader } from './Json.ts';
 import type { ReaderConfig } from './Reader.ts';
 
@@ -125,14 +126,14 @@ describe('JSON reader', () => {
     class User extends Model {
       static override fields: FieldList = [{ name: 'id', type: 'string' }, 'resources'];
     }
-    class Account extends Model {
+    class Account extends Model<PlainObject, { user: User | undefined }> {
       static override fields: FieldList = [
         { name: 'id', type: 'string' },
         { name: 'user_id', type: 'string' },
       ];
       static override associations: AssociationConfig[] = [{ type: 'hasOne', name: 'user', model: User }];
       getUser(): User | undefined {
-        return this.getAssociated<User | undefined>('user');
+        return this.getAssociated('user');
       }
     }
     class Location extends Model {
@@ -141,7 +142,7 @@ describe('JSON reader', () => {
         { type: 'belongsTo', name: 'crmUser', model: () => CrmUser },
       ];
     }
-    class CrmUser extends Model {
+    class CrmUser extends Model<PlainObject, { locationsStore: Store<Location> }> {
       static override fields: FieldList = ['id', 'locations'];
       static override associations: AssociationConfig[] = [
         { type: 'hasMany', name: 'locationsStore', associationKey: 'locations', model: () => Location },
@@ -161,15 +162,15 @@ describe('JSON reader', () => {
 
     it('reads a hasMany list into a store whose records know their owner', () => {
       const user = read({}, { id: 'u1', locations: [{ id: 'l1', name: 'North' }, { id: 'l2' }] }, CrmUser)
-        .records[0];
-      const store = user.getAssociated<Store<Location>>('locationsStore');
+        .records[0] as CrmUser;
+      const store = user.getAssociated('locationsStore');
       expect(store.getRange().map((l) => l.get('name'))).toEqual(['North', undefined]);
       expect(store.getAt(0)?.getAssociated('crmUser')).toBe(user);
       expect(user.get('locations')).toHaveLength(2);
     });
 
     it('gives an empty store before anything was read, and none for a missing hasOne', () => {
-      expect(new CrmUser({ id: 'u2' }).getAssociated<Store>('locationsStore').getCount()).toBe(0);
+      expect(new CrmUser({ id: 'u2' }).getAssociated('locationsStore').getCount()).toBe(0);
       expect(new Account({ id: 'a' }).getUser()).toBeUndefined();
     });
   });

@@ -3,16 +3,16 @@
 // with `setRawData`), finds the records under `rootProperty` (a key, or a function of the whole reply)
 // and reads each one: every field from the key of its name or mapping (`getFieldValue`), then the
 // nested records of its associations. The result set says whether the reply could be read; one that
-// cannot fails its operation.
+// cannot fails its operation. A reader names the kind of record it reads (`JsonReader<Contact>`).
 import { define, lookup } from '../../class/registry.ts';
 import type { Field } from '../Field.ts';
 import type { Model, ModelClass } from '../Model.ts';
 import type { AjaxResponse } from '../Request.ts';
 import { isPlainObject, type PlainObject } from '../values.ts';
 
-export interface ResultSet {
+export interface ResultSet<M extends Model = Model> {
   success: boolean;
-  records: Model[];
+  records: M[];
   /** The total the reply names under `totalProperty` as a number, else the number of records read. */
   total: number;
   count: number;
@@ -21,10 +21,10 @@ export interface ResultSet {
 
 export type RootRule = (data: unknown, reader: Reader) => unknown;
 
-export interface ReaderConfig {
+export interface ReaderConfig<M extends Model = Model> {
   /** Reader kind by alias ("json"); used where a reader is given as settings. */
   type?: string;
-  model?: ModelClass;
+  model?: ModelClass<M>;
   /** Where the records are: a key (dotted for a path), or a function of the whole decoded reply. */
   rootProperty?: string | RootRule;
   /** Key of the total in the reply; false for none. Default "total". */
@@ -46,8 +46,8 @@ export class ReadError {
 
 export type ReaderClass = new (config?: ReaderConfig) => Reader;
 
-export class Reader {
-  model?: ModelClass;
+export class Reader<M extends Model = Model> {
+  model?: ModelClass<M>;
   rootProperty?: string | RootRule;
   totalProperty: string | false;
   successProperty: string | false;
@@ -57,7 +57,7 @@ export class Reader {
   /** The decoded reply of the last read (or what a root rule or a caller put there). */
   rawData: unknown;
 
-  constructor(config: ReaderConfig = {}) {
+  constructor(config: ReaderConfig<M> = {}) {
     this.model = config.model;
     this.rootProperty = config.rootProperty;
     this.totalProperty = config.totalProperty ?? 'total';
@@ -67,7 +67,7 @@ export class Reader {
     this.implicitIncludes = config.implicitIncludes ?? true;
   }
 
-  setModel(model: ModelClass | undefined): void {
+  setModel(model: ModelClass<M> | undefined): void {
     this.model = model;
   }
 
@@ -80,7 +80,7 @@ export class Reader {
   }
 
   /** Decodes a response and reads its records. */
-  read(response: AjaxResponse): ResultSet {
+  read(response: AjaxResponse): ResultSet<M> {
     const data = this.getResponseData(response);
     if (data instanceof ReadError) return this.failure(data.message);
     return this.readRecords(data);
@@ -92,7 +92,7 @@ export class Reader {
   }
 
   /** Reads decoded data: success flag, root, records and total. */
-  readRecords(data: unknown): ResultSet {
+  readRecords(data: unknown): ResultSet<M> {
     this.rawData = data;
     if (this.successProperty && isPlainObject(data) && Object.hasOwn(data, this.successProperty)) {
       const flag = data[this.successProperty];
@@ -122,7 +122,7 @@ export class Reader {
   }
 
   /** One record of `model` from one raw object: its fields, then its associations' nested records. */
-  readRecord<M extends Model>(model: ModelClass<M>, raw: PlainObject): M {
+  readRecord<R extends Model>(model: ModelClass<R>, raw: PlainObject): R {
     const values: PlainObject = {};
     for (const field of model.getFields()) {
       const value = this.getFieldValue(field, raw);
@@ -160,7 +160,7 @@ export class Reader {
     return count;
   }
 
-  private failure(message: string): ResultSet {
+  private failure(message: string): ResultSet<M> {
     return { success: false, records: [], total: 0, count: 0, message };
   }
 }

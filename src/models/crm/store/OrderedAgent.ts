@@ -4,7 +4,7 @@
 // first. Recipient lists make their own instances with `crm.model.Recipient` and their own order.
 import { raviru } from '../../../core/raviru.ts';
 import { define } from '../../../framework/class/registry.ts';
-import { type Model, Store, type StoreConfig } from '../../../framework/data/index.ts';
+import { Grouper, type Model, Sorter, Store, type StoreConfig } from '../../../framework/data/index.ts';
 import { Agent } from '../Agent.ts';
 
 /** The role texts in group order, looked up once, when the class is defined. */
@@ -28,9 +28,10 @@ export class OrderedAgent<M extends Model = Agent> extends Store<M> {
   constructor(config: Partial<StoreConfig<M>> = {}) {
     super({
       model: Agent as unknown as StoreConfig<M>['model'],
-      sorters: [{ property: 'rank', direction: 'DESC' }],
+      // Rules of any record: a store of another class (the recipients) groups by its `role` too.
+      sorters: [new Sorter({ property: 'rank', direction: 'DESC' })],
       ...config,
-      grouper: { property: 'role', groupOrder: compareRoles },
+      grouper: new Grouper({ property: 'role', groupOrder: compareRoles }),
     });
   }
 }

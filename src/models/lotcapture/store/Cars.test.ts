@@ -39,7 +39,7 @@ describe('the inventory store', () => {
     expect(page.every((car) => car instanceof Car && car.get('status') === 1 && !car.get('removed'))).toBe(
       true,
     );
-    const created = page.map((car) => car.get<number>('createdOn'));
+    const created = page.map((car) => car.get('createdOn')!);
     expect(created).toEqual([...created].sort((a, b) => b - a));
 
     await store.nextPage();
@@ -52,7 +52,7 @@ describe('the inventory store', () => {
   it('searches by keyword from the first page again, keeping its own parameters', async () => {
     const store = new Cars();
     await store.load();
-    const vin = store.getAt(3)!.get<string>('vin');
+    const vin = store.getAt(3)!.get('vin')!;
     await store.nextPage();
 
     await store.search(vin);
