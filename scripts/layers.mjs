@@ -14,7 +14,10 @@ const miniApps = ['crm', 'lotcapture', 'advertising', 'analytics'];
 const forbidden = {
   framework: ['core', 'shell', 'models', 'components', ...miniApps],
   core: ['shell', 'components', ...miniApps],
+  device: ['framework', 'core', 'shell', 'models', 'components', ...miniApps],
+  i18n: ['framework', 'device', 'core', 'shell', 'models', 'components', ...miniApps],
   models: [...miniApps, 'shell', 'components'],
+  components: [...miniApps, 'shell'],
 };
 
 const IMPORT =

@@ -51,14 +51,9 @@ mkdirSync(results, { recursive: true });
 
 check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
 check('lint', run(bin('biome'), ['check', '.']) === 0);
-// framework/data and models stay out of the cycle check until their own cycles are broken.
-const madge = ['--circular', '--ts-config', 'tsconfig.json', '--exclude', '^(framework/data|models)/', 'src'];
+const madge = ['--circular', '--ts-config', 'tsconfig.json', 'src'];
 check('no import cycle', run(bin('madge'), madge) === 0);
-// The models layer joins the check once it no longer imports the mini apps.
-check(
-  'layers import downward',
-  run(process.execPath, [join(root, 'scripts', 'layers.mjs'), 'framework', 'core']) === 0,
-);
+check('layers import downward', run(process.execPath, [join(root, 'scripts', 'layers.mjs')]) === 0);
 
 if (!ensureChromium()) {
   tally.failed += 1;

@@ -7,8 +7,8 @@ import { Vin } from '../../core/util/Vin.ts';
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { CarOptionData } from './CarOption.ts';
-import { Constants } from '../../lotcapture/Constants.ts';
-import '../../lotcapture/component/CarRestProxy.ts';
+import { lotcaptureConstants as Constants } from './lotcaptureConstants.ts';
+import './proxy/CarRestProxy.ts';
 
 /** Empty, or holding 17 VIN characters in a row anywhere in the text, in either case. */
 export const CAR_VIN_PATTERN = new RegExp(`(^$|[${Vin.VALID_CHARACTERS}]{17})`, 'i');

@@ -5,7 +5,7 @@ import type { RestProxyConfig } from '../../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../../core/data/Store.ts';
 import { define } from '../../../framework/class/registry.ts';
 import type { StoreConfig } from '../../../framework/data/index.ts';
-import { Constants } from '../../../lotcapture/Constants.ts';
+import { lotcaptureConstants as Constants } from '../lotcaptureConstants.ts';
 import { Car } from '../Car.ts';
 
 /** The fields an inventory list shows. */
