@@ -4,116 +4,26 @@
 // no component kind of its own.
 import type { Component } from '../../framework/ui/Component.ts';
 import { FormHelper, type FormHelperSettings } from './FormHelper.ts';
-import {
-  type TitleBar,
-  type ViewHabits,
-  ViewHelper,
-  type ViewSettings,
-  type ViewTitle,
-} from './ViewHelper.ts';
+import { addViewHabits, helperOf, type ViewHabits, type ViewSettings } from './ViewHelper.ts';
 
 export interface ViewFormSettings extends FormHelperSettings, ViewSettings {}
 
-export interface ViewFormSettings extends FormHelperSettings, ViewSettings {}
+export interface ViewForm extends ViewHabits {}
 
-export class ViewForm extends FormHelper implements ViewHabits {
-  private _helper?: ViewHelper;
-
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the habits' members are added to the prototype below
+export class ViewForm extends FormHelper {
   constructor(config: Partial<ViewFormSettings> = {}) {
     super(config);
   }
 
-  /**
-   * The view habits this form passes its settings on to. Made on first use, which may come while
-   * the base classes set their defaults (an item they add), and at the latest before the
-   * configuration is applied.
-   */
-  protected get helper(): ViewHelper {
-    this._helper ??= new ViewHelper(this);
-    return this._helper;
-  }
-
   protected override initDefaults(): void {
     super.initDefaults();
-    this._helper ??= new ViewHelper(this);
-  }
-
-  // The element's own `title` is a tooltip; a view's title is a key or a `{localized}` text.
-  override get title(): string {
-    return this.helper.title;
-  }
-
-  override set title(value: ViewTitle | null) {
-    this.helper.setTitle(value);
-  }
-
-  getTitle(): ViewTitle {
-    return this.helper.getTitle();
-  }
-
-  setTitle(value: ViewTitle | null): void {
-    this.helper.setTitle(value);
-  }
-
-  get subtitle(): string | null {
-    return this.helper.subtitle;
-  }
-
-  set subtitle(text: string | null) {
-    this.helper.setSubtitle(text);
-  }
-
-  setSubtitle(text: string | null): void {
-    this.helper.setSubtitle(text);
-  }
-
-  get badgeText(): string {
-    return this.helper.badgeText;
-  }
-
-  set badgeText(text: string) {
-    this.helper.setBadgeText(text);
-  }
-
-  setBadgeText(text: string): void {
-    this.helper.setBadgeText(text);
-  }
-
-  get destroyOnDeactivate(): boolean {
-    return this.helper.destroyOnDeactivate;
-  }
-
-  set destroyOnDeactivate(flag: boolean) {
-    this.helper.destroyOnDeactivate = flag;
-  }
-
-  get destroyOnHide(): boolean {
-    return this.helper.destroyOnHide;
-  }
-
-  set destroyOnHide(flag: boolean) {
-    this.helper.destroyOnHide = flag;
-  }
-
-  get persistDelay(): number {
-    return this.helper.persistDelay;
-  }
-
-  set persistDelay(ms: number) {
-    this.helper.persistDelay = ms;
-  }
-
-  getHeaderBar<T extends Component = TitleBar>(): T | null {
-    return this.helper.getHeaderBar<T>();
-  }
-
-  cleanUp(): void {
-    this.helper.cleanUp();
+    helperOf(this);
   }
 
   protected override itemAdded(item: Component): void {
     super.itemAdded(item);
-    this.helper.itemAdded(item);
+    helperOf(this).itemAdded(item);
   }
 
   protected override formHeaderBar(): Component | null {
@@ -124,3 +34,5 @@ export class ViewForm extends FormHelper implements ViewHabits {
     this.destroyOnHide = true;
   }
 }
+
+addViewHabits(ViewForm);

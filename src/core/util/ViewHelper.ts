@@ -183,4 +183,91 @@ export class ViewHelper {
   }
 }
 
+const helpers = new WeakMap<Container, ViewHelper>();
+
+/** The view's helper, made the first time it is asked for (while the view sets its defaults at the latest). */
+export function helperOf(view: Container): ViewHelper {
+  let helper = helpers.get(view);
+  if (!helper) {
+    helper = new ViewHelper(view);
+    helpers.set(view, helper);
+  }
+  return helper;
+}
+
+/**
+ * Gives a view class the habits' settings and operations (`ViewHabits`), each passing on to the
+ * view's helper; a member the class defines itself is left as it is. The class declares them with
+ * `interface X extends ViewHabits {}` and tells the helper of its items (`itemAdded`).
+ */
+export function addViewHabits(cls: abstract new (...args: never[]) => Container): void {
+  const members: PropertyDescriptorMap = {
+    title: accessor(
+      (h) => h.title,
+      (h, value: ViewTitle | null) => h.setTitle(value),
+    ),
+    subtitle: accessor(
+      (h) => h.subtitle,
+      (h, text: string | null) => h.setSubtitle(text),
+    ),
+    badgeText: accessor(
+      (h) => h.badgeText,
+      (h, text: string) => h.setBadgeText(text),
+    ),
+    destroyOnDeactivate: accessor(
+      (h) => h.destroyOnDeactivate,
+      (h, flag: boolean) => {
+        h.destroyOnDeactivate = flag;
+      },
+    ),
+    destroyOnHide: accessor(
+      (h) => h.destroyOnHide,
+      (h, flag: boolean) => {
+        h.destroyOnHide = flag;
+      },
+    ),
+    persistDelay: accessor(
+      (h) => h.persistDelay,
+      (h, ms: number) => {
+        h.persistDelay = ms;
+      },
+    ),
+    getTitle: method((h) => h.getTitle()),
+    setTitle: method((h, value: ViewTitle | null) => h.setTitle(value)),
+    setSubtitle: method((h, text: string | null) => h.setSubtitle(text)),
+    setBadgeText: method((h, text: string) => h.setBadgeText(text)),
+    getHeaderBar: method((h) => h.getHeaderBar()),
+    cleanUp: method((h) => h.cleanUp()),
+  };
+  const proto = cls.prototype as object;
+  for (const [name, member] of Object.entries(members)) {
+    if (!Object.hasOwn(proto, name)) Object.defineProperty(proto, name, member);
+  }
+}
+
+function accessor<T>(
+  read: (helper: ViewHelper) => T,
+  write: (helper: ViewHelper, value: T) => void,
+): PropertyDescriptor {
+  return {
+    configurable: true,
+    get(this: Container): T {
+      return read(helperOf(this));
+    },
+    set(this: Container, value: T): void {
+      write(helperOf(this), value);
+    },
+  };
+}
+
+function method<A extends unknown[], R>(call: (helper: ViewHelper, ...args: A) => R): PropertyDescriptor {
+  return {
+    configurable: true,
+    writable: true,
+    value(this: Container, ...args: A): R {
+      return call(helperOf(this), ...args);
+    },
+  };
+}
+
 define('common.util.ViewHelper', ViewHelper);

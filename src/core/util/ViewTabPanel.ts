@@ -4,116 +4,34 @@
 // It is no component kind of its own.
 import { Component } from '../../framework/ui/Component.ts';
 import { TabPanel, type TabPanelSettings } from '../../framework/ui/TabPanel.ts';
-import {
-  type TitleBar,
-  type ViewHabits,
-  ViewHelper,
-  type ViewSettings,
-  type ViewTitle,
-} from './ViewHelper.ts';
+import { addViewHabits, helperOf, type ViewHabits, type ViewSettings } from './ViewHelper.ts';
 
 export interface ViewTabPanelSettings extends TabPanelSettings, ViewSettings {}
 
-export class ViewTabPanel extends TabPanel implements ViewHabits {
-  private _helper?: ViewHelper;
+export interface ViewTabPanel extends Omit<ViewHabits, 'setBadgeText'> {}
 
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the habits' members are added to the prototype below
+export class ViewTabPanel extends TabPanel {
   constructor(config: Partial<ViewTabPanelSettings> = {}) {
     super(config);
   }
 
-  /**
-   * The view habits this tab panel passes its settings on to. Made on first use, which may come while
-   * the base classes set their defaults (an item they add), and at the latest before the
-   * configuration is applied.
-   */
-  protected get helper(): ViewHelper {
-    this._helper ??= new ViewHelper(this);
-    return this._helper;
-  }
-
   protected override initDefaults(): void {
     super.initDefaults();
-    this._helper ??= new ViewHelper(this);
-  }
-
-  // The element's own `title` is a tooltip; a view's title is a key or a `{localized}` text.
-  override get title(): string {
-    return this.helper.title;
-  }
-
-  override set title(value: ViewTitle | null) {
-    this.helper.setTitle(value);
-  }
-
-  getTitle(): ViewTitle {
-    return this.helper.getTitle();
-  }
-
-  setTitle(value: ViewTitle | null): void {
-    this.helper.setTitle(value);
-  }
-
-  get subtitle(): string | null {
-    return this.helper.subtitle;
-  }
-
-  set subtitle(text: string | null) {
-    this.helper.setSubtitle(text);
-  }
-
-  setSubtitle(text: string | null): void {
-    this.helper.setSubtitle(text);
-  }
-
-  get badgeText(): string {
-    return this.helper.badgeText;
-  }
-
-  set badgeText(text: string) {
-    this.helper.setBadgeText(text);
+    helperOf(this);
   }
 
   override setBadgeText(text: string): void;
   override setBadgeText(item: Component, text: string): void;
   override setBadgeText(first: Component | string, text?: string): void {
     if (first instanceof Component) super.setBadgeText(first, text ?? '');
-    else this.helper.setBadgeText(first);
-  }
-
-  get destroyOnDeactivate(): boolean {
-    return this.helper.destroyOnDeactivate;
-  }
-
-  set destroyOnDeactivate(flag: boolean) {
-    this.helper.destroyOnDeactivate = flag;
-  }
-
-  get destroyOnHide(): boolean {
-    return this.helper.destroyOnHide;
-  }
-
-  set destroyOnHide(flag: boolean) {
-    this.helper.destroyOnHide = flag;
-  }
-
-  get persistDelay(): number {
-    return this.helper.persistDelay;
-  }
-
-  set persistDelay(ms: number) {
-    this.helper.persistDelay = ms;
-  }
-
-  getHeaderBar<T extends Component = TitleBar>(): T | null {
-    return this.helper.getHeaderBar<T>();
-  }
-
-  cleanUp(): void {
-    this.helper.cleanUp();
+    else helperOf(this).setBadgeText(first);
   }
 
   protected override itemAdded(item: Component): void {
     super.itemAdded(item);
-    this.helper.itemAdded(item);
+    helperOf(this).itemAdded(item);
   }
 }
+
+addViewHabits(ViewTabPanel);
