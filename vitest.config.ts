@@ -21,6 +21,8 @@ export default defineConfig({
     include: [
       'lit',
       'lit/directives/class-map.js',
+      'lit/directives/guard.js',
+      'lit/directives/keyed.js',
       '@ionic/core',
       '@ionic/core/components',
       'dayjs',
