@@ -1,6 +1,6 @@
 // Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
-// current OS and hands over to the application object's start-up. The framework's own example
-// (`#example`) runs as a plain framework application, without the app's start-up and sign-in.
+// current OS and hands over to the application object's start-up. A test build (VITE_TEST_EQUIPMENT
+// "1") also carries the test equipment (testEquipment.ts); a product build has none of it.
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
 import './core/data/proxy/RestProxy.ts';
@@ -8,9 +8,6 @@ import './core/login/CasBearer.ts';
 import './core/login/Portavo.ts';
 import { raviru } from './core/raviru.ts';
 import { ZavUvavur } from './core/ZavUvavur.ts';
-import { deviceControl } from './device/control.ts';
-import { Application } from './framework/app/Application.ts';
-import './example/Tour.ts';
 import './framework/ui/index.ts';
 import './models/core/index.ts';
 import './models/crm/index.ts';
@@ -24,24 +21,18 @@ declare global {
   interface Window {
     zav: { raviru: typeof raviru };
     common: { Constants: typeof Constants };
-    /** Test hook for scripting the desktop stand-ins of the device plugins. */
-    deviceControl: typeof deviceControl;
   }
 }
 
 window.zav = { raviru };
 window.common = { Constants };
-window.deviceControl = deviceControl;
+
+const testEquipment = import.meta.env.VITE_TEST_EQUIPMENT === '1' ? await import('./testEquipment.ts') : null;
+testEquipment?.installDeviceControl();
 
 startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
 Viewport.get();
 // The texts of the stored locale load before anything shows one.
-void raviru.i18n.ready().then(() => {
-  if (/^#example(\/|$)/.test(location.hash)) {
-    document.body.classList.add(`x-${raviru.fakeOs.toLowerCase()}`);
-    new Application({ name: 'zav.raviru', controllers: ['example.controller.Tour'] }).start();
-  } else {
-    new ZavUvavur().start();
-  }
-  document.documentElement.dataset.appStarted = 'true';
-});
+await raviru.i18n.ready();
+if (!testEquipment?.startExample(location.hash)) new ZavUvavur().start();
+document.documentElement.dataset.appStarted = 'true';
