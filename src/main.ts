@@ -6,8 +6,10 @@ import { Constants } from './core/Constants.ts';
 import './core/data/proxy/RestProxy.ts';
 import './core/login/CasBearer.ts';
 import './core/login/Portavo.ts';
+import { ACCESS_TOKEN_KEY, tokenStorage } from './core/login/storage.ts';
 import { raviru } from './core/raviru.ts';
 import { ZavUvavur } from './core/ZavUvavur.ts';
+import { loadCiphers } from './core/util/cipherKit.ts';
 import './framework/ui/index.ts';
 import './models/core/index.ts';
 import './models/crm/index.ts';
@@ -16,6 +18,8 @@ import './models/lotcapture/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
+import { PIN } from './shell/platform/LockFlags.ts';
+import { getSetting } from './shell/settings.ts';
 
 declare global {
   interface Window {
@@ -32,7 +36,12 @@ testEquipment?.installDeviceControl();
 
 startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
 Viewport.get();
-// The texts of the stored locale load before anything shows one.
-await raviru.i18n.ready();
+// The texts of the stored locale load before anything shows one; the stored token and PIN are read
+// synchronously from the start on, so when there is one the cipher kit loads first.
+const secretStored = tokenStorage.getItem(ACCESS_TOKEN_KEY) !== null || getSetting(PIN) !== null;
+const ciphers = secretStored
+  ? loadCiphers().catch((error: unknown) => console.error('The cipher kit did not load', error))
+  : null;
+await Promise.all([raviru.i18n.ready(), ciphers]);
 if (!testEquipment?.startExample(location.hash)) new ZavUvavur().start();
 document.documentElement.dataset.appStarted = 'true';
