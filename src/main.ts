@@ -1,6 +1,7 @@
 // Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
-// current OS and hands over to the application object's start-up. A test build (VITE_TEST_EQUIPMENT
-// "1") also carries the test equipment (testEquipment.ts); a product build has none of it.
+// current OS and hands over to the application object's start-up. The mini apps are chunks of their
+// own that their descriptors load when opened. A test build (VITE_TEST_EQUIPMENT "1") also carries
+// the test equipment (testEquipment.ts); a product build has none of it.
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
 import './core/data/proxy/RestProxy.ts';
@@ -12,9 +13,6 @@ import { ZavUvavur } from './core/ZavUvavur.ts';
 import { loadCiphers } from './core/util/cipherKit.ts';
 import './framework/ui/index.ts';
 import './models/core/index.ts';
-import './models/crm/index.ts';
-import './models/crm/vehicles.ts';
-import './models/lotcapture/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
