@@ -2,7 +2,9 @@
 // run (one Ionic button in a Lit element, bench/floor/): the bytes of script and style fetched
 // before the page is ready and the time to ready, in Chromium under 4x CPU throttling, as ratios.
 // The app is the production build (no test equipment), served by the gateway stand-in; the app is
-// ready when it has started, reached the sign-in route and taken the start-up indicator away.
+// ready when it has started and reached the sign-in route, and the floor when its button has
+// rendered. The start-up indicator goes a fixed 1000 ms after the sign-in route is reached, so the
+// time until it has gone is printed beside the ratio, not in it.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -23,6 +25,8 @@ interface Fetched {
 
 interface Sample {
   readyMs: number;
+  /** The start-up indicator gone as well (the floor has none). */
+  shownMs: number;
   bytes: number;
   fetched: Fetched[];
 }
@@ -54,18 +58,19 @@ async function serve(staticDir: string): Promise<{ url: string; close: () => Pro
 }
 
 /**
- * Notes the moment the page is ready in `__benchReady`. Given as source: the page runs it as it
- * stands, without the helpers the TypeScript runner would wrap a function in.
+ * Notes the moment the page is ready in `__benchReady`, and the moment its start-up indicator has
+ * gone as well in `__benchShown`. Given as source: the page runs it as it stands, without the
+ * helpers the TypeScript runner would wrap a function in.
  */
 function readyProbe(hash: string | null): string {
   return `(() => {
     const wantedHash = ${JSON.stringify(hash)};
     const check = () => {
-      if (window.__benchReady !== undefined) return;
       if (document.documentElement?.dataset.appStarted !== 'true') return;
-      if (document.getElementById('appLoadingIndicator')) return;
       if (wantedHash !== null && location.hash !== wantedHash) return;
-      window.__benchReady = performance.now();
+      window.__benchReady ??= performance.now();
+      if (document.getElementById('appLoadingIndicator')) return;
+      window.__benchShown ??= performance.now();
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
     addEventListener('hashchange', check);
@@ -79,14 +84,14 @@ async function sample(browser: Browser, url: string, hash: string | null): Promi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(readyProbe(hash));
   await page.goto(url);
-  await page.waitForFunction('window.__benchReady !== undefined', undefined, { timeout: 120_000 });
+  await page.waitForFunction('window.__benchShown !== undefined', undefined, { timeout: 120_000 });
   const result = (await page.evaluate(`(() => {
     const ready = window.__benchReady;
     const fetched = performance.getEntriesByType('resource')
       .filter((entry) => /\\.(m?js|css)$/.test(new URL(entry.name).pathname) && entry.responseEnd <= ready)
       .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize }));
-    return { readyMs: ready, fetched };
-  })()`)) as { readyMs: number; fetched: Fetched[] };
+    return { readyMs: ready, shownMs: window.__benchShown, fetched };
+  })()`)) as { readyMs: number; shownMs: number; fetched: Fetched[] };
   await context.close();
   const bytes = result.fetched.reduce((sum, entry) => sum + entry.bytes, 0);
   return { ...result, bytes };
@@ -142,6 +147,8 @@ export default async function startupBytes(): Promise<void> {
     for (const entry of floor[0].fetched) console.log(`  ${kB(entry.bytes).padStart(9)}  ${entry.path}`);
     console.log(`\n  script and style: app ${kB(appBytes)}, floor ${kB(floorBytes)}`);
     console.log(`  time to ready:    app ${appReady.toFixed(0)} ms, floor ${floorReady.toFixed(0)} ms`);
+    const appShown = median(app.map((s) => s.shownMs));
+    console.log(`  start-up indicator gone: app ${appShown.toFixed(0)} ms (1000 ms after the sign-in route)`);
     console.log(`  bytes ratio app/floor: ${(appBytes / floorBytes).toFixed(2)}`);
     console.log(`  ready ratio app/floor: ${(appReady / floorReady).toFixed(2)}`);
   } finally {
