@@ -21,7 +21,7 @@
 import { frameworkDefaults } from '../locale/defaults.ts';
 import type { AnimationSetting } from './anim/animations.ts';
 import { loadSanitizer, sanitizeHtml } from './html.ts';
-import { ionElement } from './ionic.ts';
+import { ionElement, type OverlayKit } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
 import { overlayAnimation } from './overlayAnimation.ts';
@@ -246,7 +246,15 @@ export class MessageBox extends Sheet {
     const config = this._config;
     const resolve = this._pending ?? (() => undefined);
     this._pending = null;
-    const [kit] = await Promise.all([ionElement('ion-alert'), loadSanitizer()]);
+    let kit: OverlayKit;
+    try {
+      [kit] = await Promise.all([ionElement('ion-alert'), loadSanitizer()]);
+    } catch (error) {
+      // Nothing can be shown; the message is taken away unanswered, and the next one tries again.
+      console.error('A message box could not be shown', error);
+      resolve({ buttonId: '', value: null, replaced: true });
+      return;
+    }
     // Made by Ionic's controller, which puts the alert at the page root and takes it away after.
     const alert = await kit.alertController.create({
       header: this.title,
