@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.mjs',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), GATEWAY_CONTROL: '1' },
+    env: { PORT: String(port), GATEWAY_CONTROL: '1', VITE_TEST_EQUIPMENT: '1' },
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'ignore',

@@ -1,6 +1,7 @@
 // Build of the app page. `resources/` is the public folder; every asset (Ionic's components and
-// icons included) comes from the bundle, never from a CDN.
-import { defineConfig } from 'vite';
+// icons included) comes from the bundle, never from a CDN. Source maps are built only when the
+// build setting VITE_SOURCEMAP is "1".
+import { defineConfig, loadEnv } from 'vite';
 
 // Modules the framework layer loads, listed so the browser runner never re-optimises mid-run.
 export const frameworkDeps = [
@@ -17,18 +18,17 @@ export const frameworkDeps = [
   '@lit-labs/virtualizer/virtualize.js',
 ];
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   publicDir: 'resources',
   envPrefix: 'VITE_',
   build: {
     outDir: 'dist',
     target: 'es2022',
-    sourcemap: true,
+    sourcemap: loadEnv(mode, process.cwd(), 'VITE_').VITE_SOURCEMAP === '1',
     assetsInlineLimit: 0,
-    chunkSizeWarningLimit: 2000,
   },
   optimizeDeps: {
     include: ['lit', '@ionic/core', '@ionic/core/components', 'dayjs', ...frameworkDeps],
   },
   server: { port: 5173, strictPort: false },
-});
+}));

@@ -41,8 +41,10 @@ export default defineConfig({
     ],
   },
   test: {
+    // The tests run with the test equipment that a product build leaves out.
+    env: { VITE_TEST_EQUIPMENT: '1' },
     globalSetup: ['test/global-setup.ts'],
-    setupFiles: ['test/tables.ts'],
+    setupFiles: ['test/tables.ts', 'test/kits.ts'],
     // What a passing test logs is expected (a failure path it drives); only failing tests show theirs.
     silent: 'passed-only',
     reporters: process.env.VITEST_JSON

@@ -1,6 +1,7 @@
 // `npm start`: builds the app and runs the gateway stand-in, which serves the build and the REST
 // gateway on one address and prints it with the demo sign-ins. `npm start` is for development and
-// tests, so the stand-in's control surface is on unless GATEWAY_CONTROL says otherwise.
+// tests, so the build carries the test equipment (VITE_TEST_EQUIPMENT) and the stand-in's control
+// surface is on, unless VITE_TEST_EQUIPMENT and GATEWAY_CONTROL say otherwise.
 import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_TEST_EQUIPMENT: process.env.VITE_TEST_EQUIPMENT ?? '1' },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

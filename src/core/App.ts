@@ -4,9 +4,16 @@
 // created but never registered, so the mini app does not exist for that user.
 //
 // The class-level members (`resource`, `optionalResources`, `defaultSettings`,
-// `preferencesResource`) are read from the class registered as `<name>.App`, never from the instance.
+// `preferencesResource`, `loader`) are read from the class registered as `<name>.App`, never from the
+// instance.
+//
+// A mini app's screens and records are a chunk of their own, loaded when its descriptor is opened:
+// the class's `loader` (a dynamic import of the chunk's entry, src/crm/index.ts for `crm.App`) runs
+// once per page, through `load()`, before the mini app's viewport is made; until then nothing of
+// the mini app is fetched. The application object loads it when a route leads into the mini app.
 import { define, lookup } from '../framework/class/registry.ts';
 import { Observable } from '../framework/event/Observable.ts';
+import { type Kit, lazyKit } from '../framework/kit/lazyKit.ts';
 import { type AppViewportLike, miniAppRegistry } from './app/shell.ts';
 import type { RestInfo } from './appTypes.ts';
 import { raviru } from './raviru.ts';
@@ -29,7 +36,11 @@ export interface AppClass {
   optionalResources: readonly string[];
   defaultSettings: Readonly<Record<string, unknown>> | null;
   preferencesResource: string | null;
+  loader?: () => Promise<unknown>;
 }
+
+/** The load of each mini app's chunk, by its loader: one per page, whichever descriptor asks. */
+const chunks = new WeakMap<() => Promise<unknown>, Kit<unknown>>();
 
 export class App extends Observable {
   /** The permission resource that grants the mini app. */
@@ -40,6 +51,8 @@ export class App extends Observable {
   static defaultSettings: Readonly<Record<string, unknown>> | null = null;
   /** The resource a user needs to see the mini app's settings in the sidebar; none: always shown. */
   static preferencesResource: string | null = null;
+  /** Loads the mini app's chunk: its entry module, which registers and declares its classes. */
+  static loader?: () => Promise<unknown>;
 
   displayName: string | null = null;
   appNs: string | null = null;
@@ -97,6 +110,29 @@ export class App extends Observable {
   getDescriptorClass(): AppClass {
     const registered = this.appNs ? lookup<AppClass>(this.appNs) : undefined;
     return registered ?? (this.constructor as unknown as AppClass);
+  }
+
+  /** Loads the mini app's chunk once; resolves at once for a mini app without one. */
+  async load(): Promise<void> {
+    const chunk = this.chunk();
+    if (chunk) await chunk.load();
+  }
+
+  /** Whether the mini app's chunk has loaded (true for a mini app without one). */
+  isLoaded(): boolean {
+    return this.chunk()?.loaded() ?? true;
+  }
+
+  private chunk(): Kit<unknown> | null {
+    const { loader } = this.getDescriptorClass();
+    if (!loader) return null;
+    let chunk = chunks.get(loader);
+    if (!chunk) {
+      // A chunk's entry may hand back nothing; the kit only needs to know that it has loaded.
+      chunk = lazyKit(`${this._name ?? 'mini-app'} chunk`, () => loader().then(() => true));
+      chunks.set(loader, chunk);
+    }
+    return chunk;
   }
 
   /** Camera-only devices see only the mini apps made for them; otherwise the user's resource decides. */

@@ -6,6 +6,9 @@
 // reminds the user before the sign-in expires (app/LoginExpiry.ts), records the routes visited and answers the questions every screen asks (who is
 // signed in, which locale, online, phone or camera, permission resources).
 //
+// It declares the core's classes; a mini app's classes come with its chunk, which loads when its
+// descriptor is opened (`common.App`), at the latest when a route leads into the mini app.
+//
 // Start-up: the framework calls `launch` once its profiles and controllers are set up. On a device
 // the device-info answer, the patch script and the device locale come in that order, then
 // `postLaunch`; on a desktop only the local patch script, then `postLaunch`. `launched` fires last.
@@ -33,6 +36,7 @@ import * as declared from './app/declarations.ts';
 import { LoginExpiry } from './app/LoginExpiry.ts';
 import type { AppPlatformController, RecordLike } from './app/platformTypes.ts';
 import { HISTORY_CHANGED_DELAY, recordRoute } from './app/routeHistory.ts';
+import { miniAppRegistry } from './app/shell.ts';
 import { appRegistry, currentAppPath, isBackingUp, setBacking, shellViewport } from './app/shellViewport.ts';
 import type { ApplicationObject } from './appTypes.ts';
 import { Localizer } from './locale/Localizer.ts';
@@ -89,6 +93,37 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
       profiles: [...declared.profiles],
     });
     this.reloadPage = options.reload ?? (() => location.reload());
+    for (const miniApp of declared.miniAppDeclarations()) this.takeDeclarations(miniApp);
+    this.unsubscribers.push(declared.onMiniAppDeclared((miniApp) => this.takeDeclarations(miniApp)));
+  }
+
+  /** A mini app's classes: all its models and views, its controllers and stores that are registered. */
+  private takeDeclarations(miniApp: declared.Declarations): void {
+    this.addDeclarations({
+      models: miniApp.models,
+      views: miniApp.views,
+      controllers: declared.registered(miniApp.controllers ?? []),
+      stores: declared.registered(miniApp.stores ?? []),
+    });
+  }
+
+  /**
+   * A route no controller knows yet may lead into a mini app whose chunk has not loaded: its
+   * descriptor loads the chunk, whose controllers then take the route, unless the user has gone
+   * elsewhere meanwhile.
+   */
+  override dispatch(route: string): void {
+    const descriptor = this.router.recognize(route) ? null : miniAppRegistry().getApps()[route.split('/')[0]];
+    if (!descriptor?.load || descriptor.isLoaded?.()) {
+      super.dispatch(route);
+      return;
+    }
+    descriptor.load().then(
+      () => {
+        if (this.history.getRoute() === route) super.dispatch(route);
+      },
+      (error: unknown) => console.error(`The mini app ${descriptor.name} did not load`, error),
+    );
   }
 
   // Set-up and controller choice ------------------------------------------------------------------

@@ -2,9 +2,15 @@
 // static content hosts (picked at random), and run only when its detached Ed25519 signature verifies
 // against the public key the build carries. A script that cannot be fetched or fails the check is
 // logged with its URL and not run; start-up goes on either way. On a desktop the local
-// `zavuvavur-patch-normal` beside the page is loaded instead.
-import { ed25519 } from '@noble/curves/ed25519.js';
+// `zavuvavur-patch-normal` beside the page is loaded instead. The signature check is a kit that
+// loads with the script it checks, so a start that fetches no patch never loads it.
+import { type Kit, lazyKit } from '../framework/kit/lazyKit.ts';
 import { raviru } from './raviru.ts';
+
+const signatures: Kit<typeof import('@noble/curves/ed25519.js')> = lazyKit(
+  'signature',
+  () => import('@noble/curves/ed25519.js'),
+);
 
 const env = import.meta.env ?? {};
 
@@ -67,7 +73,11 @@ function runScript(source: string, label: string): Promise<void> {
 export function loadPatchScript(appVersion: string, done: (ran: boolean) => void): void {
   const url = patchUrl(appVersion);
   (async () => {
-    const [source, signature] = await Promise.all([fetchText(url), fetchText(`${url}.sig`)]);
+    const [source, signature, { ed25519 }] = await Promise.all([
+      fetchText(url),
+      fetchText(`${url}.sig`),
+      signatures.load(),
+    ]);
     const bytes = new TextEncoder().encode(source);
     let valid = false;
     try {

@@ -1,17 +1,16 @@
-// Every model, view, controller, store and device profile the application object declares, each
-// list in its declared order. The lists name the app's classes whether or not their issue has landed
-// yet: a class registers itself under its dotted name when its module loads, and the application
-// takes the declared controllers and stores that are registered (see `registered`). Profiles are
-// tried in this order; the first whose activity test passes is the current one.
+// The models, views, controllers, stores and device profiles the application object declares, each
+// list in its declared order: start-up declares the core's, and each mini app's entry declares its
+// own when its chunk loads (`declareMiniApp`), so that a signed-out start loads none of them. The
+// lists name the app's classes whether or not their issue has landed yet: a class registers itself
+// under its dotted name when its module loads, and the application takes the declared controllers
+// and stores that are registered (see `registered`). Profiles are tried in this order; the first
+// whose activity test passes is the current one.
 import { exists } from '../../framework/class/registry.ts';
 
 export const models: readonly string[] = Object.freeze([
   'model.User',
   'model.Account',
   'model.AccountChildren',
-  'model.Car',
-  'model.CarOption',
-  'model.Contact',
   'model.ContactPhoto',
   'model.DashboardConfig',
   'model.DashboardCss',
@@ -24,53 +23,6 @@ export const models: readonly string[] = Object.freeze([
   'model.FeedbackEmail',
   'model.DocumentPhoto',
   'model.Notification',
-  'lotcapture.model.HealthCategory',
-  'lotcapture.model.ShotProfile',
-  'lotcapture.model.UploadSettings',
-  'crm.model.ZipCodeLookup',
-  'crm.model.Task',
-  'crm.model.Activity',
-  'crm.model.EmailActivity',
-  'crm.model.SimpleCar',
-  'crm.model.Appointment',
-  'crm.model.User',
-  'crm.model.UserNotification',
-  'crm.model.Location',
-  'crm.model.Email',
-  'crm.model.Make',
-  'crm.model.Note',
-  'crm.model.MeetingNote',
-  'crm.model.Call',
-  'crm.model.CardStack',
-  'crm.model.Card',
-  'crm.model.DashboardStats',
-  'crm.model.Agent',
-  'crm.model.Team',
-  'crm.model.Recipient',
-  'crm.model.Assignee',
-  'crm.model.Assignment',
-  'crm.model.AgentPerformance',
-  'crm.model.AgentPerformanceActivity',
-  'crm.model.ApptConfirmation',
-  'crm.model.LogCall',
-  'crm.model.Delay',
-  'crm.model.BadgeCounts',
-  'crm.model.WtfMessage',
-  'crm.model.UserActivity',
-  'crm.model.EmailTemplate',
-  'crm.model.OpportunityAction',
-  'crm.model.KioskAssignee',
-  'crm.model.AppraisalQuestion',
-  'crm.model.LostOpportunityReason',
-  'crm.model.TextMessage',
-  'crm.model.TextConversation',
-  'crm.model.WtfConversation',
-  'crm.model.InsuranceRecord',
-  'crm.model.WtfUnreadCount',
-  'crm.model.ContactAppointment',
-  'crm.model.ExecutiveReport',
-  'crm.model.ReportDrillDown',
-  'crm.model.RoadToSales',
 ]);
 
 export const views: readonly string[] = Object.freeze([
@@ -83,72 +35,6 @@ export const views: readonly string[] = Object.freeze([
   'view.UploadManager',
   'view.UploadDetails',
   'common.component.PDF',
-  'analytics.view.AppViewport',
-  'analytics.view.AppDashboard',
-  'lotcapture.view.AppViewport',
-  'lotcapture.view.AppTabPanel',
-  'lotcapture.view.Health',
-  'lotcapture.view.HealthBucket',
-  'lotcapture.view.Inventory',
-  'lotcapture.view.Starred',
-  'lotcapture.view.Preferences',
-  'lotcapture.view.VinDecodeResults',
-  'lotcapture.view.ShotProfileWizard',
-  'crm.view.AppViewport',
-  'crm.view.AppTabPanel',
-  'crm.view.MgrDashboard',
-  'crm.view.MgrDashboardView',
-  'crm.view.MgrDashboardFilterView',
-  'crm.view.CategoryCards',
-  'crm.view.Tasks',
-  'crm.view.Appointments',
-  'crm.view.Search',
-  'crm.view.InterestedIn',
-  'crm.view.CurrentlyOwns',
-  'crm.view.Contact',
-  'crm.view.ContactDetails',
-  'crm.view.NoteComposer',
-  'crm.view.AppointmentConfirmed',
-  'crm.view.MeetingNoteComposer',
-  'crm.view.AgentPerformance',
-  'crm.view.AgentPerformanceActivities',
-  'crm.view.ScheduleAppointment',
-  'crm.view.ScheduleTask',
-  'crm.view.OutboundCaller',
-  'crm.view.VehicleSearchResultsDlg',
-  'crm.view.AgentRankings',
-  'crm.view.DuplicateContacts',
-  'crm.view.Preferences',
-  'crm.view.WtfMessage',
-  'crm.view.KioskAssignees',
-  'crm.view.LostOpportunity',
-  'advertising.view.AppViewport',
-  'advertising.view.FilterView',
-  'crm.view.AcceptLicenseScannerEula',
-  'crm.view.TextConversations',
-  'crm.view.WtfConversations',
-  'crm.view.TextConversation',
-  'crm.view.GlobalTextConversation',
-  'crm.view.WtfConversation',
-  'crm.view.GlobalWtfConversation',
-  'crm.view.LogTestdriveVehicleDlg',
-  'crm.view.InsuranceRecord',
-  'crm.view.CurrentlyOwned',
-  'crm.view.EmailAttachment',
-  'crm.view.AppraisalPancake',
-  'crm.view.AppraisalPancakeSummary',
-  'crm.view.AppraisalQuestions',
-  'crm.view.InboundCallSearch',
-  'crm.view.executivereports.Reports',
-  'crm.view.executivereports.Report',
-  'crm.view.executivereports.FilterView',
-  'crm.view.executivereports.Traffic',
-  'crm.view.executivereports.Interaction',
-  'crm.view.executivereports.Money',
-  'crm.view.Cobuyer',
-  'crm.view.CurrentlyOwnsDlg',
-  'crm.view.SimpleCarDlg',
-  'crm.view.InterestedInDlg',
 ]);
 
 export const controllers: readonly string[] = Object.freeze([
@@ -158,46 +44,9 @@ export const controllers: readonly string[] = Object.freeze([
   'controller.Vins',
   'controller.Sidebar',
   'controller.Accounts',
-  'crm.controller.Cards',
-  'lotcapture.controller.LotCapture',
-  'lotcapture.controller.Health',
-  'lotcapture.controller.Cars',
-  'lotcapture.controller.ShotProfileWizard',
-  'analytics.controller.Analytics',
-  'crm.controller.Crm',
-  'crm.controller.MgrDashboard',
-  'crm.controller.Tasks',
-  'crm.controller.Appointments',
-  'crm.controller.AgentPerformances',
-  'crm.controller.Contacts',
-  'crm.controller.SimpleCars',
-  'crm.controller.Email',
-  'crm.controller.Notes',
-  'crm.controller.DelayPopups',
-  'crm.controller.UpdateOpportunities',
-  'crm.controller.ExecutiveReports',
-  'crm.controller.Calls',
-  'crm.controller.Kiosk',
-  'crm.controller.TextMessages',
-  'crm.controller.GlobalTextConversations',
-  'crm.controller.GlobalWtfConversations',
-  'crm.controller.WtfMessages',
-  'crm.controller.CurrentlyOwns',
-  'crm.controller.InsuranceRecords',
-  'crm.controller.Appraisals',
-  'crm.controller.InboundCalls',
-  'advertising.controller.Advertising',
-  'crm.controller.Cobuyers',
 ]);
 
-export const stores: readonly string[] = Object.freeze([
-  'common.data.Store',
-  'crm.store.OrderedAgent',
-  'crm.store.TextConversations',
-  'crm.store.TextableLocations',
-  'lotcapture.store.Cars',
-  'crm.store.WtfConversations',
-]);
+export const stores: readonly string[] = Object.freeze(['common.data.Store']);
 
 export const profiles: readonly string[] = Object.freeze([
   'profile.ios.Phone',
@@ -214,4 +63,34 @@ export function registered(names: readonly string[]): string[] {
 /** The declared names not registered yet. */
 export function pending(names: readonly string[]): string[] {
   return names.filter((name) => !exists(name));
+}
+
+/** What a mini app's entry declares of its own classes. */
+export interface Declarations {
+  models?: readonly string[];
+  views?: readonly string[];
+  controllers?: readonly string[];
+  stores?: readonly string[];
+}
+
+type DeclarationListener = (declarations: Declarations) => void;
+
+const miniApps: Declarations[] = [];
+const listeners = new Set<DeclarationListener>();
+
+/** A mini app's entry declares its classes as it loads; an application object running takes them. */
+export function declareMiniApp(declarations: Declarations): void {
+  miniApps.push(declarations);
+  for (const listener of listeners) listener(declarations);
+}
+
+/** The declarations of the mini apps loaded so far, in the order they loaded. */
+export function miniAppDeclarations(): readonly Declarations[] {
+  return miniApps;
+}
+
+/** Hears of every mini app declared from now on; the returned function stops it. */
+export function onMiniAppDeclared(listener: DeclarationListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }

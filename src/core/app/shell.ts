@@ -25,6 +25,10 @@ export interface AppDescriptorLike {
   name: string | null;
   viewport: AppViewportLike | null;
   destroy(): void;
+  /** Loads the mini app's chunk once (`common.App`); a descriptor without a chunk has none. */
+  load?(): Promise<void>;
+  /** Whether the chunk has loaded (or there is none). */
+  isLoaded?(): boolean;
 }
 
 /** The viewport's registry of mini apps, the mini app the user is in, and back navigation. */

@@ -14,6 +14,7 @@ import { deepMerge, isPlainObject } from '../../framework/data/index.ts';
 import { Observable } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
+import { loadCiphers } from '../util/cipherKit.ts';
 import { Format } from '../util/Format.ts';
 import { gaHelper } from '../util/GAHelper.ts';
 import { proxyTimeout } from './proxyTimeout.ts';
@@ -162,7 +163,8 @@ export class Login extends Observable {
   /**
    * Sends the sign-in request; nothing unless both the user name and the password are given. The
    * captcha answer goes along only when the handler has a `recaptchaAttr`; `attempts` is the count
-   * of a retried sign-in.
+   * of a retried sign-in. The cipher kit loads meanwhile, so that the token can be stored; should it
+   * not load, the token cannot be stored and the sign-in fails as such.
    */
   submitLogin(username: string, password: string, captcha?: string | null, attempts?: number): void {
     if (!username || !password) return;
@@ -179,7 +181,10 @@ export class Login extends Observable {
     if (this.usernameAttr) form.append(this.usernameAttr, username);
     if (this.passwordAttr) form.append(this.passwordAttr, password);
     if (captcha && this.recaptchaAttr) form.append(this.recaptchaAttr, captcha);
-    void send(form, options).then((response) => {
+    const ciphers = loadCiphers().catch((error: unknown) =>
+      console.warn('The cipher kit did not load', error),
+    );
+    void Promise.all([send(form, options), ciphers]).then(([response]) => {
       if (response.status >= 200 && response.status < 300) this.onLoginSuccess(response, options);
       else this.onLoginFailure(response, options);
     });

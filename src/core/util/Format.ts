@@ -1,7 +1,8 @@
 // `common.util.Format`: turns raw values into the texts screens show (numbers with the locale's
 // separators, scaled numbers, byte sizes, money, phone numbers, names, dates, vehicle titles,
 // short addresses) and enciphers the secrets the app keeps in local storage under the device's
-// pass phrase. Number and date rows come from the current locale's table.
+// pass phrase. Number and date rows come from the current locale's table. The ciphers are a kit that
+// loads on first use (cipherKit.ts); they are loaded before any secret is enciphered or read.
 import dayjs from 'dayjs';
 import calendar from 'dayjs/plugin/calendar.js';
 import { isDesktop } from '../../device/index.ts';
@@ -9,7 +10,7 @@ import { define } from '../../framework/class/registry.ts';
 import type { I18n } from '../i18n/I18n.ts';
 import { desktopPassPhrase, raviru } from '../raviru.ts';
 import { roundHalfUp } from './decimal.ts';
-import { open, seal } from './secretBox.ts';
+import { cipherKit } from './cipherKit.ts';
 import { escapeHtml } from './escapeHtml.ts';
 
 dayjs.extend(calendar);
@@ -246,7 +247,7 @@ export class Formatter {
   encrypt(text: string): string | undefined {
     try {
       if (typeof text !== 'string') throw new TypeError('Only a text can be encrypted.');
-      return seal(text, this.requirePassPhrase());
+      return cipherKit.get().seal(text, this.requirePassPhrase());
     } catch (error) {
       // Listeners treat the sign-in as lost; the value never travels with the event.
       raviru.app?.fireEvent('encryptfailure', undefined, error);
@@ -254,10 +255,18 @@ export class Formatter {
     }
   }
 
-  /** The clear text of a stored secret; nothing (and `decryptfailure`) when it does not decipher here. */
+  /**
+   * The clear text of a stored secret; nothing (and `decryptfailure`) when it does not decipher here.
+   * Before the cipher kit has loaded nothing either, but the secret is not given up for it.
+   */
   decrypt(text: string): string | undefined {
+    const kit = cipherKit.peek();
+    if (!kit) {
+      console.error('A stored secret is read before the cipher kit has loaded');
+      return undefined;
+    }
     try {
-      return open(text, this.requirePassPhrase());
+      return kit.open(text, this.requirePassPhrase());
     } catch (error) {
       raviru.app?.fireEvent('decryptfailure', undefined, error);
       return undefined;

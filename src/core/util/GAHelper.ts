@@ -219,7 +219,8 @@ export class GAHelper {
 
   gaInit(success?: GASuccess, failure?: GAFailure, scope: object = this): void {
     if (isDesktop()) {
-      console.log('Faking GA init');
+      // Only test builds say so: the product's log stays free of development notes.
+      if (import.meta.env.VITE_TEST_EQUIPMENT === '1') console.log('Faking GA init');
       setSetting(TRACKING_ENABLED, true);
       return;
     }

@@ -195,6 +195,94 @@ describe('application start-up', () => {
   });
 });
 
+class Tasks extends Controller {
+  override routes: RouteMap = { 'tasks/:id': 'showTask' } satisfies Routes<Tasks>;
+
+  override init() {
+    log.push('tasks init');
+  }
+
+  override launch() {
+    log.push('tasks launch');
+  }
+
+  showTask(id: string) {
+    log.push(`task ${id}`);
+  }
+}
+define('test.app.controller.Tasks', Tasks);
+
+class TaskStore {
+  storeId = 'tasks';
+}
+define('test.app.store.Tasks', TaskStore);
+
+const later = {
+  models: ['test.app.model.Task'],
+  views: ['test.app.view.Tasks'],
+  controllers: ['test.app.controller.Tasks'],
+  stores: ['test.app.store.Tasks'],
+};
+
+describe('classes declared after the application was made', () => {
+  it('join the lists before start-up and are made with the others', () => {
+    window.history.replaceState(null, '', '#tasks/1');
+    app = new TestApp({ name: 'test', controllers: ['test.app.controller.Contacts'] });
+    app.addDeclarations(later);
+    app.start();
+    expect(app.controllers).toEqual(['test.app.controller.Contacts', 'test.app.controller.Tasks']);
+    expect(log).toEqual([
+      'app init',
+      'contacts init',
+      'tasks init',
+      'app launch',
+      'contacts launch',
+      'tasks launch',
+      'post-launch',
+      'task 1',
+    ]);
+  });
+
+  it('after start-up are made, set up and launched at once, each once, and take their routes', () => {
+    const application = startApp();
+    log.length = 0;
+    application.addDeclarations(later);
+    application.addDeclarations({ ...later, controllers: [...later.controllers, ...later.controllers] });
+    expect(log).toEqual(['tasks init', 'tasks launch']);
+    expect(application.getStore('tasks')).toBeInstanceOf(TaskStore);
+    expect(application.getController('test.app.controller.Tasks')).toBeInstanceOf(Tasks);
+    expect([application.models, application.views]).toEqual([later.models, later.views]);
+    expect(application.controllers.filter((name) => name === 'test.app.controller.Tasks')).toHaveLength(1);
+    application.redirectTo('tasks/4');
+    expect(log).toEqual(['tasks init', 'tasks launch', 'task 4']);
+  });
+
+  it('during start-up are launched with the controllers of the start', () => {
+    class Declaring extends Controller {
+      override init(application: Application) {
+        log.push('declaring init');
+        application.addDeclarations(later);
+      }
+      override launch() {
+        log.push('declaring launch');
+      }
+    }
+    define('test.app.controller.Declaring', Declaring);
+    window.history.replaceState(null, '', window.location.pathname);
+    app = new TestApp({ name: 'test', controllers: ['test.app.controller.Declaring'] });
+    app.start();
+    expect(log).toEqual([
+      'app init',
+      'declaring init',
+      'tasks init',
+      'app launch',
+      'declaring launch',
+      'tasks launch',
+      'post-launch',
+    ]);
+  });
+});
+
 describe('routes and history', () => {
   it('handles the route the page opened on, each redirect, and a redirect to the route already shown', () => {
     const application = startApp('contact/7');

@@ -12,8 +12,10 @@
 // API: `getController(name, profile?)` (an instance field, so the application object may replace
 // it with its own lookup; `findController` is the plain lookup), `getControllerInstances()`,
 // `getStore(id)`, `getCurrentProfile()`, `redirectTo(route)` (a field too, for wrapping),
-// `dispatch(route)`, `whenLaunched(fn)`, `destroy()`, `history`, `router`. A store's id is its `storeId`, else
-// the last part of its class name.
+// `dispatch(route)`, `whenLaunched(fn)`, `addDeclarations(names)`, `destroy()`, `history`, `router`. A
+// store's id is its `storeId`, else the last part of its class name. A part of the app that loads
+// after start-up declares its classes through `addDeclarations`: its stores and controllers are made
+// then, its controllers set up and launched as those of the start were.
 import { create } from '../class/registry.ts';
 import { Observable } from '../event/Observable.ts';
 import type { Controller } from './Controller.ts';
@@ -30,6 +32,14 @@ export interface ApplicationConfig {
   profiles?: string[];
 }
 
+/** Classes declared after the application was made. */
+export interface DeclaredNames {
+  models?: readonly string[];
+  views?: readonly string[];
+  controllers?: readonly string[];
+  stores?: readonly string[];
+}
+
 export class Application extends Observable {
   readonly name: string;
   readonly models: string[];
@@ -44,6 +54,9 @@ export class Application extends Observable {
   readonly #controllerInstances = new Map<string, Controller>();
   readonly #storeInstances = new Map<string, unknown>();
   #launchedFns: (() => void)[] | null = [];
+  /** Controllers declared while `start` runs, launched after its own; null before and after. */
+  #starting: Controller[] | null = null;
+  #started = false;
 
   constructor(config: ApplicationConfig) {
     super();
@@ -57,15 +70,19 @@ export class Application extends Observable {
   }
 
   start(): void {
+    this.#started = true;
     this.init();
     this.#chooseProfile();
     for (const name of this.stores) this.#makeStore(name);
     const names = [...this.controllers, ...(this.#currentProfile?.controllers ?? [])];
     const made = names.map((name) => this.#makeController(name)).filter((c): c is Controller => c !== null);
+    this.#starting = [];
     for (const controller of made) controller.attachTo(this);
     for (const controller of made) controller.init(this);
     this.#currentProfile?.launch();
     this.launch();
+    made.push(...this.#starting);
+    this.#starting = null;
     for (const controller of made) controller.launch(this);
     const waiting = this.#launchedFns ?? [];
     this.#launchedFns = null;
@@ -73,6 +90,32 @@ export class Application extends Observable {
     this.history.start();
     const opened = this.history.getRoute();
     if (opened) this.dispatch(opened);
+  }
+
+  /**
+   * Declares classes of a part that loads later, each name once. Before `start` they join the
+   * lists; afterwards their stores and controllers are made at once, the controllers set up and
+   * launched (with the others when start-up has not launched them yet).
+   */
+  addDeclarations(names: DeclaredNames): void {
+    const join = (list: string[], more: readonly string[] = []) => {
+      const added = more.filter((name, index) => !list.includes(name) && more.indexOf(name) === index);
+      list.push(...added);
+      return added;
+    };
+    join(this.models, names.models);
+    join(this.views, names.views);
+    const stores = join(this.stores, names.stores);
+    const controllers = join(this.controllers, names.controllers);
+    if (!this.#started) return;
+    for (const name of stores) this.#makeStore(name);
+    const made = controllers
+      .map((name) => this.#makeController(name))
+      .filter((c): c is Controller => c !== null);
+    for (const controller of made) controller.attachTo(this);
+    for (const controller of made) controller.init(this);
+    if (this.#starting) this.#starting.push(...made);
+    else for (const controller of made) controller.launch(this);
   }
 
   /** Stops listening to the history and to the page; the controllers let go of their controls. */

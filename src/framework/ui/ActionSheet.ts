@@ -1,10 +1,10 @@
 // Action sheets over Ionic's action sheet: a list of buttons that slides up from the bottom. A tap
 // runs the button's handler, then the sheet hides. Stacks at its `zIndex` level (see ZOrder.ts),
-// `NONCRITICAL_NOTIFICATIONS` unless told otherwise.
+// `NONCRITICAL_NOTIFICATIONS` unless told otherwise. The first sheet waits for Ionic's overlays,
+// which load on first use; a sheet hidden meanwhile does not show.
 //
 // API: setting `buttons` ([{text, itemId, ui, handler}]; ui "decline" is the destructive look,
 // "cancel" the cancelling one); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
-import { actionSheetController } from '@ionic/core/components';
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
@@ -56,8 +56,9 @@ export class ActionSheet extends Sheet {
   }
 
   protected override async playShow(): Promise<void> {
-    ionElement('ion-action-sheet');
-    const sheet = await actionSheetController.create({
+    const kit = await ionElement('ion-action-sheet');
+    if (this.hidden) return;
+    const sheet = await kit.actionSheetController.create({
       backdropDismiss: false,
       buttons: this.buttons.map((b, index) => ({
         text: b.text,

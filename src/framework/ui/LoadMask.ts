@@ -1,10 +1,11 @@
 // The load mask: a mask with a spinner and a message, laid over a component by its `mask()` and
 // over the whole screen by the viewport's. The message is a text of the tables and may carry markup.
+// The spinner comes with Ionic's overlays, which load on first use: it turns on once they have.
 import { html, nothing } from 'lit';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';
 import { Mask, type MaskSettings } from './Mask.ts';
-import { ionElement } from './ionic.ts';
+import { ionElementSoon } from './ionic.ts';
 
 export interface LoadMaskSettings extends MaskSettings {
   /** A text of the tables; may carry markup. */
@@ -34,7 +35,7 @@ export class LoadMask extends Mask {
   }
 
   override connectedCallback(): void {
-    ionElement('ion-spinner');
+    ionElementSoon('ion-spinner');
     super.connectedCallback();
   }
 

@@ -16,12 +16,12 @@
 // `showAnimation`/`hideAnimation` play on the alert Ionic draws. `MessageBox.isShared(box)` tells the
 // shared box apart without making it. Opening a box that is showing replaces its content: the earlier callback is
 // not called, and the earlier promise settles with `replaced` set, as it does when the box is
-// hidden by `hide()` or destroyed.
-import { alertController, IonicSafeString } from '@ionic/core/components';
+// hidden by `hide()` or destroyed. A box opened before Ionic's overlays and the sanitiser have
+// loaded (they load on first use) shows once they have.
 import { frameworkDefaults } from '../locale/defaults.ts';
 import type { AnimationSetting } from './anim/animations.ts';
-import { sanitizeHtml } from './html.ts';
-import { ionElement } from './ionic.ts';
+import { loadSanitizer, sanitizeHtml } from './html.ts';
+import { ionElement, type OverlayKit } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
 import { overlayAnimation } from './overlayAnimation.ts';
@@ -241,16 +241,24 @@ export class MessageBox extends Sheet {
   }
 
   async #present(): Promise<void> {
-    ionElement('ion-alert');
     this.#letGo();
     const turn = ++this._turn;
     const config = this._config;
     const resolve = this._pending ?? (() => undefined);
     this._pending = null;
+    let kit: OverlayKit;
+    try {
+      [kit] = await Promise.all([ionElement('ion-alert'), loadSanitizer()]);
+    } catch (error) {
+      // Nothing can be shown; the message is taken away unanswered, and the next one tries again.
+      console.error('A message box could not be shown', error);
+      resolve({ buttonId: '', value: null, replaced: true });
+      return;
+    }
     // Made by Ionic's controller, which puts the alert at the page root and takes it away after.
-    const alert = await alertController.create({
+    const alert = await kit.alertController.create({
       header: this.title,
-      message: new IonicSafeString(sanitizeHtml(this.message)),
+      message: new kit.IonicSafeString(sanitizeHtml(this.message)),
       backdropDismiss: false,
       cssClass: ['x-msgbox', config.cls ?? ''].filter(Boolean),
       buttons: this.getButtons().map((b) => ({

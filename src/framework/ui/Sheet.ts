@@ -8,8 +8,10 @@
 // `hideAnimation`. Operations: `show(animation?)`, `hide(animation?)`, `showBy(component,
 // alignment?)` (alignment "sheet corner-target corner", as "tc-bc": the sheet's top centre at the
 // target's bottom centre; "?" at the end keeps it on screen), `getModal()` (the mask behind it),
-// `setZIndex(level)`. The mask's `tap` hides the sheet when `hideOnMaskTap` is set.
-import { computePosition, flip, type Placement, shift } from '@floating-ui/dom';
+// `setZIndex(level)`. The mask's `tap` hides the sheet when `hideOnMaskTap` is set. The
+// positioning helper behind `showBy` is a kit that loads on the first `showBy`.
+import type { Placement } from '@floating-ui/dom';
+import { type Kit, lazyKit } from '../kit/lazyKit.ts';
 import type { AnimationSetting } from './anim/animations.ts';
 import type { Component } from './Component.ts';
 import { Container, type ContainerSettings } from './Container.ts';
@@ -20,6 +22,11 @@ import { Viewport } from './Viewport.ts';
 import { type Level, ZOrder } from './ZOrder.ts';
 
 type Length = string | number | null;
+
+const positioning: Kit<typeof import('@floating-ui/dom')> = lazyKit(
+  'positioning',
+  () => import('@floating-ui/dom'),
+);
 
 const PLACES = [
   'left',
@@ -153,6 +160,7 @@ export class Sheet extends Container {
 
   /** Shows the sheet next to a component, placed by the alignment ("tc-bc" when absent). */
   async showBy(target: Component, alignment = 'tc-bc', animation?: AnimationSetting | null): Promise<void> {
+    const { computePosition, flip, shift } = await positioning.load();
     this.centered = false;
     if (!this.isConnected) Viewport.get().add(this);
     const wasHidden = this.hidden;

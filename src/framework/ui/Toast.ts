@@ -1,8 +1,8 @@
 // Short notices over Ionic's toast. The message is shown as text, never as markup.
 //
 // API: `Toast.show({message, duration, position, cls, zIndex})` resolves, once it shows, to a handle with
-// `hide()` and `dismissed` (a promise that settles when the toast has gone).
-import { toastController } from '@ionic/core/components';
+// `hide()` and `dismissed` (a promise that settles when the toast has gone). The first toast waits
+// for Ionic's overlays, which load on first use.
 import { ionElement } from './ionic.ts';
 import { type Level, ZOrder } from './ZOrder.ts';
 
@@ -23,8 +23,8 @@ export interface ToastHandle {
 
 export const Toast = {
   async show(config: ToastConfig): Promise<ToastHandle> {
-    ionElement('ion-toast');
-    const toast = await toastController.create({
+    const kit = await ionElement('ion-toast');
+    const toast = await kit.toastController.create({
       // Ionic renders a toast message as markup when markup is enabled; escaped, it stays a text.
       message: config.message.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`),
       duration: config.duration ?? 2000,

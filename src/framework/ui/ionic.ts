@@ -1,25 +1,22 @@
 // Ionic's widgets, started once in the mode the application passes in at start-up ("ios" on iOS,
-// "md" elsewhere), each element defined on first use.
+// "md" elsewhere), each element defined on first use. The overlays and the spinner are a kit of
+// their own (ionicOverlays.ts) that loads when the first of them is asked for.
 // Markup in alert messages is allowed because every message passes DOMPurify first (see html.ts);
 // Ionic's own hardware back-button handling is off, the app has its own back-button rules.
 //
 // API: `startTouchWidgets(mode?)` (idempotent: the first call decides; "md" when a widget is used
-// before the application started them); `ionElement(tag)` makes sure the widgets are started and
-// the element is defined.
+// before the application started them); `ionElement(tag)` makes sure the widgets are started, the
+// kit is loaded and the element is defined, and resolves to the kit; `ionElementSoon(tag)` does the
+// same for an element that may upgrade whenever it is ready (a failed load is logged); `overlayKit`
+// the kit itself.
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { type Kit, lazyKit } from '../kit/lazyKit.ts';
 
-const definers = {
-  'ion-action-sheet': defineActionSheet,
-  'ion-alert': defineAlert,
-  'ion-spinner': defineSpinner,
-  'ion-toast': defineToast,
-} as const;
+export type OverlayKit = typeof import('./ionicOverlays.ts');
 
-export type IonTag = keyof typeof definers;
+export const overlayKit: Kit<OverlayKit> = lazyKit('overlay', () => import('./ionicOverlays.ts'));
+
+export type IonTag = keyof OverlayKit['definers'];
 
 let started = false;
 
@@ -31,7 +28,13 @@ export function startTouchWidgets(mode: TouchMode = 'md'): void {
   initialize({ mode, innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 }
 
-export function ionElement(tag: IonTag): void {
+export async function ionElement(tag: IonTag): Promise<OverlayKit> {
   startTouchWidgets();
-  definers[tag]();
+  const kit = overlayKit.peek() ?? (await overlayKit.load());
+  kit.definers[tag]();
+  return kit;
+}
+
+export function ionElementSoon(tag: IonTag): void {
+  ionElement(tag).catch((error: unknown) => console.warn(`${tag} is not available`, error));
 }

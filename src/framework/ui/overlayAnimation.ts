@@ -3,9 +3,11 @@
 // that moves the overlay's wrapper with our frames and fades its backdrop.
 //
 // API: `overlayAnimation(setting, entering, wrapperSelector)` an Ionic animation builder, or
-// undefined (Ionic's own) when no animation is set.
-import { type Animation, createAnimation } from '@ionic/core/components';
+// undefined (Ionic's own) when no animation is set. Ionic runs the builder when it presents an
+// overlay, so the overlay kit has loaded by then.
+import type { Animation } from '@ionic/core/components';
 import { type AnimationSetting, elementAnimationFrames } from './anim/animations.ts';
+import { overlayKit } from './ionic.ts';
 
 type Builder = (baseEl: HTMLElement) => Animation;
 
@@ -16,6 +18,7 @@ export function overlayAnimation(
 ): Builder | undefined {
   if (!setting) return undefined;
   return (baseEl) => {
+    const { createAnimation } = overlayKit.get();
     const wrapper = baseEl.querySelector<HTMLElement>(wrapperSelector) ?? baseEl;
     const { keyframes, duration, easing } = elementAnimationFrames(wrapper, setting);
     const last = keyframes.length - 1;

@@ -4,7 +4,7 @@
 import { html, nothing } from 'lit';
 import { Component, type ComponentSettings } from '../Component.ts';
 import { safeHtml } from '../html.ts';
-import { ionElement } from '../ionic.ts';
+import { ionElementSoon } from '../ionic.ts';
 import { defineComponent } from '../kinds.ts';
 import './LoadMore.css';
 
@@ -49,7 +49,7 @@ export class LoadMore extends Component {
   }
 
   override connectedCallback(): void {
-    ionElement('ion-spinner');
+    ionElementSoon('ion-spinner');
     this.classList.add('x-list-paging');
     super.connectedCallback();
   }

@@ -1,0 +1,12 @@
+// The CRM mini app's entry: the chunk its descriptor loads when the CRM is opened. Loading it
+// registers the CRM's records and stores and declares its classes to the application object. The
+// e-mail activities hand out their bodies sanitised and synchronously, so the sanitiser loads with
+// the chunk.
+import { declareMiniApp } from '../core/app/declarations.ts';
+import { loadSanitizer } from '../framework/ui/html.ts';
+import '../models/crm/index.ts';
+import '../models/crm/vehicles.ts';
+import { crmDeclarations } from './declarations.ts';
+
+await loadSanitizer();
+declareMiniApp(crmDeclarations);

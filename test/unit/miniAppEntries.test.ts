@@ -1,0 +1,77 @@
+// The mini apps' entries: loading one registers the mini app's records and stores and declares the
+// mini app's own classes, and between them and the core's lists every class is declared once, by
+// the part that owns it.
+import { describe, expect, it } from 'vitest';
+import * as core from '../../src/core/app/declarations.ts';
+import { crmDeclarations } from '../../src/crm/declarations.ts';
+import { exists } from '../../src/framework/class/registry.ts';
+import { lotcaptureDeclarations } from '../../src/lotcapture/declarations.ts';
+
+const entries = {
+  crm: () => import('../../src/crm/index.ts'),
+  lotcapture: () => import('../../src/lotcapture/index.ts'),
+  analytics: () => import('../../src/analytics/index.ts'),
+  advertising: () => import('../../src/advertising/index.ts'),
+};
+
+/** Who owns a class by its dotted name: a mini app by its prefix, a few records by name. */
+function owner(name: string): string {
+  if (name === 'model.Contact') return 'crm';
+  if (name === 'model.Car' || name === 'model.CarOption') return 'lotcapture';
+  const prefix = name.split('.')[0];
+  return prefix in entries ? prefix : 'core';
+}
+
+const all = (lists: core.Declarations) => [
+  ...(lists.models ?? []),
+  ...(lists.views ?? []),
+  ...(lists.controllers ?? []),
+  ...(lists.stores ?? []),
+];
+
+describe("the mini apps' entries", () => {
+  it('declare nothing before they load, then each its own classes once', async () => {
+    expect(core.miniAppDeclarations()).toEqual([]);
+    const heard: core.Declarations[] = [];
+    const stop = core.onMiniAppDeclared((declared) => heard.push(declared));
+    try {
+      await entries.crm();
+      await entries.lotcapture();
+      await entries.crm();
+    } finally {
+      stop();
+    }
+    expect(heard).toEqual([crmDeclarations, lotcaptureDeclarations]);
+    expect(core.miniAppDeclarations()).toEqual([crmDeclarations, lotcaptureDeclarations]);
+  });
+
+  it.each([
+    ['crm', crmDeclarations],
+    ['lotcapture', lotcaptureDeclarations],
+  ] as const)('%s registers the records and stores it declares', async (_app, declared) => {
+    await entries[_app]();
+    expect([...(declared.models ?? []), ...(declared.stores ?? [])].filter((name) => !exists(name))).toEqual(
+      [],
+    );
+  });
+
+  it('leave every class declared once, by the part that owns it', async () => {
+    for (const load of Object.values(entries)) await load();
+    const parts: [string, core.Declarations][] = [
+      ['core', core],
+      ...core
+        .miniAppDeclarations()
+        .map((lists) => [owner(all(lists)[0]), lists] as [string, core.Declarations]),
+    ];
+    expect(parts.map(([part]) => part).sort()).toEqual([
+      'advertising',
+      'analytics',
+      'core',
+      'crm',
+      'lotcapture',
+    ]);
+    const names = parts.flatMap(([, lists]) => all(lists));
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    for (const [part, lists] of parts) expect(all(lists).filter((name) => owner(name) !== part)).toEqual([]);
+  });
+});
