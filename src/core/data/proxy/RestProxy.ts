@@ -282,7 +282,7 @@ export class RestProxy extends FrameworkRestProxy {
     gaHelper.gaSetVariable(CONNECTIVITY, raviru.app?.networkState.connection);
     if (operation.wasSuccessful()) {
       gaHelper.gaSaveTimer(this, template, Constants.gaCategories.NETWORK_SPEED, operation.action, template);
-    } else if (operation.hasException()) {
+    } else if (operation.hasException() && !operation.isAborted()) {
       const error = operation.getError();
       gaHelper.gaSetVariable(KEYWORD, template);
       gaHelper.gaSendException(false, typeof error === 'object' ? error.statusText : String(error ?? ''));
