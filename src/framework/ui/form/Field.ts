@@ -2,7 +2,9 @@
 // an optional clear icon. Leaving a changed input fires `change` (field, new value, old value),
 // then `blur` (field, event); `setValue` fires `change` when the value differs. A tap on the clear
 // icon fires `clearicontap` (field, event) before the field clears itself; a listener that returns
-// false keeps the value.
+// false keeps the value. While its input has the focus the field carries the attribute
+// `focused="true"`, so that the field can be found and asked to give up the focus even when the
+// page no longer reports its input as the focused element (a web view going to the background).
 //
 // API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
@@ -44,6 +46,8 @@ export class Field extends Component {
 
   constructor(config: Partial<FieldSettings> = {}) {
     super(config);
+    this.addEventListener('focusin', () => this.setAttribute('focused', 'true'));
+    this.addEventListener('focusout', () => this.removeAttribute('focused'));
   }
 
   protected override initDefaults(): void {
@@ -94,8 +98,10 @@ export class Field extends Component {
     this.getInput()?.focus();
   }
 
+  /** Takes the focus from the input; the mark goes as well when the input had lost it unnoticed. */
   override blur(): void {
     this.getInput()?.blur();
+    this.removeAttribute('focused');
   }
 
   /** The input element's type. */
