@@ -25,6 +25,15 @@ export interface FieldSettings extends ComponentSettings {
   errorName: string;
 }
 
+/** The input's typing aids and length limit; an absent one leaves the browser's default. */
+export interface InputAids {
+  maxLength?: number;
+  autocapitalize?: 'on' | 'off';
+  autocorrect?: 'on' | 'off';
+  autocomplete?: 'on' | 'off';
+  spellcheck?: 'true' | 'false';
+}
+
 export class Field extends Component {
   static override properties = {
     ...Component.properties,
@@ -109,6 +118,11 @@ export class Field extends Component {
     return 'text';
   }
 
+  /** The typing aids and length limit of the input; a text field takes them as settings. */
+  protected inputAids(): InputAids {
+    return {};
+  }
+
   /** The value as the input shows it. */
   protected displayValue(): string {
     const value = this._value;
@@ -128,8 +142,12 @@ export class Field extends Component {
   }
 
   protected renderInput(): unknown {
+    const aids = this.inputAids();
     return html`<input type=${this.inputType()} name=${this.name} placeholder=${this.placeHolder}
-      ?readonly=${this.readOnly} ?disabled=${this.disabled} @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+      maxlength=${aids.maxLength ?? nothing} autocapitalize=${aids.autocapitalize ?? nothing}
+      autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
+      spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}
+      @change=${this._inputChanged} @blur=${this._inputLeft} />`;
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
