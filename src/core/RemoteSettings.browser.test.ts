@@ -1,15 +1,14 @@
 // Remote settings in a page against the gateway stand-in's `settings` over real HTTP, on a fake
 // clock of the page: the model's defaults first, the fetched value after, a new fetch only once the
 // copy's life is over, a failed fetch that keeps the copy and is tried again at the next `get`,
-// nothing fetched offline; the copies sit in the page's local storage.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { installApp, signInThrough, TestApplication, TestController } from '../../test/support/appDouble.ts';
+// nothing fetched offline, a fetch under way given up for a new registration; the copies sit in the
+// page's local storage.
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
+import { useSignedIn } from '../../test/support/signedIn.ts';
 import { define } from '../framework/class/registry.ts';
 import { type FieldList, Model } from '../framework/data/index.ts';
 import type { RestProxyConfig } from './data/proxy/RestProxy.ts';
-import { CasBearer } from './login/CasBearer.ts';
-import { raviru } from './raviru.ts';
 import { DAY_ELAPSE, RemoteSettings } from './RemoteSettings.ts';
 
 /** The largest upload as lot capture reads it from the server settings. */
@@ -29,18 +28,15 @@ define('test.model.UploadLimit', UploadLimit);
 const MODEL = 'test.model.UploadLimit';
 const HOUR = 60 * 60 * 1000;
 
-const control = new GatewayControl(inject('gatewayUrl'));
-let app: TestApplication;
-let uninstall: () => void;
+const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
 let name: string;
 let serial = 0;
-const settings = { ...raviru.rest };
 
 const fetches = async () =>
-  (await control.requests({ method: 'GET', path: '/core/rest/v1/settings' })).length;
+  (await session.control.requests({ method: 'GET', path: '/core/rest/v1/settings' })).length;
 /** The server's setting from now on. */
 async function serverLimit(bytes: number): Promise<void> {
-  const response = await fetch(`${control.url}/__control/data/settings`, {
+  const response = await fetch(`${session.control.url}/__control/data/settings`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ 'image.size.max': bytes }),
@@ -57,6 +53,13 @@ async function until(check: () => boolean): Promise<void> {
   }
   expect(check()).toBe(true);
 }
+/** Waits until the stand-in has received that many fetches. */
+async function reached(count: number): Promise<void> {
+  for (let tries = 0; tries < 300 && (await fetches()) < count; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(await fetches()).toBe(count);
+}
 /** Waits until the stored copy holds the value. */
 const stored = (imageSizeMax: number) =>
   until(() => RemoteSettings.getLocalStorage(name)?.imageSizeMax === imageSizeMax);
@@ -66,27 +69,13 @@ async function registered(life?: number): Promise<void> {
   await stored(5242880);
 }
 
-beforeAll(() => {
-  raviru.rest.path = control.restPath;
-});
-afterAll(() => {
-  Object.assign(raviru.rest, settings);
-});
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-03-02T09:00:00Z'));
-  await control.reset();
-  // A server error's box is not what these tests look at.
-  app = new TestApplication(new TestController(() => new CasBearer({ on500: () => undefined })));
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
-  await control.reset();
   name = `settings-test-${++serial}`;
 });
 afterEach(() => {
   localStorage.removeItem(name);
-  app.controller?.getLoginHandler().clearAuthTokens();
-  uninstall();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -123,7 +112,7 @@ describe('get', () => {
     await registered();
     vi.advanceTimersByTime(DAY_ELAPSE + 1);
     await serverLimit(1048576);
-    await control.fault({ method: 'GET', path: '/core/rest/v1/settings', status: 500, times: 1 });
+    await session.control.fault({ method: 'GET', path: '/core/rest/v1/settings', status: 500, times: 1 });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(RemoteSettings.get(name)).toEqual({ imageSizeMax: 5242880 });
     await until(() => warn.mock.calls.some(([text]) => text === `failed to load remote setting: ${name}`));
@@ -141,17 +130,17 @@ describe('get', () => {
   });
 
   it('fetches nothing offline and gives the copy there is', async () => {
-    app.networkState.online = false;
+    session.app.networkState.online = false;
     expect(RemoteSettings.register(name, MODEL)).toEqual({ imageSizeMax: 3145728 });
     expect(RemoteSettings.get(name)).toEqual({ imageSizeMax: 3145728 });
-    app.networkState.online = true;
+    session.app.networkState.online = true;
     RemoteSettings.get(name);
     await stored(5242880);
     expect(await fetches()).toBe(1);
   });
 
   it('takes a stored copy that is not JSON for none: the defaults are stored again', () => {
-    app.networkState.online = false;
+    session.app.networkState.online = false;
     localStorage.setItem(name, '{"imageSizeMax": 10');
     expect(RemoteSettings.register(name, MODEL)).toEqual({ imageSizeMax: 3145728 });
     expect(RemoteSettings.getLocalStorage(name)).toEqual({ imageSizeMax: 3145728 });
@@ -163,5 +152,19 @@ describe('get', () => {
     RemoteSettings.register(name, MODEL);
     await stored(1048576);
     expect(await fetches()).toBe(2);
+  });
+
+  it('gives a fetch under way up for a new registration, and stores what the new one fetched', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    await session.control.fault({ method: 'GET', path: '/core/rest/v1/settings', hang: true, times: 1 });
+    RemoteSettings.register(name, MODEL);
+    await reached(1);
+    await serverLimit(1048576);
+    expect(RemoteSettings.register(name, MODEL)).toEqual({ imageSizeMax: 3145728 });
+    await stored(1048576);
+    expect(await fetches()).toBe(2);
+    // Giving a fetch up is no failure: nothing is logged as one, nothing reaches the status dispatch.
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('remote setting'))).toEqual([]);
+    expect(session.dispatched).toEqual([]);
   });
 });

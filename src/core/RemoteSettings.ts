@@ -4,6 +4,9 @@
 // copy is older than its life (24 hours unless registered otherwise), fetches a fresh copy in the
 // background for later calls. A failed fetch keeps the copy and is tried again at the next `get`.
 // The registry lives in memory, so every page load fetches again at the first `get` while online.
+// Fetches are last-wins per setting: the `get`s of one registration share one fetch, and a new
+// registration supersedes a fetch still under way for an earlier one, which is aborted and whose
+// reply, should it land all the same, is not stored.
 //
 // API: `register(localName, modelClassName, elapseTime?)`, `get(localName)`, `remoteRequest(entry)`,
 // `getLocalStorage(name)`, `setLocalStorage(name, value)`, `DAY_ELAPSE`.
@@ -27,8 +30,15 @@ export interface RemoteSettingEntry {
 }
 
 const registry = new Map<string, RemoteSettingEntry>();
-/** Names whose fetch is under way: one at a time, so a burst of `get`s sends one request. */
-const fetching = new Set<string>();
+
+/** A fetch under way: the registration it is for and how it is given up. */
+interface Fetch {
+  readonly entry: RemoteSettingEntry;
+  readonly controller: AbortController;
+}
+
+/** The latest fetch of each name while it is under way. */
+const fetching = new Map<string, Fetch>();
 const storage = pageStorage();
 
 function modelOf(entry: RemoteSettingEntry): ModelClass | undefined {
@@ -62,15 +72,23 @@ export const RemoteSettings = define('common.RemoteSettings', {
     return defaults;
   },
 
-  /** Loads the setting's record through its model; on success it becomes the stored copy. */
+  /**
+   * Loads the setting's record through its model; on success it becomes the stored copy. A fetch
+   * for the same registration already under way is the one; one for an earlier registration is
+   * given up for this one.
+   */
   async remoteRequest(entry: RemoteSettingEntry): Promise<void> {
     const { localName } = entry;
-    if (fetching.has(localName)) return;
+    const running = fetching.get(localName);
+    if (running?.entry === entry) return;
     const model = modelOf(entry);
     if (!model) return;
-    fetching.add(localName);
+    running?.controller.abort();
+    const mine: Fetch = { entry, controller: new AbortController() };
+    fetching.set(localName, mine);
     try {
-      const operation = await model.load('');
+      const operation = await model.load('', { signal: mine.controller.signal });
+      if (fetching.get(localName) !== mine) return;
       const record = operation.getRecords()[0];
       if (operation.wasSuccessful() && record) {
         RemoteSettings.setLocalStorage(localName, record.getData());
@@ -80,7 +98,7 @@ export const RemoteSettings = define('common.RemoteSettings', {
         console.warn('failed to load remote setting: ' + localName);
       }
     } finally {
-      fetching.delete(localName);
+      if (fetching.get(localName) === mine) fetching.delete(localName);
     }
   },
 

@@ -1,11 +1,12 @@
 // A signed-in session against a gateway stand-in for tests of the data models, in Node or in the
 // browser: the app's REST base path points at the stand-in, a demo user is signed in through the
 // real sign-in handler before every test, and every call of the status dispatch is recorded instead
-// of showing a message box. `inApp` makes a mini app current, as the viewport does when its screen
-// shows. A CRM session (`crm: true`) starts inside the CRM and also loads the user's CRM user, which
+// of showing a message box (unless the session is given a real sign-in handler). `inApp` makes a
+// mini app current, as the viewport does when its screen shows. A CRM session (`crm: true`) starts inside the CRM and also loads the user's CRM user, which
 // the application object then hands out as the CRM's own. In Node, modelSession.ts gives the test
 // file a private stand-in.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import type { LoginHandlerLike } from '../../src/core/appTypes.ts';
 import { RestProxy } from '../../src/core/data/proxy/RestProxy.ts';
 import { raviru } from '../../src/core/raviru.ts';
 import { User } from '../../src/models/crm/User.ts';
@@ -45,6 +46,14 @@ export interface SignedInOptions {
   password?: string;
   /** Start inside the CRM and load the user's CRM user. */
   crm?: boolean;
+  /**
+   * The sign-in handler the session's platform controller holds: unless given, one whose status
+   * handlers only record what reaches them (`dispatched`). Tests of the status dispatch itself and
+   * of the time-out retry give a real one.
+   */
+  signInHandler?: () => LoginHandlerLike;
+  /** Makes the session's platform controller from the handler's maker; a `TestController` unless given. */
+  controller?: (makeHandler: () => LoginHandlerLike) => TestController;
 }
 
 export interface ModelSession {
@@ -80,6 +89,7 @@ export function useSignedIn(
   options: SignedInOptions = {},
 ): ModelSession {
   const { username = 'sam.rivera', password = 'Lane-Agent-1', crm = false } = options;
+  const makeController = options.controller ?? ((makeHandler) => new TestController(makeHandler));
   const settings = { ...raviru.rest };
   const session = { dispatched: [] as Dispatched[] } as ModelSession & { crmUser: User | null };
   let uninstall: () => void = () => undefined;
@@ -105,7 +115,9 @@ export function useSignedIn(
   beforeEach(async () => {
     await session.control.reset();
     session.dispatched.length = 0;
-    session.controller = new TestController(() => recordingSignInHandler(session.dispatched));
+    session.controller = makeController(
+      options.signInHandler ?? (() => recordingSignInHandler(session.dispatched)),
+    );
     session.app = new CrmTestApplication(session.controller);
     uninstall = installApp(session.app);
     if (crm) session.inApp('crm');

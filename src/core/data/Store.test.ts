@@ -1,17 +1,10 @@
 // The paging store over real HTTP against the gateway stand-in: its proxy defaults (kept when a
 // store or subclass gives only part of the settings), its total as the reply's next-page marker
-// with the fallback on its own total, and the keyword search that starts again at page 1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../test/support/appDouble.ts';
-import { startGateway } from '../../../test/support/gateway.ts';
-import { type FieldList, Model } from '../../framework/data/index.ts';
-import { CasBearer } from '../login/CasBearer.ts';
-import { raviru } from '../raviru.ts';
+// with the fallback on its own total, the keyword search that starts again at page 1, and loads
+// that overlap, of which the last one asked for wins.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useModelSession } from '../../../test/support/modelSession.ts';
+import { type FieldList, Model, type Operation } from '../../framework/data/index.ts';
 import { RestProxy, type RestProxyConfig } from './proxy/RestProxy.ts';
 import { Store, TOTAL_FALLBACK_WARNING } from './Store.ts';
 
@@ -29,39 +22,20 @@ class TestkitItems extends Store<Item> {
   static override proxy: RestProxyConfig = ITEMS_PROXY;
 }
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let uninstall: () => void;
-const settings = { ...raviru.rest };
+const session = useModelSession();
 
 const itemStore = (pageSize = 20) => new Store({ model: Item, pageSize, proxy: { ...ITEMS_PROXY } });
 const ids = (store: Store) => store.getRange().map((r) => r.getId());
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `item-${from + i}`);
 const queries = async () =>
-  (await gateway.control.requests({ method: 'GET', path: ITEMS })).map((r) => r.query);
+  (await session.gateway.control.requests({ method: 'GET', path: ITEMS })).map((r) => r.query);
 /** A page reply the stand-in sends once in place of its own. */
 const reply = (body: Record<string, unknown>) =>
-  gateway.control.fault({ method: 'GET', path: ITEMS, status: 200, body, times: 1 });
+  session.gateway.control.fault({ method: 'GET', path: ITEMS, status: 200, body, times: 1 });
 const records = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `r-${i}`, name: `Row ${i}` }));
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  raviru.rest.path = gateway.control.restPath;
-});
-afterAll(async () => {
-  Object.assign(raviru.rest, settings);
-  await gateway.close();
-});
-beforeEach(async () => {
-  await gateway.control.reset();
-  const app = new TestApplication(new TestController(() => new CasBearer()));
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
-  await gateway.control.reset();
-});
 afterEach(() => {
-  raviru.app?.getZavController()?.getLoginHandler().clearAuthTokens();
-  uninstall();
   vi.restoreAllMocks();
 });
 
@@ -74,7 +48,7 @@ describe('the proxy settings', () => {
     await store.load();
     expect(store.getProxy()).toBeInstanceOf(RestProxy);
     expect([store.getCount(), store.getTotalCount()]).toEqual([20, 2]);
-    expect((await gateway.control.requests({ method: 'GET' })).at(-1)?.headers.authorization).toMatch(
+    expect((await session.gateway.control.requests({ method: 'GET' })).at(-1)?.headers.authorization).toMatch(
       /^DK-IDT /,
     );
   });
@@ -170,3 +144,78 @@ describe('search', () => {
     ]);
   });
 });
+
+describe('loads that overlap', () => {
+  /** What a load's caller and the store's `load` event heard, and whether the store still loaded. */
+  const watch = (store: Store) => {
+    const heard = { events: [] as [boolean, unknown[]][], first: [] as unknown[][] };
+    store.on(
+      'load',
+      (_store, loaded, success) => void heard.events.push([success, loaded.map((r) => r.getId())]),
+    );
+    const first = (loaded: Model[], operation: Operation, success: boolean) =>
+      void heard.first.push([loaded.length, success, operation.isAborted(), store.isLoading()]);
+    return { heard, first };
+  };
+
+  it.each([
+    [
+      'a keyword typed quickly',
+      (store: Store, callback: Callback) => store.search('item 1', { callback }),
+      (store: Store) => store.search('item 2'),
+      ['item-2', ...range(20, 28)],
+      1,
+    ],
+    [
+      'a reload followed by a page change',
+      (store: Store, callback: Callback) => store.load({ callback }),
+      (store: Store) => store.loadPage(2),
+      range(11, 20),
+      2,
+    ],
+    [
+      'a page change followed by a reload',
+      (store: Store, callback: Callback) => store.loadPage(3, { callback }),
+      (store: Store) => store.load(),
+      range(21, 30),
+      3,
+    ],
+  ])(
+    'end with the latest reply when the first lands last: %s',
+    async (_case, first, second, latest, page) => {
+      const store = itemStore(10);
+      const { heard, first: callback } = watch(store);
+      // The first request is answered late, after the second one's reply has landed.
+      await session.gateway.control.fault({ method: 'GET', path: ITEMS, delayMs: 1500, times: 1 });
+      const firstLoad = first(store, callback);
+      await vi.waitFor(async () => expect(await queries()).toHaveLength(1));
+      const secondLoad = second(store);
+      const [superseded, last] = await Promise.all([firstLoad, secondLoad]);
+      expect([ids(store), store.currentPage, store.isLoading()]).toEqual([latest, page, false]);
+      expect(heard.events).toEqual([[true, latest]]);
+      // The caller of the first load hears it once: no records, failed, aborted, the store still loading.
+      expect(heard.first).toEqual([[0, false, true, true]]);
+      expect([superseded.isAborted(), last.wasSuccessful()]).toEqual([true, true]);
+      expect(session.dispatched).toEqual([]);
+    },
+  );
+
+  it('keep loading true until the latest lands, and fire load once, for it', async () => {
+    const store = itemStore(10);
+    const { first: callback, heard } = watch(store);
+    await session.gateway.control.fault({ method: 'GET', path: ITEMS, delayMs: 300, times: 2 });
+    const firstLoad = store.load({ callback });
+    const secondLoad = store.loadPage(2);
+    await firstLoad;
+    expect([store.isLoading(), heard.events]).toEqual([true, []]);
+    await secondLoad;
+    expect([store.isLoading(), heard.events, ids(store)]).toEqual([
+      false,
+      [[true, range(11, 20)]],
+      range(11, 20),
+    ]);
+    expect(heard.first).toEqual([[0, false, true, true]]);
+  });
+});
+
+type Callback = (records: Model[], operation: Operation, success: boolean) => void;

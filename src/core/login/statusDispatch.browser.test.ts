@@ -1,18 +1,12 @@
 // The status dispatch in a real page over the gateway stand-in: for every status of the table the
 // box the user sees (title, text, level) or the sign-out that follows, and what closing a box does.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../test/support/appDouble.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type FieldList, Model, type Operation } from '../../framework/data/index.ts';
 import { startTouchWidgets } from '../../framework/ui/ionic.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { RestProxy, type RestProxyConfig } from '../data/proxy/RestProxy.ts';
-import { raviru } from '../raviru.ts';
 import { CasBearer } from './CasBearer.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY } from './storage.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
@@ -30,29 +24,18 @@ class Item extends Model {
   };
 }
 
-let app: TestApplication;
-let controller: TestController;
-let uninstall: () => void;
-const settings = { ...raviru.rest };
+const session = useSignedIn(async () => control, undefined, { signInHandler: () => new CasBearer() });
 
 beforeAll(() => {
   startTouchWidgets('md');
-  raviru.rest.path = control.restPath;
 });
-afterAll(() => Object.assign(raviru.rest, settings));
-beforeEach(async () => {
-  await control.reset();
-  controller = new TestController(() => new CasBearer());
-  app = new TestApplication(controller);
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
+beforeEach(() => {
   Item.setProxy({ ...Item.proxy });
 });
 afterEach(async () => {
   await closeAlert();
   RestProxy.viewingAs = null;
   localStorage.clear();
-  uninstall();
 });
 
 /** Makes the next load of the item answer with this status and body. */
@@ -141,7 +124,7 @@ describe('statuses that show a box', () => {
     await Item.load('item-1');
     await shown;
     await closeAlert();
-    expect(controller.calls).toEqual(calls);
+    expect(session.controller.calls).toEqual(calls);
   });
 
   it('puts the shared box back at its level once a server-error box is closed', async () => {
@@ -185,7 +168,7 @@ describe('statuses that show no box', () => {
       RestProxy.viewingAs = 'dana.whitfield';
       await answer(400, { status: 400, description });
       const loggedOut = vi.fn();
-      app.on('logoutsuccess', loggedOut);
+      session.app.on('logoutsuccess', loggedOut);
       await Item.load('item-1');
       await noBoxShows();
       expect([
@@ -193,23 +176,23 @@ describe('statuses that show no box', () => {
         localStorage.getItem(EXPIRES_AT_KEY),
         localStorage.getItem('expires-at-warning'),
       ]).toEqual([null, null, null]);
-      expect([RestProxy.viewingAs, controller.calls, loggedOut.mock.calls.length, app.routes]).toEqual([
-        null,
-        ['authenticate'],
-        0,
-        [],
-      ]);
+      expect([
+        RestProxy.viewingAs,
+        session.controller.calls,
+        loggedOut.mock.calls.length,
+        session.app.routes,
+      ]).toEqual([null, ['authenticate'], 0, []]);
     },
   );
 
   it('401 signs out to the sign-in screen with "Login has expired"', async () => {
     await answer(401);
     const loggedOut = vi.fn();
-    app.on('logoutsuccess', loggedOut);
+    session.app.on('logoutsuccess', loggedOut);
     await Item.load('item-1');
     await noBoxShows();
-    expect(loggedOut).toHaveBeenCalledWith(app);
-    expect([app.routes, localStorage.getItem(ACCESS_TOKEN_KEY), app.isLoggedIn()]).toEqual([
+    expect(loggedOut).toHaveBeenCalledWith(session.app);
+    expect([session.app.routes, localStorage.getItem(ACCESS_TOKEN_KEY), session.app.isLoggedIn()]).toEqual([
       ['login/2'],
       null,
       false,
@@ -230,12 +213,12 @@ describe('statuses that show no box', () => {
     const failure = vi.fn();
     const operation: Operation = await Item.load('item-1', { failure });
     await noBoxShows();
-    expect([operation.getStatus(), failure.mock.calls.length, app.isLoggedIn(), app.routes]).toEqual([
-      status,
-      1,
-      true,
-      [],
-    ]);
+    expect([
+      operation.getStatus(),
+      failure.mock.calls.length,
+      session.app.isLoggedIn(),
+      session.app.routes,
+    ]).toEqual([status, 1, true, []]);
     expect(log).toHaveBeenCalledWith('restException status code: ' + status);
     log.mockRestore();
   });

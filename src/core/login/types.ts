@@ -1,10 +1,12 @@
 // The records that pass between the REST proxy, the status dispatch and the time-out retry.
-import type { AjaxResponse } from '../../framework/data/index.ts';
+import type { AjaxResponse, Operation } from '../../framework/data/index.ts';
 import type { RestProxy } from '../data/proxy/RestProxy.ts';
 
 /** What the retry reloads: the store of a list. */
 export interface ReloadableStore {
   load(): unknown;
+  /** Repeats the load of `failed` in its caller's place; false when it is none of this store's. */
+  repeatLoad?(failed: Operation): boolean;
 }
 
 /** A list component that shows a proxy's store; the retry reloads that store. */

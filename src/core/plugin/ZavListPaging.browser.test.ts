@@ -2,21 +2,15 @@
 // end of the scroll while the last reply names one (0 and false count), the load-more line shown
 // exactly then, no load mask over the rows while a further page loads, the search that starts the
 // list again at its first page, and the store with a true total.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../test/support/appDouble.ts';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import { startTouchWidgets } from '../../framework/ui/ionic.ts';
 import { List } from '../../framework/ui/List.ts';
 import type { RestProxyConfig } from '../data/proxy/RestProxy.ts';
 import { Store } from '../data/Store.ts';
 import { CasBearer } from '../login/CasBearer.ts';
-import { raviru } from '../raviru.ts';
 import { ZavListPaging } from './ZavListPaging.ts';
 
 class Item extends Model {
@@ -31,9 +25,7 @@ const ITEMS = '/testkit/rest/v1/items';
 const LOADING = 'Loading...';
 const MORE = 'Loading More...';
 
-let app: TestApplication;
-let uninstall: () => void;
-const settings = { ...raviru.rest };
+useSignedIn(async () => control, undefined, { signInHandler: () => new CasBearer() });
 
 interface Shown {
   list: List;
@@ -93,20 +85,9 @@ async function scrollToEndAndRest(list: List): Promise<void> {
 
 beforeAll(() => {
   startTouchWidgets('md');
-  raviru.rest.path = control.restPath;
-});
-afterAll(() => Object.assign(raviru.rest, settings));
-beforeEach(async () => {
-  await control.reset();
-  app = new TestApplication(new TestController(() => new CasBearer()));
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
-  await control.reset();
 });
 afterEach(() => {
   document.body.replaceChildren();
-  app.controller?.getLoginHandler().clearAuthTokens();
-  uninstall();
 });
 
 describe('a paged list', () => {

@@ -4,20 +4,13 @@
 // back as a query value; an access value made of a JSON web token is ASCII from the base64url
 // alphabet, so its base64 can hold "=" padding but never "+" or "/" (those need bytes such as ">",
 // "~" or "?"); URL tests with such values are in Url.test.ts and Url.tokenize.test.ts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collection } from '../../../gateway/crm/testing.ts';
 import type { Contact } from '../../../gateway/crm/types.ts';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../test/support/appDouble.ts';
-import { startGateway } from '../../../test/support/gateway.ts';
+import { useModelSession } from '../../../test/support/modelSession.ts';
 import { define, exists } from '../../framework/class/registry.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
 import { RestProxy, type RestProxyConfig } from '../data/proxy/RestProxy.ts';
-import { CasBearer } from '../login/CasBearer.ts';
 import { raviru } from '../raviru.ts';
 import { Url } from './Url.ts';
 
@@ -37,13 +30,10 @@ if (!exists('model.DocumentPhoto')) define('model.DocumentPhoto', DocumentPhoto)
 const HEADSHOTS = 'crm.headshot.cache-busters';
 const PNG = [0x89, 0x50, 0x4e, 0x47];
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let app: TestApplication;
-let uninstall: () => void;
+const session = useModelSession();
 let contacts: Contact[];
-const settings = { ...raviru.rest };
 
-const access = () => app.controller?.getLoginHandler().getAccessToken() ?? '';
+const access = () => session.controller.getLoginHandler().getAccessToken() ?? '';
 const headshotUrl = (contactId: string) =>
   Url.getMediaUrl(
     HEADSHOTS,
@@ -57,33 +47,18 @@ async function signInWithPadding(): Promise<void> {
   const start = Date.now();
   for (let second = 0; second < 60; second += 1) {
     vi.setSystemTime(start + second * 1000);
-    expect(await signInThrough(app)).toBe('loginsuccess');
+    await session.signInAs('sam.rivera', 'Lane-Agent-1');
     if (btoa(access()).endsWith('=')) return;
   }
   throw new Error('no access value with base64 padding within a minute of sign-ins');
 }
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  raviru.rest.path = gateway.control.restPath;
-});
-afterAll(async () => {
-  Object.assign(raviru.rest, settings);
-  await gateway.close();
-});
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  await gateway.control.reset();
-  contacts = await collection<Contact[]>(gateway, 'crm-contacts');
-  // Unknown customers answer 404; the dispatch's box is not what these tests look at.
-  app = new TestApplication(new TestController(() => new CasBearer({ on404: () => undefined })));
-  uninstall = installApp(app);
+  contacts = await collection<Contact[]>(session.gateway, 'crm-contacts');
   Url.connect(null);
-  RestProxy.viewingAs = null;
 });
 afterEach(() => {
-  app.controller?.getLoginHandler().clearAuthTokens();
-  uninstall();
   vi.useRealTimers();
 });
 
@@ -94,7 +69,9 @@ describe('a headshot URL', () => {
     const url = headshotUrl(pictured.id);
     const z = encodeURIComponent(btoa(access()));
     expect(z).toMatch(/%3D$/);
-    expect(url).toBe(`${gateway.url}/crm/rest/v1/contacts/${pictured.id}/headshot?grayscale=false&z=${z}`);
+    expect(url).toBe(
+      `${session.gateway.url}/crm/rest/v1/contacts/${pictured.id}/headshot?grayscale=false&z=${z}`,
+    );
     const image = await fetch(url);
     expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect([...new Uint8Array(await image.arrayBuffer())].slice(0, 4)).toEqual(PNG);
@@ -105,7 +82,7 @@ describe('a headshot URL', () => {
     await signInWithPadding();
     const pictured = contacts.find((c) => c.photoAvailable && c.locationIds.join() === '5101')!;
     Url.setCacheBuster(HEADSHOTS, pictured.id);
-    const stored = JSON.parse(String(app.controller?.getSetting(HEADSHOTS)));
+    const stored = JSON.parse(String(session.controller.getSetting(HEADSHOTS)));
     RestProxy.viewingAs = 'sam.rivera';
     const url = headshotUrl(pictured.id);
     const query = new URL(url).searchParams;
@@ -126,7 +103,7 @@ describe('eraseImage', () => {
       new Blob([new Uint8Array([...PNG, 13, 10, 26, 10, 1])], { type: 'image/png' }),
       'card.png',
     );
-    const response = await fetch(`${gateway.url}/crm/rest/v1/contacts/${contactId}/insuranceCard`, {
+    const response = await fetch(`${session.gateway.url}/crm/rest/v1/contacts/${contactId}/insuranceCard`, {
       method: 'POST',
       headers: { authorization: access() },
       body: form,
@@ -148,20 +125,18 @@ describe('eraseImage', () => {
     });
 
   it('deletes the insurance card through the CRM gateway and calls back in its scope', async () => {
-    expect(await signInThrough(app)).toBe('loginsuccess');
     const customer = contacts.find((c) => c.locationIds.join() === '5101' && !c.insurance.photoAvailable)!;
     await uploadCard(customer.id);
     expect(await erase(customer.id)).toEqual({ contactId: customer.id });
-    const deletes = await gateway.control.requests({ method: 'DELETE' });
+    const deletes = await session.gateway.control.requests({ method: 'DELETE' });
     expect(deletes.map((r) => r.path)).toEqual([`/crm/rest/v1/contacts/${customer.id}/insuranceCard`]);
-    const card = `${gateway.url}/crm/rest/v1/contacts/${customer.id}/insuranceCard?z=${encodeURIComponent(btoa(access()))}`;
+    const card = `${session.gateway.url}/crm/rest/v1/contacts/${customer.id}/insuranceCard?z=${encodeURIComponent(btoa(access()))}`;
     expect((await fetch(card)).status).toBe(404);
   });
 
   it('calls back as well when the deletion fails', async () => {
-    expect(await signInThrough(app)).toBe('loginsuccess');
     expect(await erase('999999999')).toEqual({ contactId: '999999999' });
-    const deletes = await gateway.control.requests({ method: 'DELETE' });
+    const deletes = await session.gateway.control.requests({ method: 'DELETE' });
     expect(deletes.map((r) => r.path)).toEqual(['/crm/rest/v1/contacts/999999999/insuranceCard']);
   });
 });

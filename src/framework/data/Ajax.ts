@@ -1,7 +1,9 @@
 // The HTTP transport of the data layer: sends a proxy's request with `fetch`, gives it up after its
 // time-out through an `AbortController`, and keeps every request in flight in one registry so that
-// `abortAll` can cancel them (the app does so when the network goes away). A request that gets no
-// answer — refused, dropped, timed out or aborted — completes with status 0, never with a throw.
+// `abortAll` can cancel them (the app does so when the network goes away). A request whose own
+// `signal` aborts is given up the same way and marked `cancelled`: its sender no longer wants it
+// (a load superseded by a later one). A request that gets no answer — refused, dropped, timed out
+// or aborted — completes with status 0, never with a throw.
 // Parameters always travel in the query string; the body, when there is one, is JSON.
 import type { Params } from './Operation.ts';
 import type { AjaxResponse, Request } from './Request.ts';
@@ -10,7 +12,7 @@ export const NO_ANSWER = 'communication failure';
 export const TIMED_OUT = 'request timed out';
 export const ABORTED = 'transaction aborted';
 
-type Ending = 'timeout' | 'abort';
+type Ending = 'timeout' | 'abort' | 'cancel';
 
 const inFlight = new Map<AbortController, { ending?: Ending }>();
 
@@ -55,6 +57,13 @@ export const Ajax = {
       state.ending = 'timeout';
       controller.abort();
     }, request.timeout);
+    const signal = request.signal;
+    const cancel = () => {
+      state.ending ??= 'cancel';
+      controller.abort();
+    };
+    if (signal?.aborted) cancel();
+    else signal?.addEventListener('abort', cancel, { once: true });
 
     const headers: Record<string, string> = { ...request.headers };
     const hasBody = request.jsonData !== undefined;
@@ -79,8 +88,8 @@ export const Ajax = {
         request,
       };
     } catch {
-      const statusText =
-        state.ending === 'timeout' ? TIMED_OUT : state.ending === 'abort' ? ABORTED : NO_ANSWER;
+      const aborted = state.ending === 'abort' || state.ending === 'cancel';
+      const statusText = state.ending === 'timeout' ? TIMED_OUT : aborted ? ABORTED : NO_ANSWER;
       response = {
         status: 0,
         statusText,
@@ -88,10 +97,12 @@ export const Ajax = {
         headers: {},
         request,
         timedout: state.ending === 'timeout',
-        aborted: state.ending === 'abort',
+        aborted,
+        cancelled: state.ending === 'cancel',
       };
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', cancel);
       inFlight.delete(controller);
     }
     const success = (response.status >= 200 && response.status < 300) || response.status === 304;

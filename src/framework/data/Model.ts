@@ -77,6 +77,8 @@ export interface RecordOptions<M = Model> {
   /** Request parameters of this one operation. */
   params?: Params;
   withCredentials?: boolean;
+  /** Gives the request up when it aborts: the operation completes as aborted (`isAborted()`). */
+  signal?: AbortSignal;
   success?: (record: M, operation: Operation) => void;
   failure?: (record: M, operation: Operation) => void;
   callback?: (record: M, operation: Operation, success: boolean) => void;
@@ -270,6 +272,7 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
       id,
       params: options.params,
       withCredentials: options.withCredentials,
+      signal: options.signal,
     });
     return new Promise((resolve) => {
       this.getProxy().read(operation, () => {
@@ -431,6 +434,7 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
       records: [this.record],
       params: options.params,
       withCredentials: options.withCredentials,
+      signal: options.signal,
     });
     return this.run(operation, options);
   }
@@ -445,6 +449,7 @@ export class Model<D extends object = PlainObject, A extends object = PlainObjec
       records: [this.record],
       params: options.params,
       withCredentials: options.withCredentials,
+      signal: options.signal,
     });
     if (this.phantom) {
       operation.setStarted();

@@ -2,7 +2,9 @@
 // destroy) on records, with parameters, paging, sorting and filtering, and its outcome: success, or an
 // error with the HTTP status and status text (0 when no answer came, a time-out included), the
 // result set read from the reply, the request and the response, and a completion callback. Proxies
-// complete it; callers read it.
+// complete it; callers read it. An operation given up by its sender (its `signal` aborted, or a
+// store's load superseded by a later one) completes as aborted: failed, with status 0 and
+// `isAborted()` true, which tells it from a failure of the server or the network.
 import type { Filter } from './Filter.ts';
 import type { Model } from './Model.ts';
 import type { ResultSet } from './reader/Reader.ts';
@@ -19,6 +21,8 @@ export interface OperationError {
   statusText: string;
   /** Why a reply that came could not be read. */
   message?: string;
+  /** The sender gave the operation up; nothing failed. */
+  aborted?: boolean;
 }
 
 export interface OperationConfig {
@@ -39,6 +43,8 @@ export interface OperationConfig {
   addRecords?: boolean;
   /** Another URL for this operation alone. */
   url?: string;
+  /** Gives the request up when it aborts: the operation completes as aborted. */
+  signal?: AbortSignal;
   /** Called once the operation has completed, with success or failure (after the proxy's own callback). */
   callback?: (operation: Operation) => void;
   scope?: unknown;
@@ -57,6 +63,7 @@ export class Operation {
   readonly withCredentials?: boolean;
   readonly addRecords: boolean;
   readonly url?: string;
+  readonly signal?: AbortSignal;
   readonly callback?: (operation: Operation) => void;
   readonly scope?: unknown;
 
@@ -83,6 +90,7 @@ export class Operation {
     this.withCredentials = config.withCredentials;
     this.addRecords = config.addRecords ?? false;
     this.url = config.url;
+    this.signal = config.signal;
     this.callback = config.callback;
     this.scope = config.scope;
   }
@@ -119,6 +127,12 @@ export class Operation {
     return this.running;
   }
 
+  /** Running again: a failure is held back while its request is repeated. */
+  setRunning(): void {
+    this.complete = false;
+    this.running = true;
+  }
+
   setCompleted(): void {
     this.complete = true;
     this.running = false;
@@ -145,6 +159,16 @@ export class Operation {
     this.success = false;
     this.error = error;
     this.setCompleted();
+  }
+
+  /** Completes the operation as given up by its sender, whatever its reply said. */
+  setAborted(statusText: string): void {
+    this.setException({ status: 0, statusText, aborted: true });
+  }
+
+  /** True when the operation was given up by its sender rather than failed. */
+  isAborted(): boolean {
+    return typeof this.error === 'object' && this.error.aborted === true;
   }
 
   hasException(): boolean {

@@ -25,6 +25,8 @@ export class Request {
   /** Milliseconds before the request is given up with status 0. */
   timeout = 30000;
   withCredentials = false;
+  /** Gives the request up when it aborts (the operation's signal); a repeat of the request keeps it. */
+  signal?: AbortSignal;
   readonly records: Model[];
   readonly operation: Operation;
   callback?: RequestCallback;
@@ -47,5 +49,8 @@ export interface AjaxResponse {
   headers: Record<string, string>;
   request: Request;
   timedout?: boolean;
+  /** No answer because the request was aborted: by `Ajax.abortAll` or by its own signal. */
   aborted?: boolean;
+  /** Aborted by its own signal: its sender gave it up, so it is no failure to report. */
+  cancelled?: boolean;
 }

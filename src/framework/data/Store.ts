@@ -5,6 +5,14 @@
 // grouper keep the records in order; `getGroups()` lists the groups. `sync()` sends the new, changed
 // and removed records. A store with a `storeId` is registered in the StoreManager, one per id.
 //
+// Loads are last-wins: each load is numbered, and one started while another is in flight supersedes
+// it. The superseded request is aborted; its load fires no `load` event and takes no records, and
+// its caller hears it once: the callback with no records, success false and the operation marked
+// aborted (`isAborted()`), and the promise resolved with that operation. `loading` stays true until
+// the latest load has landed. A load repeated after a failure (`repeatLoad`, the retry after a
+// time-out) answers the caller of the failed load in its place. A tree store's loads of different
+// nodes do not supersede one another (`loadSlot`).
+//
 // Events: beforeload (store, operation; false cancels), load (store, records, success, operation),
 // refresh (store, records), addrecords (store, records), removerecords (store, records),
 // updaterecord (store, record, changed field names), clear (store), sort (store, sorters),
@@ -15,6 +23,7 @@ import { type Listener, type ListenerOptions, Observable } from '../event/Observ
 import { type Filter, type FilterConfig, toFilters } from './Filter.ts';
 import { type Group, Grouper, type GrouperConfig } from './Grouper.ts';
 import type { FieldOf, Model, ModelClass } from './Model.ts';
+import { ABORTED } from './Ajax.ts';
 import { Operation, type Params } from './Operation.ts';
 import { getPlainRecordClass } from './plainRecords.ts';
 import { createProxy, type Proxy, type ProxyConfig } from './proxy/Proxy.ts';
@@ -70,6 +79,21 @@ export interface StoreLoadOptions<M extends Model = Model> {
   scope?: unknown;
 }
 
+/** A load in flight: its number, its operation and how it is given up, answered or repeated. */
+interface PendingLoad {
+  readonly seq: number;
+  readonly operation: Operation;
+  readonly controller: AbortController;
+  /** Completes the load: the records taken, `load` fired, the caller answered. */
+  land(): void;
+  /** Answers the caller of a superseded load. */
+  supersede(): void;
+  /** Loads again as this load was asked for; its promise answers this load's caller. */
+  repeat(): void;
+  /** A repeat of it answers its caller. */
+  handedOver: boolean;
+}
+
 export class Store<M extends Model = Model> extends Observable {
   /** The id under which instances of a store class are registered. */
   static storeId?: string;
@@ -91,6 +115,9 @@ export class Store<M extends Model = Model> extends Observable {
   private all: M[] = [];
   private visible: M[] = [];
   private ownProxy?: Proxy;
+  private loadSeq = 0;
+  /** The latest load of each slot while it is in flight. */
+  private readonly pendingLoads = new Map<unknown, PendingLoad>();
 
   constructor(config: StoreConfig<M> = {}) {
     super();
@@ -139,9 +166,13 @@ export class Store<M extends Model = Model> extends Observable {
     return this.ownProxy;
   }
 
-  /** Reads the current page (or the page the options name). Resolves when the load has ended. */
+  /**
+   * Reads the current page (or the page the options name), superseding a load of the same slot
+   * still in flight. Resolves when the load has ended, or has been superseded.
+   */
   load(options: StoreLoadOptions<M> = {}): Promise<Operation> {
     const page = options.page ?? this.currentPage;
+    const controller = new AbortController();
     const operation = new Operation({
       action: 'read',
       params: { ...options.params },
@@ -151,20 +182,54 @@ export class Store<M extends Model = Model> extends Observable {
       addRecords: options.addRecords,
       sorters: this.remoteSort ? this.sorters : [],
       filters: this.remoteFilter ? this.filters : [],
+      signal: controller.signal,
     });
     if (this.fire('beforeload', this, operation) === false) return Promise.resolve(operation);
-    this.loading = true;
+    const slot = this.loadSlot(options);
+    const superseded = this.pendingLoads.get(slot);
     return new Promise((resolve) => {
-      this.getProxy().read(operation, () => {
-        this.onProxyLoad(operation, options);
-        resolve(operation);
-      });
+      const pending: PendingLoad = {
+        seq: ++this.loadSeq,
+        operation,
+        controller,
+        handedOver: false,
+        land: () => {
+          this.onProxyLoad(operation, options);
+          resolve(operation);
+        },
+        supersede: () => {
+          options.callback?.call(options.scope, [], operation, false);
+          resolve(operation);
+        },
+        repeat: () => {
+          const again = { ...options, page: operation.page, start: operation.start, limit: operation.limit };
+          void this.load(again).then(resolve);
+        },
+      };
+      this.pendingLoads.set(slot, pending);
+      this.loading = true;
+      superseded?.controller.abort();
+      this.getProxy().read(operation, () => this.loadEnded(slot, pending));
     });
   }
 
   /**
+   * Repeats, as it was asked for, the load whose operation failed while it waits for a repeat
+   * (the retry after a time-out): the repeat answers that load's caller, who does not hear the
+   * failure. False, and nothing loaded, when `failed` is no load of this store still in flight.
+   */
+  repeatLoad(failed: Operation): boolean {
+    const pending = [...this.pendingLoads.values()].find((load) => load.operation === failed);
+    if (!pending) return false;
+    pending.handedOver = true;
+    pending.repeat();
+    return true;
+  }
+
+  /**
    * Replaces the records held with page `page`. A page that fails to load leaves the current page
-   * where it was, so that the next page asked for is the one that failed, not the one after it.
+   * where it was, so that the next page asked for is the one that failed, not the one after it;
+   * a page whose load was superseded leaves it to the load that superseded it.
    */
   loadPage(page: number, options: StoreLoadOptions<M> = {}): Promise<Operation> {
     const before = this.currentPage;
@@ -175,7 +240,8 @@ export class Store<M extends Model = Model> extends Observable {
       start: (page - 1) * this.pageSize,
       limit: this.pageSize,
     }).then((operation) => {
-      if (!operation.wasSuccessful() && this.currentPage === page) this.currentPage = before;
+      const failed = !operation.wasSuccessful() && !operation.isAborted();
+      if (failed && this.currentPage === page) this.currentPage = before;
       return operation;
     });
   }
@@ -466,6 +532,27 @@ export class Store<M extends Model = Model> extends Observable {
 
   // ---- inner workings -------------------------------------------------------------------------------
 
+  /**
+   * Which loads supersede one another: those of one slot. A plain store has one slot; a tree
+   * store has one per node.
+   */
+  protected loadSlot(_options: StoreLoadOptions<M>): unknown {
+    return undefined;
+  }
+
+  private loadEnded(slot: unknown, pending: PendingLoad): void {
+    if (pending.handedOver) return;
+    if (this.pendingLoads.get(slot)?.seq !== pending.seq) {
+      // Superseded: whatever its reply said, the latest load decides what the store holds.
+      if (!pending.operation.isAborted()) pending.operation.setAborted(ABORTED);
+      pending.supersede();
+      return;
+    }
+    this.pendingLoads.delete(slot);
+    this.loading = this.pendingLoads.size > 0;
+    pending.land();
+  }
+
   protected onProxyLoad(operation: Operation, options: StoreLoadOptions<M>): void {
     const records = operation.getRecords() as M[];
     const success = operation.wasSuccessful();
@@ -474,7 +561,6 @@ export class Store<M extends Model = Model> extends Observable {
       this.totalCount = operation.getResultSet()?.total ?? records.length;
       this.loaded = true;
     }
-    this.loading = false;
     this.fire('load', this, records, success, operation);
     options.callback?.call(options.scope, records, operation, success);
   }

@@ -1,6 +1,8 @@
 // Tree stores: nodes read level by level from their `children`, leaves, paths, the active level, and
-// a node's children loaded later into the same tree.
-import { describe, expect, it } from 'vitest';
+// a node's children loaded later into the same tree; over HTTP, loads of different nodes go on side
+// by side while a node's newer load supersedes its older one.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGateway } from '../../../test/support/gateway.ts';
 import type { FieldList } from './Field.ts';
 import { Model } from './Model.ts';
 import { MemoryProxy } from './proxy/Memory.ts';
@@ -83,5 +85,45 @@ describe('tree store', () => {
     const store = new TreeStore({ model: Account, root: { children: tree } });
     expect(store.getNodeById('a2')?.get('name')).toBe('South');
     expect(store.getRange().map((n) => n.getId())).toEqual(['g1', 'a3']);
+  });
+});
+
+describe('tree store loads over HTTP', () => {
+  let gateway: Awaited<ReturnType<typeof startGateway>>;
+  const itemsPath = '/testkit/rest/v1/items';
+
+  beforeAll(async () => {
+    gateway = await startGateway();
+  });
+  afterAll(() => gateway.close());
+
+  it('of two nodes both land; a second load of one node supersedes its first', async () => {
+    await gateway.control.reset();
+    const token = await gateway.control.signIn();
+    const store = new TreeStore({
+      model: Account,
+      proxy: {
+        type: 'rest',
+        url: gateway.url + itemsPath,
+        headers: { Authorization: token },
+        reader: { rootProperty: 'results' },
+      },
+      root: { children: tree },
+    });
+    const [north, solo] = [store.getNodeById('a1')!, store.getNodeById('a3')!];
+    await gateway.control.fault({ method: 'GET', path: itemsPath, delayMs: 200, times: 3 });
+    const loads = [store.loadNode(north), store.loadNode(solo), store.loadNode(solo)];
+    expect(store.isLoading()).toBe(true);
+    const [ofNorth, firstOfSolo, lastOfSolo] = await Promise.all(loads);
+    expect([ofNorth, firstOfSolo, lastOfSolo].map((o) => [o.wasSuccessful(), o.isAborted()])).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+    ]);
+    expect([store.getChildren(north).length, store.getChildren(solo).length, store.isLoading()]).toEqual([
+      25,
+      25,
+      false,
+    ]);
   });
 });

@@ -119,6 +119,11 @@ export class TreeStore<M extends Model = Model> extends Store<M> {
     return this.load({ ...options, node });
   }
 
+  /** Loads of different nodes go on side by side; a node's newer load supersedes its older one. */
+  protected override loadSlot(options: TreeLoadOptions<M>): unknown {
+    return options.node ?? this.root;
+  }
+
   protected override takeLoaded(nodes: M[], _operation: Operation, options: TreeLoadOptions<M>): void {
     for (const node of nodes) this.readChildren(node);
     this.setChildren(options.node ?? this.root, nodes);

@@ -1,12 +1,27 @@
-// Every component kind of the framework, imported once so that configs and queries can name them.
+// The framework's entry: every component kind and list plugin of the framework, imported once so
+// that configs, queries and the page can name them by alias (the app page imports this module).
 export { ActionSheet } from './ActionSheet.ts';
 export { Button } from './Button.ts';
 export { Component } from './Component.ts';
 export { Container } from './Container.ts';
+export {
+  CheckboxField,
+  DatePickerField,
+  EmailField,
+  Field,
+  FieldSet,
+  FormPanel,
+  SelectField,
+  TextField,
+} from './form/index.ts';
+export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
 export { Panel } from './Panel.ts';
+export { ListPaging } from './plugin/ListPaging.ts';
+export { LoadMore } from './plugin/LoadMore.ts';
+export { PullRefresh } from './plugin/PullRefresh.ts';
 export { Sheet } from './Sheet.ts';
 export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';

@@ -1,18 +1,9 @@
 // Where a failed request of the REST proxy goes, against the gateway stand-in over real HTTP: to a
 // one-shot handler registered for its status, else to the status dispatch of the sign-in handler
 // (here a handler whose status handlers only record what reached them), and what is tracked.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-  type Dispatched,
-  recordingSignInHandler,
-} from '../../../../test/support/appDouble.ts';
-import { startGateway } from '../../../../test/support/gateway.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useModelSession } from '../../../../test/support/modelSession.ts';
 import { type FieldList, Model, Store } from '../../../framework/data/index.ts';
-import { raviru } from '../../raviru.ts';
 import { gaHelper } from '../../util/GAHelper.ts';
 import type { RestProxy, RestProxyConfig } from './RestProxy.ts';
 
@@ -22,11 +13,8 @@ class Item extends Model {
 
 const ITEM = '/testkit/rest/v1/items/item-1';
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let app: TestApplication;
-let uninstall: () => void;
-let dispatched: Dispatched[];
-const settings = { ...raviru.rest };
+const session = useModelSession();
+const { dispatched } = session;
 
 const useProxy = (config: RestProxyConfig = {}) =>
   Item.setProxy({
@@ -38,27 +26,12 @@ const useProxy = (config: RestProxyConfig = {}) =>
   }) as RestProxy;
 
 const answer = (status: number, body?: unknown) =>
-  gateway.control.fault({ method: 'GET', path: ITEM, status, body, times: 1 });
+  session.gateway.control.fault({ method: 'GET', path: ITEM, status, body, times: 1 });
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  raviru.rest.path = gateway.control.restPath;
-});
-afterAll(async () => {
-  Object.assign(raviru.rest, settings);
-  await gateway.close();
-});
-beforeEach(async () => {
-  await gateway.control.reset();
-  dispatched = [];
-  app = new TestApplication(new TestController(() => recordingSignInHandler(dispatched)));
-  uninstall = installApp(app);
-  await signInThrough(app);
+beforeEach(() => {
   useProxy();
 });
 afterEach(() => {
-  app.controller?.getLoginHandler().clearAuthTokens();
-  uninstall();
   vi.restoreAllMocks();
 });
 
@@ -90,7 +63,7 @@ describe('one-shot handlers', () => {
     const proxy = useProxy({ timeoutOverride: 150 });
     const on408 = vi.fn();
     proxy.addErrorCodeHandler(408, on408);
-    await gateway.control.fault({ method: 'GET', path: ITEM, hang: true, times: 1 });
+    await session.gateway.control.fault({ method: 'GET', path: ITEM, hang: true, times: 1 });
     await Item.load('item-1');
     expect(on408).not.toHaveBeenCalled();
     expect(dispatched.map((d) => [d.handler, d.status, d.record.response.timedout])).toEqual([
@@ -99,7 +72,7 @@ describe('one-shot handlers', () => {
 
     const on0 = vi.fn();
     proxy.addErrorCodeHandler(0, on0);
-    await gateway.control.fault({ method: 'GET', path: ITEM, drop: true, times: 1 });
+    await session.gateway.control.fault({ method: 'GET', path: ITEM, drop: true, times: 1 });
     await Item.load('item-1');
     expect([on0.mock.calls.length, dispatched.length]).toEqual([1, 1]);
   });
@@ -151,7 +124,7 @@ describe('the dispatch', () => {
     ]);
     expect([record.response.request.method, record.response.request.url]).toEqual([
       'GET',
-      `${gateway.url}/testkit/rest/v1/items/item-1`,
+      `${session.gateway.url}/testkit/rest/v1/items/item-1`,
     ]);
   });
 
@@ -162,7 +135,12 @@ describe('the dispatch', () => {
     });
     const comp = { getStore: () => store };
     (store.getProxy() as RestProxy).setComp(comp);
-    await gateway.control.fault({ method: 'GET', path: '/testkit/rest/v1/items', status: 500, times: 1 });
+    await session.gateway.control.fault({
+      method: 'GET',
+      path: '/testkit/rest/v1/items',
+      status: 500,
+      times: 1,
+    });
     await store.load();
     expect(dispatched.map((d) => [d.handler, d.record.comp, d.record.useRequest])).toEqual([
       ['on500', comp, false],
@@ -193,7 +171,7 @@ describe('the dispatch', () => {
 
 describe('tracking', () => {
   it('after a success: the connection type, then the request timed under its template and action', async () => {
-    app.networkState.connection = '4g';
+    session.app.networkState.connection = '4g';
     const proxy = useProxy();
     const calls: string[] = [];
     vi.spyOn(gaHelper, 'gaSetVariable').mockImplementation(

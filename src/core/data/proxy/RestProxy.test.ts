@@ -1,17 +1,10 @@
 // The REST proxy against the gateway stand-in over real HTTP: what a model's save and load send
-// (address, method, JSON body, the six headers), the URL tokens at the gateway's end, the per-proxy
-// settings (time-out, extra parameters) and the sign-in check.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../../test/support/appDouble.ts';
+// (address, method, JSON body, the six headers), the URL tokens at the gateway's end (query tokens
+// as parameters), the per-proxy settings (time-out, extra parameters) and the sign-in check.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maskedAuthorization } from '../../../../test/support/control.ts';
-import { startGateway } from '../../../../test/support/gateway.ts';
+import { useModelSession } from '../../../../test/support/modelSession.ts';
 import { type FieldList, Model, Store } from '../../../framework/data/index.ts';
-import { CasBearer } from '../../login/CasBearer.ts';
 import { ACCESS_TOKEN_KEY, SCHEME, tokenStorage } from '../../login/storage.ts';
 import { raviru } from '../../raviru.ts';
 import { Format } from '../../util/Format.ts';
@@ -36,39 +29,22 @@ class Item extends Model {
 
 const ITEMS = '/testkit/rest/v1/items';
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let app: TestApplication;
-let uninstall: () => void;
+const session = useModelSession();
 const settings = { ...raviru.rest };
 
 const freshProxy = (config: RestProxyConfig = {}) =>
   Item.setProxy({ type: 'zavrest', url: 'items', tokens: { appName: 'testkit' }, appendId: true, ...config });
 
-const lastRequest = async (method: string) => (await gateway.control.requests({ method })).at(-1)!;
+const requests = (filter: { method?: string; path?: string } = {}) =>
+  session.gateway.control.requests(filter);
+const lastRequest = async (method: string) => (await requests({ method })).at(-1)!;
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  raviru.rest.path = gateway.control.restPath;
-});
-afterAll(async () => {
-  Object.assign(raviru.rest, settings);
-  await gateway.close();
-});
-beforeEach(async () => {
-  await gateway.control.reset();
-  // Addresses the stand-in does not know answer 404; here that is only recorded.
-  app = new TestApplication(new TestController(() => new CasBearer({ on404: () => undefined })));
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
-  await gateway.control.reset();
-  RestProxy.viewingAs = null;
+beforeEach(() => {
   freshProxy();
 });
 afterEach(() => {
   RestProxy.viewingAs = null;
-  Object.assign(raviru.rest, { ...settings, path: gateway.control.restPath });
-  app.controller?.getLoginHandler().clearAuthTokens();
-  uninstall();
+  Object.assign(raviru.rest, { ...settings, path: session.gateway.control.restPath });
   vi.restoreAllMocks();
 });
 
@@ -125,7 +101,7 @@ describe("a model's save and load", () => {
     RestProxy.viewingAs = 'dana.whitfield';
     await Item.load('item-1');
     await store.load();
-    expect((await gateway.control.requests({ method: 'GET' })).map((r) => r.headers['x-viewingas'])).toEqual([
+    expect((await requests({ method: 'GET' })).map((r) => r.headers['x-viewingas'])).toEqual([
       'dana.whitfield',
       'dana.whitfield',
     ]);
@@ -135,8 +111,7 @@ describe("a model's save and load", () => {
   });
 
   it('lets an internal user view the gateway as a client user', async () => {
-    app.controller?.getLoginHandler().clearAuthTokens();
-    await signInThrough(app, 'lee.okafor', 'Lane-Support-1');
+    await session.signInAs('lee.okafor', 'Lane-Support-1');
     class Account extends Model {
       static override fields: FieldList = ['id', 'name'];
       static override proxy: RestProxyConfig = {
@@ -156,7 +131,7 @@ describe("a model's save and load", () => {
 describe('headers', () => {
   it('keep the locale of a proxy’s first request, and a caller’s own Accept-Language', async () => {
     await Item.load('item-1');
-    app.locale = 'fr_CA';
+    session.app.locale = 'fr_CA';
     await Item.load('item-1');
     const own = new Store({
       model: Item,
@@ -170,9 +145,12 @@ describe('headers', () => {
     await own.load();
     freshProxy();
     await Item.load('item-1');
-    expect(
-      (await gateway.control.requests({ method: 'GET' })).map((r) => r.headers['accept-language']),
-    ).toEqual(['en-US', 'en-US', 'es-MX', 'fr-CA']);
+    expect((await requests({ method: 'GET' })).map((r) => r.headers['accept-language'])).toEqual([
+      'en-US',
+      'en-US',
+      'es-MX',
+      'fr-CA',
+    ]);
   });
 
   it.each([
@@ -203,11 +181,11 @@ describe('headers', () => {
   it('carry the access value of the sign-in that came last', async () => {
     await Item.load('item-1');
     const first = (await lastRequest('GET')).headers.authorization;
-    await signInThrough(app, 'dana.whitfield', 'Lane-Manager-1');
+    await session.signInAs('dana.whitfield', 'Lane-Manager-1');
     await Item.load('item-1');
     const second = (await lastRequest('GET')).headers.authorization;
     expect(second).not.toBe(first);
-    expect(second).toBe(maskedAuthorization(app.controller?.getLoginHandler().getAccessToken() as string));
+    expect(second).toBe(maskedAuthorization(session.controller.getLoginHandler().getAccessToken() as string));
   });
 });
 
@@ -248,6 +226,58 @@ describe('the address', () => {
     expect([request.path, request.query]).toEqual([path, { q: '1' }]);
   });
 
+  it.each([
+    [
+      'a query token',
+      'items?{queryString}',
+      { queryString: 'status=1&type=2&type=3' },
+      ITEMS,
+      { status: '1', type: ['2', '3'], q: '1' },
+    ],
+    [
+      'a query token before a query of the template',
+      'items?{queryString}&color=red',
+      { queryString: 'status=1' },
+      ITEMS,
+      { color: 'red', status: '1', q: '1' },
+    ],
+    [
+      'a query token after a query of the template',
+      'items?color=red&{queryString}',
+      { queryString: 'status=1' },
+      ITEMS,
+      { color: 'red', status: '1', q: '1' },
+    ],
+    [
+      'a query token beside a path token holding a query',
+      'contacts/{contactId}/notes?{queryString}',
+      { contactId: '5?x=1', queryString: 'a=1' },
+      '/testkit/rest/v1/contacts/5%3Fx%3D1/notes',
+      { a: '1', q: '1' },
+    ],
+    ['an empty query token', 'items?{queryString}', { queryString: '' }, ITEMS, { q: '1' }],
+    ['a query token without a value', 'items?{queryString}', {}, ITEMS, { q: '1' }],
+    [
+      'a query token naming a parameter of the request, which keeps its own',
+      'items?{queryString}',
+      { queryString: 'q=2&status=1' },
+      ITEMS,
+      { q: '1', status: '1' },
+    ],
+    [
+      'a query token with encoded text',
+      'items?{queryString}',
+      { queryString: 'keyword=caf%C3%A9+cr%C3%A8me&x=%26y%3D2' },
+      ITEMS,
+      { keyword: 'café crème', x: '&y=2', q: '1' },
+    ],
+  ])('sends %s as parameters at the gateway', async (_case, template, tokens, path, query) => {
+    freshProxy({ url: template, tokens: { appName: 'testkit', ...tokens }, queryTokens: ['queryString'] });
+    await Item.load('', { params: { q: '1' } });
+    const request = await lastRequest('GET');
+    expect([request.path, request.query]).toEqual([path, query]);
+  });
+
   it('sends nothing for a token that steps up the path; the operation fails and its callbacks run', async () => {
     freshProxy({
       url: 'contacts/{contactId}/notes',
@@ -256,17 +286,17 @@ describe('the address', () => {
     const failure = vi.fn();
     const operation = await Item.load('', { failure });
     expect([operation.wasSuccessful(), failure.mock.calls.length]).toEqual([false, 1]);
-    expect(await gateway.control.requests()).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 
   it('follows a change of account without writing the defaults into the proxy’s tokens', async () => {
-    const controller = app.controller as TestController;
+    const controller = session.controller;
     const proxy = freshProxy({ url: 'account/{currentAccount}/items' }) as RestProxy;
     controller.accountId = 5100;
     await Item.load('');
     controller.accountId = 5101;
     await Item.load('');
-    const paths = (await gateway.control.requests({ method: 'GET' })).map((r) => r.path);
+    const paths = (await requests({ method: 'GET' })).map((r) => r.path);
     expect(paths).toEqual(['/testkit/rest/v1/account/5100/items', '/testkit/rest/v1/account/5101/items']);
     expect(proxy.getTokens()).toEqual({ appName: 'testkit' });
   });
@@ -285,7 +315,7 @@ describe('the address', () => {
       static override proxy: RestProxyConfig = {
         type: 'zavrest',
         fullPath: true,
-        url: `${gateway.url}/raviru/{version}/css/{filename}`,
+        url: `${session.gateway.url}/raviru/{version}/css/{filename}`,
         tokens: { version: '3.7.1', filename: 'dashboards.css' },
         reader: { type: 'css' },
       };
@@ -300,7 +330,7 @@ describe('the address', () => {
 });
 
 describe('per-proxy settings', () => {
-  const hang = () => gateway.control.fault({ method: 'GET', path: `${ITEMS}/*`, hang: true });
+  const hang = () => session.gateway.control.fault({ method: 'GET', path: `${ITEMS}/*`, hang: true });
 
   it.each([
     ['the build’s REST time-out', 150, undefined],
@@ -341,13 +371,13 @@ describe('per-proxy settings', () => {
     store.getProxy().setExtraParam('keyword', 'lamp');
     await store.load();
     await store.load();
-    expect((await gateway.control.requests({ method: 'GET' })).map((r) => r.query)).toEqual(queries);
+    expect((await requests({ method: 'GET' })).map((r) => r.query)).toEqual(queries);
   });
 });
 
 describe('the sign-in check', () => {
   it('sends nothing while nobody is signed in; the load fails and its callbacks run', async () => {
-    app.controller?.getLoginHandler().clearAuthTokens();
+    session.controller.getLoginHandler().clearAuthTokens();
     const warn = vi.spyOn(console, 'warn');
     const store = new Store({ model: Item });
     const callback = vi.fn();
@@ -358,14 +388,14 @@ describe('the sign-in check', () => {
       false,
     ]);
     expect(warn).toHaveBeenCalledWith(NOT_SIGNED_IN);
-    expect(await gateway.control.requests()).toEqual([]);
+    expect(await requests()).toEqual([]);
   });
 
   it('reads the stored token afresh for every request: a removed token stops the next one', async () => {
     expect((await Item.load('item-1')).wasSuccessful()).toBe(true);
     tokenStorage.removeItem(ACCESS_TOKEN_KEY);
     expect((await Item.load('item-1')).wasSuccessful()).toBe(false);
-    expect(await gateway.control.requests({ method: 'GET' })).toHaveLength(1);
+    expect(await requests({ method: 'GET' })).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,8 @@
 // `common.data.proxy.RestProxy` (proxy type `zavrest`): the channel through which the app's models
 // and stores read and write the maker's REST gateway. On top of the framework's REST proxy it
 //   - builds the URL: the gateway's base path, the resource template and its tokens (`tokenizeUrl`);
+//     a token named in `queryTokens` holds a query text ("status=1&type=2" in "items?{queryString}"),
+//     whose parameters go into the request's parameters instead of the path;
 //   - rewrites its headers before every request: X-ViewingAs, X-AppVersion, Authorization,
 //     X-Client-TZ-Offset, X-Fields and, once, Accept-Language; a `fullPath` proxy (the dashboard
 //     style sheets on the static content host) sends none of them, so the token stays with the gateway;
@@ -15,6 +17,7 @@ import {
   type AjaxResponse,
   RestProxy as FrameworkRestProxy,
   type Operation,
+  type Params,
   type ProxyCallback,
   type ProxyConfig,
   type Request,
@@ -33,6 +36,12 @@ export interface ErrorCodeHandler {
 export interface RestProxyConfig extends ProxyConfig {
   /** Values of the URL placeholders. */
   tokens?: Record<string, unknown>;
+  /**
+   * Names of the tokens whose value is a query text: its parameters are sent as the request's
+   * parameters (those the request has of its own win), and the placeholder leaves the URL with the
+   * "?" or "&" before it. Every other token stays percent-encoded in its path segment.
+   */
+  queryTokens?: string[];
   /** The fields the gateway is to return, sent as `X-Fields`. */
   xFields?: string[];
   /** Milliseconds instead of the build's REST time-out. */
@@ -66,6 +75,38 @@ function putHeader(headers: Record<string, string>, name: string, value: string 
   if (value !== null && value !== undefined) headers[name] = value;
 }
 
+/**
+ * Takes the query tokens out of a URL template: each placeholder goes with its separator, and its value's parameters (read as a query text) are gathered, a repeated name as a
+ * list. The query tokens leave `tokens`, so that the rest of the template is filled as always.
+ */
+function takeQueryTokens(
+  url: string,
+  tokens: Record<string, unknown>,
+  names: readonly string[],
+): { url: string; params: Params } {
+  const params: Params = {};
+  let result = url;
+  for (const name of names) {
+    const value = tokens[name];
+    delete tokens[name];
+    const placeholder = `{${name}}`;
+    const at = result.indexOf(placeholder);
+    if (at < 0) continue;
+    let from = at;
+    let to = at + placeholder.length;
+    // "a?{q}&b" keeps its "?" for b; "a?{q}" and "a?b&{q}" lose the separator of the placeholder.
+    if (result[at - 1] === '?' && result[to] === '&') to += 1;
+    else if (result[at - 1] === '?' || result[at - 1] === '&') from -= 1;
+    result = result.slice(0, from) + result.slice(to);
+    if (value === undefined || value === null) continue;
+    for (const [key, item] of new URLSearchParams(String(value))) {
+      const held = params[key];
+      params[key] = held === undefined ? item : Array.isArray(held) ? [...held, item] : [held, item];
+    }
+  }
+  return { url: result, params };
+}
+
 export class RestProxy extends FrameworkRestProxy {
   /**
    * The user an internal user of the maker views the app as (user name, then user id), sent with
@@ -82,6 +123,7 @@ export class RestProxy extends FrameworkRestProxy {
   }
 
   tokens: Record<string, unknown> | undefined;
+  queryTokens: string[];
   xFields: string[] | undefined;
   timeoutOverride: number | null;
   attempts: number;
@@ -93,6 +135,7 @@ export class RestProxy extends FrameworkRestProxy {
   constructor(config: RestProxyConfig = {}) {
     super({ ...config, appendId: config.appendId ?? false });
     this.tokens = config.tokens ? { ...config.tokens } : undefined;
+    this.queryTokens = [...(config.queryTokens ?? [])];
     this.xFields = config.xFields ? [...config.xFields] : undefined;
     this.timeoutOverride = config.timeoutOverride ?? null;
     this.attempts = config.attempts ?? 1;
@@ -221,7 +264,10 @@ export class RestProxy extends FrameworkRestProxy {
   override buildUrl(request: Request): string {
     const resource = super.buildUrl(request);
     const url = this.fullPath ? resource : `${raviru.rest.path}/${resource}`;
-    return Url.tokenizeUrl(this.tokens ?? {}, url);
+    const tokens = { ...this.tokens };
+    const query = takeQueryTokens(url, tokens, this.queryTokens);
+    request.params = { ...query.params, ...request.params };
+    return Url.tokenizeUrl(tokens, query.url);
   }
 
   override afterRequest(request: Request, _success: boolean): void {
@@ -282,7 +328,7 @@ export class RestProxy extends FrameworkRestProxy {
     gaHelper.gaSetVariable(CONNECTIVITY, raviru.app?.networkState.connection);
     if (operation.wasSuccessful()) {
       gaHelper.gaSaveTimer(this, template, Constants.gaCategories.NETWORK_SPEED, operation.action, template);
-    } else if (operation.hasException()) {
+    } else if (operation.hasException() && !operation.isAborted()) {
       const error = operation.getError();
       gaHelper.gaSetVariable(KEYWORD, template);
       gaHelper.gaSendException(false, typeof error === 'object' ? error.statusText : String(error ?? ''));

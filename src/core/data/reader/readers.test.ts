@@ -1,17 +1,9 @@
 // The HTML and style-sheet readers over real HTTP: a dashboard section from the gateway stand-in and
 // the dashboard style sheets from its static content host become one record holding the reply text;
 // any other status gives no record; a field reads the key of its own name whatever its mapping.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  installApp,
-  signInThrough,
-  TestApplication,
-  TestController,
-} from '../../../../test/support/appDouble.ts';
-import { startGateway } from '../../../../test/support/gateway.ts';
+import { describe, expect, it } from 'vitest';
+import { useModelSession } from '../../../../test/support/modelSession.ts';
 import { type FieldList, Model, type Operation } from '../../../framework/data/index.ts';
-import { CasBearer } from '../../login/CasBearer.ts';
-import { raviru } from '../../raviru.ts';
 import type { RestProxyConfig } from '../proxy/RestProxy.ts';
 import './Css.ts';
 import './Html.ts';
@@ -28,9 +20,7 @@ class Section extends Model {
   };
 }
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let uninstall: () => void;
-const settings = { ...raviru.rest };
+const session = useModelSession();
 
 /** A style-sheet record whose `css` field declares a mapping, which the reader does not follow. */
 function sheetModel(filename: string) {
@@ -42,7 +32,7 @@ function sheetModel(filename: string) {
     static override proxy: RestProxyConfig = {
       type: 'zavrest',
       fullPath: true,
-      url: `${gateway.url}/raviru/{version}/css/{filename}`,
+      url: `${session.gateway.url}/raviru/{version}/css/{filename}`,
       tokens: { version: '3.7.1', filename },
       reader: { type: 'css' },
       // Style-sheet failures go no further, as the dashboard's own sheets do.
@@ -53,33 +43,14 @@ function sheetModel(filename: string) {
 
 const records = (operation: Operation) => operation.getRecords().map((record) => record.getData());
 
-beforeAll(async () => {
-  gateway = await startGateway();
-  raviru.rest.path = gateway.control.restPath;
-});
-afterAll(async () => {
-  Object.assign(raviru.rest, settings);
-  await gateway.close();
-});
-beforeEach(async () => {
-  await gateway.control.reset();
-  const app = new TestApplication(new TestController(() => new CasBearer()));
-  uninstall = installApp(app);
-  expect(await signInThrough(app)).toBe('loginsuccess');
-  return () => {
-    app.controller?.getLoginHandler().clearAuthTokens();
-    uninstall();
-  };
-});
-
 describe('the HTML reader', () => {
   it('gives one record whose html is the whole reply text of a 200 reply', async () => {
     const operation = await Section.load(5101, {
       params: { startDate: '2026-02-01', endDate: '2026-02-28' },
     });
-    const sent = (await gateway.control.requests({ method: 'GET' })).at(-1)!;
-    const reply = await fetch(`${gateway.url}${sent.url}`, {
-      headers: { authorization: await gateway.control.signIn() },
+    const sent = (await session.gateway.control.requests({ method: 'GET' })).at(-1)!;
+    const reply = await fetch(`${session.gateway.url}${sent.url}`, {
+      headers: { authorization: await session.gateway.control.signIn() },
     });
     expect(records(operation)).toEqual([{ accountId: null, html: await reply.text() }]);
     expect(String(records(operation)[0].html)).toMatch(/^<div class="section" id="section-1">/);
@@ -91,7 +62,7 @@ describe('the style-sheet reader', () => {
     'gives one record whose css is the sheet %s, with the id left empty',
     async (filename) => {
       const operation = await sheetModel(filename).load('');
-      const sheet = await (await fetch(`${gateway.url}/raviru/3.7.1/css/${filename}`)).text();
+      const sheet = await (await fetch(`${session.gateway.url}/raviru/3.7.1/css/${filename}`)).text();
       expect(sheet.length).toBeGreaterThan(100);
       expect(records(operation)).toEqual([{ id: null, css: sheet }]);
     },
@@ -102,7 +73,7 @@ describe('the style-sheet reader', () => {
     ['a 204 reply: no record', { status: 204 }, true, []],
     ['a 404 reply: a failed load without a record', { status: 404, body: 'Not Found' }, false, []],
   ])('reads %s', async (_case, fault, succeeds, sheets) => {
-    await gateway.control.fault({ method: 'GET', path: '/raviru/*', ...fault });
+    await session.gateway.control.fault({ method: 'GET', path: '/raviru/*', ...fault });
     const operation = await sheetModel('dashboards.css').load('');
     expect([operation.wasSuccessful(), records(operation)]).toEqual([
       succeeds,

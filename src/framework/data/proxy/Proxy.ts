@@ -14,6 +14,10 @@
 //                                         reader cannot read, fires `exception` (proxy, response,
 //                                         operation) before the operation's callback runs;
 //   afterRequest(request, success)        runs last, after the callback.
+// A listener of `exception` that repeats the request, or asks the user first, holds the operation's
+// completion (`holdCompletion`): its callbacks then run once, with the repeat's answer or, when the
+// hold is released, with the failure. A request given up through its operation's `signal` completes
+// the operation as aborted without an `exception`: its sender gave it up, nothing failed.
 // Listeners given in `listeners` are attached when the proxy is made, so they run before any attached
 // later, and one that returns false stops the rest of the event.
 // biome-ignore-all lint/suspicious/noShadowRestrictedNames: the data layer's proxy base is named Proxy; the built-in Proxy is not used here
@@ -66,6 +70,14 @@ export interface ProxyConfig {
 export type ProxyCallback = (operation: Operation) => void;
 
 export type ProxyClass = new (config?: ProxyConfig) => Proxy;
+
+/** A failed answer held back from its operation; `finish` completes the operation with it. */
+interface HeldCompletion {
+  finish?: () => void;
+}
+
+/** The requests whose failure is held back while they are repeated, by request. */
+const held = new WeakMap<Request, HeldCompletion>();
 
 export class Proxy extends Observable {
   model?: ModelClass;
@@ -228,6 +240,7 @@ export class Proxy extends Observable {
       operation,
     });
     request.withCredentials = operation.withCredentials ?? this.withCredentials;
+    request.signal = operation.signal;
     request.url = this.buildUrl(request);
     operation.request = request;
     return request;
@@ -297,7 +310,18 @@ export class Proxy extends Observable {
     callback?: ProxyCallback,
     scope?: unknown,
   ): void {
+    // A new answer to a held request is the repeat's: it completes the operation in its place.
+    held.delete(request);
     operation.response = response;
+    const complete = () => {
+      operation.runCallbacks(callback, scope ?? this);
+      this.afterRequest(request, success);
+    };
+    if (response.cancelled) {
+      operation.setAborted(response.statusText);
+      complete();
+      return;
+    }
     if (success) {
       const resultSet = this.reader.read(response);
       if (resultSet.success) {
@@ -317,8 +341,32 @@ export class Proxy extends Observable {
       this.setException(operation, response);
       this.fire('exception', this, response, operation);
     }
-    operation.runCallbacks(callback, scope ?? this);
-    this.afterRequest(request, success);
+    const hold = held.get(request);
+    if (hold) {
+      operation.setRunning();
+      hold.finish = () => {
+        operation.setCompleted();
+        complete();
+      };
+      return;
+    }
+    complete();
+  }
+
+  /**
+   * For a listener of `exception` that repeats the failed request (`sendRequest` with the same
+   * request) or asks the user first: the operation is not completed with this failure. The answer
+   * of the repeat completes it instead; the returned function gives up waiting and completes it
+   * with the failure (it does nothing once the repeat has answered).
+   */
+  holdCompletion(request: Request): () => void {
+    const hold: HeldCompletion = {};
+    held.set(request, hold);
+    return () => {
+      if (held.get(request) !== hold) return;
+      held.delete(request);
+      hold.finish?.();
+    };
   }
 
   setException(operation: Operation, response: AjaxResponse): void {

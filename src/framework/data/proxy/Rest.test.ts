@@ -157,6 +157,29 @@ describe('answers that do not come, and answers that cannot be read', () => {
     expect((exception.mock.calls[0][1] as AjaxResponse).timedout).toBe(true);
   });
 
+  it('gives a request up through its operation’s signal: aborted, with status 0 and no exception event', async () => {
+    await hang();
+    const proxy = useProxy();
+    const exception = vi.fn();
+    proxy.on('exception', exception);
+    const sender = new AbortController();
+    const loading = Item.load('item-1', { signal: sender.signal });
+    await vi.waitFor(async () => expect(await gateway.control.requests({ method: 'GET' })).toHaveLength(1));
+    sender.abort();
+    const operation = await loading;
+    expect([operation.getError(), operation.isAborted(), operation.response?.cancelled]).toEqual([
+      { status: 0, statusText: ABORTED, aborted: true },
+      true,
+      true,
+    ]);
+    const given = new AbortController();
+    given.abort();
+    expect((await Item.load('item-2', { signal: given.signal })).isAborted()).toBe(true);
+    expect([exception.mock.calls.length, (await gateway.control.requests({ method: 'GET' })).length]).toEqual(
+      [0, 1],
+    );
+  });
+
   it('cancels every request in flight with abortAll, each ending with status 0', async () => {
     await hang();
     const loads = [Item.load('item-1'), Item.load('item-2')];
@@ -299,5 +322,46 @@ describe('the request cycle, step by step', () => {
       { name: 'Renamed', id: 'item-4' },
     ]);
     expect([item.isDirty(), (await serverItem('item-4'))?.name]).toEqual([false, 'Renamed']);
+  });
+
+  it('holds a failure back while a listener repeats the request: the operation completes once, with the repeat’s answer', async () => {
+    await gateway.control.fault({ method: 'PUT', path: `${itemsPath}/item-4`, status: 503, times: 1 });
+    const proxy = useProxy();
+    proxy.on('exception', (_proxy: RestProxy, response: AjaxResponse) => {
+      proxy.holdCompletion(response.request);
+      proxy.sendRequest(response.request);
+    });
+    const item = new Item({ id: 'item-4', name: 'Item 4' });
+    item.set('name', 'Renamed');
+    const outcomes: boolean[] = [];
+    const operation = await item.save({
+      callback: (_record, _operation, success) => void outcomes.push(success),
+    });
+    expect([outcomes, operation.wasSuccessful(), item.isDirty()]).toEqual([[true], true, false]);
+    expect(await gateway.control.requests({ method: 'PUT' })).toHaveLength(2);
+  });
+
+  it('completes a held operation with its failure, once, when the hold is released', async () => {
+    await gateway.control.fault({ method: 'PUT', path: `${itemsPath}/item-4`, status: 503, times: 1 });
+    const proxy = useProxy();
+    let release: (() => void) | undefined;
+    proxy.on('exception', (_proxy: RestProxy, response: AjaxResponse) => {
+      release = proxy.holdCompletion(response.request);
+    });
+    const item = new Item({ id: 'item-4', name: 'Item 4' });
+    item.set('name', 'Renamed');
+    const outcomes: boolean[] = [];
+    const saving = item.save({ callback: (_record, _operation, success) => void outcomes.push(success) });
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(outcomes).toEqual([]);
+    release?.();
+    release?.();
+    const operation = await saving;
+    expect([outcomes, operation.getStatus(), operation.isComplete(), item.isDirty()]).toEqual([
+      [false],
+      503,
+      true,
+      true,
+    ]);
   });
 });

@@ -2,7 +2,9 @@
 // an optional clear icon. Leaving a changed input fires `change` (field, new value, old value),
 // then `blur` (field, event); `setValue` fires `change` when the value differs. A tap on the clear
 // icon fires `clearicontap` (field, event) before the field clears itself; a listener that returns
-// false keeps the value.
+// false keeps the value. While its input has the focus the field carries the attribute
+// `focused="true"`, so that the field can be found and asked to give up the focus even when the
+// page no longer reports its input as the focused element (a web view going to the background).
 //
 // API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
@@ -21,6 +23,15 @@ export interface FieldSettings extends ComponentSettings {
   value: unknown;
   /** What a form's error list calls the field, when not the text of its name's key. */
   errorName: string;
+}
+
+/** The input's typing aids and length limit; an absent one leaves the browser's default. */
+export interface InputAids {
+  maxLength?: number;
+  autocapitalize?: 'on' | 'off';
+  autocorrect?: 'on' | 'off';
+  autocomplete?: 'on' | 'off';
+  spellcheck?: 'true' | 'false';
 }
 
 export class Field extends Component {
@@ -44,6 +55,8 @@ export class Field extends Component {
 
   constructor(config: Partial<FieldSettings> = {}) {
     super(config);
+    this.addEventListener('focusin', () => this.setAttribute('focused', 'true'));
+    this.addEventListener('focusout', () => this.removeAttribute('focused'));
   }
 
   protected override initDefaults(): void {
@@ -94,13 +107,20 @@ export class Field extends Component {
     this.getInput()?.focus();
   }
 
+  /** Takes the focus from the input; the mark goes as well when the input had lost it unnoticed. */
   override blur(): void {
     this.getInput()?.blur();
+    this.removeAttribute('focused');
   }
 
   /** The input element's type. */
   protected inputType(): string {
     return 'text';
+  }
+
+  /** The typing aids and length limit of the input; a text field takes them as settings. */
+  protected inputAids(): InputAids {
+    return {};
   }
 
   /** The value as the input shows it. */
@@ -122,8 +142,12 @@ export class Field extends Component {
   }
 
   protected renderInput(): unknown {
+    const aids = this.inputAids();
     return html`<input type=${this.inputType()} name=${this.name} placeholder=${this.placeHolder}
-      ?readonly=${this.readOnly} ?disabled=${this.disabled} @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+      maxlength=${aids.maxLength ?? nothing} autocapitalize=${aids.autocapitalize ?? nothing}
+      autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
+      spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}
+      @change=${this._inputChanged} @blur=${this._inputLeft} />`;
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {

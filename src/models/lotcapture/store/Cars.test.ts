@@ -3,7 +3,10 @@
 // catalogue's candidates for a whole VIN only.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useModelSession } from '../../../../test/support/modelSession.ts';
+import type { RestProxyConfig } from '../../../core/data/proxy/RestProxy.ts';
+import { Store } from '../../../framework/data/index.ts';
 import { Car } from '../Car.ts';
+import { HealthCategory } from '../HealthCategory.ts';
 import { Cars, CARS_X_FIELDS } from './Cars.ts';
 import { isDecodableVin, vinDecodeStore } from './vinDecode.ts';
 
@@ -59,6 +62,49 @@ describe('the inventory store', () => {
     const search = (await session.requests('GET')).at(-1)!;
     expect(search.query).toMatchObject({ keyword: vin, page: '1', start: '0', status: '1', isremoved: '0' });
     expect(store.getData().map((car) => car.get('vin'))).toEqual([vin]);
+  });
+});
+
+describe('a health bucket’s vehicles', () => {
+  const bucketsOfHealth = async () => {
+    const proxy: RestProxyConfig = {
+      type: 'zavrest',
+      url: 'health/{currentAccount}/AUTO',
+      tokens: { appName: 'inventory' },
+      reader: { rootProperty: 'healthSummary.buckets' },
+    };
+    const buckets = new Store({ model: HealthCategory, proxy });
+    expect((await buckets.load()).wasSuccessful()).toBe(true);
+    return buckets.getData();
+  };
+
+  it('are asked for with the bucket’s query as the parameters of the inventory list', async () => {
+    const buckets = await bucketsOfHealth();
+    expect(buckets.length).toBeGreaterThan(1);
+    for (const bucket of buckets) {
+      const query = bucket.get('queryString')!;
+      const store = new Cars({ pageSize: 500 });
+      store.setHealthBucketQuery(query);
+      expect((await store.load()).wasSuccessful()).toBe(true);
+      const sent = (await session.requests('GET')).at(-1)!;
+      expect([sent.path, sent.query]).toEqual([
+        ITEMS,
+        { ...Object.fromEntries(new URLSearchParams(query)), page: '1', start: '0', limit: '500' },
+      ]);
+      expect(store.getCount()).toBe(bucket.get('count'));
+      expect(store.getData().every((car) => car.get('type') === bucket.get('type'))).toBe(true);
+    }
+  });
+
+  it('keep the inventory list’s place: a query cannot reach another resource', async () => {
+    const store = new Cars();
+    store.setHealthBucketQuery('../../../core/rest/v1/account#x=1&status=1');
+    expect((await store.load()).wasSuccessful()).toBe(true);
+    const sent = (await session.requests('GET')).at(-1)!;
+    expect([sent.path, sent.query]).toEqual([
+      ITEMS,
+      { '../../../core/rest/v1/account#x': '1', status: '1', page: '1', start: '0', limit: '25' },
+    ]);
   });
 });
 

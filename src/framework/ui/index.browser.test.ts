@@ -1,0 +1,66 @@
+// The page names the framework's kinds by alias from its first screen on, so every kind the
+// framework defines must be registered once the page's entry modules have loaded: here those that
+// src/main.ts imports (not main.ts itself, which starts the app), the framework's entry among them.
+// Each alias found in the framework's sources must then give its element both through the page
+// (`document.createElement`) and through the framework (`createComponent`); each list plugin must be
+// found by its class name.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { lookup } from '../class/registry.ts';
+import { type ComponentConfig, classOf, createComponent, tagOf } from './kinds.ts';
+
+const MAIN = '/src/main.ts';
+const sources = import.meta.glob<string>(['/src/**/*.ts', '!/src/**/*.test.ts'], {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const modules = import.meta.glob(['/src/**/*.ts', '!/src/**/*.test.ts', '!/src/main.ts']);
+
+/** The modules src/main.ts imports statically, as paths below the page's root. */
+function entryModules(): string[] {
+  const main = sources[MAIN];
+  const specifiers = [...main.matchAll(/^import\s+(?:[^'";]*?\s+from\s+)?'(\.[^']+\.ts)';/gm)];
+  return specifiers.map(([, specifier]) => new URL(specifier, `http://page${MAIN}`).pathname);
+}
+
+/** What the framework's sources register: component aliases and list plugins' class names. */
+function frameworkRegistrations(pattern: RegExp): string[] {
+  const found = Object.entries(sources)
+    .filter(([path]) => path.startsWith('/src/framework/'))
+    .flatMap(([, text]) => [...text.matchAll(pattern)].map(([, name]) => name));
+  return [...new Set(found)].sort();
+}
+
+const aliases = frameworkRegistrations(/\bdefineComponent\(\s*'([^']+)'/g);
+const plugins = frameworkRegistrations(/\bdefine\(\s*'(plugin\.[^']+)'/g);
+
+const entries = entryModules();
+
+beforeAll(async () => {
+  for (const path of entries) await modules[path]();
+});
+
+describe('after the page’s entry modules', () => {
+  it('include the framework’s entry', () => {
+    expect(entries).toContain('/src/framework/ui/index.ts');
+    expect(aliases).toEqual(expect.arrayContaining(['formpanel', 'list', 'selectfield', 'textfield']));
+  });
+
+  it.each(aliases)('the kind %s is registered and makes its element by tag and by alias', (alias) => {
+    const tag = tagOf(alias);
+    const cls = customElements.get(tag);
+    expect(cls, `no element <${tag}>`).toBeDefined();
+    expect(classOf(alias)).toBe(cls);
+    const byTag = document.createElement(tag);
+    const byAlias = createComponent({ xtype: alias } as ComponentConfig);
+    expect([
+      byTag instanceof (cls as CustomElementConstructor),
+      byAlias.constructor,
+      byAlias.localName,
+    ]).toEqual([true, cls, tag]);
+  });
+
+  it.each(plugins)('the list plugin %s is registered', (name) => {
+    expect(lookup(name), `no class ${name}`).toBeTypeOf('function');
+  });
+});
