@@ -14,6 +14,10 @@ export default async function setup(project: TestProject) {
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   project.provide('gatewayUrl', address);
   return async () => {
-    await app.close();
+    // Connections a test left open (a request given up while the stand-in delayed it) would keep it
+    // from closing.
+    const closing = app.close();
+    app.server.closeAllConnections();
+    await closing;
   };
 }
