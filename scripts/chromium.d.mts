@@ -1,2 +1,3 @@
 export function findChromium(): string | undefined;
 export function chromiumPath(): string;
+export const chromiumArgs: string[];

@@ -37,3 +37,13 @@ export function chromiumPath() {
   }
   return found;
 }
+
+/** The switches every test and bench run gives Chromium: no GPU, no background traffic, no updates. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -26,7 +26,13 @@ beforeAll(async () => {
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
     { cwd: root, env },
   );
-  for (const file of readdirSync(assets).filter((name) => name.endsWith('.js'))) {
+  const files = readdirSync(assets);
+  for (const file of files.filter((name) => name.endsWith('.js'))) {
+    // A facade chunk that only re-exports another chunk holds no module and gets no map.
+    if (!files.includes(`${file}.map`)) {
+      sources.set(file, []);
+      continue;
+    }
     const map = JSON.parse(readFileSync(join(assets, `${file}.map`), 'utf8')) as { sources: string[] };
     sources.set(
       file,
