@@ -1,24 +1,16 @@
 // The control surface over real HTTP: path patterns that stay fast on any input, a request log
 // bounded in bytes with its secrets masked, input checked per route and per collection, and the
 // setting that turns the whole surface off outside tests and development.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway } from '../test/support/gateway.ts';
+import { describe, expect, it } from 'vitest';
 import { MAX_LOG_BYTES } from './control.ts';
 import { buildGateway } from './server.ts';
-import { caller } from './test-http.ts';
+import { useGateway } from './test-http.ts';
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let call: ReturnType<typeof caller>;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  call = caller(gateway);
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.control.reset());
+const standIn = useGateway();
+const { call } = standIn;
 
 const send = (method: string, path: string, body?: unknown, type = 'application/json') =>
-  fetch(`${gateway.url}${path}`, {
+  fetch(`${standIn.gateway.url}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': type },
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
@@ -30,7 +22,9 @@ const answer = async (response: Response) => ({
 });
 
 const loggedPaths = async (pattern: string) => {
-  const response = await fetch(`${gateway.url}/__control/requests?path=${encodeURIComponent(pattern)}`);
+  const response = await fetch(
+    `${standIn.gateway.url}/__control/requests?path=${encodeURIComponent(pattern)}`,
+  );
   expect(response.status).toBe(200);
   return ((await response.json()) as { path: string }[]).map((r) => r.path);
 };
@@ -59,21 +53,21 @@ describe('path patterns', () => {
     ['/crm/*/contacts*', [contacts, headshot]],
     ['/core/rest/v1/token/ca', []],
   ])('%s matches the logged paths it should', async (pattern, expected) => {
-    for (const path of PATHS) await fetch(`${gateway.url}${path}`);
+    for (const path of PATHS) await fetch(`${standIn.gateway.url}${path}`);
     expect(await loggedPaths(pattern)).toEqual(expected);
   });
 
   it('answers a pattern of many stars over long logged paths', async () => {
-    for (let i = 0; i < 20; i += 1) await fetch(`${gateway.url}/nowhere/${'a'.repeat(3000)}${i}`);
+    for (let i = 0; i < 20; i += 1) await fetch(`${standIn.gateway.url}/nowhere/${'a'.repeat(3000)}${i}`);
     expect(await loggedPaths('/*a*a*b')).toEqual([]);
     expect(await loggedPaths('/*a*a*a*0')).toHaveLength(2);
   });
 
   it('applies a fault of many stars to a long path without stalling the server', async () => {
-    await gateway.control.fault({ path: '/*a*a*b', status: 503 });
+    await standIn.gateway.control.fault({ path: '/*a*a*b', status: 503 });
     const long = `/nowhere/${'a'.repeat(3000)}b`;
-    expect((await fetch(`${gateway.url}${long}`)).status).toBe(503);
-    expect((await fetch(`${gateway.url}/nowhere/${'a'.repeat(3000)}`)).status).toBe(404);
+    expect((await fetch(`${standIn.gateway.url}${long}`)).status).toBe(503);
+    expect((await fetch(`${standIn.gateway.url}/nowhere/${'a'.repeat(3000)}`)).status).toBe(404);
   });
 });
 
@@ -86,7 +80,7 @@ describe('the request log', () => {
       });
       expect(reply.status).toBe(200);
     }
-    const response = await fetch(`${gateway.url}/__control/requests?path=/testkit/*`);
+    const response = await fetch(`${standIn.gateway.url}/__control/requests?path=/testkit/*`);
     const text = await response.text();
     const logged = JSON.parse(text) as { body: { name: string } }[];
     expect(Buffer.byteLength(text)).toBeLessThanOrEqual(MAX_LOG_BYTES);
@@ -95,24 +89,26 @@ describe('the request log', () => {
   });
 
   it('masks passwords and tokens, showing only their length', async () => {
-    const token = await gateway.control.signIn();
+    const token = await standIn.gateway.control.signIn();
     const z = Buffer.from(token).toString('base64');
-    await fetch(`${gateway.url}/crm/rest/v1/contacts/C-1/headshot?grayscale=true&z=${encodeURIComponent(z)}`);
-    await fetch(`${gateway.url}/testkit/rest/v1/items`, {
+    await fetch(
+      `${standIn.gateway.url}/crm/rest/v1/contacts/C-1/headshot?grayscale=true&z=${encodeURIComponent(z)}`,
+    );
+    await fetch(`${standIn.gateway.url}/testkit/rest/v1/items`, {
       method: 'POST',
       headers: { authorization: token, 'content-type': 'application/json' },
       body: JSON.stringify({ name: 'n', password: 'p4ss', nested: [{ jwt: 'a.b.c', at: 'xy' }], token: 7 }),
     });
-    const [signIn] = await gateway.control.requests({ path: '/core/rest/v1/token/cas' });
+    const [signIn] = await standIn.gateway.control.requests({ path: '/core/rest/v1/token/cas' });
     expect(signIn.body).toEqual({ username: 'sam.rivera', password: '•••(12)' });
 
-    const [media] = await gateway.control.requests({ path: '/crm/rest/v1/contacts/*' });
+    const [media] = await standIn.gateway.control.requests({ path: '/crm/rest/v1/contacts/*' });
     expect(media.query).toEqual({ grayscale: 'true', z: `•••(${z.length})` });
     expect(media.url).toBe(
       `/crm/rest/v1/contacts/C-1/headshot?grayscale=true&z=${encodeURIComponent(`•••(${z.length})`)}`,
     );
 
-    const [write] = await gateway.control.requests({ path: '/testkit/rest/v1/items' });
+    const [write] = await standIn.gateway.control.requests({ path: '/testkit/rest/v1/items' });
     const jwt = token.slice('DK-IDT '.length);
     expect(write.headers.authorization).toBe(`DK-IDT •••(${jwt.length})`);
     expect(write.body).toEqual({
@@ -121,7 +117,7 @@ describe('the request log', () => {
       nested: [{ jwt: '•••(5)', at: '•••(2)' }],
       token: '•••(1)',
     });
-    const whole = JSON.stringify(await gateway.control.requests());
+    const whole = JSON.stringify(await standIn.gateway.control.requests());
     for (const secret of ['Lane-Agent-1', jwt, z, 'p4ss']) expect(whole).not.toContain(secret);
   });
 });
@@ -138,7 +134,7 @@ describe('collections', () => {
     const users = (await (await send('GET', '/__control/data/users')).json()) as Record<string, unknown>[];
     const renamed = users.map((user) => (user.id === 1001 ? { ...user, title: 'Closer' } : user));
     expect((await send('PUT', '/__control/data/users', renamed)).status).toBe(200);
-    await expect(gateway.control.signIn('sam.rivera', 'Lane-Agent-1')).resolves.toMatch(/^DK-IDT /);
+    await expect(standIn.gateway.control.signIn('sam.rivera', 'Lane-Agent-1')).resolves.toMatch(/^DK-IDT /);
   });
 
   const user = {
@@ -155,7 +151,7 @@ describe('collections', () => {
 
   it('takes a new user with a password, who can sign in', async () => {
     expect((await send('PUT', '/__control/data/users', [user])).status).toBe(200);
-    await expect(gateway.control.signIn('new.user', 'Lane-New-1')).resolves.toMatch(/^DK-IDT /);
+    await expect(standIn.gateway.control.signIn('new.user', 'Lane-New-1')).resolves.toMatch(/^DK-IDT /);
   });
 
   it.each([
@@ -181,7 +177,7 @@ describe('collections', () => {
 
   it('still signs users in after a refused write of the users', async () => {
     expect((await send('PUT', '/__control/data/users', {})).status).toBe(400);
-    await expect(gateway.control.signIn()).resolves.toMatch(/^DK-IDT /);
+    await expect(standIn.gateway.control.signIn()).resolves.toMatch(/^DK-IDT /);
   });
 
   it('refuses a write to a collection it does not keep', async () => {
@@ -207,14 +203,14 @@ describe('faults and pushes', () => {
   ])('refuses a fault with %s', async (_case, fault) => {
     const reply = await answer(await send('POST', '/__control/faults', fault));
     expect(reply).toEqual({ status: 400, body: { status: 400, description: expect.any(String) } });
-    expect(await gateway.control.requests()).toEqual([]);
+    expect(await standIn.gateway.control.requests()).toEqual([]);
     expect(await (await send('GET', '/__control/faults')).json()).toEqual([]);
   });
 
   it('takes a day-long delay, a whole status with headers and any body', async () => {
     const fault = { path: '/x/*', status: 429, headers: { 'retry-after': '5' }, body: 'busy', delayMs: 0 };
     expect((await send('POST', '/__control/faults', fault)).status).toBe(200);
-    const reply = await fetch(`${gateway.url}/x/y`);
+    const reply = await fetch(`${standIn.gateway.url}/x/y`);
     expect([reply.status, reply.headers.get('retry-after'), await reply.text()]).toEqual([429, '5', 'busy']);
     const day = { path: '/y', delayMs: 24 * 60 * 60 * 1000 };
     expect((await send('POST', '/__control/faults', day)).status).toBe(200);

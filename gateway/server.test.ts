@@ -2,19 +2,11 @@
 // are small while uploads may be large, every failure answers {status, description}, and server
 // errors are written to stderr.
 import { request as httpRequest } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGateway } from '../test/support/gateway.ts';
-import { caller } from './test-http.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useGateway } from './test-http.ts';
 
-let gateway: Awaited<ReturnType<typeof startGateway>>;
-let call: ReturnType<typeof caller>;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  call = caller(gateway);
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.control.reset());
+const standIn = useGateway();
+const { call } = standIn;
 afterEach(() => vi.restoreAllMocks());
 
 const MiB = 1024 * 1024;
@@ -27,7 +19,7 @@ const png = (size: number) =>
  */
 function announceLargeBody(path: string, headers: Record<string, string>) {
   return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-    const request = httpRequest(`${gateway.url}${path}`, {
+    const request = httpRequest(`${standIn.gateway.url}${path}`, {
       method: 'POST',
       headers: { ...headers, 'content-length': String(32 * MiB) },
     });
@@ -90,7 +82,7 @@ describe('body sizes', () => {
 });
 
 describe('failures answer {status, description}', () => {
-  const signedIn = async () => ({ authorization: await gateway.control.signIn() });
+  const signedIn = async () => ({ authorization: await standIn.gateway.control.signIn() });
   const exactShape = async (response: Response) => {
     const body = (await response.json()) as Record<string, unknown>;
     expect(body).toEqual({ status: response.status, description: expect.any(String) });
@@ -101,7 +93,7 @@ describe('failures answer {status, description}', () => {
     [
       'bad JSON at the testkit',
       async () =>
-        fetch(`${gateway.url}/testkit/rest/v1/items`, {
+        fetch(`${standIn.gateway.url}/testkit/rest/v1/items`, {
           method: 'POST',
           headers: { ...(await signedIn()), 'content-type': 'application/json' },
           body: '{"name": ',
@@ -111,7 +103,7 @@ describe('failures answer {status, description}', () => {
     [
       'a body type the testkit does not read',
       async () =>
-        fetch(`${gateway.url}/testkit/rest/v1/items`, {
+        fetch(`${standIn.gateway.url}/testkit/rest/v1/items`, {
           method: 'POST',
           headers: { ...(await signedIn()), 'content-type': 'application/xml' },
           body: '<item/>',
@@ -121,7 +113,7 @@ describe('failures answer {status, description}', () => {
     [
       'a testkit body above the limit',
       async () =>
-        fetch(`${gateway.url}/testkit/rest/v1/items`, {
+        fetch(`${standIn.gateway.url}/testkit/rest/v1/items`, {
           method: 'POST',
           headers: { ...(await signedIn()), 'content-type': 'application/json' },
           body: JSON.stringify({ name: 'x'.repeat(2 * MiB) }),
@@ -130,18 +122,19 @@ describe('failures answer {status, description}', () => {
     ],
     [
       'an unknown testkit item',
-      async () => fetch(`${gateway.url}/testkit/rest/v1/items/none`, { headers: await signedIn() }),
+      async () => fetch(`${standIn.gateway.url}/testkit/rest/v1/items/none`, { headers: await signedIn() }),
       404,
     ],
     [
       'an unknown advertising resource',
-      async () => fetch(`${gateway.url}/advertising/rest/v1/campaigns`, { headers: await signedIn() }),
+      async () =>
+        fetch(`${standIn.gateway.url}/advertising/rest/v1/campaigns`, { headers: await signedIn() }),
       404,
     ],
     [
       'bad JSON at the control surface',
       async () =>
-        fetch(`${gateway.url}/__control/faults`, {
+        fetch(`${standIn.gateway.url}/__control/faults`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: '{',
@@ -151,16 +144,16 @@ describe('failures answer {status, description}', () => {
     [
       'a body type the control surface does not read',
       async () =>
-        fetch(`${gateway.url}/__control/push`, {
+        fetch(`${standIn.gateway.url}/__control/push`, {
           method: 'POST',
           headers: { 'content-type': 'application/xml' },
           body: '<push/>',
         }),
       415,
     ],
-    ['an unknown collection', async () => fetch(`${gateway.url}/__control/data/none`), 404],
-    ['an unknown control resource', async () => fetch(`${gateway.url}/__control/nothing`), 404],
-    ['an unknown address', async () => fetch(`${gateway.url}/nothing/here.json`), 404],
+    ['an unknown collection', async () => fetch(`${standIn.gateway.url}/__control/data/none`), 404],
+    ['an unknown control resource', async () => fetch(`${standIn.gateway.url}/__control/nothing`), 404],
+    ['an unknown address', async () => fetch(`${standIn.gateway.url}/nothing/here.json`), 404],
   ])('for %s', async (_case, send, status) => {
     expect(await exactShape(await send())).toBe(status);
   });
@@ -173,10 +166,10 @@ describe('failures answer {status, description}', () => {
     });
     // A classification without its model years passes the collection's check, which looks at the
     // configuration's parts by their kind only, and breaks the route that reads the years.
-    const config = (await (await fetch(`${gateway.url}/__control/data/inventory-config`)).json()) as {
+    const config = (await (await fetch(`${standIn.gateway.url}/__control/data/inventory-config`)).json()) as {
       byClassification: Record<string, unknown>;
     };
-    const pinned = await fetch(`${gateway.url}/__control/data/inventory-config`, {
+    const pinned = await fetch(`${standIn.gateway.url}/__control/data/inventory-config`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ ...config, byClassification: { ...config.byClassification, 4: {} } }),

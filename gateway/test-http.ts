@@ -1,6 +1,7 @@
 // HTTP helpers of the stand-in's own tests: sign a demo user in and call a resource the way the
 // app's REST proxy does, with the token, headers, query parameters (repeated for lists) and JSON body.
-import type { startGateway } from '../test/support/gateway.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startGateway } from '../test/support/gateway.ts';
 
 export type Gateway = Awaited<ReturnType<typeof startGateway>>;
 
@@ -57,5 +58,32 @@ export function caller(gateway: Gateway) {
     const type = response.headers.get('content-type') ?? '';
     const parsed = type.includes('json') && text !== '' ? JSON.parse(text) : text;
     return { status: response.status, body: parsed as T, headers: response.headers } satisfies Reply<T>;
+  };
+}
+
+export type Caller = ReturnType<typeof caller>;
+
+/**
+ * One stand-in for a test file: started before its tests, reset before each of them and closed after
+ * them. `call` is ready once the tests run; `gateway` is the running stand-in.
+ */
+export function useGateway(): { readonly gateway: Gateway; call: Caller } {
+  let gateway: Gateway | undefined;
+  let current: Caller | undefined;
+  beforeAll(async () => {
+    gateway = await startGateway();
+    current = caller(gateway);
+  });
+  afterAll(() => gateway?.close());
+  beforeEach(() => gateway?.control.reset());
+  const running = () => {
+    if (!gateway || !current) throw new Error('the stand-in runs only while the tests do');
+    return { gateway, call: current };
+  };
+  return {
+    get gateway() {
+      return running().gateway;
+    },
+    call: (user, method, path, options) => running().call(user, method, path, options),
   };
 }

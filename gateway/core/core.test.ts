@@ -1,18 +1,10 @@
 // The "core" resources of the stand-in over real HTTP: the account with its user, the account tree,
 // settings, legal texts, help contacts, the support e-mail, the notification inbox, X-ViewingAs.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway } from '../../test/support/gateway.ts';
-import { caller, type Gateway } from '../test-http.ts';
+import { describe, expect, it } from 'vitest';
+import { useGateway } from '../test-http.ts';
 
-let gateway: Gateway;
-let call: ReturnType<typeof caller>;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  call = caller(gateway);
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.control.reset());
+const standIn = useGateway();
+const { call } = standIn;
 
 const CORE = '/core/rest/v1';
 
@@ -76,7 +68,7 @@ describe('account', () => {
   });
 
   it('leaves resources and programs out for a user who has none', async () => {
-    const users = (await (await fetch(`${gateway.url}/__control/data/users`)).json()) as Record<
+    const users = (await (await fetch(`${standIn.gateway.url}/__control/data/users`)).json()) as Record<
       string,
       unknown
     >[];
@@ -85,7 +77,7 @@ describe('account', () => {
       const { resources: _resources, programs: _programs, ...rest } = user;
       return rest;
     });
-    await fetch(`${gateway.url}/__control/data/users`, {
+    await fetch(`${standIn.gateway.url}/__control/data/users`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(pinned),
@@ -269,13 +261,17 @@ describe('support e-mail', () => {
     const reply = await call<{ id: number }>('sam', 'POST', `${CORE}/email/send`, { body: email });
     expect(reply.status).toBe(201);
     expect(reply.body).toMatchObject({ to: email.to, subject: email.subject });
-    const sent = (await (await fetch(`${gateway.url}/__control/data/support-emails`)).json()) as unknown[];
+    const sent = (await (
+      await fetch(`${standIn.gateway.url}/__control/data/support-emails`)
+    ).json()) as unknown[];
     expect(sent).toEqual([expect.objectContaining({ id: reply.body.id, sentBy: 1001, viewingAs: null })]);
   });
 
   it('records the internal user behind a mail sent while viewing as a client', async () => {
     await call('lee', 'POST', `${CORE}/email/send`, { body: email, headers: { 'x-viewingas': '1001' } });
-    const sent = (await (await fetch(`${gateway.url}/__control/data/support-emails`)).json()) as unknown[];
+    const sent = (await (
+      await fetch(`${standIn.gateway.url}/__control/data/support-emails`)
+    ).json()) as unknown[];
     expect(sent).toEqual([expect.objectContaining({ sentBy: 1003, viewingAs: 1001 })]);
   });
 
@@ -349,7 +345,7 @@ describe('notification inbox', () => {
   });
 
   it('puts a push that names a notification into its user’s inbox, unread', async () => {
-    await gateway.control.push({
+    await standIn.gateway.control.push({
       alert: 'New lead: Ann Lee',
       userId: '1001',
       extras: { product: 'crm', controller: 'contacts', action: 'claim', id: '42', notificationId: '777001' },

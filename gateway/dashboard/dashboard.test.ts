@@ -1,18 +1,10 @@
 // The "dashboard" resources of the stand-in over real HTTP: the welcome dashboard's section count,
 // its sections' HTML as the dashboard widgets read it, the reload of a slow metric row, date ranges.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startGateway } from '../../test/support/gateway.ts';
-import { caller, type Gateway } from '../test-http.ts';
+import { describe, expect, it } from 'vitest';
+import { useGateway } from '../test-http.ts';
 
-let gateway: Gateway;
-let call: ReturnType<typeof caller>;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  call = caller(gateway);
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.control.reset());
+const standIn = useGateway();
+const { call } = standIn;
 
 const DASH = '/dashboard/rest/v1/raviruWelcomeDash';
 const FEBRUARY = { startDate: '2026-02-01', endDate: '2026-02-28' };
@@ -107,7 +99,7 @@ describe('welcome dashboard', () => {
 
   it('answers the same figures for the same account and days on every request', async () => {
     const first = await section(3, FEBRUARY);
-    await gateway.control.reset();
+    await standIn.gateway.control.reset();
     expect((await section(3, FEBRUARY)).body).toBe(first.body);
   });
 

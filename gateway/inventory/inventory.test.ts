@@ -2,20 +2,13 @@
 // parameters and paging, a vehicle's create, update, delete and restore, health, configuration and
 // shot profiles, VIN decoding, and the photos (drawn and uploaded).
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startGateway } from '../../test/support/gateway.ts';
-import { caller, type Gateway } from '../test-http.ts';
+import { caller, useGateway } from '../test-http.ts';
 import { hasValidCheckDigit } from '../vin.ts';
 
-let gateway: Gateway;
-let call: ReturnType<typeof caller>;
-
-beforeAll(async () => {
-  gateway = await startGateway();
-  call = caller(gateway);
-});
-afterAll(() => gateway.close());
-beforeEach(() => gateway.control.reset());
+const standIn = useGateway();
+const { call } = standIn;
 
 const INV = '/inventory/rest/v1';
 
@@ -115,7 +108,7 @@ describe('item list', () => {
     const created = reply.body.results.map((v) => v.createdOn);
     expect(created).toEqual([...created].sort((a, b) => b - a));
     const photo = reply.body.results.flatMap((v) => v.images)[0];
-    expect(photo.img.startsWith(`${gateway.url}/`)).toBe(true);
+    expect(photo.img.startsWith(`${standIn.gateway.url}/`)).toBe(true);
   });
 
   it('pages to the last page, where nextPage is null, each vehicle once', async () => {
@@ -324,7 +317,9 @@ describe('one vehicle', () => {
       body: { uuid: vehicle.uuid, images },
     });
     expect(reply.body.images).toEqual([kept, ...rest]);
-    const stored = (await (await fetch(`${gateway.url}/__control/data/inventory`)).json()) as Vehicle[];
+    const stored = (await (
+      await fetch(`${standIn.gateway.url}/__control/data/inventory`)
+    ).json()) as Vehicle[];
     const own = stored.find((v) => v.uuid === vehicle.uuid)!;
     expect(own.images[0].img.startsWith('/')).toBe(true);
   });
@@ -630,11 +625,11 @@ describe('photos', () => {
     const path = new URL(vehicle.images[0].img).pathname;
     const images = [{ ...vehicle.images[0], img: `http://localhost:1${path}` }, ...vehicle.images.slice(1)];
     await call('sam', 'PUT', `${INV}/item/${vehicle.uuid}`, { body: { uuid: vehicle.uuid, images } });
-    expect((await fetch(`${gateway.url}${path}`)).status).toBe(200);
+    expect((await fetch(`${standIn.gateway.url}${path}`)).status).toBe(200);
   });
 
   it('serves the stock placeholder', async () => {
-    const response = await fetch(`${gateway.url}${INV}/photos/stock/unavailable_stockphoto.png`);
+    const response = await fetch(`${standIn.gateway.url}${INV}/photos/stock/unavailable_stockphoto.png`);
     expect(pngSize(Buffer.from(await response.arrayBuffer()))).toEqual({ width: 640, height: 480 });
   });
 
@@ -642,7 +637,7 @@ describe('photos', () => {
     ['a photo the vehicle does not have', (image: Image) => image.img.replace(/-01\.png$/, '-99.png')],
     [
       'an unknown vehicle',
-      () => `${gateway.url}${INV}/photos/00000000-0000-0000-0000-000000000000/img-00000000-01.png`,
+      () => `${standIn.gateway.url}${INV}/photos/00000000-0000-0000-0000-000000000000/img-00000000-01.png`,
     ],
   ])('answers 404 for %s', async (_case, urlOf) => {
     expect((await fetch(urlOf(await firstPhoto()))).status).toBe(404);
@@ -684,7 +679,7 @@ describe('photos', () => {
   });
 
   it('refuses a photo above the largest image size of the settings', async () => {
-    await fetch(`${gateway.url}/__control/data/settings`, {
+    await fetch(`${standIn.gateway.url}/__control/data/settings`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ 'image.size.max': 32 }),
