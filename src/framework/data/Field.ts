@@ -14,7 +14,7 @@ export type FieldName<D extends object> = Extract<keyof D, string>;
 
 /**
  * The settings of one field, by its name and the record its convert rule sees. (Written with the
- * name rather than the shape so that a shape's settings are also settings of any record's fields.)
+ * name rather than the shape so that a shape's settings are also settings of every record's fields.)
  */
 export interface FieldSettings<N extends string = string, R = Model> {
   name: N;

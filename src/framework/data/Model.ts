@@ -21,7 +21,7 @@
 // the types they hold. A second shape names what `getAssociated` gives by association name; a third,
 // where a convert rule takes values of another shape than its field holds, what `set` takes (the data
 // shape unless given). `Model` alone holds any values, for code that works with every kind of record.
-// A class that others derive from declares its lists as any record's (`FieldList`) and checks them
+// A class that others derive from declares its lists untyped by shape (`FieldList`) and checks them
 // with `satisfies FieldList<CarData>`, so that the derived classes may list more.
 //
 // The change set holds, for each field assigned since the record was loaded or last committed, its

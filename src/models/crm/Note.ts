@@ -14,7 +14,7 @@ export interface NoteData {
 
 export class Note<D extends NoteData = NoteData> extends Model<D> {
   static override modelName = 'crm.model.Note';
-  // Declared as any record's so that the meeting note may list more; checked against this shape.
+  // Declared untyped by shape so that the meeting note may list more; checked against this shape.
   static override fields: FieldList = [
     'id',
     { name: 'text', type: 'string' },

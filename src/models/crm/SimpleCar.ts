@@ -32,7 +32,7 @@ export interface SimpleCarData {
 
 export class SimpleCar<D extends SimpleCarData = SimpleCarData> extends Model<D> {
   static override modelName = 'crm.model.SimpleCar';
-  // Declared as any record's so that the derived vehicles may list more; checked against this shape.
+  // Declared untyped by shape so that the derived vehicles may list more; checked against this shape.
   static override fields: FieldList = [
     { name: 'id', type: 'string' },
     { name: 'vehicleRelationId', type: 'string' },
