@@ -1,6 +1,7 @@
 // The framework's example route in the running app: a step screen slides in from the right when
 // the user goes on, and the previous one slides back in from the left when the user goes back.
 import { expect, type Page, test } from '@playwright/test';
+import { expectAccessible } from './support/axe.ts';
 
 /** Records the first frame of every animation the page starts, with the element it moves. */
 async function recordAnimations(page: Page) {
@@ -32,10 +33,12 @@ test('the example route shows a step, slides the next one in and slides back on 
   const heading = page.getByRole('heading', { name: 'Step 1' });
   await expect(heading).toBeVisible();
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
+  await expectAccessible(page);
 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Step 2' })).toBeVisible();
   await expect(page).toHaveURL(/#example\/2$/);
+  await expectAccessible(page);
   await expect(heading).toHaveCount(0);
   expect(await seen(page)).toEqual([
     { id: 'step-1', first: 'translate(0, 0)' },
