@@ -13,6 +13,7 @@ export {
   FormPanel,
   SelectField,
   TextField,
+  ToggleField,
 } from './form/index.ts';
 export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
