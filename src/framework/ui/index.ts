@@ -28,5 +28,6 @@ export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';
 export { Toast } from './Toast.ts';
 export { Toolbar } from './Toolbar.ts';
+export { Video } from './Video.ts';
 export { Viewport } from './Viewport.ts';
 export { ZOrder } from './ZOrder.ts';
