@@ -279,6 +279,16 @@ describe('settings', () => {
     expect(text?.classList.contains('x-field-required')).toBe(true);
   });
 
+  it('the scan button is a 44 px touch target beside the label, clear of the input', async () => {
+    const { field } = placed();
+    await field.updateComplete;
+    const button = scanButton(field).getBoundingClientRect();
+    const input = field.getTextField()?.getInput()?.getBoundingClientRect();
+    expect(button.width).toBeGreaterThanOrEqual(44);
+    expect(button.height).toBeGreaterThanOrEqual(44);
+    expect(input && button.right <= input.left).toBe(true);
+  });
+
   it('a disabled field disables its input', async () => {
     const { field } = placed({ disabled: true });
     await field.updateComplete;
