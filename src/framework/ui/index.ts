@@ -20,6 +20,7 @@ export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
 export { Panel } from './Panel.ts';
+export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
