@@ -11,6 +11,7 @@ export {
   Field,
   FieldSet,
   FormPanel,
+  SearchField,
   SelectField,
   TextField,
   ToggleField,
