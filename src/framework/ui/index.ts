@@ -20,6 +20,7 @@ export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
+export { NestedList } from './NestedList.ts';
 export { Panel } from './Panel.ts';
 export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
