@@ -15,7 +15,7 @@ function record() {
 const at = (pageX: number, pageY: number) => ({ pageX, pageY });
 
 describe('dragging', () => {
-  it('starts only once the finger moved past the threshold, and ends where it lifts', () => {
+  it('starts only once the finger moved past the threshold, from where it went down, and ends where it lifts', () => {
     const { tracker, seen, names } = record();
     tracker.down(1, at(100, 100), 0);
     tracker.move(1, at(104, 103), 10);
@@ -24,7 +24,12 @@ describe('dragging', () => {
     tracker.move(1, at(150, 120), 30);
     tracker.up(1, at(160, 120), 40);
     expect(names()).toEqual(['dragstart', 'drag', 'drag', 'dragend']);
-    expect(seen.at(-1)?.[1]).toEqual({ pageX: 160, pageY: 120, scale: 1 });
+    expect(seen.map(([, e]) => [e.pageX, e.pageY])).toEqual([
+      [100, 100],
+      [110, 100],
+      [150, 120],
+      [160, 120],
+    ]);
   });
 });
 

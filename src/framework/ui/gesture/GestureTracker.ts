@@ -1,6 +1,6 @@
 // Touch gestures from pointer contacts: one finger that moves past a small threshold drags, two
 // fingers pinch (the scale counts from the distance at the pinch's start), and two quick taps close
-// together are a double tap. A pinch ends when either finger lifts; the finger left on the glass
+// together are a double tap. A drag starts at the point where the finger went down. A pinch ends when either finger lifts; the finger left on the glass
 // starts nothing until every finger has lifted, so a pinch never turns into a drag.
 //
 // The tracker knows nothing of the page: it is fed contacts (id, page position, time) and reports
@@ -134,7 +134,13 @@ export class GestureTracker {
   }
 
   private emit(name: GestureName, source: Event | null): void {
-    const touches = this.mode === 'pinching' ? this.pair() : [...this.contacts.values()].slice(0, 1);
+    // A drag starts where the finger went down, so what it grabbed follows it without a jump.
+    const touches =
+      this.mode === 'pinching'
+        ? this.pair()
+        : [...this.contacts.values()]
+            .slice(0, 1)
+            .map((c) => (name === 'dragstart' ? { pageX: c.startX, pageY: c.startY } : c));
     const [first] = touches;
     const pinch = this.mode === 'pinching';
     const pageX = pinch ? (touches[0].pageX + touches[1].pageX) / 2 : first.pageX;
