@@ -202,6 +202,10 @@ describe('zooming', () => {
     expect(now.x).toBeCloseTo(under.x, 0);
     expect(now.y).toBeCloseTo(under.y, 0);
     expect(scroller(viewer).classList.contains('x-pdf-scrolling')).toBe(true);
+    const { scrollOffset } = viewer.getZoom();
+    expect(scrollOffset.x).toBeLessThan(0);
+    expect(scroller(viewer).scrollLeft).toBeCloseTo(-scrollOffset.x, 0);
+    expect(scroller(viewer).scrollTop).toBeCloseTo(-scrollOffset.y, 0);
     await shoot('pdf-zoomed');
 
     await new Promise((resolve) => setTimeout(resolve, 350));
@@ -215,5 +219,20 @@ describe('zooming', () => {
     await doubleTap(centreOf(viewer));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(viewer.getZoom()).toEqual(fitted);
+  });
+
+  it('a resize fits and centres the page anew, and the zoom is lost', async () => {
+    const viewer = await opened('three-pages.pdf');
+    await doubleTap(centreOf(viewer));
+    await vi.waitFor(() => expect(viewer.getZoom().scale).toBeGreaterThan(viewer.getZoom().baseScale));
+    const resized = new Promise<void>((resolve) => viewer.on('resize', () => resolve(), { single: true }));
+    viewer.style.height = '500px';
+    await resized;
+    const view = scroller(viewer).getBoundingClientRect();
+    const zoom = viewer.getZoom();
+    expect(zoom.scale).toBe(zoom.baseScale);
+    expect(zoom.baseScale).toBeCloseTo(Math.min(view.width / 918, view.height / 1188), 6);
+    expect(zoom.translate.x).toBeCloseTo((view.width - zoom.baseScale * 918) / 2, 6);
+    expect(zoom.translate.y).toBeCloseTo((view.height - zoom.baseScale * 1188) / 2, 6);
   });
 });

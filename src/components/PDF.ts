@@ -68,9 +68,9 @@ export interface PDFSettings extends ContainerSettings {
   initOnActivate: boolean;
   /** The renderer runs on the page's own thread. */
   disableWorker: boolean;
-  /** A text of the tables; may carry markup. */
+  /** May carry markup; a caller gives a text of the tables in its locale. */
   loadingMessage: string;
-  /** The paging bar's title: {0} the current page, {1} the page count. */
+  /** The paging bar's title: {0} the current page, {1} the page count; a caller gives its locale's. */
   pageText: string;
   hidePagingtoolbar: boolean;
   toolbarUi: string;
@@ -149,8 +149,8 @@ export class PDF extends Container {
     this.resizeOnLoad = true;
     this.initOnActivate = false;
     this.disableWorker = true;
-    this.loadingMessage = raviru.i18n.get('PDF_LOADING');
-    this.pageText = raviru.i18n.get('PDF_PAGE_OF');
+    this.loadingMessage = 'Loading PDF, please wait...';
+    this.pageText = 'Page {0} of {1}';
     this.hidePagingtoolbar = false;
     this.toolbarUi = 'dark';
     this.onErrorHandler = null;

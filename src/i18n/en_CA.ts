@@ -1085,9 +1085,6 @@ const en_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Origin Information',
   ZAV_RAVIRU_APPS: '{companyName} Raviru',
   ZIPCODE_FAILURE_MSG: 'There was a problem finding your city & province from the area code. Please correct or remove the area code.<br /><br />Please report any problems.',
-  // PDF viewer
-  PDF_LOADING: 'Loading PDF, please wait...',
-  PDF_PAGE_OF: 'Page {0} of {1}',
 };
 
 export default en_CA;

@@ -1081,9 +1081,6 @@ const en_US: Record<string, string> = {
   CAMPAIGN_DETAILS: 'Campaign Details',
   SELECTED: 'selected',
   UNLOCK: 'Unlock',
-  // PDF viewer
-  PDF_LOADING: 'Loading PDF, please wait...',
-  PDF_PAGE_OF: 'Page {0} of {1}',
 };
 
 export default en_US;

@@ -1084,9 +1084,6 @@ const es_MX: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Información de origen',
   ZAV_RAVIRU_APPS: 'Móvil de {companyName}',
   ZIPCODE_FAILURE_MSG: 'Hubo un problema para encontrar su ciudad y estado con el código postal . Corrija o elimine el código postal.<br /><br />Comunique cualquier problema que pueda tener.',
-  // PDF viewer
-  PDF_LOADING: 'Cargando el PDF, espere por favor...',
-  PDF_PAGE_OF: 'Página {0} de {1}',
 };
 
 export default es_MX;

@@ -1084,9 +1084,6 @@ const fr_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Renseignements sur l\'origine',
   ZAV_RAVIRU_APPS: '{companyName}\u00a0Raviru',
   ZIPCODE_FAILURE_MSG: 'Un problème s\'est produit lors de la détermination de votre ville et de votre état à partir de votre code postal. Veuillez corriger ou supprimer le code postal.<br /><br />Veuillez signaler tout problème.',
-  // PDF viewer
-  PDF_LOADING: 'Chargement du PDF, veuillez patienter...',
-  PDF_PAGE_OF: 'Page {0} de {1}',
 };
 
 export default fr_CA;
