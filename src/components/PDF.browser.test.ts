@@ -119,6 +119,20 @@ describe('opening', () => {
     expect(viewer.getCurrentPage()).toBe(1);
     expect(bar(viewer)).toEqual({ title: 'Page 1 of 1', prev: 'off', next: 'off' });
   });
+  it('opens bytes without taking them from the caller, and a source set before the set-up waits for it', async () => {
+    const bytes = await (await fetch(`${FILES}/three-pages.pdf`)).arrayBuffer();
+    const viewer = new PDF({ data: bytes });
+    expect(viewer.getSrc()).toBeNull();
+    const loaded = next(viewer, 'pdfLoaded');
+    document.body.append(viewer);
+    viewer.style.height = '844px';
+    await loaded;
+    expect(bar(viewer).title).toBe('Page 1 of 3');
+    expect(bytes.byteLength).toBeGreaterThan(0);
+    expect(new TextDecoder().decode(bytes.slice(0, 8))).toBe('%PDF-1.4');
+    viewer.setSrc(`${FILES}/one-page.pdf`);
+    expect(viewer.getData()).toBeNull();
+  });
 });
 
 describe('paging', () => {
