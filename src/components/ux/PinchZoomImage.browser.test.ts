@@ -158,6 +158,15 @@ describe('the mouse wheel', () => {
     expect(centre.y).toBeCloseTo(TOP + 300, 6);
   });
 
+  it('a second picture sets the canvas up again, and a notch still zooms once', async () => {
+    const view = await shown();
+    const setUp = vi.spyOn(view, 'initCanvas');
+    view.src = `${PICTURE}?second`;
+    await vi.waitFor(() => expect(setUp).toHaveBeenCalledTimes(1));
+    await wheel(-100);
+    expect(view.zoomValue).toBe(3);
+  });
+
   it('with useMouseWheelEvent false the wheel does nothing', async () => {
     const view = await shown({ useMouseWheelEvent: false });
     await wheel(-100);
