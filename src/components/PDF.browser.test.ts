@@ -119,6 +119,21 @@ describe('opening', () => {
     expect(viewer.getCurrentPage()).toBe(1);
     expect(bar(viewer)).toEqual({ title: 'Page 1 of 1', prev: 'off', next: 'off' });
   });
+  it('a document without pages shows "Page 0 of 0" with both buttons off, draws nothing and drops its loader', async () => {
+    const viewer = new PDF({ src: `${FILES}/no-pages.pdf` });
+    const fitted = vi.fn();
+    const drawn = vi.fn();
+    viewer.on('pdfLoaded', fitted);
+    viewer.on('pdfRendered', drawn);
+    document.body.append(viewer);
+    await vi.waitFor(() => expect(bar(viewer).title).toBe('Page 0 of 0'));
+    expect(bar(viewer)).toEqual({ title: 'Page 0 of 0', prev: 'off', next: 'off' });
+    await vi.waitFor(() => expect(viewer.getMasked()).toBeNull());
+    expect(viewer.getPageCount()).toBe(0);
+    expect(fitted).not.toHaveBeenCalled();
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   it('opens bytes without taking them from the caller, and a source set before the set-up waits for it', async () => {
     const bytes = await (await fetch(`${FILES}/three-pages.pdf`)).arrayBuffer();
     const viewer = new PDF({ data: bytes });

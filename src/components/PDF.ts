@@ -305,7 +305,11 @@ export class PDF extends Container {
             this._loading = false;
             this.fireEvent('load', this);
           });
-          if (first === 0) this._loading = false;
+          // A document without pages draws nothing and is never fitted: its loader goes now.
+          if (first === 0) {
+            this._loading = false;
+            if (this.loadingMask) this.hideLoader();
+          }
         },
         (error: unknown) => {
           this._loading = false;
