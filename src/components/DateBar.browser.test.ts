@@ -324,6 +324,12 @@ describe('coach marks', () => {
     bar.fireEvent('readytoinstruct', bar);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(marks()).toEqual(['Tap here to shift through time']);
+    const first = document.querySelector('.instruction-manager-item') as HTMLElement;
+    const todayButton = bar.getButton('go-today') as HTMLElement;
+    expect(first.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
+    expect(first.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+      todayButton.getBoundingClientRect().bottom - 1,
+    );
     fake.tick(4000);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(marks()).toEqual(['Tap here to change the time scale']);

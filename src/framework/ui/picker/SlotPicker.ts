@@ -120,6 +120,12 @@ export class SlotPicker extends Sheet {
     </div>`;
   }
 
+  /** A column taken out of the page loses its scroll position; it is put back on the way in. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.hasUpdated) this.placeSlots();
+  }
+
   protected override updated(changed: Map<PropertyKey, unknown>): void {
     super.updated(changed);
     this.placeSlots();
