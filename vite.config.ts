@@ -18,6 +18,9 @@ export const frameworkDeps = [
   '@lit-labs/virtualizer/virtualize.js',
   '@ionic/core/components/ion-toggle.js',
   '@ionic/core/components/ion-searchbar.js',
+  '@ionic/core/components/ion-segment.js',
+  '@ionic/core/components/ion-segment-button.js',
+  '@ionic/core/components/ion-label.js',
 ];
 
 export default defineConfig(({ mode }) => ({

@@ -26,6 +26,7 @@ export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
+export { SegmentedButton } from './SegmentedButton.ts';
 export { SlotPicker } from './picker/SlotPicker.ts';
 export { Sheet } from './Sheet.ts';
 export { Tab } from './Tab.ts';
