@@ -16,6 +16,7 @@ import './models/core/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
+import './shell/controller/UploadManager.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 
