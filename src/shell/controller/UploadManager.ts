@@ -42,6 +42,7 @@ import { define } from '../../framework/class/registry.ts';
 import { type Model, Store } from '../../framework/data/index.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { ZOrder } from '../../framework/ui/ZOrder.ts';
 import { Upload, type UploadData, UploadStatus } from '../../models/core/Upload.ts';
 import '../view/UploadDetails.ts';
 import { UploadDetails } from '../view/UploadDetails.ts';
@@ -420,6 +421,8 @@ export class UploadManager extends CommonController {
     if (uploads.getCount() === 0 || !overlay || !bar) return;
     const masked = activeAppViewport() ?? Viewport.get();
     const mask = masked.mask({ indicator: false, cls: 'uploads-overlay-mask' });
+    // The overlay stands over the mask, whatever the masked screen's own level.
+    ZOrder.apply(mask, (ZOrder.level(overlay.zIndex ?? 0) ?? 1) - 1);
     mask.on('tap', () => void overlay.hide(), { single: true });
     this.later(50, () => {
       overlay.afterHide(() => {
