@@ -108,12 +108,17 @@ afterEach(async () => {
 
 describe('slots', () => {
   it('starts three of four files at once and the fourth when one of them has completed', async () => {
+    // Two of the three requests are held; whichever arrives last is answered.
     await session.control.fault({ method: 'POST', path: '/inventory/rest/v1/item/*', hang: true, times: 2 });
     for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']) manager.add(photo(name));
     await queued(4);
     expect(statuses()).toEqual([ACTIVE, ACTIVE, ACTIVE, QUEUED]);
     expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}a.jpg`, `${CACHE}b.jpg`, `${CACHE}c.jpg`]);
-    await until(() => manager.getUploads().getAt(2)?.get('status') === FINISHED);
+    await until(() => statuses().includes(FINISHED));
+    const done = manager
+      .getUploads()
+      .getRange()
+      .find((upload) => upload.get('status') === FINISHED);
     expect(transfers()).toHaveLength(3);
     await advance(1000);
     expect(statuses()).toEqual([ACTIVE, ACTIVE, ACTIVE]);
@@ -122,7 +127,9 @@ describe('slots', () => {
         .map((t) => t.fileUrl)
         .at(-1),
     ).toBe(`${CACHE}d.jpg`);
-    expect(events.filter(([name]) => name === 'uploadcomplete')).toEqual([['uploadcomplete', ['c.jpg']]]);
+    expect(events.filter(([name]) => name === 'uploadcomplete')).toEqual([
+      ['uploadcomplete', [done?.get('fileName')]],
+    ]);
   });
 
   it('holds a Wi-Fi-only video off Wi-Fi without a slot and starts the three photos behind it', async () => {
