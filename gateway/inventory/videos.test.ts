@@ -67,3 +67,23 @@ describe('the testkit upload', () => {
     expect((await upload('xml')).status).toBe(400);
   });
 });
+
+describe('the desktop demo video', () => {
+  const demo = (z?: string) =>
+    fetch(
+      `${standIn.gateway.url}${INV}/item/demo-video/video?locale=en-US${z === undefined ? '' : `&z=${encodeURIComponent(z)}`}`,
+    );
+
+  it('is served with a valid access value in z, and refused without one or with a wrong one', async () => {
+    const token = await standIn.gateway.control.signIn();
+    const served = await demo(Buffer.from(token).toString('base64'));
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toContain('video/webm');
+    expect(Buffer.from(await served.arrayBuffer()).subarray(0, 4)).toEqual(
+      Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
+    );
+    for (const z of [undefined, '', Buffer.from('DK-IDT not-a-token').toString('base64')]) {
+      expect((await demo(z)).status).toBe(401);
+    }
+  });
+});

@@ -210,3 +210,21 @@ it('gives the desktop demo video’s address without the access value', () => {
   const base = raviru.rest.path.replace('{appName}', 'inventory').replace('{version}', raviru.rest.version);
   expect(videos().getDesktopVideo()).toBe(`${base}/item/demo-video/video?locale=en-US&format=high`);
 });
+
+it('on the desktop, hands the demo video to the panel without the access value, which only the player adds', async () => {
+  deviceControl.setOs('Desktop');
+  const controller = (raviru.app as unknown as { controller: TestController }).controller;
+  controller.setLoginHandler({
+    getAccessToken: () => 'DK-IDT demo-token',
+    isLoggedIn: () => true,
+    clearAuthTokens: () => {},
+    restException: () => {},
+  });
+  await tapSheet('choose-video');
+  await until(() => panel.getVideo() !== null);
+  const path = videos().getDesktopVideo();
+  expect(panel.getVideo()).toMatchObject({ path, cleanupRequired: false });
+  expect(path).not.toContain('z=');
+  await panel.updateComplete;
+  expect(panel.getVideoCmp()?.url).toBe(`${path}&z=${encodeURIComponent(btoa('DK-IDT demo-token'))}`);
+});
