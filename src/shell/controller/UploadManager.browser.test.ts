@@ -228,6 +228,27 @@ describe('a transfer', () => {
   });
 });
 
+describe('progress', () => {
+  it('is simulated from the first report: it climbs with the ticks and stops below the cap', async () => {
+    await holdTransfers();
+    manager.add(photo('a.jpg'));
+    await queued(1);
+    await until(() => transfers().length === 1);
+    const sent = () => manager.getUploads().getAt(0)?.get('bytesUploaded') ?? 0;
+    await advance(1000);
+    const first = sent();
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(20000);
+    await advance(120000);
+    const capped = sent();
+    expect(capped).toBeGreaterThan(first);
+    expect(capped).toBeLessThanOrEqual(0.94 * 1024 * 1024);
+    await advance(60000);
+    expect(sent()).toBe(capped);
+    expect(manager.getStatusBar().statusMessage).toContain(`${Math.round(capped / 1024)}KB of 1MB`);
+  });
+});
+
 describe('replies', () => {
   const testkit = (reply: string, url: string) =>
     `${session.control.url}/testkit/rest/v1/upload?reply=${reply}&url=${encodeURIComponent(url)}`;
