@@ -341,7 +341,7 @@ describe('pausing and resuming', () => {
 });
 
 describe('first use', () => {
-  it('queues stored ACTIVE uploads again, completes FINISHED ones with their kept reply and removes ABORTED ones', async () => {
+  it('queues stored ACTIVE uploads again, completes FINISHED ones with their kept reply (sends one without it again) and removes ABORTED ones', async () => {
     manager.destroy();
     const stored = (fileName: string, status: number, extra: Record<string, unknown> = {}) =>
       new Upload({
@@ -354,24 +354,28 @@ describe('first use', () => {
         itemType: 'model.Car',
         ...extra,
       }).save();
-    for (const name of ['active.jpg', 'finished.jpg', 'aborted.jpg'])
+    for (const name of ['active.jpg', 'finished.jpg', 'aborted.jpg', 'unanswered.jpg'])
       deviceControl.addFile(`${CACHE}${name}`);
     await stored('active.jpg', ACTIVE);
     await stored('finished.jpg', FINISHED, { response: '{"img":"https://media.example/done.png"}' });
     await stored('aborted.jpg', ABORTED);
+    await stored('unanswered.jpg', FINISHED);
     manager = new UploadManager();
     expect(
       manager
         .getUploads()
         .getRange()
         .map((u) => [u.get('fileName'), u.get('status')]),
-    ).toEqual([['active.jpg', PAUSED]]);
+    ).toEqual([
+      ['active.jpg', PAUSED],
+      ['unanswered.jpg', PAUSED],
+    ]);
     expect(lastCompleted?.get('remoteUrl')).toBe('https://media.example/done.png');
     await until(() => deviceControl.recorded.removedFiles.includes(`${CACHE}finished.jpg`));
     expect(transfers()).toEqual([]);
     await advance(3000);
-    expect(statuses()).toEqual([ACTIVE]);
-    expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}active.jpg`]);
+    expect(statuses()).toEqual([ACTIVE, ACTIVE]);
+    expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}active.jpg`, `${CACHE}unanswered.jpg`]);
   });
 });
 

@@ -512,7 +512,8 @@ export class UploadManager extends CommonController {
 
   /**
    * Uploads a restart left behind: a transfer that was running is queued again; one that had
-   * finished completes with the reply it kept; an abort is carried out.
+   * finished completes with the reply it kept (or, without a readable one, is queued again); an
+   * abort is carried out.
    */
   private recoverStranded(): void {
     const uploads = this.getUploads();
@@ -521,7 +522,12 @@ export class UploadManager extends CommonController {
       if (status === ACTIVE) this.queueUpload(upload);
       else if (status === ABORTED) uploads.remove(upload);
     }
-    for (const upload of this.getUploadsByStatus(FINISHED)) this.complete(upload, false);
+    for (const upload of this.getUploadsByStatus(FINISHED)) {
+      // Without the reply it kept, the stored file's address is unknown: the file is sent again.
+      if (readReply(upload.get('response'), upload.get('remoteUrlAttribute')).ok)
+        this.complete(upload, false);
+      else this.queueUpload(upload);
+    }
     this.sync();
   }
 
@@ -665,6 +671,8 @@ export class UploadManager extends CommonController {
   }
 
   private onUploadSuccess(upload: Upload, transfer: FileTransfer, result: TransferResult): void {
+    // The answer of a transfer that a pause has replaced by a newer one changes nothing.
+    if (this.fileTransfers.get(String(upload.getId())) !== transfer) return;
     const reply = readReply(result.response, upload.get('remoteUrlAttribute'));
     if (!reply.ok) {
       console.log(`Upload answer not usable: ${reply.reason}`);
