@@ -1,5 +1,7 @@
 // The device features as the app reaches them. In a desktop browser, and when the page poses as a
 // device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
+import type { BarcodeScanner } from './barcode.ts';
+import { desktopBarcodeScanner } from './desktop/barcode.ts';
 import { desktopCapture, desktopPicker } from './desktop/capture.ts';
 import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
 import { createDesktopTransfer } from './desktop/transfer.ts';
@@ -25,6 +27,7 @@ export { exec, hasService, registerService } from './exec.ts';
 export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
+export type * from './barcode.ts';
 export { CaptureErrorCode, TransferErrorCode } from './types.ts';
 
 export const deviceInfo: DeviceInfo = {
@@ -73,6 +76,8 @@ export const media: MediaPlugin = desktopMedia;
 export const vibration: Vibration = desktopVibration;
 
 export const statusBar: StatusBar = desktopStatusBar;
+
+export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
 
 /** The app's cache and temporary folders. */
 export const appFolders: AppFolders = desktopFolders;

@@ -80,3 +80,16 @@ it('leaves a field of another name as typed', async () => {
   expect((other.getInput() as HTMLInputElement).value).toBe('A-12 O');
   expect(other.classList.contains('vin-field')).toBe(false);
 });
+
+it('filters the text field of the VIN form field as well', async () => {
+  const { VinField } = await import('../../components/VinField.ts');
+  const holder = new VinField({ showScanButton: false });
+  document.body.append(holder);
+  const inner = holder.querySelector<TextField>('zav-textfield') as TextField;
+  fields.push(holder as unknown as TextField);
+  await inner.updateComplete;
+  expect((inner.getInput() as HTMLInputElement).maxLength).toBe(17);
+  type(inner, '1hg-cm82 633a004352');
+  await vi.advanceTimersByTimeAsync(1);
+  expect(inner.getValue()).toBe('1hgcm82633a004352');
+});
