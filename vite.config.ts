@@ -16,6 +16,8 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-refresher.js',
   '@ionic/core/components/ion-refresher-content.js',
   '@lit-labs/virtualizer/virtualize.js',
+  'swiper',
+  'highcharts/esm/highcharts.js',
 ];
 
 export default defineConfig(({ mode }) => ({

@@ -1085,6 +1085,8 @@ const en_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Origin Information',
   ZAV_RAVIRU_APPS: '{companyName} Raviru',
   ZIPCODE_FAILURE_MSG: 'There was a problem finding your city & province from the area code. Please correct or remove the area code.<br /><br />Please report any problems.',
+  // Dashboard sections
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
 };
 
 export default en_CA;
