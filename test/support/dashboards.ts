@@ -31,7 +31,6 @@ export function useDashboardSession(): ModelSession {
     document.body.append(first);
     await until(() => document.querySelectorAll('body > style').length >= 2);
     first.destroy();
-    await session.control.reset();
   });
   return session;
 }

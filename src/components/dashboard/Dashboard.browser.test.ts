@@ -11,6 +11,7 @@ import {
   useDashboardSession,
   SECTIONS,
 } from '../../../test/support/dashboards.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
 import type { Widget } from './Widget.ts';
 
 const session = useDashboardSession();
@@ -38,5 +39,117 @@ describe('building the sections', () => {
     expect(dashboard.getInnerItems().every((widget) => (widget as Widget).htmlLoaded)).toBe(true);
     expect(dashboard.freeStalls).toBe(2);
     expect(dashboard.getActiveIndex()).toBe(0);
+  });
+
+  it('shows the empty state for a dashboard without sections, and builds nothing', async () => {
+    await session.control.fault({
+      method: 'GET',
+      path: '/dashboard/rest/v1/raviruWelcomeDash/sectioncount',
+      status: 200,
+      body: { accountId: '5101', sectionCount: 0 },
+      times: 1,
+    });
+    const dashboard = showDashboard();
+    const freshened: number[] = [];
+    dashboard.on('datafreshened', (_view, fresh) => freshened.push(fresh.lastUpdated));
+    dashboard.reloadWidgets();
+    const empty = await until(() => dashboard.querySelector('.dashboard-empty'));
+    expect(empty.textContent?.trim()).toBe('No Data to Display');
+    expect(dashboard.getMasked()).toBeNull();
+    expect(dashboard.getInnerItems()).toEqual([]);
+    expect(freshened).toEqual([]);
+    expect(await sectionRequests(session)).toEqual([]);
+
+    dashboard.reloadWidgets();
+    await sectionsPlaced(dashboard, 5);
+    expect(dashboard.querySelector('.dashboard-empty')).toBeNull();
+    expect(freshened).toHaveLength(1);
+  });
+
+  it('shows a failed section on its page and loads the others through the freed slot', async () => {
+    await session.control.fault({ method: 'GET', path: `${SECTIONS}1`, status: 500, times: 1 });
+    const dashboard = showDashboard();
+    dashboard.reloadWidgets();
+    const widgets = await sectionsPlaced(dashboard, 5);
+    const failed = widgets[1];
+    expect(failed.querySelector('.dashboard-widget-failed')?.textContent?.trim()).toBe(
+      'This section could not be loaded. Try again shortly.',
+    );
+    expect(failed.getMasked()).toBeNull();
+    expect(widgets.filter((widget) => widget.htmlLoaded).map((widget) => widget.sectionId)).toEqual([
+      0, 2, 3, 4,
+    ]);
+    expect(dashboard.freeStalls).toBe(2);
+    expect(session.dispatched).toHaveLength(1);
+  });
+
+  it('shows page jumpTo once rebuilt, and the first page on the next rebuild', async () => {
+    const dashboard = showDashboard();
+    dashboard.reloadWidgets(3);
+    await sectionsPlaced(dashboard, 5);
+    expect(dashboard.getActiveIndex()).toBe(3);
+    expect(dashboard.jumpTo).toBeNull();
+    dashboard.reloadWidgets();
+    await sectionsPlaced(dashboard, 5);
+    expect(dashboard.getActiveIndex()).toBe(0);
+  });
+});
+
+describe('the month button', () => {
+  const FEBRUARY = { startDate: '2026-02-01', endDate: '2026-02-28' };
+  const MARCH = { startDate: '2026-03-01', endDate: '2026-03-31' };
+
+  /** A month button as the dashboard hears it: a component inside it firing `change` (button, range, old). */
+  function monthButtonIn(dashboard: HTMLElement): (range: object, old?: object) => void {
+    const button = new Panel({ docked: 'top' });
+    dashboard.append(button);
+    return (range, old) =>
+      button.dispatchEvent(new CustomEvent('change', { detail: [button, range, old], cancelable: true }));
+  }
+
+  it('rebuilds the sections for the range chosen, keeping the other parameters', async () => {
+    const dashboard = showDashboard({ widgetParams: { lang: 'en' } });
+    const change = monthButtonIn(dashboard);
+    change(FEBRUARY);
+    await sectionsPlaced(dashboard, 5);
+    const sent = (await session.requests('GET')).filter(
+      (request) => request.path.startsWith(SECTIONS) && !request.path.includes('/row/'),
+    );
+    expect(sent.map((request) => request.query)).toEqual(
+      Array(5).fill({ accountId: '5101', lang: 'en', ...FEBRUARY, timeout: '2000' }),
+    );
+    expect(dashboard.querySelector('.section .subtitle')?.textContent).toContain('Feb 1, 2026');
+  });
+
+  it('takes no range without both dates', async () => {
+    const dashboard = showDashboard();
+    const change = monthButtonIn(dashboard);
+    change({ startDate: '2026-02-01' });
+    change({ endDate: '2026-02-28' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(dashboard.getMasked()).toBeNull();
+    expect(dashboard.widgetParams).toBeNull();
+  });
+
+  it('drops the replies of the old range and frees every slot for the new one', async () => {
+    await session.control.fault({ method: 'GET', path: `${SECTIONS}0`, delayMs: 1500, times: 1 });
+    const dashboard = showDashboard();
+    const change = monthButtonIn(dashboard);
+    change(FEBRUARY);
+    await until(() => dashboard.getInnerItems().length === 5);
+    const old = dashboard.getInnerItems() as Widget[];
+    await until(() => old[4].htmlLoaded);
+    expect(old[0].htmlLoaded).toBe(false);
+
+    change(MARCH, FEBRUARY);
+    const widgets = await sectionsPlaced(dashboard, 5);
+    await new Promise((resolve) => setTimeout(resolve, 1600));
+    expect(old.every((widget) => widget.isDestroyed)).toBe(true);
+    expect(dashboard.getInnerItems()).toEqual(widgets);
+    expect(dashboard.freeStalls).toBe(2);
+    for (const widget of widgets) {
+      expect(widget.querySelector('.section .subtitle')?.textContent).toContain('Mar 1, 2026');
+    }
+    expect(old[0].html).toBe('');
   });
 });

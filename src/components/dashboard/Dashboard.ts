@@ -253,7 +253,12 @@ export class Dashboard extends Carousel {
     if (!toolkit) return;
     this.cssLoaded(toolkit, TOOLKIT_TITLE);
     const sheet = [...document.styleSheets].find((one) => one.title === TOOLKIT_TITLE);
-    if (sheet) this.addSelector(sheet.cssRules, SCOPE);
+    if (sheet) {
+      this.addSelector(sheet.cssRules, SCOPE);
+      // The scoped rules become the element's text, so that they stay scoped should it be parsed again.
+      if (sheet.ownerNode)
+        sheet.ownerNode.textContent = [...sheet.cssRules].map((rule) => rule.cssText).join('\n');
+    }
     const dashboards = await loadSheet({ ...tokens, filename: DASHBOARDS_SHEET });
     if (dashboards) this.cssLoaded(dashboards);
     if (this.isPainted()) this.reloadWidgets();
