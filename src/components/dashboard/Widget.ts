@@ -54,6 +54,8 @@ export class Widget extends Panel {
     super(config);
     this.on('activate', () => void this.widgetActivate());
     this.on('destroy', () => this._requests.abort());
+    // A touch on a flip card turns it (the sheets turn a card marked "tapped").
+    this.addEventListener('pointerdown', (event) => this._cardTouched(event));
   }
 
   protected override initDefaults(): void {
@@ -199,6 +201,11 @@ export class Widget extends Panel {
     this.checkSlowLoaders(row, dashboard, !row.classList.contains('reloaded'));
     row.classList.add('reloaded');
     await setupCharts(row);
+  }
+
+  private _cardTouched(event: Event): void {
+    const card = event.target instanceof Element ? event.target.closest('.anim-container') : null;
+    if (card && this.contains(card)) card.classList.toggle('tapped');
   }
 
   private _sectionFailed(): void {
