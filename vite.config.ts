@@ -18,6 +18,7 @@ export const frameworkDeps = [
   '@lit-labs/virtualizer/virtualize.js',
   'swiper',
   'highcharts/esm/highcharts.js',
+  'highcharts/esm/modules/accessibility.js',
 ];
 
 export default defineConfig(({ mode }) => ({

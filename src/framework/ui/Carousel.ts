@@ -4,6 +4,9 @@
 // `setActiveItem` pages the carousel. Drags fire `dragstart`, `drag` and `dragend` (carousel,
 // {deltaX}) with the distance dragged to the right, which the app's sidebar rule reads.
 //
+// The framework's entry leaves it out, so that Swiper loads with the screens that use a carousel
+// (they import this module) and not at start-up.
+//
 // API: settings `direction` ("horizontal" or "vertical"); `getActiveIndex()` (-1 without an active
 // page), `next()`, `previous()`, and the container's item operations.
 import { Swiper } from 'swiper';
