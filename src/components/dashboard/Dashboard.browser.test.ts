@@ -11,7 +11,7 @@ import {
   useDashboardSession,
   SECTIONS,
 } from '../../../test/support/dashboards.ts';
-import { Panel } from '../../framework/ui/Panel.ts';
+import { MonthButton } from '../MonthButton.ts';
 import type { Widget } from './Widget.ts';
 
 const session = useDashboardSession();
@@ -96,60 +96,66 @@ describe('building the sections', () => {
 });
 
 describe('the month button', () => {
-  const FEBRUARY = { startDate: '2026-02-01', endDate: '2026-02-28' };
-  const MARCH = { startDate: '2026-03-01', endDate: '2026-03-31' };
-
-  /** A month button as the dashboard hears it: a component inside it firing `change` (button, range, old). */
-  function monthButtonIn(dashboard: HTMLElement): (range: object, old?: object) => void {
-    const button = new Panel({ docked: 'top' });
-    dashboard.append(button);
-    return (range, old) =>
-      button.dispatchEvent(new CustomEvent('change', { detail: [button, range, old], cancelable: true }));
+  /** A dashboard with its month button docked on top, as the welcome dashboard has it. */
+  function withMonthButton(settings: Parameters<typeof showDashboard>[0] = {}) {
+    const dashboard = showDashboard(settings);
+    const button = dashboard.add(new MonthButton({ docked: 'top' }));
+    return { dashboard, button };
   }
 
-  it('rebuilds the sections for the range chosen, keeping the other parameters', async () => {
-    const dashboard = showDashboard({ widgetParams: { lang: 'en' } });
-    const change = monthButtonIn(dashboard);
-    change(FEBRUARY);
+  const sectionQueries = async () =>
+    (await session.requests('GET'))
+      .filter((request) => request.path.startsWith(SECTIONS) && !request.path.includes('/row/'))
+      .map((request) => request.query);
+
+  it('builds the sections for the range the button starts with, keeping the other parameters', async () => {
+    const { dashboard, button } = withMonthButton({ widgetParams: { lang: 'en' } });
     await sectionsPlaced(dashboard, 5);
-    const sent = (await session.requests('GET')).filter(
-      (request) => request.path.startsWith(SECTIONS) && !request.path.includes('/row/'),
+    const range = button.rangeOf('thisMonth');
+    expect(await sectionQueries()).toEqual(
+      Array(5).fill({ accountId: '5101', lang: 'en', ...range, timeout: '2000' }),
     );
-    expect(sent.map((request) => request.query)).toEqual(
-      Array(5).fill({ accountId: '5101', lang: 'en', ...FEBRUARY, timeout: '2000' }),
-    );
-    expect(dashboard.querySelector('.section .subtitle')?.textContent).toContain('Feb 1, 2026');
   });
 
   it('takes no range without both dates', async () => {
     const dashboard = showDashboard();
-    const change = monthButtonIn(dashboard);
-    change({ startDate: '2026-02-01' });
-    change({ endDate: '2026-02-28' });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    dashboard.onDateRangeChange(null, { startDate: '2026-02-01' });
+    dashboard.onDateRangeChange(null, { endDate: '2026-02-28' });
     expect(dashboard.getMasked()).toBeNull();
     expect(dashboard.widgetParams).toBeNull();
+    expect(dashboard.getInnerItems()).toEqual([]);
   });
 
-  it('drops the replies of the old range and frees every slot for the new one', async () => {
+  it('rebuilds for the other month, dropping the replies of the old range', async () => {
+    const { dashboard, button } = withMonthButton();
+    const old = await sectionsPlaced(dashboard, 5);
+    await session.control.reset();
     await session.control.fault({ method: 'GET', path: `${SECTIONS}0`, delayMs: 1500, times: 1 });
-    const dashboard = showDashboard();
-    const change = monthButtonIn(dashboard);
-    change(FEBRUARY);
-    await until(() => dashboard.getInnerItems().length === 5);
-    const old = dashboard.getInnerItems() as Widget[];
-    await until(() => old[4].htmlLoaded);
-    expect(old[0].htmlLoaded).toBe(false);
+    dashboard.reloadWidgets();
+    const pending = await until(() => {
+      const widgets = dashboard.getInnerItems() as Widget[];
+      return widgets.length === 5 && widgets[4].htmlLoaded && widgets;
+    });
+    expect(pending[0].htmlLoaded).toBe(false);
 
-    change(MARCH, FEBRUARY);
+    button.setPressedButton('lastMonth');
     const widgets = await sectionsPlaced(dashboard, 5);
     await new Promise((resolve) => setTimeout(resolve, 1600));
-    expect(old.every((widget) => widget.isDestroyed)).toBe(true);
+    expect([...old, ...pending].every((widget) => widget.isDestroyed)).toBe(true);
+    expect(pending[0].html).toBe('');
     expect(dashboard.getInnerItems()).toEqual(widgets);
     expect(dashboard.freeStalls).toBe(2);
-    for (const widget of widgets) {
-      expect(widget.querySelector('.section .subtitle')?.textContent).toContain('Mar 1, 2026');
-    }
-    expect(old[0].html).toBe('');
+    const last = button.rangeOf('lastMonth');
+    expect((await sectionQueries()).slice(-5)).toEqual(
+      Array(5).fill({ accountId: '5101', ...last, timeout: '2000' }),
+    );
+    const first = new Date(`${last.startDate}T12:00:00Z`).toLocaleDateString('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      timeZone: 'UTC',
+    });
+    for (const widget of widgets)
+      expect(widget.querySelector('.section .subtitle')?.textContent).toContain(first);
   });
 });
