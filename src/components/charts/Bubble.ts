@@ -46,7 +46,7 @@ interface LegendEntry {
   legend: string;
 }
 
-const FONT = "'Helvetica Neue'";
+const FONT = "'Helvetica Neue', Helvetica, Arial, sans-serif";
 const MIN_FONT = 10;
 const MAX_FONT = 30;
 const LINE_BREAK = /<br\s*\/?>|\n/i;

@@ -159,6 +159,11 @@ export class Dashboard extends Carousel {
     this.removeEventListener('change', this._monthChanged, true);
   }
 
+  protected override updated(changed: Map<PropertyKey, unknown>): void {
+    super.updated(changed);
+    if (changed.has('_empty')) this.classList.toggle('x-dashboard-empty', this._empty);
+  }
+
   // Operations -------------------------------------------------------------------------------------
 
   /** Rebuilds the sections, then shows page `jumpTo` (or the first); nothing before the sheets were asked for. */
