@@ -5,7 +5,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sectionsPlaced, showDashboard, useDashboardSession } from '../../../test/support/dashboards.ts';
 
-const session = useDashboardSession();
+/** The page's own record of its fetches of the static content host, from before the first dashboard. */
+const fetched: string[] = [];
+new PerformanceObserver((entries) => {
+  for (const entry of entries.getEntries()) {
+    const path = new URL(entry.name).pathname;
+    if (path.startsWith('/raviru/')) fetched.push(path);
+  }
+}).observe({ type: 'resource' });
+
+useDashboardSession();
 
 afterEach(() => {
   for (const dashboard of document.querySelectorAll('zav-dashboard')) dashboard.destroy();
@@ -34,8 +43,10 @@ describe('loading', () => {
     const second = showDashboard();
     second.reloadWidgets();
     await sectionsPlaced(second, 5);
-    const sheets = (await session.requests('GET')).filter((request) => request.path.startsWith('/raviru/'));
-    expect(sheets.map((request) => request.path)).toEqual([
+    // The host lets browsers keep the sheets, so a later page of the run may take them from its
+    // cache without asking the stand-in: the page's own record counts them.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fetched).toEqual([
       '/raviru/3.7.1/css/core/dashboardToolkit.css',
       '/raviru/3.7.1/css/dashboards.css',
     ]);

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { sectionsPlaced, showDashboard, useDashboardSession } from '../../../test/support/dashboards.ts';
 import { Widget as WidgetRecord } from '../../models/core/Widget.ts';
+import { chartKit } from '../charts/chartKit.ts';
 import { Widget } from './Widget.ts';
 
 const session = useDashboardSession();
@@ -191,5 +192,9 @@ describe('charts', () => {
     await dashboard.setActiveItem(1);
     await until(() => widgets[1].querySelector('.overridable-bar-chart1 .highcharts-container'));
     expect(widgets[1].chartProcessed).toBe(true);
+    const drawn = chartKit.get().charts.filter((chart) => chart !== undefined).length;
+    dashboard.reloadWidgets();
+    await sectionsPlaced(dashboard, 5);
+    expect(chartKit.get().charts.filter((chart) => chart !== undefined).length).toBeLessThan(drawn);
   });
 });

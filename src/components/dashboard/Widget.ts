@@ -17,6 +17,7 @@ import { raviru } from '../../core/raviru.ts';
 import { Metric } from '../../models/core/Metric.ts';
 import { Widget as WidgetRecord } from '../../models/core/Widget.ts';
 import type { Dashboard, WidgetParams } from './Dashboard.ts';
+import { chartKit } from '../charts/chartKit.ts';
 import { setupCharts } from './sectionCharts.ts';
 import {
   markFailed,
@@ -53,7 +54,10 @@ export class Widget extends Panel {
   constructor(config: Partial<WidgetSettings> = {}) {
     super(config);
     this.on('activate', () => void this.widgetActivate());
-    this.on('destroy', () => this._requests.abort());
+    this.on('destroy', () => {
+      this._requests.abort();
+      destroyCharts(this);
+    });
     // A touch on a flip card turns it (the sheets turn a card marked "tapped").
     this.addEventListener('pointerdown', (event) => this._cardTouched(event));
   }
@@ -222,6 +226,15 @@ export class Widget extends Panel {
     this.style.height = `${height + 1}px`;
     this.style.height = `${height}px`;
     this.style.removeProperty('height');
+  }
+}
+
+/** The kit keeps every chart it drew until the chart is destroyed; a rebuilt dashboard lets its old ones go. */
+function destroyCharts(scope: ParentNode): void {
+  const kit = chartKit.peek();
+  if (!kit) return;
+  for (const element of scope.querySelectorAll('[data-highcharts-chart]')) {
+    kit.charts[Number(element.getAttribute('data-highcharts-chart'))]?.destroy();
   }
 }
 

@@ -7,16 +7,18 @@ import { Panel } from './Panel.ts';
 
 afterEach(() => document.body.replaceChildren());
 
-function carouselOf(count: number): Carousel {
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/** A carousel in the page once its swiping kit has loaded. */
+async function carouselOf(count: number): Promise<Carousel> {
   const carousel = new Carousel({
     items: Array.from({ length: count }, (_, index) => new Panel({ html: `Page ${index}` })),
   });
   carousel.style.cssText = 'display: flex; width: 300px; height: 200px;';
   document.body.append(carousel);
+  while (!carousel.classList.contains('swiper-initialized')) await frame();
   return carousel;
 }
-
-const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** The page whose box lies where the carousel shows. */
 function pageInView(carousel: Carousel): number {
@@ -45,7 +47,7 @@ function drag(carousel: Carousel, fromX: number, toX: number): void {
 
 describe('pages', () => {
   it('shows the item made active and reports each change on the items', async () => {
-    const carousel = carouselOf(3);
+    const carousel = await carouselOf(3);
     const seen: string[] = [];
     for (const [index, item] of carousel.getInnerItems().entries()) {
       item.on('activate', () => seen.push(`activate ${index}`));
@@ -61,7 +63,7 @@ describe('pages', () => {
   });
 
   it('has no active page until one is set, and pages added later can be shown', async () => {
-    const carousel = carouselOf(0);
+    const carousel = await carouselOf(0);
     expect(carousel.getActiveIndex()).toBe(-1);
     carousel.add([new Panel(), new Panel()]);
     await frame();
@@ -73,7 +75,7 @@ describe('pages', () => {
 
 describe('swiping', () => {
   it('pages on a leftward drag and reports the drag to the right as negative', async () => {
-    const carousel = carouselOf(3);
+    const carousel = await carouselOf(3);
     await carousel.setActiveItem(0);
     const drags: [string, number][] = [];
     for (const name of ['dragstart', 'drag', 'dragend'] as const) {
@@ -88,7 +90,7 @@ describe('swiping', () => {
   });
 
   it('stays on its page when a listener vetoes the change', async () => {
-    const carousel = carouselOf(3);
+    const carousel = await carouselOf(3);
     await carousel.setActiveItem(0);
     carousel.on('activeitemchange', () => false);
     drag(carousel, 250, 40);

@@ -4,17 +4,20 @@
 // `setActiveItem` pages the carousel. Drags fire `dragstart`, `drag` and `dragend` (carousel,
 // {deltaX}) with the distance dragged to the right, which the app's sidebar rule reads.
 //
-// The framework's entry leaves it out, so that Swiper loads with the screens that use a carousel
-// (they import this module) and not at start-up.
+// Swiper's script is a kit that loads when the first carousel enters the page (its style sheet is
+// small and comes with the framework); until then the carousel shows its active page without swiping.
 //
 // API: settings `direction` ("horizontal" or "vertical"); `getActiveIndex()` (-1 without an active
 // page), `next()`, `previous()`, and the container's item operations.
-import { Swiper } from 'swiper';
+import type { Swiper } from 'swiper';
 import 'swiper/css';
+import { type Kit, lazyKit } from '../kit/lazyKit.ts';
 import type { Component } from './Component.ts';
 import { Container, type ContainerSettings } from './Container.ts';
 import './Carousel.css';
 import { defineComponent } from './kinds.ts';
+
+const swiperKit: Kit<typeof Swiper> = lazyKit('carousel', async () => (await import('swiper')).Swiper);
 
 export type CarouselDirection = 'horizontal' | 'vertical';
 
@@ -49,7 +52,13 @@ export class Carousel extends Container {
   override connectedCallback(): void {
     this.classList.add('x-carousel', 'swiper');
     super.connectedCallback();
-    this._start();
+    const kit = swiperKit.peek();
+    if (kit) this._start(kit);
+    else
+      void swiperKit.load().then(
+        (loaded) => this.isConnected && this._start(loaded),
+        (error: unknown) => console.warn('The carousel kit did not load', error),
+      );
   }
 
   override disconnectedCallback(): void {
@@ -99,9 +108,9 @@ export class Carousel extends Container {
 
   // Helpers ----------------------------------------------------------------------------------------
 
-  private _start(): void {
+  private _start(SwiperClass: typeof Swiper): void {
     if (this._swiper) return;
-    this._swiper = new Swiper(this, {
+    this._swiper = new SwiperClass(this, {
       direction: this.direction,
       slidesPerView: 1,
       resistanceRatio: 0.6,
