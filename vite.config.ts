@@ -17,6 +17,7 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-refresher-content.js',
   '@lit-labs/virtualizer/virtualize.js',
   '@ionic/core/components/ion-toggle.js',
+  '@ionic/core/components/ion-searchbar.js',
   'lit/directives/style-map.js',
   'swiper',
   'highcharts/esm/highcharts.js',

@@ -4,6 +4,8 @@
 import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
 // and read what the analytics stand-in received.
 import { analyticsControl } from './desktop/analytics.ts';
+// and script the barcode scanner's answers and read its set-up calls.
+import { barcodeControl } from './desktop/barcode.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -43,6 +45,8 @@ export const deviceControl = {
   },
   /** What the analytics stand-in received (read and clear it) and which of its actions fail. */
   analytics: analyticsControl,
+  /** The barcode scanner's next results and the set-up calls it received. */
+  barcode: barcodeControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -53,6 +57,7 @@ export const deviceControl = {
     Object.assign(deviceState, initialDeviceState());
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
+    barcodeControl.reset();
     setRunMode('desktop');
   },
 };

@@ -173,6 +173,7 @@ const en_CA: Record<string, string> = {
   CLEAR: 'Clear',
   CLICKPATH: 'Click path',
   CLIENT_USERNAME: 'Vendara Client Username',
+  CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
   CLIENT_USERNAME_ERROR: 'Please enter a valid ZAV client username',
   CLOSE: 'Close',
   CLOSED: 'Closed',

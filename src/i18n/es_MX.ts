@@ -173,6 +173,7 @@ const es_MX: Record<string, string> = {
   CLEAR: 'Borrar',
   CLICKPATH: 'Ruta de clics',
   CLIENT_USERNAME: 'Nombre de usuario de cliente de Vendara',
+  CLIENT_USERNAME_CHARACTERS: 'Un nombre de usuario de cliente solo contiene letras, números y los caracteres . _ - @',
   CLIENT_USERNAME_ERROR: 'Introduzca un nombre de usuario de cliente ZAV válido',
   CLOSE: 'Cerrar',
   CLOSED: 'Cerrado',

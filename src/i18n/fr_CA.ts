@@ -172,6 +172,7 @@ const fr_CA: Record<string, string> = {
   CLEAR: 'Effacer',
   CLICKPATH: 'Parcours de navigation',
   CLIENT_USERNAME: 'Nom d\'utilisateur Vendara',
+  CLIENT_USERNAME_CHARACTERS: 'Un identifiant de client ne contient que des lettres, des chiffres et les caractères . _ - @',
   CLIENT_USERNAME_ERROR: 'Veuillez entrer un identifiant de client valide',
   CLOSE: 'Fermer',
   CLOSED: 'Fermé',

@@ -12,6 +12,7 @@ export {
   Field,
   FieldSet,
   FormPanel,
+  SearchField,
   SelectField,
   TextField,
   ToggleField,
@@ -20,7 +21,9 @@ export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
+export { NestedList } from './NestedList.ts';
 export { Panel } from './Panel.ts';
+export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
