@@ -4,6 +4,7 @@
 import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
 // and read what the analytics stand-in received.
 import { analyticsControl } from './desktop/analytics.ts';
+import { pluginControl } from './desktop/plugins.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -43,6 +44,8 @@ export const deviceControl = {
   },
   /** What the analytics stand-in received (read and clear it) and which of its actions fail. */
   analytics: analyticsControl,
+  /** The other native plugins' stand-ins: the messages they received and how each action answers. */
+  plugins: pluginControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -53,6 +56,7 @@ export const deviceControl = {
     Object.assign(deviceState, initialDeviceState());
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
+    pluginControl.reset();
     setRunMode('desktop');
   },
 };
