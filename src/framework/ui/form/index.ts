@@ -5,5 +5,6 @@ export { EmailField } from './EmailField.ts';
 export { Field } from './Field.ts';
 export { FieldSet } from './FieldSet.ts';
 export { FormPanel } from './FormPanel.ts';
+export { PasswordField } from './PasswordField.ts';
 export { SelectField } from './SelectField.ts';
 export { TextField } from './TextField.ts';
