@@ -67,7 +67,13 @@ export class Login extends ViewForm implements SignInForm {
     this.add([
       { xtype: 'textfield', name: 'username', placeHolder: raviru.i18n.get('USERNAME'), ...TEXT_AIDS },
       { xtype: 'passwordfield', name: 'password', placeHolder: raviru.i18n.get('PASSWORD'), ...TEXT_AIDS },
-      { xtype: 'button', action: 'login', ui: 'action', text: raviru.i18n.get('LOGIN_BUTTON') },
+      {
+        xtype: 'button',
+        action: 'login',
+        ui: 'action',
+        cls: 'login-button',
+        text: raviru.i18n.get('LOGIN_BUTTON'),
+      },
       { xtype: 'fieldset', cls: 'login-fieldset', title: EMPTY_MESSAGE },
       { xtype: 'container', itemId: 'login-logo', cls: 'login-logo' },
       {
