@@ -5,6 +5,8 @@ import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.t
 // and read what the analytics stand-in received.
 import { analyticsControl } from './desktop/analytics.ts';
 import { pluginControl } from './desktop/plugins.ts';
+// and script the barcode scanner's answers and read its set-up calls.
+import { barcodeControl } from './desktop/barcode.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -46,6 +48,8 @@ export const deviceControl = {
   analytics: analyticsControl,
   /** The other native plugins' stand-ins: the messages they received and how each action answers. */
   plugins: pluginControl,
+  /** The barcode scanner's next results and the set-up calls it received. */
+  barcode: barcodeControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -57,6 +61,7 @@ export const deviceControl = {
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
     pluginControl.reset();
+    barcodeControl.reset();
     setRunMode('desktop');
   },
 };

@@ -1,5 +1,7 @@
 // The device features as the app reaches them. In a desktop browser, and when the page poses as a
 // device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
+import type { BarcodeScanner } from './barcode.ts';
+import { desktopBarcodeScanner } from './desktop/barcode.ts';
 import { desktopFileSystem } from './desktop/fileSystem.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
@@ -19,6 +21,7 @@ export { exec, hasService, registerService } from './exec.ts';
 export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
+export type * from './barcode.ts';
 
 export const deviceInfo: DeviceInfo = {
   get platform() {
@@ -66,3 +69,5 @@ export const media: MediaPlugin = desktopMedia;
 export const vibration: Vibration = desktopVibration;
 
 export const statusBar: StatusBar = desktopStatusBar;
+
+export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;

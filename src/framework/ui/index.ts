@@ -11,14 +11,18 @@ export {
   Field,
   FieldSet,
   FormPanel,
+  SearchField,
   SelectField,
   TextField,
+  ToggleField,
 } from './form/index.ts';
 export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
+export { NestedList } from './NestedList.ts';
 export { Panel } from './Panel.ts';
+export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
@@ -27,5 +31,6 @@ export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';
 export { Toast } from './Toast.ts';
 export { Toolbar } from './Toolbar.ts';
+export { Video } from './Video.ts';
 export { Viewport } from './Viewport.ts';
 export { ZOrder } from './ZOrder.ts';

@@ -6,7 +6,7 @@
 // `focused="true"`, so that the field can be found and asked to give up the focus even when the
 // page no longer reports its input as the focused element (a web view going to the background).
 //
-// API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
+// API: settings `name`, `label`, `labelWidth`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
 import { html, nothing } from 'lit';
 import { Component, type ComponentSettings } from '../Component.ts';
@@ -23,6 +23,8 @@ export interface FieldSettings extends ComponentSettings {
   value: unknown;
   /** What a form's error list calls the field, when not the text of its name's key. */
   errorName: string;
+  /** The label's width ("40%", 120) beside the input in one row; none: the label stands above it. */
+  labelWidth: string | number | null;
 }
 
 /** The input's typing aids and length limit; an absent one leaves the browser's default. */
@@ -42,6 +44,7 @@ export class Field extends Component {
     placeHolder: { type: String },
     clearIcon: { type: Boolean },
     readOnly: { type: Boolean },
+    labelWidth: { attribute: false },
   };
 
   declare name: string;
@@ -49,6 +52,7 @@ export class Field extends Component {
   declare placeHolder: string;
   declare clearIcon: boolean;
   declare readOnly: boolean;
+  declare labelWidth: string | number | null;
   errorName!: string;
 
   protected _value: unknown;
@@ -66,6 +70,7 @@ export class Field extends Component {
     this.placeHolder = '';
     this.clearIcon = false;
     this.readOnly = false;
+    this.labelWidth = null;
     this.errorName = '';
     this._value = null;
   }
@@ -135,7 +140,10 @@ export class Field extends Component {
   }
 
   protected override render() {
-    return html`${this.label ? html`<label class="x-form-label">${this.label}</label>` : nothing}
+    const width = this.labelWidth;
+    const style =
+      width === null || width === '' ? nothing : `width: ${typeof width === 'number' ? `${width}px` : width}`;
+    return html`${this.label ? html`<label class="x-form-label" style=${style}>${this.label}</label>` : nothing}
       <div class="x-field-input">${this.renderInput()}${
         this.clearIcon ? html`<span class="x-clear-icon" @click=${this._clearTapped}></span>` : nothing
       }</div>`;
@@ -148,6 +156,13 @@ export class Field extends Component {
       autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
       spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}
       @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    if (changed.has('labelWidth')) {
+      this.classList.toggle('x-label-aligned', this.labelWidth !== null && this.labelWidth !== '');
+    }
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
@@ -188,7 +203,11 @@ declare global {
     field: FieldSettings;
   }
   interface ZavEvents {
-    change: [field: Field, value: unknown, old: unknown];
+    /**
+     * A value changed: a field's (field, value, old value), and the same event of the other choosers
+     * (a picker, a date bar, a month button), each with itself first and what it chose after.
+     */
+    change: [component: Component, value?: unknown, old?: unknown];
     /** The input lost the focus. */
     blur: [field: Field, event: FocusEvent];
     /** Before the field clears itself; a listener that stops it keeps the value. */

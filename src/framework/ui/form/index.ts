@@ -6,5 +6,7 @@ export { Field } from './Field.ts';
 export { FieldSet } from './FieldSet.ts';
 export { FormPanel } from './FormPanel.ts';
 export { PasswordField } from './PasswordField.ts';
+export { SearchField } from './SearchField.ts';
 export { SelectField } from './SelectField.ts';
 export { TextField } from './TextField.ts';
+export { ToggleField } from './ToggleField.ts';
