@@ -4,6 +4,7 @@
 // the adjustment's end) and a form that starts empty on every visit.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
+import { nextAlert } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { CasBearer } from '../../core/login/CasBearer.ts';
 import { Portavo } from '../../core/login/Portavo.ts';
@@ -162,6 +163,25 @@ describe('the route codes', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('puts the focus on the user name once the screen has slid up (Android)', async () => {
+    const form = await launch();
+    await until(() => document.activeElement === form.querySelector('input[name=username]'));
+  });
+
+  it('signs in with the Go key in the password field', async () => {
+    const form = await launch();
+    type(form, 'username', 'sam.rivera');
+    const input = form.querySelector<HTMLInputElement>('input[name=password]')!;
+    input.value = 'Lane-Agent-1';
+    const outcome = new Promise((resolve) => started.app.on('loginsuccess', resolve, { single: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await outcome;
+    const [request] = await control.requests({ path: '/core/rest/v1/token/cas' });
+    expect(request.body).toMatchObject({ username: 'sam.rivera' });
+  });
+});
+
 describe('the form of a visit', () => {
   it('starts empty when shown again after it left the screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -186,6 +206,12 @@ describe('the identity provider', () => {
     localStorage.setItem('idp', 'portavo');
     const form = await launch(true);
     expect(form.isPortavo()).toBe(true);
+    const toggle = form.getProviderSwitch()!;
+    expect([toggle.hidden, toggle.isActive(), toggle.text]).toEqual([
+      false,
+      true,
+      raviru.i18n.get('LOGIN_USE_ZAV_ID'),
+    ]);
     expect(controller.getLoginHandler()).toBeInstanceOf(Portavo);
     expect(form.getLoginButton()!.text).toContain(raviru.i18n.get('LOGIN_BUTTON_PORTAVO'));
     expect(form.getLoginButton()!.classList.contains('portavo')).toBe(true);
@@ -194,6 +220,38 @@ describe('the identity provider', () => {
       '/core/rest/v1/token/portavo',
     ]);
     expect(localStorage.getItem('idp')).toBe('portavo');
+  });
+
+  it('the switch changes the provider each time it is tapped', async () => {
+    const form = await launch(true);
+    const toggle = form.getProviderSwitch()!;
+    expect([toggle.hidden, toggle.isActive(), toggle.text]).toEqual([
+      false,
+      false,
+      raviru.i18n.get('LOGIN_USE_PORTAVO_ID'),
+    ]);
+    expect(form.getLoginButton()!.text).toContain(raviru.i18n.get('LOGIN_BUTTON_CAS'));
+    const seen: string[] = [];
+    form.on('changedIDP', (_form, idp) => void seen.push(idp));
+    toggle.querySelector('button')!.click();
+    expect([form.isPortavo(), toggle.text]).toEqual([true, raviru.i18n.get('LOGIN_USE_ZAV_ID')]);
+    expect(controller.getLoginHandler()).toBeInstanceOf(Portavo);
+    toggle.querySelector('button')!.click();
+    expect(controller.getLoginHandler()).toBeInstanceOf(CasBearer);
+    expect(form.getLoginButton()!.classList.contains('portavo')).toBe(false);
+    expect(seen).toEqual(['portavo', 'cas']);
+  });
+
+  it('the help button explains the single sign-on in a box of its own', async () => {
+    const form = await launch(true);
+    const shown = nextAlert();
+    form.getHelpButton()!.tap();
+    const alert = await shown;
+    expect(alert.classList.contains('login-portavo-info-popup')).toBe(true);
+    expect(alert.querySelector('.alert-title')?.textContent).toBe(raviru.i18n.get('LOGIN_BUTTON_PORTAVO'));
+    expect(alert.querySelector('.login-info-desc')?.textContent).toBe(
+      raviru.i18n.get('LOGIN_INFO_POPUP_MSG'),
+    );
   });
 
   it('switching replaces the handler only for another class and destroys the old one', async () => {
@@ -213,6 +271,7 @@ describe('the identity provider', () => {
     const form = await launch(false);
     expect(form.isPortavo()).toBe(false);
     expect(form.getHelpButton()!.hidden).toBe(true);
+    expect(form.getProviderSwitch()!.hidden).toBe(true);
     expect(form.getLoginButton()!.text).toBe(raviru.i18n.get('LOGIN_BUTTON'));
     expect(controller.getLoginHandler()).toBeInstanceOf(CasBearer);
   });

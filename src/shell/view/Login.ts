@@ -4,14 +4,17 @@
 // platform controller shows it on route `login`, reads its values, writes its messages and swaps
 // the sign-in handler at `changedIDP`; the form itself collects the input, shows the provider
 // choice and runs the captcha, whose answer it keeps in `captchaResponseKey` for the next sign-in.
-// The keyboard's Go key in any field signs in. The form lasts one visit: it is removed and
-// destroyed 1000 ms after it leaves the screen.
+// The keyboard's Go key in any field signs in. The provider switch is the toggle button
+// (`common.component.ToggleButton`). The form lasts one visit: it is removed and destroyed 1000 ms
+// after it leaves the screen.
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
 import { define } from '../../framework/class/registry.ts';
 import '../../framework/ui/Button.ts';
+import '../../components/ToggleButton.ts';
+import type { ToggleButton } from '../../components/ToggleButton.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import '../../framework/ui/Container.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
@@ -83,6 +86,14 @@ export class Login extends ViewForm implements SignInForm {
         layout: 'vbox',
         items: [
           {
+            xtype: 'toggle-button',
+            itemId: 'is-portavo',
+            cls: ['login-toggle-button', 'android-6'],
+            activeText: raviru.i18n.get('LOGIN_USE_ZAV_ID'),
+            inactiveText: raviru.i18n.get('LOGIN_USE_PORTAVO_ID'),
+            hidden: true,
+          },
+          {
             xtype: 'button',
             action: 'portavo-id-info',
             cls: ['android-6', 'portavo-info'],
@@ -142,6 +153,11 @@ export class Login extends ViewForm implements SignInForm {
 
   getLoginButton(): Button | null {
     return this.down<Button>('button[action=login]');
+  }
+
+  /** The provider switch: on while Portavo is chosen. */
+  getProviderSwitch(): ToggleButton | null {
+    return this.down<ToggleButton>('toggle-button');
   }
 
   getHelpButton(): Button | null {
@@ -221,7 +237,8 @@ export class Login extends ViewForm implements SignInForm {
   }
 
   showProviderHelp(): void {
-    void new MessageBox({ cls: 'login-portavo-info-popup' }).open({
+    void new MessageBox().open({
+      cls: 'login-portavo-info-popup',
       title: raviru.i18n.get('LOGIN_BUTTON_PORTAVO'),
       message: `<div class="login-info-desc">${raviru.i18n.get('LOGIN_INFO_POPUP_MSG')}</div>`,
       buttons: MessageBox.OK,
@@ -236,10 +253,14 @@ export class Login extends ViewForm implements SignInForm {
     gaHelper.gaTimeAppStart(this, 'Sidebar');
     const generic = raviru.programId === GENERIC_PROGRAM;
     if (raviru.isCurrentOs('iOS')) this._startOnIos(generic);
-    if (generic) {
+    const toggle = this.getProviderSwitch();
+    if (generic && toggle) {
+      toggle.setActive(idp === 'portavo');
+      this.changedIDP(toggle.isActive());
+      toggle.hidden = false;
       const help = this.getHelpButton();
       if (help) help.hidden = false;
-      this.changedIDP(idp === 'portavo');
+      toggle.on('toggle-button-change', (_button, active) => this.changedIDP(active));
     }
     gaHelper.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName);
     if (
