@@ -37,7 +37,7 @@ export interface LoginSettings extends ViewFormSettings {
 export const RECAPTCHA_EXPIRES = 'recaptcha-expires-timestamp';
 export const GENERIC_PROGRAM = 'zavuvavur';
 /** The message line's text while there is no message: a non-breaking space keeps its height. */
-const EMPTY_MESSAGE = '&nbsp;';
+const EMPTY_MESSAGE = '\u00a0';
 const CAPTCHA_DELAY = 1000;
 const IOS_FOCUS_DELAY = 500;
 const TEXT_AIDS = { autoComplete: false, autoCorrect: false, autoCapitalize: false };
