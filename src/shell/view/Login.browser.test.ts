@@ -169,6 +169,22 @@ describe('the keyboard', () => {
     await until(() => document.activeElement === form.querySelector('input[name=username]'));
   });
 
+  it('puts the focus on the user name half a second after the first paint (iOS)', async () => {
+    const fakeOs = raviru.fakeOs;
+    raviru.fakeOs = 'iOS';
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const form = await launch();
+      const input = form.querySelector('input[name=username]');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(document.activeElement).not.toBe(input);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(document.activeElement).toBe(input);
+    } finally {
+      raviru.fakeOs = fakeOs;
+    }
+  });
+
   it('signs in with the Go key in the password field', async () => {
     const form = await launch();
     type(form, 'username', 'sam.rivera');

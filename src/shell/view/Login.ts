@@ -273,13 +273,11 @@ export class Login extends ViewForm implements SignInForm {
   }
 
   private _startOnIos(generic: boolean): void {
-    this.on(
-      'painted',
-      () => {
-        if (!raviru.app?.isLoggedIn()) this._later(IOS_FOCUS_DELAY, () => this.focusUsername());
-      },
-      { single: true },
-    );
+    const focusLater = () => {
+      if (!raviru.app?.isLoggedIn()) this._later(IOS_FOCUS_DELAY, () => this.focusUsername());
+    };
+    if (this.isPainted()) focusLater();
+    else this.on('painted', focusLater, { single: true });
     const controller = raviru.app?.getZavController() as StatusBarController | null | undefined;
     if (generic) controller?.darkenStatusBar?.();
     else controller?.lightenStatusBar?.();
