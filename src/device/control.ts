@@ -10,7 +10,7 @@ import { barcodeControl } from './desktop/barcode.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
-import type { ConnectionType, DeviceEventName } from './types.ts';
+import type { CaptureError, ConnectionType, DeviceEventName, MediaFile, TransferError } from './types.ts';
 
 const OFFLINE_TYPES = new Set(['none', 'unknown']);
 
@@ -34,6 +34,29 @@ export const deviceControl = {
   /** Overrides what the device reports (model, uuid, telephony, cameras ...). */
   set(values: Partial<DesktopDeviceState>): void {
     Object.assign(deviceState, values);
+  },
+
+  /** Puts a file on the device, of the given size in bytes. */
+  addFile(url: string, size?: number): void {
+    if (!deviceState.files.includes(url)) deviceState.files.push(url);
+    if (size !== undefined) deviceState.fileSizes[url] = size;
+  },
+
+  /** The next transfers fail with these, one each (`{code, http_status, body}`), before any is posted. */
+  failTransfers(failures: readonly Partial<TransferError>[]): void {
+    deviceState.transferFailures.push(
+      ...failures.map((failure) => ({ code: 3, http_status: 0, body: null, ...failure })),
+    );
+  },
+
+  /** What the next video capture answers: these clips, or this error code. */
+  nextCapture(answer: { files: MediaFile[] } | { error: CaptureError }): void {
+    deviceState.nextCapture = answer;
+  },
+
+  /** What the next library pick answers: this path, or this failure message. */
+  nextPick(answer: { path: string } | { error: string }): void {
+    deviceState.nextPick = answer;
   },
 
   get state(): Readonly<DesktopDeviceState> {

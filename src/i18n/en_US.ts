@@ -1081,8 +1081,8 @@ const en_US: Record<string, string> = {
   CAMPAIGN_DETAILS: 'Campaign Details',
   SELECTED: 'selected',
   UNLOCK: 'Unlock',
-  // Shared components: the switch-user screen.
-  CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
+  // Dashboard sections
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
 };
 
 export default en_US;

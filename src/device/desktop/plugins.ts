@@ -2,9 +2,11 @@
 // shot-profile camera, the photo editor, the dialer, device information and the mail composer. Each
 // records the messages it receives (after the bridge's JSON round trip, as the native side gets
 // them) and answers as its native half would; a test scripts an action's answer (a picture's path,
-// "Cancel", a failure, a composed message) through `deviceControl.plugins`.
+// "Cancel", a failure, a composed message) through `deviceControl.plugins`; the idle timer's calls
+// also go to `deviceControl.recorded.idleTimer`.
 import { registerService } from '../exec.ts';
 import type { ExecFailure, ExecSuccess } from '../types.ts';
+import { deviceRecord } from './record.ts';
 import { deviceState } from './state.ts';
 
 export interface PluginMessage {
@@ -38,7 +40,6 @@ function defaultAnswers(): Map<string, PluginAnswer> {
 
 const messages: PluginMessage[] = [];
 let answers = defaultAnswers();
-let idleTimerHolds = 0;
 
 function bridged(args: unknown[]): unknown[] {
   return JSON.parse(JSON.stringify(args)) as unknown[];
@@ -96,11 +97,11 @@ service(
     },
     getCameraInfo: () => ({ success: deviceState.cameraInfo }),
     disableIdleTimer: () => {
-      idleTimerHolds += 1;
+      deviceRecord.idleTimer.push('disableIdleTimer');
       return { success: 'OK' };
     },
     enableIdleTimer: () => {
-      idleTimerHolds = Math.max(0, idleTimerHolds - 1);
+      deviceRecord.idleTimer.push('enableIdleTimer');
       return { success: 'OK' };
     },
   },
@@ -123,15 +124,9 @@ export const pluginControl = {
     answers.set(`${serviceName}.${action}`, answer);
   },
 
-  /** How many idle-timer holds are standing: disables not yet matched by an enable. */
-  get idleTimerHolds(): number {
-    return idleTimerHolds;
-  },
-
   reset(): void {
     messages.length = 0;
     answers = defaultAnswers();
-    idleTimerHolds = 0;
   },
 };
 

@@ -83,11 +83,15 @@ describe('the messages of the device-info plugin', () => {
     ]);
   });
 
-  it('counts the idle-timer holds that stand', async () => {
+  it('records the idle timer’s calls in their order', async () => {
     await answerOf((ok, fail) => info.disableIdleTimer(ok, fail));
     await answerOf((ok, fail) => info.disableIdleTimer(ok, fail));
     await answerOf((ok, fail) => info.enableIdleTimer(ok, fail));
-    expect(deviceControl.plugins.idleTimerHolds).toBe(1);
+    expect(deviceControl.recorded.idleTimer).toEqual([
+      'disableIdleTimer',
+      'disableIdleTimer',
+      'enableIdleTimer',
+    ]);
   });
 
   it('a failing action answers through the failure callback', async () => {
