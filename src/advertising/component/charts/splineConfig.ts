@@ -60,7 +60,8 @@ export function setPointMarkers(list: ChartSeries[]): ChartSeries[] {
     ...series,
     data: series.data.map((point, index, data): ChartValue | MarkedPoint => {
       if (typeof point !== 'number') return point;
-      const lone = pointValue(data[index - 1] ?? null) === null && pointValue(data[index + 1] ?? null) === null;
+      const lone =
+        pointValue(data[index - 1] ?? null) === null && pointValue(data[index + 1] ?? null) === null;
       return lone ? { y: point, marker: { enabled: true, radius: 2 } } : point;
     }),
   }));
