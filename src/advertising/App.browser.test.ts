@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppDouble } from '../../test/support/appDouble.ts';
 import { raviru } from '../core/raviru.ts';
 import { appRegistry } from '../shell/view/AppRegistry.ts';
-import { App } from './App.ts';
+import { AdvertisingApp as App } from './App.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});

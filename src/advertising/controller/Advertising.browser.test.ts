@@ -5,7 +5,7 @@ import { installAppDouble } from '../../../test/support/appDouble.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
-import { App } from '../App.ts';
+import { AdvertisingApp as App } from '../App.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Advertising, BACK_ANIMATION, SHOW_ANIMATION } from './Advertising.ts';
 

@@ -7,7 +7,7 @@ import { raviru } from '../../core/raviru.ts';
 import { FakeClock, useClock } from '../../framework/util/clock.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
-import { App } from '../App.ts';
+import { AdvertisingApp as App } from '../App.ts';
 import { Period } from '../util/Period.ts';
 import { AppViewport } from './AppViewport.ts';
 
