@@ -6,6 +6,8 @@ import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.t
 import { analyticsControl } from './desktop/analytics.ts';
 // and script the barcode scanner's answers and read its set-up calls.
 import { barcodeControl } from './desktop/barcode.ts';
+// and script the fingerprint plugins and the iOS passcode screen.
+import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -47,6 +49,8 @@ export const deviceControl = {
   analytics: analyticsControl,
   /** The barcode scanner's next results and the set-up calls it received. */
   barcode: barcodeControl,
+  /** The fingerprint plugins' next answers and the iOS passcode screen; what they were asked. */
+  lock: lockControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -58,6 +62,7 @@ export const deviceControl = {
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
     barcodeControl.reset();
+    lockControl.reset();
     setRunMode('desktop');
   },
 };

@@ -3,17 +3,21 @@
 import type { BarcodeScanner } from './barcode.ts';
 import { desktopBarcodeScanner } from './desktop/barcode.ts';
 import { desktopFileSystem } from './desktop/fileSystem.ts';
+import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
 import type {
+  AndroidFingerprintPlugin,
   DeviceInfo,
   FileSystem,
   Globalization,
   MediaPlugin,
   NetworkInfo,
+  PasscodeScreen,
   StatusBar,
+  TouchIdPlugin,
   Vibration,
 } from './types.ts';
 
@@ -71,3 +75,9 @@ export const vibration: Vibration = desktopVibration;
 export const statusBar: StatusBar = desktopStatusBar;
 
 export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
+
+export const touchId: TouchIdPlugin = desktopTouchId;
+
+export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;
+
+export const passcodeScreen: PasscodeScreen = desktopPasscodeScreen;

@@ -16,6 +16,22 @@ export const TOUCHID_TOGGLER = 'touchidtoggler';
 export const BIOMETRY = 'biometry';
 export const FINGERPRINT = 'fingerprint';
 
+/**
+ * Why fingerprint unlock is not available or failed: a code of `touchID` (Constants), an error of
+ * the iOS plugin carrying such a code, or a bare text (the iOS simulator's).
+ */
+export type FingerprintError = number | { code: number; localizedDescription?: string } | string;
+
+export type FingerprintAvailable = () => void;
+export type FingerprintUnavailable = (error?: FingerprintError) => void;
+
+/** The code a fingerprint error carries; none for a bare text. */
+export function fingerprintCode(error: FingerprintError | undefined | null): number | undefined {
+  if (typeof error === 'number') return error;
+  if (error && typeof error === 'object' && typeof error.code === 'number') return error.code;
+  return undefined;
+}
+
 /** The lock controller's part the platform controller calls. */
 interface LockController {
   activateSecurity?(): void;
@@ -99,6 +115,9 @@ export class LockFlags extends CommonController {
   resumePinLock(): void {
     this.pinLockPaused = false;
   }
+
+  /** Whether fingerprint unlock can be used; the platform variants ask their plugin. */
+  isFingerprintAvailable(_available?: FingerprintAvailable, _unavailable?: FingerprintUnavailable): void {}
 
   /** Asks the lock controller of the profile and OS to lock the app. */
   activateSecurity(): void {
