@@ -1,5 +1,5 @@
 // The values behind the PIN and fingerprint lock, as members of the platform controller: the PIN
-// (stored only encrypted with the device-bound cipher), whether the lock and fingerprint unlock are
+// (stored only as a salted hash, pinHash.ts), whether the lock and fingerprint unlock are
 // on, what the device supports, and the pause of the lock around screens of the plugin layer. On
 // the desktop platform fingerprint unlock and biometrics are never reported. The platform
 // controller derives from it.
@@ -8,6 +8,7 @@ import { Format } from '../../core/util/Format.ts';
 import type { Controller } from '../../framework/app/Controller.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
+import { hashPin, pinMatches, readPinHash } from './pinHash.ts';
 
 export const PIN = 'p';
 export const PINLOCK = 'pinlock';
@@ -56,15 +57,32 @@ export class LockFlags extends CommonController {
     setSetting(PINLOCK, false);
   }
 
-  /** Stores the PIN encrypted; when the cipher fails nothing is stored (and `encryptfailure` fires). */
-  setPin(pin: string): void {
-    const sealed = Format.encrypt(pin);
-    if (sealed !== undefined) setSetting(PIN, sealed);
+  /**
+   * Stores the PIN as a salted hash, never in a form that gives it back. Settles once it is
+   * stored.
+   */
+  async setPin(pin: string): Promise<void> {
+    setSetting(PIN, await hashPin(pin));
   }
 
-  getPin(): string | null {
-    const sealed = getSetting(PIN);
-    return typeof sealed === 'string' ? (Format.decrypt(sealed) ?? null) : null;
+  /** Whether a PIN is stored. */
+  hasPin(): boolean {
+    return typeof getSetting(PIN) === 'string';
+  }
+
+  /**
+   * Whether an entry is the stored PIN; false when none is stored. A PIN an earlier build stored
+   * encrypted is compared once in the clear and then kept as a hash.
+   */
+  async checkPin(pin: string): Promise<boolean> {
+    const stored = getSetting(PIN);
+    if (typeof stored !== 'string') return false;
+    const record = readPinHash(stored);
+    if (record) return pinMatches(pin, record);
+    const earlier = Format.decrypt(stored);
+    if (earlier === undefined || earlier !== pin) return false;
+    await this.setPin(pin);
+    return true;
   }
 
   clearPin(): void {
