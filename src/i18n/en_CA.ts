@@ -1087,6 +1087,9 @@ const en_CA: Record<string, string> = {
   ZIPCODE_FAILURE_MSG: 'There was a problem finding your city & province from the area code. Please correct or remove the area code.<br /><br />Please report any problems.',
   // Shared components: the switch-user screen.
   CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
+  // App shell: the passcode lock.
+  PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
+  PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
 };
 
 export default en_CA;

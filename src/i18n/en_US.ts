@@ -1083,6 +1083,9 @@ const en_US: Record<string, string> = {
   UNLOCK: 'Unlock',
   // Shared components: the switch-user screen.
   CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
+  // App shell: the passcode lock.
+  PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
+  PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
 };
 
 export default en_US;

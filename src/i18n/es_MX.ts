@@ -1086,6 +1086,9 @@ const es_MX: Record<string, string> = {
   ZIPCODE_FAILURE_MSG: 'Hubo un problema para encontrar su ciudad y estado con el código postal . Corrija o elimine el código postal.<br /><br />Comunique cualquier problema que pueda tener.',
   // Componentes compartidos: la pantalla para cambiar de usuario.
   CLIENT_USERNAME_CHARACTERS: 'Un nombre de usuario de cliente solo contiene letras, números y los caracteres . _ - @',
+  // Estructura de la aplicación: el bloqueo con código.
+  PASSCODE_DIGITS: 'Un código de acceso tiene de 4 a 10 dígitos.',
+  PASSCODE_WAIT: 'Demasiados códigos incorrectos. Intente de nuevo en {0} segundos.',
 };
 
 export default es_MX;

@@ -134,11 +134,22 @@ export class LockFlags extends CommonController {
     this.pinLockPaused = false;
   }
 
+  /**
+   * The lock controller of the profile and OS; the desktop profile's OS has none of its own and
+   * locks with Android's.
+   */
+  protected lockController(): (Controller & LockController) | null {
+    return (
+      this.getController<Controller & LockController>('controller.PinLock') ??
+      this.getController<Controller & LockController>('controller.phone.android.PinLock')
+    );
+  }
+
   /** Whether fingerprint unlock can be used; the platform variants ask their plugin. */
   isFingerprintAvailable(_available?: FingerprintAvailable, _unavailable?: FingerprintUnavailable): void {}
 
   /** Asks the lock controller of the profile and OS to lock the app. */
   activateSecurity(): void {
-    this.getController<Controller & LockController>('controller.PinLock')?.activateSecurity?.();
+    this.lockController()?.activateSecurity?.();
   }
 }
