@@ -8,7 +8,7 @@ import { setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
 import { deviceControl } from '../../device/control.ts';
-import { define } from '../../framework/class/registry.ts';
+import { define, lookup } from '../../framework/class/registry.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import type { ShellLoginHandler } from './loginHandler.ts';
@@ -94,6 +94,7 @@ describe('authenticate', () => {
 
   it('starts the account load, then resets the back-button configuration, then fires launched', async () => {
     const order: string[] = [];
+    const conf = lookup(HARDWARE_BUTTON_CONF);
     define(HARDWARE_BUTTON_CONF, { launchReset: () => order.push('launchReset') });
     try {
       started = startApp();
@@ -106,7 +107,7 @@ describe('authenticate', () => {
       await started.launched;
       expect(order).toEqual(['loadAccount', 'launchReset', 'launched']);
     } finally {
-      define(HARDWARE_BUTTON_CONF, undefined);
+      define(HARDWARE_BUTTON_CONF, conf);
     }
   });
 

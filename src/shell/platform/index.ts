@@ -11,6 +11,8 @@ import './phone/ios/PinLock.ts';
 import './phone/android/PinLock.ts';
 import './tablet/PinLock.ts';
 import './tablet/ios/PinLock.ts';
+import '../util/HardwareButtonConf.ts';
+import '../util/phone/android/HardwareButtonConf.ts';
 import './profile/Phone.ts';
 import './profile/Tablet.ts';
 import './profile/ios/Phone.ts';
