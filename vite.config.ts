@@ -18,6 +18,13 @@ export const frameworkDeps = [
   '@lit-labs/virtualizer/virtualize.js',
   '@ionic/core/components/ion-toggle.js',
   '@ionic/core/components/ion-searchbar.js',
+  '@ionic/core/components/ion-segment.js',
+  '@ionic/core/components/ion-segment-button.js',
+  '@ionic/core/components/ion-label.js',
+  'lit/directives/style-map.js',
+  'swiper',
+  'highcharts/esm/highcharts.js',
+  'highcharts/esm/modules/accessibility.js',
 ];
 
 export default defineConfig(({ mode }) => ({

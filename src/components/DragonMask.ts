@@ -57,6 +57,7 @@ class MaskDrags implements ReactiveController {
       const distance = Math.hypot(event.clientX - start.x, event.clientY - start.y);
       if (distance < DRAG_DISTANCE) return;
       this._dragging = true;
+      this._follow(event.pointerId);
       this._held(event);
       this.mask.fireEvent('dragon-mask-dragstart', this.mask, event);
       return;
@@ -82,6 +83,15 @@ class MaskDrags implements ReactiveController {
     event.stopImmediatePropagation();
     event.preventDefault();
   };
+
+  /** A finger that leaves the mask mid-drag still moves the sidebar. */
+  private _follow(pointerId: number): void {
+    try {
+      this.mask.setPointerCapture(pointerId);
+    } catch {
+      // A pointer that is no longer down cannot be captured; its drag ends with its release.
+    }
+  }
 
   private _held(event: Event): void {
     event.stopPropagation();

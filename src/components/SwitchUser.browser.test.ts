@@ -92,7 +92,7 @@ describe('the switch button', () => {
     await userEvent.click(switchButton(screen).querySelector('button') as HTMLElement);
     expect(seen).toEqual([]);
     expect(errorLine(screen).hidden).toBe(false);
-    expect(errorLine(screen).textContent?.trim()).toBe(raviru.i18n.get('CLIENT_USERNAME_CHARACTERS'));
+    expect(errorLine(screen).textContent?.trim()).toBe(raviru.i18n.get('CLIENT_USERNAME_ERROR'));
     expect(SwitchUser.saveClientUsername(name)).toBe(false);
     screen.addRecentUsername(name);
     expect([localStorage.getItem(SwitchUser.USERNAME_KEY), screen.recentList]).toEqual([null, []]);

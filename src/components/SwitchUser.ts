@@ -8,8 +8,9 @@
 // under the static keys. A user name is limited to the user-name characters (letters, digits and
 // . _ - @) before it is stored or handed on: it travels in a request header, which refuses
 // characters outside Latin-1, and the recent list is stored joined by commas. A name outside that
-// set gets a message on the form instead. The first-time notice waits until the passcode question
-// has been settled (lock on with a passcode stored, or lock declined), checking again every 2000 ms.
+// set gets the standard message on the form instead. The first-time notice waits until the
+// passcode question has been settled (lock on with a passcode stored, or lock declined), checking
+// again every 2000 ms.
 import { html } from 'lit';
 import { define } from '../framework/class/registry.ts';
 import type { Model } from '../framework/data/Model.ts';
@@ -301,7 +302,7 @@ export class SwitchUser extends FormPanel {
   private _handOn(event: 'switch-user-switch' | 'switch-user-recent', text: string): void {
     const name = validClientUsername(text);
     if (!name) {
-      this.showErrorMessage(raviru.i18n.get('CLIENT_USERNAME_CHARACTERS'));
+      this.showErrorMessage();
       return;
     }
     this.fireEvent(event, this, name);

@@ -2,7 +2,9 @@
 // device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
 import type { BarcodeScanner } from './barcode.ts';
 import { desktopBarcodeScanner } from './desktop/barcode.ts';
-import { desktopFileSystem } from './desktop/fileSystem.ts';
+import { desktopCapture, desktopPicker } from './desktop/capture.ts';
+import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
+import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
@@ -10,8 +12,12 @@ import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
 import type {
   AndroidFingerprintPlugin,
+  AppFolders,
+  CameraPicker,
   DeviceInfo,
   FileSystem,
+  FileTransfer,
+  MediaCapture,
   Globalization,
   MediaPlugin,
   NetworkInfo,
@@ -26,6 +32,7 @@ export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
 export type * from './barcode.ts';
+export { CaptureErrorCode, TransferErrorCode } from './types.ts';
 
 export const deviceInfo: DeviceInfo = {
   get platform() {
@@ -75,6 +82,20 @@ export const vibration: Vibration = desktopVibration;
 export const statusBar: StatusBar = desktopStatusBar;
 
 export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
+
+/** The app's cache and temporary folders. */
+export const appFolders: AppFolders = desktopFolders;
+
+/** A new transfer of the file-transfer plugin. */
+export function createFileTransfer(): FileTransfer {
+  return createDesktopTransfer();
+}
+
+/** The media-capture plugin; null where the plugin layer has none. */
+export const mediaCapture: MediaCapture | null = desktopCapture;
+
+/** The camera plugin's photo-library picker. */
+export const libraryPicker: CameraPicker = desktopPicker;
 
 export const touchId: TouchIdPlugin = desktopTouchId;
 

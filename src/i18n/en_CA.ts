@@ -230,6 +230,7 @@ const en_CA: Record<string, string> = {
   DASH: 'Dash',
   DASHBOARD: 'Dashboard',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'New',
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'Used',
   DATE: 'Date',
   DATEAUTHORIZED: 'Authorized',
@@ -1085,8 +1086,6 @@ const en_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Origin Information',
   ZAV_RAVIRU_APPS: '{companyName} Raviru',
   ZIPCODE_FAILURE_MSG: 'There was a problem finding your city & province from the area code. Please correct or remove the area code.<br /><br />Please report any problems.',
-  // Shared components: the switch-user screen.
-  CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
   // App shell: the passcode lock.
   PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
   PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',

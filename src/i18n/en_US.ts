@@ -1081,8 +1081,8 @@ const en_US: Record<string, string> = {
   CAMPAIGN_DETAILS: 'Campaign Details',
   SELECTED: 'selected',
   UNLOCK: 'Unlock',
-  // Shared components: the switch-user screen.
-  CLIENT_USERNAME_CHARACTERS: 'A client username holds only letters, digits and the characters . _ - @',
+  // Dashboard sections
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
   // App shell: the passcode lock.
   PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
   PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',

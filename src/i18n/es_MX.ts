@@ -230,6 +230,7 @@ const es_MX: Record<string, string> = {
   DASH: 'Cuadro de mandos',
   DASHBOARD: 'Cuadro de mandos',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'Nuevo',
+  DASHBOARD_SECTION_FAILED: 'No se pudo cargar esta sección. Inténtelo de nuevo en un momento.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'Usado',
   DATE: 'Fecha',
   DATEAUTHORIZED: 'Autorizado',
@@ -1084,8 +1085,6 @@ const es_MX: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Información de origen',
   ZAV_RAVIRU_APPS: 'Móvil de {companyName}',
   ZIPCODE_FAILURE_MSG: 'Hubo un problema para encontrar su ciudad y estado con el código postal . Corrija o elimine el código postal.<br /><br />Comunique cualquier problema que pueda tener.',
-  // Componentes compartidos: la pantalla para cambiar de usuario.
-  CLIENT_USERNAME_CHARACTERS: 'Un nombre de usuario de cliente solo contiene letras, números y los caracteres . _ - @',
   // Estructura de la aplicación: el bloqueo con código.
   PASSCODE_DIGITS: 'Un código de acceso tiene de 4 a 10 dígitos.',
   PASSCODE_WAIT: 'Demasiados códigos incorrectos. Intente de nuevo en {0} segundos.',

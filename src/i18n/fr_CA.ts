@@ -229,6 +229,7 @@ const fr_CA: Record<string, string> = {
   DASH: 'Tableau de bord',
   DASHBOARD: 'Tableau de bord',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'Neuf',
+  DASHBOARD_SECTION_FAILED: 'Impossible de charger cette section. Réessayez sous peu.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'D\'occasion',
   DATE: 'Date',
   DATEAUTHORIZED: 'Date d\'autorisation',
@@ -1084,8 +1085,6 @@ const fr_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Renseignements sur l\'origine',
   ZAV_RAVIRU_APPS: '{companyName}\u00a0Raviru',
   ZIPCODE_FAILURE_MSG: 'Un problème s\'est produit lors de la détermination de votre ville et de votre état à partir de votre code postal. Veuillez corriger ou supprimer le code postal.<br /><br />Veuillez signaler tout problème.',
-  // Composants partagés : l'écran de changement d'utilisateur.
-  CLIENT_USERNAME_CHARACTERS: 'Un identifiant de client ne contient que des lettres, des chiffres et les caractères . _ - @',
   // Coquille de l'application : le verrouillage par code.
   PASSCODE_DIGITS: 'Un code d\'accès compte de 4 à 10 chiffres.',
   PASSCODE_WAIT: 'Trop de codes erronés. Réessayez dans {0} secondes.',

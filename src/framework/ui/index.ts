@@ -2,6 +2,7 @@
 // that configs, queries and the page can name them by alias (the app page imports this module).
 export { ActionSheet } from './ActionSheet.ts';
 export { Button } from './Button.ts';
+export { Carousel } from './Carousel.ts';
 export { Component } from './Component.ts';
 export { Container } from './Container.ts';
 export {
@@ -26,6 +27,8 @@ export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
+export { SegmentedButton } from './SegmentedButton.ts';
+export { SlotPicker } from './picker/SlotPicker.ts';
 export { Sheet } from './Sheet.ts';
 export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';

@@ -5,6 +5,8 @@
 // false keeps the value. While its input has the focus the field carries the attribute
 // `focused="true"`, so that the field can be found and asked to give up the focus even when the
 // page no longer reports its input as the focused element (a web view going to the background).
+// The first time it enters the page it fires `initialize` (field); each key released in its input
+// fires `keyup` (field, event), with the text typed so far in the input.
 //
 // API: settings `name`, `label`, `labelWidth`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
@@ -56,6 +58,7 @@ export class Field extends Component {
   errorName!: string;
 
   protected _value: unknown;
+  private _initialized!: boolean;
 
   constructor(config: Partial<FieldSettings> = {}) {
     super(config);
@@ -73,11 +76,15 @@ export class Field extends Component {
     this.labelWidth = null;
     this.errorName = '';
     this._value = null;
+    this._initialized = false;
   }
 
   override connectedCallback(): void {
     this.classList.add('x-field');
     super.connectedCallback();
+    if (this._initialized) return;
+    this._initialized = true;
+    this.fireEvent('initialize', this);
   }
 
   get value(): unknown {
@@ -155,7 +162,7 @@ export class Field extends Component {
       maxlength=${aids.maxLength ?? nothing} autocapitalize=${aids.autocapitalize ?? nothing}
       autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
       spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}
-      @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+      @change=${this._inputChanged} @blur=${this._inputLeft} @keyup=${this._keyReleased} />`;
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -181,6 +188,10 @@ export class Field extends Component {
 
   private _inputLeft(event: FocusEvent): void {
     this.fireEvent('blur', this, event);
+  }
+
+  private _keyReleased(event: KeyboardEvent): void {
+    this.fireEvent('keyup', this, event);
   }
 
   private _clearTapped(event: Event): void {
@@ -210,6 +221,10 @@ declare global {
     change: [component: Component, value?: unknown, old?: unknown];
     /** The input lost the focus. */
     blur: [field: Field, event: FocusEvent];
+    /** A key was released in the input; the input holds the text typed so far. */
+    keyup: [field: Field, event: KeyboardEvent];
+    /** The field entered the page for the first time, so controllers may set it up. */
+    initialize: [field: Field];
     /** Before the field clears itself; a listener that stops it keeps the value. */
     clearicontap: [field: Field, event: Event];
   }
