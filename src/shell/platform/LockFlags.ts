@@ -4,7 +4,9 @@
 // the desktop platform fingerprint unlock and biometrics are never reported. The platform
 // controller derives from it.
 import { isDesktop } from '../../device/index.ts';
+import { isBackingUp } from '../../core/app/shellViewport.ts';
 import { Format } from '../../core/util/Format.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
 import type { Controller } from '../../framework/app/Controller.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
@@ -16,6 +18,9 @@ export const TOUCHID = 'touchid';
 export const TOUCHID_TOGGLER = 'touchidtoggler';
 export const BIOMETRY = 'biometry';
 export const FINGERPRINT = 'fingerprint';
+
+/** The lock's route of the platform controller. */
+export const LOCK_ROUTES = { 'pinlock/:path': 'showPinLock' } as const;
 
 /**
  * Why fingerprint unlock is not available or failed: a code of `touchID` (Constants), an error of
@@ -36,6 +41,8 @@ export function fingerprintCode(error: FingerprintError | undefined | null): num
 /** The lock controller's part the platform controller calls. */
 interface LockController {
   activateSecurity?(): void;
+  edit?(): void;
+  isLocked?(): boolean;
 }
 
 export class LockFlags extends CommonController {
@@ -147,6 +154,27 @@ export class LockFlags extends CommonController {
 
   /** Whether fingerprint unlock can be used; the platform variants ask their plugin. */
   isFingerprintAvailable(_available?: FingerprintAvailable, _unavailable?: FingerprintUnavailable): void {}
+
+  /**
+   * Route `pinlock/:path`: "set" starts the security set-up; "enable" opens the passcode entry in
+   * set mode, leaving this route out of the history. The lock goes on once a passcode is stored.
+   */
+  showPinLock(path: string): void {
+    const app = this.getApplication();
+    if (isBackingUp()) {
+      app.history.back();
+      return;
+    }
+    if (path === 'set') {
+      this.redirectTo('pinlockaction/setInitialSetup/true');
+    } else if (path === 'enable') {
+      app.history.back();
+      const lock = this.lockController();
+      if (lock?.isLocked?.()) return;
+      gaHelper.gaTrackPage('Passcode Edit');
+      lock?.edit?.();
+    }
+  }
 
   /** Asks the lock controller of the profile and OS to lock the app. */
   activateSecurity(): void {

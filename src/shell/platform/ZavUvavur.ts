@@ -30,8 +30,9 @@ import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
+import { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
-import { LockFlags, PINLOCK } from './LockFlags.ts';
+import { LOCK_ROUTES, LockFlags, PINLOCK } from './LockFlags.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -67,6 +68,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
+    ...LOCK_ROUTES,
+    generalpreferences: 'showGeneralPreferences',
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
@@ -241,6 +244,12 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (this.signInForm) return this.signInForm;
     const shown = queryFirst<LoginView>('login-view');
     return shown && !shown.isDestroyed ? shown : null;
+  }
+
+  /** Route `generalpreferences`: the app's own settings, the one screen of them kept while it lives. */
+  showGeneralPreferences(): void {
+    const shown = queryFirst<GeneralPreferences>('general-preferences');
+    void this.handleRoute(shown && !shown.isDestroyed ? shown : new GeneralPreferences());
   }
 
   getCurrentUser(): RecordLike | null {
