@@ -681,8 +681,10 @@ const en_CA: Record<string, string> = {
   PASSCODE: 'Passcode',
   PASSCODE_BACKUP_MSG: 'As a security backup, you must also set a passcode.',
   PASSCODE_CONFIRMED: 'Passcode Confirmed',
+  PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
   PASSCODE_MISMATCH: 'Passcode Mismatch',
   PASSCODE_PLEASE: 'Passcode Please',
+  PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
   PASSENGER_SEAT: 'Passenger Seat',
   PASSWORD: 'Password',
   PASSWORD_EXPIRED_MSG: 'Password Expired<br/>Reset In Deskora',
@@ -1086,9 +1088,6 @@ const en_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Origin Information',
   ZAV_RAVIRU_APPS: '{companyName} Raviru',
   ZIPCODE_FAILURE_MSG: 'There was a problem finding your city & province from the area code. Please correct or remove the area code.<br /><br />Please report any problems.',
-  // App shell: the passcode lock.
-  PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
-  PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
 };
 
 export default en_CA;

@@ -680,8 +680,10 @@ const es_MX: Record<string, string> = {
   PASSCODE: 'Contraseña',
   PASSCODE_BACKUP_MSG: 'Como respaldo de seguridad, también debe establecer un código de acceso.',
   PASSCODE_CONFIRMED: 'Contraseña confirmada',
+  PASSCODE_DIGITS: 'Una contraseña tiene de 4 a 10 dígitos.',
   PASSCODE_MISMATCH: 'Las contraseñas no coinciden',
   PASSCODE_PLEASE: 'Ingrese su contraseña',
+  PASSCODE_WAIT: 'Demasiadas contraseñas incorrectas. Intente de nuevo en {0} segundos.',
   PASSENGER_SEAT: 'Asiento del pasajero',
   PASSWORD: 'Contraseña',
   PASSWORD_EXPIRED_MSG: 'La contraseña expiró<br/>Restablecer en Deskora',
@@ -1085,9 +1087,6 @@ const es_MX: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Información de origen',
   ZAV_RAVIRU_APPS: 'Móvil de {companyName}',
   ZIPCODE_FAILURE_MSG: 'Hubo un problema para encontrar su ciudad y estado con el código postal . Corrija o elimine el código postal.<br /><br />Comunique cualquier problema que pueda tener.',
-  // Estructura de la aplicación: el bloqueo con código.
-  PASSCODE_DIGITS: 'Un código de acceso tiene de 4 a 10 dígitos.',
-  PASSCODE_WAIT: 'Demasiados códigos incorrectos. Intente de nuevo en {0} segundos.',
 };
 
 export default es_MX;

@@ -680,8 +680,10 @@ const fr_CA: Record<string, string> = {
   PASSCODE: 'Mot de passe',
   PASSCODE_BACKUP_MSG: 'Comme sécurité de secours, vous devez aussi définir un code secret.',
   PASSCODE_CONFIRMED: 'Code secret confirmé',
+  PASSCODE_DIGITS: 'Un code secret compte de 4 à 10 chiffres.',
   PASSCODE_MISMATCH: 'Les codes secrets ne correspondent pas',
   PASSCODE_PLEASE: 'Veuillez saisir votre code secret',
+  PASSCODE_WAIT: 'Trop de codes secrets erronés. Réessayez dans {0} secondes.',
   PASSENGER_SEAT: 'Siège du passager',
   PASSWORD: 'Mot de passe',
   PASSWORD_EXPIRED_MSG: 'Mot de passe expiré<br/>Réinitialiser dans Deskora',
@@ -1085,9 +1087,6 @@ const fr_CA: Record<string, string> = {
   ZAVWEBSITELEADINFO: 'Renseignements sur l\'origine',
   ZAV_RAVIRU_APPS: '{companyName}\u00a0Raviru',
   ZIPCODE_FAILURE_MSG: 'Un problème s\'est produit lors de la détermination de votre ville et de votre état à partir de votre code postal. Veuillez corriger ou supprimer le code postal.<br /><br />Veuillez signaler tout problème.',
-  // Coquille de l'application : le verrouillage par code.
-  PASSCODE_DIGITS: 'Un code d\'accès compte de 4 à 10 chiffres.',
-  PASSCODE_WAIT: 'Trop de codes erronés. Réessayez dans {0} secondes.',
 };
 
 export default fr_CA;
