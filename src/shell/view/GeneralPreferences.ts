@@ -394,7 +394,7 @@ define('view.GeneralPreferences', GeneralPreferences);
 
 declare global {
   interface HTMLElementTagNameMap {
-    'zav-general-preferences': GeneralPreferences;
+    'general-preferences': GeneralPreferences;
   }
   interface ZavKinds {
     'general-preferences': GeneralPreferencesSettings;
