@@ -32,10 +32,11 @@ import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
+import { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
 import { SwitchUser } from '../../components/SwitchUser.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
-import { LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
+import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -81,9 +82,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     login: 'showLogin',
     'login/:code': 'showLogin',
     gotoapp: 'redirectToApp',
-    'pinlock/:path': 'showPinLock',
+    ...LOCK_ROUTES,
     switchuser: 'showSwitchUser',
     'switchuser/:disableCancelBtn': 'showSwitchUser',
+    generalpreferences: 'showGeneralPreferences',
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
@@ -311,25 +313,6 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     else this.redirectTo('gotoapp');
   }
 
-  /** Route `pinlock/:path`: "set" starts the first set-up, "enable" turns the lock on and edits it. */
-  showPinLock(path: string): void {
-    const app = this.app();
-    if (isBackingUp()) {
-      app.history.back();
-      return;
-    }
-    if (path === 'set') {
-      this.redirectTo('pinlockaction/setInitialSetup/true');
-    } else if (path === 'enable') {
-      app.history.back();
-      this.enablePinLock();
-      gaHelper.gaTrackPage('Passcode Edit');
-      this.redirectTo('pinlockaction/edit');
-    } else {
-      console.warn(`No passcode step "${path}"`);
-    }
-  }
-
   /**
    * Route `gotoapp`: into the mini app the user is in or was in last; an internal user without mini
    * apps chooses a client user; anybody else picks a mini app in the sidebar.
@@ -525,6 +508,12 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (this.signInForm) return this.signInForm;
     const shown = queryFirst<LoginView>('login-view');
     return shown && !shown.isDestroyed ? shown : null;
+  }
+
+  /** Route `generalpreferences`: the app's own settings, the one screen of them kept while it lives. */
+  showGeneralPreferences(): void {
+    const shown = queryFirst<GeneralPreferences>('general-preferences');
+    void this.handleRoute(shown && !shown.isDestroyed ? shown : new GeneralPreferences());
   }
 
   getCurrentUser(): RecordLike | null {
