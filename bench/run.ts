@@ -33,16 +33,15 @@ const basePort = Number(process.env.BENCH_PORT ?? 4398);
 const log = (line: string) => console.log(line);
 const started = new Date();
 log(`Building the product, the test build and the floor pages...`);
-const builds = await makeBuilds(chosen.some((scenario) => scenario.name === 'views'));
+const needsTest = chosen.some((scenario) => scenario.name === 'views' || scenario.name === 'uploads');
+const builds = await makeBuilds(needsTest);
 const servers: Served[] = [];
 const browser = await launch();
 const results: ScenarioResult[] = [];
 try {
   const product = await serve(builds.product, basePort);
   servers.push(product);
-  const test = chosen.some((scenario) => scenario.name === 'views')
-    ? await serve(builds.test, basePort + 1)
-    : product;
+  const test = needsTest ? await serve(builds.test, basePort + 1) : product;
   if (test !== product) servers.push(test);
   for (const scenario of chosen) {
     log(`\n# ${scenario.name}`);

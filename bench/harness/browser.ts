@@ -71,3 +71,12 @@ export async function liveCustomElements(cdp: CDPSession): Promise<number> {
     throw new Error(`Counting the elements failed: ${counted.exceptionDetails.text}`);
   return counted.result.value as number;
 }
+
+/**
+ * Runs a function given as source in the page with one JSON argument and resolves to its result.
+ * Source, not a function: the page runs it as it stands, without the helpers the TypeScript runner
+ * would wrap a function in.
+ */
+export function callInPage<T>(page: Page, source: string, argument: unknown): Promise<T> {
+  return page.evaluate(`(${source})(${JSON.stringify(argument)})`) as Promise<T>;
+}
