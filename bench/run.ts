@@ -45,7 +45,14 @@ try {
   if (test !== product) servers.push(test);
   for (const scenario of chosen) {
     log(`\n# ${scenario.name}`);
-    const result = await scenario.run({ browser, runs, product, test, log });
+    const result = await scenario.run({
+      browser,
+      runs,
+      product,
+      test,
+      productChunks: builds.productChunks,
+      log,
+    });
     for (const note of result.notes) log(note);
     results.push(result);
   }

@@ -6,7 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } 
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { buildGateway } from '../../gateway/server.ts';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -31,13 +31,47 @@ async function withTestEquipment<T>(on: boolean, work: () => Promise<T>): Promis
   }
 }
 
-async function buildApp(outDir: string, testEquipment: boolean): Promise<void> {
+/** What each script chunk of a build holds: its modules by package or source folder, in bytes. */
+export type ChunkContents = Map<string, Map<string, number>>;
+
+/** A package's name, or a source module's first two folders under the root. */
+function moduleGroup(id: string): string {
+  const packaged = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(id);
+  if (packaged) return packaged[1];
+  return relative(root, id).split('/').slice(0, 3).join('/');
+}
+
+/**
+ * Notes the modules of every chunk with their rendered lengths, scaled to the written chunk's
+ * size, so that what a page fetches can be told apart by what it holds.
+ */
+function chunkContents(into: ChunkContents): Plugin {
+  return {
+    name: 'bench-chunk-contents',
+    generateBundle(_options, bundle) {
+      for (const [file, chunk] of Object.entries(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const lengths = Object.entries(chunk.modules).map(
+          ([id, module]) => [moduleGroup(id), module.renderedLength] as const,
+        );
+        const rendered = lengths.reduce((total, [, length]) => total + length, 0);
+        const scale = rendered > 0 ? Buffer.byteLength(chunk.code) / rendered : 0;
+        const groups = new Map<string, number>();
+        for (const [group, length] of lengths) groups.set(group, (groups.get(group) ?? 0) + length * scale);
+        into.set(`/${file}`, groups);
+      }
+    },
+  };
+}
+
+async function buildApp(outDir: string, testEquipment: boolean, contents?: ChunkContents): Promise<void> {
   await withTestEquipment(testEquipment, () =>
     build({
       root,
       configFile: join(root, 'vite.config.ts'),
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
+      plugins: contents ? [chunkContents(contents)] : [],
     }),
   );
 }
@@ -48,18 +82,21 @@ export interface Builds {
   /** The test build (VITE_TEST_EQUIPMENT "1"). */
   test: string;
   work: string;
+  /** What the product build's chunks hold, by their paths as served. */
+  productChunks: ChunkContents;
 }
 
 export async function makeBuilds(testBuild: boolean): Promise<Builds> {
   const work = mkdtempSync(join(tmpdir(), 'sterlane-bench-'));
   const product = join(work, 'product');
   const test = join(work, 'test');
-  await buildApp(product, false);
+  const productChunks: ChunkContents = new Map();
+  await buildApp(product, false, productChunks);
   // The floor alone in its build, so that its start-up fetches exactly what its page imports.
   await buildPagesInto(product, ['floor/index.html']);
   await buildPagesInto(product, ['floor/list.html', 'floor/views.html', 'app/list.html']);
   if (testBuild) await buildApp(test, true);
-  return { product, test, work };
+  return { product, test, work, productChunks };
 }
 
 /**

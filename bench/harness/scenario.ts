@@ -1,6 +1,6 @@
 // What every scenario is given and hands back.
 import type { Browser } from 'playwright';
-import type { Served } from './builds.ts';
+import type { ChunkContents, Served } from './builds.ts';
 import type { ScenarioResult } from './report.ts';
 
 export interface RunContext {
@@ -11,6 +11,8 @@ export interface RunContext {
   product: Served;
   /** The test build, for the scenarios that need test equipment. */
   test: Served;
+  /** What the product build's script chunks hold. */
+  productChunks: ChunkContents;
   log: (line: string) => void;
 }
 

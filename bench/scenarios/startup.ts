@@ -12,6 +12,9 @@ interface Fetched {
   path: string;
   kind: 'js' | 'css' | 'other';
   bytes: number;
+  /** When its request went out and its last byte came in, from the navigation's start. */
+  start: number;
+  end: number;
 }
 
 interface Sample {
@@ -69,7 +72,7 @@ async function sample(context: RunContext, url: string, readyKey: string, app: b
         .filter((entry) => entry.responseEnd <= ready)
         .map((entry) => {
           const path = new URL(entry.name).pathname;
-          return { path, kind: kind(path), bytes: entry.transferSize };
+          return { path, kind: kind(path), bytes: entry.transferSize, start: entry.startTime, end: entry.responseEnd };
         });
       return { readyMs: ready, shownMs: window.__benchShown ?? null, fetched };
     })()`)) as Omit<Sample, 'heap'>;
@@ -93,6 +96,9 @@ async function hasSignInInput(context: RunContext): Promise<boolean> {
     await tab.context.close();
   }
 }
+
+const fetchedLine = (entry: Fetched) =>
+  `  ${(entry.bytes / 1000).toFixed(1).padStart(7)} kB ${entry.start.toFixed(0).padStart(5)}-${entry.end.toFixed(0).padStart(5)} ms  ${entry.path}`;
 
 const sum = (fetched: Fetched[], kind?: Fetched['kind']) =>
   fetched.filter((entry) => !kind || entry.kind === kind).reduce((total, entry) => total + entry.bytes, 0);
@@ -137,18 +143,23 @@ export const startup: Scenario = {
         floor: null,
       },
     ];
+    const contents = new Map<string, number>();
+    for (const entry of samples.app[0].fetched) {
+      for (const [group, bytes] of context.productChunks.get(entry.path) ?? []) {
+        contents.set(group, (contents.get(group) ?? 0) + bytes);
+      }
+    }
+    const largest = [...contents].sort((a, b) => b[1] - a[1]).slice(0, 15);
     const notes = [
       readiness === 'input'
         ? 'The app is ready when the first input of its sign-in screen takes the focus; the floor when its button has rendered.'
         : 'The start page has no sign-in input yet: the app is measured as it is, ready when it has started on the sign-in route; the floor when its button has rendered.',
-      'Fetched by the app before it was ready (first sample):',
-      ...samples.app[0].fetched.map(
-        (entry) => `  ${(entry.bytes / 1000).toFixed(1).padStart(7)} kB  ${entry.path}`,
-      ),
-      'Fetched by the floor:',
-      ...samples.floor[0].fetched.map(
-        (entry) => `  ${(entry.bytes / 1000).toFixed(1).padStart(7)} kB  ${entry.path}`,
-      ),
+      `Fetched by the app before it was ready at ${samples.app[0].readyMs.toFixed(0)} ms (first sample; bytes, sent and answered):`,
+      ...samples.app[0].fetched.map(fetchedLine),
+      "What the app's scripts fetched before it was ready hold, the largest parts (bytes as written):",
+      ...largest.map(([group, bytes]) => `  ${(bytes / 1000).toFixed(1).padStart(7)} kB  ${group}`),
+      `Fetched by the floor before it was ready at ${samples.floor[0].readyMs.toFixed(0)} ms:`,
+      ...samples.floor[0].fetched.map(fetchedLine),
     ];
     return { scenario: 'startup', notes, figures, samples: { readiness, ...samples } };
   },
