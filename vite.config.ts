@@ -16,6 +16,7 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-refresher.js',
   '@ionic/core/components/ion-refresher-content.js',
   '@lit-labs/virtualizer/virtualize.js',
+  '@ionic/core/components/ion-toggle.js',
 ];
 
 export default defineConfig(({ mode }) => ({

@@ -17,6 +17,7 @@ import { inventoryRoutes } from './inventory/routes.ts';
 import { patchRoutes } from './content-host/patch.ts';
 import { staticHostRoutes } from './content-host/style-sheets.ts';
 import { testkitRoutes } from './testkit/routes.ts';
+import { fileRoutes } from './testkit/files.ts';
 import { ZIP_PREFIX, zipcodeRoutes } from './zipcode/routes.ts';
 import { GatewayStore } from './store.ts';
 import { TokenIssuer } from './tokens.ts';
@@ -132,6 +133,7 @@ export async function buildGateway(
 
   patchRoutes(app, ctx, control);
   staticHostRoutes(app);
+  fileRoutes(app);
 
   for (const [name, routes] of Object.entries(APPS)) {
     await app.register(

@@ -114,7 +114,8 @@ export class FormHelper extends FormPanel {
     this._formSaveTracked = new WeakSet();
     this._formIds = new WeakMap();
     this._formHandlers = {
-      change: (field: Field, value: unknown, old: unknown) => this.fieldsChange(field, value, old),
+      // Only fields are given this listener.
+      change: (field, value, old) => this.fieldsChange(field as Field, value, old),
       blur: (field: Field) => this.onFieldBlur(field),
       clear: (field: Field) => this.myClearIconTap(field),
       check: (box: Field) => this.checkboxChange(box),

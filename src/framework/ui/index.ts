@@ -13,6 +13,7 @@ export {
   FormPanel,
   SelectField,
   TextField,
+  ToggleField,
 } from './form/index.ts';
 export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
@@ -27,5 +28,6 @@ export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';
 export { Toast } from './Toast.ts';
 export { Toolbar } from './Toolbar.ts';
+export { Video } from './Video.ts';
 export { Viewport } from './Viewport.ts';
 export { ZOrder } from './ZOrder.ts';

@@ -188,7 +188,11 @@ declare global {
     field: FieldSettings;
   }
   interface ZavEvents {
-    change: [field: Field, value: unknown, old: unknown];
+    /**
+     * A value changed: a field's (field, value, old value), and the same event of the other choosers
+     * (a picker, a date bar, a month button), each with itself first and what it chose after.
+     */
+    change: [component: Component, value?: unknown, old?: unknown];
     /** The input lost the focus. */
     blur: [field: Field, event: FocusEvent];
     /** Before the field clears itself; a listener that stops it keeps the value. */

@@ -7,3 +7,4 @@ export { FieldSet } from './FieldSet.ts';
 export { FormPanel } from './FormPanel.ts';
 export { SelectField } from './SelectField.ts';
 export { TextField } from './TextField.ts';
+export { ToggleField } from './ToggleField.ts';
