@@ -41,7 +41,7 @@ function stepOf(request: Sent): Step {
 }
 
 /** The longest run of requests in which each was sent after the one before had its reply. */
-export function roundTrips(requests: Sent[]): number {
+function roundTrips(requests: Sent[]): number {
   const depth = new Map<Sent, number>();
   for (const request of [...requests].sort((a, b) => a.start - b.start)) {
     const before = requests.filter((other) => other !== request && other.end <= request.start);
@@ -99,25 +99,27 @@ async function appSample(context: RunContext): Promise<Sample> {
     const { page } = tab;
     if (!(await signInForm(page, `${context.product.url}/`)))
       throw new NotReached('the start page has no sign-in form');
-    await page.locator('input:not([type=password]):not([type=hidden]):visible').first().fill(USER.name);
+    // The form's fields are named "username" and "password", its button's action is "login".
+    await page
+      .locator('input[name=username], input:not([type=password]):not([type=hidden]):visible')
+      .first()
+      .fill(USER.name);
     await page.locator('input[type=password]').first().fill(USER.password);
     let pressed = 0;
     const requests = recordRequests(page, () => pressed);
-    const button = page.getByRole('button', { name: /sign in|log in/i }).first();
+    const button = page
+      .locator('[action=login]:visible')
+      .or(page.getByRole('button', { name: /^(log\s?in|sign in)/i }))
+      .first();
     pressed = Date.now();
     const pressedAt = (await page.evaluate('performance.now()')) as number;
     if (await button.count()) await button.tap();
     else await page.locator('input[type=password]').first().press('Enter');
     const painted = await page
-      .waitForFunction(
-        `(() => {
-          if (!${MINI_APP_ROUTE}.test(location.hash)) return false;
-          window.__benchRoute ??= performance.now();
-          return window.__benchRoute !== undefined;
-        })()`,
-        undefined,
-        { timeout: SCREEN_TIMEOUT_MS, polling: 'raf' },
-      )
+      .waitForFunction(`${MINI_APP_ROUTE}.test(location.hash)`, undefined, {
+        timeout: SCREEN_TIMEOUT_MS,
+        polling: 'raf',
+      })
       .then(() =>
         page.evaluate(
           'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now()))))',
