@@ -62,10 +62,28 @@ function twice(requests: Sent[]): number {
 }
 
 /** The REST requests a page sends from now on, with their times from `since` (epoch ms). */
-function recordRequests(page: Page, since: () => number): () => Sent[] {
+interface Recorder {
+  /** The requests answered so far, by their start. */
+  sent(): Sent[];
+  /** Resolves once no request has been open for half a second. */
+  quiet(): Promise<void>;
+}
+
+const isRest = (request: Request) => /\/rest\//.test(new URL(request.url()).pathname);
+
+function recordRequests(page: Page, since: () => number): Recorder {
   const done: Sent[] = [];
+  let open = 0;
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    if (!isRest(request)) return;
+    open += 1;
+    lastChange = Date.now();
+  });
   const finished = (request: Request) => {
-    if (!/\/rest\//.test(new URL(request.url()).pathname)) return;
+    if (!isRest(request)) return;
+    open -= 1;
+    lastChange = Date.now();
     const timing = request.timing();
     done.push({
       method: request.method(),
@@ -78,7 +96,15 @@ function recordRequests(page: Page, since: () => number): () => Sent[] {
   };
   page.on('requestfinished', finished);
   page.on('requestfailed', finished);
-  return () => [...done].sort((a, b) => a.start - b.start);
+  return {
+    sent: () => [...done].sort((a, b) => a.start - b.start),
+    async quiet() {
+      const until = Date.now() + SCREEN_TIMEOUT_MS;
+      while ((open > 0 || Date.now() - lastChange < 500) && Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 async function signInForm(page: Page, url: string): Promise<boolean> {
@@ -133,8 +159,8 @@ async function appSample(context: RunContext): Promise<Sample> {
       );
     }
     // What the landing screen asks for once it shows counts too.
-    await page.waitForLoadState('networkidle').catch(() => undefined);
-    const sent = requests();
+    await requests.quiet();
+    const sent = requests.sent();
     return {
       ms: (painted as number) - pressedAt,
       requests: sent,
