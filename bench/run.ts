@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { loadavg } from 'node:os';
 import { makeBuilds, removeBuilds, root, type Served, serve } from './harness/builds.ts';
 import { launch, PHONE, THROTTLE } from './harness/browser.ts';
-import { formatTable, type ScenarioResult } from './harness/report.ts';
+import { formatTable, type ScenarioResult, unavailableLines } from './harness/report.ts';
 import type { Scenario } from './harness/scenario.ts';
 import { list } from './scenarios/list.ts';
 import { signin } from './scenarios/signin.ts';
@@ -70,6 +70,8 @@ const heading =
   `CPU throttled ${THROTTLE}x, ${PHONE.viewport.width}x${PHONE.viewport.height} touch viewport, load average ${load}`;
 log(`\n${heading}\n`);
 log(formatTable(results));
+const missing = unavailableLines(results);
+if (missing.length > 0) log(`\n${missing.join('\n')}`);
 
 const resultsDir = join(root, 'bench', 'results');
 mkdirSync(resultsDir, { recursive: true });

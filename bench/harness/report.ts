@@ -96,7 +96,7 @@ export function tableRows(results: ScenarioResult[]): string[][] {
   const rows: string[][] = [];
   for (const result of results) {
     if (result.unavailable) {
-      rows.push([result.scenario, `not available yet: ${result.unavailable}`, '', '', '', '', '']);
+      rows.push([result.scenario, 'not available yet (below)', '-', '-', '-', '-', '-']);
       continue;
     }
     for (const figure of result.figures) {
@@ -126,6 +126,13 @@ export const HEADER = [
   'target',
   'within',
 ];
+
+/** Why each scenario that could not run did not, a line each. */
+export function unavailableLines(results: ScenarioResult[]): string[] {
+  return results
+    .filter((result) => result.unavailable)
+    .map((r) => `${r.scenario}: not available yet: ${r.unavailable}`);
+}
 
 /** The table as Markdown, so that the README can show it as printed. */
 export function formatTable(results: ScenarioResult[]): string {
