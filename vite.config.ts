@@ -17,6 +17,10 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-refresher-content.js',
   '@lit-labs/virtualizer/virtualize.js',
   '@ionic/core/components/ion-toggle.js',
+  '@ionic/core/components/ion-searchbar.js',
+  '@ionic/core/components/ion-segment.js',
+  '@ionic/core/components/ion-segment-button.js',
+  '@ionic/core/components/ion-label.js',
 ];
 
 export default defineConfig(({ mode }) => ({

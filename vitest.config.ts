@@ -28,6 +28,8 @@ export default defineConfig({
       '@noble/hashes/pbkdf2.js',
       '@noble/hashes/sha2.js',
       'uuid',
+      'pdfjs-dist',
+      'pdfjs-dist/build/pdf.worker.min.mjs',
       ...frameworkDeps,
     ],
   },

@@ -16,6 +16,9 @@ import './models/core/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
+import './shell/controller/UploadManager.ts';
+import './shell/controller/Videos.ts';
+import './shell/controller/Vins.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 

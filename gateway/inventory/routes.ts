@@ -1,5 +1,5 @@
 // "inventory" resources of the gateway stand-in: the vehicles of an account and by uuid, their
-// photos, the inventory health, the per-account configuration with the shot profiles, and VIN
+// photos and videos, the inventory health, the per-account configuration with the shot profiles, and VIN
 // decoding. The inventory itself is generated (seed.ts) unless a data file pins it.
 import type { FastifyInstance } from 'fastify';
 import type { GatewayContext } from '../context.ts';
@@ -11,6 +11,7 @@ import { inventoryConfigRoutes } from './config.ts';
 import { inventoryHealthRoutes } from './health.ts';
 import { inventoryItemRoutes } from './items.ts';
 import { inventoryPhotoRoutes } from './photos.ts';
+import { inventoryVideoRoutes } from './videos.ts';
 
 export function inventoryRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   prepareScope(app, ctx);
@@ -18,6 +19,7 @@ export function inventoryRoutes(app: FastifyInstance, ctx: GatewayContext): void
   describeInventoryData(ctx.store);
   inventoryItemRoutes(app, ctx);
   inventoryPhotoRoutes(app, ctx);
+  inventoryVideoRoutes(app, ctx);
   inventoryHealthRoutes(app, ctx);
   inventoryConfigRoutes(app, ctx);
   inventoryCatalogRoutes(app, ctx);

@@ -43,6 +43,7 @@ describe('the fixtures over HTTP', () => {
   it.each([
     ['three-pages.pdf', 'application/pdf', '%PDF-1.4'],
     ['one-page.pdf', 'application/pdf', '%PDF-1.4'],
+    ['no-pages.pdf', 'application/pdf', '%PDF-1.4'],
     ['picture.png', 'image/png', '\x89PNG'],
     ['clip.webm', 'video/webm', '\x1a\x45\xdf\xa3'],
   ])('serves %s as %s without a token', async (name, type, start) => {

@@ -1,5 +1,5 @@
-// The documents and media the viewers' tests open: PDFs of three pages and of one page written by
-// our own writer (pdf.ts), a file that is no PDF at all, a drawn picture and the short recorded
+// The documents and media the viewers' tests open: PDFs of three pages, of one page and of none
+// written by our own writer (pdf.ts), a file that is no PDF at all, a drawn picture and the short recorded
 // video (made by scripts/make-video-fixture.mjs). Open to everyone under /testkit/files/{name},
 // like the media host that serves such files to the app without the access value.
 import { readFileSync } from 'node:fs';
@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { Canvas } from '../png.ts';
-import { numberedPdf } from './pdf.ts';
+import { makePdf, numberedPdf } from './pdf.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -25,6 +25,7 @@ function picture(): Buffer {
 const FILES = new Map<string, { type: string; bytes: Buffer }>([
   ['three-pages.pdf', { type: 'application/pdf', bytes: numberedPdf(3) }],
   ['one-page.pdf', { type: 'application/pdf', bytes: numberedPdf(1) }],
+  ['no-pages.pdf', { type: 'application/pdf', bytes: makePdf([]) }],
   ['broken.pdf', { type: 'application/pdf', bytes: Buffer.from('This is not a document.\n', 'latin1') }],
   ['picture.png', { type: 'image/png', bytes: picture() }],
   [

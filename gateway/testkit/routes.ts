@@ -1,10 +1,12 @@
 // "testkit" resources: one small collection of items that the data layer's tests read and write over
 // real HTTP. GET items pages through them ({results, nextPage, total}; `nextPage` null on the last
 // page), narrowed by `keyword` (a part of the name, any letter case); GET, PUT and DELETE address one
-// item by id; POST creates one. Writes accept only the item's own fields, with their types.
+// item by id; POST creates one. Writes accept only the item's own fields, with their types. A file
+// upload with scripted replies sits beside them (upload.ts).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { GatewayContext } from '../context.ts';
 import { listOf, orNull, records, text, whole } from '../shapes.ts';
+import { testkitUploadRoutes } from './upload.ts';
 
 export interface TestkitItem {
   id: string;
@@ -77,6 +79,7 @@ export function testkitRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   ctx.control.onReset(() => {
     nextId = SEED_SIZE + 1;
   });
+  testkitUploadRoutes(app);
 
   app.get<{ Querystring: { page?: string; limit?: string; keyword?: unknown } }>(
     '/items',

@@ -145,6 +145,21 @@ describe('buttons and placeholders', () => {
     ]);
   });
 
+  it.each([
+    ['a back button', { includeBackBtn: true }],
+    ['a cancel button', { includeCancelBtn: true }],
+  ])('the title stands in the middle of the bar beside %s alone', async (_name, flags) => {
+    deviceControl.setOs('desktop');
+    const bar = await shown(
+      new HeaderBar({ title: 'Video', includeAppBtn: false, includeAddBtn: false, ...flags }),
+    );
+    const row = bar.getBoundingClientRect();
+    const title =
+      bar.querySelector<HTMLElement>(':scope > .x-title > *') ?? bar.querySelector<HTMLElement>('.x-title');
+    const box = (title as HTMLElement).getBoundingClientRect();
+    expect(Math.abs(box.left + box.width / 2 - (row.left + row.width / 2))).toBeLessThan(2);
+  });
+
   it('a custom right button set later replaces the placeholder and looks plain', async () => {
     const bar = await shown(
       new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeBackBtn: true }),

@@ -276,10 +276,25 @@ export class HeaderBar extends Toolbar {
   protected override renderLead(): unknown {
     const balance = this._balance;
     const custom = this.customRightBtn;
-    const placeholder = (align: Side): Look | null =>
-      balance?.[align] ? { align, action: PLACEHOLDER, style: balance.style } : null;
+    const standard = this._standardLeft();
+    // An invisible button only balances the title when it is as wide as what stands on the other
+    // side, so the right one wears the look of the first visible left button.
+    const mirrored = standard.find((look) => look !== null && !look.hidden) ?? null;
+    const placeholder = (align: Side): Look | null => {
+      if (!balance?.[align]) return null;
+      const look: Look = { align, action: PLACEHOLDER, style: balance.style };
+      if (align === 'right' && mirrored) {
+        Object.assign(look, {
+          ui: mirrored.ui,
+          text: mirrored.text,
+          iconCls: mirrored.iconCls,
+          cls: mirrored.cls,
+        });
+      }
+      return look;
+    };
     // One slot for each button, absent or not, so that every button keeps its element while others come and go.
-    const left = [...this._standardLeft(), placeholder('left')];
+    const left = [...standard, placeholder('left')];
     const right = [
       this._addLook(),
       custom ? this._customLook(custom) : null,

@@ -22,6 +22,7 @@ import type { Video } from '../framework/ui/Video.ts';
 import { Constants } from '../core/Constants.ts';
 import { raviru } from '../core/raviru.ts';
 import { FileUtil } from '../core/util/File.ts';
+import { Url } from '../core/util/Url.ts';
 import { ViewPanel, type ViewPanelSettings } from '../core/util/ViewPanel.ts';
 import { helperOf, titleText } from '../core/util/ViewHelper.ts';
 import './HeaderBar.ts';
@@ -95,6 +96,19 @@ const PLAYABLE: ReadonlySet<string> = new Set([
   Constants.statuses.video.READY,
   Constants.statuses.video.QUEUED,
 ]);
+
+/**
+ * The address the player loads: a local path as a file URL; an address of the gateway with the
+ * access value, which a video object never stores (it may be queued, and the queue is stored).
+ */
+function playerUrl(path: string): string {
+  const gateway = raviru.rest.path.split('{appName}')[0];
+  const resource = path.startsWith(gateway) ? path.slice(gateway.length) : '';
+  if (gateway && /^https?:/.test(path) && /^[^/?#]+\/rest\//.test(resource)) {
+    return Url.getMediaUrl('show-car-video', undefined, {}, path);
+  }
+  return FileUtil.fileUrl(path);
+}
 
 export class VideoPanel extends ViewPanel {
   static title = 'VIDEO';
@@ -181,7 +195,7 @@ export class VideoPanel extends ViewPanel {
     this._players += 1;
     this._player =
       video && PLAYABLE.has(video.status)
-        ? { key: this._players, url: FileUtil.fileUrl(video.path), autoPlay: !!video.autoPlay }
+        ? { key: this._players, url: playerUrl(video.path), autoPlay: !!video.autoPlay }
         : null;
   }
 

@@ -4,10 +4,12 @@
 import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
 // and read what the analytics stand-in received.
 import { analyticsControl } from './desktop/analytics.ts';
+// and script the barcode scanner's answers and read its set-up calls.
+import { barcodeControl } from './desktop/barcode.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
-import type { ConnectionType, DeviceEventName } from './types.ts';
+import type { CaptureError, ConnectionType, DeviceEventName, MediaFile, TransferError } from './types.ts';
 
 const OFFLINE_TYPES = new Set(['none', 'unknown']);
 
@@ -33,6 +35,29 @@ export const deviceControl = {
     Object.assign(deviceState, values);
   },
 
+  /** Puts a file on the device, of the given size in bytes. */
+  addFile(url: string, size?: number): void {
+    if (!deviceState.files.includes(url)) deviceState.files.push(url);
+    if (size !== undefined) deviceState.fileSizes[url] = size;
+  },
+
+  /** The next transfers fail with these, one each (`{code, http_status, body}`), before any is posted. */
+  failTransfers(failures: readonly Partial<TransferError>[]): void {
+    deviceState.transferFailures.push(
+      ...failures.map((failure) => ({ code: 3, http_status: 0, body: null, ...failure })),
+    );
+  },
+
+  /** What the next video capture answers: these clips, or this error code. */
+  nextCapture(answer: { files: MediaFile[] } | { error: CaptureError }): void {
+    deviceState.nextCapture = answer;
+  },
+
+  /** What the next library pick answers: this path, or this failure message. */
+  nextPick(answer: { path: string } | { error: string }): void {
+    deviceState.nextPick = answer;
+  },
+
   get state(): Readonly<DesktopDeviceState> {
     return deviceState;
   },
@@ -43,6 +68,8 @@ export const deviceControl = {
   },
   /** What the analytics stand-in received (read and clear it) and which of its actions fail. */
   analytics: analyticsControl,
+  /** The barcode scanner's next results and the set-up calls it received. */
+  barcode: barcodeControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -53,6 +80,7 @@ export const deviceControl = {
     Object.assign(deviceState, initialDeviceState());
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
+    barcodeControl.reset();
     setRunMode('desktop');
   },
 };

@@ -1,13 +1,21 @@
 // The device features as the app reaches them. In a desktop browser, and when the page poses as a
 // device (see mode.ts), the desktop stand-ins answer; a native shell would put its plugins here.
-import { desktopFileSystem } from './desktop/fileSystem.ts';
+import type { BarcodeScanner } from './barcode.ts';
+import { desktopBarcodeScanner } from './desktop/barcode.ts';
+import { desktopCapture, desktopPicker } from './desktop/capture.ts';
+import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
+import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
 import type {
+  AppFolders,
+  CameraPicker,
   DeviceInfo,
   FileSystem,
+  FileTransfer,
+  MediaCapture,
   Globalization,
   MediaPlugin,
   NetworkInfo,
@@ -19,6 +27,8 @@ export { exec, hasService, registerService } from './exec.ts';
 export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
+export type * from './barcode.ts';
+export { CaptureErrorCode, TransferErrorCode } from './types.ts';
 
 export const deviceInfo: DeviceInfo = {
   get platform() {
@@ -66,3 +76,19 @@ export const media: MediaPlugin = desktopMedia;
 export const vibration: Vibration = desktopVibration;
 
 export const statusBar: StatusBar = desktopStatusBar;
+
+export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
+
+/** The app's cache and temporary folders. */
+export const appFolders: AppFolders = desktopFolders;
+
+/** A new transfer of the file-transfer plugin. */
+export function createFileTransfer(): FileTransfer {
+  return createDesktopTransfer();
+}
+
+/** The media-capture plugin; null where the plugin layer has none. */
+export const mediaCapture: MediaCapture | null = desktopCapture;
+
+/** The camera plugin's photo-library picker. */
+export const libraryPicker: CameraPicker = desktopPicker;

@@ -49,6 +49,8 @@ export interface FileEntry {
   /** The entry's file URL ("file:///..."). */
   readonly nativeURL: string;
   remove(success: () => void, failure: (error: FileError) => void): void;
+  /** Reads the file's name, size and type. */
+  file(success: (details: FileDetails) => void, failure: (error: FileError) => void): void;
 }
 
 /** The file-system plugin: local files by URL. */
@@ -125,3 +127,135 @@ export type NativeService = Record<
   string,
   (args: unknown[], success: ExecSuccess, failure: ExecFailure) => void
 >;
+
+/** A local file's details as the file-system plugin reads them from an entry. */
+export interface FileDetails {
+  name: string;
+  size: number;
+  type: string;
+}
+
+/** The app's own folders on the device, as file URLs ending in "/" (null where the OS has none). */
+export interface AppFolders {
+  /** Files the OS may remove; captured and picked media are copied here. */
+  readonly cacheDirectory: string | null;
+  /** iOS's temporary folder. */
+  readonly tempDirectory: string | null;
+}
+
+/** A progress report of a file transfer. */
+export interface TransferProgress {
+  lengthComputable: boolean;
+  loaded: number;
+  total: number;
+}
+
+/** The answer of a finished transfer. */
+export interface TransferResult {
+  bytesSent: number;
+  responseCode: number;
+  /** The reply body as text; empty when the reply had none. */
+  response: string;
+}
+
+/** Error codes of the file-transfer plugin. */
+export const TransferErrorCode = Object.freeze({
+  FILE_NOT_FOUND_ERR: 1,
+  INVALID_URL_ERR: 2,
+  CONNECTION_ERR: 3,
+  ABORT_ERR: 4,
+  NOT_MODIFIED_ERR: 5,
+});
+
+/** A failed transfer: the code, the HTTP status (0 without an answer) and the reply body. */
+export interface TransferError {
+  code: number;
+  source?: string;
+  target?: string;
+  http_status: number;
+  body: string | null;
+}
+
+export interface TransferOptions {
+  /** The form field of the file part; "file" when not given. */
+  fileKey?: string;
+  /** The file part's name; "image.jpg" when not given. */
+  fileName?: string;
+  /** The file part's type; "image/jpeg" when not given. */
+  mimeType?: string;
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+/** One transfer of the file-transfer plugin: an upload of a local file as a multipart POST. */
+export interface FileTransfer {
+  onprogress: ((progress: TransferProgress) => void) | null;
+  upload(
+    fileUrl: string,
+    server: string,
+    success: (result: TransferResult) => void,
+    failure: (error: TransferError) => void,
+    options?: TransferOptions,
+    trustAllHosts?: boolean,
+  ): void;
+  /** Ends the running upload; its failure callback gets the code `ABORT_ERR`. */
+  abort(): void;
+}
+
+/** A captured clip of the media-capture plugin. */
+export interface MediaFile {
+  name: string;
+  fullPath: string;
+  type: string;
+  size: number;
+}
+
+/** Error codes of the media-capture plugin. */
+export const CaptureErrorCode = Object.freeze({
+  CAPTURE_INTERNAL_ERR: 0,
+  CAPTURE_APPLICATION_BUSY: 1,
+  CAPTURE_INVALID_ARGUMENT: 2,
+  /** The user left the capture screen without recording. */
+  CAPTURE_NO_MEDIA_FILES: 3,
+  CAPTURE_PERMISSION_DENIED: 4,
+  CAPTURE_NOT_SUPPORTED: 20,
+});
+
+export interface CaptureError {
+  code: number;
+}
+
+export interface VideoCaptureOptions {
+  /** The most clips to record. */
+  limit?: number;
+  /** The longest clip, in seconds. */
+  duration?: number;
+}
+
+/** The media-capture plugin (video only: nothing else of it is used). */
+export interface MediaCapture {
+  captureVideo(
+    success: (files: MediaFile[]) => void,
+    failure: (error: CaptureError) => void,
+    options?: VideoCaptureOptions,
+  ): void;
+}
+
+export interface PictureOptions {
+  /** 0 the photo library, 1 the camera, 2 the saved-photos album. */
+  sourceType?: number;
+  /** 0 pictures, 1 videos, 2 all media. */
+  mediaType?: number;
+  /** 0 data URL, 1 file URL, 2 native URL. */
+  destinationType?: number;
+  allowEdit?: boolean;
+}
+
+/** The camera plugin's picker; a cancel answers the failure callback with a message. */
+export interface CameraPicker {
+  getPicture(
+    success: (path: string) => void,
+    failure: (message: string) => void,
+    options?: PictureOptions,
+  ): void;
+}

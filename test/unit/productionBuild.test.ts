@@ -114,6 +114,7 @@ describe('what a signed-out start fetches before its first screen', () => {
   it.each([
     ["the CRM's records", /^src\/models\/crm\//],
     ["lot capture's records", /^src\/models\/lotcapture\//],
+    ['the PDF renderer and its worker', /node_modules\/pdfjs-dist\//],
     ['the mini apps', /^src\/(crm|lotcapture|advertising|analytics)\//],
     ['the locale tables', /^src\/i18n\//],
   ])('leaves out %s', (_what, module) => {

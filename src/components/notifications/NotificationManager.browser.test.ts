@@ -10,6 +10,7 @@ import { GlobalTextConversation } from '../../crm/communications/view/GlobalText
 import { TextConversation } from '../../crm/communications/view/TextConversation.ts';
 import { TextConversations } from '../../crm/communications/view/TextConversations.ts';
 import { WtfConversation } from '../../crm/communications/view/WtfConversation.ts';
+import { deviceControl } from '../../device/control.ts';
 import { Observable } from '../../framework/event/Observable.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { Container } from '../../framework/ui/Container.ts';
@@ -118,6 +119,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  deviceControl.reset();
   restoreClock();
   restoreApp();
   registerShell({ registry: realRegistry });
@@ -178,6 +180,20 @@ describe('the queue', () => {
     expect(after).not.toHaveBeenCalled();
     await tick(1);
     expect(after).toHaveBeenCalledOnce();
+  });
+});
+
+describe('sound', () => {
+  it.each([
+    ['iOS', 1, [500]],
+    ['Android', 0, []],
+  ] as const)('on %s plays the sound %i time(s) with a vibration of %j', async (os, plays, vibrations) => {
+    deviceControl.setOs(os);
+    const manager = new NotificationManager({ parentComponent: appViewport });
+    manager.add(push('ding', {}, { sound: 'resources/sounds/notification.mp3' }));
+    await settle();
+    expect(deviceControl.recorded.sounds).toHaveLength(plays);
+    expect(deviceControl.recorded.vibrations).toEqual(vibrations);
   });
 });
 

@@ -207,7 +207,8 @@ export class NotificationManager {
     }
     if (banner.tappable) banner.on('bannertap', (tapped) => this.bannerTapped(tapped as Notification));
     banner.afterHide(() => this.bannerHidden(banner));
-    if (banner.showByComponent) banner.showBy(banner.showByComponent, banner.showByAlignment ?? undefined);
+    // An anchored banner without an alignment hangs below its target and stays on screen.
+    if (banner.showByComponent) banner.showBy(banner.showByComponent, banner.showByAlignment ?? 'tc-bc?');
     else banner.show();
     if (raviru.isCurrentOs('iOS') && banner.sound) {
       Sound.play(banner.sound);

@@ -1,10 +1,26 @@
 // Desktop stand-in of the file-system plugin: the device's files are the URLs listed in
-// `deviceState.files`; answers come back asynchronously, as from the native side.
-import type { FileEntry, FileSystem } from '../types.ts';
+// `deviceState.files`, each of the size `deviceState.fileSizes` gives it; the app's cache and
+// temporary folders are those of `deviceState`. Answers come back asynchronously, as from the
+// native side.
+import type { AppFolders, FileEntry, FileSystem } from '../types.ts';
 import { deviceRecord } from './record.ts';
 import { deviceState } from './state.ts';
 
 const NOT_FOUND_ERR = 1;
+
+/** A listed file that names no size of its own. */
+export const DEFAULT_FILE_SIZE = 300000;
+
+export function fileSizeOf(url: string): number {
+  return deviceState.fileSizes[url] ?? DEFAULT_FILE_SIZE;
+}
+
+function mimeTypeOf(url: string): string {
+  const extension = url.split('?')[0].split('.').pop()?.toLowerCase() ?? '';
+  if (extension === 'mp4' || extension === 'mov') return `video/${extension === 'mov' ? 'quicktime' : 'mp4'}`;
+  if (extension === 'png') return 'image/png';
+  return 'image/jpeg';
+}
 
 function entryFor(url: string): FileEntry {
   return {
@@ -20,6 +36,12 @@ function entryFor(url: string): FileEntry {
         success();
       });
     },
+    file(success, failure) {
+      queueMicrotask(() => {
+        if (!deviceState.files.includes(url)) return failure({ code: NOT_FOUND_ERR });
+        success({ name: url.split('/').pop() ?? '', size: fileSizeOf(url), type: mimeTypeOf(url) });
+      });
+    },
   };
 }
 
@@ -29,5 +51,14 @@ export const desktopFileSystem: FileSystem = {
       if (deviceState.files.includes(url)) success(entryFor(url));
       else failure({ code: NOT_FOUND_ERR });
     });
+  },
+};
+
+export const desktopFolders: AppFolders = {
+  get cacheDirectory() {
+    return deviceState.cacheDirectory;
+  },
+  get tempDirectory() {
+    return deviceState.tempDirectory;
   },
 };

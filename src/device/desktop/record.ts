@@ -7,15 +7,39 @@ export interface PlayedSound {
   released: boolean;
 }
 
+/** A transfer the stand-in was asked for: where to, with what, and how it ended so far. */
+export interface RecordedTransfer {
+  fileUrl: string;
+  server: string;
+  options: Record<string, unknown>;
+  outcome: 'running' | 'sent' | 'failed' | 'aborted';
+}
+
 export interface DeviceRecord {
   removedFiles: string[];
+  /** Every transfer started, oldest first. */
+  transfers: RecordedTransfer[];
+  /** The idle-timer calls of the device-info service, in order. */
+  idleTimer: ('disableIdleTimer' | 'enableIdleTimer')[];
+  /** The options of every video capture and library pick opened. */
+  captures: Record<string, unknown>[];
+  picks: Record<string, unknown>[];
   sounds: PlayedSound[];
   vibrations: number[];
   statusBar: { call: 'styleDefault' | 'styleLightContent' | 'backgroundColorByHexString'; value?: string }[];
 }
 
 export function emptyRecord(): DeviceRecord {
-  return { removedFiles: [], sounds: [], vibrations: [], statusBar: [] };
+  return {
+    removedFiles: [],
+    transfers: [],
+    idleTimer: [],
+    captures: [],
+    picks: [],
+    sounds: [],
+    vibrations: [],
+    statusBar: [],
+  };
 }
 
 export const deviceRecord: DeviceRecord = emptyRecord();

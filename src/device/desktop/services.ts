@@ -2,6 +2,7 @@
 // (analytics.ts) keeps its own record of the calls it received.
 import { registerService } from '../exec.ts';
 import './analytics.ts';
+import { deviceRecord } from './record.ts';
 import { deviceState } from './state.ts';
 
 /** The maker's device-information service. */
@@ -13,5 +14,13 @@ registerService('ZAVInfo', {
   },
   getCameraInfo(_args, success) {
     success(deviceState.cameraInfo);
+  },
+  disableIdleTimer(_args, success) {
+    deviceRecord.idleTimer.push('disableIdleTimer');
+    success('OK');
+  },
+  enableIdleTimer(_args, success) {
+    deviceRecord.idleTimer.push('enableIdleTimer');
+    success('OK');
   },
 });

@@ -1,6 +1,6 @@
 // What the desktop stand-ins report. One mutable record, changed only through `deviceControl`,
 // so a test can pose the browser as a phone of a given kind, locale and connection.
-import type { ConnectionType, MediaError } from '../types.ts';
+import type { CaptureError, ConnectionType, MediaError, MediaFile, TransferError } from '../types.ts';
 
 export interface DesktopDeviceState {
   model: string;
@@ -23,6 +23,18 @@ export interface DesktopDeviceState {
   files: string[];
   /** When set, removing a file fails with this file-API code. */
   fileRemoveError: number | null;
+  /** The size in bytes of a listed file; a file not named here holds 300000 bytes. */
+  fileSizes: Record<string, number>;
+  /** The app's cache folder (a file URL ending in "/"). */
+  cacheDirectory: string;
+  /** iOS's temporary folder; null on Android, which has none. */
+  tempDirectory: string | null;
+  /** The next transfers fail with these, one each, before any is sent; the rest are really posted. */
+  transferFailures: TransferError[];
+  /** The next video capture's answer: files recorded (added to `files`), or a capture error. */
+  nextCapture: { files: MediaFile[] } | { error: CaptureError };
+  /** The next library pick's answer: the chosen file's path, or the picker's failure message. */
+  nextPick: { path: string } | { error: string };
   /** Whether the media plugin is there. */
   mediaAvailable: boolean;
   /** When set, the next sounds fail to load with this error. */
@@ -47,6 +59,12 @@ export function initialDeviceState(): DesktopDeviceState {
     localeName: typeof navigator !== 'undefined' ? navigator.language || 'en-US' : 'en-US',
     files: [],
     fileRemoveError: null,
+    fileSizes: {},
+    cacheDirectory: 'file:///data/user/0/com.vendara.raviru/cache/',
+    tempDirectory: null,
+    transferFailures: [],
+    nextCapture: { error: { code: 3 } },
+    nextPick: { error: 'no image selected' },
     mediaAvailable: true,
     mediaError: null,
   };

@@ -11,6 +11,7 @@ export {
   Field,
   FieldSet,
   FormPanel,
+  SearchField,
   SelectField,
   TextField,
   ToggleField,
@@ -19,10 +20,14 @@ export { List } from './List.ts';
 export { LoadMask } from './LoadMask.ts';
 export { Mask } from './Mask.ts';
 export { MessageBox } from './MessageBox.ts';
+export { NestedList } from './NestedList.ts';
 export { Panel } from './Panel.ts';
+export { ListPicker } from './picker/ListPicker.ts';
 export { ListPaging } from './plugin/ListPaging.ts';
 export { LoadMore } from './plugin/LoadMore.ts';
 export { PullRefresh } from './plugin/PullRefresh.ts';
+export { SegmentedButton } from './SegmentedButton.ts';
+export { SlotPicker } from './picker/SlotPicker.ts';
 export { Sheet } from './Sheet.ts';
 export { Tab } from './Tab.ts';
 export { TabPanel } from './TabPanel.ts';

@@ -40,6 +40,8 @@ export interface UploadData {
   placeholderId: string | null;
   /** The form values sent with the file. */
   params?: Record<string, unknown> | null;
+  /** The reply body of a finished transfer, kept until the upload completes. */
+  response?: string | null;
 }
 
 export class Upload extends Model<UploadData> {
@@ -67,6 +69,7 @@ export class Upload extends Model<UploadData> {
     { name: 'remoteUrlAttribute', type: 'string' },
     { name: 'placeholderId', type: 'string' },
     { name: 'params', type: 'auto' },
+    { name: 'response', type: 'string' },
   ];
   static override proxy: LocalStorageProxyConfig = { type: 'localstorage', id: 'uploads' };
 }

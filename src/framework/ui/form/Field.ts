@@ -5,8 +5,10 @@
 // false keeps the value. While its input has the focus the field carries the attribute
 // `focused="true"`, so that the field can be found and asked to give up the focus even when the
 // page no longer reports its input as the focused element (a web view going to the background).
+// The first time it enters the page it fires `initialize` (field); each key released in its input
+// fires `keyup` (field, event), with the text typed so far in the input.
 //
-// API: settings `name`, `label`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
+// API: settings `name`, `label`, `labelWidth`, `placeHolder`, `clearIcon`, `readOnly`, `value`, `errorName`; `getValue()`,
 // `setValue(value)`, `reset()`, `focus()`, `blur()`, `getInput()`.
 import { html, nothing } from 'lit';
 import { Component, type ComponentSettings } from '../Component.ts';
@@ -23,6 +25,8 @@ export interface FieldSettings extends ComponentSettings {
   value: unknown;
   /** What a form's error list calls the field, when not the text of its name's key. */
   errorName: string;
+  /** The label's width ("40%", 120) beside the input in one row; none: the label stands above it. */
+  labelWidth: string | number | null;
 }
 
 /** The input's typing aids and length limit; an absent one leaves the browser's default. */
@@ -42,6 +46,7 @@ export class Field extends Component {
     placeHolder: { type: String },
     clearIcon: { type: Boolean },
     readOnly: { type: Boolean },
+    labelWidth: { attribute: false },
   };
 
   declare name: string;
@@ -49,9 +54,11 @@ export class Field extends Component {
   declare placeHolder: string;
   declare clearIcon: boolean;
   declare readOnly: boolean;
+  declare labelWidth: string | number | null;
   errorName!: string;
 
   protected _value: unknown;
+  private _initialized!: boolean;
 
   constructor(config: Partial<FieldSettings> = {}) {
     super(config);
@@ -66,13 +73,18 @@ export class Field extends Component {
     this.placeHolder = '';
     this.clearIcon = false;
     this.readOnly = false;
+    this.labelWidth = null;
     this.errorName = '';
     this._value = null;
+    this._initialized = false;
   }
 
   override connectedCallback(): void {
     this.classList.add('x-field');
     super.connectedCallback();
+    if (this._initialized) return;
+    this._initialized = true;
+    this.fireEvent('initialize', this);
   }
 
   get value(): unknown {
@@ -135,7 +147,10 @@ export class Field extends Component {
   }
 
   protected override render() {
-    return html`${this.label ? html`<label class="x-form-label">${this.label}</label>` : nothing}
+    const width = this.labelWidth;
+    const style =
+      width === null || width === '' ? nothing : `width: ${typeof width === 'number' ? `${width}px` : width}`;
+    return html`${this.label ? html`<label class="x-form-label" style=${style}>${this.label}</label>` : nothing}
       <div class="x-field-input">${this.renderInput()}${
         this.clearIcon ? html`<span class="x-clear-icon" @click=${this._clearTapped}></span>` : nothing
       }</div>`;
@@ -147,7 +162,14 @@ export class Field extends Component {
       maxlength=${aids.maxLength ?? nothing} autocapitalize=${aids.autocapitalize ?? nothing}
       autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
       spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}
-      @change=${this._inputChanged} @blur=${this._inputLeft} />`;
+      @change=${this._inputChanged} @blur=${this._inputLeft} @keyup=${this._keyReleased} />`;
+  }
+
+  protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
+    super.willUpdate(changed);
+    if (changed.has('labelWidth')) {
+      this.classList.toggle('x-label-aligned', this.labelWidth !== null && this.labelWidth !== '');
+    }
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
@@ -166,6 +188,10 @@ export class Field extends Component {
 
   private _inputLeft(event: FocusEvent): void {
     this.fireEvent('blur', this, event);
+  }
+
+  private _keyReleased(event: KeyboardEvent): void {
+    this.fireEvent('keyup', this, event);
   }
 
   private _clearTapped(event: Event): void {
@@ -195,6 +221,10 @@ declare global {
     change: [component: Component, value?: unknown, old?: unknown];
     /** The input lost the focus. */
     blur: [field: Field, event: FocusEvent];
+    /** A key was released in the input; the input holds the text typed so far. */
+    keyup: [field: Field, event: KeyboardEvent];
+    /** The field entered the page for the first time, so controllers may set it up. */
+    initialize: [field: Field];
     /** Before the field clears itself; a listener that stops it keeps the value. */
     clearicontap: [field: Field, event: Event];
   }

@@ -1,0 +1,142 @@
+// Desktop stand-in of the file-transfer plugin. A transfer of a listed file really posts a
+// multipart form to the server (the given fields, the file part as a small fixture of the file's
+// kind: a PNG for pictures, an MP4 header for videos) with the given headers, and reports its
+// progress scaled to the listed file's size. A failure scripted through `deviceState.transferFailures`
+// answers instead of the post, once each; an unlisted file fails with FILE_NOT_FOUND_ERR, an HTTP
+// error status with CONNECTION_ERR, its status and its body; `abort` ends it with ABORT_ERR.
+import {
+  type FileTransfer,
+  type TransferError,
+  TransferErrorCode,
+  type TransferOptions,
+  type TransferProgress,
+  type TransferResult,
+} from '../types.ts';
+import { fileSizeOf } from './fileSystem.ts';
+import { deviceRecord, type RecordedTransfer } from './record.ts';
+import { deviceState } from './state.ts';
+
+const PNG_FIXTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgd2wBAAEfAM22iBzZAAAAAElFTkSuQmCC';
+// The start of an MP4 file: its "ftyp" box.
+const MP4_FIXTURE = 'AAAAGGZ0eXBtcDQyAAAAAG1wNDJpc29t';
+
+function fixture(mimeType: string): Blob {
+  const text = atob(mimeType.startsWith('video/') ? MP4_FIXTURE : PNG_FIXTURE);
+  const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type: mimeType });
+}
+
+function formValue(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+class DesktopFileTransfer implements FileTransfer {
+  onprogress: ((progress: TransferProgress) => void) | null = null;
+  private request: XMLHttpRequest | null = null;
+  private ended = false;
+  private record: RecordedTransfer | null = null;
+  private fail: ((error: TransferError) => void) | null = null;
+  private failure: ((error: TransferError) => void) | null = null;
+  private source = '';
+  private target = '';
+
+  upload(
+    fileUrl: string,
+    server: string,
+    success: (result: TransferResult) => void,
+    failure: (error: TransferError) => void,
+    options: TransferOptions = {},
+  ): void {
+    const record: RecordedTransfer = {
+      fileUrl,
+      server,
+      options: structuredClone({ ...options }) as Record<string, unknown>,
+      outcome: 'running',
+    };
+    deviceRecord.transfers.push(record);
+    this.record = record;
+    this.source = fileUrl;
+    this.target = server;
+    this.failure = failure;
+    this.fail = (error) => this.end('failed', () => failure(error));
+    const done = (result: TransferResult) => this.end('sent', () => success(result));
+    queueMicrotask(() => {
+      if (this.ended) return;
+      const scripted = deviceState.transferFailures.shift();
+      if (scripted) return this.fail?.({ source: fileUrl, target: server, ...scripted });
+      if (!deviceState.files.includes(fileUrl))
+        return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));
+      this.post(fileUrl, server, options, done);
+    });
+  }
+
+  abort(): void {
+    if (this.ended) return;
+    const request = this.request;
+    this.request = null;
+    request?.abort();
+    const failure = this.failure;
+    if (this.record) this.record.outcome = 'aborted';
+    this.ended = true;
+    queueMicrotask(() => failure?.(this.error(TransferErrorCode.ABORT_ERR)));
+  }
+
+  private post(
+    fileUrl: string,
+    server: string,
+    options: TransferOptions,
+    done: (result: TransferResult) => void,
+  ): void {
+    const mimeType = options.mimeType || 'image/jpeg';
+    const size = fileSizeOf(fileUrl);
+    const form = new FormData();
+    for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, formValue(value));
+    form.append(options.fileKey || 'file', fixture(mimeType), options.fileName || 'image.jpg');
+    const request = new XMLHttpRequest();
+    this.request = request;
+    request.open('POST', server);
+    for (const [name, value] of Object.entries(options.headers ?? {})) request.setRequestHeader(name, value);
+    request.upload.onprogress = (event) => {
+      const share = event.lengthComputable && event.total > 0 ? event.loaded / event.total : 0;
+      this.onprogress?.({ lengthComputable: true, loaded: Math.round(share * size), total: size });
+    };
+    request.onload = () => {
+      if (this.request !== request) return;
+      this.request = null;
+      if (request.status >= 400) {
+        this.fail?.({
+          ...this.error(TransferErrorCode.CONNECTION_ERR),
+          http_status: request.status,
+          body: request.responseText,
+        });
+        return;
+      }
+      done({ bytesSent: size, responseCode: request.status, response: request.responseText });
+    };
+    request.onerror = () => {
+      if (this.request !== request) return;
+      this.request = null;
+      this.fail?.(this.error(TransferErrorCode.CONNECTION_ERR));
+    };
+    request.send(form);
+    // A phone's plugin reports once as the upload begins; a small fixture may report nothing else.
+    this.onprogress?.({ lengthComputable: true, loaded: 0, total: size });
+  }
+
+  private error(code: number): TransferError {
+    return { code, source: this.source, target: this.target, http_status: 0, body: null };
+  }
+
+  private end(outcome: RecordedTransfer['outcome'], answer: () => void): void {
+    if (this.ended) return;
+    this.ended = true;
+    if (this.record) this.record.outcome = outcome;
+    answer();
+  }
+}
+
+/** A new transfer of the plugin, as `new FileTransfer()` on a phone. */
+export function createDesktopTransfer(): FileTransfer {
+  return new DesktopFileTransfer();
+}

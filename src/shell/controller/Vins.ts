@@ -1,0 +1,43 @@
+// `controller.Vins`: every text field of the app named "vin" takes only the characters a VIN may
+// hold. On the field's `initialize` it gets the VIN settings (no automatic capitals, completion or
+// correction, 17 characters, "vin-field"); on each `keyup` the characters outside the VIN set are
+// taken out, written back 1 ms later, outside the key event. Letters of the set keep the case they
+// were typed in; I, O and Q go in either case, as do blanks, hyphens and everything else.
+import { CommonController } from '../../core/util/Controller.ts';
+import { Vin } from '../../core/util/Vin.ts';
+import type { ControlMap } from '../../framework/app/Controller.ts';
+import { define } from '../../framework/class/registry.ts';
+import type { Field } from '../../framework/ui/form/Field.ts';
+import type { Control } from '../../framework/app/Controller.ts';
+
+/** Every character outside the VIN set, in either case. */
+const NOT_VIN = new RegExp(`[^${Vin.VALID_CHARACTERS}]`, 'gi');
+const WRITE_BACK_DELAY = 1;
+
+/** The text with every character a VIN may not hold taken out. */
+export function vinCharacters(text: string): string {
+  return text.replace(NOT_VIN, '');
+}
+
+export class Vins extends CommonController {
+  override control: ControlMap = {
+    'textfield[name=vin]': {
+      initialize: 'vinFieldInitialized',
+      keyup: 'vinKeyUp',
+    },
+  } satisfies Control<Vins>;
+
+  vinFieldInitialized(field: Field): void {
+    Vin.setSharedSettings(field);
+  }
+
+  vinKeyUp(field: Field): void {
+    const input = field.getInput();
+    const value = input ? input.value : String(field.getValue() ?? '');
+    const filtered = vinCharacters(value);
+    if (filtered === value) return;
+    setTimeout(() => field.setValue(filtered), WRITE_BACK_DELAY);
+  }
+}
+
+define('controller.Vins', Vins);
