@@ -21,6 +21,10 @@ export const frameworkDeps = [
   '@ionic/core/components/ion-segment.js',
   '@ionic/core/components/ion-segment-button.js',
   '@ionic/core/components/ion-label.js',
+  'lit/directives/style-map.js',
+  'swiper',
+  'highcharts/esm/highcharts.js',
+  'highcharts/esm/modules/accessibility.js',
 ];
 
 export default defineConfig(({ mode }) => ({

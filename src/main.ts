@@ -13,6 +13,7 @@ import { ZavUvavur } from './core/ZavUvavur.ts';
 import { loadCiphers } from './core/util/cipherKit.ts';
 import './framework/ui/index.ts';
 import './models/core/index.ts';
+import './plugins/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';

@@ -45,10 +45,10 @@ describe('welcome dashboard', () => {
   it('counts its sections for the account', async () => {
     const reply = await call('sam', 'GET', `${DASH}/sectioncount`, { query: { accountId: 5101 } });
     expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ accountId: '5101', sectionCount: 4 });
+    expect(reply.body).toEqual({ accountId: '5101', sectionCount: 5 });
   });
 
-  it.each([0, 1, 2, 3])('answers section %i as HTML the widgets can rewrite', async (index) => {
+  it.each([0, 1, 2, 3, 4])('answers section %i as HTML the widgets can rewrite', async (index) => {
     const reply = await section(index, { ...FEBRUARY, timeout: 2000 });
     expect(reply.status).toBe(200);
     expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
@@ -151,6 +151,33 @@ describe('slow metric', () => {
     expect(metricValue(reply.body, 'Avg. Response Time')).toMatch(/^\d+m \d{2}s$/);
   });
 
+  it.each([
+    ['the cost per lead, computed from its second row request', 2, [1, 0, 0]],
+    ['the chat engagement, whose source is down', 3, [1, 1, 1]],
+  ])('leaves %s', async (_case, row, pendingPerTry) => {
+    const reload = () =>
+      call<string>('sam', 'GET', `${DASH}/section/4/row/${row}`, {
+        query: { accountId: 5101, ...FEBRUARY, timeout: 20000 },
+      });
+    const seen: number[] = [];
+    for (const _try of pendingPerTry) seen.push(pendingContainers((await reload()).body));
+    expect(seen).toEqual(pendingPerTry);
+  });
+
+  it('counts the row requests of each account and range apart, and from nothing after a reset', async () => {
+    const reload = (accountId: number, range: typeof FEBRUARY) =>
+      call<string>('dana', 'GET', `${DASH}/section/4/row/2`, {
+        query: { accountId, ...range, timeout: 20000 },
+      });
+    await reload(5101, FEBRUARY);
+    expect(pendingContainers((await reload(5102, FEBRUARY)).body)).toBe(1);
+    expect(
+      pendingContainers((await reload(5101, { startDate: '2026-03-01', endDate: '2026-03-31' })).body),
+    ).toBe(1);
+    await standIn.gateway.control.reset();
+    expect(pendingContainers((await reload(5101, FEBRUARY)).body)).toBe(1);
+  });
+
   it('stays without data when the reload allows too little time', async () => {
     const reply = await call<string>('sam', 'GET', `${DASH}/section/2/row/1`, {
       query: { accountId: 5101, ...FEBRUARY, timeout: 1000 },
@@ -162,7 +189,7 @@ describe('slow metric', () => {
 describe('refusals', () => {
   it.each<[string, string, Record<string, string | number>, 'sam' | 'lee', number]>([
     ['an unknown dashboard', '/dashboard/rest/v1/otherDash/sectioncount', { accountId: 5101 }, 'sam', 404],
-    ['a section beyond the count', `${DASH}/section/4`, { accountId: 5101 }, 'sam', 404],
+    ['a section beyond the count', `${DASH}/section/5`, { accountId: 5101 }, 'sam', 404],
     ['a section that is no number', `${DASH}/section/first`, { accountId: 5101 }, 'sam', 400],
     ['a row without a metric to reload', `${DASH}/section/0/row/0`, { accountId: 5101 }, 'sam', 404],
     ['no account', `${DASH}/sectioncount`, {}, 'sam', 400],

@@ -1,8 +1,10 @@
-// The analytics welcome dashboard ("raviruWelcomeDash") of the dashboard service: four sections for
+// The analytics welcome dashboard ("raviruWelcomeDash") of the dashboard service: five sections for
 // an account over a date range. Inventory figures come from the live inventory of the stand-in;
 // lead and sales figures are drawn per rooftop and day from a seeded generator, so a day keeps its
-// numbers and a group shows the sum of its rooftops. The average response time is the slow metric:
-// within a short time allowance it is not computed and the widget asks for its row again.
+// numbers and a group shows the sum of its rooftops. Slow metrics are not computed within a short
+// time allowance, and the widget asks for their row again: the average response time comes with
+// the first row request, the cost per lead only with the second for the same account and days,
+// and the chat engagement never (its source is down), so that the widget gives up on it.
 import type { GatewayAccount } from '../access.ts';
 import { rooftopsOf } from '../access.ts';
 import type { GatewayContext } from '../context.ts';
@@ -12,7 +14,7 @@ import { accountVehicles, daysInStock, photoCount } from '../inventory/items.ts'
 import { STATUSES, TYPES } from '../inventory/seed.ts';
 
 export const WELCOME_PATH = 'raviruWelcomeDash';
-export const WELCOME_SECTIONS = 4;
+export const WELCOME_SECTIONS = 5;
 
 /** The time a section may take before its slow metric is left for a row reload, in milliseconds. */
 export const SLOW_METRIC_MS = 5000;
@@ -280,11 +282,94 @@ function sales({ ctx, account, range }: Context): Row[] {
   ];
 }
 
+/** Row requests of the metrics that need more than one, per stand-in, account, days and row. */
+const rowTries = new WeakMap<GatewayContext, Map<string, number>>();
+
+function triesOf(ctx: GatewayContext): Map<string, number> {
+  let tries = rowTries.get(ctx);
+  if (!tries) {
+    const made = new Map<string, number>();
+    ctx.control.onReset(() => made.clear());
+    rowTries.set(ctx, made);
+    tries = made;
+  }
+  return tries;
+}
+
+const SLOW_ROWS = { costPerLead: 2, engagement: 3 } as const;
+
+const shareOf = (part: number, all: number) => ({ y: percent(part, all), rawValue: part });
+
+function digitalMarketing(context: Context, section: number): Row[] {
+  const { ctx, account, range, allowMs } = context;
+  const rooftops = rooftopsOf(ctx, account.id);
+  const figures = sumDays(rooftops, range.days);
+  const channels = ['Search', 'Listings', 'Social'] as const;
+  const views = channels.map((channel, index) =>
+    Math.round(
+      figures.leads * (14 - index * 4) * (0.8 + draw(`${account.id}:${range.start}:${channel}`) * 0.4),
+    ),
+  );
+  const viewSeries = (name: string, share: number) => ({
+    name,
+    data: channels.map((channel, index) => ({
+      name: channel,
+      ...shareOf(
+        Math.round(views[index] * share),
+        views.reduce((sum, value) => sum + value, 0),
+      ),
+    })),
+  });
+  const internet = figures.bySource.Internet[0];
+  const leadSeries = (name: string, share: number) => ({
+    name,
+    data: channels.map((channel, index) => ({
+      name: channel,
+      ...shareOf(Math.round((internet * share * (3 - index)) / 6), internet),
+    })),
+  });
+  const pending = allowMs !== undefined && allowMs < SLOW_METRIC_MS;
+  const referrers = channels.map((channel, index) => [
+    channel,
+    views[index],
+    `${percent(views[index], figures.leads * 20)}%`,
+  ]);
+  return [
+    {
+      title: 'Vehicle Page Views',
+      body: `<div class="bar-chart1-container">${chartHtml('bar-chart1', `welcome-${section}-views`, {
+        series: [
+          viewSeries('DASHBOARD_USED_MISSING_ATTRIBUTES', 0.55),
+          viewSeries('DASHBOARD_NEW_MISSING_ATTRIBUTES', 0.45),
+        ],
+      })}</div>`,
+    },
+    {
+      title: 'Internet Leads',
+      body: `<div class="bar-chart1-container">${chartHtml('bar-chart1', `welcome-${section}-leads`, {
+        series: [
+          leadSeries('DASHBOARD_USED_MISSING_ATTRIBUTES', 0.55),
+          leadSeries('DASHBOARD_NEW_MISSING_ATTRIBUTES', 0.45),
+        ],
+      })}</div>`,
+    },
+    { title: 'Cost per Lead', body: metricHtml(costPerLead(figures.leads, pending)) },
+    { title: 'Chat Engagement', body: metricHtml({ title: 'Chats Answered', value: '', pending: true }) },
+    { title: 'Top Referrers', body: tableHtml(['Referrer', 'Visits', 'Share'], referrers) },
+  ];
+}
+
+function costPerLead(leads: number, pending: boolean): Metric {
+  const spend = 40 * Math.max(leads, 1);
+  return { title: 'Cost per Lead', value: money(leads === 0 ? 0 : spend / leads), pending };
+}
+
 const SECTIONS: [string, (context: Context, section: number) => Row[]][] = [
   ['Inventory Overview', inventoryOverview],
   ['Merchandising', merchandising],
   ['Lead Activity', leadActivity],
   ['Sales', sales],
+  ['Digital Marketing', digitalMarketing],
 ];
 
 export function welcomeSection(
@@ -308,6 +393,12 @@ export function welcomeRowMetric(
   range: DateRange,
   allowMs?: number,
 ): string | undefined {
-  if (section !== 2 || row !== 1) return undefined;
-  return metricHtml(responseMetric({ ctx, account, range, allowMs }));
+  if (section === 2 && row === 1) return metricHtml(responseMetric({ ctx, account, range, allowMs }));
+  if (section !== 4 || (row !== SLOW_ROWS.costPerLead && row !== SLOW_ROWS.engagement)) return undefined;
+  if (row === SLOW_ROWS.engagement) return metricHtml({ title: 'Chats Answered', value: '', pending: true });
+  const key = `${account.id}:${range.start}:${range.end}:${row}`;
+  const tries = (triesOf(ctx).get(key) ?? 0) + 1;
+  triesOf(ctx).set(key, tries);
+  const computed = tries >= 2 && (allowMs === undefined || allowMs >= SLOW_METRIC_MS);
+  return metricHtml(costPerLead(sumDays(rooftopsOf(ctx, account.id), range.days).leads, !computed));
 }

@@ -230,6 +230,7 @@ const en_CA: Record<string, string> = {
   DASH: 'Dash',
   DASHBOARD: 'Dashboard',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'New',
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'Used',
   DATE: 'Date',
   DATEAUTHORIZED: 'Authorized',

@@ -1081,6 +1081,8 @@ const en_US: Record<string, string> = {
   CAMPAIGN_DETAILS: 'Campaign Details',
   SELECTED: 'selected',
   UNLOCK: 'Unlock',
+  // Dashboard sections
+  DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
 };
 
 export default en_US;

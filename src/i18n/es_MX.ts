@@ -230,6 +230,7 @@ const es_MX: Record<string, string> = {
   DASH: 'Cuadro de mandos',
   DASHBOARD: 'Cuadro de mandos',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'Nuevo',
+  DASHBOARD_SECTION_FAILED: 'No se pudo cargar esta sección. Inténtelo de nuevo en un momento.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'Usado',
   DATE: 'Fecha',
   DATEAUTHORIZED: 'Autorizado',

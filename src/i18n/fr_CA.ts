@@ -229,6 +229,7 @@ const fr_CA: Record<string, string> = {
   DASH: 'Tableau de bord',
   DASHBOARD: 'Tableau de bord',
   DASHBOARD_NEW_MISSING_ATTRIBUTES: 'Neuf',
+  DASHBOARD_SECTION_FAILED: 'Impossible de charger cette section. Réessayez sous peu.',
   DASHBOARD_USED_MISSING_ATTRIBUTES: 'D\'occasion',
   DATE: 'Date',
   DATEAUTHORIZED: 'Date d\'autorisation',

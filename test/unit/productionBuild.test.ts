@@ -112,6 +112,14 @@ describe('what a signed-out start fetches before its first screen', () => {
   });
 
   it.each([
+    ['the charting kit', /node_modules\/highcharts\//],
+    ['the carousel kit', /node_modules\/swiper\//],
+    ['the dashboards and charts', /^src\/components\/(dashboard|charts)\//],
+  ])('leaves out %s, which only the screens that show them load', (_what, module) => {
+    expect(startupSources().filter((source) => module.test(source))).toEqual([]);
+  });
+
+  it.each([
     ["the CRM's records", /^src\/models\/crm\//],
     ["lot capture's records", /^src\/models\/lotcapture\//],
     ['the PDF renderer and its worker', /node_modules\/pdfjs-dist\//],

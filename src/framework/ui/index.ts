@@ -2,6 +2,7 @@
 // that configs, queries and the page can name them by alias (the app page imports this module).
 export { ActionSheet } from './ActionSheet.ts';
 export { Button } from './Button.ts';
+export { Carousel } from './Carousel.ts';
 export { Component } from './Component.ts';
 export { Container } from './Container.ts';
 export {

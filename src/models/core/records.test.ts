@@ -30,7 +30,7 @@ describe('dashboard section count', () => {
       '/dashboard/rest/v1/raviruWelcomeDash/sectioncount',
       { accountId: '5101' },
     ]);
-    expect(loaded?.getData()).toEqual({ accountId: '5101', sectionCount: 4 });
+    expect(loaded?.getData()).toEqual({ accountId: '5101', sectionCount: 5 });
   });
 });
 

@@ -1,0 +1,65 @@
+// The chart base in a real page: the defaults, a subclass's configuration and the instance's merged
+// deeply in that order; `renderChart` draws the series into the component with the kit, hands the
+// drawn chart to its callback and groups thousands with ",".
+import type { Chart as KitChart } from 'highcharts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent } from '../../framework/ui/kinds.ts';
+import { Chart } from './Chart.ts';
+import { type ChartConfig, mergeConfig } from './merge.ts';
+
+class SalesChart extends Chart {
+  protected override chartDefaults(): ChartConfig {
+    return mergeConfig(super.chartDefaults(), {
+      chart: { type: 'column', height: 240 },
+      title: { text: 'Sales' },
+      yAxis: { title: { text: null } },
+    });
+  }
+}
+defineComponent('test-sales-chart', SalesChart);
+
+afterEach(() => document.body.replaceChildren());
+
+describe('configuration', () => {
+  it('merges the subclass over the defaults and the instance over both', () => {
+    const chart = new SalesChart({ chartConfig: { chart: { height: 300 }, legend: { enabled: false } } });
+    expect(chart.chartConfig).toEqual({
+      title: { text: 'Sales', align: 'left', style: { color: '#555' } },
+      subtitle: { text: null },
+      credits: { enabled: false },
+      xAxis: { labels: {} },
+      yAxis: { title: { text: null } },
+      chart: { backgroundColor: null, width: window.innerWidth, type: 'column', height: 300 },
+      legend: { borderWidth: 0, enabled: false },
+    });
+    expect(new SalesChart().chartConfig.chart).toEqual({
+      backgroundColor: null,
+      width: window.innerWidth,
+      type: 'column',
+      height: 240,
+    });
+  });
+});
+
+describe('renderChart', () => {
+  it('draws the series into the component and calls back once drawn', async () => {
+    const chart = new SalesChart({ cls: 'common-chart sales' });
+    document.body.append(chart);
+    let drawn: KitChart | null = null;
+    const made = await chart.renderChart(
+      [{ type: 'column', name: 'Gross', data: [12_500, 980], dataLabels: { enabled: true } }],
+      (kitChart) => {
+        drawn = kitChart;
+      },
+    );
+    expect(drawn).toBe(made);
+    expect(chart.highChart).toBe(made);
+    expect(chart.classList.contains('common-chart')).toBe(true);
+    expect(chart.querySelector('.highcharts-container')?.closest('.common-chart')).toBe(chart);
+    expect(chart.querySelector('.highcharts-title')?.textContent).toBe('Sales');
+    const labels = [...chart.querySelectorAll('.highcharts-data-label text')].map(
+      (text) => text.textContent?.split('\u200b')[0],
+    );
+    expect(labels).toEqual(['12,500', '980']);
+  });
+});
