@@ -154,8 +154,10 @@ async function appSample(context: RunContext): Promise<Sample> {
       .catch(() => null);
     if (painted === null) {
       const hash = await page.evaluate('location.hash');
+      const seen = requests.sent().map((r) => `${r.method} ${new URL(r.url).pathname}`);
       throw new NotReached(
-        `the sign-in reached no mini-app screen within ${SCREEN_TIMEOUT_MS / 1000} s (it stayed at "${hash}")`,
+        `the sign-in reached no mini-app screen within ${SCREEN_TIMEOUT_MS / 1000} s ` +
+          `(it stayed at "${hash}" after ${seen.length ? seen.join(', ') : 'no REST request'})`,
       );
     }
     // What the landing screen asks for once it shows counts too.
