@@ -1083,6 +1083,8 @@ const en_US: Record<string, string> = {
   UNLOCK: 'Unlock',
   // Dashboard sections
   DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
+  // Support e-mail
+  DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
 };
 
 export default en_US;

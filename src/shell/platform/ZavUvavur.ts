@@ -22,6 +22,7 @@ import type { Controller } from '../../framework/app/Controller.ts';
 import type { ControlMap, Control, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { Account } from '../../models/core/Account.ts';
@@ -32,6 +33,8 @@ import { clearSetting, getSetting, type SettingValue, setSetting } from '../sett
 import { appRegistry } from '../view/AppRegistry.ts';
 import { Login as LoginView } from '../view/Login.ts';
 import { LockFlags, PINLOCK } from './LockFlags.ts';
+import { UsageTracking } from './tracking.ts';
+import { helpControl, helpRoutes, HelpScreens } from './help.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -63,15 +66,23 @@ export function dipClassFor(pixels: number): string {
 }
 
 export class ZavUvavur extends LockFlags implements AppPlatformController {
+  /** Usage tracking of every button, tab, message box and dashboard carousel. */
+  readonly tracking = new UsageTracking();
+  /** The help, support e-mail and legal screens. */
+  readonly help: HelpScreens = new HelpScreens(this);
+
   override routes: RouteMap = {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
+    ...helpRoutes,
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
     'login-view': { changedIDP: (_form: LoginView, idp: IdentityProvider) => this.onIDPchange(idp) },
     'login-view button[action=login]': { tap: () => this.attemptLogin() },
+    ...this.tracking.control(),
+    ...helpControl(() => this.help),
   } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
@@ -487,6 +498,24 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (!ratio) return;
     const cls = this.getDipClass(Math.min(screen.width, screen.height) * ratio);
     if (cls) document.body.classList.add(cls);
+  }
+
+  // Help, support e-mail and legal screens (help.ts); dashboard tracking (tracking.ts) -----------------
+
+  showFeedbackView(): void {
+    this.help.showFeedbackView();
+  }
+
+  showFeedbackEmailForm(address: string): void {
+    this.help.showFeedbackEmailForm(address);
+  }
+
+  showLegalInfo(): void {
+    this.help.showLegalInfo();
+  }
+
+  trackDashboardChange(carousel: Container, page: Component | null): void {
+    this.tracking.trackDashboardChange(carousel, page);
   }
 
   protected app(): AppObject {
