@@ -13,6 +13,8 @@ import { Panel, type PanelSettings } from '../../framework/ui/Panel.ts';
 import '../../components/HeaderBar.ts';
 import './Feedback.css';
 
+const DONE_GUARD = 500;
+
 export interface LegalInfoSettings extends PanelSettings, ViewSettings {}
 
 /** Whether an Android version is below 4.4.2, compared by major, minor and patch. */
@@ -54,6 +56,7 @@ export class LegalInfo extends Panel {
         includeCancelBtn: false,
         includeSubtitle: false,
         includeAccountsArrow: false,
+        createNoRepeatDelay: DONE_GUARD,
       },
       { xtype: 'container', cls: 'legal-text', flex: 1 },
     ]);
