@@ -20,6 +20,10 @@ import './shell/platform/index.ts';
 import './shell/controller/UploadManager.ts';
 import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
+import './crm/App.ts';
+import './lotcapture/App.ts';
+import './advertising/App.ts';
+import './analytics/App.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 
