@@ -6,6 +6,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import '../../core/login/CasBearer.ts';
+// The mini apps the consultant may use: without one a signed-in user is signed out again.
+import '../../crm/App.ts';
+import '../../lotcapture/App.ts';
+import '../../advertising/App.ts';
+import '../../analytics/App.ts';
 import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import type { Button } from '../../framework/ui/Button.ts';
