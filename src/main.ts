@@ -19,6 +19,7 @@ import './shell/platform/index.ts';
 import './shell/controller/UploadManager.ts';
 import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
+import './analytics/App.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 
