@@ -10,6 +10,7 @@ import { type GatewayContext, checkToken } from './context.ts';
 import { answerErrors } from './http-error.ts';
 import { Control } from './control.ts';
 import { advertisingRoutes } from './advertising/routes.ts';
+import { captchaPageRoutes } from './core/recaptcha.ts';
 import { coreRoutes } from './core/routes.ts';
 import { crmRoutes } from './crm/routes.ts';
 import { dashboardRoutes } from './dashboard/routes.ts';
@@ -133,6 +134,7 @@ export async function buildGateway(
 
   patchRoutes(app, ctx, control);
   staticHostRoutes(app);
+  captchaPageRoutes(app);
   fileRoutes(app);
 
   for (const [name, routes] of Object.entries(APPS)) {

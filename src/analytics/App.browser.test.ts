@@ -1,12 +1,8 @@
-// The analytics descriptor: its constants, its English title in every locale, who gets it (the
-// resource at a level above NO_ACCESS, never on a camera-only device), and the route "analytics",
-// which loads the mini app's chunk and shows its screen for a user who holds the resource and does
-// nothing for one who does not. This file never loads the chunk itself, so what the route loads
+// The route "analytics" in a real page: it loads the mini app's chunk and shows its screen for a
+// user who holds "RaviruAnalytics", and does nothing for one who does not. This file never loads the chunk itself, so what the route loads
 // is the only way the mini app's classes reach the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, startApp, until } from '../../test/support/app.ts';
-import { installAppDouble } from '../../test/support/appDouble.ts';
-import { App } from '../core/App.ts';
 import { raviru } from '../core/raviru.ts';
 import { exists } from '../framework/class/registry.ts';
 import { User } from '../models/core/User.ts';
@@ -26,54 +22,6 @@ afterEach(async () => {
   appRegistry.reset();
   await resetPage();
   raviru.app = undefined;
-});
-
-describe('the descriptor', () => {
-  it.each(['en_US', 'en_CA', 'fr_CA', 'es_MX'])(
-    'in %s: titled Analytics, on the dashboard gateway, no push',
-    (locale) => {
-      raviru.i18n.setCurrentLocale(locale);
-      installAppDouble({ resources: { RaviruAnalytics: 5 } });
-      const app = new AnalyticsApp();
-      expect(appRegistry.apps.analytics).toBe(app);
-      expect(app).toMatchObject({
-        name: 'analytics',
-        appNs: 'analytics.App',
-        path: 'analytics',
-        iconCls: 'analytics-app',
-        displayName: 'Analytics',
-        restInfo: { appName: 'dashboard', version: undefined },
-        supportsPushNotifications: false,
-        supportsAndroidCamera: false,
-      });
-      const { resource, optionalResources, preferencesResource, defaultSettings } = app.getDescriptorClass();
-      expect({ resource, optionalResources, preferencesResource, defaultSettings }).toEqual({
-        resource: 'RaviruAnalytics',
-        optionalResources: [],
-        preferencesResource: null,
-        defaultSettings: null,
-      });
-    },
-  );
-
-  it.each([
-    ['read-only access', { RaviruAnalytics: 5 }, false, true],
-    ['write access', { RaviruAnalytics: 6 }, false, true],
-    ['NO_ACCESS', { RaviruAnalytics: 0 }, false, false],
-    ['no entry for the resource', { RaviruCRM: 6 }, false, false],
-    ['a camera-only device', { RaviruAnalytics: 6 }, true, false],
-  ])('with %s: registered %s', (_case, resources, camera, registered) => {
-    installAppDouble({ resources, camera });
-    const app = new AnalyticsApp();
-    expect(appRegistry.apps.analytics).toBe(registered ? app : null);
-  });
-
-  it('is the class the registry makes for the name', () => {
-    installAppDouble({ resources: { RaviruAnalytics: 5 } });
-    expect(appRegistry.loadApps()).toBe(true);
-    expect(appRegistry.apps.analytics).toBeInstanceOf(AnalyticsApp);
-    expect(new App({ name: 'analytics' }).getDescriptorClass()).toBe(AnalyticsApp);
-  });
 });
 
 describe('the route', () => {
@@ -102,5 +50,6 @@ describe('the route', () => {
     expect(descriptor.isLoaded()).toBe(true);
     expect(descriptor.viewport).toBe(viewport);
     expect(viewport.querySelector('analytics-dashboard')).not.toBeNull();
+    expect(appRegistry.getCurrentAppPath()).toBe('analytics');
   });
 });

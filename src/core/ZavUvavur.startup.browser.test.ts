@@ -242,8 +242,10 @@ describe('the desktop build posing as Android', () => {
   it('puts the transparent backdrop panel into the viewport and goes to the sign-in', async () => {
     const started = startApp();
     await started.launched;
-    const shown = Viewport.get().getActiveItem();
-    expect(shown?.classList.contains('faux-panel')).toBe(true);
+    const items = Viewport.get().getItems();
+    expect(items[0]?.classList.contains('faux-panel')).toBe(true);
+    // The sign-in screen then comes up over the backdrop.
+    expect(Viewport.get().getActiveItem()?.is('login-view')).toBe(true);
     expect(location.hash).toBe('#login');
     expect(started.app.historyHelper).toEqual(['login']);
   });

@@ -79,6 +79,8 @@ export interface ApplicationObject extends AppEventBus {
   hasAccess(...resources: string[]): boolean;
   /** A phone-sized device without telephony that is not a simulator. */
   isCamera(): boolean;
+  /** A native plugin screen is about to open (the plugins' script sides call it first). */
+  pluginShown(): void;
   /** The signed-in user (`model.User`), null before the first account load. */
   getCurrentUser(): RecordLike | null;
   /** The current account (`model.Account`), null before the first account load. */

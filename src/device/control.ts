@@ -4,6 +4,7 @@
 import { type DeviceRecord, deviceRecord, emptyRecord } from './desktop/record.ts';
 // and read what the analytics stand-in received.
 import { analyticsControl } from './desktop/analytics.ts';
+import { pluginControl } from './desktop/plugins.ts';
 // and script the barcode scanner's answers and read its set-up calls.
 import { barcodeControl } from './desktop/barcode.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
@@ -68,6 +69,8 @@ export const deviceControl = {
   },
   /** What the analytics stand-in received (read and clear it) and which of its actions fail. */
   analytics: analyticsControl,
+  /** The other native plugins' stand-ins: the messages they received and how each action answers. */
+  plugins: pluginControl,
   /** The barcode scanner's next results and the set-up calls it received. */
   barcode: barcodeControl,
 
@@ -80,6 +83,7 @@ export const deviceControl = {
     Object.assign(deviceState, initialDeviceState());
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
+    pluginControl.reset();
     barcodeControl.reset();
     setRunMode('desktop');
   },

@@ -158,6 +158,14 @@ export class TestApplication extends Observable implements ApplicationObject {
     return this.camera;
   }
 
+  /** Native plugin screens announced, counted. */
+  pluginScreens = 0;
+
+  pluginShown(): void {
+    this.pluginScreens += 1;
+    this.fireEvent('pluginshown');
+  }
+
   getCurrentUser(): TestRecord | null {
     return this.user;
   }

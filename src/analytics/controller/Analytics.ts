@@ -3,7 +3,7 @@
 // instead, as the selector slid away downwards. A reload follows a paint with old or
 // force-reloaded content and a return from the background while the dashboard shows; the
 // shelf-life timer running out on screen is reported unmasked and left to the next paint.
-import { backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
+import { backingUpFrom, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import type { StaleData } from '../../core/util/FreshData.ts';
 import type { ControlMap, RouteMap, Routes, Control } from '../../framework/app/Controller.ts';
@@ -26,6 +26,7 @@ export class Analytics extends CommonController {
 
   showAnalytics(): void {
     const fromSelector = isBackingUp() && (backingUpFrom() ?? '').includes('accountselector');
+    setCurrentAppPath('analytics');
     const viewport = queryFirst<AppViewport>('analytics') ?? new AppViewport();
     this.handleRoute(viewport, null, fromSelector ? SLIDE_UP : POP);
   }

@@ -12,8 +12,8 @@ import { type ScanOptions, Scanner } from './Scanner.ts';
 import { VINScanner } from './VINScanner.ts';
 
 class PluginApp extends TestApplication {
-  pluginScreens = 0;
-  pluginShown(): void {
+  override pluginScreens = 0;
+  override pluginShown(): void {
     this.pluginScreens += 1;
   }
 }

@@ -66,8 +66,13 @@ export class CommonController extends Controller {
   /**
    * Shows a route's view: in the given container, or (none given) in the whole screen, or, when
    * the view is of the kind already on top, by bringing the top item's stack back to its first card.
+   * Settles once the switch's animation has run.
    */
-  handleRoute(view: Component, container?: Container | null, animation?: AnimationSetting | null): void {
+  handleRoute(
+    view: Component,
+    container?: Container | null,
+    animation?: AnimationSetting | null,
+  ): Promise<void> {
     const viewport = Viewport.get();
     const backing = isBackingUp();
     const top = viewport.getActiveItem();
@@ -94,8 +99,9 @@ export class CommonController extends Controller {
       }
     }
 
-    this._switch(target, item, motion, backing);
+    const switched = this._switch(target, item, motion, backing);
     this._trackRouted(shown, target, item);
+    return switched;
   }
 
   private _switch(
@@ -103,23 +109,20 @@ export class CommonController extends Controller {
     item: Component | number,
     motion: AnimationSetting | null,
     backing: boolean,
-  ): void {
+  ): Promise<void> {
     if (motion) {
       const options = normalizeAnimation(motion);
       if (options.type === 'flip' && raviru.isCurrentOs('iOS')) this._stillSidebar(options);
-      target.setActiveItem(item, motion);
-      return;
+      return target.setActiveItem(item, motion);
     }
     const own = target.getLayout().animation;
-    if (!own) {
-      target.setActiveItem(item, null);
-      return;
-    }
+    if (!own) return target.setActiveItem(item, null);
     // The layout's own flag is put back afterwards, so switches made elsewhere play as configured.
     const before = own.reverse;
     own.reverse = backing;
-    target.setActiveItem(item);
+    const switched = target.setActiveItem(item);
     own.reverse = before;
+    return switched;
   }
 
   private _stillSidebar(options: AnimationOptions): void {

@@ -200,6 +200,16 @@ describe('changing the records', () => {
     expect(update).toHaveBeenCalledWith(store, store.getAt(0), ['rank']);
   });
 
+  it('two syncs sending the same removals keep a record removed after they began for the next sync', async () => {
+    const store = new Store({ model: Agent, data: agents() });
+    store.remove([store.getById('a')!, store.getById('b')!]);
+    const first = store.sync();
+    const second = store.sync();
+    store.remove([store.getById('c')!]);
+    await Promise.all([first, second]);
+    expect(store.getRemovedRecords().map((r) => r.getId())).toEqual(['c']);
+  });
+
   it('takes an erased record out without keeping it for sync', async () => {
     const store = new Store({ model: Agent, data: agents() });
     await store.getById('b')!.erase();

@@ -489,7 +489,9 @@ export class Store<M extends Model = Model> extends Observable {
       const operation = new Operation({ action, records: [record] });
       await new Promise<void>((resolve) => proxy[action](operation, () => resolve()));
       if (action === 'destroy' && operation.wasSuccessful()) {
-        this.removed.splice(this.removed.indexOf(record), 1);
+        // Another sync may have sent this removal already; never drop a record in its place.
+        const at = this.removed.indexOf(record);
+        if (at >= 0) this.removed.splice(at, 1);
       }
       this.fire('write', this, operation);
       operations.push(operation);

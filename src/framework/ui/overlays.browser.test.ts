@@ -251,6 +251,15 @@ describe('sheets', () => {
     await hidden;
     expect([sheet.hidden, mask?.hidden]).toEqual([true, true]);
   });
+
+  it('a modal sheet without a level still stands above its mask', async () => {
+    const sheet = new Sheet({ modal: true, centered: true, width: 100, height: 100 });
+    await sheet.show();
+    const box = sheet.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    expect(sheet.contains(hit)).toBe(true);
+    sheet.destroy();
+  });
 });
 
 describe('toasts', () => {

@@ -3,17 +3,16 @@
 // "GAPlugin" through the plugin bridge, and the answer comes back through the callbacks. The native
 // half dispatches the hits to the analytics service; the tracker (`gaHelper`) is its only caller.
 import { type ExecFailure, type ExecSuccess, exec } from '../../device/index.ts';
+import { placePlugin } from '../registry.ts';
 
 export const PLUGIN_ID = 'com.vendara.raviru.ga';
 export const MODULE_ID = 'com.vendara.raviru.ga.GAPlugin';
 export const SERVICE = 'GAPlugin';
 
 declare global {
-  /** The maker's plugin objects by name; each plugin module adds its own member. */
   interface ZavPluginRegistry {
     gaPlugin?: GAPlugin;
   }
-  var plugins: ZavPluginRegistry | undefined;
 }
 
 /** A label or dimension value as the native side takes it. */
@@ -101,9 +100,7 @@ export class GAPlugin {
  * there is none, and the registry itself is created when it is missing.
  */
 export function getGAPlugin(): GAPlugin {
-  globalThis.plugins ??= {};
-  globalThis.plugins.gaPlugin ??= new GAPlugin();
-  return globalThis.plugins.gaPlugin;
+  return placePlugin('gaPlugin', () => new GAPlugin());
 }
 
 getGAPlugin();

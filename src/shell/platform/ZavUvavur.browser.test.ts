@@ -256,6 +256,7 @@ describe('attemptLogin', () => {
       getValues: () => values,
       showMessage: (text) => seen.messages.push(text),
       setFieldsDisabled: (disabled) => seen.disabled.push(disabled),
+      showCaptcha: () => {},
     };
     return seen;
   }

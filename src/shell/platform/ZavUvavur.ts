@@ -4,10 +4,12 @@
 //
 // It switches routes with `handleRoute` (common.util.Controller) and reports usage to `gaHelper`.
 // Here: the state fields, the routes `authenticate` and `login`, the wiring of the application's
-// events at launch, the first authentication, sign-out, the settings store and the lock flags
-// (LockFlags.ts), the body classes of the platform, and what the core reads of the shell (current
-// account and app path, the mini-app registry, the sign-in handler). The variants supply the
-// platform's own parts (`getDipClass`, status bar, keyboard events).
+// events at launch, the first authentication, the sign-in (its attempt, the identity provider, the
+// reading of a failed sign-in and the sign-in screen with its message codes), sign-out, the
+// settings store and the lock flags (LockFlags.ts), the body classes of the platform, and what the
+// core reads of the shell (current account and app path, the mini-app registry, the sign-in
+// handler). The variants supply the platform's own parts (`getDipClass`, status bar, keyboard
+// events).
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
 import { appRegistry as loadedApps, isBackingUp } from '../../core/app/shellViewport.ts';
@@ -16,20 +18,38 @@ import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { isDesktop } from '../../device/index.ts';
 import type { Application } from '../../framework/app/Application.ts';
-import type { RouteMap, Routes } from '../../framework/app/Controller.ts';
-import { create, define } from '../../framework/class/registry.ts';
+import type { Controller } from '../../framework/app/Controller.ts';
+import type { ControlMap, Control, RouteMap, Routes } from '../../framework/app/Controller.ts';
+import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { Account } from '../../models/core/Account.ts';
+import { Portavo } from '../../core/login/Portavo.ts';
+import type { SignInReply } from '../../core/login/Login.ts';
+import { StringUtil } from '../../core/util/String.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
-import { LockFlags } from './LockFlags.ts';
-import { DEFAULT_LOGIN_HANDLER, type ShellLoginHandler, type SignInForm } from './loginHandler.ts';
+import { Login as LoginView } from '../view/Login.ts';
+import { LockFlags, PINLOCK } from './LockFlags.ts';
+import {
+  DEFAULT_LOGIN_HANDLER,
+  type IdentityProvider,
+  PORTAVO_LOGIN_HANDLER,
+  type ShellLoginHandler,
+  type SignInForm,
+} from './loginHandler.ts';
 
 export const CLIENT_USERNAME = 'client-username';
 export const DEFAULT_APP = 'default-app';
 export const GROUP_ACCOUNT = 'group-account';
 export const CURRENT_ACCOUNT = 'current-account';
+export const IDP = 'idp';
+export const RECAPTCHA_EXPIRES = 'recaptcha-expires-timestamp';
+export const DONT_TRACK_LIVE = 'ga-dont-track-live';
+
+/** The sign-in screen comes up from below. */
+const SLIDE_UP = { type: 'slide', direction: 'up' } as const;
 
 /** The application as its platform controller reaches it. */
 type AppObject = Application & ApplicationObject;
@@ -48,6 +68,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     login: 'showLogin',
     'login/:code': 'showLogin',
   } satisfies Routes<ZavUvavur>;
+
+  override control: ControlMap = {
+    'login-view': { changedIDP: (_form: LoginView, idp: IdentityProvider) => this.onIDPchange(idp) },
+    'login-view button[action=login]': { tap: () => this.attemptLogin() },
+  } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
   currentUser: RecordLike | null = null;
@@ -71,8 +96,21 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   /** Wires the application's events; each variant runs this first. */
   override launch(app: Application): void {
     super.launch(app);
-    app.on('launched', this.appLaunched, { scope: this });
-    app.on('logoutsuccess', this.onLogoutSuccess, { scope: this });
+    const scope = { scope: this };
+    app.on('launched', this.appLaunched, scope);
+    if (raviru.isCurrentOs('iOS')) {
+      app.on('active', this.onActive, scope);
+      app.on('resign', this.onResign, scope);
+      app.on('pause', this.onBackground, scope);
+    } else {
+      app.on('resume', this.onActive, scope);
+    }
+    app.on('pause', this.onPause, scope);
+    app.on('encryptfailure', this.encryptionError, scope);
+    app.on('decryptfailure', this.encryptionError, scope);
+    app.on('loginsuccess', this.onLoginSuccess, scope);
+    app.on('loginfailure', this.onLoginFailure, scope);
+    app.on('logoutsuccess', this.onLogoutSuccess, scope);
   }
 
   /** At the application's `launched`. */
@@ -80,6 +118,53 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     gaHelper.gaInit();
     this.addFakeOsClass();
     this.addDipClass();
+  }
+
+  /** iOS: the app lost the focus without going to the background (a call, the control centre). */
+  onResign(): void {
+    this.resigned = true;
+  }
+
+  /** iOS: the app really went to the background; the native passcode screen goes with it. */
+  onBackground(): void {
+    if (this.isPinlockEnabled() === true) {
+      this.getController<Controller & PasscodeScreenHolder>('controller.PinLock')?.hide?.();
+    }
+    this.resigned = false;
+  }
+
+  /**
+   * The app came back to the foreground (iOS `active`, elsewhere `resume`): it locks when the PIN
+   * lock is on, somebody is signed in, the lock is not paused and the app had not merely lost the
+   * focus.
+   */
+  onActive(): void {
+    if (
+      this.isPinlockEnabled() === true &&
+      this.app().isLoggedIn() &&
+      !this.pinLockPaused &&
+      !this.resigned
+    ) {
+      this.activateSecurity();
+    }
+    this.resigned = false;
+  }
+
+  /** The app went to the background; push detaches its Android listener here once it is on. */
+  onPause(): void {}
+
+  /**
+   * A stored secret cannot be encrypted or decrypted (the device-bound key changed): the account
+   * choice, the mini apps and the PIN go, and the user signs in again (the sign-in handler drops
+   * the token on the same events) and sets a new PIN.
+   */
+  encryptionError(): void {
+    this.clearAccountInfo();
+    appRegistry.unloadApps();
+    Viewport.get().unmask();
+    this.clearPin();
+    this.clearSetting(PINLOCK);
+    this.redirectTo('login');
   }
 
   // Signed-in state ---------------------------------------------------------------------------------
@@ -106,18 +191,56 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     }
   }
 
-  /** Loads the signed-in user's account, or with a user name that user's; part of the account load. */
+  /**
+   * Loads the signed-in user's account and makes it and its user current. What follows the load
+   * (the mini apps, the lock, the client user's account) is the account load's own.
+   */
   loadAccount(userName?: string): void {
-    console.warn(`The account load is not part of this build yet${userName ? ` (${userName})` : ''}`);
+    if (userName) {
+      console.warn(`The client user's account load is not part of this build yet (${userName})`);
+      return;
+    }
+    void Account.load<Account>('', {
+      success: (account) => {
+        if (!account) return;
+        this.setCurrentAccount(account);
+        this.setCurrentUser(account.getUser() ?? null);
+      },
+      callback: () => Viewport.get().unmask(),
+    });
   }
 
-  /** Route `login`, `login/:code`: the sign-in screen; here the page's start-up indicator goes. */
-  showLogin(_code?: string): void {
+  /**
+   * Route `login`, `login/:code`: the sign-in screen, slid up, with the message of the code; the
+   * page's start-up indicator goes. Never re-entered backwards.
+   */
+  showLogin(code?: string): void {
     if (isBackingUp()) {
       this.app().history.back();
       return;
     }
+    const form = this.getLoginForm();
+    form.setFieldsDisabled(false);
+    const key = code === undefined ? undefined : LoginView.errorCodes[code];
+    if (key) form.showMessage(raviru.i18n.get(key));
+    void this.handleRoute(form, null, SLIDE_UP).then(() => {
+      if (raviru.isCurrentOs('Android') && !this.app().isLoggedIn() && !form.isDestroyed)
+        form.focusUsername();
+    });
     raviru.destroyBodyMask();
+  }
+
+  /** The sign-in form, made when none is there; it destroys itself once hidden. */
+  getLoginForm(): LoginView {
+    const shown = queryFirst<LoginView>('login-view');
+    return shown && !shown.isDestroyed ? shown : new LoginView();
+  }
+
+  /** The form the sign-in reads and writes: the one set, or the sign-in screen's. */
+  getSignInForm(): SignInForm | null {
+    if (this.signInForm) return this.signInForm;
+    const shown = queryFirst<LoginView>('login-view');
+    return shown && !shown.isDestroyed ? shown : null;
   }
 
   getCurrentUser(): RecordLike | null {
@@ -168,7 +291,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
    * record, whose attempt count goes on to the handler.
    */
   attemptLogin(retry?: RetryRequest | string): void {
-    const form = this.signInForm;
+    const form = this.getSignInForm();
     if (!form) {
       console.warn('attemptLogin: the sign-in screen is not showing');
       return;
@@ -179,9 +302,77 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       return;
     }
     Viewport.get().mask({ message: raviru.i18n.get('LOGGING_IN') });
-    form.setFieldsDisabled(true);
+    this.disableFields(true);
     const attempts = typeof retry === 'object' ? retry.attempts : undefined;
     this.getLoginHandler().submitLogin(username, password, captcha, attempts);
+  }
+
+  disableFields(disabled: boolean): void {
+    this.getSignInForm()?.setFieldsDisabled(disabled);
+  }
+
+  /** The sign-in form's provider changed: "portavo" signs in through Portavo, "cas" through the gateway. */
+  onIDPchange(idp: IdentityProvider): void {
+    this.switchLoginHandler(idp === 'portavo' ? PORTAVO_LOGIN_HANDLER : DEFAULT_LOGIN_HANDLER);
+  }
+
+  /** A new handler of that class, unless the current one is one already; the old one is destroyed. */
+  switchLoginHandler(className: string): void {
+    const current = this.loginHandler;
+    const cls = lookup<abstract new (...args: never[]) => ShellLoginHandler>(className);
+    if (current && typeof cls === 'function' && current.constructor === cls) return;
+    const next = create<ShellLoginHandler>(className);
+    if (!next) {
+      console.error(`No sign-in handler class ${className}`);
+      return;
+    }
+    this.loginHandler = next;
+    current?.destroy?.();
+  }
+
+  /** At `loginsuccess`: the provider is remembered, the account loads and the captcha deadline goes. */
+  onLoginSuccess(handler: ShellLoginHandler): void {
+    this.setSetting(IDP, handler instanceof Portavo ? 'portavo' : 'cas');
+    this.loadAccount();
+    localStorage.removeItem(RECAPTCHA_EXPIRES);
+  }
+
+  /**
+   * At `loginfailure`: the fields come back and the mask goes whatever the reply was (none after a
+   * cancelled time-out); its text decides the message, and a reply with a captcha `key` brings the
+   * captcha frame, shown at every launch until its `expiration`.
+   */
+  onLoginFailure(_handler: ShellLoginHandler, reply?: SignInReply): void {
+    this.disableFields(false);
+    Viewport.get().unmask();
+    const form = this.getSignInForm();
+    form?.showMessage(raviru.i18n.get(failureMessageKey(reply)));
+    if (reply?.key === undefined || reply.key === null) return;
+    form?.showCaptcha();
+    const expiration = Number(reply.expiration);
+    if (reply.expiration !== undefined && reply.expiration !== null && Number.isFinite(expiration)) {
+      localStorage.setItem(RECAPTCHA_EXPIRES, String(expiration));
+    }
+  }
+
+  /**
+   * Tracking is silenced for the maker's own staff on the live gateway, so that their use does not
+   * count as the dealers'; for anybody else it goes on.
+   */
+  checkTracking(user: RecordLike | null): void {
+    if (this.getIsInternalUser(user) && raviru.isLive()) {
+      console.warn('Internal user on the live gateway: usage is not tracked');
+      this.setSetting(DONT_TRACK_LIVE, true);
+    } else {
+      console.warn('Usage is tracked');
+      this.clearSetting(DONT_TRACK_LIVE);
+    }
+  }
+
+  /** The user's `internalAuthentication` as a boolean ("false" and "" are false); false without a user. */
+  getIsInternalUser(user: RecordLike | null = this.currentUser): boolean {
+    if (!user) return false;
+    return StringUtil.toBoolean(user.get('internalAuthentication'));
   }
 
   /** Drags on header bars and on the mask over the app; the sidebar listens and follows them. */
@@ -301,6 +492,25 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   protected app(): AppObject {
     return this.getApplication() as AppObject;
   }
+}
+
+/** What the lock controller offers of the iOS passcode screen. */
+interface PasscodeScreenHolder {
+  hide?(): void;
+}
+
+/**
+ * The message of a failed sign-in, from its reply's text (`description`, else `message`), in lower
+ * case: exactly "password expired" is the expired password, any text with "locked" the lock-out,
+ * everything else (no text, no reply) the general failure, which names the provider choice only in
+ * the generic build, where there is one.
+ */
+export function failureMessageKey(reply?: SignInReply): string {
+  const raw = reply?.description ?? reply?.message;
+  const text = typeof raw === 'string' ? raw.toLowerCase() : '';
+  if (text === 'password expired') return 'PASSWORD_EXPIRED_MSG';
+  if (text.includes('locked')) return 'LOGIN_LOCKOUT_MSG';
+  return raviru.programId === 'zavuvavur' ? 'LOGIN_FAILED_MSG' : 'LOGIN_FAILED_MSG_NO_IDP';
 }
 
 /** The account stored as JSON, as a `model.Account` record once that class exists. */

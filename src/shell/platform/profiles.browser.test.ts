@@ -143,12 +143,11 @@ describe('iOS status bar', () => {
     const started = startApp();
     await started.launched;
     const controller = started.app.getZavController() as unknown as IosController;
-    expect(deviceControl.recorded.statusBar).toEqual([
-      { call: 'styleLightContent' },
-      { call: 'backgroundColorByHexString', value: '#074184' },
-    ]);
+    // The launch, then the programme build's sign-in screen, light the bar in the programme's colours.
+    const lighten = [{ call: 'styleLightContent' }, { call: 'backgroundColorByHexString', value: '#074184' }];
+    expect(deviceControl.recorded.statusBar).toEqual([...lighten, ...lighten]);
     controller.darkenStatusBar();
-    expect(deviceControl.recorded.statusBar.slice(2)).toEqual([
+    expect(deviceControl.recorded.statusBar.slice(4)).toEqual([
       { call: 'styleLightContent' },
       { call: 'backgroundColorByHexString', value: '#565656' },
     ]);

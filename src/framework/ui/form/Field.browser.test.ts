@@ -21,6 +21,7 @@ function shown(config: ComponentConfig): Field {
 describe('the focus mark', () => {
   it.each<[string, ComponentConfig]>([
     ['a text field', { xtype: 'textfield', name: 'vin' }],
+    ['a password field', { xtype: 'passwordfield', name: 'password' }],
     ['an e-mail field', { xtype: 'emailfield', name: 'email' }],
     ['a date field', { xtype: 'datepickerfield', name: 'due' }],
     ['a select field', { xtype: 'selectfield', name: 'kind', options: [{ text: 'New', value: 1 }] }],
@@ -55,5 +56,28 @@ describe('the focus mark', () => {
     expect([field.getAttribute('focused'), document.activeElement]).toEqual(['true', document.body]);
     field.blur();
     expect(field.hasAttribute('focused')).toBe(false);
+  });
+});
+
+describe('the password field', () => {
+  it('hides what is typed, takes the typing aids of a text field and holds the typed text as its value', async () => {
+    const field = shown({
+      xtype: 'passwordfield',
+      name: 'password',
+      placeHolder: 'Password',
+      autoComplete: false,
+      autoCorrect: false,
+      autoCapitalize: false,
+    });
+    const input = field.getInput() as HTMLInputElement;
+    expect([input.type, input.placeholder, input.getAttribute('autocomplete')]).toEqual([
+      'password',
+      'Password',
+      'off',
+    ]);
+    expect([input.getAttribute('autocorrect'), input.getAttribute('autocapitalize')]).toEqual(['off', 'off']);
+    await userEvent.type(input, 'Lane-Agent-1');
+    input.dispatchEvent(new Event('change'));
+    expect(field.getValue()).toBe('Lane-Agent-1');
   });
 });

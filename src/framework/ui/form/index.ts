@@ -5,6 +5,7 @@ export { EmailField } from './EmailField.ts';
 export { Field } from './Field.ts';
 export { FieldSet } from './FieldSet.ts';
 export { FormPanel } from './FormPanel.ts';
+export { PasswordField } from './PasswordField.ts';
 export { SearchField } from './SearchField.ts';
 export { SelectField } from './SelectField.ts';
 export { TextField } from './TextField.ts';

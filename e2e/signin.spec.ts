@@ -1,0 +1,89 @@
+// Signing in on the screen `npm start` serves, as a user does: the failure, lock-out and expired
+// texts of the demo users; after three failures the captcha frame, whose answer goes with the right
+// password; the request log then shows that answer with the credentials, followed by the account
+// request with the new token. The sign-in screen passes the accessibility check.
+import { expect, type Page, test } from '@playwright/test';
+import { GatewayControl, masked, maskedAuthorization } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const control = new GatewayControl(`http://127.0.0.1:${port}`);
+
+const TEXTS = {
+  failed: 'Login failed. Check username and password, then try again.',
+  locked: 'Raviru account locked due to multiple failed logins. Login to Deskora to unlock.',
+  expired: 'Password ExpiredReset in Deskora',
+};
+
+test.beforeEach(async ({ page }) => {
+  await control.reset();
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expect(page).toHaveURL(/#login$/);
+  await expect(page.locator('login-view input[name=username]')).toBeVisible();
+});
+
+const message = (page: Page) => page.locator('login-view .login-fieldset .x-form-fieldset-title');
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('login-view input[name=username]').fill(username);
+  await page.locator('login-view input[name=password]').fill(password);
+  await page.locator('login-view .login-button button').click();
+}
+
+test('the sign-in screen is accessible', async ({ page }) => {
+  await expectAccessible(page);
+});
+
+for (const [username, password, text] of [
+  ['sam.rivera', 'wrong-password', TEXTS.failed],
+  ['casey.locked', 'Lane-Locked-1', TEXTS.locked],
+  ['jordan.expired', 'Lane-Expired-1', TEXTS.expired],
+] as const) {
+  test(`${username} gets "${text}" and the fields back`, async ({ page }) => {
+    await signIn(page, username, password);
+    await expect(message(page)).toHaveText(text);
+    await expect(page.locator('login-view input[name=username]')).toBeEnabled();
+    await expect(page.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+}
+
+test('after three failures the captcha answers, and the right password then signs in', async ({ page }) => {
+  for (let i = 0; i < 3; i += 1) {
+    await signIn(page, 'sam.rivera', 'wrong-password');
+    await expect(page.locator('login-view input[name=username]')).toBeEnabled();
+  }
+  const frame = page.locator('login-view login-captcha iframe');
+  await expect(frame).toBeVisible();
+  const captcha = page.frameLocator('login-view login-captcha iframe');
+  // The page is laid out to the frame: its body at the top left, its privacy links hidden.
+  await expect
+    .poll(() => frame.evaluate((f: HTMLIFrameElement) => f.contentDocument?.body.style.position))
+    .toBe('absolute');
+  await expect(captcha.frameLocator('.g-recaptcha iframe').locator('.rc-anchor-pt')).toBeHidden();
+  await captcha.frameLocator('.g-recaptcha iframe').locator('#recaptcha-anchor').click();
+  await expect(frame).toHaveCount(0);
+
+  const signedIn = page.waitForResponse((response) => response.url().endsWith('/core/rest/v1/token/cas'));
+  const accountRequest = page.waitForRequest((request) => request.url().endsWith('/core/rest/v1/account'));
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  const reply = (await (await signedIn).json()) as { jwt: string };
+  expect((await accountRequest).headers().authorization).toBe(`DK-IDT ${reply.jwt}`);
+
+  const log = await control.requests();
+  const signIns = log.filter((request) => request.path === '/core/rest/v1/token/cas');
+  expect(signIns.at(-1)?.body).toEqual({
+    username: 'sam.rivera',
+    password: masked('Lane-Agent-1'),
+    'g-recaptcha-response': 'captcha-solved',
+  });
+  const last = log.indexOf(signIns.at(-1)!);
+  const account = log.findIndex(
+    (request) => request.method === 'GET' && request.path === '/core/rest/v1/account',
+  );
+  expect(account).toBeGreaterThan(last);
+  expect(log[account].headers.authorization).toBe(maskedAuthorization(`DK-IDT ${reply.jwt}`));
+  await expect(page.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+});

@@ -1,0 +1,133 @@
+// Desktop stand-ins of the maker's native plugin services beside analytics: the camera, the guided
+// shot-profile camera, the photo editor, the dialer, device information and the mail composer. Each
+// records the messages it receives (after the bridge's JSON round trip, as the native side gets
+// them) and answers as its native half would; a test scripts an action's answer (a picture's path,
+// "Cancel", a failure, a composed message) through `deviceControl.plugins`; the idle timer's calls
+// also go to `deviceControl.recorded.idleTimer`.
+import { registerService } from '../exec.ts';
+import type { ExecFailure, ExecSuccess } from '../types.ts';
+import { deviceRecord } from './record.ts';
+import { deviceState } from './state.ts';
+
+export interface PluginMessage {
+  service: string;
+  action: string;
+  args: unknown[];
+}
+
+/** How an action answers: through its success or its failure callback, or not at all. */
+export type PluginAnswer = { success: unknown } | { failure: unknown } | 'silent';
+
+/** The picture every camera hands back unless a test says otherwise. */
+export const FIXTURE_PHOTO = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
+/** The native console log the device-info service returns on a device. */
+export const FIXTURE_CONSOLE_LOG = 'native console log';
+
+function defaultAnswers(): Map<string, PluginAnswer> {
+  return new Map<string, PluginAnswer>([
+    ['ZAVCamera.takePicture', { success: FIXTURE_PHOTO }],
+    ['ShotProfileCamera.getPicture', { success: FIXTURE_PHOTO }],
+    ['ShotProfileCamera.cancel', 'silent'],
+    ['Aviary.show', { success: FIXTURE_PHOTO.replace('.jpg', '_edited.jpg') }],
+    ['PhoneDialer.dialPhone', 'silent'],
+    ['ZAVInfo.forceCrash', 'silent'],
+    ['ZAVInfo.setUserId', 'silent'],
+    ['ZAVInfo.setUserName', 'silent'],
+    ['ZAVInfo.getConsoleLog', { success: FIXTURE_CONSOLE_LOG }],
+    ['MailComposer.show', { failure: 'Cancel' }],
+  ]);
+}
+
+const messages: PluginMessage[] = [];
+let answers = defaultAnswers();
+
+function bridged(args: unknown[]): unknown[] {
+  return JSON.parse(JSON.stringify(args)) as unknown[];
+}
+
+function answerWith(answer: PluginAnswer | undefined, success: ExecSuccess, failure: ExecFailure): void {
+  if (answer === undefined || answer === 'silent') return;
+  if ('success' in answer) success(structuredClone(answer.success));
+  else failure(structuredClone(answer.failure));
+}
+
+type Computed = (args: unknown[]) => PluginAnswer;
+
+/** A service whose actions record their message, then answer as scripted (or as computed). */
+function service(name: string, actions: readonly string[], computed: Record<string, Computed> = {}) {
+  registerService(
+    name,
+    Object.fromEntries(
+      actions.map((action) => [
+        action,
+        (args: unknown[], success: ExecSuccess, failure: ExecFailure) => {
+          messages.push({ service: name, action, args: bridged(args) });
+          const key = `${name}.${action}`;
+          answerWith(answers.get(key) ?? computed[action]?.(args), success, failure);
+        },
+      ]),
+    ),
+  );
+}
+
+service('ZAVCamera', ['takePicture']);
+service('ShotProfileCamera', ['getPicture', 'cancel']);
+service('Aviary', ['show']);
+service('PhoneDialer', ['dialPhone']);
+service('MailComposer', ['show']);
+service(
+  'ZAVInfo',
+  [
+    'appVersion',
+    'getAppInfo',
+    'getCameraInfo',
+    'forceCrash',
+    'disableIdleTimer',
+    'enableIdleTimer',
+    'setUserId',
+    'setUserName',
+    'getConsoleLog',
+  ],
+  {
+    appVersion: () => ({ success: deviceState.appVersion }),
+    getAppInfo: () => {
+      const info: unknown[] = [deviceState.uuid, deviceState.appVersion];
+      if (deviceState.hasTelephony !== undefined) info.push(deviceState.hasTelephony);
+      return { success: info };
+    },
+    getCameraInfo: () => ({ success: deviceState.cameraInfo }),
+    disableIdleTimer: () => {
+      deviceRecord.idleTimer.push('disableIdleTimer');
+      return { success: 'OK' };
+    },
+    enableIdleTimer: () => {
+      deviceRecord.idleTimer.push('enableIdleTimer');
+      return { success: 'OK' };
+    },
+  },
+);
+
+export const pluginControl = {
+  /** The messages received since the last clear, oldest first; of one service when named. */
+  messages(serviceName?: string): PluginMessage[] {
+    return messages
+      .filter((message) => serviceName === undefined || message.service === serviceName)
+      .map((message) => structuredClone(message));
+  },
+
+  clear(): void {
+    messages.length = 0;
+  },
+
+  /** From now on the action answers so ("ZAVCamera", "takePicture", {success: path}). */
+  answer(serviceName: string, action: string, answer: PluginAnswer): void {
+    answers.set(`${serviceName}.${action}`, answer);
+  },
+
+  reset(): void {
+    messages.length = 0;
+    answers = defaultAnswers();
+  },
+};
+
+export type PluginControl = typeof pluginControl;
