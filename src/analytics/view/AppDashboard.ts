@@ -7,6 +7,7 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../components/HeaderBar.ts';
 import '../../components/MonthButton.ts';
 import { Dashboard, type DashboardSettings } from '../../components/dashboard/Dashboard.ts';
+import './AppDashboard.css';
 
 export class AppDashboard extends Dashboard {
   static title = 'ANALYTICS';
