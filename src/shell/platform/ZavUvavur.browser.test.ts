@@ -10,6 +10,7 @@ import { deviceControl } from '../../device/control.ts';
 import { define } from '../../framework/class/registry.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { User } from '../../models/core/User.ts';
 import type { ShellLoginHandler } from './loginHandler.ts';
 import { HARDWARE_BUTTON_CONF } from './profile/launch.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
@@ -82,13 +83,24 @@ describe('authenticate', () => {
     expect(location.hash).toBe('');
   });
 
-  it('with a stored client user, loads that user once after the own account has loaded', async () => {
+  it('with a stored client user, an internal user loads that user once after the own account has loaded', async () => {
     localStorage.setItem('client-username', 'sam.rivera');
     await launch('DK-IDT t');
     expect(accountLoads).toEqual([undefined]);
+    controller.setCurrentUser(new User({ id: 1003, internalAuthentication: true }));
     started.app.fireEvent('accountloaded');
     started.app.fireEvent('accountloaded');
     expect(accountLoads).toEqual([undefined, 'sam.rivera']);
+    expect(localStorage.getItem('client-username')).toBe('sam.rivera');
+  });
+
+  it('with a stored client user, anybody else loads only the own account and forgets the client', async () => {
+    localStorage.setItem('client-username', 'dana.whitfield');
+    await launch('DK-IDT t');
+    controller.setCurrentUser(new User({ id: 1001, internalAuthentication: false }));
+    started.app.fireEvent('accountloaded');
+    expect(accountLoads).toEqual([undefined]);
+    expect(localStorage.getItem('client-username')).toBeNull();
   });
 
   it('starts the account load, then resets the back-button configuration, then fires launched', async () => {
