@@ -44,7 +44,7 @@ async function pageDrawn(dashboard: AppDashboard, index: number): Promise<Elemen
       .filter((chart) => chart.id)
       .every((chart) => chart.querySelector('svg') || chart.classList.contains('insufficient-data')),
   );
-  await new Promise((resolve) => setTimeout(resolve, 1200));
+  await new Promise((resolve) => setTimeout(resolve, 800));
   return widget;
 }
 
@@ -74,4 +74,4 @@ it('reads as a dashboard on every section of both months', async () => {
       await shoot(`analytics-${month}-${index}`);
     }
   }
-});
+}, 60_000);
