@@ -38,7 +38,8 @@ test('a dealership user lands in the mini app last used, and sign-out forgets th
   await page.evaluate(() => {
     localStorage.setItem('group-account', '{"id":5102,"name":"Lakeside North"}');
     localStorage.setItem('client-username', '1002');
-    (window.zav.raviru.app?.getZavController() as unknown as { logout(): void }).logout();
+    const platform = window.zav.raviru.app?.getZavController() as unknown as { logout(): void } | null;
+    platform?.logout();
   });
   await expect(page).toHaveURL(/#login$/);
   const kept = await page.evaluate(() =>

@@ -21,6 +21,7 @@ import './shell/controller/UploadManager.ts';
 import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
 import './shell/controller/Accounts.ts';
+import './shell/view/AppPlaceholder.ts';
 import './crm/App.ts';
 import './lotcapture/App.ts';
 import './advertising/App.ts';

@@ -311,7 +311,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     else this.redirectTo('gotoapp');
   }
 
-  /** Route `pinlock/:path`: "set" starts the first set-up, "enable" turns the lock on and edits it. */
+  /** Route `pinlock/:path`: "set" starts the first set-up, "enable" opens the passcode's editing. */
   showPinLock(path: string): void {
     const app = this.app();
     if (isBackingUp()) {
@@ -321,8 +321,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (path === 'set') {
       this.redirectTo('pinlockaction/setInitialSetup/true');
     } else if (path === 'enable') {
+      // The lock turns itself on once a passcode is stored; a lock without one would shut the user out.
       app.history.back();
-      this.enablePinLock();
       gaHelper.gaTrackPage('Passcode Edit');
       this.redirectTo('pinlockaction/edit');
     } else {
