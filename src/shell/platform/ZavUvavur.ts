@@ -278,7 +278,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     const internal = this.getIsInternalUser(user);
     const clientPending =
       internal && this.storedClientUser() !== null && this.getSetting(GROUP_ACCOUNT) === null;
-    if (!clientPending) Viewport.get().unmask();
+    if (!clientPending) {
+      Viewport.get().unmask();
+      // The page's start-up indicator does not outlive the account load, whichever screen follows.
+      raviru.destroyBodyMask();
+    }
     const loaded = appRegistry.loadApps(internal);
     if (loaded || internal) {
       if (this.pinLockPaused) {
