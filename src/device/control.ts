@@ -7,6 +7,8 @@ import { analyticsControl } from './desktop/analytics.ts';
 import { pluginControl } from './desktop/plugins.ts';
 // and script the barcode scanner's answers and read its set-up calls.
 import { barcodeControl } from './desktop/barcode.ts';
+// and script the push service: the alias, tags and on/off the app set, the launch push, arriving pushes.
+import { pushControl } from './desktop/push.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -73,6 +75,8 @@ export const deviceControl = {
   plugins: pluginControl,
   /** The barcode scanner's next results and the set-up calls it received. */
   barcode: barcodeControl,
+  /** The push service's stand-in: what the app set, the push that opened the app, arriving pushes. */
+  push: pushControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -85,6 +89,7 @@ export const deviceControl = {
     analyticsControl.reset();
     pluginControl.reset();
     barcodeControl.reset();
+    pushControl.reset();
     setRunMode('desktop');
   },
 };

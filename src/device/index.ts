@@ -6,6 +6,7 @@ import { desktopCapture, desktopPicker } from './desktop/capture.ts';
 import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
 import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
+import { desktopPush } from './desktop/push.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
@@ -19,6 +20,7 @@ import type {
   Globalization,
   MediaPlugin,
   NetworkInfo,
+  PushPlugin,
   StatusBar,
   Vibration,
 } from './types.ts';
@@ -28,7 +30,7 @@ export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
 export type * from './barcode.ts';
-export { CaptureErrorCode, TransferErrorCode } from './types.ts';
+export { CaptureErrorCode, PushNotificationType, TransferErrorCode } from './types.ts';
 
 export const deviceInfo: DeviceInfo = {
   get platform() {
@@ -92,3 +94,6 @@ export const mediaCapture: MediaCapture | null = desktopCapture;
 
 /** The camera plugin's photo-library picker. */
 export const libraryPicker: CameraPicker = desktopPicker;
+
+/** The push service's plugin; null where the plugin layer has none. */
+export const push: PushPlugin | null = desktopPush;
