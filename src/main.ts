@@ -20,6 +20,8 @@ import './shell/platform/index.ts';
 import './shell/controller/UploadManager.ts';
 import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
+import './shell/controller/Notifications.ts';
+import './shell/controller/Sidebar.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 

@@ -28,10 +28,19 @@ import { Account } from '../../models/core/Account.ts';
 import { Portavo } from '../../core/login/Portavo.ts';
 import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
 import { Login as LoginView } from '../view/Login.ts';
 import { LockFlags, PINLOCK } from './LockFlags.ts';
+import { type PushData, PushHandling } from './push.ts';
+import { SidebarBehaviour } from './sidebar.ts';
+import type { Sidebar } from '../../components/Sidebar.ts';
+import type { SidebarItem } from '../../models/core/SidebarItem.ts';
+import type { List } from '../../framework/ui/List.ts';
+import type { Model } from '../../framework/data/Model.ts';
+import type { NotificationManager } from '../../components/notifications/NotificationManager.ts';
+import type { PushMessage } from '../../device/index.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -47,6 +56,9 @@ export const CURRENT_ACCOUNT = 'current-account';
 export const IDP = 'idp';
 export const RECAPTCHA_EXPIRES = 'recaptcha-expires-timestamp';
 export const DONT_TRACK_LIVE = 'ga-dont-track-live';
+
+/** The sidebar goes this long after a sign-out. */
+const SIDEBAR_TEARDOWN_DELAY = 350;
 
 /** The sign-in screen comes up from below. */
 const SLIDE_UP = { type: 'slide', direction: 'up' } as const;
@@ -67,11 +79,14 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
+    sidebar: 'toggleSidebar',
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
     'login-view': { changedIDP: (_form: LoginView, idp: IdentityProvider) => this.onIDPchange(idp) },
     'login-view button[action=login]': { tap: () => this.attemptLogin() },
+    'sidebar-list': { itemtap: 'sidebarItemTapped' },
+    'headerbar button[action=switch-apps]': { tap: () => this.miniAppBtnTap() },
   } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
@@ -92,6 +107,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   resigned = false;
 
   private loginHandler: ShellLoginHandler | null = null;
+  /** The sidebar and its rows, gestures and coach marks. */
+  readonly sidebarBehaviour: SidebarBehaviour = new SidebarBehaviour(this);
+  /** Push registration, banners and the push that opened the app. */
+  readonly pushHandling: PushHandling = new PushHandling(this);
 
   /** Wires the application's events; each variant runs this first. */
   override launch(app: Application): void {
@@ -111,13 +130,22 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     app.on('loginsuccess', this.onLoginSuccess, scope);
     app.on('loginfailure', this.onLoginFailure, scope);
     app.on('logoutsuccess', this.onLogoutSuccess, scope);
+    this.pushHandling.createNotificationManager();
+  }
+
+  override destroy(): void {
+    this.sidebarBehaviour.destroySidebar();
+    this.pushHandling.destroy();
+    super.destroy();
   }
 
   /** At the application's `launched`. */
   appLaunched(): void {
     gaHelper.gaInit();
+    this.registerPushNotifications();
     this.addFakeOsClass();
     this.addDipClass();
+    this.getNotificationManager()?.on('tap', (data) => this.markNotificationRead(data));
   }
 
   /** iOS: the app lost the focus without going to the background (a call, the control centre). */
@@ -148,10 +176,13 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       this.activateSecurity();
     }
     this.resigned = false;
+    this.pushHandling.onActive();
   }
 
   /** The app went to the background; push detaches its Android listener here once it is on. */
-  onPause(): void {}
+  onPause(): void {
+    this.pushHandling.onPause();
+  }
 
   /**
    * A stored secret cannot be encrypted or decrypted (the device-bound key changed): the account
@@ -375,13 +406,17 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return StringUtil.toBoolean(user.get('internalAuthentication'));
   }
 
-  /** Drags on header bars and on the mask over the app; the sidebar listens and follows them. */
+  /** Drags on header bars and on the mask over the app move the sidebar. */
   sidebarDragStarted(event: PointerEvent, item: unknown): void {
-    this.fireEvent('sidebardragstart', event, item);
+    this.dragStartX = event.clientX;
+    this.sidebarBehaviour.sidebarDragStarted(event, item);
   }
 
   sidebarDragged(event: PointerEvent, item: unknown): void {
-    this.fireEvent('sidebardrag', event, item);
+    const from = this.dragStartX;
+    const direction =
+      from === null || event.clientX === from ? null : event.clientX > from ? 'right' : 'left';
+    this.sidebarBehaviour.sidebarDragged(event, item, direction);
   }
 
   /** Signs out through the sign-in handler, which fires `logoutsuccess`; then goes to the route. */
@@ -413,6 +448,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     this.currentLoggedInUser = null;
     this.clearSetting(CLIENT_USERNAME);
     this.redirectTo(route);
+    setTimeout(() => this.sidebarBehaviour.destroySidebar(), SIDEBAR_TEARDOWN_DELAY);
+    this.registerPushNotifications();
     this.app().fireEvent('loggedout');
   }
 
@@ -487,6 +524,141 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (!ratio) return;
     const cls = this.getDipClass(Math.min(screen.width, screen.height) * ratio);
     if (cls) document.body.classList.add(cls);
+  }
+
+  // Sidebar (sidebar.ts) ----------------------------------------------------------------------------
+
+  /** Where a header-bar drag began, to tell its direction. */
+  private dragStartX: number | null = null;
+
+  isLoggedIn(): boolean {
+    return this.app().isLoggedIn();
+  }
+
+  /** The sidebar; made when asked to. */
+  getSidebar(create = false): Sidebar | null {
+    return this.sidebarBehaviour.getSidebar(create);
+  }
+
+  /** A new sidebar: its rows and its place in the page; each variant runs this first. */
+  initializeSidebar(sidebar: Sidebar): void {
+    this.sidebarBehaviour.initializeSidebar(sidebar);
+    this.sidebarShown();
+  }
+
+  setupAppsOnSidebar(): void {
+    this.sidebarBehaviour.setupAppsOnSidebar();
+  }
+
+  addExtraSidebarItems(): void {
+    this.sidebarBehaviour.addExtraSidebarItems();
+  }
+
+  addLogoutBtn(): void {
+    this.sidebarBehaviour.addLogoutBtn();
+  }
+
+  /** Also the route `sidebar`. */
+  toggleSidebar(item?: SidebarItem | string | null, path?: string | null): void {
+    this.sidebarBehaviour.toggleSidebar(typeof item === 'string' ? null : item, path);
+  }
+
+  concealSidebar(): void {
+    this.sidebarBehaviour.concealSidebar();
+  }
+
+  sidebarItemTapped(list: List, index: number, row: HTMLElement, record: Model, event?: Event): void {
+    this.sidebarBehaviour.sidebarItemTapped(list, index, row, record, event);
+  }
+
+  sidebarLogout(): void {
+    this.sidebarBehaviour.sidebarLogout();
+  }
+
+  sidebarListItemSwipped(direction: string): void {
+    this.sidebarBehaviour.sidebarListItemSwipped(direction);
+  }
+
+  handleSidebarTouchEvents(target: Element): boolean {
+    return this.sidebarBehaviour.handleSidebarTouchEvents(target);
+  }
+
+  /** A mini app showed: the sidebar is made, gets its extra rows, and may be toggled from now on. */
+  onAppShown(): void {
+    this.getSidebar(true);
+    this.addExtraSidebarItems();
+    this.setCanToggleSidebar(true);
+  }
+
+  /** Opens the sidebar; the variants animate it. */
+  showSidebar(sidebar: Sidebar, after?: () => void): void {
+    sidebar.unmask();
+    sidebar.classList.add('revealed');
+    after?.();
+    if (this.getSetting(DEFAULT_APP)) this.setCanToggleSidebar(true);
+  }
+
+  hideSidebar(sidebar: Sidebar, after?: () => void): void {
+    sidebar.classList.remove('revealed');
+    after?.();
+  }
+
+  sidebarRevealed(): boolean {
+    return this.getSidebar()?.classList.contains('revealed') === true;
+  }
+
+  /** The sidebar's show: the variants dress the faux panel of a first sign-in. */
+  sidebarShown(): void {}
+
+  /** The app-switcher button of the header bars. */
+  miniAppBtnTap(): void {
+    this.guardedMiniAppBtnTap();
+  }
+
+  private readonly guardedMiniAppBtnTap = createNoRepeat(() => this.miniAppBtnTapAccepted(), 500, this);
+
+  /** An accepted app-switcher tap; the Android variant waits for the animation. */
+  protected miniAppBtnTapAccepted(): void {
+    this.toggleSidebar();
+  }
+
+  // Push (push.ts) -----------------------------------------------------------------------------------
+
+  getNotificationManager(): NotificationManager | null {
+    return this.pushHandling.getNotificationManager();
+  }
+
+  registerPushNotifications(): void {
+    this.pushHandling.registerPushNotifications();
+  }
+
+  setupPush(): void {
+    this.pushHandling.setupPush();
+  }
+
+  enablePush(flag: boolean): void {
+    this.pushHandling.enablePush(flag);
+  }
+
+  getPushData(push: PushMessage): PushData {
+    return this.pushHandling.getPushData(push);
+  }
+
+  pushReceived(push: PushMessage): void {
+    this.pushHandling.pushReceived(push);
+  }
+
+  handleLaunchNotification(): void {
+    this.pushHandling.handleLaunchNotification();
+  }
+
+  activatedFromPushTap(push: PushMessage): void {
+    this.pushHandling.activatedFromPushTap(push);
+  }
+
+  /** A tapped banner's (or a launch push's) inbox notification is marked read. */
+  markNotificationRead(data: PushData | Record<string, unknown>): void {
+    this.pushHandling.markNotificationRead(data);
   }
 
   protected app(): AppObject {
