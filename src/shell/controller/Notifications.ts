@@ -69,6 +69,7 @@ export class Notifications extends CommonController {
 
   private unread: Store<Notification> | null = null;
   private archiveShownBefore = false;
+  private archiveLessonRunning: InstructionManager | null = null;
 
   override launch(app: Application): void {
     super.launch(app);
@@ -80,6 +81,8 @@ export class Notifications extends CommonController {
   }
 
   override destroy(): void {
+    this.archiveLessonRunning?.destroy();
+    this.archiveLessonRunning = null;
     this.unread?.destroy();
     this.unread = null;
     super.destroy();
@@ -256,12 +259,15 @@ export class Notifications extends CommonController {
 
   /** The swipe lesson under the first row, once per device, only when there is a row to swipe. */
   private archiveLesson(list: NotificationList): void {
+    // A load that ends after the archive was left (or the app went) teaches nothing.
+    if (list.isDestroyed || !list.isConnected) return;
     this.archiveShownBefore = true;
     if (raviru.app?.getZavController()?.getSetting(ARCHIVE_LESSON) === true) return;
     void list.rowsRendered().then(() => {
+      if (list.isDestroyed || !list.isConnected) return;
       // The banner is placed against the row element as against any component.
       const row = list.querySelector('.notification-list-item')?.closest<Component>('.x-list-item');
-      new InstructionManager({
+      this.archiveLessonRunning = new InstructionManager({
         lessonName: ARCHIVE_LESSON,
         notificationDelay: ARCHIVE_LESSON_DELAY,
         items: [
@@ -272,6 +278,11 @@ export class Notifications extends CommonController {
             maskConfig: { component: list.up('notification-archive') ?? undefined, cls: 'transparent' },
           },
         ],
+        listeners: {
+          queueprocessed: () => {
+            this.archiveLessonRunning = null;
+          },
+        },
       });
     });
   }

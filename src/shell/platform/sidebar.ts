@@ -123,6 +123,9 @@ function backButton(): BackButtonConf | undefined {
 export class SidebarBehaviour {
   sidebar: Sidebar | null = null;
   private logoutTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The coach marks under way: a lesson waiting to start, or running. */
+  private lessonTimer: ReturnType<typeof setTimeout> | null = null;
+  private lesson: InstructionManager | null = null;
   private readonly guardedItemTap: (
     list: List,
     index: number,
@@ -329,6 +332,10 @@ export class SidebarBehaviour {
   destroySidebar(): void {
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
     this.logoutTimer = null;
+    if (this.lessonTimer !== null) clearTimeout(this.lessonTimer);
+    this.lessonTimer = null;
+    this.lesson?.destroy();
+    this.lesson = null;
     this.sidebar?.destroy();
     this.sidebar = null;
   }
@@ -420,6 +427,7 @@ export class SidebarBehaviour {
   }
 
   private afterClose(sidebar: Sidebar, item: SidebarItem | null, path: string | null): void {
+    if (sidebar.isDestroyed) return;
     const list = sidebar.getList();
     list?.getScrollable()?.scrollTo(0, 0, false);
     sidebar.mask({ cls: 'sidebar-mask', indicator: false });
@@ -461,14 +469,17 @@ export class SidebarBehaviour {
 
   /** The lesson on the notifications header, then the swipe lesson. */
   private headerLesson(): void {
-    setTimeout(() => {
+    // An opening that ends after the sidebar went (a sign-out meanwhile) teaches nothing.
+    if (!this.getSidebar()) return;
+    this.lessonTimer = setTimeout(() => {
+      this.lessonTimer = null;
       const header = this.sidebar?.querySelector<HTMLElement>('.notifications-header');
       if (!header) {
         this.swipeLesson();
         return;
       }
       backButton()?.disableButton?.();
-      new InstructionManager({
+      this.lesson = new InstructionManager({
         lessonName: HEADER_LESSON,
         items: [
           {
@@ -486,11 +497,13 @@ export class SidebarBehaviour {
 
   /** The lesson on swiping a notification row read, only while there is an unread one. */
   private swipeLesson(): void {
+    if (!this.getSidebar()) return;
     if (this.host.getSetting(SWIPE_LESSON) === true) {
       this.endLessons();
       return;
     }
-    setTimeout(() => {
+    this.lessonTimer = setTimeout(() => {
+      this.lessonTimer = null;
       const unread = inbox()?.getNotificationsCount() ?? 0;
       const row = [...(this.sidebar?.querySelectorAll<HTMLElement>('.notifications-row') ?? [])].find(
         (element) => !element.classList.contains('no-notifications-row'),
@@ -500,7 +513,7 @@ export class SidebarBehaviour {
         return;
       }
       backButton()?.disableButton?.();
-      new InstructionManager({
+      this.lesson = new InstructionManager({
         lessonName: SWIPE_LESSON,
         items: [
           {
@@ -516,6 +529,7 @@ export class SidebarBehaviour {
   }
 
   private endLessons(): void {
+    this.lesson = null;
     this.sidebar?.unmask();
     backButton()?.enableButton?.();
   }
