@@ -60,6 +60,13 @@ export class Sidebar extends CommonController {
     this.sidebar = sidebar;
     this.header = { loading: false, count: 0, empty: true };
     const rows = this.rows();
+    const list = this.list();
+    if (list) {
+      // The list draws its rows anew as they change; the header's dress goes back on each time.
+      const redrawn = new MutationObserver(() => this.decorate());
+      redrawn.observe(list, { childList: true, subtree: true });
+      this.stops.push(() => redrawn.disconnect());
+    }
     const unread = this.notifications()?.getUnreadStore();
     const added = () => this.extraItemsAdded();
     const tapped = (_sidebar: SidebarPanel, _header: Element, group: Group<Model>) =>
@@ -200,7 +207,8 @@ export class Sidebar extends CommonController {
     spinner.hidden = !loading;
     if (badge) {
       badge.hidden = loading || count === 0 || empty;
-      badge.textContent = count > 0 ? String(count) : '';
+      // The count is drawn by the style sheet, so the header's text stays the group's name.
+      badge.dataset.count = count > 0 ? String(count) : '';
     }
     header.classList.toggle(EMPTY_INBOX, empty);
     for (const row of list.querySelectorAll<HTMLElement>(`.${EMPTY_INBOX_ROW}`)) {
