@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { type GatewayContext, checkToken } from './context.ts';
 import { answerErrors } from './http-error.ts';
 import { Control } from './control.ts';
+import { viewingAs } from './viewing-as.ts';
 import { advertisingRoutes } from './advertising/routes.ts';
 import { captchaPageRoutes } from './core/recaptcha.ts';
 import { coreRoutes } from './core/routes.ts';
@@ -142,6 +143,9 @@ export async function buildGateway(
     await app.register(
       async (scope) => {
         scope.addHook('onRequest', tokenCheck);
+        // One X-ViewingAs rule for every application: who may view as whom is not an
+        // application's own choice.
+        scope.addHook('preHandler', viewingAs(ctx));
         routes(scope, ctx);
       },
       { prefix: `/${name}/rest/:version` },

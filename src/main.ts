@@ -22,6 +22,10 @@ import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
 import './shell/controller/Notifications.ts';
 import './shell/controller/Sidebar.ts';
+import './crm/App.ts';
+import './lotcapture/App.ts';
+import './advertising/App.ts';
+import './analytics/App.ts';
 import { PIN } from './shell/platform/LockFlags.ts';
 import { getSetting } from './shell/settings.ts';
 

@@ -8,12 +8,11 @@ import { forbidden, notFound } from './http.ts';
 import type { Contact, CrmUser, CrmUserLocation } from './types.ts';
 
 /**
- * The CRM user a request acts for. An internal user of the maker may name another user in
- * X-ViewingAs (by user name or id); the header of anyone else is ignored, so it grants nothing.
+ * The CRM user a request acts for: the request's user, which the server's X-ViewingAs rule has
+ * already made the viewed user when an internal user views the app as somebody else.
  */
 export function crmUserOf(request: FastifyRequest, data: CrmData): CrmUser {
-  const header = request.headers['x-viewingas'];
-  return crmUserFor(request.user, Array.isArray(header) ? header[0] : header, data);
+  return crmUserFor(request.user, undefined, data);
 }
 
 /** The CRM user of a signed-in user, or of the user an internal user views the app as. */

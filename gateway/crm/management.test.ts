@@ -103,12 +103,11 @@ describe('the CRM user', () => {
     expect((await sam.get(path)).status).toBe(403);
   });
 
-  it('answers a support user viewing the app as another user with that user, and ignores the header of anyone else', async () => {
+  it('answers a support user viewing the app as another user with that user, and refuses the header of anyone else', async () => {
     const viewed = await lee.get<CrmUserReply>('/users?userName=sam.rivera', { 'x-viewingas': 'sam.rivera' });
     expect(viewed.body.id).toBe(1001);
-    const ignored = await sam.get<CrmUserReply>('/users', { 'x-viewingas': 'dana.whitfield' });
-    expect(ignored.body.id).toBe(1001);
-    expect((await lee.get('/users', { 'x-viewingas': 'nobody' })).status).toBe(403);
+    expect((await sam.get('/users', { 'x-viewingas': 'dana.whitfield' })).status).toBe(403);
+    expect((await lee.get('/users', { 'x-viewingas': 'nobody' })).status).toBe(400);
   });
 
   it('records the acceptance of the licence-scanner terms', async () => {

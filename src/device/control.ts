@@ -9,6 +9,8 @@ import { pluginControl } from './desktop/plugins.ts';
 import { barcodeControl } from './desktop/barcode.ts';
 // and script the push service: the alias, tags and on/off the app set, the launch push, arriving pushes.
 import { pushControl } from './desktop/push.ts';
+// and script the fingerprint plugins and the iOS passcode screen.
+import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -77,6 +79,8 @@ export const deviceControl = {
   barcode: barcodeControl,
   /** The push service's stand-in: what the app set, the push that opened the app, arriving pushes. */
   push: pushControl,
+  /** The fingerprint plugins' next answers and the iOS passcode screen; what they were asked. */
+  lock: lockControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -90,6 +94,7 @@ export const deviceControl = {
     pluginControl.reset();
     barcodeControl.reset();
     pushControl.reset();
+    lockControl.reset();
     setRunMode('desktop');
   },
 };

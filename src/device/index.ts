@@ -5,12 +5,14 @@ import { desktopBarcodeScanner } from './desktop/barcode.ts';
 import { desktopCapture, desktopPicker } from './desktop/capture.ts';
 import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
 import { createDesktopTransfer } from './desktop/transfer.ts';
+import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import { desktopPush } from './desktop/push.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
 import type {
+  AndroidFingerprintPlugin,
   AppFolders,
   CameraPicker,
   DeviceInfo,
@@ -21,7 +23,9 @@ import type {
   MediaPlugin,
   NetworkInfo,
   PushPlugin,
+  PasscodeScreen,
   StatusBar,
+  TouchIdPlugin,
   Vibration,
 } from './types.ts';
 
@@ -97,3 +101,8 @@ export const libraryPicker: CameraPicker = desktopPicker;
 
 /** The push service's plugin; null where the plugin layer has none. */
 export const push: PushPlugin | null = desktopPush;
+export const touchId: TouchIdPlugin = desktopTouchId;
+
+export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;
+
+export const passcodeScreen: PasscodeScreen = desktopPasscodeScreen;

@@ -63,7 +63,14 @@ export interface Shell {
 
 /** Starts the app posing as the device, with the demo user signed in and the mini apps registered. */
 export async function startShell(
-  options: { os?: RunMode; username?: string; password?: string; apps?: FakeApp[] } = {},
+  options: {
+    os?: RunMode;
+    username?: string;
+    password?: string;
+    apps?: FakeApp[];
+    /** Runs before the app launches, with its platform controller. */
+    beforeLaunch?: (controller: PlatformController) => void;
+  } = {},
 ): Promise<Shell> {
   const { os = 'android', username = 'sam.rivera', password = 'Lane-Agent-1', apps = [] } = options;
   raviru.rest.path = gateway.restPath;
@@ -77,6 +84,7 @@ export async function startShell(
   ) as unknown as PlatformController;
   const handler = new TokenHandler(token);
   controller.setLoginHandler(handler as never);
+  options.beforeLaunch?.(controller);
   await started.launched;
   await until(() => controller.getCurrentUser());
   return { started, controller, handler };

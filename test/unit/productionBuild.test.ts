@@ -123,10 +123,22 @@ describe('what a signed-out start fetches before its first screen', () => {
     ["the CRM's records", /^src\/models\/crm\//],
     ["lot capture's records", /^src\/models\/lotcapture\//],
     ['the PDF renderer and its worker', /node_modules\/pdfjs-dist\//],
-    ['the mini apps', /^src\/(crm|lotcapture|advertising|analytics)\//],
+    ['the mini apps but their descriptors', /^src\/(crm|lotcapture|advertising|analytics)\/(?!App\.ts$)/],
     ['the locale tables', /^src\/i18n\//],
   ])('leaves out %s', (_what, module) => {
     expect(startupSources().filter((source) => module.test(source))).toEqual([]);
+  });
+
+  it('carries the descriptors of the mini apps, which the account load creates by name', () => {
+    const descriptors = startupSources().filter((source) =>
+      /^src\/(crm|lotcapture|advertising|analytics)\/App\.ts$/.test(source),
+    );
+    expect(descriptors.sort()).toEqual([
+      'src/advertising/App.ts',
+      'src/analytics/App.ts',
+      'src/crm/App.ts',
+      'src/lotcapture/App.ts',
+    ]);
   });
 
   it('is the page with its entry script, which starts the application object', () => {

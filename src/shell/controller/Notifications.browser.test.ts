@@ -8,7 +8,8 @@ import type { Model } from '../../framework/data/Model.ts';
 import type { List } from '../../framework/ui/List.ts';
 import { Notification } from '../../models/core/Notification.ts';
 import type { SidebarItem } from '../../models/core/SidebarItem.ts';
-import type { Notifications } from './Notifications.ts';
+import { changeGatewayData } from '../../../test/support/gatewayData.ts';
+import { inboxStartDate, type Notifications } from './Notifications.ts';
 
 let shell: Shell;
 let inbox: Notifications;
@@ -87,15 +88,22 @@ describe('the unread count', () => {
 
 describe('swipes in the sidebar', () => {
   it('a right swipe marks the row read with a PUT of only id and read; the last one leaves the empty inbox', async () => {
-    await gateway.fault({
-      method: 'GET',
-      path: '/core/rest/v1/notification',
-      status: 200,
-      body: unreadPage(1),
-      times: 1,
-    });
+    // One unread notification of the user is left on the gateway.
+    let kept: number | null = null;
+    await changeGatewayData<{ id: number; userId: number; read: boolean; created: number }[]>(
+      gateway.url,
+      'notifications',
+      (inboxes) =>
+        inboxes.map((entry) => {
+          const mine = entry.userId === 1001;
+          const keep = mine && !entry.read && kept === null && entry.created >= inboxStartDate();
+          if (keep) kept = entry.id;
+          return { ...entry, read: mine ? !keep : entry.read };
+        }),
+    );
     await signedIn();
     await loaded();
+    expect(inbox.getNotificationsCount()).toBe(1);
     await openSidebar();
     const row = await until(() =>
       sidebarRows().find((item) => item.get('isNotification') && item.get('cls') !== 'no-notifications-row'),
@@ -107,8 +115,7 @@ describe('swipes in the sidebar', () => {
       pointer: null as never,
     });
     expect(sidebarRows().includes(row)).toBe(false);
-    const header = await until(() => list.querySelector('.notifications-header.empty-inbox'));
-    expect(header).not.toBeNull();
+    expect(list.querySelector('.notifications-header.empty-inbox')).not.toBeNull();
     const emptyRow = list.querySelector('.no-notifications-row')?.closest('.x-list-item');
     expect(emptyRow?.hasAttribute('hidden')).toBe(false);
     let puts = await gateway.requests({ method: 'PUT' });
@@ -117,8 +124,10 @@ describe('swipes in the sidebar', () => {
       puts = await gateway.requests({ method: 'PUT' });
     }
     expect(puts.map((request) => [request.path, request.body])).toEqual([
-      ['/core/rest/v1/notification/880000', { id: 880000, read: true }],
+      [`/core/rest/v1/notification/${kept}`, { id: kept, read: true }],
     ]);
+    await until(() => inbox.getNotificationsCount() === 0);
+    expect(list.querySelector('.notifications-header.empty-inbox')).not.toBeNull();
   });
 
   it.each([

@@ -131,10 +131,13 @@ export class Sidebar extends CommonController {
     const count = this.unreadCount();
     const appShown = Boolean(this.owner()?.getSetting('default-app'));
     this.header.count = count;
-    if (count > 0 && appShown) {
+    // One marked read since the load stays out until the next load drops it.
+    const notifications = (this.notifications()?.getUnreadStore().getData() ?? []).filter(
+      (notification) => notification.get('read') !== true,
+    );
+    if (count > 0 && appShown && notifications.length > 0) {
       const group = raviru.i18n.get('NOTIFICATIONS');
       const groupOrder = Constants.sidebarGroupOrder.NOTIFICATIONS;
-      const notifications = this.notifications()?.getUnreadStore().getData() ?? [];
       store.add(
         notifications.map(
           (notification: Notification, order) =>

@@ -6,10 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
+import { Format } from '../../core/util/Format.ts';
 import { deviceControl } from '../../device/control.ts';
-import { define } from '../../framework/class/registry.ts';
+import { define, lookup } from '../../framework/class/registry.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { User } from '../../models/core/User.ts';
 import type { ShellLoginHandler } from './loginHandler.ts';
 import { HARDWARE_BUTTON_CONF } from './profile/launch.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
@@ -82,17 +84,29 @@ describe('authenticate', () => {
     expect(location.hash).toBe('');
   });
 
-  it('with a stored client user, loads that user once after the own account has loaded', async () => {
+  it('with a stored client user, an internal user loads that user once after the own account has loaded', async () => {
     localStorage.setItem('client-username', 'sam.rivera');
     await launch('DK-IDT t');
     expect(accountLoads).toEqual([undefined]);
+    controller.setCurrentUser(new User({ id: 1003, internalAuthentication: true }));
     started.app.fireEvent('accountloaded');
     started.app.fireEvent('accountloaded');
     expect(accountLoads).toEqual([undefined, 'sam.rivera']);
+    expect(localStorage.getItem('client-username')).toBe('sam.rivera');
+  });
+
+  it('with a stored client user, anybody else loads only the own account and forgets the client', async () => {
+    localStorage.setItem('client-username', 'dana.whitfield');
+    await launch('DK-IDT t');
+    controller.setCurrentUser(new User({ id: 1001, internalAuthentication: false }));
+    started.app.fireEvent('accountloaded');
+    expect(accountLoads).toEqual([undefined]);
+    expect(localStorage.getItem('client-username')).toBeNull();
   });
 
   it('starts the account load, then resets the back-button configuration, then fires launched', async () => {
     const order: string[] = [];
+    const conf = lookup(HARDWARE_BUTTON_CONF);
     define(HARDWARE_BUTTON_CONF, { launchReset: () => order.push('launchReset') });
     try {
       started = startApp();
@@ -105,7 +119,7 @@ describe('authenticate', () => {
       await started.launched;
       expect(order).toEqual(['loadAccount', 'launchReset', 'launched']);
     } finally {
-      define(HARDWARE_BUTTON_CONF, undefined);
+      define(HARDWARE_BUTTON_CONF, conf);
     }
   });
 
@@ -172,20 +186,31 @@ describe('sign-out', () => {
 describe('lock flags', () => {
   beforeEach(() => launch(null));
 
-  it('stores the PIN only encrypted and reads it back', () => {
-    controller.setPin('2468');
+  it('stores the PIN only as a salted hash and checks entries against it', async () => {
+    await controller.setPin('2468');
     const stored = localStorage.getItem('p');
     expect(stored).not.toBeNull();
     expect(stored).not.toContain('2468');
-    expect(controller.getPin()).toBe('2468');
+    expect(await controller.checkPin('2468')).toBe(true);
+    expect(await controller.checkPin('2469')).toBe(false);
+    await controller.setPin('2468');
+    expect(localStorage.getItem('p')).not.toBe(stored);
     controller.clearPin();
-    expect(controller.getPin()).toBeNull();
+    expect(await controller.checkPin('2468')).toBe(false);
   });
 
-  it('disabling the lock removes the PIN and stores false, which is not "never asked"', () => {
+  it('takes a PIN an earlier build stored encrypted and keeps it as a hash from then on', async () => {
+    localStorage.setItem('p', Format.encrypt('1357') ?? '');
+    expect(await controller.checkPin('1358')).toBe(false);
+    expect(await controller.checkPin('1357')).toBe(true);
+    expect(JSON.parse(localStorage.getItem('p') ?? '{}')).toMatchObject({ alg: 'PBKDF2-SHA-256' });
+    expect(await controller.checkPin('1357')).toBe(true);
+  });
+
+  it('disabling the lock removes the PIN and stores false, which is not "never asked"', async () => {
     expect(controller.isPinlockEnabled()).toBeNull();
     controller.enablePinLock();
-    controller.setPin('2468');
+    await controller.setPin('2468');
     controller.disablePinLock();
     expect([localStorage.getItem('p'), controller.isPinlockEnabled()]).toEqual([null, false]);
   });

@@ -24,15 +24,17 @@ import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { Account } from '../../models/core/Account.ts';
+import { pluginRegistry } from '../../plugins/registry.ts';
 import { Portavo } from '../../core/login/Portavo.ts';
 import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
+import { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
-import { LockFlags, PINLOCK } from './LockFlags.ts';
 import { type PushData, PushHandling } from './push.ts';
 import { SidebarBehaviour } from './sidebar.ts';
 import type { Sidebar } from '../../components/Sidebar.ts';
@@ -41,6 +43,9 @@ import type { List } from '../../framework/ui/List.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { NotificationManager } from '../../components/notifications/NotificationManager.ts';
 import type { PushMessage } from '../../device/index.ts';
+import { SwitchUser } from '../../components/SwitchUser.ts';
+import type { HeaderBar } from '../../components/HeaderBar.ts';
+import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -57,8 +62,14 @@ export const IDP = 'idp';
 export const RECAPTCHA_EXPIRES = 'recaptcha-expires-timestamp';
 export const DONT_TRACK_LIVE = 'ga-dont-track-live';
 
-/** The sidebar goes this long after a sign-out. */
-const SIDEBAR_TEARDOWN_DELAY = 350;
+/** The statuses of a client user's account request that mean the name cannot be viewed as. */
+const BAD_CLIENT_STATUSES = [400, 403] as const;
+/** The mini apps and the sidebar go this long after a sign-out or the first half of a switch. */
+const UNLOAD_DELAY = 350;
+/** The second half of a switch follows the unload after this long. */
+const SWITCH_DELAY = 100;
+const MOST_RECENT = 10;
+const FLIP = { type: 'flip', duration: 600 } as const;
 
 /** The sign-in screen comes up from below. */
 const SLIDE_UP = { type: 'slide', direction: 'up' } as const;
@@ -80,6 +91,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     login: 'showLogin',
     'login/:code': 'showLogin',
     sidebar: 'toggleSidebar',
+    gotoapp: 'redirectToApp',
+    ...LOCK_ROUTES,
+    switchuser: 'showSwitchUser',
+    'switchuser/:disableCancelBtn': 'showSwitchUser',
+    generalpreferences: 'showGeneralPreferences',
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
@@ -87,6 +103,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     'login-view button[action=login]': { tap: () => this.attemptLogin() },
     'sidebar-list': { itemtap: 'sidebarItemTapped' },
     'headerbar button[action=switch-apps]': { tap: () => this.miniAppBtnTap() },
+    'switch-user': {
+      'switch-user-switch': () => this.onSwitchUserTapped(),
+      'switch-user-recent': () => this.onSwitchUserRecentTapped(),
+    },
   } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
@@ -131,6 +151,12 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     app.on('loginfailure', this.onLoginFailure, scope);
     app.on('logoutsuccess', this.onLogoutSuccess, scope);
     this.pushHandling.createNotificationManager();
+    // The sidebar comes with the first mini app shown, opens where the account load asks for it,
+    // and goes with the user; push is armed again for the next user.
+    this.on('appshown', this.onAppShown, scope);
+    this.on('opensidebar', this.openSidebarNow, scope);
+    this.on('destroysidebar', this.destroySidebar, scope);
+    app.on('loggedout', this.registerPushNotifications, scope);
   }
 
   override destroy(): void {
@@ -214,31 +240,275 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       this.redirectTo('login');
       return;
     }
-    this.loadAccount();
-    // An internal user comes back to the client user last viewed, after the own account has loaded.
-    const client = this.getSetting(CLIENT_USERNAME);
-    if (typeof client === 'string' && client) {
-      app.on('accountloaded', () => this.loadAccount(client), { single: true, scope: this });
+    // An internal user comes back to the client user last viewed, after the own account has
+    // loaded; anybody else's stored client user is a leftover that must not be viewed as.
+    const client = this.storedClientUser();
+    if (client) {
+      app.on(
+        'accountloaded',
+        () => {
+          if (this.getIsInternalUser()) this.loadAccount(client);
+          else this.clearSetting(CLIENT_USERNAME);
+        },
+        { single: true, scope: this },
+      );
     }
+    this.loadAccount();
   }
 
   /**
-   * Loads the signed-in user's account and makes it and its user current. What follows the load
-   * (the mini apps, the lock, the client user's account) is the account load's own.
+   * Asks the gateway for the signed-in user's account, with the fields every mini app of the build
+   * needs to decide on the user; with a client user's name, for that user's account, viewed as it.
+   * A 400 or 403 on a client user's request means the name cannot be viewed as.
    */
   loadAccount(userName?: string): void {
+    this.oldViewingAs = stringOrNull(RestProxy.getViewingAs());
+    const proxy = Account.getProxy() as RestProxy;
     if (userName) {
-      console.warn(`The client user's account load is not part of this build yet (${userName})`);
-      return;
+      RestProxy.setViewingAs(userName);
+      for (const status of BAD_CLIENT_STATUSES)
+        proxy.addErrorCodeHandler(status, () => this.handleBadAccount());
     }
+    if (!raviru.dev) proxy.setXFields(accountFields());
     void Account.load<Account>('', {
       success: (account) => {
         if (!account) return;
-        this.setCurrentAccount(account);
-        this.setCurrentUser(account.getUser() ?? null);
+        if (userName) this.clearCurrentUser(account);
+        else this.accountLoaded(account);
       },
-      callback: () => Viewport.get().unmask(),
     });
+  }
+
+  /**
+   * The own account arrived: it and its user become current, the user's programme is checked, the
+   * mini apps the user may use are made, and the user is sent on (the PIN step, the last mini app
+   * or the choice of a client user).
+   */
+  accountLoaded(account: Account): void {
+    this.applyGroupAccount(account);
+    this.setCurrentAccount(account);
+    const user = account.getUser() ?? null;
+    this.setCurrentUser(user);
+    this.checkTracking(user);
+    const { AUTHENTICATION } = Constants.gaCategories;
+    gaHelper.gaTrackEvent(AUTHENTICATION, Constants.gaActions.LOGGED_IN, String(user?.get('id') ?? ''));
+    if (!this.validateProgramAccess(user)) {
+      this.logout('login/1');
+      return;
+    }
+    this.setTrackingDimensions(user, account);
+    pluginRegistry().zavInfo?.recordUser();
+    const internal = this.getIsInternalUser(user);
+    const clientPending =
+      internal && this.storedClientUser() !== null && this.getSetting(GROUP_ACCOUNT) === null;
+    if (!clientPending) Viewport.get().unmask();
+    const loaded = appRegistry.loadApps(internal);
+    if (loaded || internal) {
+      if (this.pinLockPaused) {
+        this.redirectTo(internal && !loaded ? 'switchuser/true' : 'gotoapp');
+        this.resumePinLock();
+      } else {
+        if (internal && !loaded && this.storedClientUser() === null) {
+          this.redirectTo('switchuser/true');
+        }
+        this.checkPinLock();
+      }
+    } else {
+      // Nobody is left on a screen that has nothing to offer: the user is told so at the sign-in.
+      this.logout('login/1');
+      return;
+    }
+    this.app().fireEvent('accountloaded');
+  }
+
+  /** Internal users and the generic build always pass; anybody else needs this build's programme. */
+  validateProgramAccess(user: RecordLike | null = this.currentUser): boolean {
+    if (this.getIsInternalUser(user)) return true;
+    if (raviru.programId === 'zavuvavur') return true;
+    const programs = user?.get('programs');
+    return Array.isArray(programs) && programs.includes(raviru.programId);
+  }
+
+  /**
+   * The PIN step after an account load: straight on when the lock is paused; the first set-up when
+   * no PIN choice was ever made; the lock when it is on; the fingerprint offer when it is off and
+   * the fingerprint was never decided.
+   */
+  checkPinLock(): void {
+    if (this.pinLockPaused) {
+      this.resumePinLock();
+      this.redirectTo('gotoapp');
+      return;
+    }
+    const pinlock = this.isPinlockEnabled();
+    if (pinlock === null) this.redirectTo('pinlock/set');
+    else if (pinlock === true) this.activateSecurity();
+    else if (this.getSetting(TOUCHID) === null) this.redirectTo('pinlockaction/checkForFingerprints');
+    else this.redirectTo('gotoapp');
+  }
+
+  /**
+   * Route `gotoapp`: into the mini app the user is in or was in last; an internal user without mini
+   * apps chooses a client user; anybody else picks a mini app in the sidebar.
+   */
+  redirectToApp(): void {
+    const internal = this.getIsInternalUser();
+    const loaded = internal ? appRegistry.loadApps(true) : true;
+    const path = appRegistry.getCurrentAppPath() ?? stringOrNull(this.getSetting(DEFAULT_APP));
+    if (path && appRegistry.apps[path]) {
+      appRegistry.setCurrentAppPath(path);
+      this.redirectTo(path);
+      return;
+    }
+    if (internal && !loaded) {
+      if (this.storedClientUser() === null) this.redirectTo('switchuser/true');
+      else console.warn('Waiting for client-user to load!');
+      return;
+    }
+    this.openSidebar();
+  }
+
+  // Switch user ---------------------------------------------------------------------------------------
+
+  /**
+   * Route `switchuser`, `switchuser/:disableCancelBtn`: the switch-user screen, flipped in; with the
+   * flag there is no way back. Only the maker's own staff may view the app as somebody else.
+   */
+  showSwitchUser(disableCancelBtn?: string): void {
+    if (!this.getIsInternalUser()) {
+      console.warn('Switch user refused: the signed-in user is not an internal user');
+      this.redirectTo('gotoapp');
+      return;
+    }
+    const screen = this.getSwitchUserView() ?? new SwitchUser();
+    screen.hideCancelBtn(disableCancelBtn === 'true');
+    void this.handleRoute(screen, null, FLIP);
+  }
+
+  /** The open switch-user screen. */
+  getSwitchUserView(): SwitchUser | null {
+    const shown = queryFirst<SwitchUser>('switch-user');
+    return shown && !shown.isDestroyed ? shown : null;
+  }
+
+  /** The screen's switch button or go key: views the app as the typed user. */
+  onSwitchUserTapped(): void {
+    const screen = this.getSwitchUserView();
+    const name = String(screen?.getUsernameField()?.getValue() ?? '').trim();
+    if (!screen || !name) return;
+    Viewport.get().mask({ message: raviru.i18n.get('LOADING') });
+    this.setSwitchCancelDisabled(screen, true);
+    this.loadAccount(name);
+  }
+
+  /** A recent row (the screen put its name into the field and skips the current client's row). */
+  onSwitchUserRecentTapped(): void {
+    this.onSwitchUserTapped();
+  }
+
+  /** Whether a client user's account may be viewed as: this build's programme and a product resource. */
+  isUsableClient(account: Account): boolean {
+    const user = account.getUser() ?? null;
+    if (!user || !this.validateProgramAccess(user)) return false;
+    const resources = user.get('resources');
+    if (resources === null || typeof resources !== 'object') return false;
+    return Object.keys(resources).some((name) => name.toLowerCase().includes('raviru'));
+  }
+
+  /**
+   * The second half of a switch: the client's account and user become current, the internal
+   * user's own are remembered, and every request from now on is made as the client.
+   */
+  accountLoadedForSwitchUser(account: Account): void {
+    this.applyGroupAccount(account);
+    this.removeBadAccountHandlers();
+    this.currentLoggedInAccount = this.currentAccount;
+    this.currentLoggedInUser = this.currentUser;
+    const user = account.getUser() ?? null;
+    this.setCurrentAccount(account);
+    this.setCurrentUser(user);
+    this.setTrackingDimensions(user, account);
+    Viewport.get().unmask();
+    if (this.validateProgramAccess(user)) appRegistry.loadApps(true);
+    const id = stringOrNull(user?.get('id'));
+    RestProxy.setViewingAs(id);
+    if (id) SwitchUser.saveClientUsername(id);
+    this.closeSwitchUserScreen();
+    if (id) this.addToRecentList(id);
+    this.app().fireEvent('accountloaded');
+  }
+
+  closeSwitchUserScreen(): void {
+    this.redirectTo('gotoapp');
+  }
+
+  /** Puts a client user switched to at the front of the screen's recent names, once, the newest ten. */
+  addToRecentList(name: string): void {
+    const screen = this.getSwitchUserView();
+    if (!screen) return;
+    const trimmed = name.trim();
+    const list = [trimmed, ...screen.getRecentList().filter((known) => known !== trimmed)];
+    screen.setRecentList(list.slice(0, MOST_RECENT));
+  }
+
+  /**
+   * A client user's account cannot be used: the own view comes back; the screen says why, or,
+   * without it (the stored client user at launch), the stored name goes and a client is chosen
+   * again. A user who may not switch goes back to the own mini apps instead.
+   */
+  handleBadAccount(account?: Account | null, message?: string): void {
+    this.removeBadAccountHandlers();
+    RestProxy.setViewingAs(this.oldViewingAs);
+    this.oldViewingAs = null;
+    const screen = this.getSwitchUserView();
+    if (screen) {
+      screen.showErrorMessage(message ? raviru.i18n.get(message) : null);
+      if (account) console.warn(`The client user ${String(account.getUser()?.get('id'))} has no access`);
+      screen.disableSwitchButton(true);
+      this.setSwitchCancelDisabled(screen, false);
+    } else {
+      this.clearSetting(CLIENT_USERNAME);
+      console.warn(raviru.i18n.get('CLIENT_USERNAME_ERROR'));
+      this.redirectTo(this.getIsInternalUser() ? 'switchuser/true' : 'gotoapp');
+    }
+    Viewport.get().unmask();
+  }
+
+  private removeBadAccountHandlers(): void {
+    const proxy = Account.getProxy() as RestProxy;
+    for (const status of BAD_CLIENT_STATUSES) proxy.addErrorCodeHandler(status, null);
+  }
+
+  private setSwitchCancelDisabled(screen: SwitchUser, disabled: boolean): void {
+    screen.getHeaderBar<HeaderBar>()?.getButton('go-cancel')?.setDisabled(disabled);
+  }
+
+  /** A chosen child account of a group account stands in for the group. */
+  applyGroupAccount(account: Account): void {
+    if (account.get('group') !== true) return;
+    const stored = this.getSetting(GROUP_ACCOUNT);
+    if (typeof stored !== 'string') return;
+    const child = parseObject(stored);
+    if (!child) return;
+    account.set('id', child.id === undefined || child.id === null ? null : String(child.id));
+    account.set('name', child.name === undefined || child.name === null ? null : String(child.name));
+  }
+
+  /** The client user to come back to, stored by the last switch. */
+  storedClientUser(): string | null {
+    const stored = this.getSetting(CLIENT_USERNAME);
+    return typeof stored === 'string' && stored ? stored : null;
+  }
+
+  /** Lets the sidebar open itself for the user to pick a mini app; the sidebar listens. */
+  openSidebar(): void {
+    this.fireEvent('opensidebar');
+  }
+
+  private setTrackingDimensions(user: RecordLike | null, account: RecordLike | null): void {
+    const { USER, ACCOUNT } = Constants.gaDimensions;
+    gaHelper.gaSetVariable(USER, String(user?.get('id') ?? ''));
+    gaHelper.gaSetVariable(ACCOUNT, String(account?.get('id') ?? ''));
   }
 
   /**
@@ -272,6 +542,12 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (this.signInForm) return this.signInForm;
     const shown = queryFirst<LoginView>('login-view');
     return shown && !shown.isDestroyed ? shown : null;
+  }
+
+  /** Route `generalpreferences`: the app's own settings, the one screen of them kept while it lives. */
+  showGeneralPreferences(): void {
+    const shown = queryFirst<GeneralPreferences>('general-preferences');
+    void this.handleRoute(shown && !shown.isDestroyed ? shown : new GeneralPreferences());
   }
 
   getCurrentUser(): RecordLike | null {
@@ -421,6 +697,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   /** Signs out through the sign-in handler, which fires `logoutsuccess`; then goes to the route. */
   logout(route?: string): void {
+    queryFirst<Component>('uploadmanager', Viewport.get())?.destroy();
     Viewport.get().mask({ message: raviru.i18n.get('LOGGING_OUT') });
     this.redirect = route ?? null;
     this.getLoginHandler().submitLogout();
@@ -430,26 +707,47 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     this.clearCurrentUser();
   }
 
-  /** The signed-in life ends: the mini app and account choices go, and the sign-in screen comes. */
-  clearCurrentUser(): void {
+  /**
+   * Without an account: the signed-in life ends and the sign-in screen comes. With a client user's
+   * account: the first half of a switch to that user, whose second half follows once the mini apps
+   * of the user viewed so far have gone.
+   */
+  clearCurrentUser(account?: Account): void {
+    if (account && !this.isUsableClient(account)) {
+      this.handleBadAccount(account, 'USER_NO_ACCESS');
+      return;
+    }
     const { AUTHENTICATION } = Constants.gaCategories;
     const { LOGGED_OUT } = Constants.gaActions;
     gaHelper.gaTrackEvent(AUTHENTICATION, LOGGED_OUT, String(this.currentUser?.get('id') ?? 'Unknown user'));
     gaHelper.gaNewSession();
-    this.clearSetting(DEFAULT_APP);
-    appRegistry.setCurrentAppPath(null);
-    this.clearAccountInfo();
-    Viewport.get().unmask();
-    const route = this.redirect || 'login';
+    // A switch made at launch to restore the stored client keeps the mini app and account choices.
+    if (!account || this.getSwitchUserView()) {
+      this.clearSetting(DEFAULT_APP);
+      appRegistry.setCurrentAppPath(null);
+      this.clearAccountInfo();
+    }
+    if (!account) {
+      Viewport.get().unmask();
+      this.redirectTo(this.redirect || 'login');
+    }
+    setTimeout(() => {
+      appRegistry.unloadApps();
+      this.fireEvent('destroysidebar');
+      if (account) setTimeout(() => this.accountLoadedForSwitchUser(account), SWITCH_DELAY);
+    }, UNLOAD_DELAY);
     this.redirect = null;
-    // The next sign-in goes straight to the app.
-    this.pausePinLock();
+    if (account) {
+      if (this.currentLoggedInAccount) this.setCurrentAccount(this.currentLoggedInAccount);
+      if (this.currentLoggedInUser) this.setCurrentUser(this.currentLoggedInUser);
+    } else {
+      // The next sign-in goes straight to the app.
+      this.pausePinLock();
+    }
     this.currentLoggedInAccount = null;
     this.currentLoggedInUser = null;
     this.clearSetting(CLIENT_USERNAME);
-    this.redirectTo(route);
-    setTimeout(() => this.sidebarBehaviour.destroySidebar(), SIDEBAR_TEARDOWN_DELAY);
-    this.registerPushNotifications();
+    RestProxy.setViewingAs(null);
     this.app().fireEvent('loggedout');
   }
 
@@ -583,8 +881,18 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return this.sidebarBehaviour.handleSidebarTouchEvents(target);
   }
 
+  /** Opens the sidebar unless it is open. */
+  openSidebarNow(): void {
+    if (!this.getSidebar() || !this.sidebarRevealed()) this.toggleSidebar();
+  }
+
+  destroySidebar(): void {
+    this.sidebarBehaviour.destroySidebar();
+  }
+
   /** A mini app showed: the sidebar is made, gets its extra rows, and may be toggled from now on. */
   onAppShown(): void {
+    if (!this.isLoggedIn()) return;
     this.getSidebar(true);
     this.addExtraSidebarItems();
     this.setCanToggleSidebar(true);
@@ -683,6 +991,43 @@ export function failureMessageKey(reply?: SignInReply): string {
   if (text === 'password expired') return 'PASSWORD_EXPIRED_MSG';
   if (text.includes('locked')) return 'LOGIN_LOCKOUT_MSG';
   return raviru.programId === 'zavuvavur' ? 'LOGIN_FAILED_MSG' : 'LOGIN_FAILED_MSG_NO_IDP';
+}
+
+/**
+ * The fields of the account request: the group flag, the programmes, and the resource and further
+ * resources of every mini app of the build, in the registry's order.
+ */
+export function accountFields(): string[] {
+  const fields = ['group', 'programs'];
+  for (const name of Object.keys(appRegistry.getApps())) {
+    const cls = lookup<AppClassLike>(`${name}.App`);
+    if (!cls) continue;
+    if (cls.resource) fields.push(cls.resource);
+    fields.push(...(cls.optionalResources ?? []));
+  }
+  return fields;
+}
+
+/** What the account request reads of a descriptor class. */
+interface AppClassLike {
+  resource?: string | null;
+  optionalResources?: readonly string[];
+}
+
+function stringOrNull(value: unknown): string | null {
+  if (value === null || value === undefined || value === '' || typeof value === 'boolean') return null;
+  return String(value);
+}
+
+function parseObject(json: string): Record<string, unknown> | null {
+  try {
+    const data = JSON.parse(json) as unknown;
+    return data !== null && typeof data === 'object' && !Array.isArray(data)
+      ? (data as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The account stored as JSON, as a `model.Account` record once that class exists. */

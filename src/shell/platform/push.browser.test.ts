@@ -140,9 +140,11 @@ describe('a push that opened the app', () => {
   it('fires pushreceived with its fields, its icon class and the source OUT_OF_APP', async () => {
     deviceControl.push.setLaunchNotification(LAUNCH);
     const received: Record<string, unknown>[] = [];
-    shell = await startShell({ apps: [crm()] });
-    shell.controller.on('pushreceived', (push: Record<string, unknown>) => void received.push(push));
-    shell.started.app.fireEvent('accountloaded');
+    shell = await startShell({
+      apps: [crm()],
+      beforeLaunch: (controller) =>
+        controller.on('pushreceived', (push: Record<string, unknown>) => void received.push(push)),
+    });
     await until(() => received.length > 0);
     expect(received[0]).toMatchObject({
       product: 'crm',

@@ -2,7 +2,7 @@
 // (darkened while the sidebar or the sign-in form asks for it) and the iOS answer to the size class.
 import { raviru } from '../../../../core/raviru.ts';
 import { Program, type StatusBarColors } from '../../../../core/util/Program.ts';
-import { isDesktop, statusBar } from '../../../../device/index.ts';
+import { isDesktop, statusBar, touchId } from '../../../../device/index.ts';
 import type { Application } from '../../../../framework/app/Application.ts';
 import { define } from '../../../../framework/class/registry.ts';
 import { activeAppViewport } from '../../../../core/app/shellViewport.ts';
@@ -10,6 +10,7 @@ import { gaHelper } from '../../../../core/util/GAHelper.ts';
 import type { Sidebar } from '../../../../components/Sidebar.ts';
 import { animateElement } from '../../../../framework/ui/anim/animations.ts';
 import { Viewport } from '../../../../framework/ui/Viewport.ts';
+import type { FingerprintAvailable, FingerprintUnavailable } from '../../LockFlags.ts';
 import { DEFAULT_APP, dipClassFor, ZavUvavur as PlatformController } from '../../ZavUvavur.ts';
 
 const TEXT_FIELDS = 'input:not([type=hidden]), textarea';
@@ -92,6 +93,17 @@ export class ZavUvavur extends PlatformController {
 
   override getDipClass(pixels: number): string {
     return isDesktop() ? 'medium' : dipClassFor(pixels);
+  }
+
+  /** The plugin's own answer: its error carries a `touchID` code, or is the simulator's text. */
+  override isFingerprintAvailable(
+    available?: FingerprintAvailable,
+    unavailable?: FingerprintUnavailable,
+  ): void {
+    touchId.isAvailable(
+      () => available?.(),
+      (error) => unavailable?.(error),
+    );
   }
 
   darkenStatusBar(): void {

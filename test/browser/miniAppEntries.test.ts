@@ -1,11 +1,13 @@
 // The mini apps' entries: loading one registers the mini app's records and stores and declares the
-// mini app's own classes, and between them and the core's lists every class is declared once, by
-// the part that owns it.
+// mini app's own classes (or, while its screens are not built, the stand-in screen's controller), and
+// between them and the core's lists every class is declared once, by the part that owns it. The
+// entries carry screens, so they load in a page.
 import { describe, expect, it } from 'vitest';
 import * as core from '../../src/core/app/declarations.ts';
 import { crmDeclarations } from '../../src/crm/declarations.ts';
 import { exists } from '../../src/framework/class/registry.ts';
 import { lotcaptureDeclarations } from '../../src/lotcapture/declarations.ts';
+import { placeholderControllerName } from '../../src/shell/view/AppPlaceholder.ts';
 
 const entries = {
   crm: () => import('../../src/crm/index.ts'),
@@ -41,8 +43,16 @@ describe("the mini apps' entries", () => {
     } finally {
       stop();
     }
-    expect(heard).toEqual([crmDeclarations, lotcaptureDeclarations]);
-    expect(core.miniAppDeclarations()).toEqual([crmDeclarations, lotcaptureDeclarations]);
+    const placeholders = (name: string) =>
+      exists(placeholderControllerName(name)) ? [{ controllers: [placeholderControllerName(name)] }] : [];
+    const expected = [
+      crmDeclarations,
+      ...placeholders('crm'),
+      lotcaptureDeclarations,
+      ...placeholders('lotcapture'),
+    ];
+    expect(heard).toEqual(expected);
+    expect(core.miniAppDeclarations()).toEqual(expected);
   });
 
   it.each([
@@ -63,7 +73,7 @@ describe("the mini apps' entries", () => {
         .miniAppDeclarations()
         .map((lists) => [owner(all(lists)[0]), lists] as [string, core.Declarations]),
     ];
-    expect(parts.map(([part]) => part).sort()).toEqual([
+    expect([...new Set(parts.map(([part]) => part))].sort()).toEqual([
       'advertising',
       'analytics',
       'core',

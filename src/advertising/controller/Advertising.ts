@@ -1,0 +1,30 @@
+// `advertising.controller.Advertising`: the advertising mini app's routes and the wiring of its
+// screens. The route "advertising" shows the mini app's viewport with a pop, or with a downward
+// slide when the history goes back to it from the report filter or a campaign.
+import { backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
+import { CommonController } from '../../core/util/Controller.ts';
+import type { Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
+import { define } from '../../framework/class/registry.ts';
+import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
+import { AppViewport } from '../view/AppViewport.ts';
+
+export const SHOW_ANIMATION: AnimationSetting = { type: 'pop', duration: 500 };
+export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
+
+export class Advertising extends CommonController {
+  override routes: RouteMap = { advertising: 'showAdvertising' } satisfies Routes<Advertising>;
+  override refs: Refs = { sidebar: 'sidebar', appViewport: 'zav-advertising' };
+
+  showAdvertising(): Promise<void> {
+    const from = isBackingUp() ? (backingUpFrom() ?? '') : '';
+    const back = from.includes('reportFilters') || from.includes('campaignView');
+    return this.handleRoute(this.getAppViewport(), null, back ? BACK_ANIMATION : SHOW_ANIMATION);
+  }
+
+  /** The mini app's viewport, made on first use and kept when left. */
+  getAppViewport(): AppViewport {
+    return document.querySelector('zav-advertising') ?? new AppViewport();
+  }
+}
+
+define('advertising.controller.Advertising', Advertising);
