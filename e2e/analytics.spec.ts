@@ -1,7 +1,7 @@
 // The welcome dashboard on the screen `npm start` serves: the regional manager signs in on the
 // sign-in screen, opens Analytics and reads the five sections with their titles, figures and
 // charts; the month button's other segment shows the other month's figures; the dashboard passes
-// the accessibility check. Until the sidebar lists the mini apps, Analytics is reached by its route.
+// the accessibility check. Analytics is opened from the sidebar, which the first sign-in opens.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -38,9 +38,9 @@ const liveUnits = (page: Page) =>
     .locator('.metric-number');
 
 test('the manager reads the welcome dashboard for either month', async ({ page }) => {
-  await page.evaluate(() => {
-    location.hash = 'analytics';
-  });
+  // The first sign-in opens the sidebar on the user's mini apps.
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
   await expect(sections(page)).toHaveCount(5);
   await expect(page.locator('analytics-dashboard zav-headerbar .title').first()).toHaveText('Analytics');
   for (const [index, title] of TITLES.entries()) {

@@ -40,7 +40,12 @@ async function sentEmails(): Promise<{ to: string; from: string; body: string }[
 test('the consultant writes to support from help; the legal texts run nothing', async ({ page }) => {
   await control.reset();
   await page.goto('/?device=android');
-  await page.evaluate(() => localStorage.clear());
+  // The passcode question is decided (no lock) so that the sidebar is what the first sign-in shows.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('pinlock', 'false');
+    localStorage.setItem('touchid', 'false');
+  });
   await page.goto('/?device=android');
   await expect(page).toHaveURL(/#login$/);
   await page.evaluate(
@@ -52,9 +57,13 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await page.locator('login-view .login-button button').click();
   await page.waitForFunction(() => !!(window as unknown as AppWindow).ZavUvavur.getCurrentUser());
 
+  // The first sign-in opens the sidebar on the mini apps; help is opened by its route once it has closed.
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
   await page.evaluate(() => {
     location.hash = 'feedback';
   });
+  await expect(page).toHaveURL(/#feedback$/);
   const blocks = page.locator('zav-feedback zav-fieldset.contact');
   await expect(blocks).toHaveCount(4);
   await expect(page.locator('zav-feedback').getByText('<b>Jo Okafor</b>', { exact: false })).toBeVisible();

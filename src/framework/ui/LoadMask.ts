@@ -40,7 +40,7 @@ export class LoadMask extends Mask {
   }
 
   protected override render() {
-    return html`<div class="x-loading-box" role="progressbar" aria-busy="true">
+    return html`<div class="x-loading-box" role="status" aria-busy="true">
       ${this.indicator ? html`<ion-spinner name="crescent"></ion-spinner>` : nothing}
       ${this.message ? html`<div class="x-mask-message">${safeHtml(this.message)}</div>` : nothing}
     </div>`;

@@ -202,7 +202,7 @@ export class Sidebar extends CommonController {
       arrow.setAttribute('aria-hidden', 'true');
       spinner = document.createElement('span');
       spinner.className = 'notifications-spinner';
-      spinner.setAttribute('role', 'progressbar');
+      spinner.setAttribute('role', 'status');
       header.prepend(spinner, badge, arrow);
     }
     const badge = header.querySelector<HTMLElement>(':scope > .notifications-badge');
