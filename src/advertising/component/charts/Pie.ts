@@ -75,7 +75,8 @@ export class Pie extends Chart {
     callback?: (chart: KitChart) => void,
   ): Promise<KitChart> {
     const chart = await super.renderChart(series, callback);
-    const points = chart.series[0]?.points ?? [];
+    // A chart replaced or destroyed meanwhile has no series left to colour the rows by.
+    const points = chart.series?.[0]?.points ?? [];
     const area = this.closest('[name="chart"]') ?? this.parentElement;
     const rows = area?.querySelectorAll<HTMLElement>('[name="legend"] .legend-row') ?? [];
     rows.forEach((row, index) => {
