@@ -1,7 +1,7 @@
 // `advertising.controller.Advertising`: the advertising mini app's routes and the wiring of its
 // screens. The route "advertising" shows the mini app's viewport with a pop, or with a downward
 // slide when the history goes back to it from the report filter or a campaign.
-import { backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
+import { backingUpFrom, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
@@ -25,6 +25,7 @@ export class Advertising extends CommonController {
   showAdvertising(): Promise<void> {
     const from = isBackingUp() ? (backingUpFrom() ?? '') : '';
     const back = from.includes('reportFilters') || from.includes('campaignView');
+    setCurrentAppPath('advertising');
     return this.handleRoute(this.getAppViewport(), null, back ? BACK_ANIMATION : SHOW_ANIMATION);
   }
 
