@@ -1,11 +1,12 @@
 // The floor the app's start-up is measured against: one Ionic button in a Lit element, with the
-// same library versions and Ionic's core style sheet, marked started once the button has rendered.
+// same library versions, Ionic started and styled the way the app does, marked started once the
+// button has rendered.
 import '@ionic/core/css/core.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-button.js';
 import { html, LitElement } from 'lit';
 
-initialize({ mode: 'md' });
+initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 defineCustomElement();
 
 class FloorPage extends LitElement {

@@ -7,6 +7,8 @@ import { analyticsControl } from './desktop/analytics.ts';
 import { pluginControl } from './desktop/plugins.ts';
 // and script the barcode scanner's answers and read its set-up calls.
 import { barcodeControl } from './desktop/barcode.ts';
+// and script the fingerprint plugins and the iOS passcode screen.
+import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
@@ -73,6 +75,8 @@ export const deviceControl = {
   plugins: pluginControl,
   /** The barcode scanner's next results and the set-up calls it received. */
   barcode: barcodeControl,
+  /** The fingerprint plugins' next answers and the iOS passcode screen; what they were asked. */
+  lock: lockControl,
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
@@ -85,6 +89,7 @@ export const deviceControl = {
     analyticsControl.reset();
     pluginControl.reset();
     barcodeControl.reset();
+    lockControl.reset();
     setRunMode('desktop');
   },
 };

@@ -5,11 +5,13 @@ import { desktopBarcodeScanner } from './desktop/barcode.ts';
 import { desktopCapture, desktopPicker } from './desktop/capture.ts';
 import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
 import { createDesktopTransfer } from './desktop/transfer.ts';
+import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
 import type {
+  AndroidFingerprintPlugin,
   AppFolders,
   CameraPicker,
   DeviceInfo,
@@ -19,7 +21,9 @@ import type {
   Globalization,
   MediaPlugin,
   NetworkInfo,
+  PasscodeScreen,
   StatusBar,
+  TouchIdPlugin,
   Vibration,
 } from './types.ts';
 
@@ -92,3 +96,9 @@ export const mediaCapture: MediaCapture | null = desktopCapture;
 
 /** The camera plugin's photo-library picker. */
 export const libraryPicker: CameraPicker = desktopPicker;
+
+export const touchId: TouchIdPlugin = desktopTouchId;
+
+export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;
+
+export const passcodeScreen: PasscodeScreen = desktopPasscodeScreen;

@@ -259,3 +259,53 @@ export interface CameraPicker {
     options?: PictureOptions,
   ): void;
 }
+
+/** An error of the iOS fingerprint plugin: a local-authentication code, or a bare text on a simulator. */
+export type TouchIdError = { code: number; localizedDescription?: string } | string;
+
+/** The iOS fingerprint plugin. */
+export interface TouchIdPlugin {
+  isAvailable(success: () => void, failure: (error: TouchIdError) => void): void;
+  /** The system prompt with its text and the label of its fallback button. */
+  verifyFingerprintWithCustomPasswordFallbackAndEnterPasswordLabel(
+    message: string,
+    fallbackLabel: string,
+    success: () => void,
+    failure: (error: TouchIdError) => void,
+  ): void;
+}
+
+/** What the Android fingerprint plugin says of the device. */
+export interface FingerprintAvailability {
+  isAvailable: boolean;
+  isHardwareDetected: boolean;
+}
+
+/** Settings of the Android fingerprint plugin's dialog. */
+export interface FingerprintDialogConfig {
+  clientId: string;
+  disableBackup: boolean;
+  userAuthRequired: boolean;
+  locale: string;
+  dialogTitle: string;
+  dialogMessage: string;
+}
+
+/** The Android fingerprint plugin; its failures are texts. */
+export interface AndroidFingerprintPlugin {
+  isAvailable(success: (result: FingerprintAvailability) => void, failure: (error: string) => void): void;
+  show(config: FingerprintDialogConfig, success: () => void, failure: (error: string) => void): void;
+}
+
+/** The iOS passcode screen, which lies outside the app's script and covers the app while it shows. */
+export interface PasscodeScreen {
+  /** The security set-up is running. */
+  initialSetup: boolean;
+  lock(...args: unknown[]): void;
+  edit(...args: unknown[]): void;
+  setMessages(...args: unknown[]): void;
+  pinlockSet(...args: unknown[]): void;
+  hide(): void;
+  /** Who the screen tells of a correct passcode. */
+  onValidPasscode(listener: ((value: string) => void) | null): void;
+}

@@ -1083,6 +1083,13 @@ const en_US: Record<string, string> = {
   UNLOCK: 'Unlock',
   // Dashboard sections
   DASHBOARD_SECTION_FAILED: 'This section could not be loaded. Try again shortly.',
+  // App shell: the passcode lock.
+  PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
+  PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
+  // Support e-mail
+  DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
+  // Icon-only buttons
+  ADD: 'Add',
 };
 
 export default en_US;

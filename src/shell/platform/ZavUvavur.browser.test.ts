@@ -6,8 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
+import { Format } from '../../core/util/Format.ts';
 import { deviceControl } from '../../device/control.ts';
-import { define } from '../../framework/class/registry.ts';
+import { define, lookup } from '../../framework/class/registry.ts';
 import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { User } from '../../models/core/User.ts';
@@ -105,6 +106,7 @@ describe('authenticate', () => {
 
   it('starts the account load, then resets the back-button configuration, then fires launched', async () => {
     const order: string[] = [];
+    const conf = lookup(HARDWARE_BUTTON_CONF);
     define(HARDWARE_BUTTON_CONF, { launchReset: () => order.push('launchReset') });
     try {
       started = startApp();
@@ -117,7 +119,7 @@ describe('authenticate', () => {
       await started.launched;
       expect(order).toEqual(['loadAccount', 'launchReset', 'launched']);
     } finally {
-      define(HARDWARE_BUTTON_CONF, undefined);
+      define(HARDWARE_BUTTON_CONF, conf);
     }
   });
 
@@ -150,12 +152,13 @@ describe('sign-out', () => {
     }
     setCurrentAppPath('crm');
 
-    controller.logout('feedback');
+    // A route no screen answers: a screen shown there would bring its own mask.
+    controller.logout('elsewhere');
     expect((controller.getLoginHandler() as SignInHandler).maskedWith).toBe('Logging Out...');
     expect(started.events).toEqual(['logoutsuccess', 'loggedout']);
     expect([Viewport.get().getMasked(), location.hash, controller.getCurrentAppPath()]).toEqual([
       null,
-      '#feedback',
+      '#elsewhere',
       undefined,
     ]);
     expect(
@@ -184,20 +187,31 @@ describe('sign-out', () => {
 describe('lock flags', () => {
   beforeEach(() => launch(null));
 
-  it('stores the PIN only encrypted and reads it back', () => {
-    controller.setPin('2468');
+  it('stores the PIN only as a salted hash and checks entries against it', async () => {
+    await controller.setPin('2468');
     const stored = localStorage.getItem('p');
     expect(stored).not.toBeNull();
     expect(stored).not.toContain('2468');
-    expect(controller.getPin()).toBe('2468');
+    expect(await controller.checkPin('2468')).toBe(true);
+    expect(await controller.checkPin('2469')).toBe(false);
+    await controller.setPin('2468');
+    expect(localStorage.getItem('p')).not.toBe(stored);
     controller.clearPin();
-    expect(controller.getPin()).toBeNull();
+    expect(await controller.checkPin('2468')).toBe(false);
   });
 
-  it('disabling the lock removes the PIN and stores false, which is not "never asked"', () => {
+  it('takes a PIN an earlier build stored encrypted and keeps it as a hash from then on', async () => {
+    localStorage.setItem('p', Format.encrypt('1357') ?? '');
+    expect(await controller.checkPin('1358')).toBe(false);
+    expect(await controller.checkPin('1357')).toBe(true);
+    expect(JSON.parse(localStorage.getItem('p') ?? '{}')).toMatchObject({ alg: 'PBKDF2-SHA-256' });
+    expect(await controller.checkPin('1357')).toBe(true);
+  });
+
+  it('disabling the lock removes the PIN and stores false, which is not "never asked"', async () => {
     expect(controller.isPinlockEnabled()).toBeNull();
     controller.enablePinLock();
-    controller.setPin('2468');
+    await controller.setPin('2468');
     controller.disablePinLock();
     expect([localStorage.getItem('p'), controller.isPinlockEnabled()]).toEqual([null, false]);
   });

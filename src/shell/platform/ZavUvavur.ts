@@ -22,6 +22,7 @@ import type { Controller } from '../../framework/app/Controller.ts';
 import type { ControlMap, Control, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -32,10 +33,13 @@ import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
+import { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
 import { SwitchUser } from '../../components/SwitchUser.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
-import { LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
+import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
+import { UsageTracking } from './tracking.ts';
+import { helpControl, helpRoutes, HelpScreens } from './help.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -76,14 +80,21 @@ export function dipClassFor(pixels: number): string {
 }
 
 export class ZavUvavur extends LockFlags implements AppPlatformController {
+  /** Usage tracking of every button, tab, message box and dashboard carousel. */
+  readonly tracking = new UsageTracking();
+  /** The help, support e-mail and legal screens. */
+  readonly help: HelpScreens = new HelpScreens(this);
+
   override routes: RouteMap = {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
     gotoapp: 'redirectToApp',
-    'pinlock/:path': 'showPinLock',
+    ...LOCK_ROUTES,
     switchuser: 'showSwitchUser',
     'switchuser/:disableCancelBtn': 'showSwitchUser',
+    generalpreferences: 'showGeneralPreferences',
+    ...helpRoutes,
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
@@ -93,6 +104,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       'switch-user-switch': () => this.onSwitchUserTapped(),
       'switch-user-recent': () => this.onSwitchUserRecentTapped(),
     },
+    ...this.tracking.control(),
+    ...helpControl(() => this.help),
   } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
@@ -265,7 +278,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     const internal = this.getIsInternalUser(user);
     const clientPending =
       internal && this.storedClientUser() !== null && this.getSetting(GROUP_ACCOUNT) === null;
-    if (!clientPending) Viewport.get().unmask();
+    if (!clientPending) {
+      Viewport.get().unmask();
+      // The page's start-up indicator does not outlive the account load, whichever screen follows.
+      raviru.destroyBodyMask();
+    }
     const loaded = appRegistry.loadApps(internal);
     if (loaded || internal) {
       if (this.pinLockPaused) {
@@ -309,25 +326,6 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     else if (pinlock === true) this.activateSecurity();
     else if (this.getSetting(TOUCHID) === null) this.redirectTo('pinlockaction/checkForFingerprints');
     else this.redirectTo('gotoapp');
-  }
-
-  /** Route `pinlock/:path`: "set" starts the first set-up, "enable" turns the lock on and edits it. */
-  showPinLock(path: string): void {
-    const app = this.app();
-    if (isBackingUp()) {
-      app.history.back();
-      return;
-    }
-    if (path === 'set') {
-      this.redirectTo('pinlockaction/setInitialSetup/true');
-    } else if (path === 'enable') {
-      app.history.back();
-      this.enablePinLock();
-      gaHelper.gaTrackPage('Passcode Edit');
-      this.redirectTo('pinlockaction/edit');
-    } else {
-      console.warn(`No passcode step "${path}"`);
-    }
   }
 
   /**
@@ -525,6 +523,12 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (this.signInForm) return this.signInForm;
     const shown = queryFirst<LoginView>('login-view');
     return shown && !shown.isDestroyed ? shown : null;
+  }
+
+  /** Route `generalpreferences`: the app's own settings, the one screen of them kept while it lives. */
+  showGeneralPreferences(): void {
+    const shown = queryFirst<GeneralPreferences>('general-preferences');
+    void this.handleRoute(shown && !shown.isDestroyed ? shown : new GeneralPreferences());
   }
 
   getCurrentUser(): RecordLike | null {
@@ -795,6 +799,24 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (!ratio) return;
     const cls = this.getDipClass(Math.min(screen.width, screen.height) * ratio);
     if (cls) document.body.classList.add(cls);
+  }
+
+  // Help, support e-mail and legal screens (help.ts); dashboard tracking (tracking.ts) -----------------
+
+  showFeedbackView(): void {
+    this.help.showFeedbackView();
+  }
+
+  showFeedbackEmailForm(address: string): void {
+    this.help.showFeedbackEmailForm(address);
+  }
+
+  showLegalInfo(): void {
+    this.help.showLegalInfo();
+  }
+
+  trackDashboardChange(carousel: Container, page: Component | null): void {
+    this.tracking.trackDashboardChange(carousel, page);
   }
 
   protected app(): AppObject {

@@ -90,7 +90,11 @@ describe('profiles', () => {
     const { app } = started;
     expect(app.getCurrentProfile()).toBeInstanceOf(profile);
     expect((app.getZavController() as unknown as BaseController).name).toBe(controller);
-    expect(app.getControllerInstances().size).toBe(1);
+    // Only the profile's controllers: the platform controller and the lock of its OS.
+    const lock = controller.includes('.ios.')
+      ? 'controller.phone.ios.PinLock'
+      : 'controller.phone.android.PinLock';
+    expect([...app.getControllerInstances().keys()]).toEqual([controller, lock]);
     if (warned) {
       const box = await until(tabletWarning);
       expect(box.message).toBe(

@@ -1,10 +1,12 @@
 // `controller.phone.android.ZavUvavur`: the platform controller on Android (and in the desktop build,
 // which poses as Android). It keeps the text field that last took the focus and tells that field
 // when the soft keyboard shows and hides; in a desktop browser its size class is "large".
-import { isDesktop, onDeviceEvent } from '../../../../device/index.ts';
+import { Constants } from '../../../../core/Constants.ts';
+import { androidFingerprint, isDesktop, onDeviceEvent } from '../../../../device/index.ts';
 import type { Application } from '../../../../framework/app/Application.ts';
 import { define } from '../../../../framework/class/registry.ts';
 import { Component } from '../../../../framework/ui/Component.ts';
+import type { FingerprintAvailable, FingerprintUnavailable } from '../../LockFlags.ts';
 import { dipClassFor, ZavUvavur as PlatformController } from '../../ZavUvavur.ts';
 
 /** A field the keyboard events go to: a text input of the page, or a field component. */
@@ -36,6 +38,28 @@ export class ZavUvavur extends PlatformController {
 
   override getDipClass(pixels: number): string {
     return isDesktop() ? 'large' : dipClassFor(pixels);
+  }
+
+  /**
+   * Available only with a reader and an enrolled print; otherwise the code says which is missing.
+   * A failing plugin counts as a cancelled check.
+   */
+  override isFingerprintAvailable(
+    available?: FingerprintAvailable,
+    unavailable?: FingerprintUnavailable,
+  ): void {
+    const { NO_FINGERPRINTS, NO_BIOMETRY, CANCELED } = Constants.touchID;
+    androidFingerprint.isAvailable(
+      (result) => {
+        console.log('isFingerprintAvailable', JSON.stringify(result));
+        if (result.isAvailable) available?.();
+        else unavailable?.(result.isHardwareDetected ? NO_FINGERPRINTS : NO_BIOMETRY);
+      },
+      (error) => {
+        console.log('isFingerprintAvailable failed', error);
+        unavailable?.(CANCELED);
+      },
+    );
   }
 
   /** Records a text field that took the focus; a select field is not recorded. */

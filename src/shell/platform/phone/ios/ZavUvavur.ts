@@ -2,9 +2,10 @@
 // (darkened while the sidebar or the sign-in form asks for it) and the iOS answer to the size class.
 import { raviru } from '../../../../core/raviru.ts';
 import { Program, type StatusBarColors } from '../../../../core/util/Program.ts';
-import { isDesktop, statusBar } from '../../../../device/index.ts';
+import { isDesktop, statusBar, touchId } from '../../../../device/index.ts';
 import type { Application } from '../../../../framework/app/Application.ts';
 import { define } from '../../../../framework/class/registry.ts';
+import type { FingerprintAvailable, FingerprintUnavailable } from '../../LockFlags.ts';
 import { dipClassFor, ZavUvavur as PlatformController } from '../../ZavUvavur.ts';
 
 /** The status bar while something dark lies under it. */
@@ -21,6 +22,17 @@ export class ZavUvavur extends PlatformController {
 
   override getDipClass(pixels: number): string {
     return isDesktop() ? 'medium' : dipClassFor(pixels);
+  }
+
+  /** The plugin's own answer: its error carries a `touchID` code, or is the simulator's text. */
+  override isFingerprintAvailable(
+    available?: FingerprintAvailable,
+    unavailable?: FingerprintUnavailable,
+  ): void {
+    touchId.isAvailable(
+      () => available?.(),
+      (error) => unavailable?.(error),
+    );
   }
 
   darkenStatusBar(): void {
