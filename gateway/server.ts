@@ -17,6 +17,7 @@ import { crmRoutes } from './crm/routes.ts';
 import { dashboardRoutes } from './dashboard/routes.ts';
 import { inventoryRoutes } from './inventory/routes.ts';
 import { patchRoutes } from './content-host/patch.ts';
+import { pushChannelRoutes } from './push-channel.ts';
 import { staticHostRoutes } from './content-host/style-sheets.ts';
 import { testkitRoutes } from './testkit/routes.ts';
 import { fileRoutes } from './testkit/files.ts';
@@ -155,7 +156,10 @@ export async function buildGateway(
   await app.register(async (scope) => zipcodeRoutes(scope), { prefix: ZIP_PREFIX });
 
   // After the applications, which define the collections the control surface reads and writes.
-  if (control) ctx.control.register(app);
+  if (control) {
+    ctx.control.register(app);
+    await pushChannelRoutes(app, ctx.control);
+  }
 
   const staticDir = resolve(options.staticDir ?? join(here, '..', 'dist'));
   const serveApp = existsSync(join(staticDir, 'index.html'));

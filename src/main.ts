@@ -22,6 +22,8 @@ import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
 import './shell/controller/Accounts.ts';
 import './shell/view/AppPlaceholder.ts';
+import './shell/controller/Notifications.ts';
+import './shell/controller/Sidebar.ts';
 import './crm/App.ts';
 import './lotcapture/App.ts';
 import './advertising/App.ts';

@@ -16,6 +16,8 @@ declare global {
 
 export function installDeviceControl(): void {
   window.deviceControl = deviceControl;
+  // The page is served by the gateway stand-in, whose control surface delivers pushes to it.
+  deviceControl.push.useChannel(location.origin);
 }
 
 /** Starts the example instead of the app when the page opened on its route; true when it did. */

@@ -7,6 +7,8 @@ import { analyticsControl } from './desktop/analytics.ts';
 import { pluginControl } from './desktop/plugins.ts';
 // and script the barcode scanner's answers and read its set-up calls.
 import { barcodeControl } from './desktop/barcode.ts';
+// and script the push service: the alias, tags and on/off the app set, the launch push, arriving pushes.
+import { pushControl } from './desktop/push.ts';
 // and script the fingerprint plugins and the iOS passcode screen.
 import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
@@ -75,6 +77,8 @@ export const deviceControl = {
   plugins: pluginControl,
   /** The barcode scanner's next results and the set-up calls it received. */
   barcode: barcodeControl,
+  /** The push service's stand-in: what the app set, the push that opened the app, arriving pushes. */
+  push: pushControl,
   /** The fingerprint plugins' next answers and the iOS passcode screen; what they were asked. */
   lock: lockControl,
 
@@ -89,6 +93,7 @@ export const deviceControl = {
     analyticsControl.reset();
     pluginControl.reset();
     barcodeControl.reset();
+    pushControl.reset();
     lockControl.reset();
     setRunMode('desktop');
   },

@@ -7,6 +7,7 @@ import { desktopFileSystem, desktopFolders } from './desktop/fileSystem.ts';
 import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
+import { desktopPush } from './desktop/push.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
@@ -21,6 +22,7 @@ import type {
   Globalization,
   MediaPlugin,
   NetworkInfo,
+  PushPlugin,
   PasscodeScreen,
   StatusBar,
   TouchIdPlugin,
@@ -32,7 +34,7 @@ export { fireDeviceEvent, onDeviceEvent } from './events.ts';
 export { isDesktop, runMode } from './mode.ts';
 export type * from './types.ts';
 export type * from './barcode.ts';
-export { CaptureErrorCode, TransferErrorCode } from './types.ts';
+export { CaptureErrorCode, PushNotificationType, TransferErrorCode } from './types.ts';
 
 export const deviceInfo: DeviceInfo = {
   get platform() {
@@ -97,6 +99,8 @@ export const mediaCapture: MediaCapture | null = desktopCapture;
 /** The camera plugin's photo-library picker. */
 export const libraryPicker: CameraPicker = desktopPicker;
 
+/** The push service's plugin; null where the plugin layer has none. */
+export const push: PushPlugin | null = desktopPush;
 export const touchId: TouchIdPlugin = desktopTouchId;
 
 export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;

@@ -260,6 +260,44 @@ export interface CameraPicker {
   ): void;
 }
 
+/** A push as the push plugin hands it over: its text and the gateway's flat extras. */
+export interface PushMessage {
+  message: string;
+  extras: Record<string, string>;
+  /** Set by whoever hands a push on; the plugin never sets it. */
+  source?: string;
+}
+
+/** The push plugin's registration answer: the channel of this install, or what went wrong. */
+export interface PushRegistration {
+  channelID?: string;
+  error?: string;
+}
+
+/** The events the push plugin fires on the page. */
+export interface PushEvents {
+  registration: PushRegistration;
+  push: PushMessage;
+}
+
+/** The push service's plugin: tags, alias, user notifications, the push that opened the app. */
+export interface PushPlugin {
+  /** iOS: badge, sound and alert as a bit mask of the plugin's constants. */
+  setNotificationTypes(types: number): void;
+  setAutobadgeEnabled(enabled: boolean): void;
+  setTags(tags: string[]): void;
+  setAlias(alias: string): void;
+  getAlias(callback: (alias: string) => void): void;
+  setUserNotificationsEnabled(enabled: boolean): void;
+  /** The push that opened the app, once; `clear` forgets it after this answer. */
+  getLaunchNotification(clear: boolean, callback: (push: PushMessage | null) => void): void;
+  resetBadge(): void;
+  on<K extends keyof PushEvents>(name: K, listener: (detail: PushEvents[K]) => void): void;
+  off<K extends keyof PushEvents>(name: K, listener: (detail: PushEvents[K]) => void): void;
+}
+
+/** The plugin's notification-type bits (iOS). */
+export const PushNotificationType = { badge: 1, sound: 2, alert: 4 } as const;
 /** An error of the iOS fingerprint plugin: a local-authentication code, or a bare text on a simulator. */
 export type TouchIdError = { code: number; localizedDescription?: string } | string;
 

@@ -31,10 +31,19 @@ import { pluginRegistry } from '../../plugins/registry.ts';
 import { Portavo } from '../../core/login/Portavo.ts';
 import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
 import { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
+import { type PushData, PushHandling } from './push.ts';
+import { SidebarBehaviour } from './sidebar.ts';
+import type { Sidebar } from '../../components/Sidebar.ts';
+import type { SidebarItem } from '../../models/core/SidebarItem.ts';
+import type { List } from '../../framework/ui/List.ts';
+import type { Model } from '../../framework/data/Model.ts';
+import type { NotificationManager } from '../../components/notifications/NotificationManager.ts';
+import type { PushMessage } from '../../device/index.ts';
 import { SwitchUser } from '../../components/SwitchUser.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
 import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
@@ -89,6 +98,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     authenticate: 'authenticate',
     login: 'showLogin',
     'login/:code': 'showLogin',
+    sidebar: 'toggleSidebar',
     gotoapp: 'redirectToApp',
     ...LOCK_ROUTES,
     switchuser: 'showSwitchUser',
@@ -100,6 +110,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   override control: ControlMap = {
     'login-view': { changedIDP: (_form: LoginView, idp: IdentityProvider) => this.onIDPchange(idp) },
     'login-view button[action=login]': { tap: () => this.attemptLogin() },
+    'sidebar-list': { itemtap: 'sidebarItemTapped' },
+    'headerbar button[action=switch-apps]': { tap: () => this.miniAppBtnTap() },
     'switch-user': {
       'switch-user-switch': () => this.onSwitchUserTapped(),
       'switch-user-recent': () => this.onSwitchUserRecentTapped(),
@@ -126,6 +138,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   resigned = false;
 
   private loginHandler: ShellLoginHandler | null = null;
+  /** The sidebar and its rows, gestures and coach marks. */
+  readonly sidebarBehaviour: SidebarBehaviour = new SidebarBehaviour(this);
+  /** Push registration, banners and the push that opened the app. */
+  readonly pushHandling: PushHandling = new PushHandling(this);
 
   /** Wires the application's events; each variant runs this first. */
   override launch(app: Application): void {
@@ -145,13 +161,28 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     app.on('loginsuccess', this.onLoginSuccess, scope);
     app.on('loginfailure', this.onLoginFailure, scope);
     app.on('logoutsuccess', this.onLogoutSuccess, scope);
+    this.pushHandling.createNotificationManager();
+    // The sidebar comes with the first mini app shown, opens where the account load asks for it,
+    // and goes with the user; push is armed again for the next user.
+    this.on('appshown', this.onAppShown, scope);
+    this.on('opensidebar', this.openSidebarNow, scope);
+    this.on('destroysidebar', this.destroySidebar, scope);
+    app.on('loggedout', this.registerPushNotifications, scope);
+  }
+
+  override destroy(): void {
+    this.sidebarBehaviour.destroySidebar();
+    this.pushHandling.destroy();
+    super.destroy();
   }
 
   /** At the application's `launched`. */
   appLaunched(): void {
     gaHelper.gaInit();
+    this.registerPushNotifications();
     this.addFakeOsClass();
     this.addDipClass();
+    this.getNotificationManager()?.on('tap', (data) => this.markNotificationRead(data));
   }
 
   /** iOS: the app lost the focus without going to the background (a call, the control centre). */
@@ -182,10 +213,13 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       this.activateSecurity();
     }
     this.resigned = false;
+    this.pushHandling.onActive();
   }
 
   /** The app went to the background; push detaches its Android listener here once it is on. */
-  onPause(): void {}
+  onPause(): void {
+    this.pushHandling.onPause();
+  }
 
   /**
    * A stored secret cannot be encrypted or decrypted (the device-bound key changed): the account
@@ -663,13 +697,17 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return StringUtil.toBoolean(user.get('internalAuthentication'));
   }
 
-  /** Drags on header bars and on the mask over the app; the sidebar listens and follows them. */
+  /** Drags on header bars and on the mask over the app move the sidebar. */
   sidebarDragStarted(event: PointerEvent, item: unknown): void {
-    this.fireEvent('sidebardragstart', event, item);
+    this.dragStartX = event.clientX;
+    this.sidebarBehaviour.sidebarDragStarted(event, item);
   }
 
   sidebarDragged(event: PointerEvent, item: unknown): void {
-    this.fireEvent('sidebardrag', event, item);
+    const from = this.dragStartX;
+    const direction =
+      from === null || event.clientX === from ? null : event.clientX > from ? 'right' : 'left';
+    this.sidebarBehaviour.sidebarDragged(event, item, direction);
   }
 
   /** Signs out through the sign-in handler, which fires `logoutsuccess`; then goes to the route. */
@@ -817,6 +855,151 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   trackDashboardChange(carousel: Container, page: Component | null): void {
     this.tracking.trackDashboardChange(carousel, page);
+  }
+
+  // Sidebar (sidebar.ts) ----------------------------------------------------------------------------
+
+  /** Where a header-bar drag began, to tell its direction. */
+  private dragStartX: number | null = null;
+
+  isLoggedIn(): boolean {
+    return this.app().isLoggedIn();
+  }
+
+  /** The sidebar; made when asked to. */
+  getSidebar(create = false): Sidebar | null {
+    return this.sidebarBehaviour.getSidebar(create);
+  }
+
+  /** A new sidebar: its rows and its place in the page; each variant runs this first. */
+  initializeSidebar(sidebar: Sidebar): void {
+    this.sidebarBehaviour.initializeSidebar(sidebar);
+    this.sidebarShown();
+  }
+
+  setupAppsOnSidebar(): void {
+    this.sidebarBehaviour.setupAppsOnSidebar();
+  }
+
+  addExtraSidebarItems(): void {
+    this.sidebarBehaviour.addExtraSidebarItems();
+  }
+
+  addLogoutBtn(): void {
+    this.sidebarBehaviour.addLogoutBtn();
+  }
+
+  /** Also the route `sidebar`. */
+  toggleSidebar(item?: SidebarItem | string | null, path?: string | null): void {
+    this.sidebarBehaviour.toggleSidebar(typeof item === 'string' ? null : item, path);
+  }
+
+  concealSidebar(): void {
+    this.sidebarBehaviour.concealSidebar();
+  }
+
+  sidebarItemTapped(list: List, index: number, row: HTMLElement, record: Model, event?: Event): void {
+    this.sidebarBehaviour.sidebarItemTapped(list, index, row, record, event);
+  }
+
+  sidebarLogout(): void {
+    this.sidebarBehaviour.sidebarLogout();
+  }
+
+  sidebarListItemSwipped(direction: string): void {
+    this.sidebarBehaviour.sidebarListItemSwipped(direction);
+  }
+
+  handleSidebarTouchEvents(target: Element): boolean {
+    return this.sidebarBehaviour.handleSidebarTouchEvents(target);
+  }
+
+  /** Opens the sidebar unless it is open. */
+  openSidebarNow(): void {
+    if (!this.getSidebar() || !this.sidebarRevealed()) this.toggleSidebar();
+  }
+
+  destroySidebar(): void {
+    this.sidebarBehaviour.destroySidebar();
+  }
+
+  /** A mini app showed: the sidebar is made, gets its extra rows, and may be toggled from now on. */
+  onAppShown(): void {
+    if (!this.isLoggedIn()) return;
+    this.getSidebar(true);
+    this.addExtraSidebarItems();
+    this.setCanToggleSidebar(true);
+  }
+
+  /** Opens the sidebar; the variants animate it. */
+  showSidebar(sidebar: Sidebar, after?: () => void): void {
+    sidebar.unmask();
+    sidebar.classList.add('revealed');
+    after?.();
+    if (this.getSetting(DEFAULT_APP)) this.setCanToggleSidebar(true);
+  }
+
+  hideSidebar(sidebar: Sidebar, after?: () => void): void {
+    sidebar.classList.remove('revealed');
+    after?.();
+  }
+
+  sidebarRevealed(): boolean {
+    return this.getSidebar()?.classList.contains('revealed') === true;
+  }
+
+  /** The sidebar's show: the variants dress the faux panel of a first sign-in. */
+  sidebarShown(): void {}
+
+  /** The app-switcher button of the header bars. */
+  miniAppBtnTap(): void {
+    this.guardedMiniAppBtnTap();
+  }
+
+  private readonly guardedMiniAppBtnTap = createNoRepeat(() => this.miniAppBtnTapAccepted(), 500, this);
+
+  /** An accepted app-switcher tap; the Android variant waits for the animation. */
+  protected miniAppBtnTapAccepted(): void {
+    this.toggleSidebar();
+  }
+
+  // Push (push.ts) -----------------------------------------------------------------------------------
+
+  getNotificationManager(): NotificationManager | null {
+    return this.pushHandling.getNotificationManager();
+  }
+
+  registerPushNotifications(): void {
+    this.pushHandling.registerPushNotifications();
+  }
+
+  setupPush(): void {
+    this.pushHandling.setupPush();
+  }
+
+  enablePush(flag: boolean): void {
+    this.pushHandling.enablePush(flag);
+  }
+
+  getPushData(push: PushMessage): PushData {
+    return this.pushHandling.getPushData(push);
+  }
+
+  pushReceived(push: PushMessage): void {
+    this.pushHandling.pushReceived(push);
+  }
+
+  handleLaunchNotification(): void {
+    this.pushHandling.handleLaunchNotification();
+  }
+
+  activatedFromPushTap(push: PushMessage): void {
+    this.pushHandling.activatedFromPushTap(push);
+  }
+
+  /** A tapped banner's (or a launch push's) inbox notification is marked read. */
+  markNotificationRead(data: PushData | Record<string, unknown>): void {
+    this.pushHandling.markNotificationRead(data);
   }
 
   protected app(): AppObject {

@@ -1,0 +1,536 @@
+// The platform controller's sidebar: made on demand, filled with the mini apps and, once a mini app
+// has been shown, the settings rows (a mini app's own settings, the general ones, help, legal, the
+// client choice and client line for internal users, logout and the version); opened and closed with
+// the platform's animation (the variants' `showSidebar` and `hideSidebar`), routing after the close
+// to where the tapped row leads; the drags and swipes that move it; the two coach marks of its
+// notifications group. The controller owns one `SidebarBehaviour` and passes its sidebar members on.
+//
+// Row texts are table texts or the gateway's names and are shown as text.
+import { Constants } from '../../core/Constants.ts';
+import { miniAppRegistry } from '../../core/app/shell.ts';
+import { activeAppViewport } from '../../core/app/shellViewport.ts';
+import { raviru } from '../../core/raviru.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
+import { DragonMask } from '../../components/DragonMask.ts';
+import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
+import { Sidebar } from '../../components/Sidebar.ts';
+import type { SidebarList } from '../../components/SidebarList.ts';
+import { exists, lookup } from '../../framework/class/registry.ts';
+import type { Model } from '../../framework/data/Model.ts';
+import type { Store } from '../../framework/data/Store.ts';
+import { Button } from '../../framework/ui/Button.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import type { List } from '../../framework/ui/List.ts';
+import { query, queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import { SidebarItem, type SidebarItemData } from '../../models/core/SidebarItem.ts';
+import './sidebar.css';
+
+export const HEADER_LESSON = 'sidebar-notification-header-instruction';
+export const SWIPE_LESSON = 'sidebar-notification-swipe-instruction';
+export const LOGOUT_BUTTON_ID = 'sidebarLogoutBtn';
+const TAP_GUARD = 500;
+const LOGOUT_DRAW_DELAY = 100;
+const HEADER_LESSON_DELAY = 150;
+const DRAG_DELAY = 10;
+/** How far a finger travels, in px, for a stroke to count as a swipe. */
+const SWIPE_DISTANCE = 40;
+/** The coach marks wait for the sidebar to settle, longer on Android. */
+const swipeLessonDelay = () => (raviru.isCurrentOs('Android') ? 300 : 150);
+
+/** A loaded mini app's descriptor as the sidebar reads it (`common.App`). */
+export interface SidebarApp {
+  name: string | null;
+  displayName?: string | null;
+  path?: string | null;
+  getDisplayName?(): string | null;
+  getPath?(): string | null;
+}
+
+/** What the sidebar needs of the platform controller that owns it. */
+export interface SidebarHost {
+  getSetting(key: string): unknown;
+  redirectTo(route: string): void;
+  logout(route?: string): void;
+  getIsInternalUser(): boolean;
+  getCurrentUser(): { get(name: string): unknown } | null;
+  isLoggedIn(): boolean;
+  fireEvent(name: string, ...args: unknown[]): boolean;
+  /** The variant's parts. */
+  initializeSidebar(sidebar: Sidebar): void;
+  showSidebar(sidebar: Sidebar, after?: () => void): void;
+  hideSidebar(sidebar: Sidebar, after?: () => void): void;
+  sidebarRevealed(): boolean;
+  canToggleSidebar: boolean;
+  canSwipeSidebar: boolean;
+}
+
+interface BackButtonConf {
+  disableButton?(): void;
+  enableButton?(): void;
+}
+
+interface InboxController {
+  notificationTapped(list: List | null, index: number, target: unknown, notification: Model): void;
+  getNotificationsCount(): number;
+}
+
+interface InboxSidebar {
+  initializeSidebar(sidebar: Sidebar): void;
+}
+
+/** The English text of a row for tracking: its table key's en_US text, else the text itself. */
+function englishText(text: string): string {
+  const english = raviru.i18n.getEn(text);
+  return typeof english === 'string' ? english : text;
+}
+
+function appName(app: SidebarApp): string {
+  return app.name ?? '';
+}
+
+function appDisplayName(app: SidebarApp): string {
+  return app.getDisplayName?.() ?? app.displayName ?? appName(app);
+}
+
+function appPath(app: SidebarApp): string {
+  return app.getPath?.() ?? app.path ?? appName(app);
+}
+
+/** The loaded mini apps, in the registry's order. */
+function loadedApps(): SidebarApp[] {
+  return Object.values(miniAppRegistry().getApps()).filter(Boolean) as unknown as SidebarApp[];
+}
+
+/** A mini app has a settings row when its preferences screen exists and its resource, if any, is granted. */
+export function hasPreferences(app: SidebarApp): boolean {
+  if (!exists(`${appName(app)}.view.Preferences`)) return false;
+  const resource = (app.constructor as { preferencesResource?: string }).preferencesResource;
+  return !resource || raviru.app?.hasAccess(resource) === true;
+}
+
+function inbox(): InboxController | null {
+  return (
+    (raviru.app?.getController('controller.Notifications') as InboxController | null | undefined) ?? null
+  );
+}
+
+function backButton(): BackButtonConf | undefined {
+  return lookup<BackButtonConf>('common.util.HardwareButtonConf');
+}
+
+export class SidebarBehaviour {
+  sidebar: Sidebar | null = null;
+  private logoutTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The coach marks under way: a lesson waiting to start, or running. */
+  private lessonTimer: ReturnType<typeof setTimeout> | null = null;
+  private lesson: InstructionManager | null = null;
+  private readonly guardedItemTap: (
+    list: List,
+    index: number,
+    row: HTMLElement,
+    record: Model,
+    event?: Event,
+  ) => void;
+  private readonly guardedLogout: () => void;
+
+  constructor(private readonly host: SidebarHost) {
+    this.guardedItemTap = createNoRepeat(
+      (list: List, index: number, row: HTMLElement, record: Model) =>
+        this.itemTapAccepted(list, index, row, record as SidebarItem),
+      TAP_GUARD,
+      this,
+    );
+    this.guardedLogout = createNoRepeat(() => this.toggleSidebar(null, 'logout'), TAP_GUARD, this);
+  }
+
+  /** The sidebar; made (and initialised by the controller) when asked to. */
+  getSidebar(create = false): Sidebar | null {
+    if (this.sidebar && !this.sidebar.isDestroyed) return this.sidebar;
+    this.sidebar = null;
+    if (!create) return null;
+    const sidebar = new Sidebar();
+    this.sidebar = sidebar;
+    this.host.initializeSidebar(sidebar);
+    (raviru.app?.getController('controller.Sidebar') as InboxSidebar | null | undefined)?.initializeSidebar(
+      sidebar,
+    );
+    return sidebar;
+  }
+
+  /** The base set-up of a new sidebar: its application rows, the tap guard, and its place in the page. */
+  initializeSidebar(sidebar: Sidebar): void {
+    this.sidebar = sidebar;
+    this.setupAppsOnSidebar();
+    const viewport = Viewport.get();
+    if (raviru.isCurrentOs('iOS')) viewport.prepend(sidebar);
+    else viewport.append(sidebar);
+    sidebar.mask({ cls: 'sidebar-mask', indicator: false });
+    this.watchLeftSwipes(sidebar);
+  }
+
+  /** Replaces every row by the application rows. */
+  setupAppsOnSidebar(): void {
+    const store = this.rows();
+    if (!store) return;
+    const group = raviru.i18n.get('APPLICATIONS');
+    store.removeAll(true);
+    store.add(
+      loadedApps().map(
+        (app, order) =>
+          new SidebarItem({
+            order,
+            groupOrder: Constants.sidebarGroupOrder.APPLICATIONS,
+            group,
+            text: appDisplayName(app),
+            iconCls: appName(app),
+            path: appPath(app),
+            isMiniApp: true,
+          }),
+      ),
+    );
+  }
+
+  /** The settings and other rows, once per sidebar and only once a mini app has been shown. */
+  addExtraSidebarItems(): void {
+    const sidebar = this.getSidebar();
+    const store = this.rows();
+    if (!sidebar || !store || sidebar.extraItemsAdded || !this.host.getSetting('default-app')) return;
+    const { i18n } = raviru;
+    const settings = { group: i18n.get('SETTINGS'), groupOrder: Constants.sidebarGroupOrder.SETTINGS };
+    const rows: Partial<SidebarItemData>[] = [
+      {
+        group: i18n.get('NOTIFICATIONS'),
+        groupOrder: Constants.sidebarGroupOrder.NOTIFICATIONS,
+        text: i18n.get('NO_NEW_NOTIFICATIONS'),
+        isNotification: true,
+        cls: 'no-notifications-row',
+      },
+      ...loadedApps()
+        .filter(hasPreferences)
+        .map((app) => ({
+          ...settings,
+          text: appDisplayName(app),
+          path: `${appPath(app)}/preferences`,
+          isSetting: true,
+        })),
+      { ...settings, text: i18n.get('GENERAL_PREFERENCES'), path: 'generalpreferences', isSetting: true },
+      { ...settings, text: i18n.get('GET_HELP'), path: 'feedback', isSetting: true },
+      { ...settings, text: i18n.get('LEGAL'), path: 'legalinfo', isSetting: true },
+    ];
+    const internal = this.host.getIsInternalUser();
+    if (internal)
+      rows.push({ ...settings, text: i18n.get('SWITCH_USER'), path: 'switchuser', isSetting: true });
+    rows.push(
+      { ...settings, text: i18n.get('LOGOUT'), isButton: true, buttonId: LOGOUT_BUTTON_ID },
+      { ...settings, text: this.versionText(), isOther: true, cls: 'app-version' },
+    );
+    if (internal) rows.push({ ...settings, text: this.clientLine(), isOther: true, cls: 'app-version' });
+    // The Notifications group's rows count from 0 on their own; the settings rows from 0 in order.
+    let order = 0;
+    const records = rows.map((row) => new SidebarItem({ ...row, order: row.isNotification ? 0 : order++ }));
+    store.add(records);
+    this.addLogoutBtn();
+    sidebar.setExtraItemsAdded(true);
+  }
+
+  /** Draws the logout button into its row, 100 ms after the last of a burst of calls. */
+  addLogoutBtn(): void {
+    if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
+    this.logoutTimer = setTimeout(() => {
+      this.logoutTimer = null;
+      void this.drawLogoutBtn();
+    }, LOGOUT_DRAW_DELAY);
+  }
+
+  /**
+   * Opens a closed sidebar; closes an open one and then goes where the row or path leads: a mini
+   * app (its path made current first), "logout", a route, or a notification row's notification.
+   */
+  toggleSidebar(item?: SidebarItem | null, path?: string | null): void {
+    if (!this.host.isLoggedIn()) return;
+    const sidebar = this.getSidebar(true);
+    if (!sidebar) return;
+    const { POPUP } = Constants.gaCategories;
+    const { HID, SHOWED } = Constants.gaActions;
+    const switchers = query<Component>('headerbar button[action=switch-apps]');
+    if (this.host.sidebarRevealed()) {
+      gaHelper.gaTrackEvent(POPUP, HID, 'Sidebar');
+      for (const button of switchers) button.classList.remove('x-button-pressing');
+      this.host.canToggleSidebar = false;
+      this.host.hideSidebar(sidebar, () => this.afterClose(sidebar, item ?? null, path ?? null));
+      return;
+    }
+    gaHelper.gaTrackEvent(POPUP, SHOWED, 'Sidebar');
+    for (const button of switchers) button.classList.add('x-button-pressing');
+    this.addExtraSidebarItems();
+    this.host.canToggleSidebar = false;
+    const appUsed = Boolean(this.host.getSetting('default-app'));
+    const headerPending = appUsed && this.host.getSetting(HEADER_LESSON) !== true;
+    const swipePending = appUsed && this.host.getSetting(SWIPE_LESSON) !== true;
+    if (!headerPending && swipePending) this.swipeLesson();
+    this.host.showSidebar(sidebar, headerPending ? () => this.headerLesson() : undefined);
+  }
+
+  /** Closes the sidebar when it is open. */
+  concealSidebar(): void {
+    if (this.getSidebar() && this.host.sidebarRevealed()) this.toggleSidebar();
+  }
+
+  /** A row was tapped; repeats within 500 ms are dropped, and so are taps the guard refuses. */
+  sidebarItemTapped(list: List, index: number, row: HTMLElement, record: Model, event?: Event): void {
+    const target = event?.target instanceof Element ? event.target : row;
+    if (!this.handleSidebarTouchEvents(target)) return;
+    this.guardedItemTap(list, index, row, record, event);
+  }
+
+  sidebarLogout(): void {
+    this.guardedLogout();
+  }
+
+  /** A left swipe on a row closes the sidebar once a mini app has been used. */
+  sidebarListItemSwipped(direction: string): void {
+    if (direction === 'left' && this.host.getSetting('default-app') && this.host.sidebarRevealed()) {
+      this.toggleSidebar();
+    }
+  }
+
+  /** False for a tap on a version line or on the logout button: those are no row taps. */
+  handleSidebarTouchEvents(target: Element): boolean {
+    const own = target.getAttribute('class') ?? '';
+    const element =
+      (own.includes('text') || own.includes('x-button-label')) && target.parentElement
+        ? target.parentElement
+        : target;
+    const cls = element.getAttribute('class') ?? '';
+    if (cls.includes('app-version') || cls.includes('logout-btn')) return false;
+    return !target.closest('.logout-btn, .app-version');
+  }
+
+  /** A drag began on a header bar or on the mask over the app. */
+  sidebarDragStarted(event: PointerEvent, item: unknown): void {
+    setTimeout(() => {
+      this.sidebar?.unmask();
+      if (item instanceof HTMLElement) item.classList.add('dragging');
+    }, DRAG_DELAY);
+    void event;
+  }
+
+  /** A right drag opens a closed sidebar (when swiping may open it), a left drag closes an open one. */
+  sidebarDragged(event: PointerEvent, _item: unknown, direction: 'left' | 'right' | null): void {
+    setTimeout(() => {
+      if (!this.host.canToggleSidebar || !direction) return;
+      const open = this.host.sidebarRevealed();
+      if (direction === 'right' && !open && this.host.canSwipeSidebar) this.toggleSidebar();
+      else if (direction === 'left' && open) this.toggleSidebar();
+    }, DRAG_DELAY);
+    void event;
+  }
+
+  /** The sidebar goes with the signed-in user. */
+  destroySidebar(): void {
+    if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
+    this.logoutTimer = null;
+    if (this.lessonTimer !== null) clearTimeout(this.lessonTimer);
+    this.lessonTimer = null;
+    this.lesson?.destroy();
+    this.lesson = null;
+    this.sidebar?.destroy();
+    this.sidebar = null;
+  }
+
+  /** The dragon mask over the active mini app, below its docked top toolbar when it has one. */
+  maskApp(options: { transparent: boolean; belowToolbar: boolean }): void {
+    const viewport = activeAppViewport();
+    if (!viewport) return;
+    this.unmaskApp();
+    const mask = new DragonMask({ transparent: options.transparent });
+    mask.classList.add('sidebar-app-mask');
+    if (options.belowToolbar) {
+      const bar = queryFirst<HTMLElement>('headerbar', viewport) ?? null;
+      if (bar) mask.style.top = `${bar.offsetHeight}px`;
+    }
+    const item = Viewport.get().getActiveItem();
+    let last: number | null = null;
+    mask.on('dragon-mask-dragstart', (_mask, event) => {
+      last = event.clientX;
+      this.sidebarDragStarted(event, item);
+    });
+    mask.on('dragon-mask-drag', (_mask, event) => {
+      const direction =
+        last === null || event.clientX === last ? null : event.clientX > last ? 'right' : 'left';
+      last = event.clientX;
+      this.sidebarDragged(event, item, direction);
+    });
+    mask.on('dragon-mask-dragend', () => {
+      last = null;
+      if (this.host.getSetting('default-app')) {
+        const { NAVIGATION } = Constants.gaCategories;
+        gaHelper.gaTrackEvent(NAVIGATION, Constants.gaActions.SWIPED, 'Sidebar Closed');
+      }
+    });
+    mask.on('tap', () => {
+      if (this.host.canToggleSidebar && this.host.sidebarRevealed()) this.toggleSidebar();
+    });
+    viewport.append(mask);
+  }
+
+  unmaskApp(): void {
+    for (const mask of document.querySelectorAll('dragon-mask.sidebar-app-mask'))
+      (mask as DragonMask).destroy();
+  }
+
+  // Helpers ----------------------------------------------------------------------------------------
+
+  /** A quick horizontal stroke to the left on a row is a left swipe of that row. */
+  private watchLeftSwipes(sidebar: Sidebar): void {
+    let start: { x: number; y: number } | null = null;
+    sidebar.addEventListener('pointerdown', (event) => {
+      start = (event.target as Element | null)?.closest('.x-list-item')
+        ? { x: event.clientX, y: event.clientY }
+        : null;
+    });
+    sidebar.addEventListener('pointerup', (event) => {
+      const from = start;
+      start = null;
+      if (!from) return;
+      const dx = event.clientX - from.x;
+      if (dx <= -SWIPE_DISTANCE && Math.abs(event.clientY - from.y) < Math.abs(dx))
+        this.sidebarListItemSwipped('left');
+    });
+  }
+
+  private rows(): Store<SidebarItem> | null {
+    const list = this.sidebar?.getList() as SidebarList | null | undefined;
+    return (list?.getStore() as Store<SidebarItem> | null | undefined) ?? null;
+  }
+
+  private versionText(): string {
+    const app = raviru.app as (typeof raviru.app & { buildNum?: string }) | null;
+    return `${raviru.i18n.get('VERSION')} ${app?.version || raviru.appVersion} (${app?.buildNum ?? ''})`;
+  }
+
+  private clientLine(): string {
+    const user = this.host.getCurrentUser();
+    const name = [user?.get('firstName'), user?.get('lastName')].filter(Boolean).join(' ');
+    return `ZAV Client: ${String(user?.get('id') ?? '')} (${name})`;
+  }
+
+  private itemTapAccepted(_list: List, _index: number, _row: HTMLElement, record: SidebarItem): void {
+    const text = record.get('text') ?? '';
+    const path = record.get('path') ?? '';
+    let english = englishText(text);
+    if (path.includes('preferences') && !english.includes('Settings')) english = `${english} Settings`;
+    gaHelper.gaSetVariable(Constants.gaDimensions.INTERACTION, english);
+    if (path || record.get('isNotification')) this.toggleSidebar(record);
+  }
+
+  private afterClose(sidebar: Sidebar, item: SidebarItem | null, path: string | null): void {
+    if (sidebar.isDestroyed) return;
+    const list = sidebar.getList();
+    list?.getScrollable()?.scrollTo(0, 0, false);
+    sidebar.mask({ cls: 'sidebar-mask', indicator: false });
+    this.unmaskApp();
+    const target = item ? item.get('path') : path;
+    if (target && item?.get('isMiniApp')) {
+      miniAppRegistry().setCurrentAppPath(target);
+      console.log(`Sidebar: going to the mini app ${target}`);
+      this.host.redirectTo(target);
+    } else if (target === 'logout') {
+      this.host.logout();
+    } else if (target) {
+      this.host.redirectTo(target);
+    } else if (item?.get('isNotification')) {
+      const notification = item.getAssociated('notification');
+      if (notification) {
+        inbox()?.notificationTapped(list ?? null, 0, null, notification);
+      }
+    }
+    this.host.canToggleSidebar = true;
+    this.host.fireEvent('sidebarHidden');
+  }
+
+  private async drawLogoutBtn(): Promise<void> {
+    const list = this.sidebar?.getList();
+    if (!list) return;
+    await list.rowsRendered();
+    const slot = list.querySelector<HTMLElement>(`#${LOGOUT_BUTTON_ID}`);
+    if (!slot || slot.querySelector('.logout-btn')) return;
+    const button = new Button({
+      action: 'logout',
+      text: raviru.i18n.get('LOGOUT'),
+      cls: ['x-button-cancel', 'logout-btn'],
+    });
+    button.on('tap', () => this.sidebarLogout());
+    slot.append(button);
+    slot.closest('.x-list-item')?.classList.add('button-row');
+  }
+
+  /** The lesson on the notifications header, then the swipe lesson. */
+  private headerLesson(): void {
+    // An opening that ends after the sidebar went (a sign-out meanwhile) teaches nothing.
+    if (!this.getSidebar()) return;
+    this.lessonTimer = setTimeout(() => {
+      this.lessonTimer = null;
+      const header = this.sidebar?.querySelector<HTMLElement>('.notifications-header');
+      if (!header) {
+        this.swipeLesson();
+        return;
+      }
+      backButton()?.disableButton?.();
+      this.lesson = new InstructionManager({
+        lessonName: HEADER_LESSON,
+        items: [
+          {
+            data: { message: raviru.i18n.get('VIEW_RAVIRU_NOTIFICATIONS'), iconCls: 'tap' },
+            // The banner is placed against the header element as against any component.
+            showByComponent: header as Component,
+            showByAlignment: 'tl-bl?',
+            maskConfig: { component: Viewport.get(), cls: 'transparent' },
+          },
+        ],
+        listeners: { queueprocessed: () => this.swipeLesson() },
+      });
+    }, HEADER_LESSON_DELAY);
+  }
+
+  /** The lesson on swiping a notification row read, only while there is an unread one. */
+  private swipeLesson(): void {
+    if (!this.getSidebar()) return;
+    if (this.host.getSetting(SWIPE_LESSON) === true) {
+      this.endLessons();
+      return;
+    }
+    this.lessonTimer = setTimeout(() => {
+      this.lessonTimer = null;
+      const unread = inbox()?.getNotificationsCount() ?? 0;
+      const row = [...(this.sidebar?.querySelectorAll<HTMLElement>('.notifications-row') ?? [])].find(
+        (element) => !element.classList.contains('no-notifications-row'),
+      );
+      if (unread === 0 || !row) {
+        this.endLessons();
+        return;
+      }
+      backButton()?.disableButton?.();
+      this.lesson = new InstructionManager({
+        lessonName: SWIPE_LESSON,
+        items: [
+          {
+            data: { message: raviru.i18n.get('SWIPE_TO_MARK_READ_INSTRUCTIONS'), iconCls: 'swipe-right' },
+            showByComponent: row as Component,
+            showByAlignment: 'tl-bl?',
+            maskConfig: { component: Viewport.get(), cls: 'transparent' },
+          },
+        ],
+        listeners: { queueprocessed: () => this.endLessons() },
+      });
+    }, swipeLessonDelay());
+  }
+
+  private endLessons(): void {
+    this.lesson = null;
+    this.sidebar?.unmask();
+    backButton()?.enableButton?.();
+  }
+}
