@@ -1,7 +1,8 @@
 // Advertising on the screen `npm start` serves: a manager signs in and opens the mini app; the
 // budget donuts, the all-channels card with its grid and two month lines, a metric tap retitling
 // the chart and a channel card show; one refresh sends exactly seven reads of this month against
-// the month before; each card passes the accessibility check.
+// the month before; each card passes the accessibility check
+// (the cards alone: the sidebar and the mask around them are not this mini app's).
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -52,7 +53,7 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
   await expect(carousel.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
   await expect(carousel.locator('advertising-individual-channel')).toHaveCount(5);
   await page.screenshot({ path: `${SHOTS}/e2e-budget.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, 'advertising-budget');
 
   const reads = (await control.requests({ method: 'GET' })).filter((request) =>
     request.path.startsWith(PATH),
@@ -89,12 +90,12 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
   await expect(second).toHaveClass(/selected/);
   expect(label).not.toBe('');
   await page.screenshot({ path: `${SHOTS}/e2e-all-channels.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, 'advertising-aggregate-channel');
 
   await showCard(carousel, 2);
   const channel = carousel.locator('advertising-individual-channel').first();
   await settled(channel);
   await expect(channel.locator('metrics-card').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/e2e-channel.png` });
-  await expectAccessible(page);
+  await expectAccessible(page, 'advertising-individual-channel');
 });
