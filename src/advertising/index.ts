@@ -1,9 +1,16 @@
 // The advertising mini app's entry: the chunk its descriptor loads when advertising is opened.
-// Loading it declares the mini app's classes to the application object, each list in its declared
-// order.
+// Loading it registers the mini app's screens and controller and declares them to the application
+// object, each list in its declared order.
 import { declareMiniApp } from '../core/app/declarations.ts';
+import './controller/Advertising.ts';
+import './view/AdvertisingCarousel.ts';
+import './view/AppViewport.ts';
 
 declareMiniApp({
-  views: ['advertising.view.AppViewport', 'advertising.view.FilterView'],
+  views: [
+    'advertising.view.AppViewport',
+    'advertising.view.AdvertisingCarousel',
+    'advertising.view.FilterView',
+  ],
   controllers: ['advertising.controller.Advertising'],
 });

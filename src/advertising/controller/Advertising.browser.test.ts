@@ -6,6 +6,7 @@ import { raviru } from '../../core/raviru.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import { AdvertisingApp as App } from '../App.ts';
+import { AdvertisingCarousel } from '../view/AdvertisingCarousel.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Advertising, BACK_ANIMATION, SHOW_ANIMATION } from './Advertising.ts';
 
@@ -13,6 +14,8 @@ beforeEach(() => {
   appRegistry.reset();
   installAppDouble({ resources: { RaviruAdvertising: 6 } });
   new App();
+  // The routes are under test here, not the data: the carousel's first paint reads nothing.
+  vi.spyOn(AdvertisingCarousel.prototype, 'refreshData').mockResolvedValue();
 });
 
 afterEach(() => {

@@ -141,7 +141,7 @@ describe('the descriptors', () => {
 });
 
 describe('a mini app without screens of its own', () => {
-  it.each([['advertising'], ['lotcapture']] as const)(
+  it.each([['lotcapture']] as const)(
     '%s: its root route loads its chunk and shows an empty viewport of its name',
     async (name) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -162,4 +162,24 @@ describe('a mini app without screens of its own', () => {
       expect(run.app.controllers).toContain(placeholderControllerName(name));
     },
   );
+});
+
+describe('a mini app with screens of its own', () => {
+  it('advertising: its root route loads its chunk and shows its own viewport and cards', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = startApp();
+    await run.launched;
+    const platform = run.app.getZavController() as unknown as PlatformController;
+    platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
+    appRegistry.loadApps();
+    run.app.redirectTo('advertising');
+    const shown = await until(() => {
+      const active = Viewport.get().getActiveItem() as AppViewport | null;
+      return active?.localName === 'zav-advertising' ? active : null;
+    });
+    expect(appRegistry.getCurrentAppPath()).toBe('advertising');
+    expect(shown.getItems().map((item) => item.localName)).toEqual(['advertising-carousel']);
+    expect(run.app.controllers).toContain('advertising.controller.Advertising');
+    expect(run.app.controllers).not.toContain(placeholderControllerName('advertising'));
+  });
 });

@@ -1,0 +1,215 @@
+// `advertising.view.AdvertisingCarousel` (`advertising-carousel`): the advertising cards in one
+// carousel (the budget, all channels, then one card per channel) and the refresh that fills them:
+// seven reads behind one load mask, the channel cards made from the first reply that names them,
+// and a reload whenever the data is an hour old, the app comes back from the background, or the
+// mini app is shown again after another one.
+import { raviru } from '../../core/raviru.ts';
+import { FreshData } from '../../core/util/FreshData.ts';
+import { define } from '../../framework/class/registry.ts';
+import { Carousel, type CarouselSettings } from '../../framework/ui/Carousel.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import { defineComponent } from '../../framework/ui/kinds.ts';
+import { Toast } from '../../framework/ui/Toast.ts';
+import { clock, type TimerId } from '../../framework/util/clock.ts';
+import { AggregateChannel } from '../component/AggregateChannel.ts';
+import { Budget } from '../component/Budget.ts';
+import { Channel } from '../component/Channel.ts';
+import { IndividualChannel } from '../component/IndividualChannel.ts';
+import type { CampaignAllocation } from '../model/Budget.ts';
+import type { ChannelChartMap, MetricSeriesMap } from '../model/Chart.ts';
+import type { ChannelMetricsMap, MetricMap } from '../model/Metrics.ts';
+import type { AppViewport } from './AppViewport.ts';
+import { CarouselRefresh, type RefreshState } from './CarouselRefresh.ts';
+
+/** A refresh that ends sooner than this needs no notice that it has. */
+const NOTICE_AFTER_MS = 900;
+const INSTRUCT_RETRY_MS = 1000;
+
+interface Instructable {
+  instruct(): void;
+}
+
+const canInstruct = (value: unknown): value is Instructable =>
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as Partial<Instructable>).instruct === 'function';
+
+export class AdvertisingCarousel extends Carousel {
+  budgetCard!: Budget;
+  aggregateCard!: AggregateChannel;
+  /** Channel name to its card, made once in the carousel's life. */
+  channelMap!: Record<string, IndividualChannel>;
+  /** The per-campaign metrics and charts of the last refresh. */
+  campaignMetrics!: ChannelMetricsMap | undefined;
+  campaignChart!: ChannelChartMap | undefined;
+  showAllChannelsMessage!: boolean;
+  reloader!: FreshData;
+  readonly refresher = new CarouselRefresh({
+    budget: (reply) => void this.budgetCard.onBudgetDataLoaded(reply),
+    aggregateMetrics: (metrics) => {
+      this.aggregateCard.metricData = metrics;
+    },
+    aggregateChart: (chart) => {
+      this.aggregateCard.chartData = chart;
+    },
+    aggregateChartEnded: () => this.aggregateCard.chartLoadEnded(),
+    channelMetrics: (metrics) => this.distributeMetrics(metrics),
+    channelChart: (chart) => this.distributeCharts(chart),
+    campaignData: (byChannel) => this.distributeCampaigns(byChannel),
+    campaigns: (metrics, chart) => {
+      this.campaignMetrics = metrics;
+      this.campaignChart = chart;
+    },
+    dataLoaded: () => this.reloader.dataLoaded(clock.now()),
+    finished: (elapsed) => this.refreshEnded(elapsed),
+  });
+  private _instructTimer!: TimerId | null;
+  private _viewport!: AppViewport | null;
+  private readonly _viewportHidden = () => this.reloader.setForceReload(true);
+
+  constructor(config: Partial<CarouselSettings> = {}) {
+    super(config);
+  }
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    this.cls = 'advertising-carousel';
+    this.channelMap = {};
+    this.campaignMetrics = undefined;
+    this.campaignChart = undefined;
+    this.showAllChannelsMessage = true;
+    this._instructTimer = null;
+    this._viewport = null;
+    this.budgetCard = new Budget();
+    this.aggregateCard = new AggregateChannel();
+    this.add([this.budgetCard, this.aggregateCard]);
+    this.reloader = new FreshData(this, { forceReload: true, dataShelfLife: 1 });
+    this.on('datastale', () => void this.refreshData());
+    this.on('activeitemchange', (_carousel, item) => this._titleFrom(item));
+    this.on('painted', () => this._firstPaint(), { single: true });
+    this.on('destroy', () => this._release());
+  }
+
+  /** The advertising viewport around the carousel, whose period state every refresh reads. */
+  getAdvertisingViewport(): AppViewport | null {
+    return this.closest<AppViewport>('zav-advertising');
+  }
+
+  /** One full refresh for the viewport's period. */
+  refreshData(): Promise<void> {
+    const viewport = this.getAdvertisingViewport();
+    if (!viewport) return Promise.resolve();
+    const state: RefreshState = {
+      period: viewport.period,
+      comparisonPeriod: viewport.comparisonPeriod,
+      scale: viewport.scale,
+    };
+    if (!this.refresher.loader.isLoading()) this.mask({ message: raviru.i18n.get('LOADING') });
+    this.budgetCard.clearWarning();
+    return this.refresher.run(state);
+  }
+
+  /** Makes the channel cards once, in the order given; later names get no card. */
+  createChannels(names: string[]): void {
+    if (names.length === 0 || Object.keys(this.channelMap).length > 0) return;
+    for (const name of names) {
+      const card = new IndividualChannel();
+      card.title = name;
+      this.add(card);
+    }
+    this.channelMap = this.resetChannelMap();
+  }
+
+  resetChannelMap(): Record<string, IndividualChannel> {
+    const map: Record<string, IndividualChannel> = {};
+    for (const item of this.getInnerItems()) if (item instanceof IndividualChannel) map[item.title] = item;
+    return map;
+  }
+
+  distributeMetrics(metrics: ChannelMetricsMap): void {
+    this.createChannels(Object.keys(metrics));
+    for (const [name, map] of Object.entries(metrics)) {
+      const card = this.channelMap[name];
+      if (!card) {
+        console.warn(`Channel name not found in channel map: ${name}`);
+        continue;
+      }
+      card.grid.hidden = false;
+      card.metricData = map as MetricMap;
+    }
+    for (const [name, card] of Object.entries(this.channelMap))
+      if (!(name in metrics)) card.grid.hidden = true;
+  }
+
+  distributeCharts(chart: ChannelChartMap): void {
+    this.createChannels(Object.keys(chart));
+    for (const [name, map] of Object.entries(chart)) {
+      const card = this.channelMap[name];
+      if (!card) {
+        console.warn(`Channel name not found in channel map: ${name}`);
+        continue;
+      }
+      card.chartData = map as MetricSeriesMap;
+    }
+    for (const [name, card] of Object.entries(this.channelMap)) if (!(name in chart)) card.chartData = {};
+  }
+
+  distributeCampaigns(byChannel: Record<string, CampaignAllocation[]>): void {
+    for (const [name, campaigns] of Object.entries(byChannel))
+      void this.channelMap[name]?.updateCampaignData(campaigns);
+  }
+
+  /** Every load has ended: the mask comes off, the first slow refresh says so, the coach marks follow. */
+  refreshEnded(elapsedMs: number): void {
+    this.unmask();
+    if (this.showAllChannelsMessage) {
+      this.showAllChannelsMessage = false;
+      if (elapsedMs > NOTICE_AFTER_MS) void Toast.show({ message: raviru.i18n.get('CHANNELS_FINISHED') });
+    }
+    this._instructActiveCard();
+  }
+
+  private _instructActiveCard(): void {
+    clock.clearTimeout(this._instructTimer);
+    this._instructTimer = null;
+    const card = this.getActiveItem();
+    if (card instanceof Channel) {
+      const bar = card.querySelector('advertising-datebar');
+      if (canInstruct(bar)) bar.instruct();
+      return;
+    }
+    this._instructTimer = clock.setTimeout(() => this._instructActiveCard(), INSTRUCT_RETRY_MS);
+  }
+
+  private _titleFrom(item: Component | null): void {
+    this.fireEvent('cardtitlechange', this, item?.title ?? '');
+  }
+
+  private _firstPaint(): void {
+    this._titleFrom(this.getActiveItem());
+    this._viewport = this.getAdvertisingViewport();
+    this._viewport?.on('hide', this._viewportHidden);
+  }
+
+  private _release(): void {
+    clock.clearTimeout(this._instructTimer);
+    this._instructTimer = null;
+    this._viewport?.un('hide', this._viewportHidden);
+  }
+}
+
+defineComponent('advertising-carousel', AdvertisingCarousel);
+define('advertising.view.AdvertisingCarousel', AdvertisingCarousel);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'advertising-carousel': AdvertisingCarousel;
+  }
+  interface ZavKinds {
+    'advertising-carousel': CarouselSettings;
+  }
+  interface ZavEvents {
+    /** The advertising carousel shows another card, whose title the screen's header takes. */
+    cardtitlechange: [carousel: AdvertisingCarousel, title: string];
+  }
+}
