@@ -80,6 +80,7 @@ export class PinLock extends Panel {
     ZOrder.apply(this, 'PINLOCK');
     this.setAttribute('role', 'dialog');
     this.setAttribute('aria-modal', 'true');
+    this.setAttribute('aria-label', raviru.i18n.get('INITIAL_PASSCODE_TITLE'));
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
