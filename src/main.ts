@@ -20,6 +20,8 @@ import './shell/platform/index.ts';
 import './shell/controller/UploadManager.ts';
 import './shell/controller/Videos.ts';
 import './shell/controller/Vins.ts';
+import './shell/controller/Accounts.ts';
+import './shell/view/AppPlaceholder.ts';
 import './crm/App.ts';
 import './lotcapture/App.ts';
 import './advertising/App.ts';

@@ -234,7 +234,15 @@ describe('settings, legal texts, help contacts', () => {
   });
 
   it.each([
-    ['sam', ['Brannick Dealer Support', 'Northgate Brannick Lakeside', 'Northgate Auto Group']],
+    [
+      'sam',
+      [
+        'Brannick Dealer Support',
+        'Northgate Brannick Lakeside',
+        'Lakeside Service & Parts',
+        'Northgate Auto Group',
+      ],
+    ],
     ['dana', ['Brannick Dealer Support', 'Northgate Auto Group']],
   ] as const)("lists the help contacts of %s's account, the maker's desk first", async (user, titles) => {
     const reply = await call<{ contacts: { title: string }[] }>(

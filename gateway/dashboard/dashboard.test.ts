@@ -75,7 +75,7 @@ describe('welcome dashboard', () => {
   });
 
   it('puts the live inventory of the account into the make chart', async () => {
-    const reply = await section(0, FEBRUARY);
+    const reply = await section(0, {});
     const [pie] = charts(reply.body).filter((chart) => chart.kind === 'pie-chart');
     const slices = (pie.data as { chartData: [string, number][] }).chartData;
     const live = await call<{ total: number }>('sam', 'GET', '/inventory/rest/v1/account/5101/items', {
@@ -95,6 +95,40 @@ describe('welcome dashboard', () => {
       );
     const [group, ...rooftops] = await Promise.all([5100, 5101, 5102, 5103].map(leads));
     expect(group).toBe(rooftops.reduce((sum, value) => sum + value, 0));
+  });
+
+  it.each([5100, 5110, 5101, 5102, 5103])(
+    'serves account %i every section, with other figures for last month than for this month',
+    async (accountId) => {
+      const count = await call('dana', 'GET', `${DASH}/sectioncount`, { query: { accountId } });
+      expect(count.body).toEqual({ accountId: String(accountId), sectionCount: 5 });
+      const now = new Date();
+      const day = (date: Date) => date.toISOString().slice(0, 10);
+      const thisMonth = {
+        startDate: day(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1))),
+        endDate: day(now),
+      };
+      const lastMonth = {
+        startDate: day(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1))),
+        endDate: day(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0))),
+      };
+      // The figures without the subtitle, which names the range anyway.
+      const figures = async (index: number, range: typeof thisMonth) => {
+        const reply = await section(index, { ...range, accountId }, 'dana');
+        expect(reply.status).toBe(200);
+        return reply.body.replace(/<div class="subtitle">[^<]*<\/div>/, '');
+      };
+      for (const index of [0, 1, 2, 3, 4]) {
+        expect(await figures(index, lastMonth)).not.toBe(await figures(index, thisMonth));
+      }
+    },
+  );
+
+  it('shows the lot as it stood at the end of the range', async () => {
+    const reply = await section(0, { startDate: '2020-01-01', endDate: '2020-01-31' });
+    expect(metricValue(reply.body, 'Live Units')).toBe('0');
+    const [pie] = charts(reply.body).filter((chart) => chart.kind.includes('pie-chart'));
+    expect(pie.data).toBeUndefined();
   });
 
   it('answers the same figures for the same account and days on every request', async () => {
@@ -120,7 +154,7 @@ describe('welcome dashboard', () => {
     await call('dana', 'PUT', `/inventory/rest/v1/item/${vehicle.uuid}`, {
       body: { uuid: vehicle.uuid, make: '<img src=x onerror=alert(1)>' },
     });
-    const reply = await section(0, FEBRUARY);
+    const reply = await section(0, {});
     expect(reply.body).not.toContain('<img');
     const [pie] = charts(reply.body).filter((chart) => chart.kind === 'pie-chart');
     expect((pie.data as { chartData: [string, number][] }).chartData.map(([make]) => make)).toContain(

@@ -1,5 +1,6 @@
 // The analytics welcome dashboard ("raviruWelcomeDash") of the dashboard service: five sections for
-// an account over a date range. Inventory figures come from the live inventory of the stand-in;
+// an account over a date range. Inventory figures come from the live inventory of the stand-in, as
+// the lot stood at the end of the range (the vehicles in by then);
 // lead and sales figures are drawn per rooftop and day from a seeded generator, so a day keeps its
 // numbers and a group shows the sum of its rooftops. Slow metrics are not computed within a short
 // time allowance, and the widget asks for their row again: the average response time comes with
@@ -131,11 +132,27 @@ interface Context {
   allowMs: number | undefined;
 }
 
+/** The end of the range's last day, or now when that lies ahead: the moment the lot is shown at. */
+function lotMoment(range: DateRange, now = Date.now()): number {
+  return Math.min(now, Date.parse(`${range.end}T00:00:00Z`) + DAY);
+}
+
+/** The live vehicles of the account that had come in by the end of the range. */
+function liveLot(ctx: GatewayContext, account: GatewayAccount, range: DateRange) {
+  const moment = lotMoment(range);
+  return accountVehicles(ctx, account.id).filter(
+    (v) => !v.removed && v.status === STATUSES.LIVE && v.inventoryDate < moment,
+  );
+}
+
 function inventoryOverview({ ctx, account, range }: Context, section: number): Row[] {
-  const live = accountVehicles(ctx, account.id).filter((v) => !v.removed && v.status === STATUSES.LIVE);
+  const live = liveLot(ctx, account, range);
+  const moment = lotMoment(range);
   const newUnits = live.filter((v) => v.type === TYPES.NEW).length;
   const days =
-    live.length === 0 ? 0 : Math.round(live.reduce((sum, v) => sum + daysInStock(v), 0) / live.length);
+    live.length === 0
+      ? 0
+      : Math.round(live.reduce((sum, v) => sum + daysInStock(v, moment), 0) / live.length);
   const prior = Math.round(live.length * (0.88 + draw(`${account.id}:${range.start}:live`) * 0.24));
   const byMake = new Map<string, number>();
   for (const vehicle of live) byMake.set(vehicle.make, (byMake.get(vehicle.make) ?? 0) + 1);
@@ -163,8 +180,8 @@ function inventoryOverview({ ctx, account, range }: Context, section: number): R
   ];
 }
 
-function merchandising({ ctx, account }: Context, section: number): Row[] {
-  const live = accountVehicles(ctx, account.id).filter((v) => !v.removed && v.status === STATUSES.LIVE);
+function merchandising({ ctx, account, range }: Context, section: number): Row[] {
+  const live = liveLot(ctx, account, range);
   const attributes: [string, (v: (typeof live)[number]) => boolean][] = [
     ['Photos', (v) => photoCount(v) === 0],
     ['Full Photo Set', (v) => photoCount(v) < 8],

@@ -1,11 +1,9 @@
 // The advertising mini app's entry: the chunk its descriptor loads when advertising is opened.
 // Loading it declares the mini app's classes to the application object, each list in its declared
 // order.
-import { declarePlaceholder } from '../shell/view/AppPlaceholder.ts';
 import { declareMiniApp } from '../core/app/declarations.ts';
 
 declareMiniApp({
   views: ['advertising.view.AppViewport', 'advertising.view.FilterView'],
   controllers: ['advertising.controller.Advertising'],
 });
-declarePlaceholder('advertising', 'advertising.controller.Advertising');

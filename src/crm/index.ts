@@ -2,7 +2,6 @@
 // registers the CRM's records and stores and declares its classes to the application object. The
 // e-mail activities hand out their bodies sanitised and synchronously, so the sanitiser loads with
 // the chunk.
-import { declarePlaceholder } from '../shell/view/AppPlaceholder.ts';
 import { declareMiniApp } from '../core/app/declarations.ts';
 import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
@@ -11,4 +10,3 @@ import { crmDeclarations } from './declarations.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
-declarePlaceholder('crm', 'crm.controller.Crm');

@@ -274,6 +274,7 @@ const en_CA: Record<string, string> = {
   DENTED_OR_CRACKED: 'Dented or Cracked',
   DESCRIPTION: 'Description',
   DESCRIPTION_W_ELLIPS: 'Description...',
+  DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
   DIFFERENCE: 'Difference',
   DISABLE: 'Disable',
   DISCARD: 'Discard',

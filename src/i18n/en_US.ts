@@ -1086,6 +1086,8 @@ const en_US: Record<string, string> = {
   // App shell: the passcode lock.
   PASSCODE_DIGITS: 'A passcode is 4 to 10 digits.',
   PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
+  // Support e-mail
+  DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
 };
 
 export default en_US;

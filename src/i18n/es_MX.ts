@@ -274,6 +274,7 @@ const es_MX: Record<string, string> = {
   DENTED_OR_CRACKED: 'Abollado o agrietado',
   DESCRIPTION: 'Descripción',
   DESCRIPTION_W_ELLIPS: 'Descripción...',
+  DIAGNOSTIC_LOG_ATTACHED: 'Se adjunta a su mensaje un registro de diagnóstico de este dispositivo.',
   DIFFERENCE: 'Diferencia',
   DISABLE: 'Deshabilitar',
   DISCARD: 'Descartar',

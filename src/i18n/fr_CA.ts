@@ -273,6 +273,7 @@ const fr_CA: Record<string, string> = {
   DENTED_OR_CRACKED: 'Bosselé ou fissuré',
   DESCRIPTION: 'Description',
   DESCRIPTION_W_ELLIPS: 'Description...',
+  DIAGNOSTIC_LOG_ATTACHED: 'Un journal de diagnostic de cet appareil est joint à votre message.',
   DIFFERENCE: 'Différence',
   DISABLE: 'Désactiver',
   DISCARD: 'Supprimer',

@@ -149,14 +149,22 @@ export class Dashboard extends Carousel {
 
   override connectedCallback(): void {
     this.classList.add('dashboard');
-    super.connectedCallback();
-    // Month buttons fire their change on themselves; the dashboard hears those inside it on the way down.
+    // Month buttons fire their change on themselves; the dashboard hears those inside it on the way
+    // down. It listens before its items are painted: a month button among them fires its first range
+    // as it is painted.
     this.addEventListener('change', this._monthChanged, true);
+    super.connectedCallback();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('change', this._monthChanged, true);
+  }
+
+  /** The dashboard's own header bar shows its title. */
+  protected override itemAdded(item: Component): void {
+    super.itemAdded(item);
+    helperOf(this).itemAdded(item);
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {

@@ -20,8 +20,8 @@ export type PluginAnswer = { success: unknown } | { failure: unknown } | 'silent
 
 /** The picture every camera hands back unless a test says otherwise. */
 export const FIXTURE_PHOTO = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
-/** The native console log the device-info service returns on a device. */
-export const FIXTURE_CONSOLE_LOG = 'native console log';
+/** The native console log the device-info service returns on a device unless a test sets another. */
+export { FIXTURE_CONSOLE_LOG } from './state.ts';
 
 function defaultAnswers(): Map<string, PluginAnswer> {
   return new Map<string, PluginAnswer>([
@@ -33,7 +33,6 @@ function defaultAnswers(): Map<string, PluginAnswer> {
     ['ZAVInfo.forceCrash', 'silent'],
     ['ZAVInfo.setUserId', 'silent'],
     ['ZAVInfo.setUserName', 'silent'],
-    ['ZAVInfo.getConsoleLog', { success: FIXTURE_CONSOLE_LOG }],
     ['MailComposer.show', { failure: 'Cancel' }],
   ]);
 }
@@ -96,6 +95,7 @@ service(
       return { success: info };
     },
     getCameraInfo: () => ({ success: deviceState.cameraInfo }),
+    getConsoleLog: () => ({ success: deviceState.consoleLog }),
     disableIdleTimer: () => {
       deviceRecord.idleTimer.push('disableIdleTimer');
       return { success: 'OK' };

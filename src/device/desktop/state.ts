@@ -14,6 +14,8 @@ export interface DesktopDeviceState {
   appVersion: string;
   /** Whether the device can place calls; undefined when the plugin does not report it. */
   hasTelephony: boolean | undefined;
+  /** The native console log the device-info plugin returns. */
+  consoleLog: string;
   /** JSON text describing the cameras, as the device-info plugin returns it. */
   cameraInfo: string;
   connection: ConnectionType;
@@ -41,6 +43,9 @@ export interface DesktopDeviceState {
   mediaError: MediaError | null;
 }
 
+/** The native console log the device-info service returns on a device unless a test sets another. */
+export const FIXTURE_CONSOLE_LOG = 'native console log';
+
 export function initialDeviceState(): DesktopDeviceState {
   return {
     model: 'Pixel 8',
@@ -51,6 +56,7 @@ export function initialDeviceState(): DesktopDeviceState {
     uuid: '8c1f6d0e-desk-4a57-9d0b-5e7a1c2b3f40',
     appVersion: '3.7.1',
     hasTelephony: true,
+    consoleLog: FIXTURE_CONSOLE_LOG,
     cameraInfo: JSON.stringify([
       { position: 'back', maxResolution: '4032x3024' },
       { position: 'front', maxResolution: '2560x1920' },

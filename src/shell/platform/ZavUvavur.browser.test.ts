@@ -152,12 +152,13 @@ describe('sign-out', () => {
     }
     setCurrentAppPath('crm');
 
-    controller.logout('feedback');
+    // A route no screen answers: a screen shown there would bring its own mask.
+    controller.logout('elsewhere');
     expect((controller.getLoginHandler() as SignInHandler).maskedWith).toBe('Logging Out...');
     expect(started.events).toEqual(['logoutsuccess', 'loggedout']);
     expect([Viewport.get().getMasked(), location.hash, controller.getCurrentAppPath()]).toEqual([
       null,
-      '#feedback',
+      '#elsewhere',
       undefined,
     ]);
     expect(

@@ -22,6 +22,7 @@ import type { Controller } from '../../framework/app/Controller.ts';
 import type { ControlMap, Control, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -37,6 +38,8 @@ import { Login as LoginView } from '../view/Login.ts';
 import { SwitchUser } from '../../components/SwitchUser.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
 import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
+import { UsageTracking } from './tracking.ts';
+import { helpControl, helpRoutes, HelpScreens } from './help.ts';
 import {
   DEFAULT_LOGIN_HANDLER,
   type IdentityProvider,
@@ -77,6 +80,11 @@ export function dipClassFor(pixels: number): string {
 }
 
 export class ZavUvavur extends LockFlags implements AppPlatformController {
+  /** Usage tracking of every button, tab, message box and dashboard carousel. */
+  readonly tracking = new UsageTracking();
+  /** The help, support e-mail and legal screens. */
+  readonly help: HelpScreens = new HelpScreens(this);
+
   override routes: RouteMap = {
     authenticate: 'authenticate',
     login: 'showLogin',
@@ -86,6 +94,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     switchuser: 'showSwitchUser',
     'switchuser/:disableCancelBtn': 'showSwitchUser',
     generalpreferences: 'showGeneralPreferences',
+    ...helpRoutes,
   } satisfies Routes<ZavUvavur>;
 
   override control: ControlMap = {
@@ -95,6 +104,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       'switch-user-switch': () => this.onSwitchUserTapped(),
       'switch-user-recent': () => this.onSwitchUserRecentTapped(),
     },
+    ...this.tracking.control(),
+    ...helpControl(() => this.help),
   } satisfies Control<ZavUvavur>;
 
   /** The user whose data the app shows (the client user while an internal user views as one). */
@@ -267,7 +278,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     const internal = this.getIsInternalUser(user);
     const clientPending =
       internal && this.storedClientUser() !== null && this.getSetting(GROUP_ACCOUNT) === null;
-    if (!clientPending) Viewport.get().unmask();
+    if (!clientPending) {
+      Viewport.get().unmask();
+      // The page's start-up indicator does not outlive the account load, whichever screen follows.
+      raviru.destroyBodyMask();
+    }
     const loaded = appRegistry.loadApps(internal);
     if (loaded || internal) {
       if (this.pinLockPaused) {
@@ -784,6 +799,24 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (!ratio) return;
     const cls = this.getDipClass(Math.min(screen.width, screen.height) * ratio);
     if (cls) document.body.classList.add(cls);
+  }
+
+  // Help, support e-mail and legal screens (help.ts); dashboard tracking (tracking.ts) -----------------
+
+  showFeedbackView(): void {
+    this.help.showFeedbackView();
+  }
+
+  showFeedbackEmailForm(address: string): void {
+    this.help.showFeedbackEmailForm(address);
+  }
+
+  showLegalInfo(): void {
+    this.help.showLegalInfo();
+  }
+
+  trackDashboardChange(carousel: Container, page: Component | null): void {
+    this.tracking.trackDashboardChange(carousel, page);
   }
 
   protected app(): AppObject {

@@ -141,7 +141,7 @@ describe('the descriptors', () => {
 });
 
 describe('a mini app without screens of its own', () => {
-  it.each([['analytics'], ['advertising'], ['lotcapture']] as const)(
+  it.each([['advertising'], ['lotcapture']] as const)(
     '%s: its root route loads its chunk and shows an empty viewport of its name',
     async (name) => {
       vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -111,8 +111,8 @@ export class Field extends Component {
     this.setValue(null);
   }
 
-  getInput(): HTMLInputElement | HTMLSelectElement | null {
-    return this.querySelector('input, select');
+  getInput(): HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement | null {
+    return this.querySelector('input, select, textarea');
   }
 
   override focus(): void {

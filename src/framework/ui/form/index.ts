@@ -9,4 +9,5 @@ export { PasswordField } from './PasswordField.ts';
 export { SearchField } from './SearchField.ts';
 export { SelectField } from './SelectField.ts';
 export { TextField } from './TextField.ts';
+export { TextAreaField } from './TextAreaField.ts';
 export { ToggleField } from './ToggleField.ts';
