@@ -84,6 +84,21 @@ test('the first sign-in sets a passcode, and after a reload only that passcode o
   await page.reload();
   await expect(pad(page)).toBeVisible();
   await expect(padMessage(page)).toHaveText(TEXTS.please);
+  // The pad is what a tap anywhere on the screen meets.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [
+          [5, 5],
+          [innerWidth / 2, innerHeight / 2],
+          [innerWidth - 5, innerHeight - 5],
+        ].map(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit?.closest('zav-pinlock') ? 'pad' : hit?.id || hit?.parentElement?.id || hit?.tagName;
+        }),
+      ),
+    )
+    .toEqual(['pad', 'pad', 'pad']);
 
   // The back key, a fingerprint success nobody gave and the set-up's way out leave the pad up.
   const locked = page.url();
