@@ -40,7 +40,12 @@ async function sentEmails(): Promise<{ to: string; from: string; body: string }[
 test('the consultant writes to support from help; the legal texts run nothing', async ({ page }) => {
   await control.reset();
   await page.goto('/?device=android');
-  await page.evaluate(() => localStorage.clear());
+  // The security set-up's question would lie over help: it is answered before the sign-in.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('pinlock', 'false');
+    localStorage.setItem('touchid', 'false');
+  });
   await page.goto('/?device=android');
   await expect(page).toHaveURL(/#login$/);
   await page.evaluate(
