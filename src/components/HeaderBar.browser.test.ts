@@ -160,6 +160,16 @@ describe('buttons and placeholders', () => {
     expect(Math.abs(box.left + box.width / 2 - (row.left + row.width / 2))).toBeLessThan(2);
   });
 
+  it('names its icon-only buttons for assistive technology by their table texts', async () => {
+    deviceControl.setOs('desktop');
+    const bar = await shown(
+      new HeaderBar({ includeAppBtn: true, includeLogoutBtn: true, includeAddBtn: true }),
+    );
+    const named = (action: string) =>
+      bar.getButton(action)?.querySelector('button')?.getAttribute('aria-label');
+    expect(['switch-apps', 'go-logout', 'add'].map(named)).toEqual(['Applications', 'Logout', 'Add']);
+  });
+
   it('a custom right button set later replaces the placeholder and looks plain', async () => {
     const bar = await shown(
       new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeBackBtn: true }),

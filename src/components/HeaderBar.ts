@@ -89,6 +89,8 @@ interface Look {
   iconCls?: string;
   cls?: string | string[];
   badgeText?: string;
+  /** What an icon-only button is announced as. */
+  label?: string;
   itemId?: string;
   hidden?: boolean;
   disabled?: boolean;
@@ -309,7 +311,7 @@ export class HeaderBar extends Toolbar {
     if (!look) return nothing;
     return html`<zav-button data-align=${look.align} style=${look.style ?? nothing} .headerAlign=${look.align}
       .action=${look.action} .ui=${look.ui ?? 'normal'} .text=${look.text ?? ''} .iconCls=${look.iconCls ?? ''}
-      .cls=${look.cls ?? ''} .badgeText=${look.badgeText ?? ''} .itemId=${look.itemId ?? ''}
+      .cls=${look.cls ?? ''} .badgeText=${look.badgeText ?? ''} .label=${look.label ?? ''} .itemId=${look.itemId ?? ''}
       .hidden=${look.hidden ?? false} .disabled=${look.disabled ?? false} .handler=${look.handler ?? null}
       @tap=${this._buttonTapped} @gabuttontap=${this._buttonReported}></zav-button>`;
   }
@@ -344,12 +346,26 @@ export class HeaderBar extends Toolbar {
   private _backLook(): Look | null {
     if (!this.includeBackBtn) return null;
     const text = raviru.isCurrentOs('Android') ? raviru.i18n.get('BACK') : '';
-    return { align: 'left', action: 'go-back', ui: 'back', text, hidden: hiddenOnAndroid() };
+    return {
+      align: 'left',
+      action: 'go-back',
+      ui: 'back',
+      text,
+      label: raviru.i18n.get('BACK'),
+      hidden: hiddenOnAndroid(),
+    };
   }
 
   private _logoutLook(): Look | null {
     if (!this.includeLogoutBtn) return null;
-    return { align: 'left', action: 'go-logout', ui: 'plain', cls: 'logoutBtn', iconCls: 'logoutIcon' };
+    return {
+      align: 'left',
+      action: 'go-logout',
+      ui: 'plain',
+      cls: 'logoutBtn',
+      iconCls: 'logoutIcon',
+      label: raviru.i18n.get('LOGOUT'),
+    };
   }
 
   private _cancelLook(): Look | null {
@@ -370,12 +386,14 @@ export class HeaderBar extends Toolbar {
       ui: 'plain',
       cls: 'appswitcher-button',
       iconCls: 'appswitcher',
+      label: raviru.i18n.get('APPLICATIONS'),
       badgeText: this._appBadge,
     };
   }
 
   private _addLook(): Look | null {
-    return this.includeAddBtn ? { align: 'right', action: 'add', ui: 'plain', iconCls: 'add' } : null;
+    if (!this.includeAddBtn) return null;
+    return { align: 'right', action: 'add', ui: 'plain', iconCls: 'add', label: raviru.i18n.get('ADD') };
   }
 
   private _customLook(config: ButtonConfig): Look {

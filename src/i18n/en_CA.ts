@@ -12,6 +12,7 @@ const en_CA: Record<string, string> = {
   ACCOUNTS: 'Accounts',
   ACTION_NOT_ALLOWED: 'Action Not Allowed',
   ACTIVITY: 'Activity',
+  ADD: 'Add',
   ADDITIONALFIELDS: 'Additional Lead Fields',
   ADDITIONALINFO: 'Additional Information',
   ADDITIONS: 'Additions',

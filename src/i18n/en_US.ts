@@ -1088,6 +1088,8 @@ const en_US: Record<string, string> = {
   PASSCODE_WAIT: 'Too many wrong passcodes. Try again in {0} seconds.',
   // Support e-mail
   DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
+  // Icon-only buttons
+  ADD: 'Add',
 };
 
 export default en_US;

@@ -12,6 +12,7 @@ const es_MX: Record<string, string> = {
   ACCOUNTS: 'Cuentas',
   ACTION_NOT_ALLOWED: 'Acción no permitida',
   ACTIVITY: 'Actividad',
+  ADD: 'Agregar',
   ADDITIONALFIELDS: 'Campos adicionales del cliente potencial',
   ADDITIONALINFO: 'Información adicional',
   ADDITIONS: 'Adicionales',

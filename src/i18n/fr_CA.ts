@@ -11,6 +11,7 @@ const fr_CA: Record<string, string> = {
   ACCOUNTS: 'Comptes',
   ACTION_NOT_ALLOWED: 'Action non autorisée',
   ACTIVITY: 'Activité',
+  ADD: 'Ajouter',
   ADDITIONALFIELDS: 'Champs supplémentaires du client potentiel',
   ADDITIONALINFO: 'Renseignements supplémentaires',
   ADDITIONS: 'Ajouts',

@@ -51,8 +51,11 @@ describe("the mini apps' entries", () => {
       lotcaptureDeclarations,
       ...placeholders('lotcapture'),
     ];
-    expect(heard).toEqual(expected);
-    expect(core.miniAppDeclarations()).toEqual(expected);
+    // A stand-in's declaration may be heard before the declaration that called for it.
+    for (const lists of [heard, core.miniAppDeclarations()]) {
+      expect(lists).toHaveLength(expected.length);
+      expect(lists).toEqual(expect.arrayContaining(expected));
+    }
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // A tappable button: `text` (a text of the tables, may carry markup), `iconCls`, `ui`, `action`
-// (what controllers query by: "button[action=save]"), `badgeText`. A tap fires `tap` (button, event)
+// (what controllers query by: "button[action=save]"), `badgeText`, `label` (the name an icon-only
+// button is announced by; a button with a text is named by its text). A tap fires `tap` (button, event)
 // unless the button is disabled, then `gaButtonTap` (button, event), which the tracking and the
 // form mixins listen to once the tap itself has been handled.
 import { html, nothing } from 'lit';
@@ -16,6 +17,7 @@ export interface ButtonSettings extends ComponentSettings {
   ui: string;
   action: string;
   badgeText: string;
+  label: string;
 }
 
 export class Button extends Component {
@@ -26,6 +28,7 @@ export class Button extends Component {
     ui: { type: String },
     action: { type: String },
     badgeText: { type: String },
+    label: { type: String },
   };
 
   declare text: string;
@@ -33,6 +36,7 @@ export class Button extends Component {
   declare ui: string;
   declare action: string;
   declare badgeText: string;
+  declare label: string;
 
   constructor(config: Partial<ButtonSettings> = {}) {
     super(config);
@@ -45,6 +49,7 @@ export class Button extends Component {
     this.ui = 'normal';
     this.action = '';
     this.badgeText = '';
+    this.label = '';
   }
 
   override connectedCallback(): void {
@@ -53,7 +58,8 @@ export class Button extends Component {
   }
 
   protected override render() {
-    return html`<button type="button" class="x-button x-button-${this.ui}" ?disabled=${this.disabled} @click=${this._tapped}>
+    return html`<button type="button" class="x-button x-button-${this.ui}" aria-label=${this.label || nothing}
+      ?disabled=${this.disabled} @click=${this._tapped}>
       ${this.iconCls ? html`<span class="x-button-icon ${this.iconCls}"></span>` : nothing}
       ${this.text ? html`<span class="x-button-label">${safeHtml(this.text)}</span>` : nothing}
       ${this.badgeText ? html`<span class="x-badge">${this.badgeText}</span>` : nothing}

@@ -91,6 +91,12 @@ export class PinLock extends CommonController {
       console.warn(`callPinLockMethod: ${call} ignored while the app is locked`);
       return;
     }
+    // A page reloaded on a passcode step lands here before the app is up; the account load then
+    // decides the step again.
+    if (!(this.getApplication() as Application & ApplicationObject).getZavController()) {
+      console.warn(`callPinLockMethod: ${call} ignored before the app has started`);
+      return;
+    }
     switch (method) {
       case 'setInitialSetup':
         this.setInitialSetup(arg ?? '');

@@ -1,0 +1,65 @@
+// The welcome dashboard on the screen `npm start` serves: the regional manager signs in on the
+// sign-in screen, opens Analytics and reads the five sections with their titles, figures and
+// charts; the month button's other segment shows the other month's figures; the dashboard passes
+// the accessibility check. Until the sidebar lists the mini apps, Analytics is reached by its route.
+import { expect, type Page, test } from '@playwright/test';
+import { GatewayControl } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const TITLES = ['Inventory Overview', 'Merchandising', 'Lead Activity', 'Sales', 'Digital Marketing'];
+
+test.beforeEach(async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await control.reset();
+  await page.goto('/');
+  // The passcode question is decided (no lock) so that the dashboard is what the user sees.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('pinlock', 'false');
+    localStorage.setItem('touchid', 'false');
+  });
+  await page.goto('/');
+  await expect(page.locator('login-view input[name=username]')).toBeVisible();
+  await page.locator('login-view input[name=username]').fill('dana.whitfield');
+  await page.locator('login-view input[name=password]').fill('Lane-Manager-1');
+  await page.locator('login-view .login-button button').click();
+  await expect(page).not.toHaveURL(/#login$/);
+});
+
+const sections = (page: Page) => page.locator('analytics-dashboard dashboard-widget .section');
+const liveUnits = (page: Page) =>
+  page
+    .locator('analytics-dashboard dashboard-widget')
+    .first()
+    .locator('.metric-sub-container', { hasText: 'Live Units' })
+    .first()
+    .locator('.metric-number');
+
+test('the manager reads the welcome dashboard for either month', async ({ page }) => {
+  await page.evaluate(() => {
+    location.hash = 'analytics';
+  });
+  await expect(sections(page)).toHaveCount(5);
+  await expect(page.locator('analytics-dashboard zav-headerbar .title').first()).toHaveText('Analytics');
+  for (const [index, title] of TITLES.entries()) {
+    await expect(sections(page).nth(index).locator('.hd .title')).toHaveText(title);
+  }
+  await expect(page.locator('analytics-dashboard .pie-chart svg').first()).toBeVisible();
+  await expect(page.locator('analytics-dashboard')).not.toContainText('Data missing');
+  await expect(page.locator('analytics-dashboard .missing-i18n-key')).toHaveCount(0);
+  await expect(liveUnits(page)).toHaveText(/^\d+$/);
+  const thisMonth = await liveUnits(page).textContent();
+  await page.screenshot({ path: '/tmp/shots-ana/e2e-thisMonth.png' });
+  await expectAccessible(page);
+
+  const range = (await sections(page).first().locator('.subtitle').textContent()) ?? '';
+  await page.locator('analytics-dashboard zav-monthbutton button[data-item-id=lastMonth]').click();
+  await expect(sections(page)).toHaveCount(5);
+  await expect(sections(page).first().locator('.subtitle')).not.toHaveText(range);
+  await expect(liveUnits(page)).toHaveText(/^\d+$/);
+  await expect(liveUnits(page)).not.toHaveText(thisMonth ?? '');
+  await page.screenshot({ path: '/tmp/shots-ana/e2e-lastMonth.png' });
+  await expectAccessible(page);
+});
