@@ -1,5 +1,7 @@
 // The passcode pad's field: a password input that brings up the number keys and fires `action`
-// when the keyboard's Enter key is pressed, since the pad has no button.
+// when the keyboard's Enter key is pressed, since the pad has no button. The pad shows no label
+// beside it, so the input carries its name for screen readers.
+import { raviru } from '../../../../core/raviru.ts';
 import { defineComponent } from '../../../../framework/ui/kinds.ts';
 import { TextField, type TextFieldSettings } from '../../../../framework/ui/form/TextField.ts';
 
@@ -29,6 +31,7 @@ export class PinField extends TextField {
     const input = this.getInput();
     input?.setAttribute('inputmode', 'numeric');
     input?.setAttribute('autocomplete', 'off');
+    input?.setAttribute('aria-label', raviru.i18n.get('PASSCODE'));
   }
 
   /** What is typed now, whether or not the input has reported a change yet. */

@@ -65,6 +65,7 @@ export class PinLock extends Panel {
         xtype: 'panel',
         cls: 'entry',
         flex: 0.7,
+        layout: { type: 'vbox', align: 'center', pack: 'center' },
         items: [new PinField({ name: 'passcode', maxLength: 10, clearIcon: false, autoComplete: false })],
       },
       { xtype: 'panel', cls: 'message', itemId: 'message', flex: 3 },
@@ -80,6 +81,7 @@ export class PinLock extends Panel {
     ZOrder.apply(this, 'PINLOCK');
     this.setAttribute('role', 'dialog');
     this.setAttribute('aria-modal', 'true');
+    this.setAttribute('aria-label', raviru.i18n.get('INITIAL_PASSCODE_TITLE'));
   }
 
   protected override updated(changed: Map<PropertyKey, unknown>): void {
