@@ -15,7 +15,12 @@ const PATH = '/advertising/rest/v1/metrics/';
 async function signIn(page: Page): Promise<void> {
   await control.reset();
   await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
+  // The passcode question is decided (no lock) so that the mini app is what the user sees.
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem('pinlock', 'false');
+    localStorage.setItem('touchid', 'false');
+  });
   await page.goto('/');
   await page.locator('login-view input[name=username]').fill('dana.whitfield');
   await page.locator('login-view input[name=password]').fill('Lane-Manager-1');
@@ -45,9 +50,9 @@ const firstOfMonth = () => {
 test('the advertising cards after one refresh of seven reads', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page);
-  await page.evaluate(() => {
-    window.location.hash = '#advertising';
-  });
+  // The first sign-in opens the sidebar on the user's mini apps.
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Advertising' }).click();
+  await expect(page).toHaveURL(/#advertising$/);
   const carousel = page.locator('advertising-carousel');
   await expect(carousel.locator('advertising-budget .donut-centre-label').first()).toBeVisible();
   await expect(carousel.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
