@@ -53,6 +53,7 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
   // The first sign-in opens the sidebar on the user's mini apps.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Advertising' }).click();
   await expect(page).toHaveURL(/#advertising$/);
+  await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);
   const carousel = page.locator('advertising-carousel');
   await expect(carousel.locator('advertising-budget .donut-centre-label').first()).toBeVisible();
   await expect(carousel.locator('zav-loadmask:not([hidden])')).toHaveCount(0);

@@ -41,6 +41,7 @@ test('the manager reads the welcome dashboard for either month', async ({ page }
   // The first sign-in opens the sidebar on the user's mini apps.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
   await expect(page).toHaveURL(/#analytics$/);
+  await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);
   await expect(sections(page)).toHaveCount(5);
   await expect(page.locator('analytics-dashboard zav-headerbar .title').first()).toHaveText('Analytics');
   for (const [index, title] of TITLES.entries()) {

@@ -57,12 +57,21 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await page.locator('login-view .login-button button').click();
   await page.waitForFunction(() => !!(window as unknown as AppWindow).ZavUvavur.getCurrentUser());
 
-  // The first sign-in opens the sidebar on the mini apps; help is opened by its route once it has closed.
+  // The first sign-in opens the sidebar on the mini apps; once one was shown, the sidebar's next
+  // opening adds the settings rows, help among them, and teaches the inbox header and the swipe,
+  // each coach mark going with a tap.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
   await page.evaluate(() => {
-    location.hash = 'feedback';
+    location.hash = 'sidebar';
   });
+  for (let lesson = 0; lesson < 2; lesson++) {
+    const mask = page.locator('zav-loadmask.transparent');
+    await mask.waitFor({ state: 'visible' });
+    await mask.click();
+    await mask.waitFor({ state: 'hidden' });
+  }
+  await page.locator('zav-sidebar .text', { hasText: 'Get Help' }).click();
   await expect(page).toHaveURL(/#feedback$/);
   const blocks = page.locator('zav-feedback zav-fieldset.contact');
   await expect(blocks).toHaveCount(4);
