@@ -65,13 +65,12 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await page.evaluate(() => {
     location.hash = 'sidebar';
   });
-  for (let lesson = 0; lesson < 2; lesson++) {
-    const mask = page.locator('zav-loadmask.transparent');
-    await mask.waitFor({ state: 'visible' });
-    await mask.click();
-    await mask.waitFor({ state: 'hidden' });
-  }
-  await page.locator('zav-sidebar .text', { hasText: 'Get Help' }).click();
+  const help = page.locator('zav-sidebar .text', { hasText: 'Get Help' });
+  const lesson = page.locator('zav-loadmask.transparent');
+  await expect(async () => {
+    if (await lesson.isVisible()) await lesson.click();
+    await help.click({ timeout: 1000 });
+  }).toPass({ timeout: 30000 });
   await expect(page).toHaveURL(/#feedback$/);
   const blocks = page.locator('zav-feedback zav-fieldset.contact');
   await expect(blocks).toHaveCount(4);
