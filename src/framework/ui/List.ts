@@ -371,6 +371,9 @@ export class List extends Component {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     const element = await content.getScrollElement();
+    // Rows need not hold anything focusable: the scroller itself takes the focus, so that a keyboard
+    // can scroll a long list.
+    if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     const scroller = new Scroller(element, 'vertical');
     this._scroller = scroller;
     this.requestUpdate();
