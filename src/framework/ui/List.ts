@@ -388,8 +388,8 @@ export class List extends Component {
    * The virtualizer lays rows out for the part of its rows inside the window, and lays out again
    * when a size changes or the rows scroll. A list that slides in from outside the window changes
    * neither: laid out while its rows were out of sight, it would stay without rows until the next
-   * scroll or resize. So whenever some of it is in sight it waits until it has stopped moving and
-   * lays out again.
+   * scroll or resize. So whenever some of it is in sight it waits until it has stopped moving and,
+   * when no row is in the page, lays out again.
    */
   private _watchSight(): void {
     this._sight?.disconnect();
@@ -417,7 +417,9 @@ export class List extends Component {
         return;
       }
       this._settling = false;
-      if (!this._scroller) return;
+      // Only a list whose rows all stayed out of the page lays out again: a layout moves the rows
+      // into place, which would undo a row being dragged.
+      if (!this._scroller || this._rows.length === 0 || this.getLeadingRowElement()) return;
       // A new rows array is what makes the virtualizer measure its viewport again.
       this._rows = [...this._rows];
       this.requestUpdate();
