@@ -8,6 +8,7 @@ import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import { desktopPush } from './desktop/push.ts';
+import { desktopSplashScreen } from './desktop/splash.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
@@ -24,6 +25,7 @@ import type {
   NetworkInfo,
   PushPlugin,
   PasscodeScreen,
+  SplashScreen,
   StatusBar,
   TouchIdPlugin,
   Vibration,
@@ -82,6 +84,8 @@ export const media: MediaPlugin = desktopMedia;
 export const vibration: Vibration = desktopVibration;
 
 export const statusBar: StatusBar = desktopStatusBar;
+
+export const splashScreen: SplashScreen = desktopSplashScreen;
 
 export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
 

@@ -102,6 +102,12 @@ export interface StatusBar {
   backgroundColorByHexString(color: string): void;
 }
 
+/** The splash screen the native shell shows over the page until the app hides it. */
+export interface SplashScreen {
+  hide(): void;
+  show(): void;
+}
+
 /** Document events the plugin layer fires on `document`. */
 export type DeviceEventName =
   | 'deviceready'
