@@ -44,6 +44,16 @@ describe('the floating menu', () => {
     expect(box?.height).toBeGreaterThanOrEqual(44);
   });
 
+  it('lists its entries one below the other', async () => {
+    const menu = await shown(['Share', 'Edit Photos', 'Remove'].map((text) => ({ text, handler: () => {} })));
+    const boxes = ['Share', 'Edit Photos', 'Remove'].map((text) =>
+      entry(menu, text)!.getBoundingClientRect(),
+    );
+    expect(new Set(boxes.map((box) => box.left)).size).toBe(1);
+    expect(boxes[0].bottom).toBeLessThanOrEqual(boxes[1].top);
+    expect(boxes[1].bottom).toBeLessThanOrEqual(boxes[2].top);
+  });
+
   it('runs a tapped entry’s handler once the menu has hidden, in its scope or else its own configuration, then is destroyed', async () => {
     const seen: unknown[][] = [];
     const scope = { name: 'the caller' };

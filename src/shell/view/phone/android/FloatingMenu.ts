@@ -62,6 +62,7 @@ export class FloatingMenu extends Sheet {
     this.hideAnimation = { type: 'popOut' };
     this.zIndex = Constants.zIndices.NONCRITICAL_NOTIFICATIONS;
     this.defaultType = 'button';
+    this.layout = { type: 'vbox', align: 'stretch' };
     this._title = null;
     this.subtitle = null;
     this.gaTitle = false;
