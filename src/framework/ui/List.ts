@@ -107,6 +107,8 @@ export class List extends Component {
   private _scroller!: Scroller | null;
   private _scrollReady!: Promise<Scroller>;
   private _resolveScroller!: (scroller: Scroller) => void;
+  private _sight!: IntersectionObserver | null;
+  private _inSight!: boolean;
 
   constructor(config: Partial<ListSettings> = {}) {
     super(config);
@@ -130,6 +132,8 @@ export class List extends Component {
     this._scrollReady = new Promise((resolve) => {
       this._resolveScroller = resolve;
     });
+    this._sight = null;
+    this._inSight = false;
   }
 
   /** The records shown; the list listens to the store from the moment it is set. */
@@ -167,6 +171,13 @@ export class List extends Component {
       this._pluginsStarted = true;
       for (const plugin of this._plugins) plugin.init(this);
     }
+    this._watchSight();
+  }
+
+  override disconnectedCallback(): void {
+    this._sight?.disconnect();
+    this._sight = null;
+    super.disconnectedCallback();
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -370,7 +381,36 @@ export class List extends Component {
     this._resolveScroller(scroller);
   }
 
+  /**
+   * The virtualizer lays rows out for the part of the list inside the window, and lays out again
+   * when a size changes or the rows scroll. A list that slides in from outside the window changes
+   * neither: laid out while none of it was in sight, it would stay without rows until the next
+   * scroll or resize. So it lays out again whenever it comes into sight.
+   */
+  private _watchSight(): void {
+    this._sight?.disconnect();
+    this._inSight = false;
+    this._sight = new IntersectionObserver((entries) => this._sightChanged(entries), {
+      threshold: [0, 0.1, 0.5, 1],
+    });
+    this._sight.observe(this);
+  }
+
   // Handlers ----------------------------------------------------------------------------------------
+
+  private _sightChanged(entries: IntersectionObserverEntry[]): void {
+    const entry = entries[entries.length - 1];
+    if (!entry) return;
+    // An edge touching the window counts as intersecting: only a visible area is in sight.
+    const inSight =
+      entry.isIntersecting && entry.intersectionRect.height > 0 && entry.intersectionRect.width > 0;
+    const cameIn = inSight && !this._inSight;
+    this._inSight = inSight;
+    if (!cameIn || !this._scroller) return;
+    // A new rows array is what makes the virtualizer measure its viewport again.
+    this._rows = [...this._rows];
+    this.requestUpdate();
+  }
 
   private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
     this.fireEvent('itemtap', this, row.index, event.currentTarget as HTMLElement, row.record, event);
