@@ -60,6 +60,12 @@ export class AdvertisingCarousel extends Carousel {
       this.campaignMetrics = metrics;
       this.campaignChart = chart;
     },
+    budgetLoading: (loading) => {
+      this.budgetCard.loading = loading;
+    },
+    aggregateLoading: (loading) => {
+      this.aggregateCard.loading = loading;
+    },
     dataLoaded: () => this.reloader.dataLoaded(clock.now()),
     finished: (elapsed) => this.refreshEnded(elapsed),
   });
@@ -85,7 +91,7 @@ export class AdvertisingCarousel extends Carousel {
     this.add([this.budgetCard, this.aggregateCard]);
     this.reloader = new FreshData(this, { forceReload: true, dataShelfLife: 1 });
     this.on('datastale', () => void this.refreshData());
-    this.on('activeitemchange', (_carousel, item) => this._titleFrom(item));
+    this.on('activeitemchange', (_carousel, item) => this._activeChanged(item));
     this.on('painted', () => this._firstPaint(), { single: true });
     this.on('destroy', () => this._release());
   }
@@ -93,6 +99,15 @@ export class AdvertisingCarousel extends Carousel {
   /** The advertising viewport around the carousel, whose period state every refresh reads. */
   getAdvertisingViewport(): AppViewport | null {
     return this.closest<AppViewport>('zav-advertising');
+  }
+
+  /** The count of outstanding loads, which the cards' loaders raise and lower. */
+  startLoading(): void {
+    this.refresher.loader.startLoading();
+  }
+
+  doneLoading(): void {
+    this.refresher.loader.doneLoading();
   }
 
   /** One full refresh for the viewport's period. */
@@ -179,6 +194,20 @@ export class AdvertisingCarousel extends Carousel {
       return;
     }
     this._instructTimer = clock.setTimeout(() => this._instructActiveCard(), INSTRUCT_RETRY_MS);
+  }
+
+  /**
+   * A card that comes on screen while its own load is outstanding hands that load back and takes
+   * it again: when it was the last one, the end-of-refresh steps run now for what is on screen.
+   */
+  private _activeChanged(item: Component | null): void {
+    this._titleFrom(item);
+    if (item instanceof Budget || item instanceof AggregateChannel) {
+      if (item.loading) {
+        item.loading = false;
+        item.loading = true;
+      }
+    }
   }
 
   private _titleFrom(item: Component | null): void {
