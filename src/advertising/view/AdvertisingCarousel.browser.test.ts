@@ -33,7 +33,8 @@ describe('advertising carousel', () => {
   it('fills every card in one refresh and makes the channel cards once', async () => {
     await page.viewport(390, 844);
     session.inApp('advertising');
-    const { carousel } = mounted();
+    // The refresh under test is the only one: the first paint loads nothing of its own.
+    const { carousel } = mounted(false);
     await carousel.refreshData();
     const names = Object.keys(carousel.channelMap);
     expect(names).toHaveLength(5);
