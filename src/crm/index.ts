@@ -7,6 +7,10 @@ import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
 import { crmDeclarations } from './declarations.ts';
+import './controller/Crm.ts';
+import './view/AppTabPanel.ts';
+import './view/AppViewport.ts';
+import './view/KioskAssignees.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
