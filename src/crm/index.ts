@@ -7,6 +7,8 @@ import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
 import { crmDeclarations } from './declarations.ts';
+// The executive reports tab.
+import './executivereports/index.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
