@@ -95,9 +95,10 @@ export class ExecutiveReports extends CommonController {
     this._titleFromPage(reports, page);
   }
 
-  /** Stale data reloads on a return from the background and on a paint, never on a mere timer. */
+  /** Stale data reloads on a return from the background and on a paint; a mere timer only starts again. */
   staleData(reports: Reports, stale: StaleData): void {
     if (stale.fromBackground || stale.masked) this.loadReportData(reports);
+    else reports.reloader.schedule();
   }
 
   onDateChange(bar: DateBar): void {

@@ -109,6 +109,25 @@ describe('bar chart heights and labels', () => {
   });
 });
 
+describe('the bar tooltip', () => {
+  it('lists each series at the location under the finger', async () => {
+    const records = [
+      ...THREE.slice(0, 2),
+      { ...THREE[2], interaction: { inStore: 9, testDrives: 4, penciled: 1 } },
+    ];
+    const chart = await drawn(page(new Interaction()), { records, totals: {} }, 3);
+    const point = chart.highChart?.series[1].points[2];
+    if (point) chart.highChart?.tooltip.refresh(point);
+    await expect
+      .poll(() => chart.querySelector('.highcharts-tooltip')?.textContent ?? '')
+      .toContain('Penciled');
+    const lines = [...chart.querySelectorAll('.highcharts-tooltip .interaction-tooltip-item')].map((line) =>
+      line.textContent?.trim(),
+    );
+    expect(lines).toEqual(['In Store: 9', 'Test Drives: 4', 'Penciled: 1']);
+  });
+});
+
 describe('the traffic summary', () => {
   const figures = (traffic: Traffic) =>
     Object.fromEntries([...traffic.summary.metrics].map(([name, metric]) => [name, metric.value]));
