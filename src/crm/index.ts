@@ -11,6 +11,8 @@ import './controller/Crm.ts';
 import './view/AppTabPanel.ts';
 import './view/AppViewport.ts';
 import './view/KioskAssignees.ts';
+// The executive reports tab.
+import './executivereports/index.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
