@@ -7,6 +7,8 @@ import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
 import { crmDeclarations } from './declarations.ts';
+// The search tab and the customer screen.
+import './controller/Contacts.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
