@@ -13,6 +13,8 @@ import './view/AppViewport.ts';
 import './view/KioskAssignees.ts';
 // The executive reports tab.
 import './executivereports/index.ts';
+// The search tab and the customer screen.
+import './controller/Contacts.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
