@@ -126,7 +126,7 @@ export class List extends Component {
   private _scrollReady!: Promise<Scroller>;
   private _resolveScroller!: (scroller: Scroller) => void;
   private _sight!: IntersectionObserver | null;
-  private _inSight!: boolean;
+  private _settling!: boolean;
 
   constructor(config: Partial<ListSettings> = {}) {
     super(config);
@@ -151,7 +151,7 @@ export class List extends Component {
       this._resolveScroller = resolve;
     });
     this._sight = null;
-    this._inSight = false;
+    this._settling = false;
   }
 
   /** The records shown; the list listens to the store from the moment it is set. */
@@ -388,6 +388,9 @@ export class List extends Component {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     const element = await content.getScrollElement();
+    // Rows need not hold anything focusable: the scroller itself takes the focus, so that a keyboard
+    // can scroll a long list.
+    if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     const scroller = new Scroller(element, 'vertical');
     this._scroller = scroller;
     this.requestUpdate();
@@ -399,34 +402,55 @@ export class List extends Component {
   }
 
   /**
-   * The virtualizer lays rows out for the part of the list inside the window, and lays out again
+   * The virtualizer lays rows out for the part of its rows inside the window, and lays out again
    * when a size changes or the rows scroll. A list that slides in from outside the window changes
-   * neither: laid out while none of it was in sight, it would stay without rows until the next
-   * scroll or resize. So it lays out again whenever it comes into sight.
+   * neither: laid out while its rows were out of sight, it would stay without rows until the next
+   * scroll or resize. So whenever some of it is in sight it waits until it has stopped moving and,
+   * when no row is in the page, lays out again.
    */
   private _watchSight(): void {
     this._sight?.disconnect();
-    this._inSight = false;
     this._sight = new IntersectionObserver((entries) => this._sightChanged(entries), {
       threshold: [0, 0.1, 0.5, 1],
     });
     this._sight.observe(this);
   }
 
+  /** Follows the list frame by frame until its place holds for a frame, then lays the rows out. */
+  private _layOutWhenStill(): void {
+    if (this._settling) return;
+    this._settling = true;
+    let last = '';
+    const check = () => {
+      if (!this.isConnected) {
+        this._settling = false;
+        return;
+      }
+      const box = this.getBoundingClientRect();
+      const place = `${box.left},${box.top},${box.width},${box.height}`;
+      if (place !== last) {
+        last = place;
+        requestAnimationFrame(check);
+        return;
+      }
+      this._settling = false;
+      // Only a list whose rows all stayed out of the page lays out again: a layout moves the rows
+      // into place, which would undo a row being dragged.
+      if (!this._scroller || this._rows.length === 0 || this.getLeadingRowElement()) return;
+      // A new rows array is what makes the virtualizer measure its viewport again.
+      this._rows = [...this._rows];
+      this.requestUpdate();
+    };
+    requestAnimationFrame(check);
+  }
+
   // Handlers ----------------------------------------------------------------------------------------
 
   private _sightChanged(entries: IntersectionObserverEntry[]): void {
     const entry = entries[entries.length - 1];
-    if (!entry) return;
     // An edge touching the window counts as intersecting: only a visible area is in sight.
-    const inSight =
-      entry.isIntersecting && entry.intersectionRect.height > 0 && entry.intersectionRect.width > 0;
-    const cameIn = inSight && !this._inSight;
-    this._inSight = inSight;
-    if (!cameIn || !this._scroller) return;
-    // A new rows array is what makes the virtualizer measure its viewport again.
-    this._rows = [...this._rows];
-    this.requestUpdate();
+    const box = entry?.intersectionRect;
+    if (entry?.isIntersecting && box && box.height > 0 && box.width > 0) this._layOutWhenStill();
   }
 
   private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
