@@ -14,3 +14,6 @@ declareMiniApp({ controllers: ['controller.UploadManager', 'controller.Videos', 
 export { SwitchUser } from '../components/SwitchUser.ts';
 export { GeneralPreferences } from './view/GeneralPreferences.ts';
 export { NotificationArchive } from './view/NotificationArchive.ts';
+export { DragonMask } from '../components/DragonMask.ts';
+export { Sidebar } from '../components/Sidebar.ts';
+export { AccountSelector } from '../components/AccountSelector.ts';

@@ -10,6 +10,7 @@
 // core reads of the shell (current account and app path, the mini-app registry, the sign-in
 // handler). The variants supply the platform's own parts (`getDipClass`, status bar, keyboard
 // events).
+import type { AppClass } from '../../core/App.ts';
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
 import { appRegistry as loadedApps, isBackingUp } from '../../core/app/shellViewport.ts';
@@ -282,8 +283,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
         proxy.addErrorCodeHandler(status, () => this.handleBadAccount());
     }
     if (!raviru.dev) proxy.setXFields(accountFields());
-    // What a signed-in user meets loads beside the request, and the account waits for it.
+    // What a signed-in user meets loads beside the request, and the account waits for it; so does
+    // the chunk of the mini app the account will lead into, the one the user was in last.
     const signedIn = loadSignedIn();
+    if (!userName) this.prefetchLandingApp();
     void Account.load<Account>('', {
       success: (account) => {
         if (!account) return;
@@ -296,6 +299,14 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
         );
       },
     });
+  }
+
+  /** Starts loading the chunk of the mini app `gotoapp` will lead into, when one is known. */
+  private prefetchLandingApp(): void {
+    const path = appRegistry.getCurrentAppPath() ?? stringOrNull(this.getSetting(DEFAULT_APP));
+    const loader = path ? lookup<AppClass>(`${path}.App`)?.loader : undefined;
+    // Its own load, when the route leads there, reports a failure.
+    loader?.().catch(() => undefined);
   }
 
   /**
