@@ -189,7 +189,7 @@ export class Advertising extends CommonController {
       gaTitle: 'Campaign View Popup',
       width: '80%',
       cls: ['advertising', 'stats-popup'],
-      items: [{ xtype: 'component', cls: 'campaign-details', html: detailsList(view?.info ?? null) }],
+      items: [{ cls: 'campaign-details', html: detailsList(view?.info ?? null) }],
     });
     void popup.show(null);
     return popup;
