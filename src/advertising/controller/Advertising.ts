@@ -56,15 +56,8 @@ export class Advertising extends CommonController {
     const from = isBackingUp() ? (backingUpFrom() ?? '') : '';
     const back = from.includes('reportFilters') || from.includes('campaignView');
     setCurrentAppPath('advertising');
-    const viewport = this.getAppViewport();
-    const carousel = this.getCarousel();
-    // The viewport's own screens (the filter, a campaign) give way to the carousel.
-    const inner =
-      carousel && viewport.getActiveItem() !== carousel ? viewport.setActiveItem(carousel, null) : null;
-    return Promise.all([
-      inner,
-      this.handleRoute(viewport, null, back ? BACK_ANIMATION : SHOW_ANIMATION),
-    ]).then(() => undefined);
+    // Shown again over its own screens (the filter, a campaign), the viewport goes back to its carousel.
+    return this.handleRoute(this.getAppViewport(), null, back ? BACK_ANIMATION : SHOW_ANIMATION);
   }
 
   /** The report filter, its rows preselected from the shown range and scale. */
@@ -127,10 +120,14 @@ export class Advertising extends CommonController {
     return this.getAppViewport().querySelector('advertising-carousel');
   }
 
-  /** The report filter, made afresh after the last one was destroyed. */
+  /** The report filter, made afresh at every opening: one still waiting for its clean-up goes now. */
   getFilterView(): FilterView {
-    const existing = this.getAppViewport().querySelector('advertising-filter-view');
-    return existing && !existing.isDestroyed ? existing : new FilterView();
+    const viewport = this.getAppViewport();
+    for (const old of viewport.querySelectorAll('advertising-filter-view')) {
+      if (old.isDestroyed) continue;
+      viewport.remove(old, true);
+    }
+    return new FilterView();
   }
 
   getCampaignView(): CampaignView {
