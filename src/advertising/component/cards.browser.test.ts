@@ -93,7 +93,8 @@ describe('budget card', () => {
       /^There is currently no monthly budget set/,
     );
     expect(card.spendChart.highChart?.series[0].points.map((point) => point.y)).toEqual([150]);
-    expect(centreLabels(card)).toEqual(['$150.00']);
+    // The spend ring draws first; the allocation ring's centre says there is no budget.
+    expect(centreLabels(card).sort()).toEqual(['$150.00', 'N/A']);
     await page.screenshot({ path: `${SHOTS}/budget-none.png` });
   });
 });

@@ -87,7 +87,7 @@ describe('budget card', () => {
     expect(figures.warningKey).toBe('NO_BUDGET_MESSAGE');
     expect(figures.spendSlices).toEqual([{ name: 'Spend MTD', y: 1200 }]);
     expect(figures.spendSlices?.every((slice) => Number.isFinite(slice.y))).toBe(true);
-    expect(figures.budgetLabel).toBe('');
+    expect(figures.budgetLabel).toBe('N/A');
   });
 
   it('draws no allocation donut without a list and no spend donut without a spend', () => {

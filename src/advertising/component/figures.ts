@@ -77,7 +77,8 @@ export function budgetFigures(
     spendLabel: (isNumber(reply.spend) && Format.currency(reply.spend, digits)) || '',
     allocationSlices:
       allocations?.map((entry) => ({ name: entry.channel, y: entry.budget as number })) ?? null,
-    budgetLabel: (hasBudget && Format.currency(budget, digits)) || '',
+    // Without a budget the ring's centre says so.
+    budgetLabel: hasBudget ? Format.currency(budget, digits) || '' : na(),
   };
 }
 

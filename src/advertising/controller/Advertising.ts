@@ -29,29 +29,12 @@ import { Period } from '../util/Period.ts';
 import { AdvertisingCarousel } from '../view/AdvertisingCarousel.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { type CampaignInfo, CampaignView } from '../view/CampaignView.ts';
-import { FilterView, type PeriodRow, type StepRow } from '../view/FilterView.ts';
+import { FilterView } from '../view/FilterView.ts';
+import { filterChoice } from '../view/filterRows.ts';
 
 export const SHOW_ANIMATION: AnimationSetting = { type: 'pop', duration: 500 };
 export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
 export const OPEN_ANIMATION: AnimationSetting = { type: 'slide', direction: 'up' };
-
-export const PERIOD_ROWS: readonly PeriodRow[] = [
-  { label: 'THIS_WEEK', filter: 'current, 1w' },
-  { label: 'LAST_WEEK', filter: 'last, 1w' },
-  { label: 'LAST_7_DAYS', filter: 'last, 7d' },
-  { label: 'LAST_14_DAYS', filter: 'last, 14d' },
-  { label: 'LAST_30_DAYS', filter: 'last, 30d' },
-  { label: 'THIS_MONTH', filter: 'current, 1m' },
-  { label: 'LAST_MONTH', filter: 'last, 1m' },
-  { label: 'THIS_YEAR', filter: 'current, 1y' },
-  { label: 'CUSTOM_RANGE', control: true },
-];
-
-export const STEP_ROWS: readonly StepRow[] = [
-  { label: 'PREV_PERIOD', step: '1p' },
-  { label: 'SAME_PERIOD_LAST_YEAR', step: '1y' },
-  { label: 'CUSTOM_PERIOD', control: true },
-];
 
 export class Advertising extends CommonController {
   override routes: RouteMap = {
@@ -73,46 +56,19 @@ export class Advertising extends CommonController {
     const from = isBackingUp() ? (backingUpFrom() ?? '') : '';
     const back = from.includes('reportFilters') || from.includes('campaignView');
     setCurrentAppPath('advertising');
-    const viewport = this.getAppViewport();
-    const carousel = this.getCarousel();
-    // The viewport's own screens (the filter, a campaign) give way to the carousel.
-    const inner =
-      carousel && viewport.getActiveItem() !== carousel ? viewport.setActiveItem(carousel, null) : null;
-    return Promise.all([
-      inner,
-      this.handleRoute(viewport, null, back ? BACK_ANIMATION : SHOW_ANIMATION),
-    ]).then(() => undefined);
+    // Shown again over its own screens (the filter, a campaign), the viewport goes back to its carousel.
+    return this.handleRoute(this.getAppViewport(), null, back ? BACK_ANIMATION : SHOW_ANIMATION);
   }
 
   /** The report filter, its rows preselected from the shown range and scale. */
   async buildFilterView(): Promise<FilterView> {
     const viewport = await this._appViewportShown();
-    const { period: range, scale } = viewport;
-    const step = Period.normalizeStep(scale.step, scale.period);
-    const difference = Period.periodDifference(scale.period, range.starting);
-    let anchor: string;
-    if (Period.getPeriodType(scale.period) === 'd')
-      anchor = difference === Period.getPeriodCount(scale.period) ? 'last' : range.starting;
-    else anchor = difference === 0 ? 'current' : difference === 1 ? 'last' : range.starting;
-    const key = `${anchor},${scale.period}`;
-
+    const choice = filterChoice(viewport.period, viewport.scale);
     const view = this.getFilterView();
-    const periods = PERIOD_ROWS.map((row) => ({ ...row }));
-    const matched = periods.find((row) => row.filter?.replace(/\s/g, '') === key);
-    if (matched) matched.selected = true;
-    else {
-      periods[periods.length - 1].selected = true;
-      view.rangeParameters = { starting: range.starting, period: scale.period };
-    }
-    const steps = STEP_ROWS.map((row) => ({ ...row }));
-    const stepRow = steps.find((row) => row.step === step);
-    if (stepRow) stepRow.selected = true;
-    else {
-      steps[steps.length - 1].selected = true;
-      view.stepParameters = step;
-    }
-    view.addPeriods(periods);
-    view.addSteps(steps);
+    if (choice.rangeParameters) view.rangeParameters = choice.rangeParameters;
+    if (choice.stepParameters) view.stepParameters = choice.stepParameters;
+    view.addPeriods(choice.periods);
+    view.addSteps(choice.steps);
     await this.handleRoute(view, viewport, OPEN_ANIMATION);
     return view;
   }
@@ -164,10 +120,14 @@ export class Advertising extends CommonController {
     return this.getAppViewport().querySelector('advertising-carousel');
   }
 
-  /** The report filter, made afresh after the last one was destroyed. */
+  /** The report filter, made afresh at every opening: one still waiting for its clean-up goes now. */
   getFilterView(): FilterView {
-    const existing = this.getAppViewport().querySelector('advertising-filter-view');
-    return existing && !existing.isDestroyed ? existing : new FilterView();
+    const viewport = this.getAppViewport();
+    for (const old of viewport.querySelectorAll('advertising-filter-view')) {
+      if (old.isDestroyed) continue;
+      viewport.remove(old, true);
+    }
+    return new FilterView();
   }
 
   getCampaignView(): CampaignView {
@@ -226,7 +186,7 @@ export class Advertising extends CommonController {
       gaTitle: 'Campaign View Popup',
       width: '80%',
       cls: ['advertising', 'stats-popup'],
-      items: [{ xtype: 'component', cls: 'campaign-details', html: detailsList(view?.info ?? null) }],
+      items: [{ cls: 'campaign-details', html: detailsList(view?.info ?? null) }],
     });
     void popup.show(null);
     return popup;

@@ -67,7 +67,9 @@ export class CampaignView extends Channel {
       includeSubtitle: true,
       customRightBtn: {
         action: 'show-info',
+        cls: 'show-info',
         iconCls: raviru.isCurrentOs('Android') ? 'info2' : 'disclosure',
+        label: raviru.i18n.get('CAMPAIGN_DETAILS'),
       },
     });
     this.on('destroy', () => clock.clearTimeout(this._retry));

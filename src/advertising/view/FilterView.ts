@@ -21,29 +21,8 @@ import { dateText } from '../component/dateTexts.ts';
 import { type DateRange, Period } from '../util/Period.ts';
 import { BOX_LEVEL, CustomRangeBox, OVER_BOX_LEVEL } from './CustomRangeBox.ts';
 import { FilterRadio } from './FilterRadio.ts';
+import type { PeriodRow, RangeParameters, StepRow } from './filterRows.ts';
 import './FilterView.css';
-
-/** A row of the "period" set: a preset with its filter text ("current, 1w"), or the custom row. */
-export interface PeriodRow {
-  label: string;
-  filter?: string;
-  control?: boolean;
-  selected?: boolean;
-}
-
-/** A row of the "step" set: a preset with its step ("1p"), or the custom row. */
-export interface StepRow {
-  label: string;
-  step?: string;
-  control?: boolean;
-  selected?: boolean;
-}
-
-export interface RangeParameters {
-  /** "current", "last" or a day "YYYY-MM-DD". */
-  starting: string;
-  period: string;
-}
 
 export interface FilterViewSettings extends ViewPanelSettings {
   rangeParameters: RangeParameters | null;
