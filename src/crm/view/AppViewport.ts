@@ -25,6 +25,8 @@ export class AppViewport extends BaseViewport {
   showCallSourceMsg = false;
   readonly reloader: FreshData;
   private _messageTimer: ReturnType<typeof setTimeout> | null = null;
+  /** From the message's scheduling until it is closed: it shows once however often the CRM shows. */
+  private _messageDue = false;
 
   constructor(config: Partial<CrmViewportSettings> = {}) {
     const { dataShelfLife = BADGE_SHELF_LIFE, showCallSourceMsg = false, ...rest } = config;
@@ -35,7 +37,8 @@ export class AppViewport extends BaseViewport {
 
   /** Half a second from now, the call-recording message; once closed, the date bar may instruct. */
   showCallSourceMsgBox(): void {
-    if (this._messageTimer !== null) return;
+    if (this._messageDue) return;
+    this._messageDue = true;
     this._messageTimer = setTimeout(() => {
       this._messageTimer = null;
       if (this.isDestroyed) return;
@@ -43,6 +46,7 @@ export class AppViewport extends BaseViewport {
         raviru.i18n.get('CALL_RECORDING'),
         raviru.i18n.get('CALL_RECORDING_SETUP_MSG'),
         () => {
+          this._messageDue = false;
           this.showCallSourceMsg = false;
           this.instructDatebar();
         },
