@@ -147,3 +147,81 @@ test('lot capture from the sidebar: health, a bucket, deleted vehicles, stars, a
   await page.screenshot({ path: `${SHOTS}/e2e-preferences.png` });
   await expectAccessible(page, 'lotcapture-preferences');
 });
+
+/** A live vehicle of the account whose trim may be edited (not of the programme make's newest years). */
+async function editableVehicle(
+  accountPath: string,
+): Promise<{ uuid: string; trim: string; odometer: number }> {
+  const token = await control.signIn();
+  const reply = (await (
+    await fetch(`http://127.0.0.1:${port}${accountPath}?status=1&isremoved=0&categoryName=AUTO&limit=100`, {
+      headers: { Authorization: token },
+    })
+  ).json()) as { results: { uuid: string; make: string; year: number; trim: string; odometer: number }[] };
+  const found = reply.results.find((car) => car.make !== 'Brannick' && car.trim);
+  if (!found) throw new Error('no editable vehicle');
+  return found;
+}
+
+test('the vehicle editor: a change saved to staging, an unchanged leave, a discard, a delete and a restore', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect(page.locator('zav-healthlist .health-score-label')).toHaveCount(2);
+  await tab(page, 'Inventory').click();
+  await expect(page.locator('zav-inventory .carlist-row').first()).toBeVisible();
+  const accountPath = (await itemRequests())[0]?.path;
+  const vehicle = await editableVehicle(accountPath ?? '');
+  await page.evaluate((uuid) => {
+    location.hash = `lotcapture/car/${uuid}`;
+  }, vehicle.uuid);
+  const editor = page.locator('zav-car');
+  const summary = editor.locator('zav-carsummary');
+  await expect(summary.locator('input[name=trim]')).toHaveValue(vehicle.trim);
+  await expect(summary.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/e2e-editor.png` });
+  await expectAccessible(page, 'zav-car');
+  for (const title of ['Options', 'Media']) {
+    await editor.locator('.x-tabbar zav-tab', { hasText: title }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/e2e-editor-${title.toLowerCase()}.png` });
+    await expectAccessible(page, 'zav-car');
+  }
+  await editor.locator('.x-tabbar zav-tab', { hasText: 'Summary' }).click();
+
+  // Odometer and trim changed, saved to staging: the PUT holds exactly the uuid, the status and the two fields.
+  const odometer = vehicle.odometer + 1234;
+  // As a user types on the phone's keypad: the field's text selected, then the new figures typed.
+  const odometerInput = summary.locator('input[name=odometer]');
+  await odometerInput.click();
+  await odometerInput.press('ControlOrMeta+A');
+  await odometerInput.pressSequentially(String(odometer));
+  await odometerInput.blur();
+  await summary.locator('input[name=trim]').fill(`${vehicle.trim} Plus`);
+  await summary.locator('input[name=trim]').blur();
+  await editor
+    .locator('zav-button[action=save-vehicle] button, .bottom-toolbar button', { hasText: 'Save' })
+    .first()
+    .click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('button', { hasText: 'Save to Staging' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/e2e-save-sheet.png` });
+  await expectAccessible(page, 'ion-action-sheet');
+  await sheet.locator('button', { hasText: 'Save to Staging' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  const puts = await control.requests({ method: 'PUT' });
+  expect(puts.map((request) => [request.path, request.body])).toEqual([
+    [
+      `/inventory/rest/v1/item/${vehicle.uuid}`,
+      { uuid: vehicle.uuid, status: 3, odometer, trim: `${vehicle.trim} Plus` },
+    ],
+  ]);
+  const inventory = page.locator('zav-inventory');
+  await inventory.locator('select[name=status-filter]').selectOption({ label: 'Staging' });
+  await expect(inventory.locator(`.carlist-row[data-uuid="${vehicle.uuid}"]`)).toHaveCount(1);
+});

@@ -137,6 +137,12 @@ export class DataConfig {
     return this._lookUp(classification as number | string, key, callback, subkey, failure);
   }
 
+  /** What the cache holds under a key now, without asking for anything or warning. */
+  peek(classification: number | string | null | undefined, key: string): unknown {
+    if (noClassification(classification)) return undefined;
+    return this.dataConfigs?.[keyOf(classification as number | string)]?.[key];
+  }
+
   /** Empties the cache and the classification options. */
   reset(): void {
     this.dataConfigs = {};

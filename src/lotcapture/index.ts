@@ -10,6 +10,7 @@ import './controller/Health.ts';
 import './controller/LotCapture.ts';
 import './view/AppViewport.ts';
 import './view/HealthBucket.ts';
+import './view/vehicles/Car.ts';
 import './view/Preferences.ts';
 import { lotcaptureDeclarations } from './declarations.ts';
 

@@ -30,6 +30,11 @@ export class HealthStore extends Store<HealthCategory> {
   healthSummary: HealthSummary | null = null;
   /** Whether the last reply carried a summary at all. */
   hadSummary = false;
+
+  /** The buckets come in one reply: there is never a further page. */
+  override getTotalCount(): null {
+    return null;
+  }
 }
 
 function isPlain(value: unknown): value is Record<string, unknown> {

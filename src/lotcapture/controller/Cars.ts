@@ -19,6 +19,11 @@ import {
   type StarToggle,
 } from '../component/vehicles/CarList.ts';
 import type { Starred } from '../view/Starred.ts';
+import type { Button } from '../../framework/ui/Button.ts';
+import type { CheckboxField } from '../../framework/ui/form/CheckboxField.ts';
+import type { Field } from '../../framework/ui/form/Field.ts';
+import type { CarOptions } from '../component/vehicles/CarOptions.ts';
+import { CarEditor, type SaveItem } from './carEditor.ts';
 
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
@@ -35,11 +40,39 @@ function splitList(text: string | null): string[] {
 }
 
 export class Cars extends CommonController {
-  override routes: RouteMap = {} satisfies Routes<Cars>;
+  override routes: RouteMap = { 'lotcapture/car/:id': 'showCar' } satisfies Routes<Cars>;
 
   override control: ControlMap = {
     'lotcapture carlist': { startoggled: 'toggleStarred', itemtap: 'onCarTapped' },
+    'car headerbar': { 'headerbar-back': 'cancelEdit', 'headerbar-cancel': 'cancelEdit' },
+    'car button[action=save-vehicle]': { tap: 'saveBtnHandler' },
+    'car button[action=delete-vehicle]': { tap: 'delBtnHandler' },
+    'car button[action=restore-vehicle]': { tap: 'restoreCarTapped' },
+    'carsummary selectfield[name=classification]': { change: 'clsChanged' },
+    'carsummary selectfield[name=make]': { change: 'makeChanged' },
+    'carsummary selectfield[name=bodyStyle]': { change: 'carBodyStyleChange' },
+    'carsummary lotcapture-numberfield': { blur: 'clearNumberFieldToZero' },
+    'carsummary datepickerfield': { change: 'updateInvDate' },
+    'carsummary field': { change: 'carSummaryFieldChange' },
+    'carsummary checkboxfield': {
+      check: 'carSummaryCheckFieldChange',
+      uncheck: 'carSummaryCheckFieldChange',
+    },
+    caroptions: { activate: 'carOptionsLoad' },
+    'caroptions buttonbar button': { tap: 'carOptionsFilter' },
+    'caroptions checkboxfield': { check: 'carOptionsCheckboxChecked', uncheck: 'carOptionsCheckboxChecked' },
   } satisfies Control<Cars>;
+
+  /** A vehicle the VIN decode found in stock, to be opened next. */
+  pendingDuplicate: Car | null = null;
+  private _selected: Car | null = null;
+  readonly editor = new CarEditor({
+    handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
+    adjustStarredForRemovedVehicle: (uuid) => this.adjustStarredForRemovedVehicle(uuid),
+    adjustStarredForRestoredVehicle: (uuid) => this.adjustStarredForRestoredVehicle(uuid),
+    takeSourceRecord: (uuid) => this.takeSourceRecord(uuid),
+    uploadsOf: (uuid) => this.uploadsOf(uuid),
+  });
 
   toggleStarred(toggle: StarToggle): void {
     const uuid = toggle.record.get('uuid');
@@ -61,6 +94,7 @@ export class Cars extends CommonController {
   onCarTapped(_list: CarList, _index: number, _row: HTMLElement, record: Model): void {
     const uuid = (record as Car).get('uuid');
     if (!uuid) return;
+    this._selected = record as Car;
     setTimeout(() => this.redirectTo(`lotcapture/car/${uuid}`), OPEN_DELAY);
   }
 
@@ -98,6 +132,101 @@ export class Cars extends CommonController {
       else this.clearStarred();
     }
     this.setStarredBadgeText();
+  }
+
+  // The editor ------------------------------------------------------------------------------------
+
+  showCar(id: string): Promise<void> {
+    return this.editor.showCar(id);
+  }
+
+  /**
+   * The pending duplicate or the tapped row, taken once, and only when it is the vehicle of the
+   * route: a deep link or a relaunch must not open another vehicle's record.
+   */
+  takeSourceRecord(uuid: string): Car | null {
+    const pending = this.pendingDuplicate;
+    this.pendingDuplicate = null;
+    if (pending?.get('uuid') === uuid) return pending;
+    const selected = this._selected;
+    this._selected = null;
+    return selected?.get('uuid') === uuid ? selected : null;
+  }
+
+  uploadsOf(uuid: string): unknown[] {
+    const manager = raviru.app?.getController('controller.UploadManager') as
+      | { getUploadsByItemId?(id: unknown): unknown[] }
+      | null
+      | undefined;
+    return manager?.getUploadsByItemId?.(uuid) ?? [];
+  }
+
+  chkDeletable(): boolean {
+    return this.editor.chkDeletable();
+  }
+
+  cancelEdit(): false {
+    return this.editor.cancelEdit();
+  }
+
+  saveBtnHandler(): void {
+    this.editor.saveBtnHandler();
+  }
+
+  saveVehicle(item: SaveItem): void {
+    this.editor.saveVehicle(item);
+  }
+
+  delBtnHandler(): void {
+    void this.editor.delBtnHandler();
+  }
+
+  deleteVehicle(buttonId: string): void {
+    this.editor.deleteVehicle(buttonId);
+  }
+
+  restoreCarTapped(): void {
+    this.editor.restoreCarTapped();
+  }
+
+  clsChanged(field: Field, value: unknown): void {
+    this.editor.clsChanged(field, value);
+  }
+
+  makeChanged(field: Field, value: unknown): void {
+    this.editor.makeChanged(field, value);
+  }
+
+  carBodyStyleChange(field: Field, value: unknown): void {
+    this.editor.carBodyStyleChange(field, value);
+  }
+
+  clearNumberFieldToZero(field: Field): void {
+    this.editor.clearNumberFieldToZero(field);
+  }
+
+  updateInvDate(field: Field, value: unknown): void {
+    if (field.name === 'displayInventoryDate') this.editor.updateInvDate(field, value);
+  }
+
+  carSummaryFieldChange(field: Field, value: unknown): void {
+    if (!field.is('checkboxfield')) this.editor.carSummaryFieldChange(field, value);
+  }
+
+  carSummaryCheckFieldChange(box: CheckboxField): void {
+    this.editor.carSummaryCheckFieldChange(box);
+  }
+
+  carOptionsLoad(options: CarOptions): void {
+    this.editor.carOptionsLoad(options);
+  }
+
+  carOptionsFilter(button: Button): void {
+    this.editor.carOptionsFilter(button);
+  }
+
+  carOptionsCheckboxChecked(box: CheckboxField): void {
+    this.editor.carOptionsCheckboxChecked(box);
   }
 
   // Storage --------------------------------------------------------------------------------------

@@ -42,17 +42,11 @@ export function bucketTitle(name: string, count: number | null): string {
   return encodeURIComponent(`${name}:${count ?? 0}`);
 }
 
-/** The name (up to its first ":") and the count of a bucket route's title. */
+/** The name (up to its first ":") and the count of a bucket route's title, as the router decoded it. */
 export function readBucketTitle(title: string): { name: string; count: number } {
-  let text = title;
-  try {
-    text = decodeURIComponent(title);
-  } catch {
-    // A title that is not percent-encoded text is taken as it stands.
-  }
-  const at = text.indexOf(':');
-  const name = at < 0 ? text : text.slice(0, at);
-  const count = at < 0 ? 0 : Number.parseInt(text.slice(at + 1), 10);
+  const at = title.indexOf(':');
+  const name = at < 0 ? title : title.slice(0, at);
+  const count = at < 0 ? 0 : Number.parseInt(title.slice(at + 1), 10);
   return { name, count: Number.isNaN(count) ? 0 : count };
 }
 
@@ -135,12 +129,7 @@ export class Health extends CommonController {
         return this.handleRoute(tabs, viewport, from.includes('car') ? SLIDE_RIGHT : SLIDE_LEFT);
       return Promise.resolve();
     }
-    let id = bucketId;
-    try {
-      id = decodeURIComponent(bucketId);
-    } catch {
-      // An id that is not percent-encoded text stands as it is.
-    }
+    const id = bucketId;
     const { name, count } = readBucketTitle(title);
     const record = this._healthRecord(id);
     gaHelper.gaSetVariable(CoreConstants.gaDimensions.KEYWORD, name.toLowerCase());
