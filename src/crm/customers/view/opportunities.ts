@@ -39,7 +39,7 @@ export function getSalesOpportunities(
 
 /** Assigned to the user as lead handler, or unassigned ones may be seen at its location. */
 export function canViewOpportunity(opportunity: OpportunityData): boolean {
-  const userId = currentCrmUser()?.getId();
+  const userId = currentCrmUser()?.get('id');
   if (sameId(opportunity.leadHandlerAssigneeId, userId)) return true;
   return hasAccess('CRMViewUnassignedSalesOpportunities', opportunity.locationId);
 }
