@@ -181,7 +181,8 @@ describe('rows', () => {
     await list.updateComplete;
     const bubble = list.querySelector<HTMLElement>('.bubble')!;
     expect(bubble.querySelector('b, img')).toBeNull();
-    expect(bubble.innerText).toBe(typed);
+    expect(bubble.textContent).toBe(typed.replace('\n', ''));
+    expect(bubble.querySelectorAll('br')).toHaveLength(1);
   });
 });
 
