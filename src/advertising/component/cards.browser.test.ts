@@ -151,9 +151,9 @@ describe('channel cards', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['Spring', 'Brand', '<img src=x onerror=alert(1)>']);
     expect(card.querySelector('.legend-row img')).toBeNull();
     expect(rows.map((row) => row.className.trim())).toEqual([
-      'legend-row',
-      'legend-row Active',
-      'legend-row',
+      'legend-row status-',
+      'legend-row status-active',
+      'legend-row status-paused-onclick-x',
     ]);
     expect(rows.every((row) => row.style.borderColor !== '')).toBe(true);
     await card.chartArea.setActiveItem(1, null);

@@ -1,6 +1,7 @@
 // The list in a real page: rows from the item template, group headers of a grouped store, the
 // empty text once a load found nothing, taps on rows, only the rows in view in the page for a long
-// store, the load mask while its store loads, and pull to refresh reloading the first page.
+// store, rows once a list filled out of sight comes into view, the load mask while its store loads,
+// and pull to refresh reloading the first page.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type FieldList, MemoryProxy, Model, Store } from '../data/index.ts';
 import { startTouchWidgets } from './ionic.ts';
@@ -93,6 +94,38 @@ describe('rows', () => {
       expect(texts(list, '.x-list-item')).toContain('Person 5000');
     });
     expect(list.querySelectorAll('.x-list-item').length).toBeLessThan(200);
+  });
+});
+
+describe('coming on screen', () => {
+  // A list can be made and filled while its panel is out of sight: hidden, squeezed to no height, or
+  // still outside the window at the start of a slide. Its rows must show once the panel is in view,
+  // without waiting for a scroll or a resize of the window.
+  const hide: [string, (holder: HTMLElement) => void, (holder: HTMLElement) => void][] = [
+    ['hidden', (holder) => (holder.style.display = 'none'), (holder) => (holder.style.display = '')],
+    ['of no height', (holder) => (holder.style.height = '0px'), (holder) => (holder.style.height = '300px')],
+    [
+      'outside the window, as a sliding panel starts',
+      (holder) => (holder.style.transform = 'translateY(-100%)'),
+      (holder) => (holder.style.transform = ''),
+    ],
+  ];
+
+  it.each(hide)('a list filled while %s shows its rows once it is in view', async (_case, out, back) => {
+    const holder = document.createElement('div');
+    Object.assign(holder.style, { position: 'fixed', top: '0', left: '0', width: '320px', height: '300px' });
+    out(holder);
+    document.body.append(holder);
+    const list = new List({ itemTpl: (record: Model) => `${record.get('name')}` });
+    list.style.height = '100%';
+    holder.append(list);
+    await list.whenScrollable();
+    list.store = new Store({ model: Person, data: PEOPLE });
+    await list.rowsRendered();
+    await list.rowsRendered();
+    expect(texts(list, '.x-list-item')).toEqual([]);
+    back(holder);
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toEqual(['Avery', 'Blake', 'Casey', 'Devon']));
   });
 });
 
