@@ -69,7 +69,7 @@ export const CRM_RESOURCES = [
 export type CrmResource = (typeof CRM_RESOURCES)[number];
 
 /** The permission profiles of the dealership's staff. */
-export type Profile = 'agent' | 'bdc' | 'manager' | 'finance' | 'admin' | 'support';
+export type Profile = 'agent' | 'bdc' | 'manager' | 'finance' | 'admin' | 'support' | 'kiosk';
 
 const GRANTS: Record<Profile, Partial<Record<CrmResource, number>>> = {
   agent: {
@@ -122,6 +122,10 @@ const GRANTS: Record<Profile, Partial<Record<CrmResource, number>>> = {
   admin: {
     CRMReports: READ_ONLY_ACCESS,
     CRMViewUnassignedSalesOpportunities: READ_ONLY_ACCESS,
+  },
+  // The showroom's shared device: customers pick their consultant on it, and nothing else.
+  kiosk: {
+    CRMRestrictToKioskSalesMode: WRITE_ACCESS,
   },
   support: {
     CRMSalesManagerDashboard: READ_ONLY_ACCESS,

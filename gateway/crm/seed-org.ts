@@ -130,6 +130,7 @@ const DEMO_USER_NAMES: Record<number, string> = {
   1003: 'lee.okafor',
   1004: 'casey.locked',
   1005: 'jordan.expired',
+  1006: 'lakeside.kiosk',
 };
 
 /** The CRM users of the demo sign-ins, under the same ids and user names as the sign-in users. */
@@ -198,6 +199,16 @@ function demoUsers(): CrmUser[] {
       [agentAt(LAKESIDE, true)],
       '8476620155',
       'jordan.pike@northgatemotors.example',
+    ),
+    user(
+      1006,
+      'Lakeside',
+      'Kiosk',
+      'Showroom Kiosk',
+      'NO_ROLE',
+      [{ id: LAKESIDE, role: 'NO_ROLE', profile: 'kiosk' }],
+      '8476624100',
+      'kiosk@lakeside.northgatemotors.example',
     ),
   ];
   for (const demo of users) demo.userName = DEMO_USER_NAMES[demo.id];

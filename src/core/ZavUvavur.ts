@@ -126,6 +126,11 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
     );
   }
 
+  /** Reloads the whole page, so that the app starts afresh. */
+  reload(): void {
+    this.reloadPage();
+  }
+
   // Set-up and controller choice ------------------------------------------------------------------
 
   override init(): void {

@@ -7,6 +7,14 @@ import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
 import { crmDeclarations } from './declarations.ts';
+import './controller/Crm.ts';
+import './view/AppTabPanel.ts';
+import './view/AppViewport.ts';
+import './view/KioskAssignees.ts';
+// The executive reports tab.
+import './executivereports/index.ts';
+// The search tab and the customer screen.
+import './controller/Contacts.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -14,8 +14,6 @@
 // Events: `storechange` (list, store, previous), `itemtap` (list, index, row element, record,
 // event), `scrollend` (list, scroller, x, y) when a scroll comes to rest.
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { create } from '../class/registry.ts';
@@ -79,6 +77,26 @@ function toPlugin(plugin: ListPlugin | ListPluginConfig): ListPlugin {
   const made = create<ListPlugin>(xclass, settings);
   if (!made) throw new Error(`No plugin class "${xclass}"`);
   return made;
+}
+
+let refresher: Promise<void> | null = null;
+
+/** Ionic's pull-to-refresh loads with the first list that offers it; its elements upgrade then. */
+function loadRefresher(): Promise<void> {
+  refresher ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(
+    ([bar, content]) => {
+      bar.defineCustomElement();
+      content.defineCustomElement();
+    },
+    (error: unknown) => {
+      refresher = null;
+      console.error('The pull-to-refresh did not load', error);
+    },
+  );
+  return refresher;
 }
 
 export class List extends Component {
@@ -163,8 +181,6 @@ export class List extends Component {
   override connectedCallback(): void {
     startTouchWidgets();
     defineContent();
-    defineRefresher();
-    defineRefresherContent();
     this.classList.add('x-list');
     super.connectedCallback();
     if (!this._pluginsStarted) {
@@ -266,6 +282,7 @@ export class List extends Component {
   /** Shows the pull-to-refresh control with its handler, or takes it away (null). */
   setPullRefresh(handler: RefreshHandler | null): void {
     this._refresh = handler;
+    if (handler) void loadRefresher();
     this.requestUpdate();
   }
 

@@ -39,6 +39,14 @@ export const crmConstants = Object.freeze({
     LOST: 'LOST',
   }),
 
+  /** How an opportunity ended, as the gateway names it. */
+  opportunityResolutions: Object.freeze({
+    LOST: 'LOST',
+    SOLD: 'SOLD',
+    UNWIND: 'UNWIND',
+    SOLD_DELIVERED: 'SOLD_DELIVERED',
+  }),
+
   /** The last segment of the route "crm/contact/:id/add/interest/:flow". */
   voiFlowTypes: Object.freeze({
     CUSTOMER_ADD: 'customer_add',
