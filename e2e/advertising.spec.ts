@@ -148,9 +148,12 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
     ].sort(),
   );
 
+  const title = carousel.locator(':scope > .x-dock-top > zav-headerbar .title');
+  await expect(title).toHaveText('Advertising Budget');
   await showCard(carousel, 1);
   const all = carousel.locator('advertising-aggregate-channel');
   await settled(all);
+  await expect(title).toHaveText('All Channels');
   await expect(all.locator('metrics-card').first()).toBeVisible();
   await expect(all.locator('.highcharts-legend-item')).toHaveCount(2);
   const second = all.locator('metrics-card').nth(1);
