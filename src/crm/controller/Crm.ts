@@ -40,6 +40,7 @@ import { UserActivity } from '../../models/crm/UserActivity.ts';
 import { Year } from '../../models/crm/Year.ts';
 import { clearSetting, getSetting, setSetting } from '../../shell/settings.ts';
 import type { CrmApp } from '../App.ts';
+import { Touch3d } from '../util/Touch3d.ts';
 import { AcceptLicenseScannerEula } from '../view/AcceptLicenseScannerEula.ts';
 import { AppTabPanel, CRM_TABS } from '../view/AppTabPanel.ts';
 import { AppViewport } from '../view/AppViewport.ts';
@@ -228,6 +229,7 @@ export class Crm extends CommonController {
       if (raviru.app?.hasAccess(LEAD_HANDLER)) void this.loadBadgeCounts();
     }
     if (this.tryingToShow) void this.showCrm();
+    if (raviru.isCurrentOs('iOS')) Touch3d.initialize(this);
   }
 
   /** A failed user load leaves the CRM closed; the status dispatch has told the user. */
@@ -538,6 +540,7 @@ export class Crm extends CommonController {
     const descriptor = this.descriptor();
     this.tryingToShow = false;
     this.dropPending();
+    if (raviru.isCurrentOs('iOS')) Touch3d.clear();
     if (descriptor?.isKioskMode()) setTimeout(() => descriptor.exitKioskMode(), 0);
   }
 
