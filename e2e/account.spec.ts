@@ -2,12 +2,16 @@
 // passcode lock declined, so that it stays out of the way): a dealership user lands in the mini app
 // last used; sign-out forgets the mini app, location and client choices but keeps the lock setting
 // and the provider; an internal user must choose a client, views the app as that client from then
-// on, and comes back to the client after a reload.
+// on, and comes back to the client after a reload. A manager of a dealer group opens the account
+// selector from a mini app's title, is refused the group already in, drills down by the arrows and
+// switches to a rooftop, whose figures the mini app then shows; a tree without accounts says so.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const SHOTS = process.env.SHOTS_DIR;
 
 async function freshStart(page: Page, settings: Record<string, string>): Promise<void> {
   await control.reset();
@@ -34,7 +38,7 @@ test('a dealership user lands in the mini app last used, and sign-out forgets th
   await freshStart(page, { ...NO_LOCK, 'default-app': 'lotcapture' });
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await expect(page).toHaveURL(/#lotcapture$/);
-  await expect(page.locator('app-viewport')).toBeVisible();
+  await expect(page.locator('zav-lotcapture')).toBeVisible();
   await page.evaluate(() => {
     localStorage.setItem('group-account', '{"id":5102,"name":"Lakeside North"}');
     localStorage.setItem('client-username', '1002');
@@ -73,4 +77,88 @@ test('an internal user chooses a client, views the app as that client, and comes
   const clientRequests = later.slice(later.findIndex((r) => r.headers['x-viewingas'] !== undefined));
   expect(clientRequests.length).toBeGreaterThan(0);
   for (const request of clientRequests) expect(request.headers['x-viewingas']).toBe('1001');
+});
+
+/** The manager signed in and in Analytics, whose header bar's arrow opens the account selector. */
+async function managerInAnalytics(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await freshStart(page, NO_LOCK);
+  await signIn(page, 'dana.whitfield', 'Lane-Manager-1');
+  // The first sign-in opens the sidebar on the mini apps.
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
+  await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);
+}
+
+/** A screenshot for looking at (into SHOTS_DIR, when set), once the screens have stopped moving. */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const selectorRow = (page: Page, name: string) =>
+  page.locator('account-selector .x-list-item', { hasText: name });
+
+async function openSelector(page: Page): Promise<void> {
+  await page.locator('analytics-dashboard .accounts-arrow').first().click();
+  await expect(page).toHaveURL(/#accountselector$/);
+}
+
+test('a manager picks a rooftop in the account selector and works in it from then on', async ({ page }) => {
+  await managerInAnalytics(page);
+  await expect(page.locator('analytics-dashboard .accountName').first()).toHaveText('Northgate Auto Group');
+  await openSelector(page);
+  // The rows are there as soon as the selector has slid in, without a scroll or resize.
+  await expect(selectorRow(page, 'Northgate Auto Group')).toBeVisible();
+  await shoot(page, 'e2e-selector-top');
+
+  // The group the manager is in is refused.
+  await selectorRow(page, 'Northgate Auto Group').locator('.x-list-label').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Logged In');
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('group-account'))).toBeNull();
+
+  // Only the arrows open the groups below.
+  await selectorRow(page, 'Northgate Auto Group').locator('.x-list-disclosure').click();
+  await selectorRow(page, 'Northgate Brannick Illinois').locator('.x-list-disclosure').click();
+  await expect(selectorRow(page, 'Northgate Brannick Lakeside')).toBeVisible();
+  await shoot(page, 'e2e-selector-rooftops');
+  await expectAccessible(page, 'account-selector');
+
+  await selectorRow(page, 'Northgate Brannick Riverside').click();
+  await expect(alert.locator('.alert-title')).toHaveText('Set Location');
+  await expect(alert.locator('.alert-message')).toContainText('Northgate Brannick Riverside');
+  await shoot(page, 'e2e-selector-question');
+  const since = (await control.requests()).length;
+  await alert.locator('button', { hasText: 'Yes' }).click();
+
+  // The account loads again without the lock and the last mini app opens in the rooftop.
+  await expect(page).toHaveURL(/#analytics$/);
+  await expect(page.locator('analytics-dashboard .accountName').first()).toHaveText(
+    'Northgate Brannick Riverside',
+  );
+  await expect(page.locator('analytics-dashboard dashboard-widget .section')).toHaveCount(5);
+  await shoot(page, 'e2e-selector-rooftop-analytics');
+  expect(
+    JSON.parse((await page.evaluate(() => localStorage.getItem('group-account'))) ?? '{}'),
+  ).toMatchObject({
+    id: 5102,
+  });
+  const dashboard = (await control.requests())
+    .slice(since)
+    .filter((r) => r.path.includes('raviruWelcomeDash'));
+  expect(dashboard.length).toBeGreaterThan(0);
+  for (const request of dashboard) expect(request.query.accountId).toBe('5102');
+});
+
+test('an account tree without accounts shows the empty text', async ({ page }) => {
+  await managerInAnalytics(page);
+  await control.fault({ method: 'GET', path: '/core/rest/v1/account/*/children', status: 200, body: [] });
+  await openSelector(page);
+  await expect(page.locator('account-selector .x-list-emptytext')).toHaveText('No Items To Display');
+  await expect(page.locator('account-selector .x-list-item')).toHaveCount(0);
+  await shoot(page, 'e2e-selector-empty');
 });

@@ -1,26 +1,32 @@
 // Advertising on the screen `npm start` serves: a manager signs in and opens the mini app; the
 // budget donuts, the all-channels card with its grid and two month lines, a metric tap retitling
 // the chart and a channel card show; one refresh sends exactly seven reads of this month against
-// the month before; each card passes the accessibility check
-// (the cards alone: the sidebar and the mask around them are not this mini app's).
+// the month before; a rooftop without a budget says so; the date bar moves the period and the
+// report filter chooses it (presets, a custom range); a channel's campaign pie opens a campaign
+// with its details. Each screen passes the accessibility check (the mini app's own parts: the
+// sidebar and the mask around them are not this mini app's). The date bar's coach marks count as
+// seen, so that their mask takes no tap meant for the screen.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
-const SHOTS = 'test-results/shots-adv2';
+const SHOTS = 'test-results/shots-adv';
 const PATH = '/advertising/rest/v1/metrics/';
 
-async function signIn(page: Page): Promise<void> {
+/** `rooftop`: the dealership the group user works in, as an earlier choice left it. */
+async function signIn(page: Page, rooftop?: { id: number; name: string }): Promise<void> {
   await control.reset();
   await page.goto('/');
   // The passcode question is decided (no lock) so that the mini app is what the user sees.
-  await page.evaluate(() => {
+  await page.evaluate((chosen) => {
     localStorage.clear();
     localStorage.setItem('pinlock', 'false');
     localStorage.setItem('touchid', 'false');
-  });
+    localStorage.setItem('adv-datebar-instructions-shown', 'true');
+    if (chosen) localStorage.setItem('group-account', JSON.stringify(chosen));
+  }, rooftop ?? null);
   await page.goto('/');
   await page.locator('login-view input[name=username]').fill('dana.whitfield');
   await page.locator('login-view input[name=password]').fill('Lane-Manager-1');
@@ -42,14 +48,14 @@ async function settled(card: Locator): Promise<void> {
     .toBe(0);
 }
 
-const firstOfMonth = () => {
+const day = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const firstOfMonth = (back = 0) => {
   const today = new Date();
-  return `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`;
+  return day(new Date(today.getFullYear(), today.getMonth() - back, 1));
 };
 
-test('the advertising cards after one refresh of seven reads', async ({ page }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
+async function openAdvertising(page: Page): Promise<Locator> {
   // The first sign-in opens the sidebar on the user's mini apps.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Advertising' }).click();
   await expect(page).toHaveURL(/#advertising$/);
@@ -57,7 +63,65 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
   const carousel = page.locator('advertising-carousel');
   await expect(carousel.locator('advertising-budget .donut-centre-label').first()).toBeVisible();
   await expect(carousel.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+  return carousel;
+}
+
+/** The metrics reads logged after the first `from` of them. */
+async function readsSince(from: number): Promise<{ path: string; query: Record<string, string> }[]> {
+  const reads = (await control.requests({ method: 'GET' })).filter((request) =>
+    request.path.startsWith(PATH),
+  );
+  return reads.slice(from).map((read) => ({ path: read.path, query: read.query as Record<string, string> }));
+}
+
+async function readCount(): Promise<number> {
+  return (await readsSince(0)).length;
+}
+
+/** Seven new reads have come in: their period parameters, as one line. */
+async function nextRefresh(from: number): Promise<string> {
+  await expect.poll(async () => (await readsSince(from)).length).toBe(7);
+  const lines = new Set(
+    (await readsSince(from))
+      .filter((read) => !read.path.endsWith('/budget'))
+      .map(({ query }) => `${query.startDate} ${query.period} ${query.step}`),
+  );
+  expect(lines.size).toBe(1);
+  return [...lines][0];
+}
+
+/** Every part of the ring lies on the screen once its drawing has settled. */
+async function ringOnScreen(page: Page, donut: Locator): Promise<void> {
+  const width = page.viewportSize()?.width ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await donut.locator('.highcharts-series-group').boundingBox();
+      return box ? box.x >= 0 && box.x + box.width <= width && Math.abs(box.width - box.height) < 4 : false;
+    })
+    .toBe(true);
+}
+
+/** Sets a date field through its picker: the field opens it, the day is set, Done takes it. */
+async function pickDay(page: Page, field: Locator, date: string): Promise<void> {
+  await field.locator('.x-field-mask').click();
+  const picker = page.locator('zav-datetimepicker:not([hidden])').last();
+  await expect(picker).toBeVisible();
+  await picker.evaluate((element, text) => {
+    const [year, month, dayOfMonth] = text.split('-').map(Number);
+    (element as unknown as { setValue(date: Date): void }).setValue(new Date(year, month - 1, dayOfMonth));
+  }, date);
+  await picker.locator('zav-button.x-button-host button', { hasText: 'Done' }).click();
+  await expect(picker).toBeHidden();
+}
+
+test('the advertising cards after one refresh of seven reads', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const carousel = await openAdvertising(page);
   await expect(carousel.locator('advertising-individual-channel')).toHaveCount(5);
+  // The allocation ring, then the spend ring.
+  for (const at of [0, 1])
+    await ringOnScreen(page, carousel.locator('advertising-budget advertising-donut-chart').nth(at));
   await page.screenshot({ path: `${SHOTS}/e2e-budget.png` });
   await expectAccessible(page, 'advertising-budget');
 
@@ -104,4 +168,148 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
   await expect(channel.locator('metrics-card').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/e2e-channel.png` });
   await expectAccessible(page, 'advertising-individual-channel');
+});
+
+test('a rooftop without a budget shows N/A and the warning', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, { id: 5103, name: 'Harbor Point Brannick' });
+  const carousel = await openAdvertising(page);
+  const budget = carousel.locator('advertising-budget');
+  await expect(budget.locator('.budget-warning')).toHaveText(
+    'There is currently no monthly budget set. Please reach out to your Digital Advisor.',
+  );
+  await expect(budget.locator('.donut-centre-label', { hasText: 'N/A' })).toHaveCount(1);
+  const reads = await readsSince(0);
+  expect(new Set(reads.map((read) => read.query.accountId))).toEqual(new Set(['5103']));
+  await ringOnScreen(page, budget.locator('advertising-donut-chart').nth(1));
+  await page.screenshot({ path: `${SHOTS}/e2e-no-budget.png` });
+  await expectAccessible(page, 'advertising-budget');
+});
+
+test('the date bar moves the period and the report filter chooses it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const carousel = await openAdvertising(page);
+  await showCard(carousel, 1);
+  const all = carousel.locator('advertising-aggregate-channel');
+  await settled(all);
+  const bar = all.locator('advertising-datebar');
+  const scale = bar.locator('zav-button.shift-scale button');
+  await expect(scale).toHaveText(/^\s*This Month\s*Previous Month\s*$/);
+
+  let from = await readCount();
+  await bar.locator('button[aria-label="Back"]').click();
+  await expect(scale).toHaveText(/^\s*Last Month\s*Previous Month\s*$/);
+  expect(await nextRefresh(from)).toBe(`${firstOfMonth(1)} P1M P1M`);
+  await expect(bar.locator('zav-button.today button')).toBeEnabled();
+  from = await readCount();
+  await bar.locator('zav-button.today button').click();
+  await expect(scale).toHaveText(/^\s*This Month/);
+  expect(await nextRefresh(from)).toBe(`${firstOfMonth()} P1M P1M`);
+  await scale.click();
+  await expect(scale).toHaveText(/^\s*This Year\s*Previous Year\s*$/);
+  await scale.click();
+  await expect(scale).toHaveText(/^\s*This Week\s*Previous Week\s*$/);
+  await page.screenshot({ path: `${SHOTS}/e2e-datebar.png` });
+
+  // The filter: the last 7 days against the same days a year before.
+  await bar.locator('zav-button.show-filters button').click();
+  await expect(page).toHaveURL(/#advertising\/reportFilters$/);
+  const filter = page.locator('advertising-filter-view');
+  await expect(
+    filter.locator('advertising-filter-radio', { hasText: 'This Week' }).locator('input'),
+  ).toBeChecked();
+  await filter.locator('advertising-filter-radio', { hasText: 'Last 7 Days' }).click();
+  await filter.locator('advertising-filter-radio', { hasText: 'Same Period Last Year' }).click();
+  await page.screenshot({ path: `${SHOTS}/e2e-filter.png` });
+  await expectAccessible(page, 'advertising-filter-view');
+  from = await readCount();
+  await filter.locator('zav-toolbar zav-button button', { hasText: 'Filter' }).click();
+  await expect(page).toHaveURL(/#advertising$/);
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 7);
+  expect(await nextRefresh(from)).toBe(`${day(yesterday)} P7D P1Y`);
+  await expect(scale).toHaveText(/Previous Year\s*$/);
+
+  // Opened again, the filter has both choices.
+  await bar.locator('zav-button.show-filters button').click();
+  await expect(
+    filter.locator('advertising-filter-radio', { hasText: 'Last 7 Days' }).locator('input'),
+  ).toBeChecked();
+  await expect(
+    filter.locator('advertising-filter-radio', { hasText: 'Same Period Last Year' }).locator('input'),
+  ).toBeChecked();
+
+  // A custom range: the same day twice is refused, twelve days are taken.
+  await filter.locator('advertising-filter-radio', { hasText: 'Custom Range' }).click();
+  const box = page.locator('advertising-custom-range');
+  await expect(box).toBeVisible();
+  const start = new Date();
+  start.setDate(start.getDate() - 20);
+  const end = new Date(start);
+  end.setDate(end.getDate() + 11);
+  await pickDay(page, box.locator('zav-datetimepickerfield').nth(0), day(start));
+  await pickDay(page, box.locator('zav-datetimepickerfield').nth(1), day(start));
+  await expect(page.locator('.error-message')).toHaveText('Start and End dates must be different');
+  const accept = box.locator('zav-button button', { hasText: 'Accept' });
+  await expect(accept).toBeDisabled();
+  await page.screenshot({ path: `${SHOTS}/e2e-custom-range.png` });
+  await expectAccessible(page, 'advertising-custom-range');
+  await pickDay(page, box.locator('zav-datetimepickerfield').nth(1), day(end));
+  await expect(accept).toBeEnabled();
+  await accept.click();
+  await expect(box).toHaveCount(0);
+  from = await readCount();
+  await filter.locator('zav-toolbar zav-button button', { hasText: 'Filter' }).click();
+  await expect(page).toHaveURL(/#advertising$/);
+  expect(await nextRefresh(from)).toBe(`${day(start)} P12D P1Y`);
+});
+
+test('a channel’s campaign pie opens a campaign with its details', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const carousel = await openAdvertising(page);
+  await showCard(carousel, 2);
+  const channel = carousel.locator('advertising-individual-channel').first();
+  await settled(channel);
+  await channel.locator('zav-button.chart-flip').first().locator('button').click();
+  const rows = channel.locator('[name=legend] .legend-row');
+  await expect(rows.first()).toBeVisible();
+  const budgets = await channel.evaluate((card) =>
+    ((card as unknown as { campaignData: { budget: number }[] }).campaignData ?? []).map(
+      (entry) => entry.budget,
+    ),
+  );
+  expect(budgets.length).toBeGreaterThan(1);
+  expect([...budgets].sort((a, b) => b - a)).toEqual(budgets);
+  await expect(channel.locator('advertising-pie-chart .highcharts-point')).toHaveCount(budgets.length);
+  await page.screenshot({ path: `${SHOTS}/e2e-pie.png` });
+  await expectAccessible(page, 'advertising-individual-channel');
+
+  const name = 'Spring <Sale> & "Deals"';
+  const row = rows.filter({ hasText: name });
+  const index = await row.evaluate((element) =>
+    [...(element.parentElement?.children ?? [])].indexOf(element),
+  );
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`#advertising/campaignView/${index}$`));
+  const view = page.locator('advertising-campaign-view');
+  await expect(view.locator('zav-headerbar .title').first()).toHaveText(name);
+  await expect(view.locator('metrics-card').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/e2e-campaign.png` });
+  await expectAccessible(page, 'advertising-campaign-view');
+
+  await view.locator('zav-headerbar zav-button.show-info button').click();
+  const popup = page.locator('zav-popup:not([hidden])');
+  await expect(popup.locator('zav-headerbar')).toContainText('Campaign Details');
+  await expect(popup.locator('dt')).toHaveText(['Intent:', 'Budget:', 'Status:']);
+  await expect(popup.locator('dd').nth(1)).toHaveText(/^\$[\d,.]+ \(\d+\.\d%\)$/);
+  await page.screenshot({ path: `${SHOTS}/e2e-campaign-details.png` });
+  await expectAccessible(page, 'zav-popup');
+  await popup.locator('zav-button.x-popup-dismiss button').click();
+  await expect(popup).toHaveCount(0);
+
+  await view.locator('zav-headerbar zav-button button', { hasText: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#advertising$/);
+  await expect(carousel).toBeVisible();
 });

@@ -29,8 +29,13 @@ interface AppWindow {
   deviceControl: { addFile(url: string, size?: number): void };
 }
 
-async function started(page: Page): Promise<void> {
+/** The app is up; signed in, its queue too (it comes with the account load). */
+async function started(page: Page, signedIn = true): Promise<void> {
   await page.waitForFunction(() => document.documentElement.dataset.appStarted === 'true');
+  if (!signedIn) {
+    await page.waitForFunction(() => (window as unknown as AppWindow).ZavUvavur?.getZavController());
+    return;
+  }
   // The phone's device answer comes before `launched`; the queue is used once the app is up.
   await page.waitForFunction(() => {
     const app = (window as unknown as AppWindow).ZavUvavur;
@@ -52,7 +57,7 @@ function storedStatuses(page: Page): Promise<number[]> {
 test('photos queued across two restarts are each stored exactly once', async ({ page, request }) => {
   await request.post('/__control/reset');
   await page.goto('/?device=android#login');
-  await started(page);
+  await started(page, false);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -61,6 +66,7 @@ test('photos queued across two restarts are each stored exactly once', async ({ 
         app.getZavController()?.getLoginHandler().submitLogin('sam.rivera', 'Lane-Agent-1');
       }),
   );
+  await started(page);
   const token = await page.evaluate(() =>
     (window as unknown as AppWindow).ZavUvavur.getZavController()?.getLoginHandler().getAccessToken(),
   );

@@ -1,6 +1,7 @@
 // Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
 // current OS and hands over to the application object's start-up. The mini apps are chunks of their
-// own that their descriptors load when opened. A test build (VITE_TEST_EQUIPMENT "1") also carries
+// own that their descriptors load when opened; what only a signed-in user meets (most component
+// kinds, the upload queue) loads with the account (shell/signedIn.ts). A test build (VITE_TEST_EQUIPMENT "1") also carries
 // the test equipment (testEquipment.ts); a product build has none of it.
 import '@ionic/core/css/core.css';
 import { Constants } from './core/Constants.ts';
@@ -11,15 +12,11 @@ import { ACCESS_TOKEN_KEY, tokenStorage } from './core/login/storage.ts';
 import { raviru } from './core/raviru.ts';
 import { ZavUvavur } from './core/ZavUvavur.ts';
 import { loadCiphers } from './core/util/cipherKit.ts';
-import './framework/ui/index.ts';
 import './models/core/index.ts';
 import './plugins/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
 import './shell/platform/index.ts';
-import './shell/controller/UploadManager.ts';
-import './shell/controller/Videos.ts';
-import './shell/controller/Vins.ts';
 import './shell/controller/Accounts.ts';
 import './shell/view/AppPlaceholder.ts';
 import './shell/controller/Notifications.ts';

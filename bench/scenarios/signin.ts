@@ -1,17 +1,41 @@
 // `signin`: from pressing sign in as a demo user to the first mini-app screen painted (its route
 // shown and two frames drawn): the REST requests in order with their start and end, the sequential
 // round trips (the longest run of requests each sent only once another's reply was in) and the
-// requests sent twice. The floor is the chain the app is meant to make, sent by bare `fetch` from
-// the floor page: the sign-in, then the account, then every other request of the app's landing at
-// once (its GETs, replayed as the app sent them).
+// requests sent more often than the app's own rules send them. The user is the regional manager,
+// whose passcode question is decided and whose mini app last used is Analytics, so the landing is
+// the welcome dashboard. The floor is the chain the app is meant to make, sent by bare `fetch` from
+// the floor page: the sign-in, then the account, then the landing's GETs, each as soon as what it
+// needs is in (the dashboard's sections need its section count and go two at a time; a metric row
+// needs its section; everything else goes at once).
 import type { Page, Request } from 'playwright';
-import { callInPage, openTab } from '../harness/browser.ts';
+import { callInPage, openTab, type Tab } from '../harness/browser.ts';
 import { type Figure, type ScenarioResult, spread } from '../harness/report.ts';
 import { alternate, type RunContext, type Scenario, unavailable } from '../harness/scenario.ts';
 
-const USER = { name: 'sam.rivera', password: 'Lane-Agent-1' };
+const USER = { name: 'dana.whitfield', password: 'Lane-Manager-1' };
+/** What the user's device holds before the sign-in: no passcode, Analytics last used. */
+const STORED: Record<string, string> = { pinlock: 'false', touchid: 'false', 'default-app': 'analytics' };
 const MINI_APP_ROUTE = /^#(crm|lotcapture|advertising|analytics)(\/|$)/;
 const SCREEN_TIMEOUT_MS = 30_000;
+/**
+ * Every request of both sides waits this long for its answer, as over a phone's connection in a
+ * dealer's lot: round trips then show as round trips, not the local stand-in's few milliseconds
+ * next to the throttled CPU's gaps.
+ */
+export const LATENCY_MS = 150;
+
+/** A tab whose every request takes the phone connection's latency. */
+async function phoneTab(context: RunContext): Promise<Tab> {
+  const tab = await openTab(context.browser);
+  await tab.cdp.send('Network.enable');
+  await tab.cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  return tab;
+}
 
 interface Sent {
   method: string;
@@ -50,13 +74,21 @@ function roundTrips(requests: Sent[]): number {
   return Math.max(0, ...depth.values());
 }
 
+/** A dashboard's metric row the server did not compute in time is asked for again once. */
+const METRIC_ROW = /\/section\/\d+\/row\/\d+$/;
+
+/** How often the app's own rules send a request: a metric row twice, anything else once. */
+const allowedTimes = (request: Sent) => (METRIC_ROW.test(new URL(request.url).pathname) ? 2 : 1);
+
+/** The requests sent more often than that. */
 function twice(requests: Sent[]): number {
-  const seen = new Set<string>();
+  const seen = new Map<string, number>();
   let repeated = 0;
   for (const request of requests) {
     const key = `${request.method} ${request.url}`;
-    if (seen.has(key)) repeated += 1;
-    seen.add(key);
+    const times = (seen.get(key) ?? 0) + 1;
+    if (times > allowedTimes(request)) repeated += 1;
+    seen.set(key, times);
   }
   return repeated;
 }
@@ -109,6 +141,10 @@ function recordRequests(page: Page, since: () => number): Recorder {
 
 async function signInForm(page: Page, url: string): Promise<boolean> {
   await page.goto(url);
+  await page.evaluate((stored) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, STORED);
+  await page.goto(url);
   return page
     .locator('input[type=password]')
     .first()
@@ -120,7 +156,7 @@ async function signInForm(page: Page, url: string): Promise<boolean> {
 class NotReached extends Error {}
 
 async function appSample(context: RunContext): Promise<Sample> {
-  const tab = await openTab(context.browser);
+  const tab = await phoneTab(context);
   try {
     const { page } = tab;
     if (!(await signInForm(page, `${context.product.url}/`)))
@@ -176,7 +212,7 @@ async function appSample(context: RunContext): Promise<Sample> {
 
 /** The app's chain by bare `fetch`: its sign-in, then its account load, then its other GETs at once. */
 async function floorSample(context: RunContext, chain: Sent[]): Promise<Sample> {
-  const tab = await openTab(context.browser);
+  const tab = await phoneTab(context);
   try {
     await tab.page.goto(`${context.product.url}/__bench/floor/index.html`);
     const signIn = chain.find((request) => stepOf(request) === 'sign-in');
@@ -185,9 +221,15 @@ async function floorSample(context: RunContext, chain: Sent[]): Promise<Sample> 
       account: chain.filter((request) => stepOf(request) === 'account').slice(0, 1),
       landing: chain.filter((request) => stepOf(request) === 'landing' && request.method === 'GET'),
     };
+    // The landing's requests by what each waits for; the browser holds the rules as source.
+    const rules = {
+      count: '/sectioncount$',
+      section: '/section/(\\d+)$',
+      row: '^(.*/section/\\d+)/row/\\d+$',
+    };
     const measured = (await callInPage(
       tab.page,
-      `(async (steps) => {
+      `(async ({ rules, ...steps }) => {
         const t0 = performance.now();
         const sent = [];
         let token = '';
@@ -203,10 +245,43 @@ async function floorSample(context: RunContext, chain: Sent[]): Promise<Sample> 
         };
         for (const request of steps.signIn) token = JSON.parse(await send(request)).jwt;
         for (const request of steps.account) await send(request);
-        await Promise.all(steps.landing.map(send));
+        const path = (request) => new URL(request.url).pathname;
+        const count = new RegExp(rules.count), section = new RegExp(rules.section), row = new RegExp(rules.row);
+        const counted = Promise.all(steps.landing.filter((r) => count.test(path(r))).map(send));
+        // The sections after the count, in their order, two at a time.
+        const sections = steps.landing.filter((r) => section.test(path(r)));
+        const sectionDone = new Map();
+        for (const request of sections) {
+          let resolve;
+          const done = new Promise((ok) => { resolve = ok; });
+          sectionDone.set(path(request), { done, resolve });
+        }
+        const slots = (async () => {
+          await counted;
+          let next = 0;
+          const lane = async () => {
+            while (next < sections.length) {
+              const request = sections[next++];
+              await send(request);
+              sectionDone.get(path(request)).resolve();
+            }
+          };
+          await Promise.all([lane(), lane()]);
+        })();
+        const untilSection = (sectionPath) => sectionDone.get(sectionPath)?.done ?? counted;
+        // A metric row after its section; its second request after its first.
+        const rowDone = new Map();
+        const rows = steps.landing.filter((r) => row.test(path(r))).map((request) => {
+          const before = rowDone.get(request.url) ?? untilSection(path(request).match(row)[1]);
+          const done = before.then(() => send(request));
+          rowDone.set(request.url, done);
+          return done;
+        });
+        const others = steps.landing.filter((r) => !count.test(path(r)) && !section.test(path(r)) && !row.test(path(r)));
+        await Promise.all([counted, slots, ...rows, ...others.map(send)]);
         return { ms: performance.now() - t0, sent };
       })`,
-      steps,
+      { ...steps, rules },
     )) as { ms: number; sent: Sent[] };
     const sent = measured.sent.sort((a, b) => a.start - b.start);
     return { ms: measured.ms, requests: sent, roundTrips: roundTrips(sent), twice: twice(sent) };

@@ -27,6 +27,9 @@ const FROM_CONTACT = [
   'Is it under $30k & in stock? <b>Need it by Friday</b>',
 ];
 
+/** A customer's text that holds markup characters, which the app shows as typed. */
+export const MARKUP_LINE = 'Is it under $30k & in stock? <b>Need it by Friday</b>';
+
 const WTF_LINES = [
   'Can you look at {first} {last} before you leave today?',
   '{first} called the store asking for you.',
@@ -97,9 +100,17 @@ export function buildConversations(
     const step = Math.max(MINUTE, Math.floor((anchor - instant) / (count + 1)));
     const unread = index < demo.length ? index % 3 === 1 : f.datatype.boolean(0.3);
     const failed = index < demo.length ? index === 2 : f.datatype.boolean(0.05);
+    // The marked text still draws its line, so that the rest of the seed stays as it was.
+    const contentOf = (n: number, drawn: string, marked: boolean) => {
+      if (n === 0) return fillIn(FROM_USER[0]);
+      const line = fillIn(f.helpers.arrayElement(drawn === 'USER' ? FROM_USER.slice(1) : FROM_CONTACT));
+      return marked ? MARKUP_LINE : line;
+    };
     for (let n = 0; n < count; n += 1) {
       const last = n === count - 1;
-      const sender =
+      // Among the newest messages of the long conversation, a customer's text holding markup characters.
+      const marked = count === 60 && n === count - 4;
+      const drawn =
         n === 0
           ? 'USER'
           : last && unread
@@ -109,17 +120,14 @@ export function buildConversations(
               : f.datatype.boolean(0.5)
                 ? 'USER'
                 : 'CONTACT';
+      const sender = marked ? 'CONTACT' : drawn;
       const fail = last && failed && sender === 'USER';
       texts.push({
         id: textIds.next(),
         contactId: contact.id,
         crmUserId: agent.id,
         locationId: location.id,
-        content: fillIn(
-          n === 0
-            ? FROM_USER[0]
-            : f.helpers.arrayElement(sender === 'USER' ? FROM_USER.slice(1) : FROM_CONTACT),
-        ),
+        content: contentOf(n, drawn, marked),
         instant,
         sender,
         deliveryStatus: fail ? 'FAILURE' : 'SUCCESS',

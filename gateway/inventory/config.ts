@@ -26,6 +26,29 @@ export interface InventoryConfig {
   shotProfiles: Record<string, ShotProfile>;
 }
 
+/**
+ * What the dealership added to its primary configuration by hand, after its inventory came in: the
+ * programme make's trims of the newest model years come from the maker's feed and may not be
+ * edited, and an option whose name begins with a figure.
+ */
+const PRIMARY_ADDITIONS = {
+  overrides: [
+    {
+      name: 'trim',
+      readonly: true,
+      hidden: false,
+      constraints: { make: ['Brannick'], year: [SEED_MODEL_YEAR - 1, SEED_MODEL_YEAR] },
+    },
+  ],
+  options: [
+    {
+      id: 501,
+      text: { en_US: '360° Camera', en_CA: '360° Camera', fr_CA: 'Caméra 360°', es_MX: 'Cámara de 360°' },
+      type: 'SAFETY',
+    },
+  ],
+};
+
 /** The make of the dealer programme: the configuration carries its models; others are asked per make. */
 const PROGRAMME_MAKE = 'Brannick';
 
@@ -70,8 +93,12 @@ export function inventoryConfigRoutes(app: FastifyInstance, ctx: GatewayContext)
     async (request) => {
       access(request);
       checkCategory(request.params.category);
-      const { config } = classificationOf(ctx, request.params.classification);
+      const { number, config } = classificationOf(ctx, request.params.classification);
       const { years, ...lists } = config;
+      if (number === 4) {
+        lists.overrides = [...((lists.overrides as unknown[]) ?? []), ...PRIMARY_ADDITIONS.overrides];
+        lists.options = [...((lists.options as unknown[]) ?? []), ...PRIMARY_ADDITIONS.options];
+      }
       const makesModels = Object.fromEntries(
         catalogMakes(ctx).map((make) => [make, make === PROGRAMME_MAKE ? modelNames(ctx, make) : []]),
       );

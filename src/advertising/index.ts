@@ -5,12 +5,15 @@ import { declareMiniApp } from '../core/app/declarations.ts';
 import './controller/Advertising.ts';
 import './view/AdvertisingCarousel.ts';
 import './view/AppViewport.ts';
+import './view/CampaignView.ts';
+import './view/FilterView.ts';
 
 declareMiniApp({
   views: [
     'advertising.view.AppViewport',
     'advertising.view.AdvertisingCarousel',
     'advertising.view.FilterView',
+    'advertising.view.CampaignView',
   ],
   controllers: ['advertising.controller.Advertising'],
 });

@@ -48,7 +48,7 @@ export interface ButtonConfig
   extends Partial<
     Pick<
       ButtonSettings,
-      'text' | 'iconCls' | 'action' | 'cls' | 'itemId' | 'badgeText' | 'hidden' | 'disabled'
+      'text' | 'iconCls' | 'action' | 'cls' | 'itemId' | 'badgeText' | 'hidden' | 'disabled' | 'label'
     >
   > {
   handler?: ButtonHandler;

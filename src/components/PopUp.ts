@@ -153,7 +153,8 @@ export class PopUp extends Sheet {
 
   protected override render() {
     return html`<zav-button class="x-popup-dismiss" name=${DISMISS} .action=${DISMISS} .cls=${DISMISS}
-        .iconCls=${'delete'} .ui=${'plain'} .docked=${'top'} @tap=${this._dismissTapped}></zav-button>
+        .iconCls=${'delete'} .ui=${'plain'} .label=${raviru.i18n.get('CLOSE')} .docked=${'top'}
+        @tap=${this._dismissTapped}></zav-button>
       ${this._renderHeader()}${super.render()}${this._rows.map((row, index) =>
         keyed(`${this._rowsMade}:${index}`, this._renderRow(row)),
       )}`;

@@ -83,7 +83,7 @@ export class VinField extends Container {
         this.showScanButton
           ? html`<zav-button style=${place} .action=${'crm-barcode-scanner-search'} .cls=${'barcode-search-btn'}
               .iconCls=${'barcode-search-icon'} .ui=${'plain'} .hidden=${this.disabled} .disabled=${this.disabled}
-              type="crm-barcode-scanner" aria-label=${raviru.i18n.get('VIN')} @tap=${this._scanTapped}></zav-button>`
+              type="crm-barcode-scanner" .label=${raviru.i18n.get('VIN')} @tap=${this._scanTapped}></zav-button>`
           : nothing
       }`;
   }

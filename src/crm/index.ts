@@ -13,6 +13,10 @@ import './view/AppTabPanel.ts';
 import './view/AppViewport.ts';
 import './view/KioskAssignees.ts';
 import './view/Preferences.ts';
+// The executive reports tab.
+import './executivereports/index.ts';
+// The search tab and the customer screen.
+import './controller/Contacts.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -584,6 +584,7 @@ const en_CA: Record<string, string> = {
   MONTH_DAY_YEAR: 'mdy',
   MONTH_OVER_MONTH: 'Month over Month',
   MONTH_PREFIX: '',
+  MORE: 'More',
   MSRP: 'MSRP',
   MULTIPLE_UPLOADS: '{0} Active Uploads...',
   MUST_CHOOSE_CLIENT_USER_MSG: 'Halvern Employees need to enter a Deskora username for full app functionality, as that client. A Service Account\'s ZAV admin username will also work.',

@@ -1090,6 +1090,7 @@ const en_US: Record<string, string> = {
   DIAGNOSTIC_LOG_ATTACHED: 'A diagnostic log from this device is attached to your message.',
   // Icon-only buttons
   ADD: 'Add',
+  MORE: 'More',
 };
 
 export default en_US;

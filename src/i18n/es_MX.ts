@@ -584,6 +584,7 @@ const es_MX: Record<string, string> = {
   MONTH_DAY_YEAR: 'dmy',
   MONTH_OVER_MONTH: 'Mes a mes',
   MONTH_PREFIX: ' de ',
+  MORE: 'Más',
   MSRP: 'Precio minorista sugerido por el fabricante (MSRP)',
   MULTIPLE_UPLOADS: '{0} cargas activas...',
   MUST_CHOOSE_CLIENT_USER_MSG: 'Los empleados de Halvern deben introducir un nombre de usuario de Deskora para tener funcionalidad total en la aplicación como dicho cliente. También funcionará con un nombre de usuario de administrador ZAV correspondiente a la cuenta de servicio.',

@@ -583,6 +583,7 @@ const fr_CA: Record<string, string> = {
   MONTH_DAY_YEAR: 'dmy',
   MONTH_OVER_MONTH: 'Mois après mois',
   MONTH_PREFIX: ' ',
+  MORE: 'Plus',
   MSRP: 'PDSF',
   MULTIPLE_UPLOADS: '{0} Téléchargements actifs...',
   MUST_CHOOSE_CLIENT_USER_MSG: 'Le personnel de Halvern doit entrer le nom d\'utilisateur du client pour activer toutes les fonctionnalités. Un nom d\'utilisateur administrateur peut aussi fonctionner.',

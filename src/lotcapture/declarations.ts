@@ -20,6 +20,7 @@ export const lotcaptureDeclarations: Declarations = {
     'lotcapture.view.Preferences',
     'lotcapture.view.VinDecodeResults',
     'lotcapture.view.ShotProfileWizard',
+    'lotcapture.view.vehicles.Car',
   ],
   controllers: [
     'lotcapture.controller.LotCapture',

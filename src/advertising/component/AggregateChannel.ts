@@ -6,10 +6,21 @@ import { define } from '../../framework/class/registry.ts';
 import type { ContainerSettings } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { clock, type TimerId } from '../../framework/util/clock.ts';
+import { CarouselLoader } from '../util/CarouselLoader.ts';
 import { Channel } from './Channel.ts';
 
 export class AggregateChannel extends Channel {
   private _showTimer!: TimerId | null;
+  /** Counts this card's loads in its carousel. */
+  readonly loader = new CarouselLoader(() => this.closest('advertising-carousel'));
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+
+  set loading(flag: boolean) {
+    this.loader.loading = flag;
+  }
 
   constructor(config: Partial<ContainerSettings> = {}) {
     super(config);

@@ -8,6 +8,7 @@ import { define } from '../../framework/class/registry.ts';
 import { Container, type ContainerSettings } from '../../framework/ui/Container.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { clock, type TimerId } from '../../framework/util/clock.ts';
+import { CarouselLoader } from '../util/CarouselLoader.ts';
 import type { BudgetData, ChannelAllocation } from '../model/Budget.ts';
 import { Donut } from './charts/Donut.ts';
 import { donutTooltip, slices } from './charts/donutConfig.ts';
@@ -42,6 +43,16 @@ export class Budget extends Container {
   allocationChart!: Donut;
   spendChart!: Donut;
   private _warningTimer!: TimerId | null;
+  /** Counts this card's loads in its carousel. */
+  readonly loader = new CarouselLoader(() => this.closest('advertising-carousel'));
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+
+  set loading(flag: boolean) {
+    this.loader.loading = flag;
+  }
 
   constructor(config: Partial<ContainerSettings> = {}) {
     super(config);

@@ -8,10 +8,12 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import type { MetricSeriesMap } from '../model/Chart.ts';
 import type { MetricMap, MetricType } from '../model/Metrics.ts';
 import { BiSpline } from './charts/BiSpline.ts';
+import { DateBar } from './DateBar.ts';
 import { MetricsGrid } from './MetricsGrid.ts';
 import './Channel.css';
 
 export class Channel extends Container {
+  dateBar!: DateBar;
   spline!: BiSpline;
   grid!: MetricsGrid;
   private _metricData!: MetricMap | null;
@@ -29,12 +31,14 @@ export class Channel extends Container {
     this._metricData = null;
     this._chartData = null;
     this._selected = null;
+    this.dateBar = new DateBar({ docked: 'top' });
     this.spline = new BiSpline();
     this.grid = new MetricsGrid();
+    this.add(this.dateBar);
     this.addChannelItems();
   }
 
-  /** Places the chart and the grid; subclasses lay out their own chart area. */
+  /** Places the chart and the grid under the date bar; subclasses lay out their own chart area. */
   protected addChannelItems(): void {
     this.add([this.spline, this.grid]);
   }

@@ -1,8 +1,7 @@
 // `advertising.component.IndividualChannel` (`advertising-individual-channel`): one channel's card.
 // Its chart area flips between the spline and a pie of the channel's campaign budgets with a
 // legend list beside it; a legend row reports its campaign. Campaign names and statuses come from
-// the gateway: they are shown as text, and a status becomes a style class only when it is a plain
-// word.
+// the gateway: names are shown as text, and a status becomes the style class "status-" and a slug.
 import { html, nothing } from 'lit';
 import { raviru } from '../../core/raviru.ts';
 import { escapeHtml } from '../../core/util/escapeHtml.ts';
@@ -15,13 +14,12 @@ import { Constants } from '../Constants.ts';
 import type { CampaignAllocation } from '../model/Budget.ts';
 import { Channel } from './Channel.ts';
 import { Pie } from './charts/Pie.ts';
-import { type CampaignShare, campaignShares } from './figures.ts';
+import { type CampaignShare, campaignShares, statusClass } from './figures.ts';
+import './icons.css';
 
 function labelButton(button: Button, label: string): void {
   void button.updateComplete.then(() => button.querySelector('button')?.setAttribute('aria-label', label));
 }
-
-const STATUS_CLASS = /^[A-Za-z][A-Za-z0-9_-]*$/;
 
 /** The campaign pie's side column: its heading and one row per campaign. */
 export class CampaignLegend extends Component {
@@ -40,7 +38,7 @@ export class CampaignLegend extends Component {
         ${this.campaigns.map(
           (campaign) =>
             html`<div role="listitem" tabindex="0"
-              class="legend-row ${STATUS_CLASS.test(campaign.status ?? '') ? campaign.status : ''}"
+              class="legend-row ${statusClass(campaign.status)}"
               @click=${() => this.fireEvent('legenditemtap', this, campaign)}>${campaign.name ?? nothing}</div>`,
         )}
       </div>`;

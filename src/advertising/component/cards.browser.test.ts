@@ -93,7 +93,8 @@ describe('budget card', () => {
       /^There is currently no monthly budget set/,
     );
     expect(card.spendChart.highChart?.series[0].points.map((point) => point.y)).toEqual([150]);
-    expect(centreLabels(card)).toEqual(['$150.00']);
+    // The spend ring draws first; the allocation ring's centre says there is no budget.
+    expect(centreLabels(card).sort()).toEqual(['$150.00', 'N/A']);
     await page.screenshot({ path: `${SHOTS}/budget-none.png` });
   });
 });
@@ -151,9 +152,9 @@ describe('channel cards', () => {
     expect(rows.map((row) => row.textContent)).toEqual(['Spring', 'Brand', '<img src=x onerror=alert(1)>']);
     expect(card.querySelector('.legend-row img')).toBeNull();
     expect(rows.map((row) => row.className.trim())).toEqual([
-      'legend-row',
-      'legend-row Active',
-      'legend-row',
+      'legend-row status-',
+      'legend-row status-active',
+      'legend-row status-paused-onclick-x',
     ]);
     expect(rows.every((row) => row.style.borderColor !== '')).toBe(true);
     await card.chartArea.setActiveItem(1, null);

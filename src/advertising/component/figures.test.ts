@@ -4,7 +4,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { raviru } from '../../core/raviru.ts';
 import type { ChannelAllocation } from '../model/Budget.ts';
-import { budgetFigures, campaignShares, maxIntLen, metricTrendText, metricValueText } from './figures.ts';
+import {
+  budgetFigures,
+  campaignShares,
+  maxIntLen,
+  metricTrendText,
+  metricValueText,
+  statusClass,
+} from './figures.ts';
 
 const savedLocale = raviru.i18n.currentLocale;
 afterEach(() => {
@@ -80,7 +87,7 @@ describe('budget card', () => {
     expect(figures.warningKey).toBe('NO_BUDGET_MESSAGE');
     expect(figures.spendSlices).toEqual([{ name: 'Spend MTD', y: 1200 }]);
     expect(figures.spendSlices?.every((slice) => Number.isFinite(slice.y))).toBe(true);
-    expect(figures.budgetLabel).toBe('');
+    expect(figures.budgetLabel).toBe('N/A');
   });
 
   it('draws no allocation donut without a list and no spend donut without a spend', () => {
@@ -116,9 +123,20 @@ describe('campaign shares', () => {
     ]);
   });
 
-  it('gives no share when every budget is 0 or missing', () => {
+  it('gives every share as 0.0 when every budget is 0 or missing', () => {
     expect(
       campaignShares([campaign('a', 0), campaign('b', null)]).map((entry) => entry.percentBudget),
-    ).toEqual([null, null]);
+    ).toEqual(['0.0', '0.0']);
+  });
+
+  it.each([
+    ['Active', 'status-active'],
+    ['Paused Now', 'status-paused-now'],
+    ['<b>', 'status-b'],
+    ['Paused" onclick="x', 'status-paused-onclick-x'],
+    ['', 'status-'],
+    [null, 'status-'],
+  ])('writes the status %j as the style class %s', (status, cls) => {
+    expect(statusClass(status)).toBe(cls);
   });
 });

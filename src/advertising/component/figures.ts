@@ -77,14 +77,15 @@ export function budgetFigures(
     spendLabel: (isNumber(reply.spend) && Format.currency(reply.spend, digits)) || '',
     allocationSlices:
       allocations?.map((entry) => ({ name: entry.channel, y: entry.budget as number })) ?? null,
-    budgetLabel: (hasBudget && Format.currency(budget, digits)) || '',
+    // Without a budget the ring's centre says so.
+    budgetLabel: hasBudget ? Format.currency(budget, digits) || '' : na(),
   };
 }
 
 export interface CampaignShare extends CampaignAllocation {
   y: number;
-  /** The share of the channel's campaign budgets in percent with one decimal; none when they are all 0. */
-  percentBudget: string | null;
+  /** The share of the channel's campaign budgets in percent with one decimal; "0.0" when they are all 0. */
+  percentBudget: string;
 }
 
 export function campaignShares(campaigns: CampaignAllocation[]): CampaignShare[] {
@@ -94,6 +95,15 @@ export function campaignShares(campaigns: CampaignAllocation[]): CampaignShare[]
   const total = sorted.reduce((sum, entry) => sum + (isNumber(entry.budget) ? entry.budget : 0), 0);
   return sorted.map((entry) => {
     const y = isNumber(entry.budget) ? entry.budget : 0;
-    return { ...entry, y, percentBudget: total > 0 ? ((100 * y) / total).toFixed(1) : null };
+    return { ...entry, y, percentBudget: total > 0 ? ((100 * y) / total).toFixed(1) : '0.0' };
   });
+}
+
+/** A campaign status as a style class: "status-" and the status in lower case, runs of anything else as "-". */
+export function statusClass(status: unknown): string {
+  const slug = String(status ?? '')
+    .toLowerCase()
+    .replace(/[^a-z0-9-]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `status-${slug}`;
 }

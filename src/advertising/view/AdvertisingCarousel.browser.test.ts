@@ -2,7 +2,7 @@
 // and channel cards behind one mask, the channel cards are made once however often it refreshes, a
 // channel that a later reply lacks keeps its card with its grid hidden, a hide of the viewport makes
 // the next paint reload, and no retry timer outlives the carousel.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -33,7 +33,8 @@ describe('advertising carousel', () => {
   it('fills every card in one refresh and makes the channel cards once', async () => {
     await page.viewport(390, 844);
     session.inApp('advertising');
-    const { carousel } = mounted();
+    // The refresh under test is the only one: the first paint loads nothing of its own.
+    const { carousel } = mounted(false);
     await carousel.refreshData();
     const names = Object.keys(carousel.channelMap);
     expect(names).toHaveLength(5);
@@ -72,6 +73,26 @@ describe('advertising carousel', () => {
     expect([carousel.channelMap.A, carousel.channelMap.B]).toEqual([a, b]);
     expect([a.grid.hidden, b.grid.hidden]).toEqual([false, true]);
     expect(logged).toEqual(['Channel name not found in channel map: C']);
+  });
+
+  it('counts every set of a card’s loading, and a card shown mid-load ends the refresh and takes its load again', async () => {
+    const { carousel } = mounted(false);
+    const ended = vi.spyOn(carousel, 'refreshEnded').mockImplementation(() => {});
+    const { budgetCard, aggregateCard } = carousel;
+    budgetCard.loading = true;
+    aggregateCard.loading = true;
+    aggregateCard.loading = true;
+    expect(carousel.refresher.loader.loadingCount).toBe(3);
+    aggregateCard.loading = false;
+    aggregateCard.loading = false;
+    expect([carousel.refresher.loader.loadingCount, ended.mock.calls.length]).toEqual([1, 0]);
+    await carousel.setActiveItem(1);
+    expect([carousel.refresher.loader.loadingCount, ended.mock.calls.length]).toEqual([1, 0]);
+    await carousel.setActiveItem(0);
+    expect([carousel.refresher.loader.loadingCount, ended.mock.calls.length]).toEqual([1, 1]);
+    expect(budgetCard.loading).toBe(true);
+    budgetCard.loading = false;
+    expect([carousel.refresher.loader.loadingCount, ended.mock.calls.length]).toEqual([0, 2]);
   });
 
   it('reloads on the paint after the viewport hid, and leaves no coach-mark retry behind', () => {

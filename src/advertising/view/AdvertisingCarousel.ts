@@ -3,6 +3,7 @@
 // seven reads behind one load mask, the channel cards made from the first reply that names them,
 // and a reload whenever the data is an hour old, the app comes back from the background, or the
 // mini app is shown again after another one.
+import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { FreshData } from '../../core/util/FreshData.ts';
 import { define } from '../../framework/class/registry.ts';
@@ -19,6 +20,7 @@ import type { CampaignAllocation } from '../model/Budget.ts';
 import type { ChannelChartMap, MetricSeriesMap } from '../model/Chart.ts';
 import type { ChannelMetricsMap, MetricMap } from '../model/Metrics.ts';
 import type { AppViewport } from './AppViewport.ts';
+import { CampaignView } from './CampaignView.ts';
 import { CarouselRefresh, type RefreshState } from './CarouselRefresh.ts';
 
 /** A refresh that ends sooner than this needs no notice that it has. */
@@ -60,6 +62,12 @@ export class AdvertisingCarousel extends Carousel {
       this.campaignMetrics = metrics;
       this.campaignChart = chart;
     },
+    budgetLoading: (loading) => {
+      this.budgetCard.loading = loading;
+    },
+    aggregateLoading: (loading) => {
+      this.aggregateCard.loading = loading;
+    },
     dataLoaded: () => this.reloader.dataLoaded(clock.now()),
     finished: (elapsed) => this.refreshEnded(elapsed),
   });
@@ -85,7 +93,7 @@ export class AdvertisingCarousel extends Carousel {
     this.add([this.budgetCard, this.aggregateCard]);
     this.reloader = new FreshData(this, { forceReload: true, dataShelfLife: 1 });
     this.on('datastale', () => void this.refreshData());
-    this.on('activeitemchange', (_carousel, item) => this._titleFrom(item));
+    this.on('activeitemchange', (_carousel, item) => this._activeChanged(item));
     this.on('painted', () => this._firstPaint(), { single: true });
     this.on('destroy', () => this._release());
   }
@@ -93,6 +101,29 @@ export class AdvertisingCarousel extends Carousel {
   /** The advertising viewport around the carousel, whose period state every refresh reads. */
   getAdvertisingViewport(): AppViewport | null {
     return this.closest<AppViewport>('zav-advertising');
+  }
+
+  /** The count of outstanding loads, which the cards' loaders raise and lower. */
+  startLoading(): void {
+    this.refresher.loader.startLoading();
+  }
+
+  doneLoading(): void {
+    this.refresher.loader.doneLoading();
+  }
+
+  /** Every date bar shows the new period; the cards reload when asked to or while on screen. */
+  requestData(force = false): Promise<void> {
+    const viewport = this.getAdvertisingViewport();
+    for (const bar of viewport?.querySelectorAll('advertising-datebar') ?? []) bar.refreshInterface();
+    return force || this.isPainted() ? this.refreshData() : Promise.resolve();
+  }
+
+  /** The campaign view, when it is the screen the user sees. */
+  getShownCampaignView(): CampaignView | null {
+    const viewport = this.getAdvertisingViewport();
+    const active = viewport?.getActiveItem();
+    return active instanceof CampaignView && activeAppViewport() === viewport ? active : null;
   }
 
   /** One full refresh for the viewport's period. */
@@ -104,7 +135,10 @@ export class AdvertisingCarousel extends Carousel {
       comparisonPeriod: viewport.comparisonPeriod,
       scale: viewport.scale,
     };
-    if (!this.refresher.loader.isLoading()) this.mask({ message: raviru.i18n.get('LOADING') });
+    if (!this.refresher.loader.isLoading()) {
+      const masked = this.getShownCampaignView() ? viewport : this;
+      masked.mask({ message: raviru.i18n.get('LOADING') });
+    }
     this.budgetCard.clearWarning();
     return this.refresher.run(state);
   }
@@ -161,6 +195,11 @@ export class AdvertisingCarousel extends Carousel {
 
   /** Every load has ended: the mask comes off, the first slow refresh says so, the coach marks follow. */
   refreshEnded(elapsedMs: number): void {
+    const campaignView = this.getShownCampaignView();
+    if (campaignView) {
+      campaignView.refresh();
+      this.getAdvertisingViewport()?.unmask();
+    }
     this.unmask();
     if (this.showAllChannelsMessage) {
       this.showAllChannelsMessage = false;
@@ -179,6 +218,20 @@ export class AdvertisingCarousel extends Carousel {
       return;
     }
     this._instructTimer = clock.setTimeout(() => this._instructActiveCard(), INSTRUCT_RETRY_MS);
+  }
+
+  /**
+   * A card that comes on screen while its own load is outstanding hands that load back and takes
+   * it again: when it was the last one, the end-of-refresh steps run now for what is on screen.
+   */
+  private _activeChanged(item: Component | null): void {
+    this._titleFrom(item);
+    if (item instanceof Budget || item instanceof AggregateChannel) {
+      if (item.loading) {
+        item.loading = false;
+        item.loading = true;
+      }
+    }
   }
 
   private _titleFrom(item: Component | null): void {

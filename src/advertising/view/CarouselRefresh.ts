@@ -35,6 +35,12 @@ export interface RefreshSinks {
   /** Each channel of the per-channel metrics with its campaigns from the budget (empty without). */
   campaignData?(byChannel: Record<string, ChannelAllocation['campaigns']>): void;
   campaigns?(metrics: ChannelMetricsMap | undefined, chart: ChannelChartMap | undefined): void;
+  /**
+   * Who counts the budget read, or each of the two aggregate reads: true as it begins, false as it
+   * ends. Without them the refresh counts the reads itself.
+   */
+  budgetLoading?(loading: boolean): void;
+  aggregateLoading?(loading: boolean): void;
   /** The data's age counts from here. */
   dataLoaded?(): void;
   /** Every load of every refresh has ended; `elapsedMs` since the first of them began. */
@@ -73,32 +79,43 @@ export class CarouselRefresh {
     const generation = ++this.generation;
     const current = () => generation === this.generation;
     const base = CarouselRefresh.parameters(state);
-    const counted = <T>(read: Promise<T>): Promise<T> => {
+    const sinks = this.sinks;
+    const counted = <T>(read: Promise<T>, loading?: (flag: boolean) => void): Promise<T> => {
+      if (loading) {
+        loading(true);
+        return read.finally(() => loading(false));
+      }
       this.loader.startLoading();
       return read.finally(() => this.loader.doneLoading());
     };
-    const sinks = this.sinks;
+    const budgetLoading = sinks.budgetLoading?.bind(sinks);
+    const aggregateLoading = sinks.aggregateLoading?.bind(sinks);
 
-    const budget = counted(readResource(Budget, {})).then((result) => {
+    const budget = counted(readResource(Budget, {}), budgetLoading).then((result) => {
       const data = result.ok && result.record ? (result.record.data as BudgetData) : null;
       if (data && current()) sinks.budget?.(data);
       return data;
     });
 
     const aggregate = { ...base, byChannel: false, byCampaign: false };
-    const aggregateMetrics = counted(readResource(AggregatedChannelMetrics, aggregate)).then((result) => {
+    const aggregateMetrics = counted(
+      readResource(AggregatedChannelMetrics, aggregate),
+      aggregateLoading,
+    ).then((result) => {
       const metrics = result.ok ? AggregatedChannelMetrics.parse(result.record?.get('metrics')) : undefined;
       if (isObject(metrics) && current()) sinks.aggregateMetrics?.(metrics);
     });
-    const aggregateChart = counted(readResource(AggregatedChannelChart, aggregate)).then((result) => {
-      const chart = result.ok
-        ? AggregatedChannelChart.parse(result.record?.get('chartData'), result.params)
-        : undefined;
-      if (current()) {
-        if (isObject(chart)) sinks.aggregateChart?.(chart);
-        sinks.aggregateChartEnded?.();
-      }
-    });
+    const aggregateChart = counted(readResource(AggregatedChannelChart, aggregate), aggregateLoading).then(
+      (result) => {
+        const chart = result.ok
+          ? AggregatedChannelChart.parse(result.record?.get('chartData'), result.params)
+          : undefined;
+        if (current()) {
+          if (isObject(chart)) sinks.aggregateChart?.(chart);
+          sinks.aggregateChartEnded?.();
+        }
+      },
+    );
 
     sinks.dataLoaded?.();
     const channelMetrics = counted(readResource(ChannelsMetrics, base)).then((result) => {

@@ -18,6 +18,7 @@ import { Store } from '../../framework/data/Store.ts';
 import { FakeClock, useClock } from '../../framework/util/clock.ts';
 import { TextConversation as TextConversationRecord } from '../../models/crm/TextConversation.ts';
 import { WtfConversation as WtfConversationRecord } from '../../models/crm/WtfConversation.ts';
+import { Contact } from '../../models/crm/Contact.ts';
 import '../../models/crm/index.ts';
 import { bannerText, type BannerData, type BannerItem, Notification } from './Notification.ts';
 import { InstructionNotification } from './InstructionNotification.ts';
@@ -395,8 +396,8 @@ describe('conversation banners', () => {
 
   it("refreshes the chat button of the customer's details screen and shows the banner", async () => {
     const details = new ContactDetails({});
-    details.setContact(textConversation('ignored'));
-    details.setContact(new TextConversationRecord({ id: 'c-1' }));
+    details.setContact(new Contact({ id: 'ignored' }));
+    details.setContact(new Contact({ id: 'c-1' }));
     activate(details);
     const checked: string[] = [];
     details.on('chatbuttoncheck', () => {

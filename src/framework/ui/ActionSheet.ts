@@ -4,7 +4,7 @@
 // which load on first use; a sheet hidden meanwhile does not show.
 //
 // API: setting `buttons` ([{text, itemId, ui, handler}]; ui "decline" is the destructive look,
-// "cancel" the cancelling one); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
+// "cancel" the cancelling one), `label` (its name for assistive technology); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
@@ -19,12 +19,15 @@ export interface ActionSheetButton {
 
 export interface ActionSheetSettings extends SheetSettings {
   buttons: ActionSheetButton[];
+  /** The sheet's name for assistive technology; none shows. */
+  label: string;
 }
 
 const ROLES: Record<string, 'destructive' | 'cancel'> = { decline: 'destructive', cancel: 'cancel' };
 
 export class ActionSheet extends Sheet {
   buttons!: ActionSheetButton[];
+  label!: string;
   private _element!: HTMLIonActionSheetElement | null;
 
   constructor(config: Partial<ActionSheetSettings> = {}) {
@@ -34,6 +37,7 @@ export class ActionSheet extends Sheet {
   protected override initDefaults(): void {
     super.initDefaults();
     this.buttons = [];
+    this.label = '';
     this._element = null;
     this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
   }
@@ -60,6 +64,7 @@ export class ActionSheet extends Sheet {
     if (this.hidden) return;
     const sheet = await kit.actionSheetController.create({
       backdropDismiss: false,
+      htmlAttributes: this.label ? { 'aria-label': this.label } : undefined,
       buttons: this.buttons.map((b, index) => ({
         text: b.text,
         role: b.ui ? ROLES[b.ui] : undefined,

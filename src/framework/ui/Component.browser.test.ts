@@ -131,6 +131,15 @@ describe('masks', () => {
     target.unmask();
     expect([target.getMasked(), query('mask')]).toEqual([null, []]);
   });
+
+  it('lays a mask with neither message nor spinner without an empty box', async () => {
+    const target = inPage(new Panel());
+    target.style.height = '200px';
+    const mask = target.mask({ message: '', indicator: false, cls: 'transparent' });
+    await mask.updateComplete;
+    expect(query('mask:visible')).toEqual([mask]);
+    expect(mask.querySelector('.x-loading-box')).toBeNull();
+  });
 });
 
 describe('settings', () => {

@@ -1,10 +1,13 @@
 // The list in a real page: rows from the item template, group headers of a grouped store, the
 // empty text once a load found nothing, taps on rows, only the rows in view in the page for a long
-// store, the load mask while its store loads, and pull to refresh reloading the first page.
+// store, rows once a list filled out of sight comes into view, the load mask while its store loads,
+// and pull to refresh reloading the first page.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type FieldList, MemoryProxy, Model, Store } from '../data/index.ts';
+import { Container } from './Container.ts';
 import { startTouchWidgets } from './ionic.ts';
 import { List } from './List.ts';
+import { Panel } from './Panel.ts';
 import { PullRefresh } from './plugin/PullRefresh.ts';
 
 class Person extends Model {
@@ -93,6 +96,70 @@ describe('rows', () => {
       expect(texts(list, '.x-list-item')).toContain('Person 5000');
     });
     expect(list.querySelectorAll('.x-list-item').length).toBeLessThan(200);
+  });
+});
+
+describe('coming on screen', () => {
+  // A list can be made and filled while it is out of sight: in a hidden panel, squeezed to no height,
+  // or on a card that is still outside the window as it starts to slide in. Its rows must show once
+  // it is in view, without waiting for a scroll or a resize of the window.
+  type Placed = { list: List; show: () => Promise<void> };
+  const inPanel = (hide: (panel: HTMLElement) => void, unhide: (panel: HTMLElement) => void): Placed => {
+    const panel = document.createElement('div');
+    Object.assign(panel.style, { position: 'fixed', top: '0', left: '0', width: '320px', height: '300px' });
+    panel.style.display = 'flex';
+    hide(panel);
+    document.body.append(panel);
+    const list = new List({ itemTpl: (record: Model) => `${record.get('name')}` });
+    list.style.flex = '1 1 auto';
+    panel.append(list);
+    return { list, show: async () => unhide(panel) };
+  };
+  const onSlidingCard = (): Placed => {
+    const list = new List({ itemTpl: (record: Model) => `${record.get('name')}` });
+    const deck = new Container({ layout: { type: 'card' }, items: [new Panel({}), list] });
+    Object.assign(deck.style, { position: 'fixed', top: '0', left: '0', width: '320px', height: '300px' });
+    document.body.append(deck);
+    const switching = deck.setActiveItem(list, { type: 'slide', direction: 'down', duration: 300 });
+    // Held at its first frame, with the card above the window, until the list has laid out.
+    const slide = list.getAnimations()[0];
+    slide.pause();
+    return {
+      list,
+      show: async () => {
+        slide.play();
+        await switching;
+      },
+    };
+  };
+  const cases: [string, () => Placed][] = [
+    [
+      'in a hidden panel',
+      () =>
+        inPanel(
+          (panel) => (panel.style.display = 'none'),
+          (panel) => (panel.style.display = 'flex'),
+        ),
+    ],
+    [
+      'of no height',
+      () =>
+        inPanel(
+          (panel) => (panel.style.height = '0px'),
+          (panel) => (panel.style.height = '300px'),
+        ),
+    ],
+    ['on a card sliding in from outside the window', onSlidingCard],
+  ];
+
+  it.each(cases)('a list filled while %s shows its rows once it is in view', async (_case, place) => {
+    const { list, show } = place();
+    await list.whenScrollable();
+    list.store = new Store({ model: Person, data: PEOPLE });
+    for (let frame = 0; frame < 5; frame++) await list.rowsRendered();
+    expect(texts(list, '.x-list-item')).toEqual([]);
+    await show();
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toEqual(['Avery', 'Blake', 'Casey', 'Devon']));
   });
 });
 

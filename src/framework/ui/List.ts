@@ -14,8 +14,6 @@
 // Events: `storechange` (list, store, previous), `itemtap` (list, index, row element, record,
 // event), `scrollend` (list, scroller, x, y) when a scroll comes to rest.
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { create } from '../class/registry.ts';
@@ -81,6 +79,26 @@ function toPlugin(plugin: ListPlugin | ListPluginConfig): ListPlugin {
   return made;
 }
 
+let refresher: Promise<void> | null = null;
+
+/** Ionic's pull-to-refresh loads with the first list that offers it; its elements upgrade then. */
+function loadRefresher(): Promise<void> {
+  refresher ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(
+    ([bar, content]) => {
+      bar.defineCustomElement();
+      content.defineCustomElement();
+    },
+    (error: unknown) => {
+      refresher = null;
+      console.error('The pull-to-refresh did not load', error);
+    },
+  );
+  return refresher;
+}
+
 export class List extends Component {
   static override properties = {
     ...Component.properties,
@@ -107,6 +125,8 @@ export class List extends Component {
   private _scroller!: Scroller | null;
   private _scrollReady!: Promise<Scroller>;
   private _resolveScroller!: (scroller: Scroller) => void;
+  private _sight!: IntersectionObserver | null;
+  private _settling!: boolean;
 
   constructor(config: Partial<ListSettings> = {}) {
     super(config);
@@ -130,6 +150,8 @@ export class List extends Component {
     this._scrollReady = new Promise((resolve) => {
       this._resolveScroller = resolve;
     });
+    this._sight = null;
+    this._settling = false;
   }
 
   /** The records shown; the list listens to the store from the moment it is set. */
@@ -159,14 +181,19 @@ export class List extends Component {
   override connectedCallback(): void {
     startTouchWidgets();
     defineContent();
-    defineRefresher();
-    defineRefresherContent();
     this.classList.add('x-list');
     super.connectedCallback();
     if (!this._pluginsStarted) {
       this._pluginsStarted = true;
       for (const plugin of this._plugins) plugin.init(this);
     }
+    this._watchSight();
+  }
+
+  override disconnectedCallback(): void {
+    this._sight?.disconnect();
+    this._sight = null;
+    super.disconnectedCallback();
   }
 
   protected override willUpdate(changed: Map<PropertyKey, unknown>): void {
@@ -255,6 +282,7 @@ export class List extends Component {
   /** Shows the pull-to-refresh control with its handler, or takes it away (null). */
   setPullRefresh(handler: RefreshHandler | null): void {
     this._refresh = handler;
+    if (handler) void loadRefresher();
     this.requestUpdate();
   }
 
@@ -360,6 +388,9 @@ export class List extends Component {
     if (!content) return;
     await customElements.whenDefined('ion-content');
     const element = await content.getScrollElement();
+    // Rows need not hold anything focusable: the scroller itself takes the focus, so that a keyboard
+    // can scroll a long list.
+    if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     const scroller = new Scroller(element, 'vertical');
     this._scroller = scroller;
     this.requestUpdate();
@@ -370,7 +401,57 @@ export class List extends Component {
     this._resolveScroller(scroller);
   }
 
+  /**
+   * The virtualizer lays rows out for the part of its rows inside the window, and lays out again
+   * when a size changes or the rows scroll. A list that slides in from outside the window changes
+   * neither: laid out while its rows were out of sight, it would stay without rows until the next
+   * scroll or resize. So whenever some of it is in sight it waits until it has stopped moving and,
+   * when no row is in the page, lays out again.
+   */
+  private _watchSight(): void {
+    this._sight?.disconnect();
+    this._sight = new IntersectionObserver((entries) => this._sightChanged(entries), {
+      threshold: [0, 0.1, 0.5, 1],
+    });
+    this._sight.observe(this);
+  }
+
+  /** Follows the list frame by frame until its place holds for a frame, then lays the rows out. */
+  private _layOutWhenStill(): void {
+    if (this._settling) return;
+    this._settling = true;
+    let last = '';
+    const check = () => {
+      if (!this.isConnected) {
+        this._settling = false;
+        return;
+      }
+      const box = this.getBoundingClientRect();
+      const place = `${box.left},${box.top},${box.width},${box.height}`;
+      if (place !== last) {
+        last = place;
+        requestAnimationFrame(check);
+        return;
+      }
+      this._settling = false;
+      // Only a list whose rows all stayed out of the page lays out again: a layout moves the rows
+      // into place, which would undo a row being dragged.
+      if (!this._scroller || this._rows.length === 0 || this.getLeadingRowElement()) return;
+      // A new rows array is what makes the virtualizer measure its viewport again.
+      this._rows = [...this._rows];
+      this.requestUpdate();
+    };
+    requestAnimationFrame(check);
+  }
+
   // Handlers ----------------------------------------------------------------------------------------
+
+  private _sightChanged(entries: IntersectionObserverEntry[]): void {
+    const entry = entries[entries.length - 1];
+    // An edge touching the window counts as intersecting: only a visible area is in sight.
+    const box = entry?.intersectionRect;
+    if (entry?.isIntersecting && box && box.height > 0 && box.width > 0) this._layOutWhenStill();
+  }
 
   private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
     this.fireEvent('itemtap', this, row.index, event.currentTarget as HTMLElement, row.record, event);

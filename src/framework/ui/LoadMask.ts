@@ -40,6 +40,8 @@ export class LoadMask extends Mask {
   }
 
   protected override render() {
+    // A mask with neither (a coach mark's, a closed sidebar's) only holds back taps: no empty box.
+    if (!this.indicator && !this.message) return html``;
     return html`<div class="x-loading-box" role="status" aria-busy="true">
       ${this.indicator ? html`<ion-spinner name="crescent"></ion-spinner>` : nothing}
       ${this.message ? html`<div class="x-mask-message">${safeHtml(this.message)}</div>` : nothing}

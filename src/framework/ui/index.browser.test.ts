@@ -1,9 +1,10 @@
-// The page names the framework's kinds by alias from its first screen on, so every kind the
-// framework defines must be registered once the page's entry modules have loaded: here those that
-// src/main.ts imports (not main.ts itself, which starts the app), the framework's entry among them.
-// Each alias found in the framework's sources must then give its element both through the page
-// (`document.createElement`) and through the framework (`createComponent`); each list plugin must be
-// found by its class name.
+// The page names the framework's kinds by alias, so every kind the framework defines must be
+// registered before a signed-in user's first screen: here the modules src/main.ts imports (not
+// main.ts itself, which starts the app), then the part the account load brings in
+// (src/shell/signedIn.ts), the framework's entry among them. The sign-in screen shows before that
+// part: the kinds it names must come with the entry modules alone. Each alias found in the
+// framework's sources must then give its element both through the page (`document.createElement`)
+// and through the framework (`createComponent`); each list plugin must be found by its class name.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { lookup } from '../class/registry.ts';
 import { type ComponentConfig, classOf, createComponent, tagOf } from './kinds.ts';
@@ -35,15 +36,29 @@ const aliases = frameworkRegistrations(/\bdefineComponent\(\s*'([^']+)'/g);
 const plugins = frameworkRegistrations(/\bdefine\(\s*'(plugin\.[^']+)'/g);
 
 const entries = entryModules();
+const SIGNED_IN = '/src/shell/signedIn.ts';
+const LOGIN = '/src/shell/view/Login.ts';
+/** The kinds the sign-in screen names in its configs. */
+const SIGN_IN_KINDS = [
+  ...new Set([...sources[LOGIN].matchAll(/xtype: '([^']+)'/g)].map(([, kind]) => kind)),
+].sort();
+let beforeSignIn: string[] = [];
 
 beforeAll(async () => {
   for (const path of entries) await modules[path]();
+  beforeSignIn = SIGN_IN_KINDS.filter((alias) => classOf(alias) !== undefined);
+  await modules[SIGNED_IN]();
 });
 
-describe('after the page’s entry modules', () => {
-  it('include the framework’s entry', () => {
-    expect(entries).toContain('/src/framework/ui/index.ts');
+describe('after the page’s entry modules and the signed-in part', () => {
+  it('the signed-in part includes the framework’s entry', () => {
+    expect(sources[SIGNED_IN]).toMatch(/^import '\.\.\/framework\/ui\/index\.ts';$/m);
     expect(aliases).toEqual(expect.arrayContaining(['formpanel', 'list', 'selectfield', 'textfield']));
+  });
+
+  it('the sign-in screen’s kinds come with the entry modules alone', () => {
+    expect(SIGN_IN_KINDS).toEqual(expect.arrayContaining(['button', 'passwordfield', 'textfield']));
+    expect(beforeSignIn).toEqual(SIGN_IN_KINDS);
   });
 
   it.each(aliases)('the kind %s is registered and makes its element by tag and by alias', (alias) => {

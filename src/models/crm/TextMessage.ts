@@ -6,10 +6,17 @@
 import './proxy/Message.ts';
 import { crmConstants } from './crmConstants.ts';
 import { define } from '../../framework/class/registry.ts';
-import { type FieldList, Model, type Operation, type RecordOptions } from '../../framework/data/index.ts';
+import {
+  type FieldList,
+  Model,
+  type Operation,
+  type Proxy as DataProxy,
+  type RecordOptions,
+} from '../../framework/data/index.ts';
 import { messageTextRule } from './messageText.ts';
 import type { RestProxyConfig } from './rest.ts';
 import { sameText } from './sameText.ts';
+import { sendRecord } from './send.ts';
 
 const { status } = crmConstants.textMessaging;
 
@@ -69,7 +76,8 @@ export class TextMessage extends Model<TextMessageData> {
     { name: 'sender', type: 'string' },
     { name: 'crmUserDisplayName', type: 'string' },
     { name: 'resend', type: 'boolean' },
-    { name: 'deliveryStatus', type: 'string' },
+    // Read only: the gateway alone decides how a message was delivered.
+    { name: 'deliveryStatus', type: 'string', persist: false },
     { name: 'whenRead', convert: keepAsGiven },
   ];
   static override proxy: RestProxyConfig = { type: 'crm-message' };
@@ -83,12 +91,25 @@ export class TextMessage extends Model<TextMessageData> {
   }
 
   /**
-   * Sends a failed message again: `resend` true, `deliveryStatus` "SUCCESS" and the parameter
-   * `action` "resend" on this request alone; a PUT under its id when it was stored, else a POST.
+   * Sends a failed message again: `resend` true and the parameter `action` "resend" on this
+   * request alone; a PUT under its id when it was stored, else a POST. The gateway decides the
+   * delivery status: the message shows as pending until the reply, and as failed again when the
+   * send fails. With a proxy (and URL) the send goes through them instead of the class's proxy.
    */
-  resendMessage(options: RecordOptions<this> = {}): Promise<Operation> {
-    this.set({ resend: true, deliveryStatus: status.SUCCESS });
-    return this.save({ ...options, params: { ...options.params, action: 'resend' } });
+  resendMessage(options: RecordOptions<this> & { proxy?: DataProxy; url?: string } = {}): Promise<Operation> {
+    const { proxy, ...rest } = options;
+    this.set('resend', true);
+    this.setQuiet('deliveryStatus', status.PENDING);
+    const sent: RecordOptions<this> & { url?: string } = {
+      ...rest,
+      params: { ...rest.params, action: 'resend' },
+      failure: (record, operation) => {
+        this.setQuiet('deliveryStatus', status.FAILED);
+        rest.failure?.call(rest.scope, record, operation);
+      },
+    };
+    if (proxy) return sendRecord(proxy, this.phantom ? 'create' : 'update', this, sent);
+    return this.save(sent);
   }
 
   /** A message that has just been stored holds the shown form of its text from then on. */

@@ -100,7 +100,7 @@ describe('text messages', () => {
       expect(record.get('content')).toBe(shownMessageText(stored.get(record.getId() as string)));
   });
 
-  it('that failed after being stored are sent again with a PUT under their id and action=resend', async () => {
+  it('that failed after being stored are sent again with a PUT under their id and action=resend, the gateway deciding their status', async () => {
     const failed = data().texts.find(
       (m) => m.crmUserId === SAM && m.deliveryStatus === 'FAILURE' && m.sender === 'USER',
     )!;
@@ -113,8 +113,9 @@ describe('text messages', () => {
     expect([put.path, put.query, put.body]).toEqual([
       `${CRM}/text-messages/${failed.contactId}/messages/${failed.id}`,
       { action: 'resend' },
-      { resend: true, deliveryStatus: 'SUCCESS', id: failed.id },
+      { resend: true, id: failed.id },
     ]);
+    expect(message.get('deliveryStatus')).toBe('SUCCESS');
     expect(restProxyOf(TextMessage).getExtraParams()).toEqual({});
   });
 
@@ -134,7 +135,8 @@ describe('text messages', () => {
       `${CRM}/text-messages/${contactId}/messages`,
       { action: 'resend' },
     ]);
-    expect(post.body).toMatchObject({ content: 'Hello', resend: true, deliveryStatus: 'SUCCESS' });
+    expect(post.body).toMatchObject({ content: 'Hello', resend: true });
+    expect(post.body).not.toHaveProperty('deliveryStatus');
   });
 
   it('are marked read with their read time alone', async () => {

@@ -11,13 +11,14 @@ import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { NestedList } from '../../framework/ui/NestedList.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
-import { AccountSelector } from '../../components/AccountSelector.ts';
+import type { AccountSelector } from '../../components/AccountSelector.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { escapeHtml } from '../../core/util/escapeHtml.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { AccountChildren } from '../../models/core/AccountChildren.ts';
 import { GROUP_ACCOUNT, type ZavUvavur } from '../platform/ZavUvavur.ts';
+import { loadSignedIn, type SignedInPart, signedInPart } from '../loadSignedIn.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
 
 /** The mini apps go and the account loads this long after the user confirmed the new location. */
@@ -35,6 +36,15 @@ export class Accounts extends CommonController {
 
   /** Route `accountselector` (slides down) or `accountselector/:fromSettings` (slides in from the right). */
   showAccountSelector(fromSettings?: string): void {
+    // The selector comes with the signed-in part, in after any account load; a page reloaded on
+    // the route waits for it.
+    if (!signedInPart()) {
+      loadSignedIn().then(
+        () => this.showAccountSelector(fromSettings),
+        (error: unknown) => console.error('The signed-in part of the app did not load', error),
+      );
+      return;
+    }
     const selector = this.getAccountSelector();
     selector.setFromSettings(fromSettings ?? null);
     selector.emptyText = raviru.i18n.get('NO_ITEMS_TO_DISPLAY');
@@ -44,11 +54,11 @@ export class Accounts extends CommonController {
     void this.handleRoute(selector, null, animation);
   }
 
-  /** The selector shown, or a new one loading the account tree. */
+  /** The selector shown, or a new one loading the account tree (once the signed-in part is in). */
   getAccountSelector(): AccountSelector {
     const shown = queryFirst<AccountSelector>('account-selector');
     if (shown && !shown.isDestroyed) return shown;
-    const selector = new AccountSelector();
+    const selector = new (signedInScreens().AccountSelector)();
     this.initializeAccountSelector(selector);
     return selector;
   }
@@ -122,3 +132,9 @@ function loadedResources(): string[] {
 }
 
 define('controller.Accounts', Accounts);
+
+function signedInScreens(): SignedInPart {
+  const part = signedInPart();
+  if (!part) throw new Error('The account selector is made before the signed-in part has loaded');
+  return part;
+}

@@ -31,7 +31,8 @@ import type { List } from '../../framework/ui/List.ts';
 import { query, queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Notification } from '../../models/core/Notification.ts';
 import type { SidebarItem } from '../../models/core/SidebarItem.ts';
-import { NotificationArchive } from '../view/NotificationArchive.ts';
+import { loadSignedIn, signedInPart } from '../loadSignedIn.ts';
+import type { NotificationArchive } from '../view/NotificationArchive.ts';
 
 export const UNREAD_STORE_ID = 'UnreadNotifications';
 /** Set elsewhere to the title of a notification to mark read at the next count. */
@@ -111,8 +112,18 @@ export class Notifications extends CommonController {
 
   /** The route "notifications": the archive, flipped in (slid back in when going back). */
   showNotifications(): void {
+    // The archive comes with the signed-in part, in after any account load; a page reloaded on
+    // the route waits for it.
+    const part = signedInPart();
+    if (!part) {
+      loadSignedIn().then(
+        () => this.showNotifications(),
+        (error: unknown) => console.error('The signed-in part of the app did not load', error),
+      );
+      return;
+    }
     const shown = queryFirst<NotificationArchive>('notification-archive');
-    const archive = shown && !shown.isDestroyed ? shown : this.createArchive();
+    const archive = shown && !shown.isDestroyed ? shown : this.createArchive(part.NotificationArchive);
     void this.handleRoute(archive, null, isBackingUp() ? SLIDE_BACK : FLIP);
   }
 
@@ -242,8 +253,8 @@ export class Notifications extends CommonController {
     this.updateBadgeCount(0);
   }
 
-  private createArchive(): NotificationArchive {
-    const archive = new NotificationArchive();
+  private createArchive(Archive: typeof NotificationArchive): NotificationArchive {
+    const archive = new Archive();
     const list = archive.getNotificationList();
     const store = list?.getStore();
     store?.getProxy().setExtraParam('startDate', inboxStartDate());

@@ -9,7 +9,7 @@
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
-import { Sidebar as SidebarPanel } from '../../components/Sidebar.ts';
+import type { Sidebar as SidebarPanel } from '../../components/Sidebar.ts';
 import type { SidebarList } from '../../components/SidebarList.ts';
 import type { Application } from '../../framework/app/Application.ts';
 import { define } from '../../framework/class/registry.ts';
@@ -18,6 +18,7 @@ import type { Model } from '../../framework/data/Model.ts';
 import type { Store } from '../../framework/data/Store.ts';
 import type { Notification } from '../../models/core/Notification.ts';
 import { SidebarItem } from '../../models/core/SidebarItem.ts';
+import { signedInPart } from '../loadSignedIn.ts';
 import { type Notifications, UNREAD_STORE_ID } from './Notifications.ts';
 
 export const NOTIFICATIONS_HEADER = 'notifications-header';
@@ -171,7 +172,8 @@ export class Sidebar extends CommonController {
 
   /** A tap on the notifications header closes the sidebar toward the archive. */
   groupHeaderTapped(group: Group<Model>): void {
-    if (!SidebarPanel.isNotificationsGroup(group.name)) return;
+    const Panel = signedInPart()?.Sidebar;
+    if (!Panel?.isNotificationsGroup(group.name)) return;
     this.owner()?.toggleSidebar?.(null, 'notifications');
   }
 
@@ -187,9 +189,11 @@ export class Sidebar extends CommonController {
 
   private decorate(): void {
     const list = this.list();
-    if (!list) return;
+    // A sidebar is made from the signed-in part, so with a list there is the part.
+    const Panel = signedInPart()?.Sidebar;
+    if (!list || !Panel) return;
     const header = [...list.querySelectorAll<HTMLElement>('.x-list-header')].find((element) =>
-      SidebarPanel.isNotificationsGroup(SidebarPanel.getHeaderText(element)),
+      Panel.isNotificationsGroup(Panel.getHeaderText(element)),
     );
     if (!header) return;
     header.classList.add(NOTIFICATIONS_HEADER);

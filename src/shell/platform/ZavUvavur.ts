@@ -10,6 +10,7 @@
 // core reads of the shell (current account and app path, the mini-app registry, the sign-in
 // handler). The variants supply the platform's own parts (`getDipClass`, status bar, keyboard
 // events).
+import type { AppClass } from '../../core/App.ts';
 import { Constants } from '../../core/Constants.ts';
 import type { AppPlatformController, RecordLike } from '../../core/app/platformTypes.ts';
 import { appRegistry as loadedApps, isBackingUp } from '../../core/app/shellViewport.ts';
@@ -32,9 +33,10 @@ import { Portavo } from '../../core/login/Portavo.ts';
 import type { SignInReply } from '../../core/login/Login.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
+import { loadSignedIn, type SignedInPart, signedInPart } from '../loadSignedIn.ts';
 import { clearSetting, getSetting, type SettingValue, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
-import { GeneralPreferences } from '../view/GeneralPreferences.ts';
+import type { GeneralPreferences } from '../view/GeneralPreferences.ts';
 import { Login as LoginView } from '../view/Login.ts';
 import { type PushData, PushHandling } from './push.ts';
 import { SidebarBehaviour } from './sidebar.ts';
@@ -44,7 +46,7 @@ import type { List } from '../../framework/ui/List.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { NotificationManager } from '../../components/notifications/NotificationManager.ts';
 import type { PushMessage } from '../../device/index.ts';
-import { SwitchUser } from '../../components/SwitchUser.ts';
+import type { SwitchUser } from '../../components/SwitchUser.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
 import { LOCK_ROUTES, LockFlags, PINLOCK, TOUCHID } from './LockFlags.ts';
 import { UsageTracking } from './tracking.ts';
@@ -281,13 +283,30 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
         proxy.addErrorCodeHandler(status, () => this.handleBadAccount());
     }
     if (!raviru.dev) proxy.setXFields(accountFields());
+    // What a signed-in user meets loads beside the request, and the account waits for it; so does
+    // the chunk of the mini app the account will lead into, the one the user was in last.
+    const signedIn = loadSignedIn();
+    if (!userName) this.prefetchLandingApp();
     void Account.load<Account>('', {
       success: (account) => {
         if (!account) return;
-        if (userName) this.clearCurrentUser(account);
-        else this.accountLoaded(account);
+        signedIn.then(
+          () => {
+            if (userName) this.clearCurrentUser(account);
+            else this.accountLoaded(account);
+          },
+          (error: unknown) => console.error('The signed-in part of the app did not load', error),
+        );
       },
     });
+  }
+
+  /** Starts loading the chunk of the mini app `gotoapp` will lead into, when one is known. */
+  private prefetchLandingApp(): void {
+    const path = appRegistry.getCurrentAppPath() ?? stringOrNull(this.getSetting(DEFAULT_APP));
+    const loader = path ? lookup<AppClass>(`${path}.App`)?.loader : undefined;
+    // Its own load, when the route leads there, reports a failure.
+    loader?.().catch(() => undefined);
   }
 
   /**
@@ -395,9 +414,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       this.redirectTo('gotoapp');
       return;
     }
-    const screen = this.getSwitchUserView() ?? new SwitchUser();
-    screen.hideCancelBtn(disableCancelBtn === 'true');
-    void this.handleRoute(screen, null, FLIP);
+    this.withSignedIn(({ SwitchUser }) => {
+      const screen = this.getSwitchUserView() ?? new SwitchUser();
+      screen.hideCancelBtn(disableCancelBtn === 'true');
+      void this.handleRoute(screen, null, FLIP);
+    });
   }
 
   /** The open switch-user screen. */
@@ -447,7 +468,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     if (this.validateProgramAccess(user)) appRegistry.loadApps(true);
     const id = stringOrNull(user?.get('id'));
     RestProxy.setViewingAs(id);
-    if (id) SwitchUser.saveClientUsername(id);
+    if (id) signedInPart()?.SwitchUser.saveClientUsername(id);
     this.closeSwitchUserScreen();
     if (id) this.addToRecentList(id);
     this.app().fireEvent('accountloaded');
@@ -561,8 +582,25 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   /** Route `generalpreferences`: the app's own settings, the one screen of them kept while it lives. */
   showGeneralPreferences(): void {
-    const shown = queryFirst<GeneralPreferences>('general-preferences');
-    void this.handleRoute(shown && !shown.isDestroyed ? shown : new GeneralPreferences());
+    this.withSignedIn((part) => {
+      const shown = queryFirst<GeneralPreferences>('general-preferences');
+      void this.handleRoute(shown && !shown.isDestroyed ? shown : new part.GeneralPreferences());
+    });
+  }
+
+  /**
+   * Runs work on a screen of the signed-in part: at once when it has loaded (it has, after any
+   * account load), else once it has (a page reloaded on the screen's route).
+   */
+  private withSignedIn(work: (part: SignedInPart) => void): void {
+    const part = signedInPart();
+    if (part) {
+      work(part);
+      return;
+    }
+    loadSignedIn().then(work, (error: unknown) =>
+      console.error('The signed-in part of the app did not load', error),
+    );
   }
 
   getCurrentUser(): RecordLike | null {

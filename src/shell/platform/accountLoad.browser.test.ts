@@ -13,6 +13,7 @@ import { raviru } from '../../core/raviru.ts';
 import '../../core/login/CasBearer.ts';
 import '../../crm/App.ts';
 import '../../lotcapture/App.ts';
+import { exists } from '../../framework/class/registry.ts';
 import { Account } from '../../models/core/Account.ts';
 import { User } from '../../models/core/User.ts';
 import { getSetting, setSetting } from '../settings.ts';
@@ -101,6 +102,20 @@ describe('the account request', () => {
       'RaviruAnalytics',
     ]);
     expect(controller.getCurrentUser()?.get('id')).toBe('1001');
+  });
+
+  it('loads the chunk of the mini app used last while the account is on its way', async () => {
+    setSetting('pinlock', false);
+    setSetting('touchid', false);
+    setSetting('default-app', 'analytics');
+    expect(exists('analytics.controller.Analytics')).toBe(false);
+    // The account's reply is held back long enough for the chunk to come first.
+    await control.fault({ method: 'GET', path: '/core/rest/v1/account', delayMs: 6000, times: 1 });
+    const signedIn = signIn('dana.whitfield', 'Lane-Manager-1');
+    await until(() => exists('analytics.controller.Analytics'), 3000);
+    expect(controller.getCurrentUser()).toBeNull();
+    await signedIn;
+    expect(controller.getCurrentUser()?.get('id')).not.toBeUndefined();
   });
 });
 

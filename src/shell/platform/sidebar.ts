@@ -12,9 +12,9 @@ import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
-import { DragonMask } from '../../components/DragonMask.ts';
+import type { DragonMask } from '../../components/DragonMask.ts';
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
-import { Sidebar } from '../../components/Sidebar.ts';
+import type { Sidebar } from '../../components/Sidebar.ts';
 import type { SidebarList } from '../../components/SidebarList.ts';
 import { exists, lookup } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
@@ -25,6 +25,7 @@ import type { List } from '../../framework/ui/List.ts';
 import { query, queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { SidebarItem, type SidebarItemData } from '../../models/core/SidebarItem.ts';
+import { signedInPart } from '../loadSignedIn.ts';
 import './sidebar.css';
 
 export const HEADER_LESSON = 'sidebar-notification-header-instruction';
@@ -149,8 +150,10 @@ export class SidebarBehaviour {
   getSidebar(create = false): Sidebar | null {
     if (this.sidebar && !this.sidebar.isDestroyed) return this.sidebar;
     this.sidebar = null;
-    if (!create) return null;
-    const sidebar = new Sidebar();
+    // The sidebar's screens come with the signed-in part, which every account load brings.
+    const part = signedInPart();
+    if (!create || !part) return null;
+    const sidebar = new part.Sidebar();
     this.sidebar = sidebar;
     this.host.initializeSidebar(sidebar);
     (raviru.app?.getController('controller.Sidebar') as InboxSidebar | null | undefined)?.initializeSidebar(
@@ -343,9 +346,10 @@ export class SidebarBehaviour {
   /** The dragon mask over the active mini app, below its docked top toolbar when it has one. */
   maskApp(options: { transparent: boolean; belowToolbar: boolean }): void {
     const viewport = activeAppViewport();
-    if (!viewport) return;
+    const part = signedInPart();
+    if (!viewport || !part) return;
     this.unmaskApp();
-    const mask = new DragonMask({ transparent: options.transparent });
+    const mask = new part.DragonMask({ transparent: options.transparent });
     mask.classList.add('sidebar-app-mask');
     if (options.belowToolbar) {
       const bar = queryFirst<HTMLElement>('headerbar', viewport) ?? null;

@@ -140,30 +140,6 @@ describe('the descriptors', () => {
   });
 });
 
-describe('a mini app without screens of its own', () => {
-  it.each([['lotcapture']] as const)(
-    '%s: its root route loads its chunk and shows an empty viewport of its name',
-    async (name) => {
-      vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const run = startApp();
-      await run.launched;
-      const platform = run.app.getZavController() as unknown as PlatformController;
-      platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
-      appRegistry.loadApps();
-      run.app.redirectTo(name);
-      const shown = await until(() => {
-        const active = Viewport.get().getActiveItem() as AppViewport | null;
-        return active?.is('app-viewport') && active.name === name ? active : null;
-      });
-      expect(appRegistry.apps[name]?.viewport).toBe(shown);
-      expect(appRegistry.getCurrentAppPath()).toBe(name);
-      expect(shown.getItems().length).toBe(0);
-      expect(getSetting('default-app')).toBe(name);
-      expect(run.app.controllers).toContain(placeholderControllerName(name));
-    },
-  );
-});
-
 describe('a mini app with screens of its own', () => {
   it('advertising: its root route loads its chunk and shows its own viewport and cards', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -181,5 +157,24 @@ describe('a mini app with screens of its own', () => {
     expect(shown.getItems().map((item) => item.localName)).toEqual(['advertising-carousel']);
     expect(run.app.controllers).toContain('advertising.controller.Advertising');
     expect(run.app.controllers).not.toContain(placeholderControllerName('advertising'));
+  });
+
+  it('lotcapture: its root route loads its chunk and shows its own viewport with its tabs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const run = startApp();
+    await run.launched;
+    const platform = run.app.getZavController() as unknown as PlatformController;
+    platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
+    appRegistry.loadApps();
+    run.app.redirectTo('lotcapture');
+    const shown = await until(() => {
+      const active = Viewport.get().getActiveItem() as AppViewport | null;
+      return active?.localName === 'zav-lotcapture' ? active : null;
+    });
+    expect(appRegistry.apps.lotcapture?.viewport).toBe(shown);
+    expect(appRegistry.getCurrentAppPath()).toBe('lotcapture');
+    expect(shown.getItems().map((item) => item.localName)).toEqual(['lotcapture-tabpanel']);
+    expect(getSetting('default-app')).toBe('lotcapture');
+    expect(run.app.controllers).not.toContain(placeholderControllerName('lotcapture'));
   });
 });

@@ -1,7 +1,7 @@
 // A check box: ticking fires `check` (field), unticking `uncheck` (field); the value is `checked`.
 //
 // API: setting `checked`; `isChecked()`, `check()`, `uncheck()`.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { defineComponent } from '../kinds.ts';
 import { Field, type FieldSettings } from './Field.ts';
 
@@ -48,7 +48,7 @@ export class CheckboxField extends Field {
   }
 
   protected override renderInput(): unknown {
-    return html`<input type="checkbox" name=${this.name} .checked=${this.checked} ?disabled=${this.disabled}
+    return html`<input type="checkbox" name=${this.name} aria-label=${this.label || nothing} .checked=${this.checked} ?disabled=${this.disabled}
       @change=${this._boxChanged} />`;
   }
 

@@ -158,7 +158,7 @@ export class Field extends Component {
 
   protected renderInput(): unknown {
     const aids = this.inputAids();
-    return html`<input type=${this.inputType()} name=${this.name} placeholder=${this.placeHolder}
+    return html`<input type=${this.inputType()} name=${this.name} aria-label=${this.label || nothing} placeholder=${this.placeHolder}
       maxlength=${aids.maxLength ?? nothing} autocapitalize=${aids.autocapitalize ?? nothing}
       autocorrect=${aids.autocorrect ?? nothing} autocomplete=${aids.autocomplete ?? nothing}
       spellcheck=${aids.spellcheck ?? nothing} ?readonly=${this.readOnly} ?disabled=${this.disabled}

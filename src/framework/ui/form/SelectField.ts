@@ -33,7 +33,7 @@ export class SelectField extends Field {
 
   protected override renderInput(): unknown {
     const current = this.displayValue();
-    return html`<select name=${this.name} ?disabled=${this.disabled} @change=${this._inputChanged}
+    return html`<select name=${this.name} aria-label=${this.label || nothing} ?disabled=${this.disabled} @change=${this._inputChanged}
       @blur=${(event: FocusEvent) => this.fireEvent('blur', this, event)}>
       <option value="" ?selected=${current === ''}>${this.placeHolder || nothing}</option>
       ${this.options.map(
