@@ -9,6 +9,7 @@ import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import { desktopPush } from './desktop/push.ts';
 import { desktopSplashScreen } from './desktop/splash.ts';
+import { desktopQuickActions } from './desktop/quickActions.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
@@ -24,6 +25,7 @@ import type {
   MediaPlugin,
   NetworkInfo,
   PushPlugin,
+  QuickActionsPlugin,
   PasscodeScreen,
   SplashScreen,
   StatusBar,
@@ -105,6 +107,9 @@ export const libraryPicker: CameraPicker = desktopPicker;
 
 /** The push service's plugin; null where the plugin layer has none. */
 export const push: PushPlugin | null = desktopPush;
+
+/** The iOS home-screen quick-action plugin. */
+export const quickActions: QuickActionsPlugin = desktopQuickActions;
 export const touchId: TouchIdPlugin = desktopTouchId;
 
 export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;

@@ -353,3 +353,24 @@ export interface PasscodeScreen {
   /** Who the screen tells of a correct passcode. */
   onValidPasscode(listener: ((value: string) => void) | null): void;
 }
+
+/** One home-screen quick action: its type, its texts and a system icon kind or an icon image's name. */
+export interface QuickAction {
+  type: string;
+  title: string;
+  subtitle: string;
+  iconType?: string;
+  iconTemplate?: string;
+}
+
+/** The iOS home-screen quick-action plugin. */
+export interface QuickActionsPlugin {
+  /** Answers whether the device offers quick actions (the plugin may answer with other values than true). */
+  isAvailable(callback: (available: unknown) => void): void;
+  /** The actions the app icon offers from now on; an empty list removes them. */
+  configure(actions: QuickAction[]): void;
+  /** Who hears a pressed action; one at a time. */
+  onPressed(handler: ((action: { type: string }) => void) | null): void;
+  /** Runs fn once the plugin layer reports the device ready, at once when it already has. */
+  whenReady(fn: () => void): void;
+}
