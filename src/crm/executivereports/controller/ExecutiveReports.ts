@@ -182,7 +182,8 @@ export class ExecutiveReports extends CommonController {
     if (!view) return;
     view.recordChoice();
     const reports = this.getReports();
-    view.afterHide(() => this.loadReportData(reports));
+    // The viewport hides the view as a card once the route has gone back, firing `hide` alone.
+    view.on('hide', () => this.loadReportData(reports), { single: true });
     reports?.getFilterButton()?.classList.toggle(FILTERED, !view.allChosen());
     window.history.back();
   }
