@@ -15,6 +15,8 @@ import './view/KioskAssignees.ts';
 import './executivereports/index.ts';
 // The search tab and the customer screen.
 import './controller/Contacts.ts';
+// The text-message conversations.
+import './controller/TextMessages.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
