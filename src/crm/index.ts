@@ -17,6 +17,8 @@ import './view/Preferences.ts';
 import './executivereports/index.ts';
 // The search tab and the customer screen.
 import './controller/Contacts.ts';
+// The text-message conversations.
+import './controller/TextMessages.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
