@@ -26,9 +26,10 @@ import { FeedbackEmail } from '../../models/core/FeedbackEmail.ts';
 import { type SupportContact, SupportInfo } from '../../models/core/SupportInfo.ts';
 import { getPhoneDialer } from '../../plugins/com.vendara.raviru.dialer.phonedialer/PhoneDialer.ts';
 import { getZavInfo } from '../../plugins/com.vendara.raviru.info/ZAVInfo.ts';
-import { Feedback, isSupportAddress } from '../view/Feedback.ts';
-import { FeedbackEmailForm } from '../view/FeedbackEmailForm.ts';
-import { LegalInfo } from '../view/LegalInfo.ts';
+import type { Feedback } from '../view/Feedback.ts';
+import type { FeedbackEmailForm } from '../view/FeedbackEmailForm.ts';
+import type { LegalInfo } from '../view/LegalInfo.ts';
+import { loadSignedIn, type SignedInPart, signedInPart } from '../loadSignedIn.ts';
 
 export const FEEDBACK_SUBJECT = 'Vendara Raviru Feedback';
 export const REDACTED = '[removed]';
@@ -151,17 +152,25 @@ export class HelpScreens {
   // Routes -----------------------------------------------------------------------------------------
 
   showFeedbackView(): void {
-    const view = queryFirst<Feedback>('feedback') ?? this.feedbackViewInit(new Feedback());
-    void this.host.handleRoute(view, null, isBackingUp() ? SLIDE_BACK : FLIP);
+    withSignedIn(({ Feedback }) => {
+      const view = queryFirst<Feedback>('feedback') ?? this.feedbackViewInit(new Feedback());
+      void this.host.handleRoute(view, null, isBackingUp() ? SLIDE_BACK : FLIP);
+    });
   }
 
   showLegalInfo(): void {
-    const view = queryFirst<LegalInfo>('legalinfo') ?? this.legalInfoInit(new LegalInfo());
-    void this.host.handleRoute(view, null, FLIP);
+    withSignedIn(({ LegalInfo }) => {
+      const view = queryFirst<LegalInfo>('legalinfo') ?? this.legalInfoInit(new LegalInfo());
+      void this.host.handleRoute(view, null, FLIP);
+    });
   }
 
   /** Only an address of the loaded support contacts opens the form; anything else is logged. */
   showFeedbackEmailForm(part: string): void {
+    withSignedIn((screens) => this.feedbackEmailForm(part, screens));
+  }
+
+  private feedbackEmailForm(part: string, { FeedbackEmailForm, isSupportAddress }: SignedInPart): void {
     const to = decodeAddress(part);
     const known = this.contacts.some((contact) =>
       Object.values(contact.emailAddresses ?? {}).some(
@@ -323,4 +332,19 @@ export function helpControl(screens: () => HelpScreens): Record<string, Record<s
     'feedback button[action=email-support]': { tap: (button: Button) => screens().emailSupport(button) },
     'feedbackemailform button[action=send-email]': { tap: () => screens().sendEmailToSupport() },
   };
+}
+
+/**
+ * Runs work on a help screen, which comes with the signed-in part: at once when it has loaded (it
+ * has, after any account load), else once it has (a page reloaded on the screen's route).
+ */
+function withSignedIn(work: (part: SignedInPart) => void): void {
+  const part = signedInPart();
+  if (part) {
+    work(part);
+    return;
+  }
+  loadSignedIn().then(work, (error: unknown) =>
+    console.error('The signed-in part of the app did not load', error),
+  );
 }

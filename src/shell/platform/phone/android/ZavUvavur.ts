@@ -10,7 +10,6 @@ import { Constants } from '../../../../core/Constants.ts';
 import { activeAppViewport } from '../../../../core/app/shellViewport.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { gaHelper } from '../../../../core/util/GAHelper.ts';
-import '../../../../components/HeaderBar.ts';
 import type { Sidebar } from '../../../../components/Sidebar.ts';
 import { animateElement } from '../../../../framework/ui/anim/animations.ts';
 import { queryFirst } from '../../../../framework/ui/query/ComponentQuery.ts';
