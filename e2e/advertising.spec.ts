@@ -289,6 +289,8 @@ test('a channel’s campaign pie opens a campaign with its details', async ({ pa
   await channel.locator('zav-button.chart-flip').first().locator('button').click();
   const rows = channel.locator('[name=legend] .legend-row');
   await expect(rows.first()).toBeVisible();
+  // The spline's card goes once the pie's has come.
+  await expect(channel.locator('.chart-card').first()).toBeHidden();
   const budgets = await channel.evaluate((card) =>
     ((card as unknown as { campaignData: { budget: number }[] }).campaignData ?? []).map(
       (entry) => entry.budget,
