@@ -38,7 +38,7 @@ test('a dealership user lands in the mini app last used, and sign-out forgets th
   await freshStart(page, { ...NO_LOCK, 'default-app': 'lotcapture' });
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await expect(page).toHaveURL(/#lotcapture$/);
-  await expect(page.locator('zav-lotcapture')).toBeVisible();
+  await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
   await page.evaluate(() => {
     localStorage.setItem('group-account', '{"id":5102,"name":"Lakeside North"}');
     localStorage.setItem('client-username', '1002');

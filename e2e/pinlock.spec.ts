@@ -37,7 +37,7 @@ async function expectInApp(page: Page): Promise<void> {
   await expect(pad(page)).toHaveCount(0);
   await expect(page.locator('zav-lockcover')).toHaveCount(0);
   await expect(page).toHaveURL(/#lotcapture$/);
-  await expect(page.locator('zav-lotcapture')).toBeVisible();
+  await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -159,5 +159,5 @@ test('a user who declines the passcode reaches the general preferences, and Done
   await bar.getByRole('button', { name: 'Done' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(screen).toBeHidden();
-  await expect(page.locator('zav-lotcapture')).toBeVisible();
+  await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
 });

@@ -233,8 +233,9 @@ export class CarEditor {
         classification,
         'shotProfiles',
         (profiles) => {
-          (editor.down('#carmedia') as (Component & { shotProfiles?: unknown }) | null)!.shotProfiles =
-            profiles;
+          // The editor may have gone while the profiles were on their way.
+          const media = editor.down('#carmedia') as (Component & { shotProfiles?: unknown }) | null;
+          if (media) media.shotProfiles = profiles;
         },
         String(bodyStyle),
       );
