@@ -148,9 +148,12 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
     ].sort(),
   );
 
+  const title = carousel.locator(':scope > .x-dock-top > zav-headerbar .title');
+  await expect(title).toHaveText('Advertising Budget');
   await showCard(carousel, 1);
   const all = carousel.locator('advertising-aggregate-channel');
   await settled(all);
+  await expect(title).toHaveText('All Channels');
   await expect(all.locator('metrics-card').first()).toBeVisible();
   await expect(all.locator('.highcharts-legend-item')).toHaveCount(2);
   const second = all.locator('metrics-card').nth(1);
@@ -263,6 +266,17 @@ test('the date bar moves the period and the report filter chooses it', async ({ 
   await filter.locator('zav-toolbar zav-button button', { hasText: 'Filter' }).click();
   await expect(page).toHaveURL(/#advertising$/);
   expect(await nextRefresh(from)).toBe(`${day(start)} P12D P1Y`);
+
+  // Cancel leaves the filter and applies nothing.
+  const shown = await scale.textContent();
+  await bar.locator('zav-button.show-filters button').click();
+  await filter.locator('advertising-filter-radio', { hasText: 'Last Month' }).click();
+  from = await readCount();
+  await filter.locator('zav-headerbar zav-button[data-align=left] button', { hasText: 'Cancel' }).click();
+  await expect(page).toHaveURL(/#advertising$/);
+  await expect(filter).toHaveCount(0);
+  expect(await scale.textContent()).toBe(shown);
+  expect(await readCount()).toBe(from);
 });
 
 test('a channel’s campaign pie opens a campaign with its details', async ({ page }) => {
@@ -309,7 +323,23 @@ test('a channel’s campaign pie opens a campaign with its details', async ({ pa
   await popup.locator('zav-button.x-popup-dismiss button').click();
   await expect(popup).toHaveCount(0);
 
+  // A new period refreshes the campaign shown.
+  const before = await view.locator('metrics-card .metrics-card-value').first().textContent();
+  const from = await readCount();
+  await view.locator('advertising-datebar button[aria-label="Back"]').click();
+  expect(await nextRefresh(from)).toBe(`${firstOfMonth(1)} P1M P1M`);
+  await expect(view.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+  await expect(view.locator('metrics-card .metrics-card-value').first()).not.toHaveText(before ?? '');
+  await expect(view.locator('advertising-datebar zav-button.shift-scale button')).toHaveText(/Last Month/);
+
   await view.locator('zav-headerbar zav-button button', { hasText: 'Cancel' }).click();
   await expect(page).toHaveURL(/#advertising$/);
   await expect(carousel).toBeVisible();
+
+  // A campaign position the legend does not hold leads back.
+  await page.evaluate(() => {
+    location.hash = 'advertising/campaignView/99';
+  });
+  await expect(page).toHaveURL(/#advertising$/);
+  await expect(page.locator('advertising-campaign-view:not([hidden])')).toHaveCount(0);
 });

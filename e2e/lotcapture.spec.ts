@@ -2,7 +2,9 @@
 // Health tab (buckets of used vehicles above those of new ones, the badge with the unhealthy count
 // of the gateway's summary), opens a bucket (its vehicles asked for with the bucket's query and the
 // paging only), lists the deleted vehicles, stars two vehicles into the Starred tab, searches by the
-// barcode button and opens the preferences; each screen passes the accessibility check.
+// barcode button and opens the preferences; then edits vehicles: a change saved to staging, an
+// unchanged vehicle left, a change discarded, a starred vehicle deleted and restored. Each screen
+// passes the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -149,19 +151,29 @@ test('lot capture from the sidebar: health, a bucket, deleted vehicles, stars, a
 });
 
 /** A live vehicle of the account whose trim may be edited (not of the programme make's newest years). */
-async function editableVehicle(
+async function editableVehicles(
   accountPath: string,
-): Promise<{ uuid: string; trim: string; odometer: number }> {
+): Promise<{ uuid: string; trim: string; odometer: number }[]> {
   const token = await control.signIn();
   const reply = (await (
     await fetch(`http://127.0.0.1:${port}${accountPath}?status=1&isremoved=0&categoryName=AUTO&limit=100`, {
       headers: { Authorization: token },
     })
   ).json()) as { results: { uuid: string; make: string; year: number; trim: string; odometer: number }[] };
-  const found = reply.results.find((car) => car.make !== 'Brannick' && car.trim);
-  if (!found) throw new Error('no editable vehicle');
+  const found = reply.results.filter((car) => car.make !== 'Brannick' && car.trim);
+  if (found.length < 2) throw new Error('no editable vehicles');
   return found;
 }
+
+async function openVehicle(page: Page, uuid: string): Promise<void> {
+  await page.evaluate((id) => {
+    location.hash = `lotcapture/car/${id}`;
+  }, uuid);
+  await expect(page.locator('zav-car zav-carsummary zav-loadmask:not([hidden])')).toHaveCount(0);
+  await expect(page.locator('zav-car zav-carsummary input[name=stockNumber]')).not.toHaveValue('');
+}
+
+const back = (page: Page) => page.locator('zav-car zav-headerbar button[aria-label=Back]');
 
 test('the vehicle editor: a change saved to staging, an unchanged leave, a discard, a delete and a restore', async ({
   page,
@@ -174,7 +186,7 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
   await tab(page, 'Inventory').click();
   await expect(page.locator('zav-inventory .carlist-row').first()).toBeVisible();
   const accountPath = (await itemRequests())[0]?.path;
-  const vehicle = await editableVehicle(accountPath ?? '');
+  const [vehicle, other] = await editableVehicles(accountPath ?? '');
   await page.evaluate((uuid) => {
     location.hash = `lotcapture/car/${uuid}`;
   }, vehicle.uuid);
@@ -224,4 +236,48 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
   const inventory = page.locator('zav-inventory');
   await inventory.locator('select[name=status-filter]').selectOption({ label: 'Staging' });
   await expect(inventory.locator(`.carlist-row[data-uuid="${vehicle.uuid}"]`)).toHaveCount(1);
+
+  // Unchanged, back leaves without a question; changed, it asks, and Discard sends nothing.
+  await openVehicle(page, vehicle.uuid);
+  await back(page).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await openVehicle(page, vehicle.uuid);
+  await page.locator('zav-car zav-carsummary input[name=trim]').fill('Changed');
+  await page.locator('zav-car zav-carsummary input[name=trim]').blur();
+  await back(page).click();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Unsaved Change(s)');
+  await question.locator('button', { hasText: 'Discard' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  expect(await control.requests({ method: 'PUT' })).toHaveLength(1);
+
+  // A starred vehicle deleted lists under Deleted with its yellow star; restored, it is live and starred.
+  await inventory.locator('select[name=status-filter]').selectOption({ label: 'Live' });
+  await openVehicle(page, other.uuid);
+  await back(page).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  const otherRow = inventory.locator(`.carlist-row[data-uuid="${other.uuid}"]`);
+  await expect(otherRow).toHaveCount(1);
+  await otherRow.locator('.carlist-star').click();
+  await expect(tab(page, 'Starred').locator('.x-badge')).toHaveText('1');
+  await openVehicle(page, other.uuid);
+  await page.locator('zav-car .bottom-toolbar button[aria-label=Delete]').click();
+  await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect
+    .poll(async () => (await control.requests({ method: 'DELETE' })).map((request) => request.path))
+    .toEqual([`/inventory/rest/v1/item/${other.uuid}`]);
+  await inventory.locator('select[name=status-filter]').selectOption({ label: 'Deleted' });
+  const deletedRow = inventory.locator(`.carlist-row[data-uuid="${other.uuid}"]`);
+  await expect(deletedRow.locator('.carlist-star.starred')).toHaveCount(1);
+  await openVehicle(page, other.uuid);
+  await expect(page.locator('zav-car .deleted-on-text')).toContainText('Deleted');
+  await page.locator('zav-car .restore-vehicle button', { hasText: 'Restore' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await inventory.locator('select[name=status-filter]').selectOption({ label: 'Live' });
+  await expect(
+    inventory.locator(`.carlist-row[data-uuid="${other.uuid}"] .carlist-star.starred`),
+  ).toHaveCount(1);
+  await expect(tab(page, 'Starred').locator('.x-badge')).toHaveText('1');
 });

@@ -1,7 +1,8 @@
 // `uploads`: 20 photos of 1 MB through the app's upload queue (`controller.UploadManager`, three at
 // a time) to the stand-in's vehicle photo resource, against the same 20 files POSTed by bare
 // `fetch`, three at a time, to the same resource from the same signed-in page: the time from the
-// first file handed over to the last reply. The app runs the test build posing as an Android
+// first file handed over to the last reply (for the queue: until none of its uploads is queued or
+// sending any more, read from its records in the page). The app runs the test build posing as an Android
 // phone, whose file stand-ins hold the files.
 import type { Page } from 'playwright';
 import { sourceDefines } from '../harness/builds.ts';
@@ -36,8 +37,7 @@ const PHOTO_COUNT = `async (uuid, token) => {
 async function signedIn(page: Page, url: string): Promise<Session> {
   await page.goto(`${url}/?device=android#login`);
   await page.waitForFunction(
-    `document.documentElement.dataset.appStarted === 'true' && !!window.ZavUvavur?.getZavController() &&
-      !!window.ZavUvavur.getController('controller.UploadManager')`,
+    `document.documentElement.dataset.appStarted === 'true' && !!window.ZavUvavur?.getZavController()`,
     undefined,
     { timeout: 60_000 },
   );
@@ -49,6 +49,8 @@ async function signedIn(page: Page, url: string): Promise<Session> {
         app.on('loginsuccess', () => resolve(), { single: true });
         app.getZavController().getLoginHandler().submitLogin(user.name, user.password);
       });
+      // The queue comes with the account load.
+      while (!app.getController('controller.UploadManager')) await new Promise((r) => setTimeout(r, 50));
       const token = app.getZavController().getLoginHandler().getAccessToken();
       const reply = await fetch('/inventory/rest/v1/account/5101/items?limit=1', { headers: { Authorization: token } });
       const [vehicle] = (await reply.json()).results;
@@ -71,6 +73,8 @@ async function queueSample(page: Page, session: Session): Promise<Sample> {
         phantom = false;
         get(name) { return name === 'uuid' ? uuid : undefined; }
       }
+      let completed = 0;
+      document.addEventListener('uploadcomplete', () => { completed += 1; }, true);
       const t0 = performance.now();
       for (let n = 0; n < files; n += 1) {
         const path = cache + 'bench-' + n + '.jpg';
@@ -85,14 +89,21 @@ async function queueSample(page: Page, session: Session): Promise<Sample> {
           remoteUrlAttribute: 'img',
         });
       }
-      // Done once the queue is empty and the stand-in holds every photo (or the queue gave up).
+      // Done once every file's reply is in: each upload finished (completed or in its completion
+      // window) or given up, read from the queue in the page, so that the waiting sends nothing
+      // the bare side does not.
+      const FINISHED = 3, FAILED = 2;
+      const settled = () =>
+        completed + manager.getUploads().getRange().filter((u) => [FINISHED, FAILED].includes(u.get('status'))).length >= files;
+      while (!settled()) await new Promise((resolve) => requestAnimationFrame(resolve));
+      const ms = performance.now() - t0;
+      // What the stand-in holds, once the last completions have had their window.
       let stored = 0;
-      for (;;) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
+      for (let tries = 0; tries < 40 && stored < files; tries += 1) {
         stored = (await photos(uuid, token)) - before;
-        if (stored >= files || (!manager.hasUploads() && performance.now() - t0 > 1000)) break;
+        if (stored < files) await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      return { ms: performance.now() - t0, stored };
+      return { ms, stored };
     })`,
     { uuid: session.uuid, token: session.token, files: FILES, bytes: FILE_BYTES, cache: CACHE },
   )) as Sample;

@@ -12,6 +12,8 @@ import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { clearSetting, getSetting, setSetting } from '../shell/settings.ts';
 import { DEFAULT_APP } from '../shell/view/AppViewport.ts';
+// The home-screen quick actions are set up at launch, before the CRM's chunk loads.
+import './util/Touch3d.ts';
 
 /** Setting: true while the device is in kiosk mode; absent otherwise. */
 export const KIOSK_MODE = 'crm.kiosk-mode';

@@ -8,13 +8,17 @@ import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
 import { crmDeclarations } from './declarations.ts';
 import './controller/Crm.ts';
+import './view/AcceptLicenseScannerEula.ts';
 import './view/AppTabPanel.ts';
 import './view/AppViewport.ts';
 import './view/KioskAssignees.ts';
+import './view/Preferences.ts';
 // The executive reports tab.
 import './executivereports/index.ts';
 // The search tab and the customer screen.
 import './controller/Contacts.ts';
+// The text-message conversations.
+import './controller/TextMessages.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

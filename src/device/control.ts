@@ -9,6 +9,7 @@ import { pluginControl } from './desktop/plugins.ts';
 import { barcodeControl } from './desktop/barcode.ts';
 // and script the push service: the alias, tags and on/off the app set, the launch push, arriving pushes.
 import { pushControl } from './desktop/push.ts';
+import { quickActionsControl } from './desktop/quickActions.ts';
 // and script the fingerprint plugins and the iOS passcode screen.
 import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
@@ -79,6 +80,8 @@ export const deviceControl = {
   barcode: barcodeControl,
   /** The push service's stand-in: what the app set, the push that opened the app, arriving pushes. */
   push: pushControl,
+  /** The home-screen quick actions' stand-in: its availability, the lists configured, presses. */
+  quickActions: quickActionsControl,
   /** The fingerprint plugins' next answers and the iOS passcode screen; what they were asked. */
   lock: lockControl,
 
@@ -94,6 +97,7 @@ export const deviceControl = {
     pluginControl.reset();
     barcodeControl.reset();
     pushControl.reset();
+    quickActionsControl.reset();
     lockControl.reset();
     setRunMode('desktop');
   },

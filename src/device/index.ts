@@ -8,6 +8,8 @@ import { createDesktopTransfer } from './desktop/transfer.ts';
 import { desktopAndroidFingerprint, desktopPasscodeScreen, desktopTouchId } from './desktop/lock.ts';
 import { desktopMedia, desktopStatusBar, desktopVibration } from './desktop/media.ts';
 import { desktopPush } from './desktop/push.ts';
+import { desktopSplashScreen } from './desktop/splash.ts';
+import { desktopQuickActions } from './desktop/quickActions.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
 import { isDesktop, runMode } from './mode.ts';
@@ -23,7 +25,9 @@ import type {
   MediaPlugin,
   NetworkInfo,
   PushPlugin,
+  QuickActionsPlugin,
   PasscodeScreen,
+  SplashScreen,
   StatusBar,
   TouchIdPlugin,
   Vibration,
@@ -83,6 +87,8 @@ export const vibration: Vibration = desktopVibration;
 
 export const statusBar: StatusBar = desktopStatusBar;
 
+export const splashScreen: SplashScreen = desktopSplashScreen;
+
 export const barcodeScanner: BarcodeScanner = desktopBarcodeScanner;
 
 /** The app's cache and temporary folders. */
@@ -101,6 +107,9 @@ export const libraryPicker: CameraPicker = desktopPicker;
 
 /** The push service's plugin; null where the plugin layer has none. */
 export const push: PushPlugin | null = desktopPush;
+
+/** The iOS home-screen quick-action plugin. */
+export const quickActions: QuickActionsPlugin = desktopQuickActions;
 export const touchId: TouchIdPlugin = desktopTouchId;
 
 export const androidFingerprint: AndroidFingerprintPlugin = desktopAndroidFingerprint;

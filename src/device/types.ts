@@ -102,6 +102,12 @@ export interface StatusBar {
   backgroundColorByHexString(color: string): void;
 }
 
+/** The splash screen the native shell shows over the page until the app hides it. */
+export interface SplashScreen {
+  hide(): void;
+  show(): void;
+}
+
 /** Document events the plugin layer fires on `document`. */
 export type DeviceEventName =
   | 'deviceready'
@@ -346,4 +352,25 @@ export interface PasscodeScreen {
   hide(): void;
   /** Who the screen tells of a correct passcode. */
   onValidPasscode(listener: ((value: string) => void) | null): void;
+}
+
+/** One home-screen quick action: its type, its texts and a system icon kind or an icon image's name. */
+export interface QuickAction {
+  type: string;
+  title: string;
+  subtitle: string;
+  iconType?: string;
+  iconTemplate?: string;
+}
+
+/** The iOS home-screen quick-action plugin. */
+export interface QuickActionsPlugin {
+  /** Answers whether the device offers quick actions (the plugin may answer with other values than true). */
+  isAvailable(callback: (available: unknown) => void): void;
+  /** The actions the app icon offers from now on; an empty list removes them. */
+  configure(actions: QuickAction[]): void;
+  /** Who hears a pressed action; one at a time. */
+  onPressed(handler: ((action: { type: string }) => void) | null): void;
+  /** Runs fn once the plugin layer reports the device ready, at once when it already has. */
+  whenReady(fn: () => void): void;
 }

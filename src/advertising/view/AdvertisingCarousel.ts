@@ -4,7 +4,9 @@
 // and a reload whenever the data is an hour old, the app comes back from the background, or the
 // mini app is shown again after another one.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
+import { HeaderBar } from '../../components/HeaderBar.ts';
 import { raviru } from '../../core/raviru.ts';
+import { escapeHtml } from '../../core/util/escapeHtml.ts';
 import { FreshData } from '../../core/util/FreshData.ts';
 import { define } from '../../framework/class/registry.ts';
 import { Carousel, type CarouselSettings } from '../../framework/ui/Carousel.ts';
@@ -37,6 +39,8 @@ const canInstruct = (value: unknown): value is Instructable =>
   typeof (value as Partial<Instructable>).instruct === 'function';
 
 export class AdvertisingCarousel extends Carousel {
+  /** Titled by the card on screen. */
+  headerBar!: HeaderBar;
   budgetCard!: Budget;
   aggregateCard!: AggregateChannel;
   /** Channel name to its card, made once in the carousel's life. */
@@ -88,12 +92,19 @@ export class AdvertisingCarousel extends Carousel {
     this.showAllChannelsMessage = true;
     this._instructTimer = null;
     this._viewport = null;
+    this.headerBar = new HeaderBar({
+      docked: 'top',
+      includeAddBtn: false,
+      includeAccountsArrow: false,
+      includeSubtitle: false,
+      titleTxt: raviru.i18n.get('ADVERTISING'),
+    });
     this.budgetCard = new Budget();
     this.aggregateCard = new AggregateChannel();
-    this.add([this.budgetCard, this.aggregateCard]);
+    this.add([this.headerBar, this.budgetCard, this.aggregateCard]);
+    this.on('activeitemchange', (_carousel, item) => this._activeChanged(item));
     this.reloader = new FreshData(this, { forceReload: true, dataShelfLife: 1 });
     this.on('datastale', () => void this.refreshData());
-    this.on('activeitemchange', (_carousel, item) => this._activeChanged(item));
     this.on('painted', () => this._firstPaint(), { single: true });
     this.on('destroy', () => this._release());
   }
@@ -235,11 +246,15 @@ export class AdvertisingCarousel extends Carousel {
   }
 
   private _titleFrom(item: Component | null): void {
-    this.fireEvent('cardtitlechange', this, item?.title ?? '');
+    const title = item?.title ?? '';
+    // The cards' titles are the app's own texts or channel names, shown as text.
+    if (title) this.headerBar.setTitleTxt(escapeHtml(title));
+    this.fireEvent('cardtitlechange', this, title);
   }
 
   private _firstPaint(): void {
-    this._titleFrom(this.getActiveItem());
+    // Until a card is chosen the carousel shows its first one.
+    this._titleFrom(this.getActiveItem() ?? this.getInnerItems()[0] ?? null);
     this._viewport = this.getAdvertisingViewport();
     this._viewport?.on('hide', this._viewportHidden);
   }

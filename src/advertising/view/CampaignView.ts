@@ -13,6 +13,7 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import { clock, type TimerId } from '../../framework/util/clock.ts';
 import { Channel } from '../component/Channel.ts';
 import '../component/icons.css';
+import './CampaignView.css';
 import type { MetricSeriesMap } from '../model/Chart.ts';
 import type { MetricMap, MetricsRecord } from '../model/Metrics.ts';
 

@@ -124,6 +124,34 @@ describe('one advertising refresh', () => {
       expect(seen.order.indexOf('campaignData')).toBeGreaterThan(seen.order.indexOf('budget'));
   });
 
+  it.each([
+    ['nothing slow', []],
+    ['the campaigns and channels last', ['report', 'chart']],
+    ['the budget last', ['budget']],
+  ])('ends only once every reply has been handed on: %s', async (_order, slow) => {
+    session.inApp('advertising');
+    for (const resource of slow) await session.control.fault({ path: `${PATH}${resource}`, delayMs: 200 });
+    const { seen, sinks } = recorder();
+    let atEnd: string[] = [];
+    const refresh = new CarouselRefresh({
+      ...sinks,
+      finished: () => {
+        atEnd = [...seen.order];
+      },
+    });
+    await refresh.run(thisMonth());
+    expect(atEnd).toEqual(
+      expect.arrayContaining([
+        'aggregateChart',
+        'aggregateMetrics',
+        'budget',
+        'campaigns',
+        'channelChart',
+        'channelMetrics',
+      ]),
+    );
+  });
+
   it('counts an older refresh’s replies down but shows only the newer one', async () => {
     session.inApp('advertising');
     await session.control.fault({ path: `${PATH}*`, delayMs: 400, times: 7 });

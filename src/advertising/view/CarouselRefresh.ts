@@ -80,32 +80,42 @@ export class CarouselRefresh {
     const current = () => generation === this.generation;
     const base = CarouselRefresh.parameters(state);
     const sinks = this.sinks;
-    const counted = <T>(read: Promise<T>, loading?: (flag: boolean) => void): Promise<T> => {
-      if (loading) {
-        loading(true);
-        return read.finally(() => loading(false));
-      }
-      this.loader.startLoading();
-      return read.finally(() => this.loader.doneLoading());
+    const loader = this.loader;
+    const counter = (loading?: (flag: boolean) => void) => ({
+      start: () => (loading ? loading(true) : loader.startLoading()),
+      end: () => (loading ? loading(false) : loader.doneLoading()),
+    });
+    // A read counts as ended once its reply has been handed on, so that the end of the refresh
+    // finds every reply in place.
+    const counted = <T, R>(read: Promise<T>, handle: (value: T) => R, loading?: (flag: boolean) => void) => {
+      const count = counter(loading);
+      count.start();
+      return read.then(handle).finally(count.end);
     };
     const budgetLoading = sinks.budgetLoading?.bind(sinks);
     const aggregateLoading = sinks.aggregateLoading?.bind(sinks);
 
-    const budget = counted(readResource(Budget, {}), budgetLoading).then((result) => {
-      const data = result.ok && result.record ? (result.record.data as BudgetData) : null;
-      if (data && current()) sinks.budget?.(data);
-      return data;
-    });
+    const budget = counted(
+      readResource(Budget, {}),
+      (result) => {
+        const data = result.ok && result.record ? (result.record.data as BudgetData) : null;
+        if (data && current()) sinks.budget?.(data);
+        return data;
+      },
+      budgetLoading,
+    );
 
     const aggregate = { ...base, byChannel: false, byCampaign: false };
     const aggregateMetrics = counted(
       readResource(AggregatedChannelMetrics, aggregate),
+      (result) => {
+        const metrics = result.ok ? AggregatedChannelMetrics.parse(result.record?.get('metrics')) : undefined;
+        if (isObject(metrics) && current()) sinks.aggregateMetrics?.(metrics);
+      },
       aggregateLoading,
-    ).then((result) => {
-      const metrics = result.ok ? AggregatedChannelMetrics.parse(result.record?.get('metrics')) : undefined;
-      if (isObject(metrics) && current()) sinks.aggregateMetrics?.(metrics);
-    });
-    const aggregateChart = counted(readResource(AggregatedChannelChart, aggregate), aggregateLoading).then(
+    );
+    const aggregateChart = counted(
+      readResource(AggregatedChannelChart, aggregate),
       (result) => {
         const chart = result.ok
           ? AggregatedChannelChart.parse(result.record?.get('chartData'), result.params)
@@ -115,10 +125,11 @@ export class CarouselRefresh {
           sinks.aggregateChartEnded?.();
         }
       },
+      aggregateLoading,
     );
 
     sinks.dataLoaded?.();
-    const channelMetrics = counted(readResource(ChannelsMetrics, base)).then((result) => {
+    const channelMetrics = counted(readResource(ChannelsMetrics, base), (result) => {
       const metrics = result.ok ? ChannelsMetrics.parse(result.record?.get('metrics')) : undefined;
       if (!isObject(metrics) || !current()) return;
       sinks.channelMetrics?.(metrics);
@@ -134,7 +145,7 @@ export class CarouselRefresh {
         sinks.campaignData?.(byChannel);
       });
     });
-    const channelChart = counted(readResource(ChannelsChart, base)).then((result) => {
+    const channelChart = counted(readResource(ChannelsChart, base), (result) => {
       const chart = result.ok
         ? ChannelsChart.parse(result.record?.get('chartData'), result.params)
         : undefined;
@@ -143,16 +154,24 @@ export class CarouselRefresh {
 
     sinks.dataLoaded?.();
     const byCampaign = { ...base, byCampaign: 'true' };
-    const campaignReads = Promise.all([
-      counted(readResource(ChannelsMetrics, byCampaign)),
-      counted(readResource(ChannelsChart, byCampaign)),
-    ]).then(([metrics, chart]) => {
-      if (!current()) return;
-      sinks.campaigns?.(
-        metrics.ok ? ChannelsMetrics.parse(metrics.record?.get('metrics')) : undefined,
-        chart.ok ? ChannelsChart.parse(chart.record?.get('chartData'), chart.params) : undefined,
-      );
-    });
+    // The two campaign reads are handed on together, so both count until both have ended.
+    const campaignCounts = [counter(), counter()];
+    const campaignRead = Promise.all([
+      readResource(ChannelsMetrics, byCampaign),
+      readResource(ChannelsChart, byCampaign),
+    ]);
+    for (const count of campaignCounts) count.start();
+    const campaignReads = campaignRead
+      .then(([metrics, chart]) => {
+        if (!current()) return;
+        sinks.campaigns?.(
+          metrics.ok ? ChannelsMetrics.parse(metrics.record?.get('metrics')) : undefined,
+          chart.ok ? ChannelsChart.parse(chart.record?.get('chartData'), chart.params) : undefined,
+        );
+      })
+      .finally(() => {
+        for (const count of campaignCounts) count.end();
+      });
 
     return Promise.all([
       budget,

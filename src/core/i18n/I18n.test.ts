@@ -38,6 +38,7 @@ describe('choosing the locale of a lookup', () => {
     ['de_DE', { en_US, en_CA }, 'en_US'],
     ['fr_CA', { en_US, en_CA }, 'en_US'],
     ['fr_CA', { en_US, fr_CA: {} }, 'en_US'],
+    ['fr_CA', { en_US, fr_CA: Object.create(fr_CA) as Table }, 'en_US'],
     ['es_ES', { en_US, fr_CA }, 'en_US'],
   ])('a stored %s without a usable table turns into its fallback', (stored, tables, expected) => {
     const { i18n, storage } = lookup({ stored, tables });

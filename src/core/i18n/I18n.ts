@@ -37,6 +37,7 @@ export class I18n {
   });
   readonly defaultLocale = 'en_US';
   currentLocale: string | null;
+  private readonly tablesWithTexts = new WeakSet<object>();
 
   private readonly options: I18nOptions;
   private readonly tables: Record<string, Table>;
@@ -83,7 +84,13 @@ export class I18n {
   }
 
   isValidLocaleObject(table: unknown): boolean {
-    return typeof table === 'object' && table !== null && Object.keys(table).length > 0;
+    if (typeof table !== 'object' || table === null) return false;
+    // Every text lookup asks this of a table of a thousand keys or more, and counting them costs
+    // as much as the keys: a table found to hold texts is remembered (texts are never taken out).
+    if (this.tablesWithTexts.has(table)) return true;
+    if (Object.keys(table).length === 0) return false;
+    this.tablesWithTexts.add(table);
+    return true;
   }
 
   getCurrentLocale(): string | null {

@@ -50,8 +50,16 @@ function resources(): Record<string, number> {
   return shell.started.app.getCurrentUser()?.get('resources') as Record<string, number>;
 }
 
-/** Signs in (sam by default) and waits until the CRM has its user. */
+/** Signs in (sam by default), the scanner's terms accepted, and waits until the CRM has its user. */
 async function signedIn(username = 'sam.rivera', password = 'Lane-Agent-1'): Promise<void> {
+  await changeGatewayData<{ userName: string; eulas: Record<string, boolean> }[]>(
+    gateway.url,
+    'crm-users',
+    (rows) => {
+      for (const row of rows) if (row.userName === username) row.eulas = { LICENSE_SCANNER: true };
+      return rows;
+    },
+  );
   // The passcode question is decided, so that no lock route comes between.
   localStorage.setItem('pinlock', 'false');
   localStorage.setItem('touchid', 'false');

@@ -6,19 +6,29 @@
 //
 // The CRM's chunk loads after the account load has begun, so a controller made after the account
 // has loaded catches up at once.
-import { backingUpFrom, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
+import {
+  backingUpFrom,
+  isBackingUp,
+  setCurrentAppPath,
+  shellViewport,
+} from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
+import { isDesktop } from '../../device/index.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import type { StaleData } from '../../core/util/FreshData.ts';
 import type { Application } from '../../framework/app/Application.ts';
 import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import { Store } from '../../framework/data/index.ts';
+import { MessageBox } from '../../framework/ui/MessageBox.ts';
+import type { Observable } from '../../framework/event/Observable.ts';
 import type { AnimationOptions } from '../../framework/ui/anim/animations.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
+import { Eula } from '../../models/core/Eula.ts';
 import { PHONE_PATTERN } from '../../models/core/User.ts';
 import { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
@@ -26,12 +36,16 @@ import { Make } from '../../models/crm/Make.ts';
 import { setTokens } from '../../models/crm/rest.ts';
 import type { TextableLocations } from '../../models/crm/store/TextableLocations.ts';
 import { User } from '../../models/crm/User.ts';
+import { UserActivity } from '../../models/crm/UserActivity.ts';
 import { Year } from '../../models/crm/Year.ts';
-import { clearSetting, getSetting } from '../../shell/settings.ts';
+import { clearSetting, getSetting, setSetting } from '../../shell/settings.ts';
 import type { CrmApp } from '../App.ts';
+import { Touch3d } from '../util/Touch3d.ts';
+import { AcceptLicenseScannerEula } from '../view/AcceptLicenseScannerEula.ts';
 import { AppTabPanel, CRM_TABS } from '../view/AppTabPanel.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { KioskAssignees } from '../view/KioskAssignees.ts';
+import { Preferences, SCAN_LICENSE, SCANNER_DECLINED } from '../view/Preferences.ts';
 
 /** Setting: the call in progress, JSON text with the `path` of its screen and its `data`. */
 export const CURRENT_CALL = 'crm.current-call';
@@ -47,6 +61,36 @@ const SLIDE_LEFT_REVERSED: AnimationOptions = { type: 'slide', direction: 'left'
 const SLIDE_RIGHT: AnimationOptions = { type: 'slide', direction: 'right' };
 
 const DASHBOARD_CARDS = 'crm/dashboard/cards/';
+const SCANNER_TERMS = 'crm/acceptscannereula';
+const LICENSE_SCANNER = 'LICENSE_SCANNER';
+const LICENSE_SCANNER_CERTIFY = 'LICENSE_SCANNER_CERTIFY';
+const SLIDE_LEFT: AnimationOptions = { type: 'slide', direction: 'left' };
+const TAP_GUARD = 500;
+
+/** A push or a quick-action press waits for the CRM user this long at most, tried every second. */
+const PENDING_RETRY = 1000;
+const PENDING_LIMIT = 30_000;
+
+/** The handlers a push's `action` may name on the appointments controller. */
+const APPOINTMENT_ACTIONS: Readonly<Record<string, string>> = Object.freeze({ reminder: 'reminderTapped' });
+
+/** A customer id a push may carry into a route. */
+const PUSH_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** What a CRM push or banner carries. */
+export interface CrmPush {
+  product?: unknown;
+  controller?: unknown;
+  action?: unknown;
+  id?: unknown;
+  textMessageId?: unknown;
+  wtf?: unknown;
+  [key: string]: unknown;
+}
+
+interface PushSource extends Observable {
+  getNotificationManager?(): { on(name: 'tap', fn: (data: CrmPush) => void): unknown } | null;
+}
 
 /** How the CRM comes back from a route being left, first match wins. */
 const BACK_TRANSITIONS: readonly [test: (left: string) => boolean, animation: AnimationOptions][] = [
@@ -96,10 +140,16 @@ export class Crm extends CommonController {
   override routes: RouteMap = {
     crm: 'showCrm',
     'crm/redirect/:contactId': 'showCrmContact',
+    'crm/preferences': 'showPreferences',
+    'crm/acceptscannereula/:fromPrefs': 'showAcceptLicenseScannerEulaView',
   } satisfies Routes<Crm>;
 
   override control: ControlMap = {
     crm: { datastale: 'crmDataStale', painted: 'crmInitialized' },
+    'accept-scanner-eula': { painted: 'getLicenseScannerEulaText' },
+    'accept-scanner-eula button[action=accept]': { tap: 'acceptLicenseScannerEula' },
+    'accept-scanner-eula button[action=decline]': { tap: 'declineTapped' },
+    'crm-preferences button[action=accept-scanner-eula]': { tap: 'acceptScannerEulaTapped' },
   } satisfies Control<Crm>;
 
   /** A "crm" route came before the CRM user; the user's arrival shows the CRM. */
@@ -108,13 +158,30 @@ export class Crm extends CommonController {
   /** Made before it is first shown, so not yet found in the page. */
   private _viewport: AppViewport | null = null;
   private _kioskUsers: KioskAssignees | null = null;
+  /** The one push or press waiting for the CRM user: the latest. */
+  private _pending: { run: () => void; deadline: number } | null = null;
+  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _pushSources = new WeakSet<object>();
+  private _certificationLoading = false;
+  readonly declineTapped = createNoRepeat(() => this.declineLicenseScannerEula(), TAP_GUARD);
+  readonly acceptScannerEulaTapped = createNoRepeat(
+    () => this.redirectTo(`${SCANNER_TERMS}/true`),
+    TAP_GUARD,
+  );
 
   override launch(app: Application): void {
     super.launch(app);
     const scope = { scope: this };
     app.on('accountloaded', this.zavAccountLoaded, scope);
     app.on('loggedout', this.onLoggedOut, scope);
+    app.on('launched', this.listenForPushes, scope);
+    this.listenForPushes();
     if (raviru.app?.getCurrentUser() && this.descriptor()) this.zavAccountLoaded();
+  }
+
+  override destroy(): void {
+    this.dropPending();
+    super.destroy();
   }
 
   // Account load ----------------------------------------------------------------------------------
@@ -162,11 +229,13 @@ export class Crm extends CommonController {
       if (raviru.app?.hasAccess(LEAD_HANDLER)) void this.loadBadgeCounts();
     }
     if (this.tryingToShow) void this.showCrm();
+    if (raviru.isCurrentOs('iOS')) Touch3d.initialize(this);
   }
 
   /** A failed user load leaves the CRM closed; the status dispatch has told the user. */
   protected userLoadFailed(): void {
     this.tryingToShow = false;
+    this.dropPending();
   }
 
   // Badge counts ----------------------------------------------------------------------------------
@@ -202,6 +271,10 @@ export class Crm extends CommonController {
   showCrm(): Promise<void> {
     if (!this.crmUser()) {
       this.tryingToShow = true;
+      return Promise.resolve();
+    }
+    if (this.scannerTermsDue()) {
+      this.redirectTo(`${SCANNER_TERMS}/false`);
       return Promise.resolve();
     }
     const viewport = this.getAppViewport();
@@ -251,7 +324,209 @@ export class Crm extends CommonController {
   /** At each paint: back to a call in progress. */
   crmInitialized(_viewport: Component): void {
     const call = storedCall();
-    if (call) this.redirectTo(call.path);
+    if (call) {
+      this.redirectTo(call.path);
+      return;
+    }
+    this.getLicenseScannerAcceptanceText();
+  }
+
+  /** The licence scanner's certification text, fetched while the CRM has none; one fetch at a time. */
+  getLicenseScannerAcceptanceText(): void {
+    const descriptor = this.descriptor();
+    if (!descriptor || descriptor.getData().licenseScannerAcceptanceText || this._certificationLoading)
+      return;
+    descriptor.setData({ licenseScannerAcceptanceText: '' });
+    this._certificationLoading = true;
+    this.getEulas(
+      [LICENSE_SCANNER_CERTIFY],
+      (record) => {
+        this._certificationLoading = false;
+        descriptor.setData({ licenseScannerAcceptanceText: record?.get(LICENSE_SCANNER_CERTIFY) ?? '' });
+      },
+      () => {
+        this._certificationLoading = false;
+        console.error('License scanner acceptance text failed to load!');
+      },
+    );
+  }
+
+  /** Loads the legal texts of the kinds named; three tries before `failure`. */
+  getEulas(types: string[], success: (record: Eula | undefined) => void, failure: () => void): void {
+    void Eula.load<Eula>('', { params: { type: types }, success, failure });
+  }
+
+  // Push routing ----------------------------------------------------------------------------------
+
+  /** Hears the platform controller's pushes and its banner and inbox taps, once per controller. */
+  listenForPushes(): void {
+    const platform = raviru.app?.getZavController() as unknown as PushSource | null | undefined;
+    if (!platform || this._pushSources.has(platform)) return;
+    const manager = platform.getNotificationManager?.();
+    if (!manager) return;
+    this._pushSources.add(platform);
+    platform.on('pushreceived', (payload: CrmPush) => this.pushReceived(payload), { scope: this });
+    manager.on('tap', (payload: CrmPush) => this.pushReceived(payload));
+  }
+
+  /** Routes a CRM push, banner or inbox tap to what it concerns, once the CRM has its user. */
+  pushReceived(payload: CrmPush | null | undefined): void {
+    if (payload?.product !== 'crm') return;
+    const hasId = payload.id !== undefined && payload.id !== null && payload.id !== '';
+    if (hasId && !PUSH_ID.test(String(payload.id))) {
+      console.warn('A CRM push with an unusable id was dropped');
+      return;
+    }
+    this.whenCrmReady(() => this.routePush(payload));
+  }
+
+  private routePush(payload: CrmPush): void {
+    if ('textMessageId' in payload) {
+      const viewport = this.getAppViewport();
+      viewport.fire('textnotificationtap', viewport, payload);
+      return;
+    }
+    if ('wtf' in payload) {
+      const viewport = this.getAppViewport();
+      viewport.fire('wtfnotificationtap', viewport, payload);
+      return;
+    }
+    this.redirectToProduct('crm');
+    if (payload.controller === 'appointments') {
+      this.appointmentAction(payload);
+    } else if (payload.id !== undefined && payload.id !== null && payload.id !== '') {
+      this.redirectToDeets(payload);
+    }
+  }
+
+  /** Only the actions of the fixed map reach the appointments controller. */
+  private appointmentAction(payload: CrmPush): void {
+    const name = typeof payload.action === 'string' ? APPOINTMENT_ACTIONS[payload.action] : undefined;
+    const appointments = this.getController('crm.controller.Appointments') as Record<string, unknown> | null;
+    const handler = name ? appointments?.[name] : undefined;
+    if (typeof handler !== 'function') {
+      console.warn(`An appointment push with the action ${String(payload.action)} was ignored`);
+      return;
+    }
+    handler.call(appointments, payload);
+  }
+
+  /**
+   * Runs the work now when the CRM has its user and shows; otherwise keeps it (the latest only) and
+   * tries again every second for at most 30 s.
+   */
+  whenCrmReady(run: () => void): void {
+    if (!this.waitingForCrm()) {
+      run();
+      return;
+    }
+    if (!this.crmUser()) this.tryingToShow = true;
+    this._pending = { run, deadline: Date.now() + PENDING_LIMIT };
+    this.armPending();
+  }
+
+  private waitingForCrm(): boolean {
+    return this.tryingToShow || !this.crmUser();
+  }
+
+  private armPending(): void {
+    if (this._pendingTimer !== null) return;
+    this._pendingTimer = setTimeout(() => {
+      this._pendingTimer = null;
+      const pending = this._pending;
+      if (!pending) return;
+      if (Date.now() > pending.deadline) {
+        this._pending = null;
+        return;
+      }
+      if (this.waitingForCrm()) {
+        this.armPending();
+        return;
+      }
+      this._pending = null;
+      pending.run();
+    }, PENDING_RETRY);
+  }
+
+  private dropPending(): void {
+    this._pending = null;
+    if (this._pendingTimer !== null) clearTimeout(this._pendingTimer);
+    this._pendingTimer = null;
+  }
+
+  // Preferences and the scanner terms ---------------------------------------------------------------
+
+  /** The CRM settings: flipped in, slid in from the left when coming back. */
+  showPreferences(): Promise<void> {
+    const backing = isBackingUp();
+    const fromTerms = backing && (backingUpFrom() ?? '').includes(SCANNER_TERMS);
+    const existing = queryFirst<Preferences>('crm-preferences');
+    const form = existing && !existing.isDestroyed ? existing : new Preferences();
+    if (fromTerms && getSetting(SCANNER_DECLINED) !== true) form.scannerTermsAccepted();
+    return this.handleRoute(form, null, backing ? SLIDE_RIGHT : FLIP);
+  }
+
+  showAcceptLicenseScannerEulaView(fromPrefs: string): Promise<void> {
+    if (isBackingUp() && isDesktop()) {
+      window.history.back();
+      return Promise.resolve();
+    }
+    setCurrentAppPath('crm');
+    const existing = queryFirst<AcceptLicenseScannerEula>('accept-scanner-eula');
+    const terms = existing && !existing.isDestroyed ? existing : new AcceptLicenseScannerEula();
+    return this.handleRoute(terms, null, fromPrefs === 'true' ? SLIDE_LEFT : POP);
+  }
+
+  /** At every paint of the terms screen: the terms, under the viewport's mask. */
+  getLicenseScannerEulaText(view: AcceptLicenseScannerEula): void {
+    const viewport = shellViewport();
+    viewport.mask({ message: raviru.i18n.get('LOADING') });
+    this.getEulas(
+      [LICENSE_SCANNER],
+      (record) => {
+        view.setEulaHtml(record?.get(LICENSE_SCANNER) ?? '');
+        this.initializeScroller(view);
+        viewport.unmask();
+      },
+      () => {
+        console.error('License scanner eula failed to load!');
+        viewport.unmask();
+      },
+    );
+  }
+
+  initializeScroller(view: AcceptLicenseScannerEula): void {
+    view.watchScroll();
+  }
+
+  acceptLicenseScannerEula(): void {
+    const viewport = shellViewport();
+    viewport.mask({ message: raviru.i18n.get('ACCEPTING') });
+    void new UserActivity({ activityType: 'eula' }).save({
+      params: { type: LICENSE_SCANNER },
+      success: () => {
+        setSetting(SCANNER_DECLINED, false);
+        const user = this.crmUser();
+        user?.set('eulas', { ...(user.get('eulas') ?? {}), [LICENSE_SCANNER]: true });
+        viewport.unmask();
+        window.history.back();
+      },
+      failure: () => {
+        console.error('Accepting license scanner eula failed!');
+        viewport.unmask();
+      },
+    });
+  }
+
+  declineLicenseScannerEula(): void {
+    void MessageBox.shared.alert(
+      raviru.i18n.get('EULA_DECLINED'),
+      raviru.i18n.get('EULA_DECLINED_MSG'),
+      () => {
+        setSetting(SCANNER_DECLINED, true);
+        window.history.back();
+      },
+    );
   }
 
   // Sign-out --------------------------------------------------------------------------------------
@@ -264,6 +539,8 @@ export class Crm extends CommonController {
   onLoggedOut(): void {
     const descriptor = this.descriptor();
     this.tryingToShow = false;
+    this.dropPending();
+    if (raviru.isCurrentOs('iOS')) Touch3d.clear();
     if (descriptor?.isKioskMode()) setTimeout(() => descriptor.exitKioskMode(), 0);
   }
 
@@ -290,6 +567,12 @@ export class Crm extends CommonController {
     if (!user) return;
     const resources = (user.get('resources') as Record<string, number> | null | undefined) ?? {};
     user.set('resources', { ...resources, ...merged });
+  }
+
+  /** A user who may scan licences answers the scanner's terms before the CRM opens. */
+  private scannerTermsDue(): boolean {
+    if (!raviru.app?.hasAccess(SCAN_LICENSE) || getSetting(SCANNER_DECLINED) === true) return false;
+    return this.crmUser()?.get('eulas')?.[LICENSE_SCANNER] !== true;
   }
 
   private mobilePhoneUnusable(): boolean {

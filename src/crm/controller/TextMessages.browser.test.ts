@@ -89,13 +89,15 @@ async function onCustomer(contactId: string): Promise<Summaries> {
   return store;
 }
 
-/** A conversation screen in the page, readied and primed as the painted screen is. */
+/** A conversation screen readied as its route does, then painted in the page. */
 async function conversationScreen(locationId: unknown, crmUserId: unknown = SAM): Promise<TextConversation> {
   const view = new TextConversation();
   view.style.cssText = 'display: flex; height: 700px; width: 390px;';
-  document.body.append(view);
+  // As a route readies it: before the screen enters the page.
   controller.prepConversation(view, String(locationId), String(crmUserId));
-  controller.messageListPainted(view);
+  const painted = new Promise((resolve) => view.on('painted', resolve, { single: true }));
+  document.body.append(view);
+  await painted;
   await view.getConversation()!.getComposer().updateComplete;
   return view;
 }
@@ -188,7 +190,7 @@ describe('the new-text button', () => {
 });
 
 describe('opening a conversation', () => {
-  it("shows the latest 25 of sam.rivera's long conversation, the text with markup as typed", async () => {
+  it("shows the latest 25 of sam.rivera's long conversation at its end, the text with markup as typed", async () => {
     const long = samConversations().find((c) => c.messages.length === 60)!;
     await onCustomer(long.contactId);
     const view = await conversationScreen(long.locationId);
@@ -199,6 +201,11 @@ describe('opening a conversation', () => {
     const shown = [...list.querySelectorAll('.bubble')].map((bubble) => bubble.textContent);
     expect(shown).toContain('Is it under $30k & in stock? <b>Need it by Friday</b>');
     expect(list.querySelector('.bubble b')).toBeNull();
+    // It opens at the newest message.
+    await until(() => {
+      const scroller = list.getScrollable()?.getElement();
+      return !!scroller && scroller.scrollTop > 0 && scroller.scrollTop >= list.getMaxScrollY() - 1;
+    }, 'the list at its end');
   });
 
   it("marks the customer's unread texts read with their id and read time alone", async () => {

@@ -86,6 +86,7 @@ export class TextMessages extends CommonController {
     'crm-text-conversations-view crm-conversation-list': { itemtap: 'onConversationListTap' },
     'crm-text-conversation-view button[action=send]': { tap: 'onSendButtonTap' },
     'crm-message-list': { itemtap: 'onMessageListRowTapped' },
+    'crm-contact-details button[action=text-messaging]': { tap: 'textMessagingTapped' },
   } satisfies Control<TextMessages>;
 
   readonly helper = new ConversationHelper(this);
@@ -152,6 +153,23 @@ export class TextMessages extends CommonController {
   }
 
   // Controls ----------------------------------------------------------------------------------------
+
+  /**
+   * The customer screen's text button: a new conversation when the customer has none with messages,
+   * the one conversation straight away when it is the user's own and the user has one location,
+   * else the list of the customer's conversations.
+   */
+  textMessagingTapped(): void {
+    const rows = (this.conversations()?.getRange() ?? []).filter((row) => Number(row.get('total') ?? 0) > 0);
+    const one = rows.length === 1 ? rows[0] : null;
+    const locations = currentCrmUser()?.locations().getCount() ?? 0;
+    if (rows.length === 0) this.redirectTo('crm/textconversation/add');
+    else if (one && locations === 1 && sameText(one.get('crmUserId'), currentCrmUser()?.get('id'))) {
+      const locationId = encodeURIComponent(String(one.get('locationId') ?? ''));
+      const crmUserId = encodeURIComponent(String(one.get('crmUserId') ?? ''));
+      this.redirectTo(`crm/textconversation/${locationId}/${crmUserId}/up`);
+    } else this.redirectTo('crm/textconversations');
+  }
 
   onNewTextButtonTap(): void {
     this.redirectTo('crm/textconversation/add');
@@ -313,7 +331,7 @@ export class TextMessages extends CommonController {
   }
 
   private sendTapped(button: Button): void {
-    const view = button.closest<ConversationView>('.conversation-view');
+    const view = button.up<ConversationView>('crm-conversation-view');
     const conversation = view?.getConversation();
     const message = view?.getRecord();
     if (!view || !conversation || !message) return;

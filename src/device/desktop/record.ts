@@ -1,5 +1,5 @@
 // What the desktop stand-ins were asked to do, for tests to read through `deviceControl.recorded`:
-// the files removed, the sounds played, the vibrations and the status-bar calls.
+// the files removed, the sounds played, the vibrations, the status-bar and the splash-screen calls.
 
 export interface PlayedSound {
   src: string;
@@ -27,6 +27,7 @@ export interface DeviceRecord {
   sounds: PlayedSound[];
   vibrations: number[];
   statusBar: { call: 'styleDefault' | 'styleLightContent' | 'backgroundColorByHexString'; value?: string }[];
+  splashScreen: ('show' | 'hide')[];
 }
 
 export function emptyRecord(): DeviceRecord {
@@ -39,6 +40,7 @@ export function emptyRecord(): DeviceRecord {
     sounds: [],
     vibrations: [],
     statusBar: [],
+    splashScreen: [],
   };
 }
 

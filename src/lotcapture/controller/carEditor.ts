@@ -100,7 +100,12 @@ export class CarEditor {
         : SLIDE_LEFT;
     const source = this.host.takeSourceRecord(id);
     if (source) trackType(source.get('type'));
-    const existing = this.getEditor();
+    let existing = this.getEditor();
+    // An editor that was left for good goes, even when the next vehicle comes before its clean-up.
+    if (existing?.destroyOnDeactivate) {
+      existing.destroy();
+      existing = null;
+    }
     const editor = existing ?? new Car();
     const viewport = activeAppViewport() as unknown as Container | null;
     const shown = this.host.handleRoute(editor, viewport, animation);
@@ -458,6 +463,9 @@ export class CarEditor {
       .map(({ delete: _mark, ...image }) => image);
     vehicle.reject();
     vehicle.set('images', kept);
+    // The photos as they were go to the gateway even where they read the same as before the edit:
+    // the gateway has meanwhile taken in the photos uploaded during it.
+    vehicle.markChanged('images');
     vehicle.markChanged('useStockPhoto');
     const viewport = activeAppViewport() as unknown as Component | null;
     viewport?.mask({ message: text('DISCARDING') });

@@ -107,9 +107,12 @@ afterEach(async () => {
 });
 
 describe('slots', () => {
-  it('starts three of four files at once and the fourth when one of them has completed', async () => {
-    // Two of the three requests are held; whichever arrives last is answered.
-    await session.control.fault({ method: 'POST', path: '/inventory/rest/v1/item/*', hang: true, times: 2 });
+  it('starts three of four files at once and the fourth as soon as one of them has finished', async () => {
+    // Two of the first three requests are held, whichever arrives last is answered; the fourth is held.
+    const images = '/inventory/rest/v1/item/*';
+    await session.control.fault({ method: 'POST', path: images, hang: true, times: 2 });
+    await session.control.fault({ method: 'POST', path: images, delayMs: 0, times: 1 });
+    await holdTransfers();
     for (const name of ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']) manager.add(photo(name));
     await queued(4);
     expect(statuses()).toEqual([ACTIVE, ACTIVE, ACTIVE, QUEUED]);
@@ -119,7 +122,11 @@ describe('slots', () => {
       .getUploads()
       .getRange()
       .find((upload) => upload.get('status') === FINISHED);
-    expect(transfers()).toHaveLength(3);
+    // The finished file stays in the queue until its completion step; its slot is free already.
+    expect(statuses().filter((status) => status === ACTIVE)).toHaveLength(3);
+    expect(statuses()).toHaveLength(4);
+    expect(transfers()).toHaveLength(4);
+    expect(events.filter(([name]) => name === 'uploadcomplete')).toEqual([]);
     await advance(1000);
     expect(statuses()).toEqual([ACTIVE, ACTIVE, ACTIVE]);
     expect(

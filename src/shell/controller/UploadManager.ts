@@ -686,6 +686,9 @@ export class UploadManager extends CommonController {
     if (statusOf(upload) === PAUSED) return;
     upload.set({ bytesUploaded: upload.get('totalBytes'), status: FINISHED, response: result.response });
     this.sync();
+    // A finished upload holds no slot: the next file starts now, not after the completion step,
+    // whose delay only leaves room for a pause to take the upload back.
+    this.processQueue();
     this.later(COMPLETION_DELAY, () => {
       if (this.fileTransfers.get(String(upload.getId())) === transfer)
         this.fileTransfers.delete(String(upload.getId()));

@@ -1,12 +1,15 @@
 // The device profiles and platform controller variants in a real page: which profile each device
 // runs (an iPad the iOS phone profile, with the tablet warning), which platform controller the
-// application object chooses, and each variant's screen-size class and platform parts.
+// application object chooses, and each variant's screen-size class and platform parts: the status
+// bar, the keyboard events, the splash screen, and the info buttons of the profiles' views.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { resetPage, startApp, until, usePatchHost } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import type { Profile } from '../../framework/app/Profile.ts';
+import { create } from '../../framework/class/registry.ts';
+import type { Button } from '../../framework/ui/Button.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { ZavUvavur as AndroidController } from './phone/android/ZavUvavur.ts';
 import { ZavUvavur as DesktopController } from './phone/desktop/ZavUvavur.ts';
@@ -191,5 +194,40 @@ describe('Android keyboard events', () => {
     ]);
     field.remove();
     select.remove();
+  });
+});
+
+describe('Android splash screen', () => {
+  it.each<[string, Pose, ('show' | 'hide')[]]>([
+    ['an Android phone hides it at launch', { os: 'Android', deviceType: 'Phone' }, ['hide']],
+    ['a desktop browser posing as Android has none to hide', { fakeOs: 'Android' }, []],
+    ['an iPhone leaves it to its shell', { os: 'iOS', deviceType: 'Phone' }, []],
+  ])('%s', async (_case, as, calls) => {
+    pose(as);
+    const started = startApp();
+    await started.launched;
+    expect(deviceControl.recorded.splashScreen).toEqual(calls);
+  });
+});
+
+describe('platform views', () => {
+  it.each([
+    ['ios-info-button', 'common.component.phone.ios.InfoBtn', 'disclosure'],
+    ['android-info-button', 'common.component.phone.android.InfoBtn', 'info2'],
+  ] as const)('%s is a plain, named icon button of at least 44 px', async (tag, name, icon) => {
+    const button = create<Button>(name);
+    expect(button?.localName).toBe(tag);
+    if (!button) return;
+    document.body.append(button);
+    await button.updateComplete;
+    const inner = button.querySelector('button');
+    expect([button.ui, inner?.getAttribute('aria-label'), button.text]).toEqual(['plain', 'Information', '']);
+    expect(inner?.querySelector(`.x-button-icon.${icon}`)).not.toBeNull();
+    expect(inner?.querySelector('img')).toBeNull();
+    const box = inner?.getBoundingClientRect();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    const drawn = getComputedStyle(inner?.querySelector('.x-button-icon') as Element);
+    expect(drawn.maskImage || drawn.webkitMaskImage).toMatch(/^url\(/);
+    button.remove();
   });
 });

@@ -66,7 +66,7 @@ export class ConversationHelper {
 
   /** A tapped failed message of a writable conversation: the question whether to send it again. */
   onMessageListRowTapped(list: List, _index: number, _target: HTMLElement, record: Model): void {
-    const view = list.closest<ConversationView>('.conversation-view');
+    const view = list.up<ConversationView>('crm-conversation-view');
     if (this.host.isReadonly(view)) return;
     if ((record as Failing).isFailed?.() === true) this.host.sendMessageExceptionHandler(record, view);
   }

@@ -14,6 +14,7 @@ import { dayjs } from '../../../core/locale/dateLibrary.ts';
 import { raviru } from '../../../core/raviru.ts';
 import { Activity, type ActivityData } from '../../../models/crm/Activity.ts';
 import { locationBadge } from '../util/locationBadge.ts';
+import { activateOnKey } from '../util/rowKeys.ts';
 import './ActivityList.css';
 
 export const PAGE_SIZE = 10;
@@ -36,7 +37,7 @@ export function whenAndWho(data: Partial<ActivityData>, now = clock.now()): Temp
 
 function row(record: Activity): TemplateResult {
   const data = record.getData() as Partial<ActivityData>;
-  return html`<div class="activity-list-item">
+  return html`<div class="activity-list-item" role="button" tabindex="0" @keydown=${activateOnKey}>
     ${data.icon ? html`<img class="activity-icon" alt="" src=${data.icon} />` : html`<div class="activity-icon"></div>`}
     <div class="details">
       <div class="title">${data.title ?? ''}</div>

@@ -65,7 +65,7 @@ export class ContactCore extends Container {
     this._contact = record;
     const coBuyer = record?.get('coBuyer') ?? null;
     const name = coBuyer ? Format.name(coBuyer) : raviru.i18n.get('UNKNOWN');
-    const none = name === raviru.i18n.get('UNKNOWN');
+    const none = !name || name === raviru.i18n.get('UNKNOWN');
     this._cobuyerButton.text = none ? '' : escapeHtml(name);
     this._cobuyerButton.hidden = none;
     this.requestUpdate();

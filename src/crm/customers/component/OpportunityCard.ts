@@ -35,7 +35,7 @@ export class OpportunityCard extends Container {
         iconCls: 'arrow_right',
         ui: 'plain',
         cls: 'more-info',
-        label: raviru.i18n.get('MORE_INFO'),
+        label: raviru.i18n.get('INFORMATION'),
       }),
     );
   }

@@ -58,8 +58,8 @@ export class Stickdots extends Component {
       ${MILESTONES.map(([key, glyph], index) => {
         const status = milestoneStatus(this.data, key);
         const hint = `${glyph} ${raviru.i18n.get(key)}`;
-        return html`${index > 0 ? html`<li class="stick ${status ?? nothing}" aria-hidden="true"></li>` : nothing}
-          <li class="dot ${status ?? nothing}" data-milestone=${key} title=${hint} aria-label=${hint}>${glyph}</li>`;
+        return html`${index > 0 ? html`<li class="stick ${status ?? ''}" aria-hidden="true"></li>` : nothing}
+          <li class="dot ${status ?? ''}" data-milestone=${key} title=${hint} aria-label=${hint}>${glyph}</li>`;
       })}
     </ol>`;
   }

@@ -1,7 +1,7 @@
 // The customer screen in a real page, signed in as the consultant against the shared gateway
 // stand-in: which opportunity cards show, what the task block shows, when the call, chat and note
 // buttons are on, the route actions after a load (toast, claim) and a failed load.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { nextAlert, alertOf, closeAlert } from '../../../../test/support/boxes.ts';
 import { TestRecord } from '../../../../test/support/appDouble.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -13,7 +13,14 @@ import type { InteractionOptions } from '../../../models/crm/Contact.ts';
 import { Contact } from '../../../models/crm/Contact.ts';
 import '../../../models/crm/index.ts';
 import type { OpportunityCard } from '../component/OpportunityCard.ts';
-import { Contacts, TOAST_DELAY } from '../../controller/Contacts.ts';
+import { appRegistry } from '../../../shell/view/AppRegistry.ts';
+import {
+  BACK_ANIMATION,
+  Contacts,
+  OPEN_ANIMATION,
+  SKIP_DELAY,
+  TOAST_DELAY,
+} from '../../controller/Contacts.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, CURRENT_CALL, ContactDetails } from './ContactDetails.ts';
 import { dueText } from './taskBlock.ts';
 
@@ -448,5 +455,85 @@ describe('loading the customer and the route actions', () => {
     expect(screen.getMasked()).toBeNull();
     expect(screen.getHeaderBarButton('go-back')?.disabled ?? false).toBe(false);
     expect(session.dispatched.length).toBeGreaterThan(0);
+  });
+});
+
+describe('opening the screen by route', () => {
+  afterEach(() => {
+    appRegistry.backing = false;
+    appRegistry.backingUpFrom = null;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['opened', false, null, 'toast', OPEN_ANIMATION, 'toast', false],
+    ['gone back to', true, 'crm/note/false/true', 'toast', BACK_ANIMATION, undefined, false],
+    [
+      'gone back to from an appointment confirmation',
+      true,
+      'crm/apptconfirmation/7',
+      'confirmAppt-7',
+      BACK_ANIMATION,
+      undefined,
+      true,
+    ],
+  ])(
+    '%s: slides as it should, runs the action only when opened, skips itself after a confirmation',
+    async (_name, backing, from, act, animation, action, skipped) => {
+      const clock = new FakeClock(Date.now());
+      const restore = useClock(clock);
+      try {
+        const controller = new Contacts();
+        const routed = vi.spyOn(controller, 'handleRoute').mockResolvedValue();
+        const painted = vi.spyOn(controller, 'contactDetailsPainted').mockResolvedValue(undefined as never);
+        const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+        appRegistry.backing = backing;
+        appRegistry.backingUpFrom = from;
+        await controller.showContactDetails('100001', act);
+        const screen = routed.mock.calls[0][0] as ContactDetails;
+        expect(routed.mock.calls[0][2]).toEqual(animation);
+        expect(screen.contactId).toBe('100001');
+        expect(screen.getActivityList()?.getContactId()).toBe('100001');
+        document.body.append(screen);
+        expect(painted.mock.calls).toEqual([[action]]);
+        screen.hidden = true;
+        screen.refreshPainted();
+        screen.hidden = false;
+        screen.refreshPainted();
+        expect(painted).toHaveBeenCalledOnce();
+        clock.tick(SKIP_DELAY - 1);
+        expect(back).not.toHaveBeenCalled();
+        clock.tick(1);
+        expect(back).toHaveBeenCalledTimes(skipped ? 1 : 0);
+        expect(screen.destroyOnDeactivate).toBe(skipped);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it('keeps the customer of a screen still in use, and hands out a fresh screen once one was left by back', async () => {
+    const controller = new Contacts();
+    const routed = vi.spyOn(controller, 'handleRoute').mockResolvedValue();
+    vi.spyOn(controller, 'contactDetailsPainted').mockResolvedValue(undefined as never);
+    await controller.showContactDetails('100001');
+    const first = routed.mock.calls[0][0] as ContactDetails;
+    document.body.append(first);
+    await controller.showContactDetails('100002');
+    expect(controller.getContactDetails()).toBe(first);
+    expect(first.contactId).toBe('100001');
+
+    vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    expect(controller.contactBack()).toBe(false);
+    // The back button's guard runs the step a moment after the tap.
+    await until(() => first.destroyOnDeactivate);
+    expect(first.destroyOnDeactivate).toBe(true);
+    first.hidden = true;
+    first.refreshPainted();
+    await controller.showContactDetails('100002');
+    const second = routed.mock.calls.at(-1)?.[0] as ContactDetails;
+    expect(second).not.toBe(first);
+    expect(first.isDestroyed).toBe(true);
+    expect(second.contactId).toBe('100002');
   });
 });

@@ -13,6 +13,7 @@ import type { RestProxyConfig } from '../../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../../core/data/Store.ts';
 import { Contact, type ContactData } from '../../../models/crm/Contact.ts';
 import { getContactEmail, getContactName, getContactPhone } from '../../customers/util/contactText.ts';
+import { activateOnKey } from '../../customers/util/rowKeys.ts';
 import './ContactList.css';
 
 export const SEARCH_FIELDS = [
@@ -44,7 +45,7 @@ function row(contact: Contact): TemplateResult {
   const data = contact.getData() as Partial<ContactData>;
   const phone = getContactPhone(data);
   const email = getContactEmail(data);
-  return html`<div class="contact-list-item">
+  return html`<div class="contact-list-item" role="button" tabindex="0" @keydown=${activateOnKey}>
     ${headshot(contact)}
     <div class="details">
       <div class="name">${getContactName(data)}</div>

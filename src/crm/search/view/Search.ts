@@ -25,7 +25,7 @@ export class Search extends ViewPanel {
     super.initDefaults();
     this.layout = 'fit';
     this.title = 'SEARCH';
-    this.iconCls = 'search';
+    this.iconCls = 'crm-search';
     this.destroyOnDeactivate = false;
     this.add({
       xtype: 'headerbar',

@@ -6,6 +6,7 @@
 import '../../../components/HeaderBar.ts';
 import { ViewTabPanel, type ViewTabPanelSettings } from '../../../core/util/ViewTabPanel.ts';
 import { raviru } from '../../../core/raviru.ts';
+import { deviceInfo } from '../../../device/index.ts';
 import { Format } from '../../../core/util/Format.ts';
 import { define } from '../../../framework/class/registry.ts';
 import type { Button } from '../../../framework/ui/Button.ts';
@@ -170,7 +171,8 @@ export class Car extends ViewTabPanel {
       | (Component & { includeBackBtn: boolean; includeCancelBtn: boolean })
       | null;
     const isNew = vehicle.phantom;
-    const androidPhone = raviru.isCurrentOs('Android');
+    // An Android phone has its hardware back button for both; the desktop posing as one has none.
+    const androidPhone = deviceInfo.platform === 'Android' && deviceInfo.deviceType === 'Phone';
     if (bar) {
       bar.includeBackBtn = !isNew && !androidPhone;
       bar.includeCancelBtn = isNew && !androidPhone;

@@ -81,7 +81,7 @@ export class Composer extends Component {
     const readOnly = reason !== false;
     const android = raviru.isCurrentOs('Android');
     const badge = this.location
-      ? html`<div class="badge" name="badge">${locationBadge(this.location)}</div>`
+      ? html`<div class="badge" name="badge">${locationBadge(this.location.getId())}</div>`
       : nothing;
     if (readOnly) {
       const text = typeof reason === 'string' && reason !== '' ? reason : raviru.i18n.get('READONLY');

@@ -136,7 +136,7 @@ export class Conversation extends Panel {
     if (!type) return null;
     const message = new type(values);
     this.record = message;
-    const screen = this.closest<RecordHolder>('.conversation-view');
+    const screen = this.up('crm-conversation-view') as RecordHolder | null;
     screen?.setRecord?.(null);
     screen?.setRecord?.(message);
     return message;
@@ -214,7 +214,12 @@ export class Conversation extends Panel {
   scheduleScrollToEndOnRefresh(animate = true, delay = SCROLL_DELAY): void {
     const list = this.getMessageList();
     const store = list?.getStore();
-    if (this.isScrollScheduled || !list || !list.getScrollable()) return;
+    if (this.isScrollScheduled || !list) return;
+    // The list's scroller comes once its content element is ready: the schedule waits for it.
+    if (!list.getScrollable()) {
+      void list.whenScrollable().then(() => this.scheduleScrollToEndOnRefresh(animate, delay));
+      return;
+    }
     this.isScrollScheduled = true;
     const restart = () => {
       if (this.timeoutId !== null) clearTimeout(this.timeoutId);

@@ -10,7 +10,7 @@ import { List, type ListSettings } from '../../../../framework/ui/List.ts';
 import { isPlainObject } from '../../../../framework/data/index.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { shownMessageText } from '../../../../models/crm/messageText.ts';
-import { locationBadge, userLocation } from './locationBadge.ts';
+import { locationBadge } from './locationBadge.ts';
 import { conversationTime } from './times.ts';
 import './ConversationsList.css';
 
@@ -72,7 +72,7 @@ export class ConversationsList extends List {
         <div class="top-line"><span class="name">${name}</span><span class="time">${instant === null ? '' : conversationTime(instant)}</span></div>
         <div class="summary multiline-ellipsis">${safeHtml(summary)}</div>
       </div>
-      <div class="location">${locationBadge(userLocation(locationId))}</div>
+      <div class="location">${locationBadge(locationId)}</div>
     </div>`;
   }
 }

@@ -12,6 +12,7 @@ import { define } from '../../../../framework/class/registry.ts';
 import type { Model } from '../../../../framework/data/Model.ts';
 import { defineComponent } from '../../../../framework/ui/kinds.ts';
 import { List, type ListSettings } from '../../../../framework/ui/List.ts';
+import { raviru } from '../../../../core/raviru.ts';
 import { MessageListPaging } from './plugin/MessageListPaging.ts';
 import './MessageList.css';
 
@@ -47,7 +48,7 @@ export class MessageList extends List {
     const records = this.store?.getRange() ?? [];
     return html`<ion-content class="x-list-scroll">
       ${this._topParts}
-      <div class="x-list-rows" role="list">${records.map(
+      <div class="x-list-rows" role="list" tabindex="0" aria-label=${this.listLabel()}>${records.map(
         (record, index) => html`<div role="listitem" class="x-list-item message-row ${this.rowCls(record)}"
           data-index=${index} data-id=${String(record.getId() ?? '') || nothing}
           @click=${(event: MouseEvent) => this._messageTapped(index, record, event)}>${this.itemTpl(record, index)}</div>`,
@@ -63,6 +64,11 @@ export class MessageList extends List {
   }
 
   // Operations --------------------------------------------------------------------------------------
+
+  /** What assistive technology calls the rows, which take the focus so the keyboard can scroll them. */
+  listLabel(): string {
+    return raviru.i18n.get('MESSAGE');
+  }
 
   /** Style classes of a record's row. */
   rowCls(_record: Model): string {

@@ -56,6 +56,10 @@ export class TextMessageList extends MessageList {
     super.connectedCallback();
   }
 
+  override listLabel(): string {
+    return raviru.i18n.get('TEXT_MESSAGES');
+  }
+
   override rowCls(record: Model): string {
     return record.get('sender') === sender.CONTACT ? 'customer' : '';
   }

@@ -1,7 +1,8 @@
 // `controller.phone.android.ZavUvavur`: the platform controller on Android (and in the desktop build,
 // which poses as Android). It keeps the text field that last took the focus and tells that field
-// when the soft keyboard shows and hides; in a desktop browser its size class is "large".
-import { androidFingerprint, isDesktop, onDeviceEvent } from '../../../../device/index.ts';
+// when the soft keyboard shows and hides; on a device it hides the splash screen at launch; in a
+// desktop browser its size class is "large".
+import { androidFingerprint, isDesktop, onDeviceEvent, splashScreen } from '../../../../device/index.ts';
 import type { Application } from '../../../../framework/app/Application.ts';
 import { define } from '../../../../framework/class/registry.ts';
 import { Component } from '../../../../framework/ui/Component.ts';
@@ -30,6 +31,7 @@ export class ZavUvavur extends PlatformController {
 
   override launch(app: Application): void {
     super.launch(app);
+    if (!isDesktop()) splashScreen.hide();
     const focused = (event: FocusEvent) => this.saveLastFocused(event.target as HTMLElement);
     document.addEventListener('focusin', focused, true);
     this.stopListening.push(

@@ -4,7 +4,7 @@ import { raviru } from '../../../../core/raviru.ts';
 import { Program, type StatusBarColors } from '../../../../core/util/Program.ts';
 import { isDesktop, statusBar, touchId } from '../../../../device/index.ts';
 import type { Application } from '../../../../framework/app/Application.ts';
-import { define } from '../../../../framework/class/registry.ts';
+import { define, lookup } from '../../../../framework/class/registry.ts';
 import { activeAppViewport } from '../../../../core/app/shellViewport.ts';
 import { gaHelper } from '../../../../core/util/GAHelper.ts';
 import type { Sidebar } from '../../../../components/Sidebar.ts';
@@ -89,6 +89,14 @@ export class ZavUvavur extends PlatformController {
   override launch(app: Application): void {
     super.launch(app);
     if (Object.hasOwn(Program.statusBarColors, raviru.programId)) this.lightenStatusBar();
+  }
+
+  /** The CRM's home-screen quick actions drop a press that comes before any sign-in. */
+  override appLaunched(): void {
+    super.appLaunched();
+    lookup<{ mustInitializeForPluginImmediately?(): void }>(
+      'crm.util.Touch3d',
+    )?.mustInitializeForPluginImmediately?.();
   }
 
   override getDipClass(pixels: number): string {

@@ -1,8 +1,10 @@
 // `profile.android.Phone`: active whenever the current OS is Android, so also in the desktop build
-// posing as Android.
+// posing as Android; its views are the floating menu and the Android info button.
 import { registered } from '../../../../core/app/declarations.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { define } from '../../../../framework/class/registry.ts';
+import '../../../../components/phone/android/InfoBtn.ts';
+import '../../../view/phone/android/FloatingMenu.ts';
 import { ANDROID_HARDWARE_BUTTON_CONF, createHardwareButtonConf, warnOnTablet } from '../launch.ts';
 import { Phone as PhoneProfile } from '../Phone.ts';
 

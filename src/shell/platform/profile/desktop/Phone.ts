@@ -4,6 +4,7 @@ import { registered } from '../../../../core/app/declarations.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { isDesktop } from '../../../../device/index.ts';
 import { define } from '../../../../framework/class/registry.ts';
+import '../../../../components/phone/ios/InfoBtn.ts';
 import { createHardwareButtonConf, HARDWARE_BUTTON_CONF } from '../launch.ts';
 import { Phone as PhoneProfile } from '../Phone.ts';
 

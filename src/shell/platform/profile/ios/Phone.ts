@@ -2,6 +2,7 @@
 import { registered } from '../../../../core/app/declarations.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { define } from '../../../../framework/class/registry.ts';
+import '../../../../components/phone/ios/InfoBtn.ts';
 import { createHardwareButtonConf, HARDWARE_BUTTON_CONF, warnOnTablet } from '../launch.ts';
 import { Phone as PhoneProfile } from '../Phone.ts';
 

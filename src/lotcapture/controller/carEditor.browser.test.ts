@@ -1,0 +1,307 @@
+// The vehicle editor against the gateway stand-in: the route's vehicle loaded by its id, the
+// summary's rules and cascades, and the ways out: what each save choice sends, the question before
+// discarding, and delete and restore refused by the gateway keeping the star.
+import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { until } from '../../../test/support/app.ts';
+import { GatewayControl } from '../../../test/support/control.ts';
+import { useSignedIn } from '../../../test/support/signedIn.ts';
+import type { Application } from '../../framework/app/Application.ts';
+import { Router } from '../../framework/app/Router.ts';
+import type { Field } from '../../framework/ui/form/Field.ts';
+import { MessageBox } from '../../framework/ui/MessageBox.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import type { Car as CarRecord } from '../../models/lotcapture/Car.ts';
+import { Cars as CarStore } from '../../models/lotcapture/store/Cars.ts';
+import { appRegistry } from '../../shell/view/AppRegistry.ts';
+import { createDataConfig } from '../DataConfig.ts';
+import { AppViewport } from '../view/AppViewport.ts';
+import type { Car } from '../view/vehicles/Car.ts';
+import { Cars } from './Cars.ts';
+
+const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const STARRED = 'starred-vehicles-5101';
+const REMOVED = 'starred-vehicles-removed-5101';
+
+let controller: Cars;
+let back: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  session.controller.accountId = 5101;
+  session.controller.realSettings = true;
+  session.inApp('lotcapture');
+  localStorage.removeItem(STARRED);
+  localStorage.removeItem(REMOVED);
+  const viewport = new AppViewport();
+  appRegistry.setCurrentAppPath('lotcapture');
+  appRegistry.apps.lotcapture = { viewport } as never;
+  Viewport.get().add(viewport);
+  createDataConfig();
+  controller = new Cars();
+  controller.attachTo({ router: new Router(), redirectTo: () => undefined } as unknown as Application);
+  back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  controller.destroy();
+  appRegistry.reset();
+  Viewport.get().destroy();
+  document.body.replaceChildren();
+  localStorage.removeItem(STARRED);
+  localStorage.removeItem(REMOVED);
+});
+
+async function liveVehicle(index = 0): Promise<CarRecord> {
+  const store = new CarStore({ pageSize: 30 });
+  await store.load();
+  return store.getRange().filter((car) => car.get('make') !== 'Brannick' && car.get('classification') === 4)[
+    index
+  ]!;
+}
+
+async function opened(uuid: string): Promise<Car> {
+  await controller.showCar(uuid);
+  const editor = await until(() => document.querySelector<Car>('zav-car'));
+  await until(() => (editor.vehicle?.get('uuid') === uuid ? editor : null));
+  // The selects have their options once the classification's configuration is in.
+  await until(() =>
+    editor.getSummary()?.getField<Field & { options: unknown[] }>('type')?.options.length ? editor : null,
+  );
+  return editor;
+}
+
+const field = (editor: Car, name: string) => editor.getSummary()!.getField<Field>(name)!;
+const sent = async (method: string) =>
+  (await session.requests(method)).filter((request) => request.path.includes('/item'));
+
+describe('opening', () => {
+  it('loads the vehicle of the route, not the one tapped in a list before', async () => {
+    const [tapped, linked] = [await liveVehicle(0), await liveVehicle(1)];
+    controller.onCarTapped(null as never, 0, null as never, tapped);
+    const editor = await opened(linked.get('uuid')!);
+    expect(field(editor, 'stockNumber').getValue()).toBe(linked.get('stockNumber'));
+    const gets = (await session.requests('GET')).filter((request) => request.path.includes('/item/'));
+    expect(gets.map((request) => request.path.split('/').at(-1))).toEqual([linked.get('uuid')]);
+  });
+});
+
+describe('opening one vehicle after another', () => {
+  it('the editor left for good gives way to a new one whose back button works', async () => {
+    const [first, second] = [await liveVehicle(0), await liveVehicle(1)];
+    const tapBack = (editor: Car) =>
+      editor.getHeaderBar()!.querySelector<HTMLButtonElement>('button[aria-label=Back]')!.click();
+    const left = await opened(first.get('uuid')!);
+    tapBack(left);
+    await until(() => back.mock.calls.length === 1 || null);
+    const next = await opened(second.get('uuid')!);
+    expect(next).not.toBe(left);
+    expect(left.isDestroyed).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    tapBack(next);
+    await until(() => back.mock.calls.length === 2 || null);
+  });
+});
+
+describe('the summary', () => {
+  it('sets a cleared number to 0, keeps the same inventory day, and lists an unknown type last', async () => {
+    const vehicle = await liveVehicle();
+    await session.changeData<{ uuid: string; type: number }[]>('inventory', (cars) =>
+      cars.map((car) => (car.uuid === vehicle.get('uuid') ? { ...car, type: 9 } : car)),
+    );
+    const editor = await opened(vehicle.get('uuid')!);
+    const types = (field(editor, 'type') as Field & { options: { value: unknown; text: string }[] }).options;
+    expect(types.map((option) => option.value)).toEqual([1, 2, 9]);
+    const odometer = field(editor, 'odometer');
+    odometer.setValue(null);
+    odometer.fireEvent('blur', odometer, new FocusEvent('blur'));
+    expect(odometer.getValue()).toBe(0);
+    expect(editor.vehicle!.get('odometer')).toBe(0);
+    const held = editor.vehicle!.get('inventoryDate')!;
+    const date = field(editor, 'displayInventoryDate');
+    date.setValue(new Date(held));
+    expect(editor.vehicle!.isModified('inventoryDate')).toBe(false);
+    const next = new Date(held + 86_400_000 * 3);
+    date.setValue(next);
+    expect(editor.vehicle!.get('inventoryDate')).toBe(
+      new Date(next.getFullYear(), next.getMonth(), next.getDate()).getTime(),
+    );
+  });
+
+  it('makes the trim read-only for the programme make of the newest years, and editable again', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const summary = editor.getSummary()!;
+    expect(summary.overrideMarks.make).toContain('trim');
+    const year = field(editor, 'year');
+    const make = field(editor, 'make');
+    year.setValue(2026);
+    summary.setOptions('make', [
+      ...(make as Field & { options: { value: string; text: string }[] }).options,
+      { value: 'Brannick', text: 'Brannick' },
+    ]);
+    make.setValue('Brannick');
+    expect(field(editor, 'trim').disabled).toBe(true);
+    year.setValue(2019);
+    expect(field(editor, 'trim').disabled).toBe(false);
+  });
+});
+
+describe('saving', () => {
+  const sheet = () => ({ afterHide: (fn: () => void) => fn() }) as never;
+
+  it.each([
+    ['unchanged, saved live', (_car: CarRecord) => undefined, 1, []],
+    ['unchanged, saved to staging', (_car: CarRecord) => undefined, 3, [['status']]],
+  ])('%s', async (_name, change, status, bodies) => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    change(editor.vehicle!);
+    controller.saveVehicle({ status, sheet: sheet() });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const puts = await sent('PUT');
+    expect(
+      puts.map((request) => Object.keys(request.body as object).filter((key) => key !== 'uuid')),
+    ).toEqual(bodies);
+    for (const put of puts) expect(put.body).toEqual({ uuid: editor.vehicle!.get('uuid'), status });
+  });
+
+  it('a vehicle without a make shows the error list and stays', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const errors = vi.spyOn(editor.getSummary()!, 'showErrors').mockResolvedValue();
+    editor.vehicle!.set('make', null);
+    controller.saveVehicle({ status: 1, sheet: sheet() });
+    expect(errors).toHaveBeenCalledTimes(1);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await sent('PUT')).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, [{ img: 'a.jpg' }, { img: 'b.jpg', delete: true }], { images: [{ img: 'a.jpg' }] }],
+    [
+      true,
+      [{ img: 'a.jpg' }, { img: 'b.jpg' }],
+      { images: [{ img: 'a.jpg' }, { img: 'b.jpg' }], useStockPhoto: false },
+    ],
+  ])('with useStockPhoto %s the photos sent are right', async (stock, images, body) => {
+    const vehicle = await liveVehicle();
+    await session.changeData<{ uuid: string; useStockPhoto: boolean }[]>('inventory', (cars) =>
+      cars.map((car) => (car.uuid === vehicle.get('uuid') ? { ...car, useStockPhoto: stock } : car)),
+    );
+    const editor = await opened(vehicle.get('uuid')!);
+    editor.vehicle!.set('images', images);
+    controller.saveVehicle({ status: 1, sheet: sheet() });
+    await until(() => back.mock.calls.length > 0 || null);
+    const [put] = await sent('PUT');
+    expect(put.body).toEqual({ uuid: vehicle.get('uuid'), ...body });
+  });
+
+  it('offers Sold only with the right, and no Cancel on an iPad', async () => {
+    await opened((await liveVehicle()).get('uuid')!);
+    const texts = () => {
+      const made = controller.editor.saveBtnHandler();
+      const list = made.buttons.map((button) => button.text);
+      made.destroy();
+      return list;
+    };
+    expect(texts()).toEqual(['Save Live', 'Save to Staging', 'Save to In Transit', 'Cancel']);
+    session.app.user = { get: (name: string) => (name === 'resources' ? { SoldInventory: 6 } : 7) } as never;
+    expect(texts()).toEqual(['Save Live', 'Save as Sold', 'Save to Staging', 'Save to In Transit', 'Cancel']);
+  });
+});
+
+describe('leaving with changes', () => {
+  function answers(...buttonIds: string[]) {
+    return vi
+      .spyOn(MessageBox.shared, 'open')
+      .mockImplementation(async () => ({ buttonId: buttonIds.shift() ?? 'no' }) as never);
+  }
+
+  it('an unchanged vehicle leaves without a question', async () => {
+    await opened((await liveVehicle()).get('uuid')!);
+    const asked = answers();
+    expect(controller.cancelEdit()).toBe(false);
+    expect(asked).not.toHaveBeenCalled();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('a changed one asks, and Discard puts it back without a request', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const trim = editor.vehicle!.get('trim');
+    editor.vehicle!.set('trim', 'Changed');
+    const asked = answers('discard');
+    controller.cancelEdit();
+    await until(() => back.mock.calls.length > 0 || null);
+    expect(asked.mock.calls.map((call) => call[0].title)).toEqual(['Unsaved Change(s)']);
+    expect(editor.vehicle!.get('trim')).toBe(trim);
+    expect(await sent('PUT')).toEqual([]);
+  });
+
+  it('with photo changes the photos from before the edit are stored again', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const before = editor.vehicle!.get('images') ?? [];
+    expect(before.length).toBeGreaterThan(1);
+    editor.vehicle!.set('images', [
+      { ...before[0], delete: true },
+      ...before.slice(1),
+      { img: 'new.jpg', phantom: true },
+    ]);
+    answers('discard');
+    controller.cancelEdit();
+    await until(() => back.mock.calls.length > 0 || null);
+    const [put] = await sent('PUT');
+    expect((put.body as { images: unknown[] }).images).toEqual(before);
+  });
+
+  it('while photos of it upload it asks again, and No keeps the editor', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    vi.spyOn(controller, 'uploadsOf').mockReturnValue([{}]);
+    editor.vehicle!.set('trim', 'Changed');
+    const asked = answers('discard', 'no');
+    controller.cancelEdit();
+    await until(() => asked.mock.calls.length === 2 || null);
+    expect(asked.mock.calls[1][0].title).toBe('Current Uploads');
+    expect(back).not.toHaveBeenCalled();
+    expect(editor.vehicle!.get('trim')).toBe('Changed');
+  });
+});
+
+describe('delete and restore refused by the gateway', () => {
+  it('a refused delete leaves the editor and keeps the star', async () => {
+    const vehicle = await liveVehicle();
+    localStorage.setItem(STARRED, vehicle.get('uuid')!);
+    await opened(vehicle.get('uuid')!);
+    await session.control.fault({
+      method: 'DELETE',
+      path: '/inventory/rest/v1/item/*',
+      status: 500,
+      body: {},
+    });
+    controller.deleteVehicle('delete');
+    expect(back).toHaveBeenCalledTimes(1);
+    await until(async () => (await sent('DELETE')).length > 0 || null);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([localStorage.getItem(STARRED), localStorage.getItem(REMOVED)]).toEqual([
+      vehicle.get('uuid'),
+      null,
+    ]);
+  });
+
+  it('a refused restore stays with the restore bar and keeps the star aside', async () => {
+    const vehicle = await liveVehicle();
+    await session.changeData<{ uuid: string; removed: boolean; removedOn: number | null }[]>(
+      'inventory',
+      (cars) =>
+        cars.map((car) =>
+          car.uuid === vehicle.get('uuid') ? { ...car, removed: true, removedOn: Date.now() } : car,
+        ),
+    );
+    const entry = `${vehicle.get('uuid')}:${Date.now() + 1000}`;
+    localStorage.setItem(REMOVED, entry);
+    const editor = await opened(vehicle.get('uuid')!);
+    expect(editor.down('#restore-vehicle')!.hidden).toBe(false);
+    await session.control.fault({ method: 'PUT', path: '/inventory/rest/v1/item/*', status: 500, body: {} });
+    controller.restoreCarTapped();
+    await until(async () => (await sent('PUT')).length > 0 || null);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(back).not.toHaveBeenCalled();
+    expect([localStorage.getItem(STARRED), localStorage.getItem(REMOVED)]).toEqual([null, entry]);
+    expect((await sent('PUT'))[0].body).toEqual({ uuid: vehicle.get('uuid') });
+  });
+});
