@@ -127,7 +127,14 @@ test('the manager pages through, filters and drills into the executive reports',
   await expect.poll(async () => (await reportRequests()).length).toBe(2);
   const week = (await reportRequests())[1];
   expect(queryValue(week, 'range')).toBe('WEEK');
-  expect(queryValue(week, 'date')).not.toBe(queryValue(first[0], 'date'));
+  const barEnd = await reports
+    .locator('.datebar')
+    .evaluate((element) =>
+      (element as unknown as { getEndDate(): { format(pattern: string): string } })
+        .getEndDate()
+        .format('YYYY-MM-DD'),
+    );
+  expect(queryValue(week, 'date')).toBe(barEnd);
 
   await reports.locator('.exec-reports-funnel button').click();
   const filter = page.locator('crm-exec-reports-filter-view');

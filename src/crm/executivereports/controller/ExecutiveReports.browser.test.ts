@@ -268,6 +268,27 @@ describe('freshness', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  it('draws only the latest report, however late an earlier reply comes', async () => {
+    const reports = await shownReports();
+    await session.control.fault({ method: 'GET', path: `${ENTERPRISE}*`, delayMs: 1500, times: 1 });
+    performance.clearResourceTimings();
+    controller.loadReportData(reports);
+    await expect.poll(async () => (await reportRequests()).length).toBe(2);
+    controller.getFilterView().cachedLocations = ['5101', '5102'];
+    controller.loadReportData(reports);
+    await expect.poll(async () => (await reportRequests()).length).toBe(3);
+    await expect.poll(() => reports.traffic.chart.highChart?.xAxis[0].categories.length).toBe(2);
+    // Both replies have come in once the page has timed both requests.
+    const answered = () =>
+      performance.getEntriesByType('resource').filter((entry) => entry.name.includes(ENTERPRISE)).length;
+    await expect.poll(answered, { timeout: 5000 }).toBe(2);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(reports.traffic.chart.highChart?.xAxis[0].categories).toHaveLength(2);
+    expect(reports.getMasked()).toBeNull();
+  });
+});
+
 describe('failures', () => {
   it('takes the mask down and keeps the pages after a failed report', async () => {
     const reports = await shownReports();
