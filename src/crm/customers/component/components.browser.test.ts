@@ -1,7 +1,9 @@
 // The customer screen's small parts in a real page: the road-to-sale strip's statuses, the header's
 // co-buyer button, and the on-call bar's before-tap hook.
+import { render } from 'lit';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Contact } from '../../../models/crm/Contact.ts';
+import { whenAndWho } from './ActivityList.ts';
 import { ContactCore } from './ContactCore.ts';
 import { OnPhoneCallIndicator } from './OnPhoneCallIndicator.ts';
 import { MILESTONES, Stickdots } from './Stickdots.ts';
@@ -74,5 +76,25 @@ describe('the on-call bar', () => {
     bar.setBeforeTap(hook);
     bar.querySelector('button')?.click();
     expect(seen).toBe(taps);
+  });
+});
+
+describe('the time and author line of a history row', () => {
+  const now = new Date(2026, 5, 15, 12, 0).getTime();
+  const created = new Date(2026, 5, 12, 16, 5).getTime();
+  it.each([
+    [
+      'a user',
+      { created, userName: 'Sam <i>Rivera</i>' },
+      '3 days ago at 4:05pm by Sam <i>Rivera</i>',
+      'Sam <i>Rivera</i>',
+    ],
+    ['the system', { created, userName: null }, '3 days ago at 4:05pm system', null],
+  ])('names %s', (_name, data, text, bold) => {
+    const line = document.createElement('div');
+    render(whenAndWho(data, now), line);
+    expect(line.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    expect(line.querySelector('b')?.textContent ?? null).toBe(bold);
+    expect(line.querySelector('i')).toBeNull();
   });
 });

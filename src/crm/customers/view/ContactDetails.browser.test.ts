@@ -434,6 +434,33 @@ describe('loading the customer and the route actions', () => {
     await closeAlert();
   });
 
+  it('on a confirmation action, hands the tap of the call bar to the confirmation outcome with the appointment id', async () => {
+    const id = await seededCustomer(false);
+    const controller = new Contacts();
+    const confirmed: unknown[] = [];
+    let optionsShown = 0;
+    controller.confirmationCallComplete = (options) => {
+      confirmed.push(options);
+      return false;
+    };
+    controller.showPhoneCallOptions = () => {
+      optionsShown += 1;
+    };
+    const screen = showScreen();
+    screen.contactId = id;
+    await controller.contactDetailsPainted('confirmAppt-A-42');
+    expect(optionsShown).toBe(1);
+    const bar = screen.getCallIndicator();
+    const taps: unknown[] = [];
+    bar?.on('tap', () => {
+      taps.push('tap');
+    });
+    await bar?.show(null);
+    bar?.querySelector('button')?.click();
+    expect(confirmed).toEqual([{ apptId: 'A-42' }]);
+    expect(taps).toEqual([]);
+  });
+
   it('fires claim with the customer when the claim button is tapped', async () => {
     const id = await seededCustomer(true);
     const screen = await painted(id);
