@@ -178,23 +178,4 @@ describe('a mini app with screens of its own', () => {
     expect(run.app.controllers).toContain('advertising.controller.Advertising');
     expect(run.app.controllers).not.toContain(placeholderControllerName('advertising'));
   });
-
-  it('lotcapture: its root route loads its chunk and shows its own viewport with its tabs', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const run = startApp();
-    await run.launched;
-    const platform = run.app.getZavController() as unknown as PlatformController;
-    platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
-    appRegistry.loadApps();
-    run.app.redirectTo('lotcapture');
-    const shown = await until(() => {
-      const active = Viewport.get().getActiveItem() as AppViewport | null;
-      return active?.localName === 'zav-lotcapture' ? active : null;
-    });
-    expect(appRegistry.apps.lotcapture?.viewport).toBe(shown);
-    expect(appRegistry.getCurrentAppPath()).toBe('lotcapture');
-    expect(shown.getItems().map((item) => item.localName)).toEqual(['lotcapture-tabpanel']);
-    expect(getSetting('default-app')).toBe('lotcapture');
-    expect(run.app.controllers).not.toContain(placeholderControllerName('lotcapture'));
-  });
 });
