@@ -283,14 +283,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
         proxy.addErrorCodeHandler(status, () => this.handleBadAccount());
     }
     if (!raviru.dev) proxy.setXFields(accountFields());
-    // What a signed-in user meets loads beside the request, and the account waits for it; so does
-    // the chunk of the mini app the account will lead into, the one the user was in last.
-    const signedIn = loadSignedIn();
-    if (!userName) this.prefetchLandingApp();
     void Account.load<Account>('', {
       success: (account) => {
         if (!account) return;
-        signedIn.then(
+        loadSignedIn().then(
           () => {
             if (userName) this.clearCurrentUser(account);
             else this.accountLoaded(account);
@@ -299,6 +295,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
         );
       },
     });
+    // The request goes out first; what a signed-in user meets loads beside it (the account waits
+    // for it above), and so does the chunk of the mini app the account will lead into.
+    loadSignedIn().catch(() => undefined);
+    if (!userName) this.prefetchLandingApp();
   }
 
   /** Starts loading the chunk of the mini app `gotoapp` will lead into, when one is known. */
