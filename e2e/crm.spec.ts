@@ -53,15 +53,17 @@ async function signIn(
   await expect(page).not.toHaveURL(/#login$/);
 }
 
+const sidebarOpen = (page: Page) => page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing');
+
 async function fromSidebar(page: Page): Promise<void> {
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).first().click();
-  await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);
 }
 
 async function openCrm(page: Page): Promise<void> {
   await fromSidebar(page);
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await expect(sidebarOpen(page)).toHaveCount(0);
 }
 
 const tabTitles = (page: Page) => page.locator('crm-tabpanel .x-tabbar .x-button-label');
@@ -134,6 +136,7 @@ test('the first opening asks for the scanner terms; accepted at their end, the t
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await fromSidebar(page);
   await expect(page).toHaveURL(/#crm\/acceptscannereula\/false$/);
+  await expect(sidebarOpen(page)).toHaveCount(0);
   await expect(terms(page).locator('zav-headerbar .title').first()).toHaveText('License Scanner EULA');
   await settled(page);
   await page.screenshot({ path: '/tmp/shots-crm/e2e-terms.png' });
@@ -151,6 +154,7 @@ test('the CRM settings: the auto start, and after a decline the way back to the 
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await fromSidebar(page);
   await expect(terms(page).locator('.legal-text h3')).toBeVisible();
+  await expect(sidebarOpen(page)).toHaveCount(0);
   await terms(page).getByRole('button', { name: 'Decline' }).click();
   await expect(page.locator('ion-alert .alert-title')).toHaveText('EULA Declined');
   await page.locator('ion-alert button').click();

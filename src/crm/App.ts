@@ -8,12 +8,11 @@
 // when the account loads, so a registered descriptor starts loading the CRM's chunk at once.
 import { App, type AppConfig } from '../core/App.ts';
 import { raviru } from '../core/raviru.ts';
+import { isDesktop, quickActions } from '../device/index.ts';
 import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { clearSetting, getSetting, setSetting } from '../shell/settings.ts';
 import { DEFAULT_APP } from '../shell/view/AppViewport.ts';
-// The home-screen quick actions are set up at launch, before the CRM's chunk loads.
-import './util/Touch3d.ts';
 
 /** Setting: true while the device is in kiosk mode; absent otherwise. */
 export const KIOSK_MODE = 'crm.kiosk-mode';
@@ -55,6 +54,15 @@ export class CrmApp extends App {
   static override loader = () => import('./index.ts');
 
   private readonly _data: CrmData = {};
+
+  /**
+   * At launch on iOS, before the CRM's chunk can load: with nobody signed in, a home-screen quick
+   * action pressed meets a handler that drops it (the CRM's quick actions install theirs later).
+   */
+  static mustInitializeForPluginImmediately(): void {
+    if (isDesktop()) return;
+    if (localStorage.getItem('at') === null) quickActions.onPressed(() => {});
+  }
 
   constructor(config: AppConfig = {}) {
     super({

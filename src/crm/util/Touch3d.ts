@@ -14,6 +14,7 @@ import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { query } from '../../framework/ui/query/ComponentQuery.ts';
 import { ZOrder } from '../../framework/ui/ZOrder.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
+import { CrmApp } from '../App.ts';
 
 const { VIEW_CALENDAR, ADD_CUSTOMER, CUSTOMER_SEARCH } = crmConstants.ios3dTouch.types;
 const ADD_CUSTOMER_DELAY = 500;
@@ -46,8 +47,7 @@ export const Touch3d = define('crm.util.Touch3d', {
 
   /** At launch: before any sign-in a pressed action must meet a handler that drops it. */
   mustInitializeForPluginImmediately(): void {
-    if (isDesktop()) return;
-    if (localStorage.getItem('at') === null) quickActions.onPressed(ignore);
+    CrmApp.mustInitializeForPluginImmediately();
   },
 
   /** After each CRM user load; kiosks offer no quick actions. */
