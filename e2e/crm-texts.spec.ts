@@ -5,12 +5,14 @@
 // conversation and may only read it. Both screens pass the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
+import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
+const DANA = 1002;
 const ROOFTOPS = [5101, 5102];
 const SHOTS = '/tmp/shots-texts';
 const MARKUP = 'Is it under $30k & in stock? <b>Need it by Friday</b>';
@@ -47,9 +49,22 @@ async function samConversations() {
   };
 }
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
+/** The user has answered the licence scanner's terms, which otherwise come before the CRM. */
+async function termsAccepted(userId: number): Promise<void> {
+  await changeGatewayData<{ id: number; eulas: Record<string, boolean> }[]>(
+    `http://127.0.0.1:${port}`,
+    'crm-users',
+    (rows) => {
+      for (const row of rows) if (row.id === userId) row.eulas = { LICENSE_SCANNER: true };
+      return rows;
+    },
+  );
+}
+
+async function signIn(page: Page, username: string, password: string, userId: number): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await control.reset();
+  await termsAccepted(userId);
   await page.goto('/?device=android');
   await page.evaluate(() => {
     localStorage.clear();
@@ -105,7 +120,7 @@ test('sam reads his long conversation, pages back, sends a text and starts one a
   page,
 }) => {
   const { long } = await samConversations();
-  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1', SAM);
   await openCustomer(page, long.contactId);
   await chatButton(page).click();
   const list = page.locator('crm-text-conversations-view');
@@ -189,7 +204,7 @@ test('sam reads his long conversation, pages back, sends a text and starts one a
 
 test("sam's unread conversation is marked read with the ids and read times alone", async ({ page }) => {
   const { unread } = await samConversations();
-  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1', SAM);
   await openCustomer(page, unread.contactId);
   await control.reset();
   await openConversation(page, unread.locationId);
@@ -202,7 +217,7 @@ test("sam's unread conversation is marked read with the ids and read times alone
 
 test("dana opens sam's conversation: not a participant, nothing marked read", async ({ page }) => {
   const { unread } = await samConversations();
-  await signIn(page, 'dana.whitfield', 'Lane-Manager-1');
+  await signIn(page, 'dana.whitfield', 'Lane-Manager-1', DANA);
   await openCustomer(page, unread.contactId);
   await control.reset();
   const view = await openConversation(page, unread.locationId, SAM);

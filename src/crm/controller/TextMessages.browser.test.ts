@@ -330,6 +330,37 @@ describe('sending', () => {
     expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
   });
 
+  it('a question answered Yes after its screen has gone sends nothing and touches no other screen', async () => {
+    const [a, b] = samConversations();
+    await onCustomer(a.contactId);
+    const gone = await conversationScreen(a.locationId);
+    const timeout = raviru.rest.timeout;
+    raviru.rest.timeout = 500;
+    onTestFinished(() => {
+      raviru.rest.timeout = timeout;
+    });
+    await session.control.reset();
+    await session.control.fault({
+      method: 'POST',
+      path: `${CRM}/text-messages/*/messages`,
+      hang: true,
+      times: 1,
+    });
+    const asked = nextAlert();
+    await tapSend(gone, 'Are you there?');
+    await asked;
+    gone.destroy();
+    await onCustomer(b.contactId);
+    const other = await conversationScreen(b.locationId);
+    const count = listOf(other).getStore()!.getCount();
+    await closeAlert('yes');
+    await wait(300);
+    const posts = (await session.requests('POST')).filter((p) => p.path.endsWith('/messages'));
+    expect(posts).toHaveLength(1);
+    expect(listOf(other).getStore()!.getCount()).toBe(count);
+    expect(other.getMasked()).toBeNull();
+  });
+
   it('a tapped failed message sent again that fails keeps its Failed marker', async () => {
     const failed = samConversations().find((c) =>
       c.messages.some((m) => m.deliveryStatus === 'FAILURE' && m.sender === 'USER'),
