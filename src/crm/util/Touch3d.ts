@@ -7,14 +7,13 @@ import { Constants } from '../../core/Constants.ts';
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { isDesktop, type QuickAction, quickActions } from '../../device/index.ts';
-import { define } from '../../framework/class/registry.ts';
+import { define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { query } from '../../framework/ui/query/ComponentQuery.ts';
 import { ZOrder } from '../../framework/ui/ZOrder.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
-import { CrmApp } from '../App.ts';
 
 const { VIEW_CALENDAR, ADD_CUSTOMER, CUSTOMER_SEARCH } = crmConstants.ios3dTouch.types;
 const ADD_CUSTOMER_DELAY = 500;
@@ -47,7 +46,8 @@ export const Touch3d = define('crm.util.Touch3d', {
 
   /** At launch: before any sign-in a pressed action must meet a handler that drops it. */
   mustInitializeForPluginImmediately(): void {
-    CrmApp.mustInitializeForPluginImmediately();
+    // The guard is the descriptor's, which the signed-out start has before this chunk can load.
+    lookup<{ mustInitializeForPluginImmediately(): void }>('crm.App')?.mustInitializeForPluginImmediately();
   },
 
   /** After each CRM user load; kiosks offer no quick actions. */

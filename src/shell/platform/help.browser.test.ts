@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { changeGatewayData } from '../../../test/support/gatewayData.ts';
 import '../../core/login/CasBearer.ts';
 // The mini apps the consultant may use: without one a signed-in user is signed out again.
 import '../../crm/App.ts';
@@ -67,8 +68,9 @@ afterEach(async () => {
 });
 
 /** Starts the app on an Android phone and signs the consultant in. */
-async function signedIn(telephony = true): Promise<void> {
+async function signedIn(telephony = true, prepare?: () => Promise<void>): Promise<void> {
   await control.reset();
+  await prepare?.();
   deviceControl.setOs('Android');
   deviceControl.set({ hasTelephony: telephony });
   deviceControl.set({ consoleLog: CONSOLE_LOG });
@@ -227,7 +229,20 @@ describe('the legal screen', () => {
 
   it('in the generic build asks a user without the licence scan for the general and scanner terms only', async () => {
     raviru.programId = 'zavuvavur';
-    await signedIn();
+    // The CRM makes a right of any of the user's rooftops the user's own once it has loaded its user.
+    await signedIn(true, () =>
+      changeGatewayData<{ userName: string; locations: { resources: Record<string, number> }[] }[]>(
+        inject('gatewayUrl'),
+        'crm-users',
+        (rows) => {
+          for (const row of rows) {
+            if (row.userName !== 'sam.rivera') continue;
+            for (const location of row.locations) location.resources.CRMScanLicense = 0;
+          }
+          return rows;
+        },
+      ),
+    );
     started.app.redirectTo('legalinfo');
     const view = await until(() => queryFirst<LegalInfo>('legalinfo'));
     await until(() => view.querySelector('.legal-text .x-innerhtml')?.textContent?.includes('Terms of Use'));
