@@ -248,7 +248,8 @@ describe('reset and the classification choices', () => {
         .slice(0, 2)
         .map((option) => option.text),
     ).toEqual(['Primary', 'Fleet']);
-    await vi.waitFor(() => expect(cache.getDataConfig(4, 'years')).toBeDefined());
+    // Waiting reads the cache without a lookup: a lookup before the reply would ask again.
+    await vi.waitFor(() => expect(cache.peek(4, 'years')).toBeDefined());
     cache.reset();
     expect(cache.getClassificationOpts()).toEqual([]);
     expect(cache.getDataConfig(4, 'years')).toBeUndefined();

@@ -40,6 +40,7 @@ beforeEach(() => {
   controller.setupHealthEvents(healthList());
 });
 afterEach(() => {
+  session.app.networkState.online = true;
   vi.useRealTimers();
   vi.restoreAllMocks();
   controller.destroy();
@@ -62,6 +63,8 @@ const summary = (score: Record<string, number>, unhealthyItemsCount: number, buc
 
 describe('the badge', () => {
   it('follows each load: the count, coloured by half the score sum', async () => {
+    // Offline the panel does not load on its own paint: every load is one of the test's replies.
+    session.app.networkState.online = false;
     const steps: [reply: unknown, text: string, colour: string | null][] = [
       [summary({ 1: 80, 2: 60 }, 1234), '1,234', 'better'],
       [summary({ 1: 80 }, 3), '3', 'better'],
@@ -86,6 +89,7 @@ describe('the badge', () => {
   });
 
   it('heads each type with its score bar, used before new, buckets by weight', async () => {
+    session.app.networkState.online = false;
     await loadWith(
       summary({ 1: 35, 2: 90 }, 9, [
         {
