@@ -70,6 +70,14 @@ async function signIn(page: Page, username: string, password: string, userId: nu
     localStorage.clear();
     localStorage.setItem('pinlock', 'false');
     localStorage.setItem('touchid', 'false');
+    // The coach marks of the screens passed on the way belong to their own tests.
+    for (const lesson of [
+      'datebar-instructions-shown',
+      'contact-deets-instruction-shown',
+      'appraisal-button-instructions-shown',
+    ]) {
+      localStorage.setItem(lesson, 'true');
+    }
   });
   await page.goto('/?device=android');
   await page.locator('login-view input[name=username]').fill(username);

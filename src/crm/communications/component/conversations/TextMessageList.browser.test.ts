@@ -6,6 +6,8 @@
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl } from '../../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../../test/support/signedIn.ts';
+import { installLocale } from '../../../../core/locale/dateLibrary.ts';
+import { recordOf } from '../../../../core/locale/records.ts';
 import { StoreManager } from '../../../../framework/data/StoreManager.ts';
 import '../../../../models/crm/index.ts';
 import { TextConversation } from '../../../../models/crm/TextConversation.ts';
@@ -104,6 +106,10 @@ function message(values: Partial<SeedText>) {
 }
 
 describe('time stamps', () => {
+  // As the app shows them in the en_US locale, whose ordinals are the plain day numbers.
+  beforeAll(() => {
+    installLocale(recordOf('en_US')!);
+  });
   // Wednesday 10 June 2026, 3 pm local time.
   const NOW = new Date(2026, 5, 10, 15, 0).getTime();
   const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m, d, h, min).getTime();
@@ -114,8 +120,8 @@ describe('time stamps', () => {
     ['tomorrow', null, '8:00am', at(2026, 5, 11, 8, 0)],
     ['yesterday', 'Tuesday,', '6:30pm', at(2026, 5, 9, 18, 30)],
     ['7 days back', 'Wednesday,', '7:15am', at(2026, 5, 3, 7, 15)],
-    ['8 days back', 'Tue, Jun 2nd,', '12:00pm', at(2026, 5, 2, 12, 0)],
-    ['new year day', 'Thu, Jan 1st,', '10:00am', at(2026, 0, 1, 10, 0)],
+    ['8 days back', 'Tue, Jun 2,', '12:00pm', at(2026, 5, 2, 12, 0)],
+    ['new year day', 'Thu, Jan 1,', '10:00am', at(2026, 0, 1, 10, 0)],
     ['last year', '12/30/25,', '4:45pm', at(2025, 11, 30, 16, 45)],
   ])('a message from %s shows %s %s', async (_case, day, time, instant) => {
     vi.useFakeTimers({ toFake: ['Date'] });
