@@ -6,9 +6,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
+import { scannerTermsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const base = `http://127.0.0.1:${port}`;
+const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;
@@ -175,6 +177,7 @@ const searches = async (page?: string) =>
 
 test.beforeEach(async () => {
   await control.reset();
+  await scannerTermsAccepted(base);
 });
 
 test('the consultant finds a customer on the second page, opens it and comes back to the results', async ({
