@@ -86,13 +86,12 @@ export class TaskList extends List {
           @click=${(event: MouseEvent) => this._claimTapped(event, task)}
           @keydown=${activateOnKey}>${raviru.i18n.get('CLAIM')}</div>`
       : html`<div class="contact-method ${(data.contactMethod ?? '').toLowerCase()}" aria-hidden="true"></div>`;
-    return html`<div class="task-list-item" role="button" tabindex="0" @keydown=${activateOnKey}>
+    // The row's text is the part that opens the task; the claim indicator stands beside it, so
+    // that neither control sits inside the other.
+    return html`<div class="task-list-item">
       ${headshot(contact)}
-      <div class="details">
-        <div class="top-line">
-          <div class="name">${getContactName(data.contact as Record<string, unknown> | null)}</div>
-          ${action}
-        </div>
+      <div class="details" role="button" tabindex="0" @keydown=${activateOnKey}>
+        <div class="name">${getContactName(data.contact as Record<string, unknown> | null)}</div>
         <div class="title">${data.title ?? ''}</div>
         <div class="instructions">${cleanInstructions(data.instructions)}</div>
         <div class="bottom-line">
@@ -100,6 +99,7 @@ export class TaskList extends List {
           <div class="due">${dueText(data.dueDate, clock.now())}</div>
         </div>
       </div>
+      ${action}
     </div>`;
   }
 
