@@ -19,6 +19,8 @@ import './executivereports/index.ts';
 import './controller/Contacts.ts';
 // The text-message conversations.
 import './controller/TextMessages.ts';
+// The tasks tab, claiming leads and the performance header.
+import './controller/Tasks.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
