@@ -1,6 +1,7 @@
 // The sidebar in a real page posing as an Android phone, against the gateway stand-in: its rows
-// before and after a mini app was shown, the taps that are no row taps, where a closed sidebar
-// leads, the drags that open and close it, the logout guard and the coach marks.
+// before and after a mini app was shown, the taps that are no row taps, a row tapped while the
+// sidebar still slides in, where a closed sidebar leads, the drags that open and close it, the
+// logout guard and the coach marks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, until } from '../../../test/support/app.ts';
 import { clearRegistry, fakeApp, gateway, type Shell, startShell } from '../../../test/support/shell.ts';
@@ -142,6 +143,34 @@ describe('taps', () => {
     expect(shell.controller.sidebarRevealed()).toBe(false);
     expect(location.hash).toBe('#login');
   });
+});
+
+describe('a row tapped while the sidebar slides in', () => {
+  it.each([
+    ['a first sign-in', false],
+    ['a mini app shown before', true],
+  ])(
+    'after %s leads into the mini app once the sidebar is in, and a second opening waits',
+    async (_case, appShown) => {
+      await startWith({ appShown });
+      const sidebar = shell.controller.getSidebar(true);
+      if (!sidebar) throw new Error('no sidebar');
+      sidebar.duration = 1200;
+      shell.controller.openSidebarNow();
+      await until(() => sidebar.classList.contains('slideover-revealing'));
+      expect(shell.controller.sidebarRevealed()).toBe(false);
+      // The account load's route may ask for the sidebar again meanwhile: it is on its way already.
+      shell.controller.openSidebarNow();
+      const list = sidebar.getList();
+      const record = rows().find((row) => row.get('path') === 'lotcapture');
+      if (!list || !record) throw new Error('no Lot Capture row');
+      list.fireEvent('itemtap', list, rows().indexOf(record), list, record, new MouseEvent('click'));
+      await until(() => location.hash === '#lotcapture');
+      expect(appRegistry.getCurrentAppPath()).toBe('lotcapture');
+      await until(() => !sidebar.classList.contains('slideover-revealing'));
+      expect(shell.controller.sidebarRevealed()).toBe(false);
+    },
+  );
 });
 
 describe('after the close', () => {
