@@ -171,6 +171,28 @@ describe('a row tapped while the sidebar slides in', () => {
       expect(shell.controller.sidebarRevealed()).toBe(false);
     },
   );
+
+  it('of several asks meanwhile only the latest is followed, with one close', async () => {
+    await startWith({ appShown: true });
+    const sidebar = shell.controller.getSidebar(true);
+    if (!sidebar) throw new Error('no sidebar');
+    sidebar.duration = 600;
+    const routes: string[] = [];
+    const redirect = shell.controller.redirectTo.bind(shell.controller);
+    vi.spyOn(shell.controller, 'redirectTo').mockImplementation((route: string) => {
+      routes.push(route);
+      redirect(route);
+    });
+    shell.controller.openSidebarNow();
+    await until(() => sidebar.classList.contains('slideover-revealing'));
+    const row = (path: string) => rows().find((item) => item.get('path') === path) ?? null;
+    shell.controller.toggleSidebar(row('lotcapture'));
+    shell.controller.toggleSidebar(row('advertising'));
+    await until(() => location.hash === '#advertising');
+    await settle(900);
+    expect(routes).toEqual(['advertising']);
+    expect(shell.controller.sidebarRevealed()).toBe(false);
+  });
 });
 
 describe('after the close', () => {

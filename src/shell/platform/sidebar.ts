@@ -132,6 +132,8 @@ export class SidebarBehaviour {
    * not count as revealed, yet its rows can already be tapped.
    */
   private opening: Promise<void> | null = null;
+  /** What was asked of the sidebar while it slid in: the latest ask, followed once it is in. */
+  private afterOpening: { item: SidebarItem | null; path: string | null } | null = null;
   private readonly guardedItemTap: (
     list: List,
     index: number,
@@ -263,8 +265,14 @@ export class SidebarBehaviour {
     if (this.opening) {
       // A row tapped while the sidebar still slides in is followed once it is in: taken as an
       // opening instead, the tap would be lost and the user left in the sidebar.
+      const waiting = this.afterOpening !== null;
+      this.afterOpening = { item: item ?? null, path: path ?? null };
+      if (waiting) return;
       void this.opening.then(() => {
-        if (this.sidebar === sidebar && !sidebar.isDestroyed) this.toggleSidebar(item, path);
+        const next = this.afterOpening;
+        this.afterOpening = null;
+        if (next && this.sidebar === sidebar && !sidebar.isDestroyed)
+          this.toggleSidebar(next.item, next.path);
       });
       return;
     }
@@ -367,6 +375,7 @@ export class SidebarBehaviour {
     this.lesson?.destroy();
     this.lesson = null;
     this.opening = null;
+    this.afterOpening = null;
     this.sidebar?.destroy();
     this.sidebar = null;
   }
