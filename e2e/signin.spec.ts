@@ -3,7 +3,7 @@
 // password; the request log then shows that answer with the credentials, followed by the account
 // request with the new token. The sign-in screen passes the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl, masked, maskedAuthorization } from '../test/support/control.ts';
+import { GatewayControl, type LoggedRequest, masked, maskedAuthorization } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
@@ -72,7 +72,16 @@ test('after three failures the captcha answers, and the right password then sign
   const reply = (await (await signedIn).json()) as { jwt: string };
   expect((await accountRequest).headers().authorization).toBe(`DK-IDT ${reply.jwt}`);
 
-  const log = await control.requests();
+  // The browser has sent the account request; the stand-in logs it only once it has taken it in.
+  const isAccount = (request: LoggedRequest) =>
+    request.method === 'GET' && request.path === '/core/rest/v1/account';
+  let log: LoggedRequest[] = [];
+  await expect
+    .poll(async () => {
+      log = await control.requests();
+      return log.some(isAccount);
+    })
+    .toBe(true);
   const signIns = log.filter((request) => request.path === '/core/rest/v1/token/cas');
   expect(signIns.at(-1)?.body).toEqual({
     username: 'sam.rivera',
@@ -80,9 +89,7 @@ test('after three failures the captcha answers, and the right password then sign
     'g-recaptcha-response': 'captcha-solved',
   });
   const last = log.indexOf(signIns.at(-1)!);
-  const account = log.findIndex(
-    (request) => request.method === 'GET' && request.path === '/core/rest/v1/account',
-  );
+  const account = log.findIndex(isAccount);
   expect(account).toBeGreaterThan(last);
   expect(log[account].headers.authorization).toBe(maskedAuthorization(`DK-IDT ${reply.jwt}`));
   await expect(page.locator('zav-loadmask:not([hidden])')).toHaveCount(0);

@@ -952,9 +952,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return this.sidebarBehaviour.handleSidebarTouchEvents(target);
   }
 
-  /** Opens the sidebar unless it is open. */
+  /** Opens the sidebar unless it is open or opening. */
   openSidebarNow(): void {
-    if (!this.getSidebar() || !this.sidebarRevealed()) this.toggleSidebar();
+    if (!this.getSidebar() || (!this.sidebarRevealed() && !this.sidebarBehaviour.isOpening()))
+      this.toggleSidebar();
   }
 
   destroySidebar(): void {

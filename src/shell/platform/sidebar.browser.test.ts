@@ -1,6 +1,7 @@
 // The sidebar in a real page posing as an Android phone, against the gateway stand-in: its rows
-// before and after a mini app was shown, the taps that are no row taps, where a closed sidebar
-// leads, the drags that open and close it, the logout guard and the coach marks.
+// before and after a mini app was shown, the taps that are no row taps, a row tapped while the
+// sidebar still slides in, where a closed sidebar leads, the drags that open and close it, the
+// logout guard and the coach marks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, until } from '../../../test/support/app.ts';
 import { clearRegistry, fakeApp, gateway, type Shell, startShell } from '../../../test/support/shell.ts';
@@ -141,6 +142,56 @@ describe('taps', () => {
     expect(shell.handler.logouts).toBe(1);
     expect(shell.controller.sidebarRevealed()).toBe(false);
     expect(location.hash).toBe('#login');
+  });
+});
+
+describe('a row tapped while the sidebar slides in', () => {
+  it.each([
+    ['a first sign-in', false],
+    ['a mini app shown before', true],
+  ])(
+    'after %s leads into the mini app once the sidebar is in, and a second opening waits',
+    async (_case, appShown) => {
+      await startWith({ appShown });
+      const sidebar = shell.controller.getSidebar(true);
+      if (!sidebar) throw new Error('no sidebar');
+      sidebar.duration = 1200;
+      shell.controller.openSidebarNow();
+      await until(() => sidebar.classList.contains('slideover-revealing'));
+      expect(shell.controller.sidebarRevealed()).toBe(false);
+      // The account load's route may ask for the sidebar again meanwhile: it is on its way already.
+      shell.controller.openSidebarNow();
+      const list = sidebar.getList();
+      const record = rows().find((row) => row.get('path') === 'lotcapture');
+      if (!list || !record) throw new Error('no Lot Capture row');
+      list.fireEvent('itemtap', list, rows().indexOf(record), list, record, new MouseEvent('click'));
+      await until(() => location.hash === '#lotcapture');
+      expect(appRegistry.getCurrentAppPath()).toBe('lotcapture');
+      await until(() => !sidebar.classList.contains('slideover-revealing'));
+      expect(shell.controller.sidebarRevealed()).toBe(false);
+    },
+  );
+
+  it('of several asks meanwhile only the latest is followed, with one close', async () => {
+    await startWith({ appShown: true });
+    const sidebar = shell.controller.getSidebar(true);
+    if (!sidebar) throw new Error('no sidebar');
+    sidebar.duration = 600;
+    const routes: string[] = [];
+    const redirect = shell.controller.redirectTo.bind(shell.controller);
+    vi.spyOn(shell.controller, 'redirectTo').mockImplementation((route: string) => {
+      routes.push(route);
+      redirect(route);
+    });
+    shell.controller.openSidebarNow();
+    await until(() => sidebar.classList.contains('slideover-revealing'));
+    const row = (path: string) => rows().find((item) => item.get('path') === path) ?? null;
+    shell.controller.toggleSidebar(row('lotcapture'));
+    shell.controller.toggleSidebar(row('advertising'));
+    await until(() => location.hash === '#advertising');
+    await settle(900);
+    expect(routes).toEqual(['advertising']);
+    expect(shell.controller.sidebarRevealed()).toBe(false);
   });
 });
 

@@ -127,6 +127,13 @@ export class SidebarBehaviour {
   /** The coach marks under way: a lesson waiting to start, or running. */
   private lessonTimer: ReturnType<typeof setTimeout> | null = null;
   private lesson: InstructionManager | null = null;
+  /**
+   * The opening under way, settled once the sidebar has slid fully in. Until then the sidebar does
+   * not count as revealed, yet its rows can already be tapped.
+   */
+  private opening: Promise<void> | null = null;
+  /** What was asked of the sidebar while it slid in: the latest ask, followed once it is in. */
+  private afterOpening: { item: SidebarItem | null; path: string | null } | null = null;
   private readonly guardedItemTap: (
     list: List,
     index: number,
@@ -255,6 +262,20 @@ export class SidebarBehaviour {
     if (!this.host.isLoggedIn()) return;
     const sidebar = this.getSidebar(true);
     if (!sidebar) return;
+    if (this.opening) {
+      // A row tapped while the sidebar still slides in is followed once it is in: taken as an
+      // opening instead, the tap would be lost and the user left in the sidebar.
+      const waiting = this.afterOpening !== null;
+      this.afterOpening = { item: item ?? null, path: path ?? null };
+      if (waiting) return;
+      void this.opening.then(() => {
+        const next = this.afterOpening;
+        this.afterOpening = null;
+        if (next && this.sidebar === sidebar && !sidebar.isDestroyed)
+          this.toggleSidebar(next.item, next.path);
+      });
+      return;
+    }
     const { POPUP } = Constants.gaCategories;
     const { HID, SHOWED } = Constants.gaActions;
     const switchers = query<Component>('headerbar button[action=switch-apps]');
@@ -273,7 +294,21 @@ export class SidebarBehaviour {
     const headerPending = appUsed && this.host.getSetting(HEADER_LESSON) !== true;
     const swipePending = appUsed && this.host.getSetting(SWIPE_LESSON) !== true;
     if (!headerPending && swipePending) this.swipeLesson();
-    this.host.showSidebar(sidebar, headerPending ? () => this.headerLesson() : undefined);
+    let opened = (): void => {};
+    const opening = new Promise<void>((resolve) => {
+      opened = resolve;
+    });
+    this.opening = opening;
+    this.host.showSidebar(sidebar, () => {
+      if (this.opening === opening) this.opening = null;
+      opened();
+      if (headerPending) this.headerLesson();
+    });
+  }
+
+  /** The sidebar is sliding in. */
+  isOpening(): boolean {
+    return this.opening !== null;
   }
 
   /** Closes the sidebar when it is open. */
@@ -339,6 +374,8 @@ export class SidebarBehaviour {
     this.lessonTimer = null;
     this.lesson?.destroy();
     this.lesson = null;
+    this.opening = null;
+    this.afterOpening = null;
     this.sidebar?.destroy();
     this.sidebar = null;
   }
