@@ -319,6 +319,7 @@ export class Contacts extends CommonController {
     const { callResolutions } = crmConstants;
     const sheet: ZavActionSheet = new ZavActionSheet({
       cls: 'post-call',
+      label: raviru.i18n.get('PHONE'),
       buttons: [
         {
           text: raviru.i18n.get('SCHEDULE_APPOINTMENT'),
@@ -465,6 +466,7 @@ export class Contacts extends CommonController {
     const view = this.getContactDetails();
     void view.getCallIndicator()?.hide();
     const sheet: ZavActionSheet = new ZavActionSheet({
+      label: raviru.i18n.get('PHONE'),
       buttons: [
         {
           text: raviru.i18n.get('CONFIRMED'),
