@@ -16,6 +16,26 @@ import { CommonController } from '../../core/util/Controller.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { Format } from '../../core/util/Format.ts';
 import { Contact } from '../../models/crm/Contact.ts';
+import { Call } from '../../models/crm/Call.ts';
+import { crmConstants } from '../../models/crm/crmConstants.ts';
+import { currentCrmUser } from '../../models/crm/crmUser.ts';
+import { LogCall } from '../../models/crm/LogCall.ts';
+import { hasAccess } from '../../models/crm/userPermissions.ts';
+import { lookup } from '../../framework/class/registry.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import type { FormPanel } from '../../framework/ui/form/FormPanel.ts';
+import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
+import { HardwareButtonConf } from '../../shell/util/HardwareButtonConf.ts';
+import { clearSetting, getSetting } from '../../shell/settings.ts';
+import { AssigneePopUp } from '../customers/component/AssigneePopUp.ts';
+import { InboundCallPopUp } from '../customers/component/InboundCallPopUp.ts';
+import type { OpportunityCard } from '../customers/component/OpportunityCard.ts';
+import { OpportunityInfoPopup } from '../customers/component/OpportunityInfoPopup.ts';
+import '../customers/component/LostOpportunitySelect.ts';
+import '../component/InteractionOptions.ts';
+import { phoneChoices } from '../customers/util/phoneChoices.ts';
+import { sameId } from '../customers/view/opportunities.ts';
+import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { List } from '../../framework/ui/List.ts';
 import '../customers/view/ContactDetails.ts';
@@ -48,6 +68,47 @@ interface PlatformWithBanners {
   getNotificationManager?(): NotificationManagerLike | null;
 }
 
+const OUTBOUND_CALLER = 'crm.view.OutboundCaller';
+
+interface OutboundCallerLike {
+  usersNumber: string;
+  customersNumber: string;
+  show(): unknown;
+}
+
+interface PinLockHolder {
+  resumePinLock?(): void;
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function textId(value: unknown): string | null {
+  return present(value) ? String(value) : null;
+}
+
+/** A field of the current call, a record or its data. */
+function readCall(call: unknown, name: string): unknown {
+  if (!call || typeof call !== 'object') return undefined;
+  const source = call as { get?: (field: string) => unknown } & Record<string, unknown>;
+  return typeof source.get === 'function' ? source.get(name) : source[name];
+}
+
+function callSource(call: unknown): { get(name: string): unknown } | Record<string, unknown> | null {
+  return call && typeof call === 'object' ? (call as Record<string, unknown>) : null;
+}
+
+/** The route the user is on: the last one the app went to, else the address's. */
+function lastRoute(): string {
+  const visited = (raviru.app as { historyHelper?: string[] } | undefined)?.historyHelper;
+  return visited?.at(-1) ?? window.location.hash.replace(/^#/, '');
+}
+
+function interestRoute(contact: Contact, flow: string): string {
+  return `crm/contact/${encodeURIComponent(String(contact.getId()))}/add/interest/${flow}`;
+}
+
 /** A text URI-decoded, or as it stands when it holds a malformed escape. */
 export function decodeText(text: string): string {
   try {
@@ -75,12 +136,14 @@ export class Contacts extends CommonController {
     'crm-contact-details button[action=claim]': { tap: 'attemptClaim' },
     'crm-contact-details button[action=delay]': { tap: 'delayTapped' },
     'crm-search contact-list': { itemtap: 'onSearchContactTapped' },
+    'crm-contact-details button[action=phone-call]': { tap: 'showPhoneCallOptions' },
+    'crm-contact-details crm-phone-call-indicator': { tap: 'phoneCallComplete' },
+    'crm-contact-details opportunity-card button[action=more-info]': { tap: 'showOpportunityInfo' },
+    'opportunity-info-popup button[action=reassign]': { tap: 'showReassignPopup' },
+    'inbound-call-popup button[action=schedule-appt]': { tap: 'inboundCallScheduleApptBtnTap' },
+    'inbound-call-popup button[action=made-contact]': { tap: 'madeContactBtnTap' },
+    'inbound-call-popup button[action=uh-oh-lost-it]': { tap: 'uhOhLostItBtnTap' },
   } satisfies Control<Contacts>;
-
-  /** The call flow's outcome of an appointment-confirmation call, when the call flow is part of the app. */
-  confirmationCallComplete?(options: { apptId: string }): boolean;
-  /** The call options of the customer screen, when the call flow is part of the app. */
-  showPhoneCallOptions?(): void;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
   private readonly _guardedAddTask = createNoRepeat(() => this._routeToAddTask(), ADD_TASK_GUARD, this);
@@ -146,6 +209,7 @@ export class Contacts extends CommonController {
       (record) => {
         view.unmask();
         view.getActivities()?.refreshList();
+        this._resumeCallMode(view);
         if (action) this._runAction(view, record, action);
       },
       () => {
@@ -193,6 +257,307 @@ export class Contacts extends CommonController {
     if (id !== null && id !== undefined) this.redirectTo(`crm/contact/${encodeURIComponent(String(id))}`);
   }
 
+  // Calls ----------------------------------------------------------------------------------------------
+
+  /** The numbers to call (primary first), "Log Inbound Call" and Cancel. */
+  showPhoneCallOptions(): void {
+    this.callOptionsSheet();
+  }
+
+  callOptionsSheet(): ZavActionSheet {
+    const contact = this.getContactDetails().getContact();
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      label: raviru.i18n.get('PHONE'),
+      buttons: [
+        ...phoneChoices(contact).map((choice, index) => ({
+          text: choice.text,
+          itemId: `number-${index}`,
+          ui: choice.primary ? 'confirm' : undefined,
+          handler: () => sheet.afterHide(() => this.placePhoneCall(choice.number)),
+        })),
+        {
+          text: raviru.i18n.get('LOG_INBOUND_CALLS'),
+          itemId: 'log-inbound',
+          handler: () => sheet.afterHide(() => this.showLogInboundSetup()),
+        },
+        {
+          text: raviru.i18n.get('CANCEL'),
+          itemId: 'cancel',
+          ui: 'cancel',
+          handler: () => {
+            if (lastRoute().includes('confirmAppt')) sheet.afterHide(() => window.history.back());
+          },
+        },
+      ],
+    });
+    void sheet.show();
+    return sheet;
+  }
+
+  /** Hands the number to the outbound caller, which places the call and starts call mode. */
+  placePhoneCall(number: string): void {
+    const Caller = lookup<new (config?: Record<string, unknown>) => OutboundCallerLike>(OUTBOUND_CALLER);
+    if (!Caller) {
+      console.warn(`No ${OUTBOUND_CALLER} to place the call with`);
+      return;
+    }
+    const caller = new Caller();
+    caller.usersNumber = String(currentCrmUser()?.get('raviruPhone' as never) ?? '');
+    caller.customersNumber = number ?? '';
+    void caller.show();
+  }
+
+  /** The outcome sheet of an outbound call (no cancel: the call flow must end in an outcome). */
+  phoneCallComplete(): ZavActionSheet {
+    const view = this.getContactDetails();
+    void view.getCallIndicator()?.hide();
+    const contact = view.getContact();
+    const losable = contact?.findValidOpportunities('lost') || [];
+    const callOpportunity = readCall(view.currentCall, 'opportunityId');
+    const lostAllowed = losable.some((opportunity) => sameId(opportunity.id, callOpportunity));
+    const act = (fn: () => void) => () => sheet.afterHide(fn);
+    const { callResolutions } = crmConstants;
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      cls: 'post-call',
+      label: raviru.i18n.get('PHONE'),
+      buttons: [
+        {
+          text: raviru.i18n.get('SCHEDULE_APPOINTMENT'),
+          itemId: 'schedule-appt',
+          ui: 'confirm',
+          handler: act(() => contact && this.appointmentRedirect(contact, true, true)),
+        },
+        {
+          text: raviru.i18n.get('MADE_CONTACT'),
+          itemId: 'made-contact',
+          handler: act(() => this.redirectTo('crm/note/true/true')),
+        },
+        {
+          text: raviru.i18n.get('LEFT_MSG'),
+          itemId: 'left-msg',
+          handler: act(() => void this.callUnsuccessful(callResolutions.LEFT_MSG)),
+        },
+        {
+          text: raviru.i18n.get('NO_ANSWER'),
+          itemId: 'no-answer',
+          handler: act(() => void this.callUnsuccessful(callResolutions.NO_ANSWER)),
+        },
+        ...(lostAllowed
+          ? [
+              {
+                text: raviru.i18n.get('UH_OH_LOST_IT'),
+                itemId: 'uh-oh-lost-it',
+                ui: 'cancel',
+                handler: act(() => this.redirectTo('crm/opportunity/lost/true/true')),
+              },
+            ]
+          : []),
+      ],
+    });
+    void sheet.show();
+    return sheet;
+  }
+
+  /** The appointment scheduler, or first a vehicle of interest when the customer has no opportunity. */
+  appointmentRedirect(contact: Contact, isPostCall: boolean, excludeCancel: boolean): void {
+    const opportunities = contact.get('interactionOptions')?.opportunities;
+    if (!opportunities || opportunities.length === 0) {
+      if (isPostCall) this.alertRedirect(contact);
+      else this.confirmRedirect(contact);
+      return;
+    }
+    this.redirectTo(`crm/contact/scheduleappt/${isPostCall}/false/${excludeCancel}`);
+  }
+
+  alertRedirect(contact: Contact): void {
+    void MessageBox.shared.alert(raviru.i18n.get('ADD_NEW_VOI'), raviru.i18n.get('ADD_NEW_VOI_MSG'), () =>
+      this.redirectTo(interestRoute(contact, 'appt_add_required')),
+    );
+  }
+
+  confirmRedirect(contact: Contact): void {
+    void MessageBox.shared.open({
+      title: raviru.i18n.get('ADD_NEW_VOI'),
+      message: raviru.i18n.get('ADD_NEW_VOI_MSG'),
+      buttons: [
+        { itemId: 'cancel', text: raviru.i18n.get('CANCEL') },
+        { itemId: 'add', text: raviru.i18n.get('ADD_ONE') },
+      ],
+      fn: (buttonId: string) => {
+        if (buttonId === 'add') this.redirectTo(interestRoute(contact, 'appt_add'));
+      },
+    });
+  }
+
+  /**
+   * Logs a call that did not reach the customer, or a lost one. An inbound call being logged keeps
+   * its number until the log has gone through, so that a retry after a failure logs it again.
+   */
+  callUnsuccessful(resolutionCode: string): Promise<Operation> | undefined {
+    const view = this.getContactDetails();
+    const contact = view.getContact();
+    const contactId = contact?.getId();
+    if (!contact || contactId === null || contactId === undefined) return undefined;
+    const lostForm = document.querySelector<FormPanel>('crm-lost-opp');
+    const formValues = lostForm?.getValues?.() ?? {};
+    const masked: Component = lostForm ?? view;
+    masked.mask({ message: raviru.i18n.get('SAVING') });
+    const inbound = view.inboundCallerNumber;
+    let locationId: unknown = null;
+    let opportunityId: unknown = null;
+    if (inbound) {
+      if (present(formValues.opportunityId)) {
+        opportunityId = formValues.opportunityId;
+      } else {
+        const first = (contact.findValidOpportunities('lost') || [])[0];
+        opportunityId = first?.id ?? null;
+        locationId = first?.locationId ?? null;
+      }
+    } else {
+      locationId = readCall(view.currentCall, 'locationId');
+    }
+    const log = LogCall.forCall({
+      resolutionCode,
+      inboundNumber: inbound,
+      call: inbound ? null : callSource(view.currentCall),
+      locationId: inbound ? textId(locationId) : undefined,
+      opportunityId: inbound ? textId(opportunityId) : undefined,
+      taskId: textId(view.nextTaskId),
+      opportunityLoss:
+        lostForm && resolutionCode === crmConstants.callResolutions.LOST_IT
+          ? { code: textId(formValues.code), comment: textId(formValues.comment) }
+          : null,
+    });
+    return log.logFor(contactId as string | number, {
+      success: () => {
+        masked.unmask();
+        if (inbound) view.inboundCallerNumber = null;
+        this.callFlowComplete();
+        const mayCreate =
+          present(locationId) &&
+          (hasAccess('CRMCanCreateManuallyForAnyone', locationId) ||
+            hasAccess('CRMManuallyCreateTask', locationId));
+        if (mayCreate)
+          this.redirectTo(`crm/contact/scheduletask/${encodeURIComponent(String(contactId))}/false/true`);
+        else view.getActivities()?.refreshList();
+      },
+      failure: () => {
+        masked.unmask();
+        if (!inbound) this.phoneCallComplete();
+      },
+    });
+  }
+
+  markAsUhOhLostIt(): Promise<Operation> | undefined {
+    return this.callUnsuccessful(crmConstants.callResolutions.LOST_IT);
+  }
+
+  /** Ends call mode once the call's outcome is recorded. */
+  callFlowComplete(): void {
+    clearSetting(CURRENT_CALL);
+    this.getContactDetails().enableAllButtons();
+    HardwareButtonConf.enableButton();
+    const platform = raviru.app?.getZavController() as PinLockHolder | null | undefined;
+    platform?.resumePinLock?.();
+  }
+
+  /** The outcome of an appointment-confirmation call; false keeps the tap from the call outcome. */
+  confirmationCallComplete(options: { apptId: string }): boolean {
+    const view = this.getContactDetails();
+    void view.getCallIndicator()?.hide();
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      label: raviru.i18n.get('PHONE'),
+      buttons: [
+        {
+          text: raviru.i18n.get('CONFIRMED'),
+          itemId: 'confirmed',
+          ui: 'confirm',
+          handler: () =>
+            sheet.afterHide(() =>
+              this.redirectTo(`crm/apptconfirmation/${encodeURIComponent(options.apptId)}`),
+            ),
+        },
+        {
+          text: raviru.i18n.get('UNCONFIRMED'),
+          itemId: 'unconfirmed',
+          handler: () => {
+            console.log('Unconfirmed appointment - nothing to do');
+            sheet.afterHide(() => {
+              this.callFlowComplete();
+              view.destroyOnDeactivate = true;
+              window.history.back();
+            });
+          },
+        },
+      ],
+    });
+    void sheet.show();
+    return false;
+  }
+
+  /** The inbound-call pop-up over the customer screen (a new one each time: it goes when hidden). */
+  showLogInboundSetup(): InboundCallPopUp {
+    const popup = new InboundCallPopUp({ contact: this.getContactDetails().getContact() });
+    const viewport = activeAppViewport() as (Container & Component) | null;
+    if (viewport && typeof viewport.add === 'function') viewport.add(popup);
+    else document.body.append(popup);
+    void popup.show();
+    return popup;
+  }
+
+  /** Records the number chosen in the pop-up as the number of the inbound call being logged. */
+  inboundCallBtnsTap(button: Component): InboundCallPopUp | null {
+    const popup = button.up<InboundCallPopUp>('inbound-call-popup');
+    if (popup) this.getContactDetails().inboundCallerNumber = popup.getSelectedNumber();
+    return popup;
+  }
+
+  inboundCallScheduleApptBtnTap(button: Component): void {
+    const popup = this.inboundCallBtnsTap(button);
+    const contact = this.getContactDetails().getContact();
+    void popup?.hideRun(() => contact && this.appointmentRedirect(contact, true, false));
+  }
+
+  madeContactBtnTap(button: Component): void {
+    void this.inboundCallBtnsTap(button)?.hideRun(() => this.redirectTo('crm/note/false/true'));
+  }
+
+  uhOhLostItBtnTap(button: Component): void {
+    void this.inboundCallBtnsTap(button)?.hideRun(() => this.redirectTo('crm/opportunity/lost/true'));
+  }
+
+  // Opportunities -----------------------------------------------------------------------------------
+
+  /** The info pop-up of the card's opportunity. */
+  showOpportunityInfo(button: Component): OpportunityInfoPopup | null {
+    const card = button.up<OpportunityCard>('opportunity-card');
+    if (!card?.opportunity) return null;
+    const popup = new OpportunityInfoPopup({
+      opportunity: card.opportunity,
+      contact: this.getContactDetails().getContact(),
+      gaTitle: 'Opportunity Info Popup',
+    });
+    document.body.append(popup);
+    void popup.show();
+    return popup;
+  }
+
+  /** The assignee pop-up of the opportunity's location and the customer shown. */
+  showReassignPopup(button: Component): AssigneePopUp | null {
+    const info = button.up<OpportunityInfoPopup>('opportunity-info-popup');
+    const opportunity = info?.opportunity;
+    if (!opportunity) return null;
+    const id = this.getContactDetails().getContact()?.getId();
+    const popup = new AssigneePopUp({
+      locationId: opportunity.locationId,
+      contactId: id === undefined ? null : (id as string | number | null),
+      opportunityType: String(opportunity.opportunityType ?? 'SALES'),
+    });
+    document.body.append(popup);
+    void popup.show();
+    return popup;
+  }
+
   // Texts ----------------------------------------------------------------------------------------------
 
   getContactName(data: ContactTextData | null | undefined): string {
@@ -232,6 +597,23 @@ export class Contacts extends CommonController {
         );
       }
     }
+  }
+
+  /** A call stored as under way puts the screen back into call mode. */
+  private _resumeCallMode(view: ContactDetails): void {
+    const stored = getSetting(CURRENT_CALL);
+    if (typeof stored !== 'string') return;
+    let data: Record<string, unknown> | null = null;
+    try {
+      const parsed = JSON.parse(stored) as { data?: Record<string, unknown> } | null;
+      data = parsed?.data && typeof parsed.data === 'object' ? parsed.data : null;
+    } catch {
+      console.warn(`The stored ${CURRENT_CALL} is not readable`);
+      return;
+    }
+    view.currentCall = new Call(data ?? {});
+    view.disableAllButtons();
+    void view.getCallIndicator()?.show();
   }
 
   private _goBack(): void {
