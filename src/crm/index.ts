@@ -19,6 +19,9 @@ import './executivereports/index.ts';
 import './controller/Contacts.ts';
 // The text-message conversations.
 import './controller/TextMessages.ts';
+// The sales manager's dashboard.
+import './controller/MgrDashboard.ts';
+import './dashboard/MgrDashboard.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
