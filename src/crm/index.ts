@@ -21,6 +21,9 @@ import './controller/Contacts.ts';
 import './controller/TextMessages.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
+// The sales manager's dashboard.
+import './controller/MgrDashboard.ts';
+import './dashboard/MgrDashboard.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
