@@ -1,12 +1,14 @@
 // The Media tab's rules on real vehicle records: the buckets a user sees and what each counts, the
 // carousel's buttons, where a photo goes and what the queue is handed for it, and which entry a
 // deletion marks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installAppDouble } from '../../../test/support/appDouble.ts';
 import { raviru } from '../../core/raviru.ts';
+import { Upload } from '../../models/core/Upload.ts';
 import { Car, type CarImage } from '../../models/lotcapture/Car.ts';
 import { PHOTO_WIFI_ONLY } from '../view/Preferences.ts';
 import {
+  addUploadedImage,
   ALL_IMAGES_TAG,
   bucketImages,
   buttonState,
@@ -17,6 +19,8 @@ import {
   mediaBuckets,
   mediaCounts,
   photoEntry,
+  UPLOAD_MASKS,
+  type UploadView,
   VIDEO_TAG,
 } from './carMedia.ts';
 
@@ -33,6 +37,7 @@ const photo = (name: string, tags: string[], extra: Partial<CarImage> = {}): Car
   ...extra,
 });
 
+beforeAll(() => raviru.i18n.ready());
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   localStorage.clear();
@@ -217,5 +222,64 @@ describe('deleting a photo', () => {
       true,
     ]);
     expect(markDeleted(images, null, 'nothing')).toBeNull();
+  });
+});
+
+describe('a finished photo upload', () => {
+  const upload = (fields: Record<string, unknown>) => {
+    const record = new Upload({
+      itemType: 'model.Car',
+      remoteUrlAttribute: 'img',
+      remoteUrl: 'https://cdn.example.test/img/new_1.jpg',
+      params: { img: '{"tags":["front"]}' },
+      ...fields,
+    });
+    return record as unknown as UploadView;
+  };
+  const seeded = () => new Car({ uuid: '5f1e2d3c', images: [photo('a', ['front'])] });
+
+  it.each([
+    ['queued for the vehicle while it was new', { itemId: '' }, ['front']],
+    ['queued under its uuid', { itemId: '5f1e2d3c' }, ['front']],
+    [
+      'with a single tag as text',
+      { itemId: '5f1e2d3c', params: { img: '{"tags":"odometer"}' } },
+      ['odometer'],
+    ],
+    ['with tags given as an object', { itemId: '5f1e2d3c', params: { img: { tags: ['rear'] } } }, ['rear']],
+    ['with an unreadable tag value', { itemId: '5f1e2d3c', params: { img: '{tags' } }, []],
+  ])('joins the vehicle %s, as a changed list', (_name, fields, tags) => {
+    const car = seeded();
+    const before = car.get('images');
+    expect(addUploadedImage(car, upload(fields))).toEqual({
+      img: 'https://cdn.example.test/img/new_1.jpg',
+      phantom: true,
+      tags,
+    });
+    expect(car.get('images')).not.toBe(before);
+    expect(car.get('images')?.length).toBe(2);
+    expect(car.isDirty()).toBe(true);
+    expect(mediaCounts(car).get(ALL_IMAGES_TAG)).toBe(2);
+  });
+
+  it.each([
+    ['of another vehicle', { itemId: '0000aaaa' }],
+    ['of another kind of record', { itemId: '5f1e2d3c', itemType: 'model.Contact' }],
+    ['of a video', { itemId: '5f1e2d3c', remoteUrlAttribute: 'video' }],
+  ])('leaves the vehicle alone when it is %s', (_name, fields) => {
+    const car = seeded();
+    expect(addUploadedImage(car, upload(fields))).toBeNull();
+    expect(car.get('images')?.length).toBe(1);
+    expect(car.isDirty()).toBe(false);
+  });
+
+  it('names the mask of each queue step', () => {
+    expect(Object.entries(UPLOAD_MASKS).map(([event, key]) => [event, raviru.i18n.get(key)])).toEqual([
+      ['uploadqueued', 'Upload Queued'],
+      ['uploadstarted', 'Uploading...'],
+      ['retryupload', 'Uploading...'],
+      ['uploadpaused', 'Upload Paused'],
+      ['uploadfailed', 'Upload Failed'],
+    ]);
   });
 });

@@ -166,3 +166,53 @@ function fileStem(url: string | null | undefined): string {
   const last = (url ?? '').split(/[?#]/)[0]?.split('/').pop() ?? '';
   return last.replace(/\.\w{3,4}$/, '');
 }
+
+/** The mask a placeholder shows for each step of its upload in the queue. */
+export const UPLOAD_MASKS: Readonly<Record<string, string>> = Object.freeze({
+  uploadqueued: 'UPLOAD_QUEUED',
+  uploadstarted: 'UPLOADING',
+  retryupload: 'UPLOADING',
+  uploadpaused: 'UPLOAD_PAUSED',
+  uploadfailed: 'UPLOAD_FAILED',
+});
+
+/** What the Media tab reads of a queued or finished upload. */
+export interface UploadView {
+  get(field: 'itemId' | 'itemType' | 'remoteUrl' | 'remoteUrlAttribute' | 'placeholderId'): string | null;
+  get(field: 'params'): Record<string, unknown> | null | undefined;
+}
+
+/** Whether an upload is a vehicle photo. */
+export function isCarPhoto(upload: UploadView): boolean {
+  return upload.get('itemType') === 'model.Car' && upload.get('remoteUrlAttribute') === 'img';
+}
+
+/** The shot tags a photo upload was queued with; a lone text is one tag. */
+export function uploadTags(upload: UploadView): string[] {
+  const raw = upload.get('params')?.img;
+  let value: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw);
+    } catch {
+      return [];
+    }
+  }
+  const tags = typeof value === 'object' && value !== null ? (value as { tags?: unknown }).tags : undefined;
+  if (typeof tags === 'string') return [tags];
+  return Array.isArray(tags) ? tags.filter((tag): tag is string => typeof tag === 'string') : [];
+}
+
+/**
+ * Adds a finished photo to the vehicle it was taken for: one queued without an item id (the vehicle
+ * was new) or under this vehicle's uuid. The list is set anew so that the vehicle counts as
+ * changed; the added entry is returned, or null when the upload is not this vehicle's.
+ */
+export function addUploadedImage(car: Car, upload: UploadView): CarImage | null {
+  if (!isCarPhoto(upload)) return null;
+  const itemId = upload.get('itemId') ?? '';
+  if (itemId !== '' && itemId !== car.get('uuid')) return null;
+  const entry: CarImage = { img: upload.get('remoteUrl'), phantom: true, tags: uploadTags(upload) };
+  car.set('images', [...(car.get('images') ?? []), entry]);
+  return entry;
+}
