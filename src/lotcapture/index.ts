@@ -8,6 +8,7 @@ import './DataConfig.ts';
 import './controller/Cars.ts';
 import './controller/Health.ts';
 import './controller/LotCapture.ts';
+import './controller/ShotProfileWizard.ts';
 import './view/AppViewport.ts';
 import './view/HealthBucket.ts';
 import './view/vehicles/Car.ts';

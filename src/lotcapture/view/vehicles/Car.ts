@@ -15,6 +15,8 @@ import type { Container } from '../../../framework/ui/Container.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
 import { MessageBox } from '../../../framework/ui/MessageBox.ts';
 import type { Car as CarRecord } from '../../../models/lotcapture/Car.ts';
+import '../../component/vehicles/CarMedia.ts';
+import type { CarMedia } from '../../component/vehicles/CarMedia.ts';
 import '../../component/vehicles/CarOptions.ts';
 import '../../component/vehicles/CarSummary.ts';
 import type { CarSummary } from '../../component/vehicles/CarSummary.ts';
@@ -104,7 +106,7 @@ export class Car extends ViewTabPanel {
     this.add([
       { xtype: 'carsummary', title: 'SUMMARY' },
       { xtype: 'caroptions', title: 'OPTIONS' },
-      { xtype: 'panel', cls: 'carmedia', itemId: 'carmedia', title: text('MEDIA') },
+      { xtype: 'carmedia', itemId: 'carmedia', title: text('MEDIA') },
     ] as never[]);
     this.setTabsEnabled(false);
   }
@@ -149,6 +151,8 @@ export class Car extends ViewTabPanel {
   /** Shows a vehicle: a deleted one read-only behind its restore bar; the video button by the right. */
   updateVehicle(vehicle: CarRecord): void {
     this.getSummary()?.setRecord(vehicle);
+    const media = this.down<CarMedia>('carmedia');
+    if (media) media.vehicle = vehicle;
     const removed = vehicle.get('removed') === true;
     const update = this.down('#update-vehicle');
     if (update) update.hidden = removed;
