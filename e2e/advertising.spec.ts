@@ -9,6 +9,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
+import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -18,20 +19,9 @@ const PATH = '/advertising/rest/v1/metrics/';
 /** `rooftop`: the dealership the group user works in, as an earlier choice left it. */
 async function signIn(page: Page, rooftop?: { id: number; name: string }): Promise<void> {
   await control.reset();
-  await page.goto('/');
-  // The passcode question is decided (no lock) so that the mini app is what the user sees.
-  await page.evaluate((chosen) => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-    localStorage.setItem('adv-datebar-instructions-shown', 'true');
-    if (chosen) localStorage.setItem('group-account', JSON.stringify(chosen));
-  }, rooftop ?? null);
-  await page.goto('/');
-  await page.locator('login-view input[name=username]').fill('dana.whitfield');
-  await page.locator('login-view input[name=password]').fill('Lane-Manager-1');
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  const storage: Record<string, string> = { 'adv-datebar-instructions-shown': 'true' };
+  if (rooftop) storage['group-account'] = JSON.stringify(rooftop);
+  await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1', { storage });
 }
 
 async function showCard(carousel: Locator, index: number): Promise<void> {

@@ -7,6 +7,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { scannerTermsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
@@ -114,18 +115,7 @@ async function unassignedCustomer(): Promise<SeedContact> {
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
-  await page.goto('/');
-  await expect(page.locator('login-view input[name=username]')).toBeVisible();
-  await page.locator('login-view input[name=username]').fill(username);
-  await page.locator('login-view input[name=password]').fill(password);
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await signInFresh(page, username, password);
   // The first sign-in opens the sidebar on the user's mini apps.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);

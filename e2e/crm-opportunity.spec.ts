@@ -5,8 +5,8 @@
 // check. The customers are picked from the stand-in's data.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
-import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -54,18 +54,6 @@ async function assignedOpportunity(
   return { user, opportunity };
 }
 
-/** The user has answered the licence scanner's terms, which otherwise come before the CRM. */
-async function termsAccepted(userId: number): Promise<void> {
-  await changeGatewayData<{ id: number; eulas: Record<string, boolean> }[]>(
-    `http://127.0.0.1:${port}`,
-    'crm-users',
-    (rows) => {
-      for (const row of rows) if (row.id === userId) row.eulas = { LICENSE_SCANNER: true };
-      return rows;
-    },
-  );
-}
-
 async function signIn(page: Page, username: string, password: string, before?: () => void): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
@@ -107,7 +95,7 @@ test.beforeEach(async () => {
 
 test("the sales manager opens a card's pop-up and its reassign pop-up", async ({ page }) => {
   const { user, opportunity } = await assignedOpportunity('dana.whitfield');
-  await termsAccepted(user.id);
+  await termsAccepted(control.url, user.id);
   await signIn(page, 'dana.whitfield', 'Lane-Manager-1');
   await openCustomer(page, opportunity.contactId);
   const card = page
@@ -145,7 +133,7 @@ test("the sales manager opens a card's pop-up and its reassign pop-up", async ({
 
 test('the consultant records No Answer for a stored call and goes on to the task form', async ({ page }) => {
   const { user, opportunity } = await assignedOpportunity('sam.rivera', true);
-  await termsAccepted(user.id);
+  await termsAccepted(control.url, user.id);
   const call = {
     path: `crm/contact/${opportunity.contactId}`,
     data: {

@@ -4,8 +4,9 @@
 // and the list reloads; a tap on a task opens its customer. The tab passes the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
-import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
+import { signInFresh } from './support/session.ts';
+import { termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -13,32 +14,10 @@ const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;
 
-/** The user has answered the licence scanner's terms, which otherwise come before the CRM. */
-async function termsAccepted(userId: number): Promise<void> {
-  await changeGatewayData<{ id: number; eulas: Record<string, boolean> }[]>(
-    control.url,
-    'crm-users',
-    (rows) => {
-      for (const row of rows) if (row.id === userId) row.eulas = { LICENSE_SCANNER: true };
-      return rows;
-    },
-  );
-}
-
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await termsAccepted(SAM);
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
-  await page.goto('/');
-  await page.locator('login-view input[name=username]').fill(username);
-  await page.locator('login-view input[name=password]').fill(password);
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await termsAccepted(control.url, SAM);
+  await signInFresh(page, username, password);
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();

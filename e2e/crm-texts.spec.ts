@@ -5,8 +5,9 @@
 // conversation and may only read it. Both screens pass the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
-import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
+import { signInFresh } from './support/session.ts';
+import { termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -49,41 +50,18 @@ async function samConversations() {
   };
 }
 
-/** The user has answered the licence scanner's terms, which otherwise come before the CRM. */
-async function termsAccepted(userId: number): Promise<void> {
-  await changeGatewayData<{ id: number; eulas: Record<string, boolean> }[]>(
-    `http://127.0.0.1:${port}`,
-    'crm-users',
-    (rows) => {
-      for (const row of rows) if (row.id === userId) row.eulas = { LICENSE_SCANNER: true };
-      return rows;
-    },
-  );
-}
-
 async function signIn(page: Page, username: string, password: string, userId: number): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await control.reset();
-  await termsAccepted(userId);
-  await page.goto('/?device=android');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-    // The coach marks of the screens passed on the way belong to their own tests.
-    for (const lesson of [
-      'datebar-instructions-shown',
-      'contact-deets-instruction-shown',
-      'appraisal-button-instructions-shown',
-    ]) {
-      localStorage.setItem(lesson, 'true');
-    }
-  });
-  await page.goto('/?device=android');
-  await page.locator('login-view input[name=username]').fill(username);
-  await page.locator('login-view input[name=password]').fill(password);
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await termsAccepted(control.url, userId);
+  // The coach marks of the screens passed on the way belong to their own tests.
+  const lessons = [
+    'datebar-instructions-shown',
+    'contact-deets-instruction-shown',
+    'appraisal-button-instructions-shown',
+  ];
+  const storage = Object.fromEntries(lessons.map((lesson) => [lesson, 'true']));
+  await signInFresh(page, username, password, { start: '/?device=android', storage });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/, { timeout: 15_000 });
   await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);

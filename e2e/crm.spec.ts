@@ -7,26 +7,14 @@
 // push tapped as a banner opens that customer. Each screen passes the accessibility check.
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
-import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
 const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
-
-interface CrmUserRow {
-  id: number;
-  eulas: Record<string, boolean>;
-}
-
-async function termsAccepted(userId: number): Promise<void> {
-  await changeGatewayData<CrmUserRow[]>(base, 'crm-users', (rows) => {
-    for (const row of rows) if (row.id === userId) row.eulas = { LICENSE_SCANNER: true };
-    return rows;
-  });
-}
 
 /** Signs in on a fresh stand-in; `prepare` changes its data before the sign-in. */
 async function signIn(
@@ -99,7 +87,7 @@ async function scrollTermsToEnd(page: Page): Promise<void> {
 }
 
 test('the consultant opens the CRM on tasks, appointments and search with the counts', async ({ page }) => {
-  await signIn(page, 'sam.rivera', 'Lane-Agent-1', { prepare: () => termsAccepted(SAM) });
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1', { prepare: () => termsAccepted(control.url, SAM) });
   await openCrm(page);
   await expect(tabTitles(page)).toHaveText(['Tasks', 'Appointments', 'Search']);
   await expect
@@ -183,7 +171,10 @@ test('the CRM settings: the auto start, and after a decline the way back to the 
 });
 
 test("a customer's push tapped as a banner opens the customer with the claim", async ({ page }) => {
-  await signIn(page, 'sam.rivera', 'Lane-Agent-1', { prepare: () => termsAccepted(SAM), device: 'android' });
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1', {
+    prepare: () => termsAccepted(control.url, SAM),
+    device: 'android',
+  });
   await openCrm(page);
   const reply = await fetch(`${base}/__control/data/crm-contacts`);
   const contacts = (await reply.json()) as { id: string; locationIds: number[] }[];

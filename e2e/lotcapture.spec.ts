@@ -8,6 +8,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
+import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -16,17 +17,7 @@ const ITEMS = /^\/inventory\/rest\/v1\/account\/\d+\/items$/;
 
 async function signIn(page: Page): Promise<void> {
   await control.reset();
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
-  await page.goto('/');
-  await page.locator('login-view input[name=username]').fill('sam.rivera');
-  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
 }
 
 async function itemRequests(): Promise<LoggedRequest[]> {
