@@ -11,8 +11,7 @@ import { clearRegistry, gateway, type Shell, startShell } from '../../../test/su
 import { pushControl } from '../../device/desktop/push.ts';
 import type { AnimationOptions } from '../../framework/ui/anim/animations.ts';
 import type { Component } from '../../framework/ui/Component.ts';
-import { Container } from '../../framework/ui/Container.ts';
-import { defineComponent } from '../../framework/ui/kinds.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import type { User } from '../../models/crm/User.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
@@ -20,6 +19,7 @@ import '../App.ts';
 import type { CrmApp } from '../App.ts';
 import { AppTabPanel } from '../view/AppTabPanel.ts';
 import type { AppViewport } from '../view/AppViewport.ts';
+import type { MgrDashboard } from '../dashboard/MgrDashboard.ts';
 import { CURRENT_CALL, type Crm } from './Crm.ts';
 
 let shell: Shell;
@@ -300,16 +300,12 @@ describe('the transition by the route left', () => {
   });
 
   it('slides the dashboard summary back in within the dashboard tab after a card list', async () => {
-    class Dashboard extends Container {}
-    class Summary extends Container {}
-    defineComponent('crm-mgr-dashboard', Dashboard);
-    defineComponent('crm-mgr-dashboard-view', Summary);
     await changeUser<CrmUserRow>('crm-users', 1001, (row) => {
       row.locations[0].resources.CRMSalesManagerDashboard = 6;
     });
     await signedIn();
-    const dashboard = crm().getAppViewport().getAppTabPanel()?.getInnerItems()[0] as Dashboard;
-    const summary = dashboard.add(new Summary());
+    const dashboard = crm().getAppViewport().getAppTabPanel()?.getInnerItems()[0] as MgrDashboard;
+    const summary = dashboard.dashboardView;
     const route = vi.spyOn(crm(), 'handleRoute').mockResolvedValue();
     appRegistry.setBacking(true, 'crm/dashboard/cards/41');
     await crm().showCrm();
