@@ -137,11 +137,11 @@ export class DateBar extends Container {
   protected override renderLead() {
     return html`
       <zav-button class="datebar-step" .action=${'go-back'} .ui=${'plain'} .iconCls=${'arrow_left'}
-        .flex=${1.55} @tap=${this._backTapped}></zav-button>
+        .label=${raviru.i18n.get('PREVIOUS')} .flex=${1.55} @tap=${this._backTapped}></zav-button>
       <zav-button class="datebar-step" .action=${'go-today'} .ui=${'plain'} .iconCls=${'bullseye1'}
-        .cls=${'today'} .flex=${1.55} @tap=${this._todayTapped}></zav-button>
+        .label=${raviru.i18n.get('TODAY')} .cls=${'today'} .flex=${1.55} @tap=${this._todayTapped}></zav-button>
       <zav-button class="datebar-step" .action=${'go-forward'} .ui=${'plain'} .iconCls=${'arrow_right'}
-        .flex=${1.55} .disabled=${this._forwardDisabled} @tap=${this._forwardTapped}></zav-button>
+        .label=${raviru.i18n.get('NEXT')} .flex=${1.55} .disabled=${this._forwardDisabled} @tap=${this._forwardTapped}></zav-button>
       <zav-button .action=${'shift-scale'} .ui=${'plain'} .cls=${'shift-scale'} .flex=${10}
         .text=${this._displayText} @tap=${this._scaleTapped}></zav-button>`;
   }
