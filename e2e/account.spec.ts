@@ -73,8 +73,16 @@ test('an internal user chooses a client, views the app as that client, and comes
   const viewedAs = async () =>
     page.evaluate(() => (window.zav.raviru.app?.getCurrentUser()?.get('id') as string | undefined) ?? null);
   await expect.poll(viewedAs).toBe('1001');
+  // The reloaded page loads the support user's own account first, then views the app as the client.
+  // A request the page sent before the reload can still reach the log after `since`, so what counts
+  // starts at the reloaded page's own account load.
   const later = (await control.requests()).slice(since).filter((r) => r.path.includes('/rest/'));
-  const clientRequests = later.slice(later.findIndex((r) => r.headers['x-viewingas'] !== undefined));
+  const ownLoad = later.findIndex(
+    (r) => r.path.endsWith('/core/rest/v1/account') && !r.headers['x-viewingas'],
+  );
+  expect(ownLoad).toBeGreaterThanOrEqual(0);
+  const reloaded = later.slice(ownLoad);
+  const clientRequests = reloaded.slice(reloaded.findIndex((r) => r.headers['x-viewingas'] !== undefined));
   expect(clientRequests.length).toBeGreaterThan(0);
   for (const request of clientRequests) expect(request.headers['x-viewingas']).toBe('1001');
 });
