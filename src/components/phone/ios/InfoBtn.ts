@@ -1,23 +1,13 @@
 // `common.component.phone.ios.InfoBtn` (`ios-info-button`): the plain icon button that opens details
 // (a chevron in a ring, "disclosure"). The manager dashboard uses it on every platform.
 import { define } from '../../../framework/class/registry.ts';
-import { Button, type ButtonSettings } from '../../../framework/ui/Button.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { raviru } from '../../../core/raviru.ts';
+import { InfoBtnBase, type InfoBtnSettings } from '../InfoBtn.ts';
 import './InfoBtn.css';
 
-export interface InfoBtnSettings extends ButtonSettings {}
-
-export class InfoBtn extends Button {
-  constructor(config: Partial<InfoBtnSettings> = {}) {
-    super(config);
-  }
-
-  protected override initDefaults(): void {
-    super.initDefaults();
-    this.ui = 'plain';
-    this.iconCls = 'disclosure';
-    this.label = raviru.i18n.get('INFORMATION');
+export class InfoBtn extends InfoBtnBase {
+  protected get icon(): string {
+    return 'disclosure';
   }
 }
 
