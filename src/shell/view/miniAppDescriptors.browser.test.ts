@@ -141,18 +141,24 @@ describe('the descriptors', () => {
 });
 
 describe('a mini app with screens of its own', () => {
-  it('lotcapture: its root route loads its chunk and shows its own viewport and tabs', async () => {
+  /** Signs a user with every resource in, opens the mini app's root route and waits for its viewport. */
+  async function openOwnViewport(name: string) {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const run = startApp();
     await run.launched;
     const platform = run.app.getZavController() as unknown as PlatformController;
     platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
     appRegistry.loadApps();
-    run.app.redirectTo('lotcapture');
+    run.app.redirectTo(name);
     const shown = await until(() => {
       const active = Viewport.get().getActiveItem() as AppViewport | null;
-      return active?.localName === 'zav-lotcapture' ? active : null;
+      return active?.localName === `zav-${name}` ? active : null;
     });
+    return { run, shown };
+  }
+
+  it('lotcapture: its root route loads its chunk and shows its own viewport and tabs', async () => {
+    const { run, shown } = await openOwnViewport('lotcapture');
     expect(appRegistry.apps.lotcapture?.viewport).toBe(shown);
     expect(appRegistry.getCurrentAppPath()).toBe('lotcapture');
     expect(shown.getItems().map((item) => item.localName)).toEqual(['lotcapture-tabpanel']);
@@ -162,17 +168,7 @@ describe('a mini app with screens of its own', () => {
   });
 
   it('advertising: its root route loads its chunk and shows its own viewport and cards', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const run = startApp();
-    await run.launched;
-    const platform = run.app.getZavController() as unknown as PlatformController;
-    platform.setCurrentUser(new User({ id: 'u-1', resources: GRANTED }));
-    appRegistry.loadApps();
-    run.app.redirectTo('advertising');
-    const shown = await until(() => {
-      const active = Viewport.get().getActiveItem() as AppViewport | null;
-      return active?.localName === 'zav-advertising' ? active : null;
-    });
+    const { run, shown } = await openOwnViewport('advertising');
     expect(appRegistry.getCurrentAppPath()).toBe('advertising');
     expect(shown.getItems().map((item) => item.localName)).toEqual(['advertising-carousel']);
     expect(run.app.controllers).toContain('advertising.controller.Advertising');
