@@ -148,6 +148,8 @@ describe('a bucket', () => {
     ['used-aged', 'Inventario con antigüedad', 'minDaysInStock=60&type=1'],
     ['odd', 'A/B', 'maxImages=0&type=2'],
   ])('%s named "%s" is reached through its route and lists with its query only', async (id, name, query) => {
+    // Offline until the bucket opens, so the panel's own load on paint cannot replace the test's reply.
+    session.app.networkState.online = false;
     await loadWith(
       summary({ 1: 50, 2: 50 }, 3, [
         { id, name, weight: 1, attrs: { type: 1 }, count: 17, percentage: 9, queryString: query },
@@ -163,6 +165,7 @@ describe('a bucket', () => {
     router.connect('lotcapture/health/:bucketId/:title', controller, 'showHealthBucket');
     const match = router.recognize(routes[0]);
     expect(match?.args).toEqual([id, `${name}:17`]);
+    session.app.networkState.online = true;
     await controller.showHealthBucket(...(match!.args as [string, string]));
     const bucket = viewport.down<HealthBucket>('health-bucket')!;
     expect(bucket.getHeaderBar()?.querySelector('.title')?.textContent?.trim()).toBe(name);
