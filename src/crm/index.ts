@@ -24,6 +24,8 @@ import './controller/Tasks.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
+// The customer's insurance card.
+import './controller/InsuranceRecords.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
