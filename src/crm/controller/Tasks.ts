@@ -1,14 +1,17 @@
 // `crm.controller.Tasks`: the tasks tab: its list's taps, the claim of a lead (from the list's claim
 // indicator or the customer screen's claim button), the performance header's data and taps, and the
-// tab badge of the open tasks.
+// tab badge of the open tasks; the rankings screen that the header opens.
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { clock } from '../../framework/util/clock.ts';
 import dayjs from 'dayjs';
+import type { DateBar } from '../../components/DateBar.ts';
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
+import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { decodeBody } from '../../core/login/statusDispatch.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
@@ -22,12 +25,13 @@ import type { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import type { Contact } from '../../models/crm/Contact.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import { Task } from '../../models/crm/Task.ts';
-import type { User } from '../../models/crm/User.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { TaskEntry } from '../customers/view/taskBlock.ts';
 import type { PerformanceHeader } from '../tasks/component/PerformanceHeader.ts';
 import type { TaskList } from '../tasks/component/TaskList.ts';
+import { primaryLocationId } from '../tasks/util/primaryLocation.ts';
 import { taskBadge } from '../tasks/util/taskText.ts';
+import { AgentRankings } from '../performance/view/AgentRankings.ts';
 import '../tasks/view/Tasks.ts';
 import type { Tasks as TasksView } from '../tasks/view/Tasks.ts';
 
@@ -62,12 +66,7 @@ interface TabsLike {
   getTab(item: Component): (Component & { updateComplete: Promise<boolean> }) | null;
 }
 
-/** The CRM user's primary rooftop, else the first of the user's rooftops. */
-export function primaryLocationId(user: User | null | undefined): string | number | null {
-  const primary = user?.get('primaryLocation')?.id;
-  if (primary !== undefined && primary !== null && primary !== '') return primary;
-  return user?.get('locations')?.[0]?.id ?? null;
-}
+export { primaryLocationId };
 
 /** The first of a customer's tasks that is an unclaimed lead. */
 export function claimTaskOf(contact: Contact | null | undefined): TaskEntry | null {
@@ -76,7 +75,9 @@ export function claimTaskOf(contact: Contact | null | undefined): TaskEntry | nu
 }
 
 export class Tasks extends CommonController {
-  override routes: RouteMap = {} satisfies Routes<Tasks>;
+  override routes: RouteMap = {
+    'crm/rankedagents': 'showRankedAgents',
+  } satisfies Routes<Tasks>;
 
   override refs: Refs = {
     tasks: 'crm-tasks',
@@ -88,6 +89,7 @@ export class Tasks extends CommonController {
     'crm-tasks task-list': { itemtap: 'onTaskTapped', claim: 'tasksAttemptClaim' },
     'crm-contact-details': { claim: 'customerAttemptClaim' },
     'crm-performance-header': { rankingtap: 'rankingTapped', statstap: 'statsTapped' },
+    'crm-agent-ranking datebar': { change: 'rankingDateChanged' },
   } satisfies Control<Tasks>;
 
   private readonly _boundStores = new WeakSet<object>();
@@ -95,6 +97,20 @@ export class Tasks extends CommonController {
 
   override init(): void {
     this._crm()?.on('badgecounts', (counts) => this.updateBadgeCount(counts));
+  }
+
+  // Routes -----------------------------------------------------------------------------------------
+
+  /** A new rankings screen for each visit, sliding down; then its date bar's coach marks. */
+  showRankedAgents(): Promise<void> {
+    document.querySelector('crm-agent-ranking')?.destroy();
+    const view = new AgentRankings();
+    this._rankingParams(view, { date: dayjs(clock.now()).format('YYYY-MM-DD'), range: 'DAY' });
+    const viewport = activeAppViewport() as unknown as Container | null;
+    return this.handleRoute(view, viewport, { type: 'slide', direction: 'down' }).then(() => {
+      const bar = view.getDateBar();
+      bar?.fireEvent('readytoinstruct', bar);
+    });
   }
 
   getTaskList(): TaskList | null {
@@ -229,6 +245,17 @@ export class Tasks extends CommonController {
     });
   }
 
+  /** The rankings follow their date bar's period. */
+  rankingDateChanged(bar: DateBar): void {
+    const view = bar.closest('crm-agent-ranking') as AgentRankings | null;
+    if (!view) return;
+    this._rankingParams(view, {
+      date: bar.getEndDate()?.format('YYYY-MM-DD'),
+      range: bar.getCurrentScaleKey(),
+    });
+    void view.getRankingList()?.getStore()?.load();
+  }
+
   rankingTapped(): void {
     this.redirectTo('crm/rankedagents');
   }
@@ -238,6 +265,16 @@ export class Tasks extends CommonController {
   }
 
   // Helpers -----------------------------------------------------------------------------------------
+
+  private _rankingParams(view: AgentRankings, period: { date: string | undefined; range: string }): void {
+    const proxy = view.getRankingList()?.getStore()?.getProxy();
+    proxy?.setExtraParams({
+      locationId: primaryLocationId(currentCrmUser()),
+      date: period.date,
+      range: period.range,
+      includeRankStats: true,
+    });
+  }
 
   private _crm(): CrmEntry | null {
     return this.getController('crm.controller.Crm') as unknown as CrmEntry | null;
