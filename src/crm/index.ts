@@ -21,6 +21,8 @@ import './controller/Contacts.ts';
 import './controller/TextMessages.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
+// Agent performance and its activities (the rankings come with the tasks tab).
+import './controller/AgentPerformances.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
