@@ -21,6 +21,8 @@ import './controller/Contacts.ts';
 import './controller/TextMessages.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
+// The appointments tab, its countdown and the appointment form.
+import './controller/Appointments.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
