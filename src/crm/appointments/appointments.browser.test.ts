@@ -21,6 +21,9 @@ import { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import { Contact } from '../../models/crm/Contact.ts';
 import '../../models/crm/index.ts';
 import { Appointments as AppointmentsController } from '../controller/Appointments.ts';
+import { Contacts } from '../controller/Contacts.ts';
+import { Call } from '../../models/crm/Call.ts';
+import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { AppointmentList } from './component/AppointmentList.ts';
 import { Appointments } from './view/Appointments.ts';
@@ -67,6 +70,7 @@ interface SeedOpportunity {
 }
 
 let controller: AppointmentsController | null = null;
+const otherControllers: Contacts[] = [];
 let restoreClock: (() => void) | null = null;
 let routes: string[] = [];
 let backs = 0;
@@ -86,6 +90,7 @@ afterEach(async () => {
   restoreClock = null;
   controller?.destroy();
   controller = null;
+  for (const other of otherControllers.splice(0)) other.destroy();
   for (const view of document.querySelectorAll(
     'crm-appointments, crm-schedule-appointment, crm-contact-details',
   ))
@@ -329,6 +334,23 @@ async function appointmentWrites(method: string) {
   return (await session.requests(method)).filter((r) => r.path.startsWith(`${CRM}/appointments`));
 }
 
+/** The customer screen of sam's customer, loaded, with the customer controller listening. */
+async function customerScreen(contactId: string): Promise<ContactDetails> {
+  const contacts = new Contacts();
+  contacts.attachTo({
+    router: { connect: () => undefined },
+    redirectTo: () => undefined,
+    getController: () => null,
+  } as unknown as Application);
+  otherControllers.push(contacts);
+  const screen = new ContactDetails();
+  document.body.append(screen);
+  screen.contact = await new Promise<Contact>((resolve) => {
+    void Contact.load(contactId, { success: (record) => resolve(record as Contact) });
+  });
+  return screen;
+}
+
 describe('the appointment form', () => {
   it('opens a stored one, moves its end with its start and saves once however often Save is tapped', async () => {
     await phoneScreen();
@@ -428,11 +450,7 @@ describe('the appointment form', () => {
     const { contact, opportunity } = await samsCustomer();
     await seed(contact.id, []);
     attachController();
-    const screen = new ContactDetails();
-    document.body.append(screen);
-    screen.contact = (await new Promise<Contact>((resolve) => {
-      void Contact.load(contact.id, { success: (record) => resolve(record as Contact) });
-    })) as Contact;
+    const screen = await customerScreen(contact.id);
     screen.inboundCallerNumber = '18475550199';
     const fake = new FakeClock(new Date(2026, 11, 28, 14, 35).getTime());
     const ctl = controller as AppointmentsController;
@@ -468,5 +486,67 @@ describe('the appointment form', () => {
     });
     expect((logs[0].body as { followupAppointmentId?: string }).followupAppointmentId).toBeTruthy();
     expect(screen.inboundCallerNumber).toBeNull();
+  });
+
+  it('books after an outbound call: one OUTBOUND log with the number called, and call mode ends', async () => {
+    const { contact, opportunity } = await samsCustomer();
+    await seed(contact.id, []);
+    attachController();
+    const screen = await customerScreen(contact.id);
+    const call = { target: '8475550123', locationId: '5101', opportunityId: opportunity.id };
+    localStorage.setItem(CURRENT_CALL, JSON.stringify({ path: `crm/contact/${contact.id}`, data: call }));
+    screen.currentCall = new Call(call);
+    const ctl = controller as AppointmentsController;
+    const form = ctl.scheduleNewAppointment();
+    form.isPostCall = true;
+    document.body.append(form);
+    await until(() => form.isPainted());
+    form.unmask();
+    enter(form, 'description', 'Call back with the numbers');
+    button(form, 'save').tap();
+    await until(() => backs === 1);
+    const logs = (await session.requests('POST')).filter(
+      (r) => r.path === `${CRM}/contacts/${contact.id}/call-statuses`,
+    );
+    expect(logs.map((r) => r.body)).toEqual([
+      expect.objectContaining({
+        callType: 'OUTBOUND',
+        phoneNumber: '(847) 555-0123',
+        locationId: '5101',
+        opportunityId: opportunity.id,
+      }),
+    ]);
+    expect(localStorage.getItem(CURRENT_CALL)).toBeNull();
+  });
+
+  it("books for the customer it is given, over another customer's screen, and logs no call for either", async () => {
+    const { contact } = await samsCustomer();
+    const contacts = (await (
+      await fetch(`${control.url}/__control/data/crm-contacts`)
+    ).json()) as SeedContact[];
+    const other = contacts.find((c) => c.id !== contact.id && c.locationIds.includes(5101)) as SeedContact;
+    await seed(contact.id, []);
+    attachController();
+    const screen = await customerScreen(contact.id);
+    screen.inboundCallerNumber = '18475550199';
+    const caller = await new Promise<Contact>((resolve) => {
+      void Contact.load(other.id, { success: (record) => resolve(record as Contact) });
+    });
+    const form = (controller as AppointmentsController).scheduleNewAppointment(caller);
+    form.isPostCall = true;
+    document.body.append(form);
+    await until(() => form.isPainted());
+    form.unmask();
+    expect(form.getRecord()?.get('contactId')).toBe(other.id);
+    enter(form, 'description', 'Called in about the lease');
+    if (!form.getRecord()?.get('locationId') && !form.getRecord()?.get('opportunityId'))
+      enter(form, 'locationId', 5101);
+    button(form, 'save').tap();
+    await until(() => backs === 1);
+    const posted = await session.requests('POST');
+    const booked = posted.filter((r) => r.path === `${CRM}/appointments`);
+    expect(booked.map((r) => (r.body as { contactId?: string }).contactId)).toEqual([other.id]);
+    expect(posted.filter((r) => r.path.endsWith('/call-statuses'))).toEqual([]);
+    expect(screen.inboundCallerNumber).toBe('18475550199');
   });
 });

@@ -143,6 +143,8 @@ export class Contacts extends CommonController {
     'inbound-call-popup button[action=schedule-appt]': { tap: 'inboundCallScheduleApptBtnTap' },
     'inbound-call-popup button[action=made-contact]': { tap: 'madeContactBtnTap' },
     'inbound-call-popup button[action=uh-oh-lost-it]': { tap: 'uhOhLostItBtnTap' },
+    // A new appointment booked at the end of a call ends call mode.
+    'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
