@@ -27,7 +27,8 @@ import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { AppointmentList } from './component/AppointmentList.ts';
 import { Appointments } from './view/Appointments.ts';
-import type { ScheduleAppointment } from './view/ScheduleAppointment.ts';
+import { changedByUser, type ScheduleAppointment } from './view/ScheduleAppointment.ts';
+import { Appointment } from '../../models/crm/Appointment.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
 beforeEach(() => localStorage.clear());
@@ -385,9 +386,12 @@ describe('the appointment form', () => {
   });
 
   it('keeps a refused change open with its mask down, and closes an untouched one without asking', async () => {
-    const { contact } = await samsCustomer();
+    const { contact, opportunity } = await samsCustomer();
     const start = Date.now() + 5 * HOUR;
-    const [stored] = await seed(contact.id, [{ start, end: start + HOUR, description: 'First look' }]);
+    // Reading its opportunity writes the opportunity's id: that alone is no change of the user's.
+    const [stored] = await seed(contact.id, [
+      { start, end: start + HOUR, description: 'First look', opportunityId: opportunity.id },
+    ]);
     await showTab();
     const ctl = controller as AppointmentsController;
     let form = await routed(() => ctl.updateAppointment(stored.id));
@@ -410,6 +414,29 @@ describe('the appointment form', () => {
     expect(session.dispatched.map((d) => d.status)).toEqual([500]);
     expect(backs).toBe(1);
     expect(form.isConnected).toBe(true);
+
+    // The change is the user's: leaving asks, and a discard undoes it before the form closes.
+    const question = nextAlert();
+    button(form, 'go-cancel').tap();
+    expect(alertOf(await question).title).toBe('Unsaved Change(s)');
+    await closeAlert('discard');
+    await until(() => backs === 2);
+    expect(form.getRecord()?.get('description')).toBe('First look');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['untouched', {}, false],
+    ['its opportunity read from the nested one', { opportunityId: 'opp-1' }, false],
+    ['its customer link read from the nested one', { contact_id: 'c-1' }, false],
+    ['a new description', { description: 'Later' }, true],
+    ['a new description and its opportunity', { opportunityId: 'opp-1', description: 'Later' }, true],
+  ])('counts a stored appointment with %s as changed: %s', (_case, changes, changed) => {
+    const record = new Appointment({ id: 'a-1', description: 'First', opportunityId: null });
+    for (const [name, value] of Object.entries(changes)) {
+      if (name === 'contact_id') record.markChanged(name as never, null);
+      else record.set(name as 'description', value as string);
+    }
+    expect(changedByUser(record)).toBe(changed);
   });
 
   it('cancels a stored appointment after Yes', async () => {

@@ -33,7 +33,7 @@ import {
 import '../appointments/view/Appointments.ts';
 import type { Appointments as AppointmentsView } from '../appointments/view/Appointments.ts';
 import '../appointments/view/ScheduleAppointment.ts';
-import { ScheduleAppointment } from '../appointments/view/ScheduleAppointment.ts';
+import { changedByUser, ScheduleAppointment } from '../appointments/view/ScheduleAppointment.ts';
 import type { InteractionOptions } from '../component/InteractionOptions.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 
@@ -41,9 +41,6 @@ const UPCOMING_INTERVAL = 60_000;
 const REARM_DELAY = 10;
 const SAVE_GUARD = 5000;
 const ADD_APPOINTMENT = 'add-appointment';
-/** Changes that reading a stored appointment makes by itself: they leave it unchanged for the user. */
-const INCIDENTAL_CHANGES = new Set(['opportunityId', 'contact_id']);
-
 const SLIDE_LEFT: AnimationSetting = { type: 'slide', direction: 'left' };
 const SLIDE_RIGHT: AnimationSetting = { type: 'slide', direction: 'right' };
 const SLIDE_UP: AnimationSetting = { type: 'slide', direction: 'up' };
@@ -70,13 +67,6 @@ function readCall(call: unknown, name: string): unknown {
   if (!call || typeof call !== 'object') return undefined;
   const source = call as { get?: (field: string) => unknown } & Record<string, unknown>;
   return typeof source.get === 'function' ? source.get(name) : source[name];
-}
-
-/** Whether the record holds changes of the user's own, beyond those reading it made. */
-export function changedByUser(record: Appointment): boolean {
-  if (!record.isDirty()) return false;
-  const names = Object.keys(record.getModified());
-  return names.length === 0 || names.some((name) => !INCIDENTAL_CHANGES.has(name));
 }
 
 export class Appointments extends CommonController {

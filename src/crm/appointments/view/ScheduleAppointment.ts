@@ -4,6 +4,7 @@
 // (`callHelper`) also records the call's outcome when it saves. It comes masked, so that no tap
 // reaches it while it slides in; the appointments controller lifts the mask when the slide ends.
 import { define } from '../../../framework/class/registry.ts';
+import type { Model } from '../../../framework/data/Model.ts';
 import type { Button } from '../../../framework/ui/Button.ts';
 import '../../../framework/ui/Button.ts';
 import type { Container } from '../../../framework/ui/Container.ts';
@@ -24,6 +25,16 @@ import type { InteractionOptions } from '../../component/InteractionOptions.ts';
 import '../../component/InteractionOptions.ts';
 import { CallHelper } from '../../util/CallHelper.ts';
 import './ScheduleAppointment.css';
+
+/** Changes that reading a stored appointment makes by itself: they leave it unchanged for the user. */
+const INCIDENTAL_CHANGES = new Set(['opportunityId', 'contact_id']);
+
+/** Whether the record holds changes of the user's own, beyond those that reading it made. */
+export function changedByUser(record: Model): boolean {
+  if (!record.isDirty()) return false;
+  const names = Object.keys(record.getModified());
+  return names.length === 0 || names.some((name) => !INCIDENTAL_CHANGES.has(name));
+}
 
 export const START_FORMAT = 'M j, g:ia';
 export const END_FORMAT = 'g:ia';
@@ -189,6 +200,19 @@ export class ScheduleAppointment extends ViewForm {
     this.endMinimum = start;
     const picker = this.getEndField()?.getPicker();
     if (picker) picker.minValue = start;
+  }
+
+  /** An appointment the user did not change closes at once; a changed one asks first. */
+  override discard(): void {
+    const record = this.getRecord();
+    if (record && !changedByUser(record)) this.nothingToDiscard();
+    else super.discard();
+  }
+
+  /** A discarded change is undone before the form closes. */
+  override afterDiscard(): void {
+    this.getRecord()?.reject();
+    super.afterDiscard();
   }
 
   override connectedCallback(): void {
