@@ -576,4 +576,73 @@ describe('the appointment form', () => {
     expect(posted.filter((r) => r.path.endsWith('/call-statuses'))).toEqual([]);
     expect(screen.inboundCallerNumber).toBe('18475550199');
   });
+
+  it('keeps the form open with its mask down when the cancellation is refused', async () => {
+    const { contact } = await samsCustomer();
+    const start = Date.now() + 5 * HOUR;
+    const [stored] = await seed(contact.id, [{ start, end: start + HOUR, description: 'Keep me' }]);
+    await showTab();
+    const form = await routed(() => (controller as AppointmentsController).updateAppointment(stored.id));
+    await session.control.fault({ method: 'DELETE', path: `${CRM}/appointments/*`, status: 500, times: 1 });
+    const box = nextAlert();
+    button(form, 'cancel-appt').tap();
+    await box;
+    await closeAlert('yes');
+    await until(() => session.dispatched.length > 0);
+    await until(() => !form.getMasked());
+    expect([session.dispatched.map((d) => d.status), backs, form.isConnected]).toEqual([[500], 0, true]);
+  });
+
+  it('lists the problems of an incomplete appointment and sends nothing', async () => {
+    const { contact } = await samsCustomer();
+    await seed(contact.id, []);
+    attachController();
+    await customerScreen(contact.id);
+    const form = (controller as AppointmentsController).scheduleNewAppointment();
+    document.body.append(form);
+    await until(() => form.isPainted());
+    form.unmask();
+    enter(form, 'start', new Date(Date.now() + 4 * HOUR));
+    const box = nextAlert();
+    button(form, 'save').tap();
+    const shown = alertOf(await box);
+    expect(shown.title).toBe('Form Errors');
+    expect(shown.message).toContain('Description');
+    await closeAlert();
+    expect(await appointmentWrites('POST')).toEqual([]);
+    expect(backs).toBe(0);
+  });
+
+  it('keeps a booked appointment whose call log was refused open, and logs again on the next Save', async () => {
+    const { contact } = await samsCustomer();
+    await seed(contact.id, []);
+    attachController();
+    const screen = await customerScreen(contact.id);
+    screen.inboundCallerNumber = '18475550199';
+    const form = (controller as AppointmentsController).scheduleNewAppointment();
+    form.isPostCall = true;
+    document.body.append(form);
+    await until(() => form.isPainted());
+    form.unmask();
+    enter(form, 'description', 'Booked on the phone');
+    await session.control.fault({
+      method: 'POST',
+      path: `${CRM}/contacts/*/call-statuses`,
+      status: 500,
+      times: 1,
+    });
+    button(form, 'save').tap();
+    await until(() => session.dispatched.length > 0);
+    await until(() => !form.getMasked());
+    expect([backs, form.isConnected, screen.inboundCallerNumber]).toEqual([0, true, '18475550199']);
+    // Past the save button's guard, on the page's clock only.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 5_100 });
+    button(form, 'save').tap();
+    vi.useRealTimers();
+    await until(() => backs === 1);
+    const posted = await session.requests('POST');
+    expect(posted.filter((r) => r.path === `${CRM}/appointments`)).toHaveLength(1);
+    expect(posted.filter((r) => r.path.endsWith('/call-statuses'))).toHaveLength(2);
+    expect(screen.inboundCallerNumber).toBeNull();
+  });
 });
