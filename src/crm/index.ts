@@ -23,6 +23,8 @@ import './controller/TextMessages.ts';
 import './controller/Tasks.ts';
 // Agent performance and its activities (the rankings come with the tasks tab).
 import './controller/AgentPerformances.ts';
+// The appointments tab, its countdown and the appointment form.
+import './controller/Appointments.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';

@@ -212,6 +212,8 @@ export class Contacts extends CommonController {
     // The More and note sheets.
     'crm-contact-details button[action=show-more]': { tap: 'moreTapped' },
     'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
+    // A new appointment booked at the end of a call ends call mode.
+    'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
