@@ -24,6 +24,8 @@ import './controller/Tasks.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
+// The dashboard's card lists and the card pop-up.
+import './controller/Cards.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
