@@ -189,3 +189,74 @@ test('the manager filters the dashboard, opens a stack’s cards and a customer,
   await expect(page.locator('crm-category-cards')).toHaveCount(0);
   await unmasked(dashboard(page));
 });
+
+test('the manager ignores an overdue card, messages a co-worker about one and schedules a task for one', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1');
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).first().click();
+  await expect(dashboard(page).locator('.card-stack').first()).toBeVisible();
+  await dashboard(page).locator('.card-stack[data-type=TASK_OVERDUE]').click();
+  const list = page.locator('crm-category-cards');
+  const rows = list.locator('.category-cards-list .card');
+  await expect(rows.first()).toBeVisible();
+
+  const popup = page.locator('card-popup:not([hidden])');
+  const firstName = await rows.first().locator('.card-customer').textContent();
+  await rows.first().locator('.card-details').click();
+  await expect(popup).toBeVisible();
+  await expect(popup.locator('zav-stickdots .dot')).toHaveCount(9);
+  await expect(popup.locator('.customer-header .name')).toHaveText(firstName ?? '');
+  await expect(popup.getByRole('button', { name: 'Ignore' })).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'WTF' })).toBeVisible();
+  await expect(popup).toBeInViewport({ ratio: 1 });
+  await shoot(page, 'e2e-card-popup');
+  await expectAccessible(page, 'card-popup');
+  const puts = async () =>
+    (await control.requests({ method: 'PUT' })).filter((r) =>
+      r.path.includes('/manager-dashboard/summary-cards/'),
+    );
+  await popup.getByRole('button', { name: 'Ignore' }).dblclick();
+  await expect(popup).toHaveCount(0);
+  await expect.poll(async () => (await puts()).length).toBe(1);
+  const ignored = (await puts())[0].path.split('/').at(-1);
+  await expect.poll(async () => (await dashboardRequests()).filter((r) => r.kind === 'cards').length).toBe(2);
+  expect((await puts()).length).toBe(1);
+  expect(ignored).toMatch(/^TASK_OVERDUE-/);
+
+  await rows.first().locator('.card-details').click();
+  await expect(popup).toBeVisible();
+  const assignee = (await popup.locator('.card-assignee dd').first().textContent())?.trim() ?? '';
+  await popup.getByRole('button', { name: 'WTF' }).click();
+  const wtf = page.locator('.wtf-popup:not([hidden])');
+  await expect(wtf).toBeVisible();
+  await unmasked(wtf);
+  await expect(wtf.locator('input[name=recipientId]')).toHaveValue(assignee);
+  await wtf.locator('textarea').fill('Please call this customer back today');
+  await expect(wtf).toBeInViewport({ ratio: 1 });
+  await shoot(page, 'e2e-wtf-popup');
+  await expectAccessible(page, '.wtf-popup');
+  await wtf.getByRole('button', { name: 'Send' }).click();
+  await expect(wtf).toHaveCount(0);
+  const [sent] = await control.requests({ method: 'POST', path: `${CRM}/activities/notifications` });
+  expect(sent.body).toMatchObject({
+    message: 'Please call this customer back today',
+    recipientId: expect.any(Number),
+  });
+
+  await rows.first().locator('.card-details').click();
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Re-Assign' }).click();
+  const reassign = page.locator('assignee-popup:not([hidden])');
+  await expect(reassign).toBeVisible();
+  await unmasked(reassign);
+  await expectAccessible(page, 'assignee-popup');
+  await reassign.locator('.x-popup-dismiss button').click();
+  await expect(reassign).toHaveCount(0);
+
+  await rows.first().locator('.card-details').click();
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: 'Create Task' }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/scheduletask\/[^/]+\/false\/false\/\d+$/);
+});
