@@ -30,6 +30,8 @@ import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
 // The customer's insurance card.
 import './controller/InsuranceRecords.ts';
+// The dashboard's card lists and the card pop-up.
+import './controller/Cards.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
