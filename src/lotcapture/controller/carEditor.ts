@@ -63,6 +63,10 @@ export interface EditorHost {
   /** The vehicle opened from a list or by the VIN decode, when it is the one of the route. */
   takeSourceRecord(uuid: string): CarRecord | null;
   uploadsOf(uuid: string): unknown[];
+  /** The vehicle being added, while one is. */
+  newVehicle(): CarRecord | null;
+  /** The first save of a new vehicle failed. */
+  vehicleAddFailed(): void;
 }
 
 const text = (key: string) => raviru.i18n.get(key);
@@ -126,6 +130,34 @@ export class CarEditor {
       else cache.getDataConfig(classification, false, load, null, () => summary.unmask());
     }, FIELDS_DELAY);
     return shown;
+  }
+
+  /** The vehicle being added, at the end of the wizard; back from its photos, the editor as it was. */
+  showAddedCar(): Promise<void> {
+    const backing = isBackingUp();
+    const from = backing ? (backingUpFrom() ?? '') : '';
+    const animation = from.includes('carmedia') ? SLIDE_RIGHT : SLIDE_DOWN;
+    let existing = this.getEditor();
+    if (existing?.destroyOnDeactivate) {
+      existing.destroy();
+      existing = null;
+    }
+    const vehicle = this.host.newVehicle();
+    if (!vehicle && !existing?.vehicle) {
+      console.log('No vehicle being added');
+      window.history.back();
+      return Promise.resolve();
+    }
+    const editor = existing ?? new Car();
+    if (!backing || !existing?.vehicle) {
+      editor.getSummary()?.loadFields();
+      editor.vehicle = vehicle;
+      editor.gaTitle = 'Add Vehicle';
+      this.carSummaryRefresh(editor);
+      this.updateClsDependents(editor, vehicle?.get('classification'));
+    }
+    const viewport = activeAppViewport() as unknown as Container | null;
+    return this.host.handleRoute(editor, viewport, animation);
   }
 
   private _loadVehicle(editor: Car, id: string): void {
@@ -399,7 +431,10 @@ export class CarEditor {
         // A later request of any vehicle goes back to the usual time-out, whatever this one's outcome.
         proxy.clearTimeoutOverride();
         viewport?.unmask();
-        if (!success) return;
+        if (!success) {
+          if (isNew) this.host.vehicleAddFailed();
+          return;
+        }
         editor.fireEvent('vehicleupdated', editor);
         if (isNew) {
           console.log('phantom record - requeue photos');
