@@ -216,6 +216,10 @@ export class CarEditor {
         types.push({ value: type, text: raviru.i18n.get(getTypeKey(type) ?? String(type)) });
       }
       summary.setOptions('type', types);
+      // A summary built before the account's classifications arrived takes them now.
+      const classes = summary.getField<Field & { options: SelectOption[] }>('classification');
+      if (classes && classes.options.length === 0)
+        summary.setOptions('classification', cache.getClassificationOpts());
       for (const [field, key] of Object.entries(OPTION_KEYS)) {
         summary.setOptions(field, (entry[key] as SelectOption[] | undefined) ?? []);
       }

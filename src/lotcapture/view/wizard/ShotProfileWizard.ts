@@ -2,6 +2,7 @@
 // The first card asks for the two fields that decide which photos are wanted, the classification
 // and the body style; each card after it is one shot of the body style's profiles. The wizard is
 // built anew on every visit.
+import '../../../components/HeaderBar.ts';
 import { raviru } from '../../../core/raviru.ts';
 import { ViewPanel, type ViewPanelSettings } from '../../../core/util/ViewPanel.ts';
 import { define } from '../../../framework/class/registry.ts';
@@ -46,7 +47,16 @@ export class ShotProfileWizard extends ViewPanel {
       cls: 'spwizard-form',
       scrollable: 'vertical',
       items: [
-        { xtype: 'toolbar', docked: 'top', title: text('REQUIRED_FIELDS'), cls: 'spwizard-title' },
+        {
+          xtype: 'headerbar',
+          docked: 'top',
+          titleTxt: text('REQUIRED_FIELDS'),
+          includeSubtitle: false,
+          includeAppBtn: false,
+          includeAddBtn: false,
+          includeBackBtn: false,
+          includeAccountsArrow: false,
+        },
         {
           xtype: 'toolbar',
           docked: 'bottom',
