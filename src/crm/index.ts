@@ -24,6 +24,8 @@ import './controller/Tasks.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
+// Notes, meeting notes and appointment confirmations.
+import './controller/Notes.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

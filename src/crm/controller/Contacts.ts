@@ -143,6 +143,8 @@ export class Contacts extends CommonController {
     'inbound-call-popup button[action=schedule-appt]': { tap: 'inboundCallScheduleApptBtnTap' },
     'inbound-call-popup button[action=made-contact]': { tap: 'madeContactBtnTap' },
     'inbound-call-popup button[action=uh-oh-lost-it]': { tap: 'uhOhLostItBtnTap' },
+    // The note closing a call ends call mode once it is stored.
+    'note-composer': { success: 'noteStored' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
@@ -446,6 +448,11 @@ export class Contacts extends CommonController {
         if (!inbound) this.phoneCallComplete();
       },
     });
+  }
+
+  /** A stored note that closed a call ends call mode. */
+  noteStored(composer: { isPostCall?: boolean }): void {
+    if (composer.isPostCall) this.callFlowComplete();
   }
 
   markAsUhOhLostIt(): Promise<Operation> | undefined {
