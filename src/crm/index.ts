@@ -26,6 +26,8 @@ import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
 // Notes, meeting notes and appointment confirmations.
 import './controller/Notes.ts';
+// Opportunity outcomes and reassignment.
+import './controller/UpdateOpportunities.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -69,6 +69,11 @@ interface PlatformWithBanners {
 }
 
 const OUTBOUND_CALLER = 'crm.view.OutboundCaller';
+const UPDATE_OPPORTUNITIES = 'crm.controller.UpdateOpportunities';
+
+interface ReassignmentSaver {
+  saveReassignment?(popup: AssigneePopUp, opportunity: object): unknown;
+}
 
 interface OutboundCallerLike {
   usersNumber: string;
@@ -559,6 +564,14 @@ export class Contacts extends CommonController {
       locationId: opportunity.locationId,
       contactId: id === undefined ? null : (id as string | number | null),
       opportunityType: String(opportunity.opportunityType ?? 'SALES'),
+      // The outcomes controller saves the new assignees.
+      bottomButtonHandler: (assignees: AssigneePopUp) => {
+        const outcomes = raviru.app?.getController(UPDATE_OPPORTUNITIES) as
+          | ReassignmentSaver
+          | null
+          | undefined;
+        void outcomes?.saveReassignment?.(assignees, opportunity);
+      },
     });
     document.body.append(popup);
     void popup.show();
