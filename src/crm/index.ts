@@ -28,6 +28,8 @@ import './dashboard/MgrDashboard.ts';
 import './controller/Notes.ts';
 // Opportunity outcomes and reassignment.
 import './controller/UpdateOpportunities.ts';
+// Delaying the customer's next task.
+import './controller/DelayPopups.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
