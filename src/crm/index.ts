@@ -32,6 +32,12 @@ import './dashboard/MgrDashboard.ts';
 import './controller/InsuranceRecords.ts';
 // The dashboard's card lists and the card pop-up.
 import './controller/Cards.ts';
+// Notes, meeting notes and appointment confirmations.
+import './controller/Notes.ts';
+// Opportunity outcomes and reassignment.
+import './controller/UpdateOpportunities.ts';
+// Delaying the customer's next task.
+import './controller/DelayPopups.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

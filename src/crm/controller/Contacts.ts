@@ -109,6 +109,11 @@ interface PlatformWithBanners {
 }
 
 const OUTBOUND_CALLER = 'crm.view.OutboundCaller';
+const UPDATE_OPPORTUNITIES = 'crm.controller.UpdateOpportunities';
+
+interface ReassignmentSaver {
+  saveReassignment?(popup: AssigneePopUp, opportunity: object): unknown;
+}
 
 interface OutboundCallerLike {
   usersNumber: string;
@@ -214,6 +219,8 @@ export class Contacts extends CommonController {
     'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
     // A new appointment booked at the end of a call ends call mode.
     'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
+    // The note closing a call ends call mode once it is stored.
+    'note-composer': { success: 'noteStored' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
@@ -523,6 +530,11 @@ export class Contacts extends CommonController {
     });
   }
 
+  /** A stored note that closed a call ends call mode. */
+  noteStored(composer: { isPostCall?: boolean }): void {
+    if (composer.isPostCall) this.callFlowComplete();
+  }
+
   markAsUhOhLostIt(): Promise<Operation> | undefined {
     return this.callUnsuccessful(crmConstants.callResolutions.LOST_IT);
   }
@@ -627,6 +639,14 @@ export class Contacts extends CommonController {
       locationId: opportunity.locationId,
       contactId: id === undefined ? null : (id as string | number | null),
       opportunityType: String(opportunity.opportunityType ?? 'SALES'),
+      // The outcomes controller saves the new assignees.
+      bottomButtonHandler: (assignees: AssigneePopUp) => {
+        const outcomes = raviru.app?.getController(UPDATE_OPPORTUNITIES) as
+          | ReassignmentSaver
+          | null
+          | undefined;
+        void outcomes?.saveReassignment?.(assignees, opportunity);
+      },
     });
     document.body.append(popup);
     void popup.show();
