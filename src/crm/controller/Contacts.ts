@@ -56,8 +56,7 @@ import type { SegmentedButton, SegmentValue } from '../../framework/ui/Segmented
 import '../../framework/ui/SegmentedButton.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import type { MaskLike } from '../../framework/ui/Component.ts';
-import { appRegistry } from '../../core/app/shellViewport.ts';
-import { KIOSK_MODE } from '../frame/Constants.ts';
+import { isKioskMode } from '../util/kiosk.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import type { ContactAddress, ContactData } from '../../models/crm/Contact.ts';
 import { hasFeatureAnywhere } from '../../models/crm/userPermissions.ts';
@@ -1262,8 +1261,7 @@ export class Contacts extends CommonController {
   }
 
   private _isKioskMode(): boolean {
-    const crm = appRegistry().crm as { isKioskMode?: () => unknown } | null | undefined;
-    return crm?.isKioskMode ? !!crm.isKioskMode() : getSetting(KIOSK_MODE) === true;
+    return isKioskMode();
   }
 
   /** The scanner on a new customer: by the setting, or after asking once; never in kiosk mode or when declined. */

@@ -26,7 +26,7 @@ import { MeetingNote } from '../../models/crm/MeetingNote.ts';
 import { Note } from '../../models/crm/Note.ts';
 import { setTokens } from '../../models/crm/rest.ts';
 import { getSetting } from '../../shell/settings.ts';
-import { KIOSK_MODE } from '../frame/Constants.ts';
+import { isKioskMode } from '../util/kiosk.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { AppointmentConfirmed } from '../notes/AppointmentConfirmed.ts';
 import { LogTestdriveVehicleDlg, type TestDriveInterest } from '../notes/LogTestdriveVehicleDlg.ts';
@@ -274,7 +274,7 @@ export class Notes extends CommonController {
     return record.save({
       success: () => {
         composer.unmask();
-        const kiosk = getSetting(KIOSK_MODE) === true;
+        const kiosk = isKioskMode();
         if (kiosk) this._toInterestFlow(record.get('contactId'));
         else window.history.back();
       },

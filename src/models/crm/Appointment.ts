@@ -1,6 +1,6 @@
 // `crm.model.Appointment`: an appointment with a customer, created, changed and cancelled through
-// "appointments" (the id appended for a change or a cancellation). Whenever it is saved the
-// current CRM user is among its participants.
+// "appointments" (the id appended for a change or a cancellation). A new one is saved with the
+// current CRM user alone taking part; a change keeps the other participants and adds that user.
 import { define } from '../../framework/class/registry.ts';
 import {
   type AssociationConfig,
@@ -29,7 +29,7 @@ export interface AppointmentData {
   contactId: string | null;
   locationId: string | null;
   opportunityId: string | null;
-  /** The CRM users taking part: the current one among them once saved. */
+  /** The CRM users taking part: the current one alone once created, among them once changed. */
   participantIds?: (number | string)[] | null;
   phoneNumber?: string | null;
   callType: string | null;
@@ -85,14 +85,15 @@ export class Appointment extends Model<AppointmentData, AppointmentAssociations>
   };
 
   /**
-   * Saves with the current CRM user among the participants. The gateway replaces the whole list, so
-   * a change keeps the others taking part.
+   * Saves a new appointment with the current CRM user alone taking part, and a change with that
+   * user among the participants: the gateway replaces the whole list, so a change keeps the others.
    */
   override save(options: RecordOptions<this> = {}): Promise<Operation> {
     const crmUserId = currentCrmUser()?.get('id');
     if (crmUserId !== undefined && crmUserId !== null) {
       const current = this.get('participantIds') ?? [];
-      if (!current.some((id) => String(id) === String(crmUserId))) {
+      if (this.phantom) this.set('participantIds', [crmUserId]);
+      else if (!current.some((id) => String(id) === String(crmUserId))) {
         this.set('participantIds', [...current, crmUserId]);
       }
     }
