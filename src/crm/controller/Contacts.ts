@@ -1171,8 +1171,8 @@ export class Contacts extends CommonController {
   private _formOf(cobuyer: boolean, forNew = true): CommonContact {
     const existing = document.querySelector(cobuyer ? 'cobuyer-form' : 'contact-form');
     if (existing && !existing.isDestroyed) {
-      const record = existing.getRecord();
-      if (cobuyer || !record || record.phantom === forNew) return existing;
+      const forNewOnes = !!existing.down('segmentedbutton[name=source]');
+      if (cobuyer || !existing.getRecord() || forNewOnes === forNew) return existing;
       existing.destroy();
     }
     return cobuyer ? new Cobuyer() : new ContactForm();
