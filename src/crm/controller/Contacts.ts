@@ -57,7 +57,6 @@ import '../../framework/ui/SegmentedButton.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import type { MaskLike } from '../../framework/ui/Component.ts';
 import { appRegistry } from '../../core/app/shellViewport.ts';
-import { KIOSK_MODE } from '../App.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import type { ContactAddress, ContactData } from '../../models/crm/Contact.ts';
 import { hasFeatureAnywhere } from '../../models/crm/userPermissions.ts';
@@ -82,6 +81,8 @@ const ADD_CONTACT_GUARD = 900;
 const ADD_CONTACT_ROUTE = 'crm/contact/add';
 const COBUYER_ROUTE = 'crm/cobuyer/add';
 const AUTO_START = 'licenseScan.autoStart';
+/** The CRM descriptor's kiosk setting, read directly where no descriptor is loaded (the descriptor loads this chunk). */
+const KIOSK_MODE = 'crm.kiosk-mode';
 /** The buyer's fields a new co-buyer starts with. */
 export const COBUYER_FIELDS = [
   'lastName',

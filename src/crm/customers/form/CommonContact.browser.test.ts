@@ -581,3 +581,44 @@ describe('a discarded form holding a licence scan', () => {
     );
   });
 });
+
+describe('the add flow', () => {
+  it('an unchanged form saves nothing: no mask, no action, no request', async () => {
+    const record = await storedCustomer();
+    const form = await editForm(record);
+    controller.saveContactHandler();
+    expect(viewport.getMasked()).toBeNull();
+    expect(record.get('action')).toBeNull();
+    expect(form.getSaveButton()?.disabled).toBe(true);
+  });
+
+  it('the kiosk route presets the lead handler, which goes with the new customer at its location', async () => {
+    await controller.addContact('left', '1002');
+    const form = await until(() => Contacts.activeForm());
+    expect(form.assignments).toEqual({ salesLeadHandler: '1002' });
+    await named(form, { primaryEmail: 'marisol.q@example.com' });
+    controller.saveContactHandler();
+    const [post] = await postsOnce();
+    const sent = post.body as {
+      locationAssignments: { location: { id: unknown }; assignments: { SALES: { LEAD_HANDLER: unknown } } };
+    };
+    expect(String(sent.locationAssignments.location.id)).toBe('5101');
+    expect(sent.locationAssignments.assignments.SALES.LEAD_HANDLER).toEqual({ id: '1002' });
+  });
+
+  it('coming back from the co-buyer form shows the kept customer form and offers the after-save choice again', async () => {
+    const form = await newForm();
+    await named(form, { primaryEmail: 'marisol.q@example.com' });
+    controller.saveContactHandler();
+    const sheet = await until(() => document.querySelector('ion-action-sheet'));
+    await until(() => sheet.textContent?.includes('Add Co-Buyer'));
+    sheet.remove();
+    backingUp = { backing: true, from: 'crm/cobuyer/add/left' };
+    await controller.addContact();
+    expect(Contacts.activeForm()).toBe(form);
+    const again = await until(() =>
+      [...document.querySelectorAll('ion-action-sheet')].find((s) => s.textContent?.includes('Add Vehicle')),
+    );
+    expect(again.textContent).toContain('Add Co-Buyer');
+  });
+});
