@@ -125,12 +125,22 @@ test('the consultant adds a customer with a texting phone and a zip code, then a
   await expect(edit.locator('input[name=primaryPhone]')).toBeHidden();
   const save = edit.getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
+  await expect.poll(async () => (await edit.boundingBox())?.y).toBe(0);
   await shoot(page, 'update-customer');
   await expectAccessible(page, 'contact-form');
 
   await phones.selectOption('Add Another');
   const box = page.locator('crm-add-another-box');
   await expect(box).toContainText('Enter a new phone number.');
+  // Once it has slid in, the whole box stands on the screen.
+  await expect.poll(async () => (await box.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+  await expect
+    .poll(async () => {
+      const frame = await box.boundingBox();
+      return frame ? frame.x + frame.width : 999;
+    })
+    .toBeLessThanOrEqual(390);
+  await expectAccessible(page, 'crm-add-another-box');
   await shoot(page, 'add-another');
   await box.locator('input[name=value]').fill('18475550199');
   await box.getByRole('button', { name: 'OK' }).click();

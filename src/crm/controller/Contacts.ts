@@ -977,13 +977,14 @@ export class Contacts extends CommonController {
       ['primaryPhone', 'phoneNumbers'],
       ['primaryEmail', 'emailAddresses'],
     ] as const) {
-      if (!record.isModified(mirror)) continue;
+      // The field rule keeps the list in step, which leaves the mirror itself unmarked.
+      if (!record.isModified(mirror) && !record.isModified(list)) continue;
       const value = record.get(mirror);
-      if (filled(value))
-        record.setPrimary(list === 'phoneNumbers' ? storedPhone(value) : String(value), list);
+      if (filled(value)) record.setPrimary(String(value), list);
       else record.set(list, null);
     }
-    if (record.isModified('primaryStreet') || record.isModified('primaryPostalCode')) {
+    const addressTouched = ['primaryStreet', 'primaryPostalCode', 'addresses'] as const;
+    if (addressTouched.some((name) => record.isModified(name))) {
       if (filled(record.get('primaryStreet')) || filled(record.get('primaryPostalCode')))
         record.setPrimaryAddress(record.get('primaryStreet') ?? '', 'street');
       else record.set('addresses', null);
@@ -1010,7 +1011,7 @@ export class Contacts extends CommonController {
         if (box) yes ? box.check() : box.uncheck();
         record?.set('formTextable', yes);
         const typed = form?.getPhoneText()?.getValue();
-        if (record && filled(typed)) record.setPrimary(storedPhone(typed), 'phoneNumbers');
+        if (record && filled(typed)) record.setPrimary(String(typed), 'phoneNumbers');
         continuation();
       },
     });
@@ -1235,8 +1236,8 @@ export class Contacts extends CommonController {
   private _formOf(cobuyer: boolean, forNew = true): CommonContact {
     const existing = document.querySelector(cobuyer ? 'cobuyer-form' : 'contact-form');
     if (existing && !existing.isDestroyed) {
-      const record = existing.getRecord();
-      if (cobuyer || !record || record.phantom === forNew) return existing;
+      const forNewOnes = !!existing.down('segmentedbutton[name=source]');
+      if (cobuyer || !existing.getRecord() || forNewOnes === forNew) return existing;
       existing.destroy();
     }
     return cobuyer ? new Cobuyer() : new ContactForm();
@@ -1321,6 +1322,13 @@ export class Contacts extends CommonController {
    */
   private _save(record: Contact): Promise<Operation> {
     const wasNew = record.phantom;
+    // A number typed into a new customer's form is stored as the lists of stored customers hold it.
+    const numbers = record.get('phoneNumbers');
+    if (wasNew && Array.isArray(numbers))
+      record.set(
+        'phoneNumbers',
+        numbers.map((entry) => ({ ...entry, number: storedPhone(entry.number) })),
+      );
     const proxy = Contact.getProxy() as RestProxy;
     let armed = wasNew && this._duplicatesArmed === record;
     if (armed) proxy.addErrorCodeHandler(409, () => undefined);

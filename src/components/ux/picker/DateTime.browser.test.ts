@@ -121,6 +121,20 @@ describe('slots', () => {
     later.yearFrom = 2022;
     expect(texts(later, 'year')).toEqual(['2022', '2023', '2024']);
   });
+
+  it('list the newest year first when asked to, whichever way the range is given', () => {
+    for (const range of [
+      { yearFrom: 2015, yearTo: 2018 },
+      { yearFrom: 2018, yearTo: 2015 },
+    ]) {
+      expect(texts(picker({ ...range, yearsDescending: true }), 'year')).toEqual([
+        '2018',
+        '2017',
+        '2016',
+        '2015',
+      ]);
+    }
+  });
 });
 
 describe('values', () => {

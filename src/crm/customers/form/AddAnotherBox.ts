@@ -13,7 +13,7 @@ import { PopUp, type PopUpSettings } from '../../../components/PopUp.ts';
 import { Constants } from '../../../core/Constants.ts';
 import { raviru } from '../../../core/raviru.ts';
 import { TelField } from './TelField.ts';
-import './CommonContact.css';
+import './AddAnotherBox.css';
 
 /** What the user answered: OK with the text and the opt-in box, or Cancel. */
 export interface AddAnotherAnswer {
@@ -44,18 +44,17 @@ export class AddAnotherBox extends PopUp {
     this.title = 'ADD_ANOTHER';
     this.gaTitle = 'Add Another';
     this._input = phone
-      ? new TelField({ name: 'value', placeHolder: raviru.i18n.get('PRIMARYPHONE'), label: message })
+      ? new TelField({ name: 'value', placeHolder: raviru.i18n.get('PRIMARYPHONE') })
       : new EmailField({
           name: 'value',
           placeHolder: raviru.i18n.get('PRIMARYEMAIL'),
-          label: message,
           autoCapitalize: false,
           autoCorrect: false,
         });
     this._input.labelWidth = null;
     this._optIn =
       phone && this.textOptIn
-        ? new CheckboxField({ name: 'text_optin', label: raviru.i18n.get('TEXT_OPT_IN') })
+        ? new CheckboxField({ name: 'text_optin', label: raviru.i18n.get('TEXT_OPT_IN'), labelWidth: '70%' })
         : null;
     this.add(new Container({ cls: 'add-another-message', html: message }));
     this.add(this._input);
@@ -83,6 +82,7 @@ export class AddAnotherBox extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
     this.cls = ['x-sheet-popup', 'add-another-box'];
+    this.width = '90%';
     this.fieldName = 'primaryPhone';
     this.textOptIn = false;
     this.zIndex = Constants.zIndices.GLOBAL_POP_OVER_DIALOGS;

@@ -53,7 +53,9 @@ export class DiscardedScan extends Model<DiscardedScanData> {
   static of(contact: Contact): DiscardedScan {
     const id = contact.phantom ? null : (contact.getId() as string | null);
     const report = new DiscardedScan({ id });
-    report.set({ abort: true, licenseScan: contact.get('licenseScan') });
+    report.set('licenseScan', contact.get('licenseScan'));
+    // `abort` starts true, so setting it would not count as a change of a stored customer.
+    report.markChanged('abort', false);
     return report;
   }
 }
