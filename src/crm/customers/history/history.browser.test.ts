@@ -203,6 +203,15 @@ describe('an attachment', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it('names a file whose name holds markup as text', async () => {
+    const name = '<img src=x onerror=alert(1)>.docx';
+    const { alert } = await opened(name, 'application/msword');
+    const shown = await alert;
+    expect(alertOf(shown).message).toBe(`Attachment Type Not Supported"${name}"`);
+    expect(shown.querySelector('.alert-message img')).toBeNull();
+    await closeAlert();
+  });
+
   it('named with "&", "#" and "%" reaches the stand-in whole and opens as a PDF', async () => {
     await phoneScreen();
     const { mail, viewer } = await opened('Q&A #2 100%.pdf', 'application/pdf');
