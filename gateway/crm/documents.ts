@@ -27,6 +27,7 @@ import {
   recording,
   validRecordingSignature,
 } from './media.ts';
+import { sampleClip } from './seed-attachments.ts';
 import type { Contact, CrmUser } from './types.ts';
 
 type PhotoKind = 'headshot' | 'license' | 'insuranceCard';
@@ -222,6 +223,7 @@ export function documentRoutes(app: FastifyInstance, kit: CrmKit): void {
       reply.header('Content-Disposition', `inline; filename="${safeName}"`);
       if (attachment.type === 'application/pdf')
         return sendImage(reply, 'application/pdf', pdf(attachment.attachmentName));
+      if (attachment.type.startsWith('video/')) return sendImage(reply, 'video/webm', sampleClip());
       if (attachment.type.startsWith('image/'))
         return sendImage(reply, 'image/png', carPhoto('Storm Gray', 320, 240, 1));
       return sendImage(reply, 'application/octet-stream', Buffer.from(attachment.attachmentName));

@@ -8,6 +8,7 @@ import { templatesOf } from './reference.ts';
 import { buildConversations } from './seed-conversations.ts';
 import { buildCustomers } from './seed-customers.ts';
 import { buildHistory } from './seed-history.ts';
+import { addSampleAttachments } from './seed-attachments.ts';
 import { buildOrganisation } from './seed-org.ts';
 import { buildStock } from './seed-stock.ts';
 import { buildWork } from './seed-work.ts';
@@ -68,6 +69,8 @@ export function buildCrmSeed(anchor: number): CrmSeedData {
     locations,
     anchor,
   });
+  // The e-mail attachments of every kind the app's viewer meets.
+  addSampleAttachments(activities);
   const { texts, wtf } = buildConversations(f, contacts, opportunities, users, locations, anchor);
   const templates = Object.fromEntries(
     locations.map((location) => [String(location.id), templatesOf(location)]),

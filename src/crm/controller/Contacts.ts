@@ -74,6 +74,16 @@ import { ContactPhoto } from '../../models/core/ContactPhoto.ts';
 import { HEADSHOT_CACHE_BUSTERS } from '../../models/crm/Contact.ts';
 import { Url } from '../../core/util/Url.ts';
 import { moreSheetItems, noteSheetItems, sheetOf } from '../customers/sheets/sheets.ts';
+// The activity pop-ups, the e-mail pop-up's hooks and the attachment viewer.
+import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
+import { Email } from '../../models/crm/Email.ts';
+import { setTokens } from '../../models/crm/rest.ts';
+import { hasAccess as hasAccessAt } from '../../models/crm/userPermissions.ts';
+import { EmailAttachment } from '../customers/history/EmailAttachment.ts';
+import type { AttachmentRef } from '../customers/history/emailEvents.ts';
+import { processVals as leadValues, type Values } from '../customers/history/leadValues.ts';
+import { type ActivityPopupConfig, getActivityPopupConfig } from '../customers/history/popupConfig.ts';
 
 export const OPEN_ANIMATION: AnimationSetting = { type: 'slide', direction: 'left' };
 export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
@@ -83,6 +93,22 @@ export const TOAST_DELAY = 300;
 const CONFIRM_APPT = 'confirmAppt-';
 const BACK_GUARD = 500;
 const ADD_TASK_GUARD = 500;
+const REPLY_GUARD = 500;
+const ATTACHMENT_BUSTERS = 'crm.email-attachments-cachebusters';
+const ATTACHMENT_LESSON = 'email-activity-attachments-instructions-shown';
+const ATTACHMENT_LESSON_DELAY = 2000;
+
+/** What the controller uses of an activity pop-up (the classes come from the registry by name). */
+interface ActivityPopUpLike extends Component {
+  data?: Record<string, unknown>;
+  destroyOnHide: boolean;
+  show(): Promise<void>;
+  hideRun(fn: () => void): Promise<void>;
+}
+
+interface EmailControllerLike {
+  setReplyOrForwardData?(summary: Record<string, unknown>): void;
+}
 const ADD_CONTACT_GUARD = 900;
 const ADD_CONTACT_ROUTE = 'crm/contact/add';
 const COBUYER_ROUTE = 'crm/cobuyer/add';
@@ -179,6 +205,7 @@ export class Contacts extends CommonController {
   override routes: RouteMap = {
     'crm/contact/:id': 'showContactDetails',
     'crm/contact/:id/action/:act': 'showContactDetails',
+    'crm/contact/activity/attachment': 'showActivityEmailAttachment',
     // The customer form.
     'crm/contact/add': 'addContact',
     'crm/contact/add/:direction': 'addContact',
@@ -216,6 +243,17 @@ export class Contacts extends CommonController {
     // The More and note sheets.
     'crm-contact-details button[action=show-more]': { tap: 'moreTapped' },
     'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
+    // The activity pop-ups and the e-mail pop-up's hooks.
+    'crm-contact-details crm-activity-list': { itemtap: 'activityItemTapped' },
+    'email-activity-popup button[action=dismiss-popup]': { tap: 'emailPopupDismissTapped' },
+    'email-activity-popup button[action=reply]': { tap: 'replyOrForwardFromPopup' },
+    'email-activity-popup button[action=replyAll]': { tap: 'replyOrForwardFromPopup' },
+    'email-activity-popup button[action=forward]': { tap: 'replyOrForwardFromPopup' },
+    'email-activity-popup': {
+      toggleattachment: 'emailPopupAttachementsToggled',
+      showattachment: 'emailPopupAttachmentTapped',
+    },
+    'crm-email-attachment': { destroy: 'emailAttachmentDestroyed' },
     // A new appointment booked at the end of a call ends call mode.
     'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
     // The note closing a call ends call mode once it is stored.
@@ -224,6 +262,14 @@ export class Contacts extends CommonController {
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
   private readonly _guardedAddTask = createNoRepeat(() => this._routeToAddTask(), ADD_TASK_GUARD, this);
+  private readonly _guardedReply = createNoRepeat(
+    (button: Component) => this._replyOrForward(button),
+    REPLY_GUARD,
+    this,
+  );
+  /** The activity pop-up showing, kept while its attachment viewer is open. */
+  private _activityPopup: ActivityPopUpLike | null = null;
+  private _attachmentViewer: EmailAttachment | null = null;
   private readonly _guardedAdd = createNoRepeat(() => this._routeToAddContact(), ADD_CONTACT_GUARD, this);
   /** The new customer's save whose 409 opens the duplicates: only the latest, and only until it ends. */
   private _duplicatesArmed: Contact | null = null;
@@ -1418,6 +1464,170 @@ export class Contacts extends CommonController {
   private _addToViewport(sheet: ZavActionSheet): void {
     const viewport = activeAppViewport() as (Container & Component) | null;
     if (viewport && typeof viewport.add === 'function') viewport.add(sheet);
+  }
+
+  // Activity pop-ups ------------------------------------------------------------------------------------
+
+  /** The pop-up of the tapped activity, from the class its type names; a tap without one does nothing. */
+  activityItemTapped(
+    _list: List,
+    _index: number,
+    _target: HTMLElement,
+    record: Model,
+  ): ActivityPopUpLike | null {
+    const config = this.getActivityPopupConfig(record);
+    if (!config) return null;
+    const PopUpClass = lookup<new (config: ActivityPopupConfig) => ActivityPopUpLike>(config.className);
+    if (!PopUpClass) {
+      console.warn(`No ${config.className} to show the activity with`);
+      return null;
+    }
+    const popup = new PopUpClass(config);
+    this._activityPopup = popup;
+    popup.on('destroy', () => {
+      if (this._activityPopup === popup) this._activityPopup = null;
+    });
+    if (!popup.isConnected) document.body.append(popup);
+    void popup.show();
+    return popup;
+  }
+
+  getActivityPopupConfig(record: Model): ActivityPopupConfig | null {
+    return getActivityPopupConfig(record.getData() as Record<string, unknown>, {
+      hasAccessAt: (resource, locationId) => hasAccessAt(resource, locationId),
+      locationName: (locationId) => {
+        const locations = currentCrmUser()?.get('locations') ?? [];
+        const found = locations.find((location) => String(location.id) === String(locationId));
+        return found?.name ?? undefined;
+      },
+    });
+  }
+
+  processVals(object: Record<string, unknown> | unknown[]): Values {
+    return leadValues(object, (number) => this.formatPhone(number));
+  }
+
+  // E-mail pop-up ------------------------------------------------------------------------------------------
+
+  /** Dismissing an e-mail with a task asks, once the pop-up has gone, whether to mark it read. */
+  emailPopupDismissTapped(button: Component): void {
+    const popup = button.up<ActivityPopUpLike>('email-activity-popup') ?? this._activityPopup;
+    const taskId = popup?.data?.taskId;
+    if (!popup || taskId === null || taskId === undefined || taskId === '') return;
+    popup.on('hide', () => this.markReadQuestion(String(taskId)), { single: true });
+  }
+
+  markReadQuestion(taskId: string): ZavActionSheet {
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      cls: 'inc-title',
+      header: raviru.i18n.get('MARK_EMAIL_AS_READ_QUESTION'),
+      label: raviru.i18n.get('MARK_EMAIL_AS_READ_QUESTION'),
+      buttons: [
+        {
+          text: raviru.i18n.get('YES'),
+          itemId: 'yes',
+          ui: 'confirm',
+          handler: () => sheet.afterHide(() => void this.markEmailRead(taskId)),
+        },
+        { text: raviru.i18n.get('NO'), itemId: 'no', ui: 'cancel' },
+      ],
+    });
+    this._addToViewport(sheet);
+    void sheet.show();
+    return sheet;
+  }
+
+  /** Marks the e-mail's task read; the mask goes whether or not that worked. */
+  markEmailRead(taskId: string): Promise<Operation> {
+    const view = this.getContactDetails();
+    view.mask({ message: raviru.i18n.get('MARKING_READ_W_ELLIPSIS') });
+    setTokens(Email, { contactId: view.getContact()?.getId() ?? view.contactId });
+    return new Email({ action: 'MARK_AS_READ', taskId }).save({
+      success: () => {
+        view.unmask();
+        void this.contactDetailsPainted();
+      },
+      failure: () => view.unmask(),
+    });
+  }
+
+  replyOrForwardFromPopup(button: Component): void {
+    this._guardedReply(button);
+  }
+
+  /** The first opening of the attachments: their coach mark, once per device. */
+  emailPopupAttachementsToggled(_count?: number): InstructionManager {
+    return new InstructionManager({
+      lessonName: ATTACHMENT_LESSON,
+      notificationDelay: ATTACHMENT_LESSON_DELAY,
+      items: [
+        {
+          data: { iconCls: 'tap', message: raviru.i18n.get('EMAIL_ACTIVITY_ATTACHMENTS_INSTRUCTIONS') },
+          showByComponent: this._activityPopup ?? undefined,
+          showByAlignment: 'c-c',
+        },
+      ],
+    });
+  }
+
+  /** The attachment in its viewer; the e-mail pop-up waits hidden to come back. */
+  emailPopupAttachmentTapped(attachment: AttachmentRef): EmailAttachment {
+    const url = Url.getMediaUrl(
+      ATTACHMENT_BUSTERS,
+      attachment.emailId,
+      { appName: 'crm', id: attachment.emailId },
+      `${raviru.rest.path}/activities/emails/{id}/attachment?filename=${encodeURIComponent(attachment.url)}`,
+    );
+    const viewer =
+      this._attachmentViewer && !this._attachmentViewer.isDestroyed
+        ? this._attachmentViewer
+        : new EmailAttachment();
+    this._attachmentViewer = viewer;
+    viewer.url = { url, type: attachment.type };
+    const popup = this._activityPopup;
+    if (popup) {
+      popup.destroyOnHide = false;
+      void popup.hide();
+    }
+    this.redirectTo('crm/contact/activity/attachment');
+    return viewer;
+  }
+
+  showActivityEmailAttachment(): Promise<void> | undefined {
+    const viewer = this._attachmentViewer;
+    if (!viewer || viewer.isDestroyed) return undefined;
+    gaHelper.gaTrackPage('Email Attachment');
+    const direction = isBackingUp() ? 'down' : 'up';
+    return this.handleRoute(viewer, activeAppViewport(), { type: 'slide', direction });
+  }
+
+  /** Back from the viewer: the e-mail pop-up shows again and goes once hidden. */
+  emailAttachmentDestroyed(): void {
+    this._attachmentViewer = null;
+    const popup = this._activityPopup;
+    if (!popup || popup.isDestroyed) return;
+    popup.destroyOnHide = true;
+    void popup.show();
+  }
+
+  private _replyOrForward(button: Component): void {
+    const popup = button.up<ActivityPopUpLike>('email-activity-popup') ?? this._activityPopup;
+    const action = (button as Component & { action?: string }).action ?? '';
+    if (!popup) return;
+    void popup.hideRun(() => {
+      const data = popup.data ?? {};
+      const summary = (
+        data.emailSummary && typeof data.emailSummary === 'object' ? data.emailSummary : {}
+      ) as Record<string, unknown>;
+      summary.activityId = data.id;
+      summary.messageBody = data.messageBody;
+      const email = raviru.app?.getController('crm.controller.Email') as
+        | EmailControllerLike
+        | null
+        | undefined;
+      email?.setReplyOrForwardData?.(summary);
+      this.redirectTo(`crm/email/compose/${action}`);
+    });
   }
 
   // Helpers ------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { installValidationRules } from '../../core/override/validationRules.ts';
 import { raviru } from '../../core/raviru.ts';
 import '../../models/core/index.ts';
 import '../../models/crm/index.ts';
+import { Upload } from '../../models/core/Upload.ts';
 import { Contact } from '../../models/crm/Contact.ts';
 import { UploadManager } from '../../shell/controller/UploadManager.ts';
 import { calcInteraction, InsuranceRecords, SAMPLE_PHOTO } from '../controller/InsuranceRecords.ts';
@@ -179,6 +180,45 @@ describe('saving', () => {
     const put = await session.last('PUT', `${CRM}/contacts/${seeded.id}/insurance`);
     expect((put.body as { photoAvailable?: boolean }).photoAvailable).toBe(false);
     await expect.poll(() => back.mock.calls.length).toBe(1);
+  });
+
+  it('hears the failure of its own upload only, once', async () => {
+    const seeded = await customer({ photoAvailable: true });
+    const { form, controller } = await formOf(seeded.id);
+    controller.takeInsurancePhoto('Insurance Photo Button');
+    // The upload stays queued: only the events fired here reach the listeners.
+    if (manager) vi.spyOn(manager, 'processQueue').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log');
+    await controller.onSaveTap();
+    const bar = manager?.getStatusBar();
+    const [own] = manager?.getUploads().getRange() ?? [];
+    if (!bar || !own) throw new Error('no queued upload');
+    const failures = () =>
+      log.mock.calls.filter((call) => call[0] === 'Uploading insurance photo failed.').length;
+    const foreign = new Upload({
+      uploadUrl: `${CRM}/contacts/${seeded.id}/license`,
+      itemType: 'model.Contact',
+    });
+    bar.fireEvent('uploadfailed', foreign, 4);
+    expect(failures()).toBe(0);
+    bar.fireEvent('uploadfailed', own, 4);
+    bar.fireEvent('uploadfailed', own, 4);
+    expect(failures()).toBe(1);
+    expect(form.pendingPhotoUploadPath).toBeNull();
+  });
+
+  it('drops a pending photo on cancel: the record no longer says one is there, and nothing is sent', async () => {
+    const seeded = await customer({ photoAvailable: false });
+    const { form, controller, record, back } = await formOf(seeded.id);
+    controller.takeInsurancePhoto('Insurance Photo Button');
+    expect(record.get('photoAvailable')).toBe(true);
+    form.discard();
+    expect(record.get('photoAvailable')).toBe(false);
+    // With nothing else changed there is nothing to ask about: the form goes back at once.
+    await noBoxShows();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(manager?.getUploads().getCount()).toBe(0);
+    expect(await saves(seeded.id)).toEqual([]);
   });
 
   it.each<[string, boolean]>([
