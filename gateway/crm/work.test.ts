@@ -292,6 +292,23 @@ describe('appointments', () => {
     expect((await sam.post('/appointments', booking(opportunity, overrides))).status).toBe(status);
   });
 
+  it.each<[string, (start: number) => Record<string, unknown>, number]>([
+    ['moved to a start long gone', (start) => ({ start: start - 30 * HOUR, end: start - 29 * HOUR }), 400],
+    ['moved to ten minutes ago', () => ({ start: Date.now() - 10 * 60_000, end: Date.now() + HOUR }), 200],
+    ['given a new description while under way', () => ({ description: 'Running late' }), 200],
+    ['sent with its own start while under way', (start) => ({ start, description: 'Still here' }), 200],
+  ])('answers a change of an appointment begun three hours ago, %s', async (_case, change, status) => {
+    const opportunity = await samsOpportunity();
+    const booked = await sam.post<AppointmentReply>('/appointments', booking(opportunity));
+    const start = Date.now() - 3 * HOUR;
+    const appointments = await collection<Appointment[]>(gateway, 'crm-appointments');
+    const stored = appointments.find((a) => a.id === booked.body.id) as Appointment;
+    Object.assign(stored, { start, end: start + 4 * HOUR });
+    await pin(gateway, 'crm-appointments', appointments);
+    const reply = await sam.put(`/appointments/${booked.body.id}`, { id: booked.body.id, ...change(start) });
+    expect(reply.status).toBe(status);
+  });
+
   it('refuses a confirmation without the number called', async () => {
     const opportunity = await samsOpportunity();
     const booked = await sam.post<AppointmentReply>('/appointments', booking(opportunity));

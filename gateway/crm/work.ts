@@ -332,6 +332,9 @@ export function workRoutes(app: FastifyInstance, kit: CrmKit): void {
           })
         : { locationId: appointment.locationId, opportunity: data.opportunity(appointment.opportunityId) };
     const { start, end } = when(body, appointment);
+    // An appointment under way may still change; it may not be moved to a start long gone.
+    if (start !== appointment.start && start < Date.now() - 15 * MINUTE)
+      throw badRequest('"start" lies in the past');
     const changed: Appointment = {
       ...appointment,
       start,
