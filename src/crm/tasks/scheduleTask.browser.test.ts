@@ -22,6 +22,7 @@ import '../../models/crm/index.ts';
 import { Contacts } from '../controller/Contacts.ts';
 import { Tasks } from '../controller/Tasks.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
+import type { HeaderBar } from '../../components/HeaderBar.ts';
 import type { ScheduleTask } from './view/ScheduleTask.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
@@ -271,6 +272,31 @@ describe('the schedule-task form', () => {
     expect(form.isDestroyed).toBe(false);
     expect(back).not.toHaveBeenCalled();
     expect(successes).toEqual([]);
+  });
+
+  it.each([
+    ['a changed form asks first, and Discard goes back', true, 'discard', 1],
+    ['a changed form asks first, and No stays', true, 'no', 0],
+    ['an unchanged form goes back at once', false, null, 1],
+  ])('on cancel: %s', async (_name, change, answer, backs) => {
+    const id = await seededCustomer();
+    await customerScreen(id);
+    const form = await shownForm(id, ['false', 'false']);
+    if (change) press(form, 'priority', 0);
+    const box = change ? nextAlert() : null;
+    const bar = form.down<HeaderBar>('headerbar');
+    await bar?.updateComplete;
+    bar?.getButton('go-cancel')?.querySelector('button')?.click();
+    if (box) {
+      const shown = alertOf(await box);
+      expect(shown.title).toBe('Unsaved Change(s)');
+      expect(shown.buttons).toEqual(['No', 'Discard']);
+      await closeAlert(answer ?? undefined);
+    }
+    await expect.poll(() => back.mock.calls.length).toBe(backs);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(back.mock.calls.length).toBe(backs);
+    expect(await posts(`${CRM}/tasks`)).toEqual([]);
   });
 
   it('gives the task to the route customer when the customer screen still holds another one', async () => {

@@ -141,8 +141,9 @@ describe('the task list', () => {
     });
     const view = await showTasks();
     const list = view.getTaskList() as TaskList;
-    const request = await session.last('GET');
-    expect(request.path).toBe(`/crm/rest/v1/users/${SAM}/tasks`);
+    // The rows' headshots are asked for as they are drawn, so the list's request need not be the last.
+    const asked = (await session.requests('GET')).map((request) => request.path);
+    expect(asked).toContain(`/crm/rest/v1/users/${SAM}/tasks`);
     const headers = [...list.querySelectorAll('.x-list-header')].map((h) => h.textContent);
     expect(headers.filter((h) => h === 'Today')).toHaveLength(1);
     expect(headers[0]).toBe('Today');
