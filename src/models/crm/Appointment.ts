@@ -1,6 +1,6 @@
 // `crm.model.Appointment`: an appointment with a customer, created, changed and cancelled through
-// "appointments" (the id appended for a change or a cancellation). Whenever it is saved the
-// current CRM user is among its participants.
+// "appointments" (the id appended for a change or a cancellation). A new one has the current CRM
+// user as its one participant; a changed one keeps its participants and has the user among them.
 import { define } from '../../framework/class/registry.ts';
 import {
   type AssociationConfig,
@@ -85,14 +85,14 @@ export class Appointment extends Model<AppointmentData, AppointmentAssociations>
   };
 
   /**
-   * Saves with the current CRM user among the participants. The gateway replaces the whole list, so
-   * a change keeps the others taking part.
+   * Saves a new appointment with the current CRM user as its one participant. The gateway replaces
+   * the whole list on a change, so a change keeps the others taking part and adds the user.
    */
   override save(options: RecordOptions<this> = {}): Promise<Operation> {
     const crmUserId = currentCrmUser()?.get('id');
     if (crmUserId !== undefined && crmUserId !== null) {
-      const current = this.get('participantIds') ?? [];
-      if (!current.some((id) => String(id) === String(crmUserId))) {
+      const current = this.phantom ? [] : (this.get('participantIds') ?? []);
+      if (this.phantom || !current.some((id) => String(id) === String(crmUserId))) {
         this.set('participantIds', [...current, crmUserId]);
       }
     }
