@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../../test/support/gateway.ts';
 import { CrmClient, collection, type Page, pin } from './testing.ts';
 import type { Appointment, Opportunity, Task } from './types.ts';
+import { startOfLocalDay } from './time.ts';
 
 type TaskReply = Omit<Task, 'completed' | 'claimedBy' | 'attempts' | 'delays' | 'created'> & {
   groupDate: number;
@@ -105,6 +106,20 @@ describe('tasks', () => {
     const reply = await sam.post<ErrorReply>('/tasks', taskBody(opportunity, overrides));
     expect(reply.status).toBe(status);
     expect(reply.body.status).toBe(status);
+  });
+
+  it.each([
+    ['the rooftop', 'America/Chicago'],
+    ['a phone far east of the rooftop', 'Pacific/Kiritimati'],
+    ['a phone on universal time', 'UTC'],
+    ['a phone far west of the rooftop', 'Pacific/Pago_Pago'],
+  ])('takes a task due at the midnight that starts the day of %s', async (_case, zone) => {
+    const opportunity = await samsOpportunity();
+    const reply = await sam.post<TaskReply>(
+      '/tasks',
+      taskBody(opportunity, { dueDate: startOfLocalDay(Date.now(), zone) }),
+    );
+    expect(reply.status).toBe(201);
   });
 
   it('lets a manager create a task for an agent, who then has it', async () => {
