@@ -123,6 +123,11 @@ export class Appointments extends CommonController {
     return document.querySelector('crm-appointments crm-appt-list');
   }
 
+  /** The customer of the appointment whose "Shown" was tapped last: the meeting note's customer. */
+  getSelectedContact(): Contact | null {
+    return this.getApptList()?.getSelectedContact() ?? null;
+  }
+
   /** The first appointment form that is still in use, else a new one. */
   getScheduleAppointment(): ScheduleAppointment {
     const existing = [...document.querySelectorAll('crm-schedule-appointment')].find(
