@@ -293,6 +293,7 @@ describe('the appointments tab', () => {
     await until(() => routes.length > 0);
     expect(routes).toEqual([`crm/note/apptmeetingnote/${due.id}/false`]);
     expect(list.getSelectedContact()?.getId()).toBe(contact.id);
+    expect(controller?.getSelectedContact()?.getId()).toBe(contact.id);
   });
 
   it.each([

@@ -123,6 +123,11 @@ export class Appointments extends CommonController {
     return document.querySelector('crm-appointments crm-appt-list');
   }
 
+  /** The customer of the appointment whose "Shown" was tapped last: the meeting note's customer. */
+  getSelectedContact(): Contact | null {
+    return this.getApptList()?.getSelectedContact() ?? null;
+  }
+
   /** The first appointment form that is still in use, else a new one. */
   getScheduleAppointment(): ScheduleAppointment {
     const existing = [...document.querySelectorAll('crm-schedule-appointment')].find(
@@ -243,11 +248,16 @@ export class Appointments extends CommonController {
    * location.
    */
   scheduleNewAppointment(contact?: Contact | null, target?: ScheduleAppointment): ScheduleAppointment {
-    const form = target ?? this.getScheduleAppointment();
+    // The incoming call's flow makes its pop-over form first and then asks for it to be prepared.
+    const form = target ?? document.querySelector('crm-schedule-appointment') ?? new ScheduleAppointment();
     const screen = this._contactDetails();
     const customer = contact ?? screen?.getContact() ?? null;
     const call = customer && this._sameCustomer(screen, customer) ? screen?.currentCall : null;
     form.action = ADD_APPOINTMENT;
+    form.setTitle('SCHEDULE_APPOINTMENT');
+    const trash = form.getTrashButton();
+    if (trash) trash.hidden = true;
+    form.getHeaderBar<HeaderBar>()?.setCustomRightBtn(null);
     const options = form.insertInteractionOptions();
     const { start, end } = nextFullHour(clock.now(), this.defaultDelta);
     const record = new Appointment({
@@ -378,6 +388,7 @@ export class Appointments extends CommonController {
   private _showStored(record: Appointment): Promise<void> {
     const form = this.getScheduleAppointment();
     form.action = null;
+    form.removeInteractionOptions();
     form.setRecord(record);
     form.setTitle('UPDATE_APPOINTMENT');
     this._lastStarts.delete(form);

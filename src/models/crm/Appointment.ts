@@ -1,6 +1,6 @@
 // `crm.model.Appointment`: an appointment with a customer, created, changed and cancelled through
-// "appointments" (the id appended for a change or a cancellation). A new one is saved with the
-// current CRM user alone taking part; a change keeps the other participants and adds that user.
+// "appointments" (the id appended for a change or a cancellation). A new one has the current CRM
+// user as its one participant; a changed one keeps its participants and has the user among them.
 import { define } from '../../framework/class/registry.ts';
 import {
   type AssociationConfig,
@@ -85,15 +85,14 @@ export class Appointment extends Model<AppointmentData, AppointmentAssociations>
   };
 
   /**
-   * Saves a new appointment with the current CRM user alone taking part, and a change with that
-   * user among the participants: the gateway replaces the whole list, so a change keeps the others.
+   * Saves a new appointment with the current CRM user as its one participant. The gateway replaces
+   * the whole list on a change, so a change keeps the others taking part and adds the user.
    */
   override save(options: RecordOptions<this> = {}): Promise<Operation> {
     const crmUserId = currentCrmUser()?.get('id');
     if (crmUserId !== undefined && crmUserId !== null) {
-      const current = this.get('participantIds') ?? [];
-      if (this.phantom) this.set('participantIds', [crmUserId]);
-      else if (!current.some((id) => String(id) === String(crmUserId))) {
+      const current = this.phantom ? [] : (this.get('participantIds') ?? []);
+      if (this.phantom || !current.some((id) => String(id) === String(crmUserId))) {
         this.set('participantIds', [...current, crmUserId]);
       }
     }

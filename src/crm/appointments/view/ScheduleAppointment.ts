@@ -195,6 +195,12 @@ export class ScheduleAppointment extends ViewForm {
     return fieldSet.insert(0, { xtype: 'interaction-options' }) as InteractionOptions;
   }
 
+  /** A stored appointment keeps its place: the chooser is for new ones only. */
+  removeInteractionOptions(): void {
+    const options = this.getInteractionOptions();
+    if (options) (this.down<Container>('fieldset') as Container).remove(options, true);
+  }
+
   /** The end picker offers nothing before the start. */
   setEndMinimum(start: Date): void {
     this.endMinimum = start;
