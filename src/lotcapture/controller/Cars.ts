@@ -24,6 +24,21 @@ import type { CheckboxField } from '../../framework/ui/form/CheckboxField.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { CarEditor, type SaveItem } from './carEditor.ts';
+// Photos, the wizard's vehicle and vehicles added by hand.
+import { Vin } from '../../core/util/Vin.ts';
+import { Program } from '../../core/util/Program.ts';
+import type { Upload } from '../../models/core/Upload.ts';
+import { Car as CarRecord, type CarData } from '../../models/lotcapture/Car.ts';
+import type { Container } from '../../framework/ui/Container.ts';
+import type { CarMedia } from '../component/vehicles/CarMedia.ts';
+import { getImgUploadUrl } from './carMedia.ts';
+import type { ShotProfile } from '../../models/lotcapture/ShotProfile.ts';
+import type { UploadManager } from '../../shell/controller/UploadManager.ts';
+import type { Car as CarView } from '../view/vehicles/Car.ts';
+import { addVehicleItem, showAddVehicleSheet } from './addVehicle.ts';
+import { CarPhotos, type QueueEvent } from './carPhotos.ts';
+import type { LotCapture } from './LotCapture.ts';
+import type { ShotProfileWizard } from './ShotProfileWizard.ts';
 
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
@@ -40,7 +55,12 @@ function splitList(text: string | null): string[] {
 }
 
 export class Cars extends CommonController {
-  override routes: RouteMap = { 'lotcapture/car/:id': 'showCar' } satisfies Routes<Cars>;
+  override routes: RouteMap = {
+    'lotcapture/car/:id': 'showCar',
+    // Photos and vehicles added by hand.
+    'lotcapture/add': 'showAddedCar',
+    'lotcapture/carmedia/:id/:type': 'showCarMediaCarousel',
+  } satisfies Routes<Cars>;
 
   override control: ControlMap = {
     'lotcapture carlist': { startoggled: 'toggleStarred', itemtap: 'onCarTapped' },
@@ -61,6 +81,27 @@ export class Cars extends CommonController {
     caroptions: { activate: 'carOptionsLoad' },
     'caroptions buttonbar button': { tap: 'carOptionsFilter' },
     'caroptions checkboxfield': { check: 'carOptionsCheckboxChecked', uncheck: 'carOptionsCheckboxChecked' },
+    // Photos, the queue's hand-over and vehicles added by hand.
+    'lotcapture button[action=add]': { tap: 'addBtnTapped' },
+    car: {
+      deactivate: 'carDestroyed',
+      beforevehicleadd: 'beforeVehicleSave',
+      vehicleadded: 'vehicleAdded',
+      addvehiclecancelled: 'addVehicleCancelled',
+      vehiclediscarded: 'vehicleDiscarded',
+    },
+    'car button[action=start-wizard]': { tap: 'carStartSPWizard' },
+    'carmedia-list': { itemtap: 'onCarMediaTapped' },
+    'carmedia-carousel button[action=delete-photo]': { tap: 'onMediaDelete' },
+    'carmedia-carousel button[action=add-photo]': { tap: 'onAddPhotoBtnTapped' },
+    uploadmanager: {
+      uploadcomplete: 'imageUploaded',
+      uploadqueued: 'imageUploadQueued',
+      uploadstarted: 'imageUploadStarted',
+      retryupload: 'retryUpload',
+      uploadpaused: 'imageUploadPaused',
+      uploadfailed: 'imageUploadFailed',
+    },
   } satisfies Control<Cars>;
 
   /** A vehicle the VIN decode found in stock, to be opened next. */
@@ -72,7 +113,18 @@ export class Cars extends CommonController {
     adjustStarredForRestoredVehicle: (uuid) => this.adjustStarredForRestoredVehicle(uuid),
     takeSourceRecord: (uuid) => this.takeSourceRecord(uuid),
     uploadsOf: (uuid) => this.uploadsOf(uuid),
+    newVehicle: () => this.getNewVehicle(),
+    vehicleAddFailed: () => this.vehicleAddFailed(),
   });
+  readonly photos = new CarPhotos({
+    handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
+    redirectTo: (route) => this.redirectTo(route),
+    newVehicle: () => this.getNewVehicle(),
+    wizard: () => this._lotController<ShotProfileWizard>('lotcapture.controller.ShotProfileWizard'),
+    uploads: () => this._uploadManager(),
+  });
+  /** The photos of a new vehicle that wait while its first save runs. */
+  private _pausedForSave: Upload[] = [];
 
   toggleStarred(toggle: StarToggle): void {
     const uuid = toggle.record.get('uuid');
@@ -229,6 +281,149 @@ export class Cars extends CommonController {
     this.editor.carOptionsCheckboxChecked(box);
   }
 
+  // Photos, the queue's hand-over and vehicles added by hand ----------------------------------------
+
+  showAddedCar(): Promise<void> {
+    return this.editor.showAddedCar();
+  }
+
+  /** The add button: straight to the wizard where the programme decodes no VINs, else the sheet. */
+  addBtnTapped(): void {
+    const zav = raviru.app?.getZavController() as { concealSidebar?(): void } | null | undefined;
+    zav?.concealSidebar?.();
+    if (Program.excludes('VIN_DECODING')) {
+      this.addVehicleManually();
+      return;
+    }
+    showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
+  }
+
+  /** A new vehicle of the current account, with the VIN only when it is one, goes to the wizard. */
+  addVehicleManually(vin?: string | null): void {
+    const vehicle = new CarRecord({
+      vin: vin && Vin.isValidVin(vin) ? vin : null,
+      accountId: accountId(),
+    } as Partial<CarData>);
+    this.getLotCapture()?.setNewVehicle(vehicle);
+    this.redirectTo('lotcapture/shotprofilewizard');
+  }
+
+  /** The editor's camera button: the wizard photographs the vehicle on the screen. */
+  carStartSPWizard(): void {
+    const vehicle = this.editor.getEditor()?.vehicle;
+    if (!vehicle) return;
+    this.getLotCapture()?.setNewVehicle(vehicle);
+    this.redirectTo('lotcapture/shotprofilewizard');
+  }
+
+  /** An editor left for good takes the vehicle being added with it. */
+  carDestroyed(editor: CarView): void {
+    if (editor.destroyOnDeactivate) this.getLotCapture()?.setNewVehicle(null);
+  }
+
+  getNewVehicle(): CarRecord | null {
+    return this.getLotCapture()?.getNewVehicle() ?? null;
+  }
+
+  getLotCapture(): LotCapture | null {
+    return this._lotController<LotCapture>('lotcapture.controller.LotCapture');
+  }
+
+  showCarMediaCarousel(id: string, type: string): Promise<void> {
+    return this.photos.showCarMediaCarousel(id, type);
+  }
+
+  onCarMediaTapped(_list: unknown, _index: number, _row: unknown, record: ShotProfile): void {
+    this.photos.onCarMediaTapped(record);
+  }
+
+  onAddPhotoBtnTapped(): void {
+    this.photos.onAddPhotoBtnTapped();
+  }
+
+  onMediaDelete(): void {
+    void this.photos.onMediaDelete();
+  }
+
+  imageUploaded(upload: Upload): void {
+    this.photos.imageUploaded(upload);
+  }
+
+  imageUploadQueued(upload: Upload): void {
+    this._uploadStep('uploadqueued', upload);
+  }
+
+  imageUploadStarted(upload: Upload): void {
+    this._uploadStep('uploadstarted', upload);
+  }
+
+  retryUpload(upload: Upload): void {
+    this._uploadStep('retryupload', upload);
+  }
+
+  imageUploadPaused(upload: Upload): void {
+    this._uploadStep('uploadpaused', upload);
+  }
+
+  imageUploadFailed(upload: Upload): void {
+    this._uploadStep('uploadfailed', upload);
+  }
+
+  getImgUploadUrl(vehicle: CarRecord): string {
+    return getImgUploadUrl(vehicle);
+  }
+
+  updateCounts(): void {
+    this.editor.getEditor()?.down<CarMedia>('carmedia')?.updateCounts();
+  }
+
+  beforeVehicleSave(vehicle: CarRecord): void {
+    this._pausedForSave = this.photos.beforeVehicleSave(vehicle);
+  }
+
+  vehicleAdded(vehicle: CarRecord): void {
+    const paused = this._pausedForSave;
+    this._pausedForSave = [];
+    this.photos.vehicleAdded(vehicle, paused);
+  }
+
+  vehicleAddFailed(): void {
+    const paused = this._pausedForSave;
+    this._pausedForSave = [];
+    this.photos.vehicleAddFailed(paused);
+  }
+
+  addVehicleCancelled(vehicle: CarRecord): void {
+    this.photos.addVehicleCancelled(vehicle);
+  }
+
+  vehicleDiscarded(vehicle: CarRecord): void {
+    this.photos.vehicleDiscarded(vehicle);
+  }
+
+  /** Photos of new vehicles left in the queue by an earlier app run are withdrawn. */
+  abortOrphanPhotos(): void {
+    this.photos.abortOrphans();
+  }
+
+  private _uploadStep(event: QueueEvent, upload: Upload): void {
+    this.photos.uploadStep(event, upload);
+  }
+
+  private _uploadManager(): UploadManager | null {
+    return (
+      (raviru.app?.getController('controller.UploadManager') as UploadManager | null | undefined) ?? null
+    );
+  }
+
+  private _lotController<T extends CommonController>(name: string): T | null {
+    try {
+      return this.getController<T>(name);
+    } catch {
+      return null;
+    }
+  }
+
   // Storage --------------------------------------------------------------------------------------
 
   getStarred(raw: true): string | undefined;
@@ -304,3 +499,13 @@ export class Cars extends CommonController {
 }
 
 define('lotcapture.controller.Cars', Cars);
+
+// The add sheet's way without a VIN.
+addVehicleItem({
+  order: 3,
+  key: 'ENTER_VEHICLE_MANUALLY',
+  run: () =>
+    (
+      raviru.app?.getController('lotcapture.controller.Cars') as Cars | null | undefined
+    )?.addVehicleManually(),
+});
