@@ -310,3 +310,41 @@ describe('the actions', () => {
     expect(popup.isHidden()).toBe(true);
   });
 });
+
+describe('a failed action', () => {
+  it.each([
+    ['ignore', 'PUT', '/crm/rest/v1/manager-dashboard/summary-cards/*'],
+    ['send', 'POST', '/crm/rest/v1/activities/notifications'],
+  ])('%s: the mask goes and the pop-up stays', async (action, method, path) => {
+    const view = await cardList();
+    const popup = await opened(view);
+    await session.control.fault({ method, path, status: 500 });
+    let shown: Element = popup;
+    if (action === 'ignore') button(popup, 'ignore').tap();
+    else {
+      button(popup, 'wtf').tap();
+      shown = await vi.waitFor(() => {
+        const found = document.querySelector('.wtf-popup');
+        if (!found) throw new Error('no co-worker pop-up yet');
+        return found;
+      });
+      await expect.poll(() => (shown as CardPopUp).getMasked() ?? null).toBeNull();
+      await expect
+        .poll(
+          () =>
+            (
+              shown.querySelector('zav-agentselectfield') as HTMLElement & { getValue(): unknown[] }
+            ).getValue().length,
+        )
+        .toBe(1);
+      const text = shown.querySelector('textarea') as HTMLTextAreaElement;
+      text.value = 'Call back';
+      text.dispatchEvent(new Event('input', { bubbles: true }));
+      button(shown, 'send').tap();
+    }
+    await expect.poll(async () => (await logged(method, /summary-cards\/|notifications$/)).length).toBe(1);
+    await expect.poll(() => Viewport.get().getMasked() ?? null).toBeNull();
+    await expect.poll(() => session.dispatched.length).toBeGreaterThan(0);
+    expect((shown as CardPopUp).isHidden()).toBe(false);
+  });
+});

@@ -152,6 +152,22 @@ describe('the stacks', () => {
   });
 });
 
+describe('a finger on the stacks', () => {
+  it('marks the touched tile pressed, one tile of a row at a time', async () => {
+    const view = await shownDashboard();
+    const row = view.querySelectorAll('.card-row')[1] as HTMLElement;
+    const [first, second] = [...row.querySelectorAll<HTMLElement>('.card-stack')];
+    const touch = (tile: Element) =>
+      tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'touch' }));
+    touch(first.querySelector('.card-count') as Element);
+    expect([first, second].map((tile) => tile.classList.contains('pressed'))).toEqual([true, false]);
+    touch(second);
+    expect([first, second].map((tile) => tile.classList.contains('pressed'))).toEqual([false, true]);
+    touch(row);
+    expect(second.classList.contains('pressed')).toBe(true);
+  });
+});
+
 describe('the summary line', () => {
   it('reads as separate figures, each apart from the next on screen', async () => {
     const view = await shownDashboard();

@@ -26,6 +26,25 @@ export class MgrDashboardList extends List {
     this.store = MgrDashboardList.createStore();
   }
 
+  /** A finger on a row: the controller marks the tile under it. */
+  private readonly _touched = (event: PointerEvent): void => {
+    const row =
+      event.target instanceof Element ? (event.target.closest('.x-list-item') as HTMLElement | null) : null;
+    const index = Number(row?.dataset.index);
+    const record = Number.isInteger(index) ? this.getStore()?.getAt(index) : undefined;
+    if (row && record) this.fireEvent('itemtouchstart', this, index, row, record, event);
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener('pointerdown', this._touched);
+  }
+
+  override disconnectedCallback(): void {
+    this.removeEventListener('pointerdown', this._touched);
+    super.disconnectedCallback();
+  }
+
   static createStore(): Store<CardStack> {
     return new Store<CardStack>({
       model: CardStack,
@@ -64,6 +83,10 @@ declare global {
   interface HTMLElementTagNameMap {
     'crm-mgr-dashboard-list': MgrDashboardList;
     'crm-stacked-cards': StackedCards;
+  }
+  interface ZavEvents {
+    /** A finger went down on a row (the event says where). */
+    itemtouchstart: [list: List, index: number, row: HTMLElement, record: Model, event: Event];
   }
   interface ZavKinds {
     'crm-mgr-dashboard-list': ListSettings;
