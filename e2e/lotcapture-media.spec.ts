@@ -146,6 +146,9 @@ test('a photo of a sedan through the Front bucket reaches the vehicle once', asy
     /^\s*Left Side\s+\(\d+\)\s*$/,
     /^\s*Odometer\s+\(\d+\)\s*$/,
   ]);
+  // The summary fades out before the buckets are looked at.
+  await expect(page.locator('zav-car zav-carsummary')).toBeHidden();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/media-buckets.png` });
   await expectAccessible(page, 'zav-car');
 
