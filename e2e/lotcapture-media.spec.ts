@@ -119,7 +119,10 @@ async function openMedia(page: Page, uuid: string): Promise<void> {
   const editor = page.locator('zav-car');
   await expect(editor.locator('zav-carsummary input[name=stockNumber]')).not.toHaveValue('');
   await expect(editor.locator('zav-carsummary zav-loadmask:not([hidden])')).toHaveCount(0);
-  await editor.locator('.x-tabbar zav-tab', { hasText: 'Media' }).click();
+  const media = editor.locator('.x-tabbar zav-tab', { hasText: 'Media' });
+  // The tab's title is its table text, never the marker of a missing key.
+  await expect(media).toHaveText('Media');
+  await media.click();
   await expect(row(page, 'Front')).toBeVisible();
 }
 
@@ -143,6 +146,9 @@ test('a photo of a sedan through the Front bucket reaches the vehicle once', asy
     /^\s*Left Side\s+\(\d+\)\s*$/,
     /^\s*Odometer\s+\(\d+\)\s*$/,
   ]);
+  // The summary fades out before the buckets are looked at.
+  await expect(page.locator('zav-car zav-carsummary')).toBeHidden();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/media-buckets.png` });
   await expectAccessible(page, 'zav-car');
 

@@ -347,7 +347,7 @@ export class ShotProfileWizard extends CommonController {
     const vehicle = this.getNewVehicle();
     const classification = wizard.getField('classification');
     const own = vehicle?.get('classification');
-    if (classification && classification.options.some((option) => option.value === own)) {
+    if (classification?.options.some((option) => option.value === own)) {
       classification.setValue(own ?? null);
     }
     const value = classification?.getValue();

@@ -15,7 +15,7 @@ import { Viewport } from '../../framework/ui/Viewport.ts';
 import type { Car as CarRecord } from '../../models/lotcapture/Car.ts';
 import { Cars as CarStore } from '../../models/lotcapture/store/Cars.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
-import { createDataConfig } from '../DataConfig.ts';
+import { createDataConfig, dataConfig } from '../DataConfig.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import type { Car } from '../view/vehicles/Car.ts';
 import { Car as NewCar } from '../../models/lotcapture/Car.ts';
@@ -316,6 +316,22 @@ describe('delete and restore refused by the gateway', () => {
     expect(back).not.toHaveBeenCalled();
     expect([localStorage.getItem(STARRED), localStorage.getItem(REMOVED)]).toEqual([null, entry]);
     expect((await sent('PUT'))[0].body).toEqual({ uuid: vehicle.get('uuid') });
+  });
+});
+
+describe('a summary built before the classifications arrived', () => {
+  it("takes them with the configuration, showing the vehicle's class", async () => {
+    const vehicle = await liveVehicle();
+    const editor = await opened(vehicle.get('uuid')!);
+    const classes = () => field(editor, 'classification') as Field & { options: { value: unknown }[] };
+    expect(classes().options).toEqual([]);
+    const cache = dataConfig()!;
+    cache.loadClassifications();
+    await until(() => cache.getClassificationOpts().length > 0);
+    controller.editor.updateClsDependents(editor, vehicle.get('classification'));
+    await until(() => classes().options.length > 0 || null);
+    expect(classes().options.map((option) => option.value)).toEqual([4, 5, 6, 7]);
+    expect(classes().getValue()).toBe(vehicle.get('classification'));
   });
 });
 

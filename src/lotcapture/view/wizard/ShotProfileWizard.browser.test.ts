@@ -158,6 +158,20 @@ describe('on a phone', () => {
     expect(wizard.down('#required-fieldset')?.classList.contains('required')).toBe(true);
   });
 
+  it("lifts its mask when the body style's profiles cannot be had", async () => {
+    await session.control.fault({
+      method: 'GET',
+      path: '/inventory/rest/v1/config/5101/AUTO/4/shotProfile',
+      status: 500,
+      body: {},
+    });
+    const { wizard } = await opened({ bodyStyle: 'Sedan 4D' });
+    await until(() => (wizard.getMasked() ? null : wizard));
+    expect(wizard.getSteps()).toEqual([]);
+    const asked = (await session.requests('GET')).filter((request) => request.path.endsWith('/shotProfile'));
+    expect(asked.length).toBeGreaterThan(0);
+  });
+
   it('Next on a body style without profiles skips the photos', async () => {
     await carShots([]);
     const { wizard, vehicle } = await opened({ bodyStyle: 'Sedan 4D' });
