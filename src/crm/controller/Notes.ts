@@ -26,7 +26,6 @@ import { MeetingNote } from '../../models/crm/MeetingNote.ts';
 import { Note } from '../../models/crm/Note.ts';
 import { setTokens } from '../../models/crm/rest.ts';
 import { getSetting } from '../../shell/settings.ts';
-import { KIOSK_MODE } from '../App.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { AppointmentConfirmed } from '../notes/AppointmentConfirmed.ts';
 import { LogTestdriveVehicleDlg, type TestDriveInterest } from '../notes/LogTestdriveVehicleDlg.ts';
@@ -50,6 +49,11 @@ interface ContactsLike {
 /** What the appointment list may tell of the customer selected in it. */
 interface AppointmentsLike {
   getSelectedContact?(): Contact | null | undefined;
+}
+
+/** The CRM's descriptor, which knows whether the device is a kiosk. */
+interface KioskHolder {
+  isKioskMode?(): true | undefined;
 }
 
 interface CustomerForm extends HTMLElement {
@@ -274,8 +278,7 @@ export class Notes extends CommonController {
     return record.save({
       success: () => {
         composer.unmask();
-        const kiosk = getSetting(KIOSK_MODE) === true;
-        if (kiosk) this._toInterestFlow(record.get('contactId'));
+        if (this._isKioskMode()) this._toInterestFlow(record.get('contactId'));
         else window.history.back();
       },
       failure: () => {
@@ -488,6 +491,11 @@ export class Notes extends CommonController {
             : null,
         ),
     });
+  }
+
+  private _isKioskMode(): boolean {
+    const crm = raviru.app?.getZavController()?.getApps?.().crm as KioskHolder | null | undefined;
+    return crm?.isKioskMode?.() === true;
   }
 
   private _contacts(): ContactsLike | null {
