@@ -63,11 +63,13 @@ export class DelayPopups extends CommonController {
         {
           xtype: 'container',
           cls: 'delay-row',
+          layout: { type: 'hbox', align: 'end' },
           items: [
             {
               xtype: 'selectfield',
               itemId: 'day-field',
               name: 'day-field',
+              flex: 1,
               label: raviru.i18n.get('DELAY_FOR'),
               options: DAY_KEYS.map((key, index) => ({ text: raviru.i18n.get(key), value: index + 1 })),
               value: 1,
@@ -86,12 +88,14 @@ export class DelayPopups extends CommonController {
           xtype: 'container',
           cls: 'delay-row',
           itemId: 'date-row',
+          layout: { type: 'hbox', align: 'end' },
           hidden: true,
           items: [
             {
               xtype: 'datetimepickerfield',
               itemId: 'date-field',
               name: 'date-field',
+              flex: 1,
               label: raviru.i18n.get('DELAY_UNTIL'),
               dateTimeFormat: DATE_FORMAT,
               picker: {

@@ -151,6 +151,8 @@ export class UpdateOpportunities extends CommonController {
 
   showSoldPopup(contact: Contact | null, opportunityId: unknown): UpdateOpportunityPopup {
     const popup = new UpdateOpportunityPopup({ contact, opportunityId });
+    // Nothing outlives the outcome: the pop-up goes once it has hidden.
+    popup.on('hide', () => popup.destroy(), { single: true });
     document.body.append(popup);
     void popup.show();
     return popup;
@@ -232,8 +234,8 @@ export class UpdateOpportunities extends CommonController {
   }
 
   private _openSoldPopup(): UpdateOpportunityPopup | null {
-    const popup = document.querySelector('update-opportunity-popup');
-    return popup && !popup.isDestroyed && !popup.hidden ? popup : null;
+    const popups = [...document.querySelectorAll('update-opportunity-popup')];
+    return popups.find((popup) => !popup.isDestroyed && !popup.hidden) ?? null;
   }
 
   private _lostItScreen(): LostOpportunity | null {

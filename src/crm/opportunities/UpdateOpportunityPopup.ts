@@ -85,7 +85,7 @@ export class UpdateOpportunityPopup extends PopUp {
           slotOrder: ['month', 'day', 'year'],
         },
       }),
-      { xtype: 'component', cls: 'contract-date-required', html: raviru.i18n.get('CONTRACT_DATE_REQUIRED') },
+      { xtype: 'container', cls: 'contract-date-required', html: raviru.i18n.get('CONTRACT_DATE_REQUIRED') },
     ] as never);
     this.add(this._form);
   }

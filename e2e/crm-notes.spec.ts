@@ -1,0 +1,227 @@
+// Notes, outcomes and delays on the screen `npm start` serves, as the consultant on one of his
+// customers: a general comment tied to the opportunity, listed in the history; a meeting note that
+// reads "Working It" after a second, then Test Drove with two vehicles; the opportunity marked lost
+// from its information pop-up, its card turning lost, after the next task was delayed by three days. Every
+// composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check.
+import { expect, type Page, test } from '@playwright/test';
+import { changeGatewayData } from '../test/support/gatewayData.ts';
+import { GatewayControl } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const CRM = '/crm/rest/v1';
+const SHOTS = process.env.SHOTS_DIR;
+const SAM = 1001;
+
+interface SeedOpportunity {
+  id: string;
+  contactId: string;
+  locationId: number;
+  state: string;
+  leadHandlerId: number | null;
+}
+interface SeedTask {
+  id: string;
+  contactId: string;
+  assigneeId: number | null;
+  completed: number | null;
+  interactions: string[];
+}
+interface SeedContact {
+  id: string;
+  interested: Record<string, unknown>[];
+}
+
+async function data<T>(name: string): Promise<T> {
+  return (await (await fetch(`${control.url}/__control/data/${name}`)).json()) as T;
+}
+
+/** An open opportunity of the consultant, the only open one of its customer, with a task of his. */
+async function samsCustomer(): Promise<{ opportunity: SeedOpportunity; task: SeedTask | undefined }> {
+  const [opportunities, tasks] = await Promise.all([
+    data<SeedOpportunity[]>('crm-opportunities'),
+    data<SeedTask[]>('crm-tasks'),
+  ]);
+  const open = opportunities.filter(
+    (o) =>
+      o.state === 'OPEN' &&
+      o.leadHandlerId === SAM &&
+      o.locationId === 5101 &&
+      opportunities.filter((other) => other.contactId === o.contactId && other.state === 'OPEN').length === 1,
+  );
+  const taskOf = (contactId: string) =>
+    tasks.find((t) => t.contactId === contactId && t.assigneeId === SAM && t.completed === null);
+  const opportunity = open.find((o) => taskOf(o.contactId)) ?? open[0];
+  if (!opportunity) throw new Error('the seed holds no such opportunity');
+  return { opportunity, task: taskOf(opportunity.contactId) };
+}
+
+async function openCustomer(page: Page, id: string): Promise<void> {
+  await page.evaluate((contactId) => {
+    location.hash = `crm/contact/${contactId}`;
+  }, id);
+  const details = page.locator('crm-contact-details');
+  await expect(details.locator('contact-core')).toBeVisible();
+  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
+}
+
+async function go(page: Page, route: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, route);
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  // The screen as the user sees it once it has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
+    storage: {
+      'contact-deets-instruction-shown': 'true',
+      'appraisal-button-instructions-shown': 'true',
+      'task-perf-header-shown': 'true',
+    },
+  });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page).toHaveURL(/#crm/);
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await termsAccepted(control.url, SAM);
+});
+
+test('the consultant writes a comment and a meeting note with a test drive', async ({ page }) => {
+  const { opportunity } = await samsCustomer();
+  await changeGatewayData<SeedContact[]>(control.url, 'crm-contacts', (contacts) => {
+    const contact = contacts.find((entry) => entry.id === opportunity.contactId);
+    const base = contact?.interested[0];
+    if (contact && base) {
+      const id = (n: number) => (typeof base.id === 'number' ? 990000 + n : String(990000 + n));
+      contact.interested.push(
+        {
+          ...structuredClone(base),
+          id: id(1),
+          year: 2025,
+          make: 'Brannick',
+          model: 'Solace',
+          trim: 'Touring',
+          stockNumber: 'N5101E1',
+        },
+        {
+          ...structuredClone(base),
+          id: id(2),
+          year: 2022,
+          make: 'Brannick',
+          model: 'Vale',
+          trim: null,
+          stockNumber: 'U5101E2',
+        },
+      );
+    }
+    return contacts;
+  });
+  await signIn(page);
+  await openCustomer(page, opportunity.contactId);
+
+  await go(page, 'crm/note/false/false');
+  const composer = page.locator('note-composer').last();
+  await expect(composer.locator('textarea')).toBeVisible();
+  await composer.locator('textarea').fill('Asked for the trade-in numbers');
+  await shoot(page, 'e2e-note-composer');
+  await expectAccessible(page, 'note-composer');
+  await composer.getByRole('button', { name: 'Save' }).click();
+  const newest = page.locator('crm-contact-details crm-activity-list .activity-list-item').first();
+  await expect(newest).toContainText('Comment');
+  await expect(newest).toContainText('by Sam Rivera');
+  const comments = await control.requests({ method: 'POST', path: `${CRM}/activities/comments` });
+  expect(comments).toHaveLength(1);
+  expect(comments[0].body).toMatchObject({ opportunityId: opportunity.id, contactId: opportunity.contactId });
+
+  await go(page, `crm/note/meetingnote/${opportunity.contactId}`);
+  const meeting = page.locator('meeting-note-composer');
+  await expect(meeting.locator('textarea')).toHaveValue('Continuing to work the deal with the customer');
+  await shoot(page, 'e2e-meeting-note');
+  await expectAccessible(page, 'meeting-note-composer');
+  await meeting.locator('ion-segment-button[value=test-drove]').click();
+  const dialog = page.locator('log-testdrive-vehicle-dlg');
+  await dialog.locator('button.testdrive-row[data-key="990002"]').click();
+  await dialog.locator('button.testdrive-row[data-key="990001"]').click();
+  await shoot(page, 'e2e-test-drive');
+  await expectAccessible(page, 'log-testdrive-vehicle-dlg');
+  await dialog.getByRole('button', { name: 'Test Drove' }).click();
+  const text =
+    'Test Drove Stock # U5101E2: 2022 Brannick Vale and  Stock # N5101E1: 2025 Brannick Solace Touring';
+  await expect(meeting.locator('textarea')).toHaveValue(text);
+  await meeting.getByRole('button', { name: 'Save' }).click();
+  await expect(meeting).toHaveCount(0);
+  const [note] = await control.requests({ method: 'POST', path: `${CRM}/activities/meetingNotes` });
+  expect(note.body).toMatchObject({ note: text, vehiclesTestDrivenCount: 2 });
+});
+
+test('the consultant delays the next task and marks the opportunity lost', async ({ page }) => {
+  const { opportunity, task } = await samsCustomer();
+  await signIn(page);
+  await openCustomer(page, opportunity.contactId);
+  const card = page
+    .locator('crm-contact-details opportunity-card')
+    .filter({ hasText: 'Open Sales Opportunity' });
+  await card.first().locator('.more-info button').click();
+  const info = page.locator('opportunity-info-popup');
+  await info.locator('open-opp').getByRole('button', { name: 'Sold' }).click();
+  const sold = page.locator('update-opportunity-popup');
+  await expect(sold.getByRole('button', { name: 'Delivered', exact: true })).toBeVisible();
+  await shoot(page, 'e2e-sold-popup');
+  await expectAccessible(page, 'update-opportunity-popup');
+  await sold.getByRole('button', { name: 'Close' }).click();
+  await expect(sold).toHaveCount(0);
+
+  if (!task) throw new Error('the customer has no open task of the consultant');
+  await changeGatewayData<SeedTask[]>(control.url, 'crm-tasks', (tasks) => {
+    const own = tasks.find((entry) => entry.id === task.id);
+    if (own && !own.interactions.includes('DELAY')) own.interactions.push('DELAY');
+    return tasks;
+  });
+  await openCustomer(page, opportunity.contactId);
+  await page.locator('crm-contact-details crm-next-task').getByRole('button', { name: 'Delay' }).click();
+  const delay = page.locator('delay-popup');
+  await delay.locator('select[name=day-field]').selectOption('3');
+  await shoot(page, 'e2e-delay-popup');
+  await expectAccessible(page, 'delay-popup');
+  await delay.getByRole('button', { name: 'Delay', exact: true }).click();
+  await expect(delay).toHaveCount(0);
+  const [sent] = await control.requests({ method: 'POST', path: `${CRM}/tasks/${task.id}/delay` });
+  const due = await page.evaluate(() => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 3).getTime();
+  });
+  expect(sent.body).toMatchObject({ dueDate: due });
+  await expect(page.locator('crm-contact-details zav-loadmask:not(.transparent)')).toHaveCount(0);
+
+  await card.first().locator('.more-info button').click();
+  await page.locator('opportunity-info-popup open-opp').getByRole('button', { name: 'Lost' }).click();
+  const lost = page.locator('crm-lost-opp');
+  const reason = lost.locator('select[name=code]');
+  await expect(reason.locator('option[value=PRICE]')).toHaveCount(1);
+  await reason.selectOption('PRICE');
+  await lost.locator('textarea').fill('Found a cheaper one');
+  await shoot(page, 'e2e-lost-screen');
+  await expectAccessible(page, 'crm-lost-opp');
+  await lost.getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('crm-contact-details opportunity-card').first()).toContainText(
+    'No Open Opportunity',
+  );
+  const [resolution] = await control.requests({
+    method: 'POST',
+    path: `${CRM}/opportunities/${opportunity.id}/resolution`,
+  });
+  expect(resolution.body).toMatchObject({ type: 'LOST', code: 'PRICE', comment: 'Found a cheaper one' });
+});
