@@ -34,6 +34,9 @@ beforeEach(() => {
   appRegistry.setCurrentAppPath('lotcapture');
   appRegistry.apps.lotcapture = { viewport } as never;
   viewport.style.cssText = 'display: flex; height: 700px; width: 390px;';
+  // Painted online, the panel would ask for the scores 350 ms later, in the middle of a test's own
+  // loads: the tests start offline and go online where they need the gateway's own replies.
+  session.app.networkState.online = false;
   document.body.append(viewport);
   controller = new Health();
   controller.attachTo({ router: new Router() } as unknown as Application);
