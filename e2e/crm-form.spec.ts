@@ -123,6 +123,8 @@ test('the consultant adds a customer with a texting phone and a zip code, then a
   const phones = edit.locator('select[name=primaryPhone]');
   await expect(phones).toBeVisible();
   await expect(edit.locator('input[name=primaryPhone]')).toBeHidden();
+  // The stored customer's form is not the kept add form: no lead sources, no location picker.
+  await expect(edit.locator('.lead-source, interaction-options')).toHaveCount(0);
   const save = edit.getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
   await expect.poll(async () => (await edit.boundingBox())?.y).toBe(0);
