@@ -148,6 +148,17 @@ describe('a general comment', () => {
     expect(composer.getMasked()).toBeNull();
   });
 
+  it('a global composer\u2019s save is left to its own flow', async () => {
+    const opportunity = await samsOpportunity();
+    const { notes } = await screenOf(opportunity);
+    await notes.showComposeNote('false', 'false');
+    const composer = await until(() => document.querySelector('note-composer'));
+    composer.isGlobalView = true;
+    composer.setText('Typed in the inbound-call flow');
+    expect(notes.saveNote(saveButton(composer))).toBeUndefined();
+    expect(await posts('/activities/comments')).toHaveLength(0);
+  });
+
   it('an unchanged note sends nothing, an empty one shows the form errors', async () => {
     const opportunity = await samsOpportunity();
     const { notes } = await screenOf(opportunity);
@@ -369,7 +380,26 @@ describe('a meeting note', () => {
       vehiclesTestDrivenCount: 0,
     });
     expect((sent.body as { locationId?: unknown }).locationId).not.toBeNull();
+    expect(await posts('/activities/comments')).toHaveLength(0);
     expect(back).toHaveBeenCalled();
+  });
+
+  it('a failed save keeps the text, so that saving again sends it', async () => {
+    const opportunity = await samsOpportunity();
+    const clock = new FakeClock(new Date());
+    const { composer, notes, back } = await opened(opportunity, clock);
+    composer.getQuickText()?.setPressed('tod-it');
+    await control.fault({ method: 'POST', path: '/*/meetingNotes', status: 500, times: 1 });
+    await notes.saveMeetingNote(saveButton(composer));
+    expect(back).not.toHaveBeenCalled();
+    expect(composer.getMasked()).toBeNull();
+    await notes.saveMeetingNote(saveButton(composer));
+    const sent = await posts('/activities/meetingNotes');
+    expect(sent.map((entry) => (entry.body as { note?: unknown }).note)).toEqual([
+      'Turned it over',
+      'Turned it over',
+    ]);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
