@@ -19,6 +19,8 @@ import './executivereports/index.ts';
 import './controller/Contacts.ts';
 // The text-message conversations.
 import './controller/TextMessages.ts';
+// The co-worker conversations.
+import './controller/WtfMessages.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
 // Agent performance and its activities (the rankings come with the tasks tab).

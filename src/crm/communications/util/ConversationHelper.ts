@@ -1,12 +1,18 @@
 // `common.util.ConversationHelper` (`conversationHelper`): what the conversation controllers share,
 // acting on the conversation screen they are given (a controller may hold several): priming a
 // message list from a conversation summary, masking the conversation while it loads, showing the
-// location badge in the composer and offering to resend a failed message that is tapped.
+// location badge in the composer and offering to resend a failed message that is tapped. For
+// co-worker conversations it sets a screen up from what names the conversation (a push or a list
+// row), and once the first page has come in takes the other participant and the customer from it.
 import { define } from '../../../framework/class/registry.ts';
 import type { Model } from '../../../framework/data/Model.ts';
+import type { Operation } from '../../../framework/data/Operation.ts';
 import type { Store } from '../../../framework/data/Store.ts';
 import type { List } from '../../../framework/ui/List.ts';
 import { raviru } from '../../../core/raviru.ts';
+import { escapeHtml } from '../../../core/util/escapeHtml.ts';
+import { currentCrmUser } from '../../../models/crm/crmUser.ts';
+import { sameText } from '../../../models/crm/sameText.ts';
 import type { Conversation } from '../component/conversations/Conversation.ts';
 import { userLocation } from '../component/conversations/locationBadge.ts';
 import type { ConversationView } from '../view/ConversationView.ts';
@@ -15,6 +21,27 @@ import type { ConversationView } from '../view/ConversationView.ts';
 export interface ConversationHost {
   isReadonly(view: ConversationView | null): boolean;
   sendMessageExceptionHandler(message: Model, view: ConversationView | null): void;
+}
+
+/** What names a co-worker conversation: a push, a list row's last message or a route. */
+export interface WtfConversationValues {
+  id?: unknown;
+  conversationId?: unknown;
+  contactName?: unknown;
+  senderName?: unknown;
+}
+
+/** What the helper reads of a co-worker message. */
+export interface WtfParticipants {
+  recipientId?: unknown;
+  senderId?: unknown;
+}
+
+/** The co-worker message fields a loaded message passes on to the blank one. */
+const FROM_LOADED = ['entityId', 'entityType', 'locationId', 'contactId'] as const;
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 interface Failing extends Model {
@@ -62,6 +89,66 @@ export class ConversationHelper {
   updateLocation(conversation: Conversation | null, locationId: unknown): void {
     const location = userLocation(locationId);
     if (location && conversation) conversation.getComposer().setLocation(location);
+  }
+
+  // Co-worker conversations -----------------------------------------------------------------------
+
+  /** The participant who is not the current user. */
+  figureRecipient(data: WtfParticipants | null | undefined): unknown {
+    const recipientId = data?.recipientId;
+    return sameText(recipientId, currentCrmUser()?.get('id')) ? data?.senderId : recipientId;
+  }
+
+  /**
+   * Titles the screen with the customer's and the sender's names as they came (names are not
+   * looked up in the tables, and are shown as text) and gives it a blank message of the conversation.
+   */
+  setupWtfView(view: ConversationView, values: WtfConversationValues): Model | null {
+    view.setTitle({ localized: escapeHtml(text(values.contactName)) });
+    view.setSubtitle(`${escapeHtml(text(values.senderName))} ${raviru.i18n.get('AND_ME')}`);
+    return (
+      view.getConversation()?.newBlankMessage({
+        contactId: values.id === undefined ? null : values.id,
+        conversationId: values.conversationId === undefined ? null : values.conversationId,
+      }) ?? null
+    );
+  }
+
+  /** Points the screen's message list at the conversation's messages. */
+  setupWtfStore(view: ConversationView, values: WtfConversationValues): void {
+    const conversation = view.getConversation();
+    conversation?.setupProxies({
+      tokens: { appName: 'crm', contactId: values.id },
+      extraParams: { conversationId: values.conversationId },
+    });
+  }
+
+  /** The blank message goes to the other participant, about what the loaded message is about. */
+  refreshBlankWtfMessage(blank: Model, loaded: Model): void {
+    blank.set('recipientId', this.figureRecipient(loaded.getData() as WtfParticipants));
+    for (const name of FROM_LOADED) blank.set(name, loaded.get(name));
+  }
+
+  /**
+   * Completes the opening of a co-worker conversation: only a load that brought messages shows
+   * them (badge, mask off, scrolled to the end, marked read); otherwise the conversation stays
+   * masked, its composer disabled, so nothing is sent to a participant the screen does not know.
+   */
+  onWtfMessagesStoreLoad(
+    view: ConversationView,
+    records: Model[],
+    _operation: Operation | null,
+    success: boolean,
+  ): void {
+    const conversation = view.getConversation();
+    const blank = view.getRecord();
+    const last = records[records.length - 1];
+    if (!success || !last || !conversation || !blank) return;
+    this.refreshBlankWtfMessage(blank, last);
+    this.updateLocation(conversation, blank.get('locationId'));
+    this.maskConversation(conversation, false);
+    conversation.scheduleScrollToEndOnRefresh(false);
+    void conversation.syncMessages();
   }
 
   /** A tapped failed message of a writable conversation: the question whether to send it again. */
