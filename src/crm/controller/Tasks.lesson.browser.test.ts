@@ -20,9 +20,11 @@ beforeEach(() => localStorage.clear());
 useSignedIn(async () => control, undefined, { crm: true });
 
 let controller: Tasks;
+let screens: Container;
 let tabs: Container;
 let tasks: TasksView;
 let search: Component;
+let customer: Component;
 
 beforeEach(async () => {
   controller = new Tasks();
@@ -34,15 +36,19 @@ beforeEach(async () => {
   controller.attachTo(app as unknown as Application);
   tasks = new TasksView();
   search = new Component({});
+  customer = new Component({});
   tabs = new Container({ layout: 'card', items: [tasks, search] });
-  tabs.style.cssText = 'display: flex; width: 390px; height: 844px;';
-  document.body.append(tabs);
+  // The tabs are one screen of the app; another (a customer) can take their place.
+  screens = new Container({ layout: 'card', items: [tabs, customer] });
+  screens.style.cssText = 'display: flex; width: 390px; height: 844px;';
+  document.body.append(screens);
+  await screens.setActiveItem(tabs, null);
   await tabs.setActiveItem(tasks, null);
 });
 
 afterEach(() => {
   controller.destroy();
-  tabs.destroy();
+  screens.destroy();
   Viewport.get().destroy();
   document.body.replaceChildren();
 });
@@ -54,15 +60,22 @@ const headerShown = () => {
   return header && !header.hidden ? header : null;
 };
 
-it('stops when another tab is shown, unlearnt, and runs again at the next showing', async () => {
+it.each([
+  ['another tab', () => tabs.setActiveItem(search, null), () => tabs.setActiveItem(tasks, null)],
+  [
+    'a screen over the tabs',
+    () => screens.setActiveItem(customer, null),
+    () => screens.setActiveItem(tabs, null),
+  ],
+])('stops when %s is shown, unlearnt, and runs again at the next showing', async (_name, away, back) => {
   await controller.loadPeformanceData();
   await until(() => headerShown() && marks().length > 0);
 
-  await tabs.setActiveItem(search, null);
+  await away();
   await until(() => marks().length === 0 || null);
   expect(shellSettings().getSetting(PERF_HEADER_LESSON)).not.toBe(true);
 
-  await tabs.setActiveItem(tasks, null);
+  await back();
   await controller.loadPeformanceData();
   await until(() => marks().length > 0);
 });

@@ -544,7 +544,7 @@ export class Tasks extends CommonController {
       // mask would hold the other tab still. The lesson waits for the header's next showing, and
       // one under way stops when the tab is left.
       const view = this.getTasks();
-      const holder = view?.getParent() as { getActiveItem?: () => unknown } | null | undefined;
+      const holder = view?.getParent() as (Component & { getActiveItem?: () => unknown }) | null | undefined;
       if (!view || holder?.getActiveItem?.() !== view) {
         this._headerShown = false;
         return;
@@ -563,12 +563,17 @@ export class Tasks extends CommonController {
         ],
       });
       if (!lesson.getCurrentNotification()) return;
+      // Another tab, or another screen over the tabs (a customer opened by a route).
       const left = () => {
+        for (const part of parts) part.un('deactivate', left);
         lesson.destroy();
         this._headerShown = false;
       };
-      view.on('deactivate', left, { single: true });
-      lesson.on('queueprocessed', () => view.un('deactivate', left));
+      const parts = holder ? [view, holder] : [view];
+      for (const part of parts) part.on('deactivate', left);
+      lesson.on('queueprocessed', () => {
+        for (const part of parts) part.un('deactivate', left);
+      });
     };
     const recording = [...document.querySelectorAll('ion-alert')].find(
       (alert) =>
