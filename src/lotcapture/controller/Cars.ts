@@ -24,6 +24,11 @@ import type { CheckboxField } from '../../framework/ui/form/CheckboxField.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { CarEditor, type SaveItem } from './carEditor.ts';
+import type { CarVinDecodeList } from '../component/vin/CarVinDecodeList.ts';
+import type { VinKeyboard } from '../component/vin/VinKeyboard.ts';
+import { type AddSheetItem, type ScanOptions, VinEntry, vinSheetItems } from './vinEntry.ts';
+import type { LotCapture } from './LotCapture.ts';
+import type { Component } from '../../framework/ui/Component.ts';
 
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
@@ -61,6 +66,9 @@ export class Cars extends CommonController {
     caroptions: { activate: 'carOptionsLoad' },
     'caroptions buttonbar button': { tap: 'carOptionsFilter' },
     'caroptions checkboxfield': { check: 'carOptionsCheckboxChecked', uncheck: 'carOptionsCheckboxChecked' },
+    // VIN entry and decoding
+    'lotcapture car-vindecode-list': { itemtap: 'onVinDecodeItemTapped' },
+    'lotcapture vindecode-results button[action=cancel]': { tap: 'cancelVinDecodeResults' },
   } satisfies Control<Cars>;
 
   /** A vehicle the VIN decode found in stock, to be opened next. */
@@ -72,6 +80,14 @@ export class Cars extends CommonController {
     adjustStarredForRestoredVehicle: (uuid) => this.adjustStarredForRestoredVehicle(uuid),
     takeSourceRecord: (uuid) => this.takeSourceRecord(uuid),
     uploadsOf: (uuid) => this.uploadsOf(uuid),
+  });
+  readonly vinEntry = new VinEntry({
+    redirectTo: (route) => this.redirectTo(route),
+    setDuplicateVehicle: (vehicle) => {
+      this.duplicateVehicle = vehicle;
+    },
+    setNewVehicle: (vehicle) => this._lotCapture()?.setNewVehicle(vehicle),
+    showAddSheet: () => this.showAddSheet(),
   });
 
   toggleStarred(toggle: StarToggle): void {
@@ -227,6 +243,69 @@ export class Cars extends CommonController {
 
   carOptionsCheckboxChecked(box: CheckboxField): void {
     this.editor.carOptionsCheckboxChecked(box);
+  }
+
+  // VIN entry and decoding ------------------------------------------------------------------------
+
+  /** The vehicle in stock that the VIN decode found and the user chose to edit. */
+  get duplicateVehicle(): Car | null {
+    return this.pendingDuplicate;
+  }
+
+  set duplicateVehicle(vehicle: Car | null) {
+    this.pendingDuplicate = vehicle;
+  }
+
+  scanVin(appToken?: string | null, checkDuplicates = false, options?: ScanOptions): void {
+    this.vinEntry.scanVin(appToken, checkDuplicates, options);
+  }
+
+  getValidVin(text: string | null | undefined): string | false {
+    return this.vinEntry.getValidVin(text);
+  }
+
+  decodeVIN(text: string, appToken?: string | null, checkDuplicates = false): void {
+    this.vinEntry.decodeVIN(text, appToken, checkDuplicates);
+  }
+
+  vinDecodeResultsListInitialized(list: CarVinDecodeList): void {
+    this.vinEntry.vinDecodeResultsListInitialized(list);
+  }
+
+  onVinDecodeItemTapped(list: CarVinDecodeList, _index: number, _row: HTMLElement, record: Model): void {
+    this.vinEntry.onVinDecodeItemTapped(list, record);
+  }
+
+  cancelVinDecodeResults(button: Button): void {
+    this.vinEntry.cancelVinDecodeResults(button);
+  }
+
+  addVehicleManually(vin?: string | null): void {
+    this.vinEntry.addVehicleManually(vin);
+  }
+
+  showVinKeyboard(): VinKeyboard {
+    return this.vinEntry.showVinKeyboard();
+  }
+
+  /** Scan Barcode and Enter VIN with Keyboard, for the add-vehicle sheet. */
+  getVinSheetItems(): AddSheetItem[] {
+    return vinSheetItems(this.vinEntry);
+  }
+
+  /** The add-vehicle sheet again: the one the viewport's add button opens. */
+  showAddSheet(): void {
+    const viewport = appRegistry.getActiveAppViewport() as Component | null;
+    const add = viewport?.down<Button>('button[action=add]');
+    add?.fireEvent('tap', add, new Event('tap'));
+  }
+
+  private _lotCapture(): LotCapture | null {
+    try {
+      return this.getController<LotCapture>('lotcapture.controller.LotCapture');
+    } catch {
+      return null;
+    }
   }
 
   // Storage --------------------------------------------------------------------------------------
