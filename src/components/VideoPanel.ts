@@ -135,7 +135,7 @@ export class VideoPanel extends ViewPanel {
 
   declare private _player: PlayerState | null;
   declare private _stageMask: MaskKind | null;
-  declare private _deleteDisabled: boolean;
+  declare protected _deleteDisabled: boolean;
   declare private _addDisabled: boolean;
   declare private _buttonsHidden: boolean;
   private _video!: VideoRecord | null;

@@ -29,10 +29,16 @@ import type { VinKeyboard } from '../component/vin/VinKeyboard.ts';
 import { type AddSheetItem, type ScanOptions, VinEntry, vinSheetItems } from './vinEntry.ts';
 import type { LotCapture } from './LotCapture.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
+import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
+import type { UploadRequest } from '../../shell/controller/UploadManager.ts';
+import type { CarVideoPanel, CarVideoRecord } from '../component/video/CarVideoPanel.ts';
+import { DIRECT_TO_VIDEO_ROUTE, VideoSteps } from './video.ts';
 
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
 const OPEN_DELAY = 50;
+const VIDEO_TAP_GUARD = 900;
 const BADGE_DELAY = 10;
 const NONE_STARRED = '_null_';
 
@@ -45,7 +51,11 @@ function splitList(text: string | null): string[] {
 }
 
 export class Cars extends CommonController {
-  override routes: RouteMap = { 'lotcapture/car/:id': 'showCar' } satisfies Routes<Cars>;
+  override routes: RouteMap = {
+    'lotcapture/car/:id': 'showCar',
+    // The vehicle video
+    [DIRECT_TO_VIDEO_ROUTE]: 'handleRouteToVideoPanel',
+  } satisfies Routes<Cars>;
 
   override control: ControlMap = {
     'lotcapture carlist': { startoggled: 'toggleStarred', itemtap: 'onCarTapped' },
@@ -69,6 +79,9 @@ export class Cars extends CommonController {
     // VIN entry and decoding
     'lotcapture car-vindecode-list': { itemtap: 'onVinDecodeItemTapped' },
     'lotcapture vindecode-results button[action=cancel]': { tap: 'cancelVinDecodeResults' },
+    // The vehicle video
+    'car button[action=car-video-btn]': { tap: 'addVideoBtnTapped' },
+    carvideo: { videoadded: 'videoAdded', videoremoved: 'videoRemoved' },
   } satisfies Control<Cars>;
 
   /** A vehicle the VIN decode found in stock, to be opened next. */
@@ -80,7 +93,19 @@ export class Cars extends CommonController {
     adjustStarredForRestoredVehicle: (uuid) => this.adjustStarredForRestoredVehicle(uuid),
     takeSourceRecord: (uuid) => this.takeSourceRecord(uuid),
     uploadsOf: (uuid) => this.uploadsOf(uuid),
+    queueVideo: (video, vehicle) => this.queueVideo(video, vehicle),
+    addFakeVideo: (vehicle) => this.addFakeVideo(vehicle),
   });
+  readonly videoSteps = new VideoSteps({
+    handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
+    addUpload: (request) => this._uploadManager()?.add?.(request),
+  });
+  /** The editor's video button: one tap within 900 ms counts. */
+  readonly addVideoBtnTapped = createNoRepeat(
+    () => this.redirectTo(DIRECT_TO_VIDEO_ROUTE),
+    VIDEO_TAP_GUARD,
+    this,
+  );
   readonly vinEntry = new VinEntry({
     redirectTo: (route) => this.redirectTo(route),
     setDuplicateVehicle: (vehicle) => {
@@ -298,6 +323,40 @@ export class Cars extends CommonController {
     const viewport = appRegistry.getActiveAppViewport() as Component | null;
     const add = viewport?.down<Button>('button[action=add]');
     add?.fireEvent('tap', add, new Event('tap'));
+  }
+
+  // The vehicle video ----------------------------------------------------------------------------
+
+  showCarVideoPanel(animation?: AnimationSetting | null): Promise<CarVideoPanel> {
+    return this.videoSteps.showCarVideoPanel(animation);
+  }
+
+  handleRouteToVideoPanel(): Promise<void> {
+    return this.videoSteps.handleRouteToVideoPanel();
+  }
+
+  videoAdded(_panel: CarVideoPanel, video: CarVideoRecord): void {
+    this.videoSteps.videoAdded(video);
+  }
+
+  videoRemoved(): void {
+    this.videoSteps.videoRemoved();
+  }
+
+  queueVideo(video: CarVideoRecord, vehicle: Car): void {
+    this.videoSteps.queueVideo(video, vehicle);
+  }
+
+  addFakeVideo(vehicle: Car): void {
+    this.videoSteps.addFakeVideo(vehicle);
+  }
+
+  private _uploadManager(): { add?(request: UploadRequest): void } | null {
+    return (
+      (raviru.app?.getController('controller.UploadManager') as {
+        add?(request: UploadRequest): void;
+      } | null) ?? null
+    );
   }
 
   private _lotCapture(): LotCapture | null {
