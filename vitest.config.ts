@@ -49,6 +49,9 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
+          // Building the stand-in's seeds takes a second or two of CPU, more on a loaded machine
+          // where the browser tests and the end-to-end run share the cores.
+          testTimeout: 20_000,
           include: ['src/**/*.test.ts', 'gateway/**/*.test.ts', 'test/unit/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts', '**/node_modules/**'],
         },

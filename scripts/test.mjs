@@ -1,8 +1,10 @@
 // `npm test`: type check, lint, the import checks (no import cycle, layers import downward only), the
 // unit and browser tests (Vitest) and the end-to-end tests (Playwright), then one closing line
-// "N passed, N failed" summed over all of them. Finds Debian's Chromium on PATH or in
+// "N passed, N failed" summed over all of them. The checks run side by side, and so do the two test
+// runners (each has a gateway stand-in and a browser of its own); each one's output is shown whole,
+// in this order, once it has finished. Finds Debian's Chromium on PATH or in
 // CHROMIUM_PATH, and installs it with apt when it is missing and we are root.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +18,28 @@ function run(command, args, env = {}) {
   console.log(`\n> ${[command.replace(`${root}/`, ''), ...args].join(' ')}`);
   const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   return outcome.status ?? 1;
+}
+
+/** Runs a command with its output kept, for `show` to print whole once it is done. */
+function runKept(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const title = `\n> ${[command.replace(`${root}/`, ''), ...args].join(' ')}`;
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    child.on('error', (error) => {
+      chunks.push(Buffer.from(`${error.message}\n`));
+      resolve({ title, output: Buffer.concat(chunks), status: 1 });
+    });
+    child.on('close', (code) => resolve({ title, output: Buffer.concat(chunks), status: code ?? 1 }));
+  });
+}
+
+function show(outcome) {
+  console.log(outcome.title);
+  process.stdout.write(outcome.output);
+  return outcome.status;
 }
 
 function ensureChromium() {
@@ -49,17 +73,26 @@ const check = (name, ok) => {
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
-check('type check', run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0);
-check('lint', run(bin('biome'), ['check', '.']) === 0);
 const madge = ['--circular', '--ts-config', 'tsconfig.json', 'src'];
-check('no import cycle', run(bin('madge'), madge) === 0);
-check('layers import downward', run(process.execPath, [join(root, 'scripts', 'layers.mjs')]) === 0);
+const checks = await Promise.all([
+  runKept(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  runKept(bin('biome'), ['check', '.']),
+  runKept(bin('madge'), madge),
+  runKept(process.execPath, [join(root, 'scripts', 'layers.mjs')]),
+]);
+['type check', 'lint', 'no import cycle', 'layers import downward'].forEach((name, index) => {
+  check(name, show(checks[index]) === 0);
+});
 
 if (!ensureChromium()) {
   tally.failed += 1;
 } else {
   const vitestJson = join(results, 'vitest.json');
-  const vitestStatus = run(bin('vitest'), ['run'], { VITEST_JSON: vitestJson });
+  const [vitestRun, e2eRun] = await Promise.all([
+    runKept(bin('vitest'), ['run'], { VITEST_JSON: vitestJson }),
+    runKept(bin('playwright'), ['test']),
+  ]);
+  const vitestStatus = show(vitestRun);
   const vitest = readJson(vitestJson);
   if (vitest) {
     tally.passed += vitest.numPassedTests;
@@ -72,7 +105,7 @@ if (!ensureChromium()) {
     tally.failed += 1;
   }
 
-  const e2eStatus = run(bin('playwright'), ['test']);
+  const e2eStatus = show(e2eRun);
   const e2e = readJson(join(results, 'e2e.json'));
   if (e2e?.stats) {
     tally.passed += e2e.stats.expected + e2e.stats.flaky;

@@ -101,10 +101,13 @@ export function buildConversations(
     const unread = index < demo.length ? index % 3 === 1 : f.datatype.boolean(0.3);
     const failed = index < demo.length ? index === 2 : f.datatype.boolean(0.05);
     // The marked text still draws its line, so that the rest of the seed stays as it was.
+    // The markup text is only ever the marked one, so it stands once among the newest messages
+    // whatever the day the seed is built on; a draw of it elsewhere takes the customer's first line.
     const contentOf = (n: number, drawn: string, marked: boolean) => {
       if (n === 0) return fillIn(FROM_USER[0]);
       const line = fillIn(f.helpers.arrayElement(drawn === 'USER' ? FROM_USER.slice(1) : FROM_CONTACT));
-      return marked ? MARKUP_LINE : line;
+      if (marked) return MARKUP_LINE;
+      return line === MARKUP_LINE ? fillIn(FROM_CONTACT[0]) : line;
     };
     for (let n = 0; n < count; n += 1) {
       const last = n === count - 1;

@@ -2,6 +2,7 @@
 // by the gateway's own rules, and laid around its anchor so that the demo always has work today.
 import { describe, expect, it } from 'vitest';
 import { tenDigits } from './contact-rules.ts';
+import { MARKUP_LINE } from './seed-conversations.ts';
 import { buildCrmSeed } from './seed.ts';
 import { DAY, HOUR, localParts } from './time.ts';
 import { isValidVin } from './vin.ts';
@@ -34,6 +35,15 @@ describe('the CRM seed', () => {
     [5103, 500],
   ])('has a few thousand customers: rooftop %i has at least %i', (locationId, least) => {
     expect(seed.contacts.filter((c) => c.locationIds[0] === locationId).length).toBeGreaterThanOrEqual(least);
+  });
+
+  it.each([
+    ['the test anchor', anchor],
+    ['another day and hour', Date.UTC(2026, 11, 28, 14, 58)],
+    ['an hour later', Date.UTC(2026, 11, 28, 15, 58)],
+  ])('holds the customer text with markup exactly once, built on %s', (_name, at) => {
+    const texts = at === anchor ? seed.texts : buildCrmSeed(at).texts;
+    expect(texts.filter((text) => text.content === MARKUP_LINE)).toHaveLength(1);
   });
 
   it('gives the demo users their sign-in ids and user names', () => {

@@ -1,6 +1,7 @@
 // Coach-mark lessons on a fake clock: the marks in order, each for the lesson's delay, over one mask
 // on the first mark's target that goes after the last; the lesson's setting stored at the end; a
-// lesson whose setting is true shows nothing and still ends, firing `queueprocessed`.
+// lesson whose setting is true shows nothing and still ends, firing `queueprocessed`; a lesson
+// stopped part-way takes its mask and marks with it and is not counted as learnt.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerShell, type SettingsStore, shellSettings } from '../../core/app/shell.ts';
 import type { SettingValue } from '../../core/app/shell.ts';
@@ -109,6 +110,27 @@ describe('a lesson', () => {
     expect(manager.getCurrentNotification()).toBeNull();
     expect(document.querySelectorAll('.instruction-manager-item')).toHaveLength(0);
     expect(target.getMasked()).toBeNull();
+  });
+
+  it('stopped part-way takes its mark and mask with it, stores nothing, and shows no later mark', async () => {
+    const ended: string[] = [];
+    const manager = new InstructionManager({
+      lessonName: 'demo-instructions-shown',
+      notificationDelay: 2500,
+      parentComponent: target,
+      items: [mark('Tap here first'), mark('Then tap here')],
+      listeners: { queueprocessed: () => ended.push('end') },
+    });
+    await settle();
+    expect(marksShowing()).toEqual(['Tap here first']);
+    manager.destroy();
+    await settle();
+    expect(target.getMasked()).toBeNull();
+    fake.tick(5000);
+    await settle();
+    expect(marksShowing()).toEqual([]);
+    expect(ended).toEqual([]);
+    expect(writes).toEqual([]);
   });
 
   it('takes no tap on a mark', async () => {

@@ -4,6 +4,7 @@
 // At the end `queueprocessed` fires, the lesson's setting `lessonName` is stored as true and the
 // mask goes. A lesson whose setting is already true shows nothing and ends at once, so its
 // `queueprocessed` still fires (a `listeners` entry hears it) and the setting is stored again.
+// `destroy()` stops a lesson part-way: its mask goes, its setting stays unset, so it runs again.
 import { define } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { shellSettings } from '../../core/app/shell.ts';
@@ -56,6 +57,16 @@ export class InstructionManager extends NotificationManager {
     const target = this.lastTarget ?? this.maskTarget ?? activeAppViewport();
     target?.unmask();
     if (this.maskTarget && this.maskTarget !== target) this.maskTarget.unmask();
+    this.maskTarget = null;
+    this.lastTarget = null;
+  }
+
+  /** Stops the lesson where it stands: its mask goes with it, and the lesson is not counted as learnt. */
+  override destroy(): void {
+    if (this.isDestroyed) return;
+    super.destroy();
+    this.lastTarget?.unmask();
+    if (this.maskTarget !== this.lastTarget) this.maskTarget?.unmask();
     this.maskTarget = null;
     this.lastTarget = null;
   }

@@ -32,6 +32,7 @@ import { InboundCallPopUp } from '../customers/component/InboundCallPopUp.ts';
 import type { OpportunityCard } from '../customers/component/OpportunityCard.ts';
 import { OpportunityInfoPopup } from '../customers/component/OpportunityInfoPopup.ts';
 import '../customers/component/LostOpportunitySelect.ts';
+import type { InteractionOptions } from '../component/InteractionOptions.ts';
 import '../component/InteractionOptions.ts';
 import { phoneChoices } from '../customers/util/phoneChoices.ts';
 import { sameId } from '../customers/view/opportunities.ts';
@@ -48,6 +49,26 @@ import {
 } from '../customers/util/contactText.ts';
 import { hasInteraction, type TaskEntry } from '../customers/view/taskBlock.ts';
 import '../search/view/Search.ts';
+// The customer form and its save road.
+import type { Field } from '../../framework/ui/form/Field.ts';
+import type { SelectField } from '../../framework/ui/form/SelectField.ts';
+import type { SegmentedButton, SegmentValue } from '../../framework/ui/SegmentedButton.ts';
+import '../../framework/ui/SegmentedButton.ts';
+import '../../framework/ui/form/FieldSet.ts';
+import type { MaskLike } from '../../framework/ui/Component.ts';
+import { appRegistry } from '../../core/app/shellViewport.ts';
+import { KIOSK_MODE } from '../App.ts';
+import { StringUtil } from '../../core/util/String.ts';
+import type { ContactAddress, ContactData } from '../../models/crm/Contact.ts';
+import { hasFeatureAnywhere } from '../../models/crm/userPermissions.ts';
+import { ZipCodeLookup } from '../../models/crm/ZipCodeLookup.ts';
+import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
+import { setSetting } from '../../shell/settings.ts';
+import { AddAnotherBox } from '../customers/form/AddAnotherBox.ts';
+import { Cobuyer } from '../customers/form/Cobuyer.ts';
+import { CommonContact, SCANNER_DECLINED } from '../customers/form/CommonContact.ts';
+import { ContactForm } from '../customers/form/Contact.ts';
+import { DiscardedScan, lookupAddress, present as filled, savingMessage } from '../customers/form/saving.ts';
 
 export const OPEN_ANIMATION: AnimationSetting = { type: 'slide', direction: 'left' };
 export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
@@ -57,6 +78,19 @@ export const TOAST_DELAY = 300;
 const CONFIRM_APPT = 'confirmAppt-';
 const BACK_GUARD = 500;
 const ADD_TASK_GUARD = 500;
+const ADD_CONTACT_GUARD = 900;
+const ADD_CONTACT_ROUTE = 'crm/contact/add';
+const COBUYER_ROUTE = 'crm/cobuyer/add';
+const AUTO_START = 'licenseScan.autoStart';
+/** The buyer's fields a new co-buyer starts with. */
+export const COBUYER_FIELDS = [
+  'lastName',
+  'emailAddresses',
+  'phoneNumbers',
+  'addresses',
+  'formTextable',
+] as const;
+const CUSTOMER_ADD = 'customer_add';
 
 type LoadCallback = (record: Contact, operation: Operation) => void;
 
@@ -105,6 +139,19 @@ function lastRoute(): string {
   return visited?.at(-1) ?? window.location.hash.replace(/^#/, '');
 }
 
+/** The form fields of the primary address and the part of the address each one edits. */
+const ADDRESS_PARTS = {
+  primaryStreet: 'street',
+  primaryCity: 'city',
+  primaryState: 'stateOrProvince',
+  primaryPostalCode: 'postalCode',
+} as const;
+
+/** A typed phone number as the lists keep it: formatted, or as typed when it does not format. */
+function storedPhone(value: unknown): string {
+  return Format.phone(value) || String(value);
+}
+
 function interestRoute(contact: Contact, flow: string): string {
   return `crm/contact/${encodeURIComponent(String(contact.getId()))}/add/interest/${flow}`;
 }
@@ -122,6 +169,12 @@ export class Contacts extends CommonController {
   override routes: RouteMap = {
     'crm/contact/:id': 'showContactDetails',
     'crm/contact/:id/action/:act': 'showContactDetails',
+    // The customer form.
+    'crm/contact/add': 'addContact',
+    'crm/contact/add/:direction': 'addContact',
+    'crm/contact/add/:direction/:leadAssignee': 'addContact',
+    'crm/contact/update/:id': 'updateContact',
+    'crm/cobuyer/add/:direction': 'addCobuyer',
   } satisfies Routes<Contacts>;
 
   override refs: Refs = {
@@ -143,10 +196,21 @@ export class Contacts extends CommonController {
     'inbound-call-popup button[action=schedule-appt]': { tap: 'inboundCallScheduleApptBtnTap' },
     'inbound-call-popup button[action=made-contact]': { tap: 'madeContactBtnTap' },
     'inbound-call-popup button[action=uh-oh-lost-it]': { tap: 'uhOhLostItBtnTap' },
+    // The customer form.
+    'crm headerbar button[action=add]': { tap: 'contactAddBtnTap' },
+    'common-contact-form field': { change: 'contactFieldChange' },
+    'common-contact-form button[action=save]': { tap: 'saveContactHandler' },
+    'common-contact-form button[action=scan]': { tap: 'showLicenseScanner' },
+    'common-contact-form': { discard: 'contactDiscarded' },
+    'contact-form segmentedbutton[name=assignee]': { 'segmentedbutton-change': 'assigneeTapped' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
   private readonly _guardedAddTask = createNoRepeat(() => this._routeToAddTask(), ADD_TASK_GUARD, this);
+  private readonly _guardedAdd = createNoRepeat(() => this._routeToAddContact(), ADD_CONTACT_GUARD, this);
+  /** The new customer's save whose 409 opens the duplicates: only the latest, and only until it ends. */
+  private _duplicatesArmed: Contact | null = null;
+  private _assigneePopup: AssigneePopUp | null = null;
 
   // Routes ----------------------------------------------------------------------------------------------
 
@@ -574,6 +638,646 @@ export class Contacts extends CommonController {
 
   formatPhone(text: unknown): string {
     return Format.phone(text);
+  }
+
+  // Customer form: adding, editing, co-buyers ----------------------------------------------------------
+
+  /** The customer or co-buyer form showing in the active mini app, or none. */
+  static activeForm(): CommonContact | null {
+    const active = activeAppViewport()?.getActiveItem() ?? null;
+    if (active instanceof CommonContact) return active.hidden ? null : active;
+    const inner = (active as Container | null)?.down?.<CommonContact>('common-contact-form') ?? null;
+    return inner && !inner.hidden ? inner : null;
+  }
+
+  /** The add button of the CRM's header bars: a new customer, once per 900 ms. */
+  contactAddBtnTap(): void {
+    this._guardedAdd();
+  }
+
+  /** A new customer's form; coming back to it from the co-buyer form offers the after-save choice again. */
+  addContact(direction?: string, leadAssignee?: string): Promise<void> | undefined {
+    this._allowBannerActions(false);
+    if (!isBackingUp()) return this.showEditContact(null, direction, leadAssignee, false);
+    if (!(backingUpFrom() ?? '').includes(COBUYER_ROUTE)) return undefined;
+    const form = document.querySelector('contact-form');
+    if (!form || form.isDestroyed) return undefined;
+    const record = form.getRecord() as Contact | null;
+    return this.handleRoute(form, activeAppViewport(), { type: 'slide', direction: 'right' }).then(() => {
+      if (record) this.afterAddSave(record);
+    });
+  }
+
+  addCobuyer(direction?: string): Promise<void> | undefined {
+    if (isBackingUp()) return undefined;
+    return this.showEditContact(null, direction, undefined, true);
+  }
+
+  /** The edit form of the customer the customer screen shows; any other id changes nothing. */
+  updateContact(id: string): Promise<void> | undefined {
+    const contact = document.querySelector('crm-contact-details')?.getContact() ?? null;
+    if (!contact || String(contact.getId()) !== String(id)) return undefined;
+    return this.showEditContact(contact, 'up', undefined, false);
+  }
+
+  /** Opens the customer form (or the co-buyer form) for a record, a new one when none is given. */
+  async showEditContact(
+    record: Contact | null,
+    direction?: string,
+    leadAssignee?: string,
+    cobuyer = false,
+  ): Promise<void> {
+    const animation: AnimationSetting = {
+      type: 'slide',
+      direction: (direction || 'up') as 'up',
+      reverse: isBackingUp(),
+    };
+    const form = this._formOf(cobuyer, !record || record.phantom);
+    let contact = record;
+    if (!contact) {
+      contact = new Contact();
+      if (cobuyer) {
+        const buyer = this._buyer();
+        if (buyer) {
+          this.copyFromBuyer(buyer, [...COBUYER_FIELDS], contact);
+          contact.set('primaryContactId', buyer.getId() as string);
+        }
+      } else {
+        this.setupPhantomContactForm(contact, form);
+        form.destroyOnDeactivate = false;
+      }
+    }
+    if (contact.phantom) {
+      form.assignments = leadAssignee ? { salesLeadHandler: leadAssignee } : null;
+      form.pendingLicensePhotoUploadPath = null;
+      form.pendingGAInteraction = null;
+      const assignee = form.down<SegmentedButton>('segmentedbutton[name=assignee]');
+      if (assignee) assignee.pressed = 'me';
+    }
+    form.setRecord(contact);
+    const addButton = document.querySelector<Component>('crm headerbar button[action=add]');
+    addButton?.setDisabled(false);
+    await this.handleRoute(form, activeAppViewport(), animation);
+    // The picker finds its form's record once the form is in the page.
+    if (!cobuyer && contact.phantom) this._locationPicker(form)?.setContact(contact);
+    if (contact.phantom) this._maybeStartScanner();
+  }
+
+  /** The lead source, the location picker and, for some users, the assignee choice of a new customer. */
+  setupPhantomContactForm(record: Contact, form: CommonContact = this._formOf(false)): void {
+    if (form.down('segmentedbutton[name=source]')) return;
+    const body = form.down<Container>('#contact-fields');
+    form.insert(form.getItems().indexOf(body as Component), {
+      xtype: 'container',
+      cls: 'lead-source',
+      items: [
+        {
+          xtype: 'segmentedbutton',
+          name: 'source',
+          pressed: 'FLOOR',
+          buttons: [
+            { text: raviru.i18n.get('PHONE_UP'), value: 'PHONE' },
+            { text: raviru.i18n.get('FLOOR_UP'), value: 'FLOOR' },
+            { text: raviru.i18n.get('OTHER'), value: 'REFERRAL' },
+          ],
+        },
+      ],
+    } as never);
+    const many = (currentCrmUser()?.get('locations')?.length ?? 0) > 1;
+    const picker = { xtype: 'interaction-options', includeOpportunities: false } as never;
+    const set: { xtype: string; itemId: string; cls: string; items: unknown[] } = {
+      xtype: 'fieldset',
+      itemId: 'new-contact-extras',
+      cls: 'contact-form-fieldset',
+      items: [],
+    };
+    if (many) set.items.push(picker);
+    else form.add(picker);
+    const app = raviru.app;
+    if (
+      app?.hasAccess('CRMReassignUnassignedSalesOpportunities') &&
+      !app.hasAccess('CRMRestrictToKioskSalesMode')
+    ) {
+      set.items.push({
+        xtype: 'container',
+        cls: 'assignee-field x-field',
+        items: [
+          { xtype: 'component', cls: 'assignee-label', html: raviru.i18n.get('ASSIGNEE') },
+          {
+            xtype: 'segmentedbutton',
+            name: 'assignee',
+            pressed: 'me',
+            buttons: [
+              { text: raviru.i18n.get('ME'), value: 'me' },
+              { text: raviru.i18n.get('OTHER'), value: 'other' },
+            ],
+          },
+        ],
+      });
+    }
+    if (set.items.length > 0) form.add(set as never);
+    if (form.isConnected) this._locationPicker(form)?.setContact(record);
+  }
+
+  /** Me: no assignment goes with the new customer; Other: the assignee pop-up for the chosen location. */
+  assigneeTapped(_button: SegmentedButton, value: SegmentValue | null): AssigneePopUp | null {
+    const form = this._formOf(false);
+    if (value !== 'other') {
+      form.assignments = null;
+      return null;
+    }
+    const chosen = form.assignments ?? {};
+    const popup = new AssigneePopUp({
+      locationId: this._chosenLocation(form),
+      contactId: null,
+      bottomButtonText: raviru.i18n.get('DONE'),
+      bottomButtonHandler: () => this.assigneeDoneBtnTapped(),
+      defaultValues: {
+        salesLeadHandler: chosen.salesLeadHandler ?? (currentCrmUser()?.get('id') as string | number | null),
+        salesManager: chosen.salesManager ?? null,
+        salesBdcAgent: chosen.salesBdcAgent ?? null,
+      },
+    });
+    this._assigneePopup = popup;
+    document.body.append(popup);
+    void popup.show();
+    return popup;
+  }
+
+  assigneeDoneBtnTapped(): void {
+    const popup = this._assigneePopup;
+    if (!popup) return;
+    this._formOf(false).assignments = popup.getValues();
+    this._assigneePopup = null;
+    void popup.hide();
+  }
+
+  /** Copies the named fields of the buyer into the new co-buyer, lists and objects as copies of their own. */
+  copyFromBuyer(buyer: Contact, fields: readonly (keyof ContactData)[], into?: Contact): Contact {
+    const target = into ?? new Contact();
+    for (const name of fields) {
+      const value = buyer.get(name);
+      target.set(name, value !== null && typeof value === 'object' ? structuredClone(value) : value);
+    }
+    return target;
+  }
+
+  /**
+   * Keeps the record in step with the phone, e-mail and address fields before the form copies the
+   * value; "Add Another" opens its dialog instead. False keeps the form from copying the value.
+   */
+  contactFieldChange(field: Field, value: unknown, old: unknown): boolean | undefined {
+    const form = field.up<CommonContact>('common-contact-form');
+    const record = form?.getRecord() as Contact | null | undefined;
+    if (!form || !record || !field.name || !record.getFields().some((f) => f.name === field.name))
+      return undefined;
+    const name = field.name as keyof ContactData;
+    if (value === raviru.i18n.get('ADD_ANOTHER')) {
+      void this._askAnother(form, field, old);
+      return false;
+    }
+    if (name === 'licenseScan') {
+      const scan = typeof value === 'string' ? value.trim() : '';
+      let decoded: unknown;
+      try {
+        decoded = scan ? JSON.parse(scan) : undefined;
+      } catch {
+        console.warn('The licence scan log is no JSON text; it is left out');
+        decoded = undefined;
+      }
+      record.set('licenseScan', decoded);
+      return false;
+    }
+    const text = value === null || value === undefined ? '' : String(value);
+    if ((record.get(name) ?? '') === text) return undefined;
+    if (name === 'primaryPhone') {
+      record.setPrimary(text, 'phoneNumbers');
+      if (form.is('cobuyer-form')) record.set('formTextable', null);
+    } else if (name === 'primaryEmail') {
+      record.setPrimary(text, 'emailAddresses');
+    } else if (name in ADDRESS_PARTS) {
+      record.setPrimaryAddress(text, ADDRESS_PARTS[name as keyof typeof ADDRESS_PARTS]);
+      if (name === 'primaryPostalCode' && text === '') {
+        for (const hidden of ['primaryCity', 'primaryState'] as const) {
+          record.set(hidden, '');
+          record.setPrimaryAddress('', ADDRESS_PARTS[hidden]);
+          form.getField(hidden)?.setValue('');
+        }
+      }
+    }
+    return undefined;
+  }
+
+  /**
+   * Adds a phone number or e-mail address as the primary one. The value is checked as it will be
+   * stored (a phone number formatted first): one that formats to nothing, or fails the field's
+   * rule, is refused with an alert, also for a customer without numbers yet.
+   */
+  addAnother(value: string, field: Field, record: Contact): boolean {
+    const phone = field.name === 'primaryPhone';
+    const list = phone ? 'phoneNumbers' : 'emailAddresses';
+    const key = phone ? 'number' : 'address';
+    const formatted = phone ? Format.phone(value) : value.trim();
+    const before = record.get(field.name as 'primaryPhone');
+    const wasDirty = record.isDirty();
+    const modified = record.getModified();
+    const entries = ((record.get(list) ?? []) as Record<string, unknown>[]).map((entry) => ({ ...entry }));
+    record.set(field.name as 'primaryPhone', formatted);
+    // The rule is checked against a list that holds the number, as the stored list will.
+    const probe = record.get(list);
+    if (probe === null || probe === undefined) record.setQuiet(list, []);
+    const error =
+      formatted === ''
+        ? { message: raviru.i18n.get('BAD_FORMAT') }
+        : record.validateField(field.name).items[0];
+    if (probe === null || probe === undefined) record.setQuiet(list, probe);
+    if (error) {
+      record.setQuiet(field.name as 'primaryPhone', before);
+      record.setModified(modified);
+      if (!wasDirty) record.setModified({});
+      const label = raviru.i18n.get(field.name.toUpperCase());
+      void MessageBox.shared.alert(
+        raviru.i18n.get('FORM_ERRORS'),
+        `<span class="fieldname">${label}</span> ${error.message}`,
+      );
+      return false;
+    }
+    entries.push({ primary: true, [key]: formatted });
+    record.set(list, entries);
+    const select = field.is('selectfield') ? (field as SelectField) : null;
+    const form = field.up<CommonContact>('common-contact-form');
+    if (select && form) form.insertOption(select, formatted);
+    field.setValue(formatted);
+    record.setPrimary(formatted, list);
+    return true;
+  }
+
+  // Customer form: the save road -----------------------------------------------------------------------
+
+  /** The save button: checks, prepares and validates the record, asks about texting, then saves. */
+  saveContactHandler(_button?: unknown, _event?: unknown, override = false): void {
+    const form = Contacts.activeForm();
+    const record = form?.getRecord() as Contact | null | undefined;
+    if (!form || !record) return;
+    form.blurActiveField();
+    if (!record.isDirty()) return;
+    this.updatePhantom(form);
+    if (record.get('action') !== 'OVERRIDE')
+      record.set('action', override ? 'OVERRIDE' : 'CHECK_DUPLICATES_AND_SAVE');
+    if (!record.isValid()) {
+      void form.showErrors();
+      return;
+    }
+    const phoneChanged = record.isModified('phoneNumbers') || record.isModified('primaryPhone');
+    const ask =
+      hasFeatureAnywhere('texting') &&
+      filled(record.get('primaryPhone')) &&
+      record.phantom &&
+      record.get('formTextable') === null &&
+      (!form.is('cobuyer-form') || phoneChanged);
+    if (ask) this.onPhoneNumberChange(() => this.finishSave());
+    else this.finishSave();
+  }
+
+  /** A new record's lists from its form fields, its assignments, and its duplicates handling. */
+  updatePhantom(form: CommonContact): void {
+    const record = form.getRecord() as Contact | null;
+    if (!record?.phantom) return;
+    for (const [mirror, list] of [
+      ['primaryPhone', 'phoneNumbers'],
+      ['primaryEmail', 'emailAddresses'],
+    ] as const) {
+      if (!record.isModified(mirror)) continue;
+      const value = record.get(mirror);
+      if (filled(value))
+        record.setPrimary(list === 'phoneNumbers' ? storedPhone(value) : String(value), list);
+      else record.set(list, null);
+    }
+    if (record.isModified('primaryStreet') || record.isModified('primaryPostalCode')) {
+      if (filled(record.get('primaryStreet')) || filled(record.get('primaryPostalCode')))
+        record.setPrimaryAddress(record.get('primaryStreet') ?? '', 'street');
+      else record.set('addresses', null);
+    }
+    this._duplicatesArmed = record;
+    if (form.assignments)
+      record.setAssignements({ ...form.assignments }, this._chosenLocation(form) ?? record.get('locationId'));
+  }
+
+  /** Asks whether the customer allows text messages, sets the answer, then goes on. */
+  onPhoneNumberChange(continuation: () => void): void {
+    (raviru.app as { blurFocusedField?: () => void } | null | undefined)?.blurFocusedField?.();
+    void MessageBox.shared.open({
+      title: raviru.i18n.get('TEXT_MESSAGING'),
+      message: raviru.i18n.get('TEXT_OPT_IN_QUESTION'),
+      buttons: [MessageBox.NO, MessageBox.YES],
+      fn: (buttonId: string) => {
+        const form = Contacts.activeForm();
+        const record = form?.getRecord() as Contact | null | undefined;
+        const box = form?.down<Field & { setChecked?(flag: boolean): void; check(): void; uncheck(): void }>(
+          'checkboxfield[name=formTextable]',
+        );
+        const yes = buttonId === 'yes';
+        if (box) yes ? box.check() : box.uncheck();
+        record?.set('formTextable', yes);
+        const typed = form?.getPhoneText()?.getValue();
+        if (record && filled(typed)) record.setPrimary(storedPhone(typed), 'phoneNumbers');
+        continuation();
+      },
+    });
+  }
+
+  /** Looks the zip code up for the city and state, then saves. */
+  finishSave(): void {
+    const form = Contacts.activeForm();
+    const record = form?.getRecord() as Contact | null | undefined;
+    if (!form || !record) return;
+    const modified = Object.keys(record.getModified());
+    if (
+      modified.length === 2 &&
+      modified.includes('hasPendingLicensePhotoUpload') &&
+      record.get('hasPendingLicensePhotoUpload') === true
+    ) {
+      this.saveSuccessHandler(record, null, false);
+      return;
+    }
+    const viewport = activeAppViewport();
+    const mask = viewport?.mask({ message: raviru.i18n.get('SAVING') }) ?? null;
+    const address = lookupAddress(record.get('addresses'));
+    const zipField = form.getField('primaryPostalCode')?.getValue();
+    if (address && filled(address.postalCode) && address.postalCode !== zipField)
+      address.postalCode = zipField === null || zipField === undefined ? '' : String(zipField);
+    if (!address || !filled(address.postalCode)) {
+      this.updateSavingMask(mask, address);
+      void this._save(record);
+      return;
+    }
+    void ZipCodeLookup.load(address.postalCode, {
+      success: (place: ZipCodeLookup | undefined) => {
+        const reply = place?.raw as Record<string, unknown> | null | undefined;
+        if (reply && typeof reply === 'object' && 'error' in reply) {
+          viewport?.unmask();
+          void MessageBox.shared.alert(
+            raviru.i18n.get('INVALID_ZIPCODE'),
+            raviru.i18n.get('ZIPCODE_FAILURE_MSG'),
+          );
+          return;
+        }
+        const city = place?.get('city');
+        const state = place?.get('state');
+        if (filled(city) && filled(state)) {
+          address.city = StringUtil.capitalizeAll(String(city));
+          address.stateOrProvince = String(state);
+          form.getField('primaryCity')?.setValue(address.city);
+          form.getField('primaryState')?.setValue(address.stateOrProvince);
+        } else {
+          console.warn('The zip-code service named no city and state; the customer is saved without them');
+        }
+        this.updateSavingMask(mask, address);
+        void this._save(record);
+      },
+      failure: () => {
+        console.warn('The zip-code service did not answer; the customer is saved without city and state');
+        this.updateSavingMask(mask, null);
+        void this._save(record);
+      },
+    });
+  }
+
+  /** The saving mask names the city and state the zip code stands for, once both are known. */
+  updateSavingMask(mask: MaskLike | null, address: ContactAddress | null): void {
+    if (!mask) return;
+    mask.message = savingMessage(address?.city, address?.stateOrProvince);
+  }
+
+  /** Where a saved record leads: the licence photo, kiosk mode, the co-buyer link, the after-save choice, or back. */
+  saveSuccessHandler(record: Contact, _operation: Operation | null, wasNew = record.phantom): void {
+    const form = Contacts.activeForm();
+    const path = form?.pendingLicensePhotoUploadPath;
+    if (form && path) this.uploadLicensePhoto(path, record, form.pendingGAInteraction);
+    activeAppViewport()?.unmask();
+    if (this._isKioskMode()) {
+      if (wasNew) this.redirectTo(interestRoute(record, CUSTOMER_ADD));
+      else this.gotoKioskMeetingNote(record);
+      return;
+    }
+    if (form?.is('cobuyer-form')) {
+      void this.afterCobuyerAddSave(form);
+      return;
+    }
+    if (wasNew) {
+      const customer = document.querySelector('contact-form')?.getRecord() as Contact | null | undefined;
+      this.afterAddSave(customer ?? record);
+      return;
+    }
+    if (record.get('action') === 'OVERRIDE')
+      this.redirectTo(`crm/redirect/${encodeURIComponent(String(record.getId()))}`);
+    else window.history.back();
+  }
+
+  /** Add Vehicle or Add Co-Buyer for the new customer; no cancel. */
+  afterAddSave(record: Contact): ZavActionSheet {
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      buttons: [
+        {
+          text: raviru.i18n.get('ADD_CAR'),
+          itemId: 'add-car',
+          ui: 'confirm',
+          handler: () => sheet.afterHide(() => this.redirectTo(interestRoute(record, CUSTOMER_ADD))),
+        },
+        {
+          text: raviru.i18n.get('ADD_CO_BUYER'),
+          itemId: 'add-cobuyer',
+          handler: () => sheet.afterHide(() => this.redirectTo(`${COBUYER_ROUTE}/left`)),
+        },
+      ],
+    });
+    void sheet.show();
+    return sheet;
+  }
+
+  /** Links the saved co-buyer to its buyer, then goes on to the buyer's vehicle of interest or back. */
+  afterCobuyerAddSave(form: CommonContact): Promise<Operation> | undefined {
+    const cobuyer = form.getRecord() as Contact | null;
+    const inAddFlow = !!document.querySelector('contact-form');
+    const buyer = this._buyer();
+    if (!cobuyer || !buyer) {
+      form.unmask();
+      return undefined;
+    }
+    buyer.set('coBuyer', { id: cobuyer.getId() });
+    return buyer.save({
+      success: () => {
+        if (inAddFlow) this.redirectTo(interestRoute(buyer, CUSTOMER_ADD));
+        else window.history.back();
+      },
+      callback: () => form.unmask(),
+    });
+  }
+
+  /** A discarded form: banners act again; a held scan is reported, with nothing but the scan. */
+  contactDiscarded(form: CommonContact): void {
+    if (!form.is('cobuyer-form')) this._allowBannerActions(true);
+    const record = form.getRecord() as Contact | null;
+    const scan = record?.get('licenseScan');
+    if (record && scan && typeof scan === 'object') {
+      record.set('abort', true);
+      void DiscardedScan.of(record).save();
+    }
+    if (form.pendingLicensePhotoUploadPath) {
+      console.info('The licence photo taken in the discarded form stays on the device');
+    }
+  }
+
+  /** The duplicates a 409 to a new customer's save lists; the form stays open. */
+  showDuplicates(duplicates: readonly Record<string, unknown>[]): void {
+    console.info(`The gateway found ${duplicates.length} likely duplicate(s); the form stays open`);
+  }
+
+  /** The scan button: without a licence scanner in the app it shows nothing. */
+  showLicenseScanner(): void {
+    console.info('No licence scanner is available');
+  }
+
+  /** Queues a licence photo taken in the form for the saved customer; without an upload queue, nothing. */
+  uploadLicensePhoto(path: string, record: Contact, interaction: string | null): void {
+    console.info(
+      `No upload queue takes the licence photo ${path} of ${String(record.getId())} (${interaction ?? ''})`,
+    );
+  }
+
+  /** Kiosk mode goes on to the meeting note of a merged customer; without the kiosk flow, nowhere. */
+  gotoKioskMeetingNote(record: Contact): void {
+    console.info(`No kiosk meeting note for ${String(record.getId())}`);
+  }
+
+  // Customer form: helpers ------------------------------------------------------------------------------
+
+  private _routeToAddContact(): void {
+    const platform = raviru.app?.getZavController() as { concealSidebar?: () => void } | null | undefined;
+    platform?.concealSidebar?.();
+    this.redirectTo(ADD_CONTACT_ROUTE);
+  }
+
+  private _allowBannerActions(flag: boolean): void {
+    const platform = raviru.app?.getZavController() as PlatformWithBanners | null | undefined;
+    platform?.getNotificationManager?.()?.setAllowActions(flag);
+  }
+
+  /**
+   * The kept form of its kind, or a new one. A new customer's form carries the lead source and the
+   * location picker, so it is not reused for a stored customer, nor the other way round.
+   */
+  private _formOf(cobuyer: boolean, forNew = true): CommonContact {
+    const existing = document.querySelector(cobuyer ? 'cobuyer-form' : 'contact-form');
+    if (existing && !existing.isDestroyed) {
+      const record = existing.getRecord();
+      if (cobuyer || !record || record.phantom === forNew) return existing;
+      existing.destroy();
+    }
+    return cobuyer ? new Cobuyer() : new ContactForm();
+  }
+
+  /** The buyer of a co-buyer: the customer being added, else the customer screen's customer. */
+  private _buyer(): Contact | null {
+    const adding = document.querySelector('contact-form');
+    const record = adding && !adding.isDestroyed ? (adding.getRecord() as Contact | null) : null;
+    if (record) return record;
+    return document.querySelector('crm-contact-details')?.getContact() ?? null;
+  }
+
+  private _locationPicker(form: CommonContact): InteractionOptions | null {
+    return form.down<InteractionOptions>('interaction-options');
+  }
+
+  private _chosenLocation(form: CommonContact): unknown {
+    return (
+      this._locationPicker(form)?.getSelectedLocationId() ?? (form.getRecord()?.get('locationId') as unknown)
+    );
+  }
+
+  private _isKioskMode(): boolean {
+    const crm = appRegistry().crm as { isKioskMode?: () => unknown } | null | undefined;
+    return crm?.isKioskMode ? !!crm.isKioskMode() : getSetting(KIOSK_MODE) === true;
+  }
+
+  /** The scanner on a new customer: by the setting, or after asking once; never in kiosk mode or when declined. */
+  private _maybeStartScanner(): void {
+    if (!raviru.app?.hasAccess('CRMScanLicense')) return;
+    if (getSetting(SCANNER_DECLINED) === true || this._isKioskMode()) return;
+    const setting = getSetting(AUTO_START);
+    if (setting === true) {
+      this.showLicenseScanner();
+      return;
+    }
+    if (setting !== null) return;
+    void MessageBox.shared.open({
+      title: raviru.i18n.get('AUTOSCAN_MSG_TITLE'),
+      message: raviru.i18n.get('AUTOSCAN_MSG'),
+      buttons: [MessageBox.NO, MessageBox.YES],
+      fn: (buttonId: string) => {
+        const yes = buttonId === 'yes';
+        setSetting(AUTO_START, yes);
+        if (yes) this.showLicenseScanner();
+      },
+    });
+  }
+
+  /** The "Add Another" dialog of a select or text field; the field returns to its old value unless a value is added. */
+  private async _askAnother(form: CommonContact, field: Field, old: unknown): Promise<boolean> {
+    const record = form.getRecord() as Contact;
+    const phone = field.name === 'primaryPhone';
+    const box = new AddAnotherBox({
+      fieldName: field.name,
+      textOptIn: phone && hasFeatureAnywhere('texting'),
+    });
+    const wasDirty = record.isDirty();
+    const modified = record.getModified();
+    const answer = await box.ask();
+    let added = false;
+    if (answer.ok && answer.value !== '') {
+      const textableBefore = record.get('formTextable');
+      if (phone) record.set('formTextable', answer.optIn);
+      added = this.addAnother(answer.value, field, record);
+      if (!added && phone) record.set('formTextable', textableBefore);
+    }
+    if (!added) {
+      const back = old !== undefined && old !== null && old !== raviru.i18n.get('ADD_ANOTHER') ? old : null;
+      field.setValue(back);
+      record.setModified(modified);
+      if (!wasDirty) record.setModified({});
+      form.checkSave();
+    }
+    return added;
+  }
+
+  /**
+   * The save of the form's record. A 409 to a new customer's save opens the duplicates: the reply's
+   * status is kept from the status dispatch only while that one request runs, and the hook is gone
+   * before anything that follows the reply (a co-buyer link) can send again.
+   */
+  private _save(record: Contact): Promise<Operation> {
+    const wasNew = record.phantom;
+    const proxy = Contact.getProxy() as RestProxy;
+    let armed = wasNew && this._duplicatesArmed === record;
+    if (armed) proxy.addErrorCodeHandler(409, () => undefined);
+    const disarm = () => {
+      if (!armed) return;
+      armed = false;
+      this._duplicatesArmed = null;
+      proxy.addErrorCodeHandler(409, null);
+    };
+    return record.save({
+      success: (stored: Contact, operation: Operation) => {
+        disarm();
+        this.saveSuccessHandler(stored, operation, wasNew);
+      },
+      failure: (_failed: Contact, operation: Operation) => {
+        const duplicates = armed && operation.getStatus() === 409;
+        disarm();
+        activeAppViewport()?.unmask();
+        if (duplicates) this.showDuplicates(Contact.getDuplicateContacts(operation));
+      },
+    });
   }
 
   // Helpers ------------------------------------------------------------------------------------------

@@ -247,8 +247,17 @@ export class Tasks extends CommonController {
   private _instructHeader(header: PerformanceHeader): void {
     if (this._headerShown) return;
     this._headerShown = true;
-    const start = () =>
-      new InstructionManager({
+    const start = () => {
+      // Left for another tab meanwhile: the marks would point at a header out of sight, and their
+      // mask would hold the other tab still. The lesson waits for the header's next showing, and
+      // one under way stops when the tab is left.
+      const view = this.getTasks();
+      const holder = view?.getParent() as { getActiveItem?: () => unknown } | null | undefined;
+      if (!view || holder?.getActiveItem?.() !== view) {
+        this._headerShown = false;
+        return;
+      }
+      const lesson = new InstructionManager({
         lessonName: PERF_HEADER_LESSON,
         items: [
           {
@@ -261,6 +270,14 @@ export class Tasks extends CommonController {
           },
         ],
       });
+      if (!lesson.getCurrentNotification()) return;
+      const left = () => {
+        lesson.destroy();
+        this._headerShown = false;
+      };
+      view.on('deactivate', left, { single: true });
+      lesson.on('queueprocessed', () => view.un('deactivate', left));
+    };
     const recording = [...document.querySelectorAll('ion-alert')].find(
       (alert) =>
         alert.header === raviru.i18n.get('CALL_RECORDING') && !alert.classList.contains('overlay-hidden'),

@@ -1,7 +1,8 @@
 // The list in a real page: rows from the item template, group headers of a grouped store, the
 // empty text once a load found nothing, taps on rows, only the rows in view in the page for a long
 // store, rows once a list filled out of sight comes into view, the load mask while its store loads,
-// and pull to refresh reloading the first page.
+// pull to refresh reloading the first page, and a scroll at rest that comes to lie at the end when
+// the content grows shorter counting as coming to rest there.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type FieldList, MemoryProxy, Model, Store } from '../data/index.ts';
 import { Container } from './Container.ts';
@@ -229,5 +230,37 @@ describe('pull to refresh', () => {
       refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
     });
     expect([pages, store.currentPage, store.getCount()]).toEqual([[1], 1, 4]);
+  });
+});
+
+describe('coming to rest', () => {
+  it('at the end once more when the content grows shorter under a resting scroll, and only then', async () => {
+    const data = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Person ${i + 1}` }));
+    const list = shown({ store: new Store({ model: Person, data }) });
+    const element = (await list.whenScrollable()).getElement();
+    await vi.waitFor(() => expect(list.querySelector('.x-list-item')).not.toBeNull());
+    list.setEndSpace(200);
+    await vi.waitFor(() =>
+      expect(list.querySelector<HTMLElement>('.x-list-endspace')?.offsetHeight).toBe(200),
+    );
+    const tall = element.scrollHeight;
+    const rests: number[] = [];
+    list.on('scrollend', (_list: List, _scroller: unknown, _x: number, y: number) => void rests.push(y));
+
+    // Above the end with the tall space below, and exactly at the end once it is 100 px shorter.
+    const rest = tall - 100 - element.clientHeight;
+    element.scrollTop = rest;
+    await vi.waitFor(() => expect(rests).toEqual([rest]));
+    list.setEndSpace(100);
+    await vi.waitFor(() => expect(element.scrollHeight).toBe(tall - 100));
+    await vi.waitFor(() => expect(rests).toEqual([rest, rest]));
+    expect(element.scrollTop).toBe(rest);
+    // Growing again and shorter again without a scroll in between changes nothing more.
+    list.setEndSpace(200);
+    await vi.waitFor(() => expect(element.scrollHeight).toBe(tall));
+    list.setEndSpace(100);
+    await vi.waitFor(() => expect(element.scrollHeight).toBe(tall - 100));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    expect(rests).toEqual([rest, rest]);
   });
 });

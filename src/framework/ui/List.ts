@@ -127,6 +127,7 @@ export class List extends Component {
   private _resolveScroller!: (scroller: Scroller) => void;
   private _sight!: IntersectionObserver | null;
   private _settling!: boolean;
+  private _extent!: ResizeObserver | null;
 
   constructor(config: Partial<ListSettings> = {}) {
     super(config);
@@ -152,6 +153,7 @@ export class List extends Component {
     });
     this._sight = null;
     this._settling = false;
+    this._extent = null;
   }
 
   /** The records shown; the list listens to the store from the moment it is set. */
@@ -218,6 +220,8 @@ export class List extends Component {
   }
 
   override destroy(): void {
+    this._extent?.disconnect();
+    this._extent = null;
     for (const plugin of this._plugins) plugin.destroy?.();
     this._unbindStore();
     super.destroy();
@@ -394,10 +398,36 @@ export class List extends Component {
     const scroller = new Scroller(element, 'vertical');
     this._scroller = scroller;
     this.requestUpdate();
-    element.addEventListener('scrollend', () => {
+    const rested = () => {
       const { x, y } = scroller.getPosition();
       this.fireEvent('scrollend', this, scroller, x, y);
+    };
+    // The virtualiser measures the rows it had only estimated once they are in view, and the space
+    // below the rows can change, so the content can grow shorter under a scroll that has already
+    // come to rest: the rest then lies at the end without a scroll of its own, and further
+    // scrolling down moves nothing. Coming to lie at the end that way counts as coming to rest
+    // there. The check waits a frame: a listener may change the layout, which a resize observer
+    // must not do while it reports.
+    const atEnd = () =>
+      element.scrollTop > 0 && element.scrollTop >= element.scrollHeight - element.clientHeight - 1;
+    let moving = false;
+    let restedAtEnd = false;
+    element.addEventListener('scroll', () => {
+      moving = true;
     });
+    element.addEventListener('scrollend', () => {
+      moving = false;
+      restedAtEnd = atEnd();
+      rested();
+    });
+    this._extent = new ResizeObserver(() =>
+      requestAnimationFrame(() => {
+        if (moving || restedAtEnd || !atEnd()) return;
+        restedAtEnd = true;
+        rested();
+      }),
+    );
+    for (const part of this.querySelectorAll('.x-list-rows, .x-list-endspace')) this._extent.observe(part);
     this._resolveScroller(scroller);
   }
 

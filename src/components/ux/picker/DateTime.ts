@@ -32,6 +32,8 @@ export interface DateTimeSettings extends SlotPickerSettings {
   hideHourSlot: boolean;
   yearFrom: number;
   yearTo: number;
+  /** The year slot lists the newest year first. */
+  yearsDescending: boolean;
   slotOrder: DateTimeSlot[];
   minuteInterval: number;
   ampm: boolean;
@@ -66,6 +68,7 @@ export class DateTime extends SlotPicker {
   groupMonthYear!: boolean;
   yearVal!: number | null;
   hideHourSlot!: boolean;
+  yearsDescending!: boolean;
   minuteInterval!: number;
   ampm!: boolean;
   private _yearFrom!: number;
@@ -93,6 +96,7 @@ export class DateTime extends SlotPicker {
     this.groupMonthYear = false;
     this.yearVal = null;
     this.hideHourSlot = false;
+    this.yearsDescending = false;
     this.minuteInterval = 15;
     this.ampm = false;
     this._yearFrom = 1980;
@@ -303,7 +307,8 @@ export class DateTime extends SlotPicker {
         if (this.groupMonthYear) return [];
         const from = Math.min(this._yearFrom, this._yearTo);
         const to = Math.max(this._yearFrom, this._yearTo);
-        return range(from, to).map((year) => ({ text: String(year), value: year }));
+        const years = range(from, to).map((year) => ({ text: String(year), value: year }));
+        return this.yearsDescending ? years.reverse() : years;
       }
       case 'hour':
         return (this.ampm ? range(1, 12) : range(0, 23)).map((hour) => ({ text: String(hour), value: hour }));

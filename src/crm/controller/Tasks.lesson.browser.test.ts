@@ -1,0 +1,91 @@
+// The performance header's coach marks belong to the tasks tab: they run while that tab is the one
+// shown, stop (unlearnt, their mask gone) when another tab takes its place, and do not start over
+// another tab when the header's data arrives after the user moved on. The lesson then runs at the
+// header's next showing.
+import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { until } from '../../../test/support/app.ts';
+import { GatewayControl } from '../../../test/support/control.ts';
+import { useSignedIn } from '../../../test/support/signedIn.ts';
+import { shellSettings } from '../../core/app/shell.ts';
+import type { Application } from '../../framework/app/Application.ts';
+import { Component } from '../../framework/ui/Component.ts';
+import { Container } from '../../framework/ui/Container.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import '../../models/crm/index.ts';
+import { Tasks as TasksView } from '../tasks/view/Tasks.ts';
+import { PERF_HEADER_LESSON, Tasks } from './Tasks.ts';
+
+const control = new GatewayControl(inject('gatewayUrl'));
+beforeEach(() => localStorage.clear());
+useSignedIn(async () => control, undefined, { crm: true });
+
+let controller: Tasks;
+let tabs: Container;
+let tasks: TasksView;
+let search: Component;
+
+beforeEach(async () => {
+  controller = new Tasks();
+  const app = {
+    router: { connect: () => undefined },
+    redirectTo: () => undefined,
+    getController: () => null,
+  };
+  controller.attachTo(app as unknown as Application);
+  tasks = new TasksView();
+  search = new Component({});
+  tabs = new Container({ layout: 'card', items: [tasks, search] });
+  tabs.style.cssText = 'display: flex; width: 390px; height: 844px;';
+  document.body.append(tabs);
+  await tabs.setActiveItem(tasks, null);
+});
+
+afterEach(() => {
+  controller.destroy();
+  tabs.destroy();
+  Viewport.get().destroy();
+  document.body.replaceChildren();
+});
+
+const marks = () =>
+  [...document.querySelectorAll<HTMLElement>('.instruction-manager-item')].filter((mark) => !mark.hidden);
+const headerShown = () => {
+  const header = tasks.getPerformanceHeader();
+  return header && !header.hidden ? header : null;
+};
+
+it('stops when another tab is shown, unlearnt, and runs again at the next showing', async () => {
+  await controller.loadPeformanceData();
+  await until(() => headerShown() && marks().length > 0);
+
+  await tabs.setActiveItem(search, null);
+  await until(() => marks().length === 0 || null);
+  expect(shellSettings().getSetting(PERF_HEADER_LESSON)).not.toBe(true);
+
+  await tabs.setActiveItem(tasks, null);
+  await controller.loadPeformanceData();
+  await until(() => marks().length > 0);
+});
+
+it('does not start over another tab when the header data arrives after the user left', async () => {
+  // The marks would start once the header has finished showing: the test waits for exactly that.
+  const header = tasks.getPerformanceHeader()!;
+  const shows: Promise<unknown>[] = [];
+  const show = header.show.bind(header);
+  header.show = (...args: Parameters<typeof show>) => {
+    const shown = show(...args);
+    shows.push(shown);
+    return shown;
+  };
+  const loading = controller.loadPeformanceData();
+  await tabs.setActiveItem(search, null);
+  await loading;
+  await until(() => shows.length > 0 || null);
+  await shows[0];
+  await new Promise((resolve) => requestAnimationFrame(resolve));
+  expect(marks()).toEqual([]);
+
+  await tabs.setActiveItem(tasks, null);
+  await controller.loadPeformanceData();
+  await until(() => marks().length > 0);
+});
