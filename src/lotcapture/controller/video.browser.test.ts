@@ -59,29 +59,31 @@ afterEach(() => {
 });
 
 describe('the playback address of a ready video', () => {
+  const base = () => raviru.rest.path.replace('{appName}', 'inventory').replace('{version}', 'v1');
+
   it.each<[string, string, string, string]>([
-    ['en_US on Wi-Fi plays high', 'en_US', 'wifi', '?locale=en-US&format=high&z='],
-    ['on a cellular connection without the format', 'en_US', '4g', '?locale=en-US&z='],
-    ['fr_CA with its hyphen', 'fr_CA', 'wifi', '?locale=fr-CA&format=high&z='],
+    ['en_US on Wi-Fi plays high', 'en_US', 'wifi', '?locale=en-US&format=high'],
+    ['on a cellular connection without the format', 'en_US', '4g', '?locale=en-US'],
+    ['fr_CA with its hyphen', 'fr_CA', 'wifi', '?locale=fr-CA&format=high'],
   ])('%s', (_case, locale, connection, query) => {
     session.app.locale = locale;
     session.app.networkState = { online: true, connection };
-    const url = playbackUrl('a b');
-    expect(
-      url.startsWith(
-        `${raviru.rest.path.replace('{appName}', 'inventory').replace('{version}', 'v1')}/item/a%20b/video${query}`,
-      ),
-    ).toBe(true);
-    const z = new URL(url, location.href).searchParams.get('z');
-    expect(z && atob(z)).toBeTruthy();
+    expect(playbackUrl('a b')).toBe(`${base()}/item/a%20b/video${query}`);
   });
 
-  it('goes to the player only: the vehicle keeps its video as the gateway sent it', () => {
+  it('reaches the player with the access value once, and the vehicle keeps its video as it was', async () => {
+    vi.spyOn(session.app, 'hasAccess').mockReturnValue(true);
     const video: CarVideo = { id: 'v1', status: 'READY', provider: 'DEALER_UPLOADED', locale: 'en_US' };
     const car = new Car({ uuid: 'u1', videos: [video], removed: true });
     const shown = panelVideo(car);
     expect(shown).toMatchObject({ status: 'READY', autoPlay: true, disableAll: true });
-    expect(shown?.path).toContain('z=');
+    expect(shown?.path).not.toContain('z=');
+    const panel = new CarVideoPanel({ video: shown });
+    document.body.append(panel);
+    const player = await until(() => panel.getVideoCmp());
+    const played = new URL(player.url, location.href);
+    expect(played.searchParams.getAll('z')).toHaveLength(1);
+    expect(played.searchParams.get('format')).toBe('high');
     expect(car.get('videos')).toEqual([video]);
     expect(JSON.stringify(car.getData())).not.toContain('z=');
   });

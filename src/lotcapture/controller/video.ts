@@ -3,14 +3,13 @@
 // queue's entry for a new video once the vehicle exists, and the processing placeholder for a
 // vehicle whose video is still waiting in the queue.
 //
-// The playback address carries the access token: it goes to the player only, on a copy of the
-// video, and is never written into the vehicle, logged or tracked. The placeholder stands only for
+// The playback address goes to the player on a copy of the video; the player alone adds the access
+// token to it, so the token is never written into the vehicle, logged or tracked. The placeholder stands only for
 // a video upload of this vehicle; photos in the queue say nothing about its video.
 import { appRegistry as miniApps } from '../../core/app/shellViewport.ts';
 import { Constants as CoreConstants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
-import { Url } from '../../core/util/Url.ts';
 import { PLACEHOLDER_GIF } from '../../components/Image.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import type { Component } from '../../framework/ui/Component.ts';
@@ -57,12 +56,16 @@ function inventoryBase(): string {
   return raviru.rest.path.replace('{appName}', 'inventory').replace('{version}', restVersion());
 }
 
-/** Where a READY video of the vehicle plays from: the locale, high quality on Wi-Fi, the access value. */
+/**
+ * Where a READY video of the vehicle plays from: the locale, high quality on Wi-Fi. The access
+ * value is not part of it: the panel's player adds it (`getMediaUrl` with "show-car-video") as it
+ * loads the video, so the address the vehicle and the panel hold never carries the token.
+ */
 export function playbackUrl(uuid: string): string {
   const locale = (raviru.app?.getCurrentLocale() ?? raviru.i18n.defaultLocale).replaceAll('_', '-');
-  let url = `${raviru.rest.path}/item/${encodeURIComponent(uuid)}/video?locale=${locale}`;
+  let url = `${inventoryBase()}/item/${encodeURIComponent(uuid)}/video?locale=${locale}`;
   if (raviru.app?.networkState.connection === 'wifi') url += '&format=high';
-  return Url.getMediaUrl('show-car-video', null, { appName: 'inventory', version: restVersion() }, url);
+  return url;
 }
 
 /** The panel's video of a vehicle: its first video, a READY one ready to play. */
