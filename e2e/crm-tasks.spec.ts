@@ -105,3 +105,61 @@ test('the consultant works his tasks: groups, badge, a claim, a lead taken first
   await expect(page).toHaveURL(/#crm\/contact\/[^/]+$/);
   await expect(page.locator('crm-contact-details')).toBeVisible();
 });
+
+interface SeedOpportunity {
+  contactId: string;
+  locationId: number;
+  leadHandlerId: number | null;
+  state: string;
+}
+
+interface SeedTaskRow {
+  contactId: string;
+  completed: number | null;
+}
+
+/** A customer of the consultant at Lakeside with no open task, whose screen offers "Add task". */
+async function customerWithoutTask(): Promise<string> {
+  const read = async <T>(name: string) =>
+    (await (await fetch(`${control.url}/__control/data/${name}`)).json()) as T;
+  const opportunities = await read<SeedOpportunity[]>('crm-opportunities');
+  const tasks = await read<SeedTaskRow[]>('crm-tasks');
+  const busy = new Set(tasks.filter((task) => task.completed === null).map((task) => task.contactId));
+  const found = opportunities.find(
+    (o) => o.leadHandlerId === SAM && o.locationId === 5101 && o.state === 'OPEN' && !busy.has(o.contactId),
+  );
+  if (!found) throw new Error('the seed holds no such customer');
+  return found.contactId;
+}
+
+test('the consultant schedules a task from a customer screen and the task is posted', async ({ page }) => {
+  const contactId = await customerWithoutTask();
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await page.evaluate((id) => {
+    window.location.hash = `#crm/contact/${id}`;
+  }, contactId);
+  const customer = page.locator('crm-contact-details');
+  await expect(customer).toBeVisible();
+  await customer.getByRole('button', { name: 'Add task' }).click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/scheduletask/${contactId}/false/false$`));
+  const form = page.locator('crm-schedule-task');
+  await expect(form).toBeVisible();
+  await expect(form.locator('zav-datetimepickerfield input')).toHaveValue(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  await expectAccessible(page, 'crm-schedule-task');
+
+  await form.locator('named-segments.priority ion-segment-button', { hasText: 'Urgent' }).click();
+  await form.locator('named-segments.contact-method ion-segment-button', { hasText: 'Phone' }).click();
+  await form.locator('zav-textareafield textarea').fill('Ask about the trade-in appraisal');
+  await shoot(page, 'e2e-schedule-task');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${contactId}$`));
+  const posted = await control.requests({ method: 'POST', path: `${CRM}/tasks` });
+  expect(posted).toHaveLength(1);
+  expect(posted[0].body).toMatchObject({
+    contactId,
+    priority: 100,
+    contactMethod: 'PHONE',
+    instructions: 'Ask about the trade-in appraisal',
+    assigneeId: String(SAM),
+  });
+});

@@ -62,6 +62,8 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   // each coach mark going with a tap.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
+  // The sidebar lists the settings rows once a mini app has shown: lot capture's tabs first.
+  await expect(page.locator('zav-lotcapture .x-tabbar').first()).toBeVisible();
   await page.evaluate(() => {
     location.hash = 'sidebar';
   });

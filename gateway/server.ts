@@ -19,6 +19,7 @@ import { inventoryRoutes } from './inventory/routes.ts';
 import { patchRoutes } from './content-host/patch.ts';
 import { pushChannelRoutes } from './push-channel.ts';
 import { staticHostRoutes } from './content-host/style-sheets.ts';
+import { insuranceSampleRoutes } from './crm/insurance.ts';
 import { testkitRoutes } from './testkit/routes.ts';
 import { fileRoutes } from './testkit/files.ts';
 import { ZIP_PREFIX, zipcodeRoutes } from './zipcode/routes.ts';
@@ -138,6 +139,8 @@ export async function buildGateway(
   staticHostRoutes(app);
   captchaPageRoutes(app);
   fileRoutes(app);
+  // The sample insurance-card photo of a build without a camera.
+  insuranceSampleRoutes(app);
 
   for (const [name, routes] of Object.entries(APPS)) {
     await app.register(

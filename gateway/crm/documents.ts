@@ -190,7 +190,9 @@ export function documentRoutes(app: FastifyInstance, kit: CrmKit): void {
         next[field] = value === null ? null : String(value);
       }
     }
-    if (next.policyEnd !== null && Number(next.policyEnd) <= Date.now()) {
+    // Only a policy end being set must lie ahead: a record whose stored policy has since ended
+    // can still be saved with its other changes.
+    if ('policyEnd' in body && next.policyEnd !== null && Number(next.policyEnd) <= Date.now()) {
       throw badRequest('"policyEnd" must be a date in the future');
     }
     if ('contactInformation' in body) next.contactInformation = body.contactInformation ?? null;

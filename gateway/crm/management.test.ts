@@ -204,10 +204,34 @@ describe('manager dashboard', () => {
     ['with an unknown range', `locationId=5101&date=${day()}&range=YEAR`, 400],
     ['with an unknown vehicle type', `locationId=5101&${period()}&vehicleType=boat`, 400],
     ['with a team of another rooftop', `locationId=5101&${period()}&teamId=73`, 400],
+    [
+      'with a team of another rooftop beside an agent',
+      `locationId=5101&${period()}&userId=1001&teamId=73`,
+      400,
+    ],
+    ['with an unknown origin', `locationId=5101&${period()}&sourceChannel=carrier-pigeon`, 400],
+    ['with an origin among known ones', `locationId=5101&${period()}&sourceChannel=phone,telex`, 400],
     ['at a rooftop without the dashboard right', `locationId=5104&${period()}`, 403],
   ])('refuses the statistics %s', async (_case, query, status) => {
     const reply = await dana.get<ErrorReply>(`/manager-dashboard/summary-cards-stats?${query}`);
     expect(reply.status).toBe(status);
+  });
+
+  it.each([
+    ['a team of another rooftop', 'teamId=73', 400],
+    ['an unknown vehicle type', 'vehicleType=boat', 400],
+    ['an unknown origin', 'sourceChannel=carrier-pigeon', 400],
+    ['a rooftop without the dashboard right', 'teamId=71', 403, 5104],
+  ])('refuses the cards of a tile with %s', async (_case, query, status, location = 5101) => {
+    const reply = await dana.get<ErrorReply>(
+      `/manager-dashboard/summary-card-categories?category=NEW&type=NEW_LEAD&title=Waiting&status=NEEDS_ATTENTION&includeVehicles=false&locationId=${location}&${period()}&${query}`,
+    );
+    expect(reply.status).toBe(status);
+  });
+
+  it('refuses the ranked users of a team of another rooftop', async () => {
+    const path = `/manager-dashboard/ranked-users?locationId=5101&${period()}&teamId=73`;
+    expect((await dana.get(path)).status).toBe(400);
   });
 
   it('refuses the dashboard to an agent', async () => {

@@ -37,16 +37,15 @@ export function filterOf(request: FastifyRequest, data: CrmData, locationId: num
   const filter: Filter = { locationId, period, range };
   const userId = textParam(query, 'userId');
   const teamIds = listParam(query, 'teamId');
-  if (userId !== undefined) filter.userIds = new Set([toInt(userId, 'userId')]);
-  else if (teamIds.length) {
-    const members = new Set<number>();
-    for (const id of teamIds) {
-      const team = data.teams.find((t) => String(t.id) === id && t.locationId === locationId);
-      if (!team) throw badRequest(`Team ${id} is not a team of location ${locationId}`);
-      for (const member of team.memberIds) members.add(member);
-    }
-    filter.userIds = members;
+  // Every team is checked, also beside an agent, who then narrows the figures alone.
+  const members = new Set<number>();
+  for (const id of teamIds) {
+    const team = data.teams.find((t) => String(t.id) === id && t.locationId === locationId);
+    if (!team) throw badRequest(`Team ${id} is not a team of location ${locationId}`);
+    for (const member of team.memberIds) members.add(member);
   }
+  if (userId !== undefined) filter.userIds = new Set([toInt(userId, 'userId')]);
+  else if (teamIds.length) filter.userIds = members;
   const types = listParam(query, 'vehicleType').map((v) => v.toLowerCase());
   if (types.some((t) => !VEHICLE_TYPES.has(t)))
     throw badRequest('"vehicleType" must be new, used or unknown');

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../../test/support/gateway.ts';
 import { CrmClient, collection, type Page, pin } from './testing.ts';
 import type { Appointment, Opportunity, Task } from './types.ts';
+import { startOfLocalDay } from './time.ts';
 
 type TaskReply = Omit<Task, 'completed' | 'claimedBy' | 'attempts' | 'delays' | 'created'> & {
   groupDate: number;
@@ -105,6 +106,20 @@ describe('tasks', () => {
     const reply = await sam.post<ErrorReply>('/tasks', taskBody(opportunity, overrides));
     expect(reply.status).toBe(status);
     expect(reply.body.status).toBe(status);
+  });
+
+  it.each([
+    ['the rooftop', 'America/Chicago'],
+    ['a phone far east of the rooftop', 'Pacific/Kiritimati'],
+    ['a phone on universal time', 'UTC'],
+    ['a phone far west of the rooftop', 'Pacific/Pago_Pago'],
+  ])('takes a task due at the midnight that starts the day of %s', async (_case, zone) => {
+    const opportunity = await samsOpportunity();
+    const reply = await sam.post<TaskReply>(
+      '/tasks',
+      taskBody(opportunity, { dueDate: startOfLocalDay(Date.now(), zone) }),
+    );
+    expect(reply.status).toBe(201);
   });
 
   it('lets a manager create a task for an agent, who then has it', async () => {
@@ -275,6 +290,23 @@ describe('appointments', () => {
   ])('refuses an appointment %s', async (_case, overrides, status) => {
     const opportunity = await samsOpportunity();
     expect((await sam.post('/appointments', booking(opportunity, overrides))).status).toBe(status);
+  });
+
+  it.each<[string, (start: number) => Record<string, unknown>, number]>([
+    ['moved to a start long gone', (start) => ({ start: start - 30 * HOUR, end: start - 29 * HOUR }), 400],
+    ['moved to ten minutes ago', () => ({ start: Date.now() - 10 * 60_000, end: Date.now() + HOUR }), 200],
+    ['given a new description while under way', () => ({ description: 'Running late' }), 200],
+    ['sent with its own start while under way', (start) => ({ start, description: 'Still here' }), 200],
+  ])('answers a change of an appointment begun three hours ago, %s', async (_case, change, status) => {
+    const opportunity = await samsOpportunity();
+    const booked = await sam.post<AppointmentReply>('/appointments', booking(opportunity));
+    const start = Date.now() - 3 * HOUR;
+    const appointments = await collection<Appointment[]>(gateway, 'crm-appointments');
+    const stored = appointments.find((a) => a.id === booked.body.id) as Appointment;
+    Object.assign(stored, { start, end: start + 4 * HOUR });
+    await pin(gateway, 'crm-appointments', appointments);
+    const reply = await sam.put(`/appointments/${booked.body.id}`, { id: booked.body.id, ...change(start) });
+    expect(reply.status).toBe(status);
   });
 
   it('refuses a confirmation without the number called', async () => {

@@ -68,7 +68,9 @@ function zoneOf(kit: CrmKit, locationId: number): string {
 function dueDateOf(kit: CrmKit, body: Record<string, unknown>, locationId: number): number {
   const dueDate = intField(body, 'dueDate');
   if (dueDate === null) throw badRequest('"dueDate" is required');
-  if (dueDate < startOfLocalDay(Date.now(), zoneOf(kit, locationId)))
+  // The app sends a due day as the midnight of the phone's own day, which for a phone in another
+  // zone than the rooftop's can fall on the rooftop's yesterday; only earlier days are refused.
+  if (dueDate < startOfLocalDay(Date.now(), zoneOf(kit, locationId), -1))
     throw badRequest('"dueDate" lies before today');
   return dueDate;
 }
@@ -330,6 +332,9 @@ export function workRoutes(app: FastifyInstance, kit: CrmKit): void {
           })
         : { locationId: appointment.locationId, opportunity: data.opportunity(appointment.opportunityId) };
     const { start, end } = when(body, appointment);
+    // An appointment under way may still change; it may not be moved to a start long gone.
+    if (start !== appointment.start && start < Date.now() - 15 * MINUTE)
+      throw badRequest('"start" lies in the past');
     const changed: Appointment = {
       ...appointment,
       start,

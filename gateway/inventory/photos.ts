@@ -3,7 +3,7 @@
 // photo uploads: multipart POST to `item/{uuid}/images` for a saved vehicle, which joins the photo
 // to the vehicle, or to `image/{accountId}` for a vehicle not saved yet. The answer names the stored
 // photo under "img".
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canReachAccount, reachableAccount, requireResource } from '../access.ts';
@@ -92,6 +92,14 @@ export function inventoryPhotoRoutes(app: FastifyInstance, ctx: GatewayContext):
 
   const store = async (request: FastifyRequest, owner: string) => {
     const { bytes, fields } = await readUpload(request);
+    // A multipart body is read by the route, after the log took the request: its fields and a
+    // digest of the photo join the log here, so a test sees what the phone sent.
+    if (request.logged) {
+      ctx.control.logBody(request.logged, {
+        ...fields,
+        file: { size: bytes.length, sha256: createHash('sha256').update(bytes).digest('hex') },
+      });
+    }
     const limit = largest();
     if (Number.isFinite(limit) && bytes.length > limit) {
       throw new HttpError(413, `a photo may hold at most ${limit} bytes`);

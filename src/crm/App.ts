@@ -13,9 +13,9 @@ import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
 import { clearSetting, getSetting, setSetting } from '../shell/settings.ts';
 import { DEFAULT_APP } from '../shell/view/AppViewport.ts';
+import { KIOSK_MODE } from './frame/Constants.ts';
 
-/** Setting: true while the device is in kiosk mode; absent otherwise. */
-export const KIOSK_MODE = 'crm.kiosk-mode';
+export { KIOSK_MODE };
 export const KIOSK_ROUTE = 'crm/kiosk';
 
 /** What the CRM's screens share while the descriptor lives. */

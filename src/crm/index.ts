@@ -21,9 +21,23 @@ import './controller/Contacts.ts';
 import './controller/TextMessages.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
+// Agent performance and its activities (the rankings come with the tasks tab).
+import './controller/AgentPerformances.ts';
+// The appointments tab, its countdown and the appointment form.
+import './controller/Appointments.ts';
 // The sales manager's dashboard.
 import './controller/MgrDashboard.ts';
 import './dashboard/MgrDashboard.ts';
+// The customer's insurance card.
+import './controller/InsuranceRecords.ts';
+// The dashboard's card lists and the card pop-up.
+import './controller/Cards.ts';
+// Notes, meeting notes and appointment confirmations.
+import './controller/Notes.ts';
+// Opportunity outcomes and reassignment.
+import './controller/UpdateOpportunities.ts';
+// Delaying the customer's next task.
+import './controller/DelayPopups.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

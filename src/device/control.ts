@@ -41,10 +41,12 @@ export const deviceControl = {
     Object.assign(deviceState, values);
   },
 
-  /** Puts a file on the device, of the given size in bytes. */
-  addFile(url: string, size?: number): void {
+  /** Puts a file on the device, of the given size in bytes, or holding the given bytes. */
+  addFile(url: string, size?: number, bytes?: Uint8Array): void {
     if (!deviceState.files.includes(url)) deviceState.files.push(url);
-    if (size !== undefined) deviceState.fileSizes[url] = size;
+    if (bytes !== undefined) deviceState.fileBytes[url] = bytes;
+    const length = size ?? bytes?.length;
+    if (length !== undefined) deviceState.fileSizes[url] = length;
   },
 
   /** The next transfers fail with these, one each (`{code, http_status, body}`), before any is posted. */

@@ -918,6 +918,7 @@ const en_CA: Record<string, string> = {
   TAX: 'Tax',
   TAXES: 'Taxes',
   TAXES_AND_FEES: 'Taxes & Fees',
+  TEAMS: 'Teams',
   TEMPLATES: 'Templates',
   TERM: 'Term',
   TESTDRIVEINTEREST: 'Test Drive Interest',

@@ -1091,6 +1091,8 @@ const en_US: Record<string, string> = {
   // Icon-only buttons
   ADD: 'Add',
   MORE: 'More',
+  // Manager dashboard filter
+  TEAMS: 'Teams',
 };
 
 export default en_US;

@@ -917,6 +917,7 @@ const es_MX: Record<string, string> = {
   TAX: 'Impuesto',
   TAXES: 'Impuestos',
   TAXES_AND_FEES: 'Impuestos y cargos',
+  TEAMS: 'Equipos',
   TEMPLATES: 'Plantillas',
   TERM: 'Plazo',
   TESTDRIVEINTEREST: 'Interés en prueba de manejo',

@@ -917,6 +917,7 @@ const fr_CA: Record<string, string> = {
   TAX: 'Taxe',
   TAXES: 'Taxes',
   TAXES_AND_FEES: 'Taxes et frais',
+  TEAMS: 'Équipes',
   TEMPLATES: 'Modèles',
   TERM: 'Durée',
   TESTDRIVEINTEREST: 'Intérêt pour un essai de voiture',

@@ -57,7 +57,7 @@ import '../../framework/ui/SegmentedButton.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import type { MaskLike } from '../../framework/ui/Component.ts';
 import { appRegistry } from '../../core/app/shellViewport.ts';
-import { KIOSK_MODE } from '../App.ts';
+import { KIOSK_MODE } from '../frame/Constants.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import type { ContactAddress, ContactData } from '../../models/crm/Contact.ts';
 import { hasFeatureAnywhere } from '../../models/crm/userPermissions.ts';
@@ -66,9 +66,15 @@ import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { setSetting } from '../../shell/settings.ts';
 import { AddAnotherBox } from '../customers/form/AddAnotherBox.ts';
 import { Cobuyer } from '../customers/form/Cobuyer.ts';
-import { CommonContact, SCANNER_DECLINED } from '../customers/form/CommonContact.ts';
+import { CommonContact } from '../customers/form/CommonContact.ts';
+import { SCANNER_DECLINED } from '../view/Preferences.ts';
 import { ContactForm } from '../customers/form/Contact.ts';
 import { DiscardedScan, lookupAddress, present as filled, savingMessage } from '../customers/form/saving.ts';
+// The More and note sheets.
+import { ContactPhoto } from '../../models/core/ContactPhoto.ts';
+import { HEADSHOT_CACHE_BUSTERS } from '../../models/crm/Contact.ts';
+import { Url } from '../../core/util/Url.ts';
+import { moreSheetItems, noteSheetItems, sheetOf } from '../customers/sheets/sheets.ts';
 
 export const OPEN_ANIMATION: AnimationSetting = { type: 'slide', direction: 'left' };
 export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
@@ -103,6 +109,11 @@ interface PlatformWithBanners {
 }
 
 const OUTBOUND_CALLER = 'crm.view.OutboundCaller';
+const UPDATE_OPPORTUNITIES = 'crm.controller.UpdateOpportunities';
+
+interface ReassignmentSaver {
+  saveReassignment?(popup: AssigneePopUp, opportunity: object): unknown;
+}
 
 interface OutboundCallerLike {
   usersNumber: string;
@@ -203,6 +214,13 @@ export class Contacts extends CommonController {
     'common-contact-form button[action=scan]': { tap: 'showLicenseScanner' },
     'common-contact-form': { discard: 'contactDiscarded' },
     'contact-form segmentedbutton[name=assignee]': { 'segmentedbutton-change': 'assigneeTapped' },
+    // The More and note sheets.
+    'crm-contact-details button[action=show-more]': { tap: 'moreTapped' },
+    'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
+    // A new appointment booked at the end of a call ends call mode.
+    'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
+    // The note closing a call ends call mode once it is stored.
+    'note-composer': { success: 'noteStored' },
   } satisfies Control<Contacts>;
 
   private readonly _guardedBack = createNoRepeat(() => this._goBack(), BACK_GUARD, this);
@@ -512,6 +530,11 @@ export class Contacts extends CommonController {
     });
   }
 
+  /** A stored note that closed a call ends call mode. */
+  noteStored(composer: { isPostCall?: boolean }): void {
+    if (composer.isPostCall) this.callFlowComplete();
+  }
+
   markAsUhOhLostIt(): Promise<Operation> | undefined {
     return this.callUnsuccessful(crmConstants.callResolutions.LOST_IT);
   }
@@ -616,6 +639,14 @@ export class Contacts extends CommonController {
       locationId: opportunity.locationId,
       contactId: id === undefined ? null : (id as string | number | null),
       opportunityType: String(opportunity.opportunityType ?? 'SALES'),
+      // The outcomes controller saves the new assignees.
+      bottomButtonHandler: (assignees: AssigneePopUp) => {
+        const outcomes = raviru.app?.getController(UPDATE_OPPORTUNITIES) as
+          | ReassignmentSaver
+          | null
+          | undefined;
+        void outcomes?.saveReassignment?.(assignees, opportunity);
+      },
     });
     document.body.append(popup);
     void popup.show();
@@ -1095,6 +1126,41 @@ export class Contacts extends CommonController {
     return sheet;
   }
 
+  // More and note sheets ------------------------------------------------------------------------------
+
+  /** The More sheet of the customer shown; nothing while the screen has no customer yet. */
+  moreTapped(): ZavActionSheet | null {
+    const view = this.getContactDetails();
+    const contact = view.getContact();
+    if (!contact) return null;
+    const app = raviru.app;
+    const items = moreSheetItems(
+      {
+        photoAvailable: contact.get('photoAvailable') === true,
+        driversLicenseImageAvailable: contact.get('driversLicenseImageAvailable') === true,
+        canScanLicense: !!app?.hasAccess('CRMScanLicense'),
+        canViewLicensePhoto: !!app?.hasAccess('CRMViewLicensePhoto'),
+        scannerDeclined: getSetting(SCANNER_DECLINED) === true,
+      },
+      {
+        deletePhoto: (photoType) => this.confirmDeletePhoto(photoType),
+        scheduleAppointment: () => this.appointmentRedirect(contact, false, false),
+        licensePhoto: () => {
+          const onFile =
+            contact.get('driversLicenseImageAvailable') === true || contact.get('photoAvailable') === true;
+          if (onFile) this.showReplacePhotoSheet();
+          else this.takeLicensePhoto('Contact Details Menu', true);
+        },
+        insuranceInfo: () =>
+          this.redirectTo(`crm/contact/${encodeURIComponent(String(contact.getId()))}/insurance`),
+      },
+    );
+    const sheet = sheetOf(items, raviru.i18n.get('MORE'));
+    this._addToViewport(sheet);
+    void sheet.show();
+    return sheet;
+  }
+
   /** Links the saved co-buyer to its buyer, then goes on to the buyer's vehicle of interest or back. */
   afterCobuyerAddSave(form: CommonContact): Promise<Operation> | undefined {
     const cobuyer = form.getRecord() as Contact | null;
@@ -1278,6 +1344,74 @@ export class Contacts extends CommonController {
         if (duplicates) this.showDuplicates(Contact.getDuplicateContacts(operation));
       },
     });
+  }
+
+  /** The note sheet: meeting note, general comment, the co-worker comments. */
+  addNoteTapped(): ZavActionSheet {
+    const view = this.getContactDetails();
+    const id = view.getContact()?.getId() ?? view.contactId;
+    const sheet = sheetOf(
+      noteSheetItems(view.hasUnreadWtf === true, {
+        meetingNote: () => this.redirectTo(`crm/note/meetingnote/${encodeURIComponent(String(id))}`),
+        generalComment: () => this.redirectTo('crm/note/false/false'),
+        coworkerComments: () => this.redirectTo('crm/wtfconversations'),
+      }),
+      raviru.i18n.get('NOTES'),
+    );
+    this._addToViewport(sheet);
+    void sheet.show();
+    return sheet;
+  }
+
+  /** Asks before deleting the customer's licence photo or headshot. */
+  confirmDeletePhoto(photoType: 'license' | 'headshot'): Promise<void> {
+    const [title, message] =
+      photoType === 'headshot'
+        ? ['DELETE_HEADSHOT', 'DELETE_HEADSHOT_MSG']
+        : ['DELETE_LICENSE_PHOTO', 'DELETE_LICENSE_MSG'];
+    return MessageBox.shared
+      .open({
+        title: raviru.i18n.get(title),
+        message: raviru.i18n.get(message),
+        buttons: MessageBox.YESNO,
+      })
+      .then((answer) => {
+        if (!answer.replaced && answer.buttonId === 'yes') void this.deletePhoto(photoType);
+      });
+  }
+
+  /** Deletes the photo; whether that worked or not, the screen reloads to show what is on file. */
+  deletePhoto(photoType: 'license' | 'headshot'): Promise<unknown> {
+    const view = this.getContactDetails();
+    const viewport = activeAppViewport() as Component | null;
+    const masked: Component = viewport ?? view;
+    masked.mask({ message: raviru.i18n.get('DELETING') });
+    const proxy = ContactPhoto.getProxy() as { setTokens?(tokens: Record<string, unknown>): void };
+    proxy.setTokens?.({ contactId: view.getContact()?.getId() ?? view.contactId });
+    return new ContactPhoto({ photoType }).erase({
+      callback: () => {
+        if (photoType === 'headshot') Url.setCacheBuster(HEADSHOT_CACHE_BUSTERS, view.getContact()?.getId());
+        masked.unmask();
+        void this.contactDetailsPainted();
+      },
+    });
+  }
+
+  /** Until the licence camera is part of the app, the request is only noted. */
+  takeLicensePhoto(interaction: string, uploadNow?: boolean, refreshHeadshot?: boolean): void {
+    console.log(
+      `takeLicensePhoto (${interaction}, upload now: ${!!uploadNow}, refresh headshot: ${!!refreshHeadshot}): no licence camera in this build`,
+    );
+  }
+
+  /** Until the licence camera is part of the app, the request is only noted. */
+  showReplacePhotoSheet(): void {
+    console.log('showReplacePhotoSheet: no licence camera in this build');
+  }
+
+  private _addToViewport(sheet: ZavActionSheet): void {
+    const viewport = activeAppViewport() as (Container & Component) | null;
+    if (viewport && typeof viewport.add === 'function') viewport.add(sheet);
   }
 
   // Helpers ------------------------------------------------------------------------------------------

@@ -44,6 +44,16 @@ async function signedIn(): Promise<void> {
   shell = await startShell();
   await until(() => shell.started.app.getCrmUser() && shell.started.app.getController('crm.controller.Crm'));
   shell.started.app.addDeclarations({ controllers: ['crm.controller.Appointments'] });
+  // The CRM's chunk brings the real appointments controller: its two handlers are watched the same way.
+  const appointments = shell.started.app.getController('crm.controller.Appointments');
+  if (appointments && !(appointments instanceof Appointments)) {
+    vi.spyOn(appointments as unknown as Appointments, 'reminderTapped').mockImplementation((payload) =>
+      Appointments.prototype.reminderTapped.call(appointments, payload),
+    );
+    vi.spyOn(appointments as unknown as Appointments, 'apptTapped').mockImplementation((payload) =>
+      Appointments.prototype.apptTapped.call(appointments, payload),
+    );
+  }
   await crm().showCrm();
 }
 

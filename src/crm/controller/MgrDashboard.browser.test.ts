@@ -1,12 +1,15 @@
 // The manager dashboard in a real page over the gateway stand-in, signed in as the manager of three
 // rooftops: the first paint runs teams, agents and stacks with the dashboard filter; the stacks and
 // the summary line show; the filter view's choices reach the requests only through "Filter", and
-// Cancel restores them; a tile opens its cards' route.
+// Cancel restores them; a tile opens its cards' route. On a fake clock: the silent reload every 36
+// seconds and its postponement while a picker is open. The locations offered, a location without
+// teams, and a failed teams request.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { Application } from '../../framework/app/Application.ts';
+import type { Model } from '../../framework/data/Model.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import type { MgrDashboardView } from '../dashboard/MgrDashboardView.ts';
@@ -30,6 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   controller.destroy();
   app.destroy();
@@ -121,6 +125,17 @@ describe('the filter', () => {
     filter.cancelTapped();
     expect(filter.getBox('new-vehicle').checked).toBe(false);
   });
+
+  it('names every field and shows no second line in its header', async () => {
+    await shownDashboard();
+    const filter = controller.getFilterView();
+    await controller.showFilterView();
+    const labels = [filter.getLocationField(), filter.getTeamField(), filter.getAgentField()].map((field) =>
+      field.querySelector('label')?.textContent?.trim(),
+    );
+    expect(labels).toEqual(['Location', 'Teams', 'Agent']);
+    expect(filter.getHeaderBar()?.querySelector('.accountName')).toBeNull();
+  });
 });
 
 describe('the stacks', () => {
@@ -134,5 +149,147 @@ describe('the stacks', () => {
     const tile = view.querySelector('.card-stack[data-type=NEW_LEAD] .card-type') as HTMLElement;
     tile.click();
     expect(routes).toEqual(['crm/dashboard/cards/NEW/NEW_LEAD/Waiting/NEEDS_ATTENTION']);
+  });
+});
+
+describe('the summary line', () => {
+  it('reads as separate figures, each apart from the next on screen', async () => {
+    const view = await shownDashboard();
+    const text = (view.summary.textContent ?? '').replace(/\s+/g, ' ').trim();
+    expect(text).toMatch(/^Traffic \S+ Appts \S+ Sales \S+ \/ \$\S+$/);
+    const boxes = [...view.summary.querySelectorAll('.stat')].map((stat) => stat.getBoundingClientRect());
+    expect(boxes).toHaveLength(3);
+    for (let at = 1; at < boxes.length; at += 1) {
+      if (boxes[at].top === boxes[at - 1].top)
+        expect(boxes[at].left).toBeGreaterThanOrEqual(boxes[at - 1].right + 8);
+    }
+  });
+});
+
+describe('on a fake clock', () => {
+  const kinds = async () => (await dashboardRequests()).map((r) => r.kind);
+
+  it('reloads teams, agents and stacks every 36 seconds without a mask', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const view = await shownDashboard();
+    const mask = vi.spyOn(view, 'mask');
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(await kinds()).toEqual(['teams', 'agents', 'stacks']);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
+    await expect.poll(() => view.loadSilently).toBe(false);
+    expect(mask).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('postpones the reload by another 36 seconds while the agent picker is open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    await shownDashboard();
+    const picker = controller.getFilterView().getAgentField().getPhonePicker();
+    await controller.getFilterView().getAgentField().showPicker();
+    await vi.advanceTimersByTimeAsync(37_000);
+    expect(await kinds()).toEqual(['teams', 'agents', 'stacks']);
+    await picker.hide();
+    await vi.advanceTimersByTimeAsync(36_000);
+    await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
+    vi.useRealTimers();
+  });
+});
+
+describe('the agent field', () => {
+  it('reloads nothing when the user picks an agent, until Filter sends the agent', async () => {
+    const view = await shownDashboard();
+    const filter = controller.getFilterView();
+    await controller.showFilterView();
+    const before = (await dashboardRequests()).length;
+    const field = filter.getAgentField();
+    const agent = field
+      .getStore()
+      ?.getRange()
+      .find((record: Model) => typeof record.get('userId') === 'number');
+    expect(agent).toBeDefined();
+    field.setValue([agent?.get('userId')]);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect((await dashboardRequests()).length).toBe(before);
+    await Viewport.get().setActiveItem(view.up('crm-mgr-dashboard') as DashboardTab, null);
+    await expect.poll(() => filter.isHidden()).toBe(true);
+    filter.fireEvent('filter', filter);
+    await expect.poll(async () => (await dashboardRequests()).length).toBe(before + 1);
+    const last = (await dashboardRequests()).at(-1);
+    expect(last?.kind).toBe('stacks');
+    expect(last?.query.get('userId')).toBe(String(agent?.get('userId')));
+    expect(controller.getTitles().subtitle).toBe(`${agent?.get('userName')} @ Northgate Brannick Lakeside`);
+  });
+});
+
+describe('the locations', () => {
+  type Place = { id: number; resources: Record<string, number> };
+  it.each([
+    ['every rooftop granting the dashboard, the primary first', {}, null, '5101', false],
+    ['one granting rooftop: no field', { 5101: 0, 5102: 0 }, null, '5103', true],
+    ['a rooftop lacking the right counts as refused', { 5101: 0, 5102: undefined }, null, '5103', true],
+    ['a refusing primary: the first granting one in the user’s order', { 5101: 0 }, 5101, '5102', false],
+  ] as const)('%s', async (_case, levels, primary, chosen, hidden) => {
+    const user = session.crmUser;
+    const locations = structuredClone(user?.get('locations') as Place[]);
+    for (const location of locations) {
+      if (!(location.id in levels)) continue;
+      const level = (levels as Record<number, number | undefined>)[location.id];
+      if (level === undefined) delete location.resources.CRMSalesManagerDashboard;
+      else location.resources.CRMSalesManagerDashboard = level;
+    }
+    user?.set('locations', locations);
+    if (primary !== null) user?.set('primaryLocation', { id: primary });
+    await shownDashboard();
+    const field = controller.getFilterView().getLocationField();
+    expect(String(controller.getLocationId())).toBe(chosen);
+    expect(field.hidden).toBe(hidden);
+    const stacks = (await dashboardRequests()).find((r) => r.kind === 'stacks');
+    expect(stacks?.query.get('locationId')).toBe(chosen);
+  });
+
+  it('hides the teams of a rooftop without any, and shows them again at one with teams', async () => {
+    session.crmUser?.set('primaryLocation', { id: 5103 });
+    const view = await shownDashboard();
+    const filter = controller.getFilterView();
+    expect(filter.getTeamField().hidden).toBe(true);
+    const before = (await dashboardRequests()).length;
+    filter.getLocationField().setValue(['5101']);
+    await expect
+      .poll(async () => (await dashboardRequests()).slice(before).map((r) => r.kind))
+      .toEqual(['teams', 'agents', 'stacks']);
+    expect(filter.getTeamField().hidden).toBe(false);
+    expect(filter.getTeamField().getValue()).toEqual(['All Teams']);
+    const again = (await dashboardRequests()).length;
+    filter.getLocationField().setValue(['5103']);
+    await expect
+      .poll(async () => (await dashboardRequests()).slice(again).map((r) => r.kind))
+      .toEqual(['teams', 'agents', 'stacks']);
+    expect(filter.getTeamField().hidden).toBe(true);
+    const stacks = (await dashboardRequests()).at(-1);
+    expect(stacks?.query.has('teamId')).toBe(false);
+    await expect.poll(() => view.getMasked()).toBeNull();
+  });
+});
+
+describe('a failed teams request', () => {
+  it('takes the mask down and keeps the stacks', async () => {
+    const view = await shownDashboard();
+    const stacks = controller.getStackStore()?.getRange();
+    const stat = view.stat;
+    await session.control.fault({
+      method: 'GET',
+      path: '/crm/rest/v1/location/*/teams',
+      status: 500,
+      times: 1,
+    });
+    controller.onDateChange(view.getDateBar() as NonNullable<ReturnType<typeof view.getDateBar>>);
+    expect(view.getMasked()).not.toBeNull();
+    await expect.poll(() => view.getMasked()).toBeNull();
+    expect(controller.getStackStore()?.getRange()).toEqual(stacks);
+    expect(view.stat).toBe(stat);
+    expect(view.querySelectorAll('.card-stack').length).toBeGreaterThan(0);
+    expect((await dashboardRequests()).map((r) => r.kind)).toEqual(['teams', 'agents', 'stacks', 'teams']);
+    expect(controller.getFilterView().getAgentField().disabled).toBe(false);
   });
 });

@@ -87,6 +87,8 @@ export class MgrDashboard extends CommonController {
   /** The teams chosen when the agents were last loaded. */
   private _teams: unknown[] | null = null;
   private _teamsSeen = false;
+  /** While the teams list loads, its field's changes come from the old options going, not from the user. */
+  private _teamsLoading = false;
 
   // Set-up -----------------------------------------------------------------------------------------
 
@@ -108,6 +110,7 @@ export class MgrDashboard extends CommonController {
       if (!success) view.unmask();
     });
     this.teamsStore.on('beforeload', () => {
+      this._teamsLoading = true;
       filter.getTeamField().disabled = true;
       filter.getAgentField().disabled = true;
     });
@@ -173,6 +176,7 @@ export class MgrDashboard extends CommonController {
     const filter = this.getFilterView();
     const field = filter.getTeamField();
     field.disabled = false;
+    this._teamsLoading = false;
     const first = !this._teamsSeen;
     this._teamsSeen = true;
     if (!success) {
@@ -185,7 +189,8 @@ export class MgrDashboard extends CommonController {
       field.hidden = true;
       field.setValue([]);
       // The first list comes with the set-up's own agent request.
-      if (!first) this.reloadAgent(null);
+      if (first) this.armTeamsField();
+      else this.reloadAgent(null);
       return;
     }
     field.hidden = false;
@@ -193,14 +198,25 @@ export class MgrDashboard extends CommonController {
     store.insert(0, [new Team({ id: allTeams, name: allTeams })]);
     const had = field.getStore() === store;
     field.setStore(store);
-    if (first) {
-      // From now on a change of teams reloads the agents when it adds a team.
-      this._teams = this.getFilter().teamIds;
-      field.on('change', (_field: unknown, value: unknown) => {
-        if (!field.hidden) this.reloadAgent(Array.isArray(value) ? value : [value]);
-      });
+    if (first) this.armTeamsField();
+    else if (!had) {
+      // The teams field shows for the first time after a location without teams: its new value
+      // leads to the agents of the chosen teams.
+      this.reloadAgent(this.getFilter().teamIds);
     }
     if (had) field.fireEvent('change', field, field.getValue(), field.getValue());
+  }
+
+  /**
+   * From now on a change of teams reloads the agents when it adds a team. Armed once, at the first
+   * arrival, even when that location has no teams, so that a later location with teams is heard.
+   */
+  private armTeamsField(): void {
+    const field = this.getFilterView().getTeamField();
+    this._teams = this.getFilter().teamIds;
+    field.on('change', (_field: unknown, value: unknown) => {
+      if (!field.hidden && !this._teamsLoading) this.reloadAgent(Array.isArray(value) ? value : [value]);
+    });
   }
 
   agentsArrived(store: OrderedAgent, _records: Model[], success: boolean): void {

@@ -1,14 +1,17 @@
 // `crm.controller.Tasks`: the tasks tab: its list's taps, the claim of a lead (from the list's claim
 // indicator or the customer screen's claim button), the performance header's data and taps, and the
-// tab badge of the open tasks.
+// tab badge of the open tasks; the rankings screen that the header opens.
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { Component } from '../../framework/ui/Component.ts';
+import type { Container } from '../../framework/ui/Container.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { clock } from '../../framework/util/clock.ts';
 import dayjs from 'dayjs';
+import type { DateBar } from '../../components/DateBar.ts';
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
+import { activeAppViewport, isBackingUp } from '../../core/app/shellViewport.ts';
 import { decodeBody } from '../../core/login/statusDispatch.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
@@ -19,19 +22,39 @@ import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../core/data/Store.ts';
 import { Agent } from '../../models/crm/Agent.ts';
 import type { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
-import type { Contact } from '../../models/crm/Contact.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import { Task } from '../../models/crm/Task.ts';
-import type { User } from '../../models/crm/User.ts';
+import { Contact } from '../../models/crm/Contact.ts';
+import { crmConstants } from '../../models/crm/crmConstants.ts';
+import { LogCall, type LogCallData } from '../../models/crm/LogCall.ts';
+import { Recipient } from '../../models/crm/Recipient.ts';
+import { OrderedAgent } from '../../models/crm/store/OrderedAgent.ts';
+import { sameText } from '../../models/crm/sameText.ts';
+import { hasAccess } from '../../models/crm/userPermissions.ts';
+import type { Model } from '../../framework/data/Model.ts';
+import type { SegmentedButton, SegmentValue } from '../../framework/ui/SegmentedButton.ts';
+import type { AgentSelect } from '../component/AgentSelect.ts';
+import { ScheduleTask } from '../tasks/view/ScheduleTask.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { TaskEntry } from '../customers/view/taskBlock.ts';
 import type { PerformanceHeader } from '../tasks/component/PerformanceHeader.ts';
 import type { TaskList } from '../tasks/component/TaskList.ts';
+import { primaryLocationId } from '../tasks/util/primaryLocation.ts';
 import { taskBadge } from '../tasks/util/taskText.ts';
+import { AgentRankings } from '../performance/view/AgentRankings.ts';
 import '../tasks/view/Tasks.ts';
 import type { Tasks as TasksView } from '../tasks/view/Tasks.ts';
 
 const TAP_DELAY = 50;
+const FOR_ANYONE = 'CRMCanCreateManuallyForAnyone';
+/** The co-workers a task may be given to, the user too. */
+const RECIPIENTS_PROXY: RestProxyConfig = {
+  type: 'zavrest',
+  url: 'wtf/recipients',
+  tokens: { appName: 'crm' },
+  pageParam: false,
+  reader: { type: 'json', rootProperty: 'recipients' },
+};
 const CLAIMED_DELAY = 1000;
 const GONE = 410;
 /** The ranked users with the header's fields, the counters and the number of peers among them. */
@@ -62,12 +85,7 @@ interface TabsLike {
   getTab(item: Component): (Component & { updateComplete: Promise<boolean> }) | null;
 }
 
-/** The CRM user's primary rooftop, else the first of the user's rooftops. */
-export function primaryLocationId(user: User | null | undefined): string | number | null {
-  const primary = user?.get('primaryLocation')?.id;
-  if (primary !== undefined && primary !== null && primary !== '') return primary;
-  return user?.get('locations')?.[0]?.id ?? null;
-}
+export { primaryLocationId };
 
 /** The first of a customer's tasks that is an unclaimed lead. */
 export function claimTaskOf(contact: Contact | null | undefined): TaskEntry | null {
@@ -76,7 +94,11 @@ export function claimTaskOf(contact: Contact | null | undefined): TaskEntry | nu
 }
 
 export class Tasks extends CommonController {
-  override routes: RouteMap = {} satisfies Routes<Tasks>;
+  override routes: RouteMap = {
+    'crm/rankedagents': 'showRankedAgents',
+    'crm/contact/scheduletask/:contactId/:excludeCancel/:isPostCall': 'showScheduleTask',
+    'crm/contact/scheduletask/:contactId/:excludeCancel/:isPostCall/:assigneeId': 'showScheduleTask',
+  } satisfies Routes<Tasks>;
 
   override refs: Refs = {
     tasks: 'crm-tasks',
@@ -88,13 +110,216 @@ export class Tasks extends CommonController {
     'crm-tasks task-list': { itemtap: 'onTaskTapped', claim: 'tasksAttemptClaim' },
     'crm-contact-details': { claim: 'customerAttemptClaim' },
     'crm-performance-header': { rankingtap: 'rankingTapped', statstap: 'statsTapped' },
+    'crm-agent-ranking datebar': { change: 'rankingDateChanged' },
+    'crm-schedule-task': { painted: 'afterPaintedLoadRecipients' },
+    'crm-schedule-task named-segments': { 'segmentedbutton-change': 'taskSegmentChanged' },
+    'crm-schedule-task interaction-options selectfield': { change: 'taskChooserChanged' },
+    'crm-schedule-task agentselectfield': { change: 'taskAssigneeChanged' },
+    'crm-schedule-task button[action=save]': { tap: 'saveTask' },
   } satisfies Control<Tasks>;
 
   private readonly _boundStores = new WeakSet<object>();
+  private readonly _recipientForms = new WeakSet<ScheduleTask>();
+  /** The number of the latest assignee load; earlier replies are left unread. */
+  private _recipientLoads = 0;
   private _headerShown = false;
 
   override init(): void {
     this._crm()?.on('badgecounts', (counts) => this.updateBadgeCount(counts));
+  }
+
+  // Routes -----------------------------------------------------------------------------------------
+
+  /** A new rankings screen for each visit, sliding down; then its date bar's coach marks. */
+  showRankedAgents(): Promise<void> {
+    document.querySelector('crm-agent-ranking')?.destroy();
+    const view = new AgentRankings();
+    this._rankingParams(view, { date: dayjs(clock.now()).format('YYYY-MM-DD'), range: 'DAY' });
+    const viewport = activeAppViewport() as unknown as Container | null;
+    return this.handleRoute(view, viewport, { type: 'slide', direction: 'down' }).then(() => {
+      const bar = view.getDateBar();
+      bar?.fireEvent('readytoinstruct', bar);
+    });
+  }
+
+  /**
+   * The task form over the customer screen's customer. A customer screen that holds another
+   * customer than the route names (left over from an earlier visit) would give the task to the
+   * wrong customer, so the route's customer is loaded then.
+   */
+  async showScheduleTask(
+    contactId: string,
+    excludeCancel: string,
+    isPostCall: string,
+    assigneeId?: string,
+  ): Promise<void> {
+    if (isBackingUp()) return;
+    const details = document.querySelector('crm-contact-details');
+    let customer = details?.getContact() ?? null;
+    if (!customer || !sameText(customer.getId(), contactId)) {
+      customer = await this._loadCustomer(contactId, details);
+      if (!customer) return;
+    }
+    const form = new ScheduleTask({
+      excludeCancel: excludeCancel !== 'false',
+      isPostCall: isPostCall !== 'false',
+      assigneeId: assigneeId ? assigneeId : null,
+    });
+    this.scheduleTaskInitialized(form, customer);
+    const call = sameText(details?.getContact()?.getId(), customer.getId()) ? details?.currentCall : null;
+    if (call) this._placeByCall(form, call);
+    const viewport = activeAppViewport() as unknown as Container | null;
+    return this.handleRoute(form, viewport, { type: 'slide', direction: 'up' });
+  }
+
+  /** The new task: today, the pressed priority, the customer for the chooser; no change of the user's yet. */
+  scheduleTaskInitialized(form: ScheduleTask, customer: Contact): void {
+    const midnight = dayjs(clock.now()).startOf('day');
+    const task = new Task({
+      contactId: customer.getId() as string,
+      dueDate: midnight.valueOf(),
+      priority: Number(form.getSegments('priority')?.getPressed() ?? crmConstants.priorities.TODAY),
+    });
+    form.setRecord(task);
+    const chooser = form.getChooser();
+    chooser?.setContact(customer);
+    // The chooser reaches the form's record only once the form is in the page; its first choice
+    // is the task's place from the start.
+    const opportunityId = chooser?.getSelectedOpportunityId();
+    const locationId = chooser?.getSelect('locationId')?.getValue();
+    if (opportunityId !== null && opportunityId !== undefined && opportunityId !== '')
+      task.set('opportunityId', String(opportunityId));
+    else if (locationId !== null && locationId !== undefined && locationId !== '')
+      task.set('locationId', String(locationId));
+    form.getDueDateField()?.setValue(midnight.toDate());
+    task.setModified({});
+  }
+
+  /**
+   * Once per form: the assignee field for a user who may create tasks for anyone at the chosen
+   * location, with the co-workers there; otherwise the task is the user's own.
+   */
+  afterPaintedLoadRecipients(form: ScheduleTask): void {
+    if (this._recipientForms.has(form)) return;
+    this._recipientForms.add(form);
+    this.checkAssignee(form);
+  }
+
+  /** Whether the user may pick the assignee at the chooser's location, and the field to match. */
+  checkAssignee(form: ScheduleTask): Promise<void> {
+    const field = form.getAssigneeField();
+    const task = form.getRecord() as Task | null;
+    const locationId = form.getChooser()?.getSelectedLocationId();
+    const own = String(currentCrmUser()?.get('id') ?? '');
+    const mayAssign =
+      locationId !== null &&
+      locationId !== undefined &&
+      locationId !== '' &&
+      hasAccess(FOR_ANYONE, locationId);
+    if (!field || !task) return Promise.resolve();
+    if (!mayAssign) {
+      field.hidden = true;
+      this._quietly(task, () => task.set('assigneeId', own));
+      return Promise.resolve();
+    }
+    const store = new OrderedAgent<Recipient>({
+      model: Recipient,
+      sorters: [{ property: 'displayName', direction: 'ASC' }],
+      proxy: RECIPIENTS_PROXY,
+    });
+    const wanted = form.assigneeId ?? own;
+    const number = ++this._recipientLoads;
+    return store
+      .load({ params: { includeUnranked: true, includeSelf: true, locationId } })
+      .then((operation: Operation) => {
+        if (number !== this._recipientLoads || form.isDestroyed || !operation.wasSuccessful()) return;
+        field.setStore(store);
+        const chosen = store.getById(wanted) ? wanted : own;
+        field.setValue([chosen]);
+        field.hidden = false;
+        this._quietly(task, () => task.set('assigneeId', chosen));
+      });
+  }
+
+  taskSegmentChanged(segments: SegmentedButton, value: SegmentValue | null): void {
+    const form = segments.closest('crm-schedule-task') as ScheduleTask | null;
+    const task = form?.getRecord();
+    const name = (segments as SegmentedButton & { name?: string }).name;
+    if (!form || !task || (name !== 'priority' && name !== 'contactMethod')) return;
+    task.set(name, value);
+    form.checkSave();
+  }
+
+  taskChooserChanged(field: Component): void {
+    const form = field.closest('crm-schedule-task') as ScheduleTask | null;
+    if (form && this._recipientForms.has(form)) void this.checkAssignee(form);
+  }
+
+  taskAssigneeChanged(field: AgentSelect): void {
+    const form = field.closest('crm-schedule-task') as ScheduleTask | null;
+    const task = form?.getRecord();
+    const [chosen] = (field.getValue() as unknown[] | null) ?? [];
+    if (!task || chosen === undefined || chosen === null) return;
+    task.set('assigneeId', String(chosen));
+    form?.checkSave();
+  }
+
+  /**
+   * Saves the task; after a call the call is logged with the new task as its follow-up. A failed
+   * request leaves the form open and unmasked.
+   */
+  saveTask(button: Component): Promise<void> {
+    const form = button.closest('crm-schedule-task') as ScheduleTask | null;
+    const task = form?.getRecord() as Task | null;
+    if (!form || !task) return Promise.resolve();
+    if (!task.validate().isValid()) return form.showErrors();
+    form.mask({ message: raviru.i18n.get('SAVING') });
+    const done = () => {
+      // `success` is the form's own word to whoever opened it; the customer screen ends its call
+      // flow on it.
+      const fire = form.fireEvent as (name: string, ...args: unknown[]) => boolean;
+      fire.call(form, 'success', form);
+      form.unmask();
+      window.history.back();
+    };
+    return new Promise<void>((resolve) => {
+      void task.create({
+        success: () => {
+          const details = document.querySelector('crm-contact-details');
+          const call = details?.currentCall;
+          if (!form.isPostCall || !call) {
+            done();
+            resolve();
+            return;
+          }
+          const log = LogCall.forCall({
+            resolutionCode: crmConstants.callResolutions.SUCCESS,
+            call: call as Record<string, unknown>,
+            taskId:
+              details?.nextTaskId === null || details?.nextTaskId === undefined
+                ? null
+                : String(details.nextTaskId),
+            followupTaskId: task.getId() === null ? null : String(task.getId()),
+          });
+          void form.callHelper.logCall(
+            task.get('contactId') as string,
+            () => {
+              done();
+              resolve();
+            },
+            log.getData() as Partial<LogCallData>,
+            () => {
+              form.unmask();
+              resolve();
+            },
+          );
+        },
+        failure: () => {
+          form.unmask();
+          resolve();
+        },
+      });
+    });
   }
 
   getTaskList(): TaskList | null {
@@ -229,6 +454,17 @@ export class Tasks extends CommonController {
     });
   }
 
+  /** The rankings follow their date bar's period. */
+  rankingDateChanged(bar: DateBar): void {
+    const view = bar.closest('crm-agent-ranking') as AgentRankings | null;
+    if (!view) return;
+    this._rankingParams(view, {
+      date: bar.getEndDate()?.format('YYYY-MM-DD'),
+      range: bar.getCurrentScaleKey(),
+    });
+    void view.getRankingList()?.getStore()?.load();
+  }
+
   rankingTapped(): void {
     this.redirectTo('crm/rankedagents');
   }
@@ -238,6 +474,62 @@ export class Tasks extends CommonController {
   }
 
   // Helpers -----------------------------------------------------------------------------------------
+
+  /** The route's customer, loaded into the customer screen when there is one. */
+  private _loadCustomer(contactId: string, details: ContactDetails | null): Promise<Contact | null> {
+    return new Promise((resolve) => {
+      void Contact.load(contactId, {
+        success: (record: Contact | undefined) => {
+          if (record && details && !details.isDestroyed) {
+            details.contactId = contactId;
+            details.contact = record;
+          }
+          resolve(record ?? null);
+        },
+        failure: () => resolve(null),
+      });
+    });
+  }
+
+  /** After a call: its opportunity where the chooser offers opportunities, else its location. */
+  private _placeByCall(form: ScheduleTask, call: unknown): void {
+    const chooser = form.getChooser();
+    const task = form.getRecord();
+    if (!chooser || !task) return;
+    const read = (name: string) => {
+      const source = call as { get?: (field: string) => unknown } & Record<string, unknown>;
+      return typeof source.get === 'function' ? source.get(name) : source[name];
+    };
+    const opportunityId = read('opportunityId');
+    const locationId = read('locationId');
+    const has = (value: unknown) => value !== null && value !== undefined && value !== '';
+    this._quietly(task, () => {
+      if (has(chooser.getSelectedOpportunityId()) && has(opportunityId)) {
+        chooser.setSelectedId('opportunityId', opportunityId);
+        task.set('opportunityId', String(opportunityId));
+      } else if (has(chooser.getSelect('locationId')?.getValue()) && has(locationId)) {
+        chooser.setSelectedId('locationId', locationId);
+        task.set('locationId', String(locationId));
+      }
+    });
+  }
+
+  /** A change the form makes by itself, which leaves a clean record clean. */
+  private _quietly(task: Model, change: () => void): void {
+    const clean = !task.isDirty();
+    change();
+    if (clean) task.setModified({});
+  }
+
+  private _rankingParams(view: AgentRankings, period: { date: string | undefined; range: string }): void {
+    const proxy = view.getRankingList()?.getStore()?.getProxy();
+    proxy?.setExtraParams({
+      locationId: primaryLocationId(currentCrmUser()),
+      date: period.date,
+      range: period.range,
+      includeRankStats: true,
+    });
+  }
 
   private _crm(): CrmEntry | null {
     return this.getController('crm.controller.Crm') as unknown as CrmEntry | null;

@@ -76,6 +76,7 @@ export class MgrDashboardFilterView extends ViewPanel {
         includeAppBtn: false,
         includeAddBtn: false,
         includeAccountsArrow: false,
+        includeSubtitle: false,
         includeCancelBtn: true,
       },
       {
@@ -92,6 +93,7 @@ export class MgrDashboardFilterView extends ViewPanel {
           {
             xtype: 'multiselectfield',
             name: 'teamFilter',
+            label: raviru.i18n.get('TEAMS'),
             mode: 'MULTI',
             valueField: 'id',
             displayField: 'name',

@@ -104,8 +104,12 @@ export class MgrDashboardView extends ViewPanel {
     const part = (key: string, value: string) =>
       `<span class="stat"><span class="stat-label">${escapeHtml(raviru.i18n.get(key))}</span> ` +
       `<span class="stat-value">${escapeHtml(value)}</span></span>`;
-    this.summary.html =
-      part('TRAFFIC', figures.traffic) + part('APPTS', figures.appts) + part('SALES', figures.sales);
+    // The figures are separate words to a reader too, not only spaced apart on screen.
+    this.summary.html = [
+      part('TRAFFIC', figures.traffic),
+      part('APPTS', figures.appts),
+      part('SALES', figures.sales),
+    ].join(' ');
   }
 
   getDateBar(): DateBar | null {

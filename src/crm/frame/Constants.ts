@@ -6,3 +6,6 @@ import { define } from '../../framework/class/registry.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
 
 export const CrmConstants = define('crm.Constants', crmConstants);
+
+/** Setting: true while the device is in kiosk mode; absent otherwise. */
+export const KIOSK_MODE = 'crm.kiosk-mode';

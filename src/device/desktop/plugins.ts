@@ -39,6 +39,8 @@ function defaultAnswers(): Map<string, PluginAnswer> {
 
 const messages: PluginMessage[] = [];
 let answers = defaultAnswers();
+/** Answers for the next calls of an action, one each, before its standing answer. */
+const scripts = new Map<string, PluginAnswer[]>();
 
 function bridged(args: unknown[]): unknown[] {
   return JSON.parse(JSON.stringify(args)) as unknown[];
@@ -62,7 +64,8 @@ function service(name: string, actions: readonly string[], computed: Record<stri
         (args: unknown[], success: ExecSuccess, failure: ExecFailure) => {
           messages.push({ service: name, action, args: bridged(args) });
           const key = `${name}.${action}`;
-          answerWith(answers.get(key) ?? computed[action]?.(args), success, failure);
+          const next = scripts.get(key)?.shift();
+          answerWith(next ?? answers.get(key) ?? computed[action]?.(args), success, failure);
         },
       ]),
     ),
@@ -124,9 +127,16 @@ export const pluginControl = {
     answers.set(`${serviceName}.${action}`, answer);
   },
 
+  /** The next calls of the action answer so, one each in turn; then its standing answer again. */
+  script(serviceName: string, action: string, next: readonly PluginAnswer[]): void {
+    const key = `${serviceName}.${action}`;
+    scripts.set(key, [...(scripts.get(key) ?? []), ...next]);
+  },
+
   reset(): void {
     messages.length = 0;
     answers = defaultAnswers();
+    scripts.clear();
   },
 };
 

@@ -27,6 +27,8 @@ export interface DesktopDeviceState {
   fileRemoveError: number | null;
   /** The size in bytes of a listed file; a file not named here holds 300000 bytes. */
   fileSizes: Record<string, number>;
+  /** The contents of a listed file, when a test gave them; a transfer posts them. */
+  fileBytes: Record<string, Uint8Array>;
   /** The app's cache folder (a file URL ending in "/"). */
   cacheDirectory: string;
   /** iOS's temporary folder; null on Android, which has none. */
@@ -66,6 +68,7 @@ export function initialDeviceState(): DesktopDeviceState {
     files: [],
     fileRemoveError: null,
     fileSizes: {},
+    fileBytes: {},
     cacheDirectory: 'file:///data/user/0/com.vendara.raviru/cache/',
     tempDirectory: null,
     transferFailures: [],

@@ -1,6 +1,6 @@
 // Desktop stand-in of the file-transfer plugin. A transfer of a listed file really posts a
-// multipart form to the server (the given fields, the file part as a small fixture of the file's
-// kind: a PNG for pictures, an MP4 header for videos) with the given headers, and reports its
+// multipart form to the server (the given fields, the file part as the file's own bytes when a test
+// gave them, else a small fixture of the file's kind: a PNG for pictures, an MP4 header for videos) with the given headers, and reports its
 // progress scaled to the listed file's size. A failure scripted through `deviceState.transferFailures`
 // answers instead of the post, once each; an unlisted file fails with FILE_NOT_FOUND_ERR, an HTTP
 // error status with CONNECTION_ERR, its status and its body; `abort` ends it with ABORT_ERR.
@@ -92,7 +92,9 @@ class DesktopFileTransfer implements FileTransfer {
     const size = fileSizeOf(fileUrl);
     const form = new FormData();
     for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, formValue(value));
-    form.append(options.fileKey || 'file', fixture(mimeType), options.fileName || 'image.jpg');
+    const own = deviceState.fileBytes[fileUrl];
+    const file = own ? new Blob([own.slice()], { type: mimeType }) : fixture(mimeType);
+    form.append(options.fileKey || 'file', file, options.fileName || 'image.jpg');
     const request = new XMLHttpRequest();
     this.request = request;
     request.open('POST', server);

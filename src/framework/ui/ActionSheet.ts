@@ -3,8 +3,9 @@
 // `NONCRITICAL_NOTIFICATIONS` unless told otherwise. The first sheet waits for Ionic's overlays,
 // which load on first use; a sheet hidden meanwhile does not show.
 //
-// API: setting `buttons` ([{text, itemId, ui, handler}]; ui "decline" is the destructive look,
-// "cancel" the cancelling one), `label` (its name for assistive technology); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
+// API: setting `buttons` ([{text, itemId, ui, disabled, handler}]; ui "decline" is the destructive
+// look, "cancel" the cancelling one), `label` (its name for assistive technology), `header` (a title
+// line); `show()`, `hide()`, `tapButton(itemId)`. Events: `show`, `hide`.
 import { ionElement } from './ionic.ts';
 import { defineComponent } from './kinds.ts';
 import './MessageBox.css';
@@ -14,6 +15,8 @@ export interface ActionSheetButton {
   text: string;
   itemId?: string;
   ui?: string;
+  /** Shown but not tappable. */
+  disabled?: boolean;
   handler?: (button: ActionSheetButton, sheet: ActionSheet) => void;
 }
 
@@ -21,6 +24,8 @@ export interface ActionSheetSettings extends SheetSettings {
   buttons: ActionSheetButton[];
   /** The sheet's name for assistive technology; none shows. */
   label: string;
+  /** A title line above the buttons. */
+  header: string;
 }
 
 const ROLES: Record<string, 'destructive' | 'cancel'> = { decline: 'destructive', cancel: 'cancel' };
@@ -28,6 +33,7 @@ const ROLES: Record<string, 'destructive' | 'cancel'> = { decline: 'destructive'
 export class ActionSheet extends Sheet {
   buttons!: ActionSheetButton[];
   label!: string;
+  header!: string;
   private _element!: HTMLIonActionSheetElement | null;
 
   constructor(config: Partial<ActionSheetSettings> = {}) {
@@ -38,6 +44,7 @@ export class ActionSheet extends Sheet {
     super.initDefaults();
     this.buttons = [];
     this.label = '';
+    this.header = '';
     this._element = null;
     this.zIndex = 'NONCRITICAL_NOTIFICATIONS';
   }
@@ -65,10 +72,12 @@ export class ActionSheet extends Sheet {
     const sheet = await kit.actionSheetController.create({
       backdropDismiss: false,
       htmlAttributes: this.label ? { 'aria-label': this.label } : undefined,
+      header: this.header || undefined,
       buttons: this.buttons.map((b, index) => ({
         text: b.text,
         role: b.ui ? ROLES[b.ui] : undefined,
         cssClass: `x-button-${b.ui ?? 'normal'}`,
+        disabled: b.disabled === true,
         htmlAttributes: { 'data-item-id': b.itemId ?? String(index) },
         handler: () => {
           b.handler?.(b, this);

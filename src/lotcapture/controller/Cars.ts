@@ -3,6 +3,7 @@
 // starred vehicles by their uuids and keeps the stored list in step with what the gateway still
 // has. The starred uuids are kept per account in local storage; a deleted starred vehicle's star is
 // kept aside for 90 days, so that a restore within that time stars it again.
+import { isBackingUp } from '../../core/app/shellViewport.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { raviru } from '../../core/raviru.ts';
 import type { Control, ControlMap, Routes, RouteMap } from '../../framework/app/Controller.ts';
@@ -26,14 +27,26 @@ import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { CarEditor, type SaveItem } from './carEditor.ts';
 import type { CarVinDecodeList } from '../component/vin/CarVinDecodeList.ts';
 import type { VinKeyboard } from '../component/vin/VinKeyboard.ts';
-import { type AddSheetItem, type ScanOptions, VinEntry, vinSheetItems } from './vinEntry.ts';
-import type { LotCapture } from './LotCapture.ts';
-import type { Component } from '../../framework/ui/Component.ts';
+import { type ScanOptions, VinEntry } from './vinEntry.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
-import type { UploadRequest } from '../../shell/controller/UploadManager.ts';
 import type { CarVideoPanel, CarVideoRecord } from '../component/video/CarVideoPanel.ts';
 import { DIRECT_TO_VIDEO_ROUTE, VideoSteps } from './video.ts';
+// Photos, the wizard's vehicle and vehicles added by hand.
+import { Vin } from '../../core/util/Vin.ts';
+import { Program } from '../../core/util/Program.ts';
+import type { Upload } from '../../models/core/Upload.ts';
+import { Car as CarRecord, type CarData } from '../../models/lotcapture/Car.ts';
+import type { Container } from '../../framework/ui/Container.ts';
+import type { CarMedia } from '../component/vehicles/CarMedia.ts';
+import { getImgUploadUrl } from './carMedia.ts';
+import type { ShotProfile } from '../../models/lotcapture/ShotProfile.ts';
+import type { UploadManager } from '../../shell/controller/UploadManager.ts';
+import type { Car as CarView } from '../view/vehicles/Car.ts';
+import { addVehicleItem, showAddVehicleSheet } from './addVehicle.ts';
+import { CarPhotos, type QueueEvent } from './carPhotos.ts';
+import type { LotCapture } from './LotCapture.ts';
+import type { ShotProfileWizard } from './ShotProfileWizard.ts';
 
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
@@ -55,6 +68,9 @@ export class Cars extends CommonController {
     'lotcapture/car/:id': 'showCar',
     // The vehicle video
     [DIRECT_TO_VIDEO_ROUTE]: 'handleRouteToVideoPanel',
+    // Photos and vehicles added by hand.
+    'lotcapture/add': 'showAddedCar',
+    'lotcapture/carmedia/:id/:type': 'showCarMediaCarousel',
   } satisfies Routes<Cars>;
 
   override control: ControlMap = {
@@ -82,6 +98,27 @@ export class Cars extends CommonController {
     // The vehicle video
     'car button[action=car-video-btn]': { tap: 'addVideoBtnTapped' },
     carvideo: { videoadded: 'videoAdded', videoremoved: 'videoRemoved' },
+    // Photos, the queue's hand-over and vehicles added by hand.
+    'lotcapture button[action=add]': { tap: 'addBtnTapped' },
+    car: {
+      deactivate: 'carDestroyed',
+      beforevehicleadd: 'beforeVehicleSave',
+      vehicleadded: 'vehicleAdded',
+      addvehiclecancelled: 'addVehicleCancelled',
+      vehiclediscarded: 'vehicleDiscarded',
+    },
+    'car button[action=start-wizard]': { tap: 'carStartSPWizard' },
+    'carmedia-list': { itemtap: 'onCarMediaTapped' },
+    'carmedia-carousel button[action=delete-photo]': { tap: 'onMediaDelete' },
+    'carmedia-carousel button[action=add-photo]': { tap: 'onAddPhotoBtnTapped' },
+    uploadmanager: {
+      uploadcomplete: 'imageUploaded',
+      uploadqueued: 'imageUploadQueued',
+      uploadstarted: 'imageUploadStarted',
+      retryupload: 'retryUpload',
+      uploadpaused: 'imageUploadPaused',
+      uploadfailed: 'imageUploadFailed',
+    },
   } satisfies Control<Cars>;
 
   /** A vehicle the VIN decode found in stock, to be opened next. */
@@ -93,12 +130,14 @@ export class Cars extends CommonController {
     adjustStarredForRestoredVehicle: (uuid) => this.adjustStarredForRestoredVehicle(uuid),
     takeSourceRecord: (uuid) => this.takeSourceRecord(uuid),
     uploadsOf: (uuid) => this.uploadsOf(uuid),
+    newVehicle: () => this.getNewVehicle(),
+    vehicleAddFailed: () => this.vehicleAddFailed(),
     queueVideo: (video, vehicle) => this.queueVideo(video, vehicle),
     addFakeVideo: (vehicle) => this.addFakeVideo(vehicle),
   });
   readonly videoSteps = new VideoSteps({
     handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
-    addUpload: (request) => this._uploadManager()?.add?.(request),
+    addUpload: (request) => this._uploadManager()?.add(request),
   });
   /** The editor's video button: one tap within 900 ms counts. */
   readonly addVideoBtnTapped = createNoRepeat(
@@ -111,9 +150,18 @@ export class Cars extends CommonController {
     setDuplicateVehicle: (vehicle) => {
       this.duplicateVehicle = vehicle;
     },
-    setNewVehicle: (vehicle) => this._lotCapture()?.setNewVehicle(vehicle),
+    setNewVehicle: (vehicle) => this.getLotCapture()?.setNewVehicle(vehicle),
     showAddSheet: () => this.showAddSheet(),
   });
+  readonly photos = new CarPhotos({
+    handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
+    redirectTo: (route) => this.redirectTo(route),
+    newVehicle: () => this.getNewVehicle(),
+    wizard: () => this._lotController<ShotProfileWizard>('lotcapture.controller.ShotProfileWizard'),
+    uploads: () => this._uploadManager(),
+  });
+  /** The photos of a new vehicle that wait while its first save runs. */
+  private _pausedForSave: Upload[] = [];
 
   toggleStarred(toggle: StarToggle): void {
     const uuid = toggle.record.get('uuid');
@@ -305,24 +353,13 @@ export class Cars extends CommonController {
     this.vinEntry.cancelVinDecodeResults(button);
   }
 
-  addVehicleManually(vin?: string | null): void {
-    this.vinEntry.addVehicleManually(vin);
-  }
-
   showVinKeyboard(): VinKeyboard {
     return this.vinEntry.showVinKeyboard();
   }
 
-  /** Scan Barcode and Enter VIN with Keyboard, for the add-vehicle sheet. */
-  getVinSheetItems(): AddSheetItem[] {
-    return vinSheetItems(this.vinEntry);
-  }
-
-  /** The add-vehicle sheet again: the one the viewport's add button opens. */
+  /** The add-vehicle sheet again, as the add button opens it. */
   showAddSheet(): void {
-    const viewport = appRegistry.getActiveAppViewport() as Component | null;
-    const add = viewport?.down<Button>('button[action=add]');
-    add?.fireEvent('tap', add, new Event('tap'));
+    showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
   }
 
   // The vehicle video ----------------------------------------------------------------------------
@@ -351,17 +388,147 @@ export class Cars extends CommonController {
     this.videoSteps.addFakeVideo(vehicle);
   }
 
-  private _uploadManager(): { add?(request: UploadRequest): void } | null {
+  // Photos, the queue's hand-over and vehicles added by hand ----------------------------------------
+
+  showAddedCar(): Promise<void> {
+    return this.editor.showAddedCar();
+  }
+
+  /** The add button: straight to the wizard where the programme decodes no VINs, else the sheet. */
+  addBtnTapped(): void {
+    const zav = raviru.app?.getZavController() as { concealSidebar?(): void } | null | undefined;
+    zav?.concealSidebar?.();
+    if (Program.excludes('VIN_DECODING')) {
+      this.addVehicleManually();
+      return;
+    }
+    showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
+  }
+
+  /** A new vehicle of the current account, with the VIN only when it is one, goes to the wizard. */
+  addVehicleManually(vin?: string | null): void {
+    const vehicle = new CarRecord({
+      // The VIN as a VIN is written: a typed or searched text may hold blanks or lower case.
+      vin: Vin.getValidVin(vin) || null,
+      accountId: accountId(),
+    } as Partial<CarData>);
+    this.getLotCapture()?.setNewVehicle(vehicle);
+    this.redirectTo('lotcapture/shotprofilewizard');
+  }
+
+  /** The editor's camera button: the wizard photographs the vehicle on the screen. */
+  carStartSPWizard(): void {
+    const vehicle = this.editor.getEditor()?.vehicle;
+    if (!vehicle) return;
+    this.getLotCapture()?.setNewVehicle(vehicle);
+    this.redirectTo('lotcapture/shotprofilewizard');
+  }
+
+  /** An editor left for good takes the vehicle being added with it. */
+  carDestroyed(editor: CarView): void {
+    if (editor.destroyOnDeactivate) this.getLotCapture()?.setNewVehicle(null);
+  }
+
+  getNewVehicle(): CarRecord | null {
+    return this.getLotCapture()?.getNewVehicle() ?? null;
+  }
+
+  getLotCapture(): LotCapture | null {
+    return this._lotController<LotCapture>('lotcapture.controller.LotCapture');
+  }
+
+  /** A bucket's photos, or for the Video bucket the video panel. */
+  showCarMediaCarousel(id: string, type: string): Promise<void> {
+    if (type !== 'images' && !isBackingUp()) return this.showCarVideoPanel().then(() => undefined);
+    return this.photos.showCarMediaCarousel(id, type);
+  }
+
+  onCarMediaTapped(_list: unknown, _index: number, _row: unknown, record: ShotProfile): void {
+    this.photos.onCarMediaTapped(record);
+  }
+
+  onAddPhotoBtnTapped(): void {
+    this.photos.onAddPhotoBtnTapped();
+  }
+
+  onMediaDelete(): void {
+    void this.photos.onMediaDelete();
+  }
+
+  imageUploaded(upload: Upload): void {
+    this.photos.imageUploaded(upload);
+  }
+
+  imageUploadQueued(upload: Upload): void {
+    this._uploadStep('uploadqueued', upload);
+  }
+
+  imageUploadStarted(upload: Upload): void {
+    this._uploadStep('uploadstarted', upload);
+  }
+
+  retryUpload(upload: Upload): void {
+    this._uploadStep('retryupload', upload);
+  }
+
+  imageUploadPaused(upload: Upload): void {
+    this._uploadStep('uploadpaused', upload);
+  }
+
+  imageUploadFailed(upload: Upload): void {
+    this._uploadStep('uploadfailed', upload);
+  }
+
+  getImgUploadUrl(vehicle: CarRecord): string {
+    return getImgUploadUrl(vehicle);
+  }
+
+  updateCounts(): void {
+    this.editor.getEditor()?.down<CarMedia>('carmedia')?.updateCounts();
+  }
+
+  beforeVehicleSave(vehicle: CarRecord): void {
+    this._pausedForSave = this.photos.beforeVehicleSave(vehicle);
+  }
+
+  vehicleAdded(vehicle: CarRecord): void {
+    const paused = this._pausedForSave;
+    this._pausedForSave = [];
+    this.photos.vehicleAdded(vehicle, paused);
+  }
+
+  vehicleAddFailed(): void {
+    const paused = this._pausedForSave;
+    this._pausedForSave = [];
+    this.photos.vehicleAddFailed(paused);
+  }
+
+  addVehicleCancelled(vehicle: CarRecord): void {
+    this.photos.addVehicleCancelled(vehicle);
+  }
+
+  vehicleDiscarded(vehicle: CarRecord): void {
+    this.photos.vehicleDiscarded(vehicle);
+  }
+
+  /** Photos of new vehicles left in the queue by an earlier app run are withdrawn. */
+  abortOrphanPhotos(): void {
+    this.photos.abortOrphans();
+  }
+
+  private _uploadStep(event: QueueEvent, upload: Upload): void {
+    this.photos.uploadStep(event, upload);
+  }
+
+  private _uploadManager(): UploadManager | null {
     return (
-      (raviru.app?.getController('controller.UploadManager') as {
-        add?(request: UploadRequest): void;
-      } | null) ?? null
+      (raviru.app?.getController('controller.UploadManager') as UploadManager | null | undefined) ?? null
     );
   }
 
-  private _lotCapture(): LotCapture | null {
+  private _lotController<T extends CommonController>(name: string): T | null {
     try {
-      return this.getController<LotCapture>('lotcapture.controller.LotCapture');
+      return this.getController<T>(name);
     } catch {
       return null;
     }
@@ -442,3 +609,24 @@ export class Cars extends CommonController {
 }
 
 define('lotcapture.controller.Cars', Cars);
+
+// The add sheet's way without a VIN.
+// Scan Barcode and Enter VIN with Keyboard come first: both check that the vehicle is not in stock.
+const carsController = () =>
+  raviru.app?.getController('lotcapture.controller.Cars') as Cars | null | undefined;
+addVehicleItem({
+  order: 1,
+  key: 'SCAN_BARCODE',
+  ui: 'confirm',
+  run: () => carsController()?.scanVin(null, true),
+});
+addVehicleItem({ order: 2, key: 'ENTER_VEHICLE_VIN', run: () => carsController()?.showVinKeyboard() });
+
+addVehicleItem({
+  order: 3,
+  key: 'ENTER_VEHICLE_MANUALLY',
+  run: () =>
+    (
+      raviru.app?.getController('lotcapture.controller.Cars') as Cars | null | undefined
+    )?.addVehicleManually(),
+});

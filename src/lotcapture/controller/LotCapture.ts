@@ -116,6 +116,7 @@ export class LotCapture extends CommonController {
     if (healthList) this._controller<Health>('lotcapture.controller.Health')?.setupHealthEvents(healthList);
     const starred = viewport.down<Starred>('starred');
     if (starred) this._controller<Cars>('lotcapture.controller.Cars')?.starredListInitialized(starred);
+    this._controller<Cars>('lotcapture.controller.Cars')?.abortOrphanPhotos();
   }
 
   appViewportUnloading(): void {

@@ -1,6 +1,8 @@
 // The vehicle editor against the gateway stand-in: the route's vehicle loaded by its id, the
-// summary's rules and cascades, and the ways out: what each save choice sends, the question before
-// discarding, and delete and restore refused by the gateway keeping the star.
+// summary's rules and cascades, the options by letter, the Media tab's buckets of the body style,
+// and the ways out: what each save choice sends (a new vehicle: every field), the question before
+// discarding, delete and restore refused by the gateway keeping the star, and the vehicle being
+// added let go with the editor.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -16,13 +18,19 @@ import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import { createDataConfig } from '../DataConfig.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import type { Car } from '../view/vehicles/Car.ts';
+import { Car as NewCar } from '../../models/lotcapture/Car.ts';
+import type { Button } from '../../framework/ui/Button.ts';
+import type { CarMedia } from '../component/vehicles/CarMedia.ts';
+import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { Cars } from './Cars.ts';
+import { LotCapture } from './LotCapture.ts';
 
 const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
 const STARRED = 'starred-vehicles-5101';
 const REMOVED = 'starred-vehicles-removed-5101';
 
 let controller: Cars;
+let lot: LotCapture;
 let back: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   session.controller.accountId = 5101;
@@ -36,7 +44,12 @@ beforeEach(() => {
   Viewport.get().add(viewport);
   createDataConfig();
   controller = new Cars();
-  controller.attachTo({ router: new Router(), redirectTo: () => undefined } as unknown as Application);
+  lot = new LotCapture();
+  controller.attachTo({
+    router: new Router(),
+    redirectTo: () => undefined,
+    getController: (name: string) => (name === 'lotcapture.controller.LotCapture' ? lot : null),
+  } as unknown as Application);
   back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -303,5 +316,101 @@ describe('delete and restore refused by the gateway', () => {
     expect(back).not.toHaveBeenCalled();
     expect([localStorage.getItem(STARRED), localStorage.getItem(REMOVED)]).toEqual([null, entry]);
     expect((await sent('PUT'))[0].body).toEqual({ uuid: vehicle.get('uuid') });
+  });
+});
+
+describe('the options by letter', () => {
+  async function letter(editor: Car, text: string): Promise<CarOptions> {
+    const options = editor.down<CarOptions>('caroptions')!;
+    controller.carOptionsLoad(options);
+    const button = options.query<Button>('button').find((candidate) => candidate.text === text)!;
+    controller.carOptionsFilter(button);
+    return options;
+  }
+  const labels = (options: CarOptions) =>
+    options.query<Field>('checkboxfield').map((box) => (box as Field & { label: string }).label);
+
+  it.each([
+    ['"#" lists the options beginning with anything but a letter', '#', ['360° Camera']],
+    ['a letter without options lists none', 'X', []],
+  ])('%s', async (_name, text, expected) => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const options = await letter(editor, text);
+    expect(labels(options)).toEqual(expected);
+    expect(options.down('#options-fieldset')!.hidden).toBe(expected.length === 0);
+    expect(options.down('#mask-panel')!.hidden).toBe(expected.length > 0);
+  });
+});
+
+describe('the Media tab', () => {
+  it("lists the buckets of the vehicle's body style after the fixed ones", async () => {
+    const vehicle = await liveVehicle();
+    const editor = await opened(vehicle.get('uuid')!);
+    const media = editor.down<CarMedia>('carmedia')!;
+    await until(() => (media.shotProfiles.length > 0 ? media : null));
+    const ids = media
+      .getCarMediaList()!
+      .getStore()!
+      .getRange()
+      .map((bucket) => bucket.get('id'));
+    // The video bucket stands first only for a user who may film.
+    expect(ids.filter((id) => id !== 'VIDEO')).toEqual([
+      'ALL_IMAGES',
+      ...media.shotProfiles.map((profile) => profile.id),
+    ]);
+    expect(media.shotProfiles.length).toBeGreaterThan(2);
+    const asked = (await session.requests('GET')).filter((request) => request.path.endsWith('/shotProfile'));
+    expect(asked.map((request) => request.query.bodyStyle)).toContain(vehicle.get('bodyStyle'));
+  });
+});
+
+describe('a vehicle added by hand', () => {
+  const sheet = () => ({ afterHide: (fn: () => void) => fn() }) as never;
+
+  async function added(fields: Record<string, unknown>): Promise<{ editor: Car; vehicle: NewCar }> {
+    const vehicle = new NewCar({ accountId: '5101', ...fields });
+    lot.setNewVehicle(vehicle);
+    await controller.showAddedCar();
+    const editor = await until(() => document.querySelector<Car>('zav-car'));
+    await until(() => (editor.vehicle === vehicle ? editor : null));
+    return { editor, vehicle };
+  }
+
+  it('is saved with every field and "uuid": null, then takes the stored uuid', async () => {
+    const { vehicle } = await added({
+      type: 1,
+      year: 2024,
+      make: 'Ford',
+      model: 'Escape',
+      bodyStyle: 'Sport Utility 4D',
+      odometer: 12,
+    });
+    controller.saveVehicle({ status: 1, sheet: sheet() });
+    await until(() => back.mock.calls.length > 0 || null);
+    const [post] = (await session.requests('POST')).filter((request) => request.path.endsWith('/items'));
+    expect(post.path).toBe('/inventory/rest/v1/account/5101/items');
+    const body = post.body as Record<string, unknown>;
+    expect(body.uuid).toBeNull();
+    expect(body).toMatchObject({
+      status: 1,
+      year: 2024,
+      make: 'Ford',
+      odometer: 12,
+      msrp: 0,
+      classification: 4,
+    });
+    const names = NewCar.fields.map((entry) => (typeof entry === 'string' ? entry : entry.name));
+    for (const field of names) expect(body).toHaveProperty(field);
+    expect(vehicle.get('uuid')).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('is let go with the editor once the editor leaves for good, not while it only shows its photos', async () => {
+    const { editor, vehicle } = await added({});
+    controller.carDestroyed(editor);
+    expect(lot.getNewVehicle()).toBe(vehicle);
+    controller.cancelEdit();
+    expect(editor.destroyOnDeactivate).toBe(true);
+    controller.carDestroyed(editor);
+    expect(lot.getNewVehicle()).toBeNull();
   });
 });

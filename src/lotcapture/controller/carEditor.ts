@@ -71,6 +71,10 @@ export interface EditorHost {
   queueVideo(video: CarVideoRecord, vehicle: CarRecord): void;
   /** Stands a processing placeholder in for a video still in the upload queue. */
   addFakeVideo(vehicle: CarRecord): void;
+  /** The vehicle being added, while one is. */
+  newVehicle(): CarRecord | null;
+  /** The first save of a new vehicle failed. */
+  vehicleAddFailed(): void;
 }
 
 const text = (key: string) => raviru.i18n.get(key);
@@ -136,6 +140,34 @@ export class CarEditor {
     return shown;
   }
 
+  /** The vehicle being added, at the end of the wizard; back from its photos, the editor as it was. */
+  showAddedCar(): Promise<void> {
+    const backing = isBackingUp();
+    const from = backing ? (backingUpFrom() ?? '') : '';
+    const animation = from.includes('carmedia') ? SLIDE_RIGHT : SLIDE_DOWN;
+    let existing = this.getEditor();
+    if (existing?.destroyOnDeactivate) {
+      existing.destroy();
+      existing = null;
+    }
+    const vehicle = this.host.newVehicle();
+    if (!vehicle && !existing?.vehicle) {
+      console.log('No vehicle being added');
+      window.history.back();
+      return Promise.resolve();
+    }
+    const editor = existing ?? new Car();
+    if (!backing || !existing?.vehicle) {
+      editor.getSummary()?.loadFields();
+      editor.vehicle = vehicle;
+      editor.gaTitle = 'Add Vehicle';
+      this.carSummaryRefresh(editor);
+      this.updateClsDependents(editor, vehicle?.get('classification'));
+    }
+    const viewport = activeAppViewport() as unknown as Container | null;
+    return this.host.handleRoute(editor, viewport, animation);
+  }
+
   private _loadVehicle(editor: Car, id: string): void {
     const summary = editor.getSummary()!;
     void CarRecord.load(id, {
@@ -196,6 +228,10 @@ export class CarEditor {
         types.push({ value: type, text: raviru.i18n.get(getTypeKey(type) ?? String(type)) });
       }
       summary.setOptions('type', types);
+      // A summary built before the account's classifications arrived takes them now.
+      const classes = summary.getField<Field & { options: SelectOption[] }>('classification');
+      if (classes && classes.options.length === 0)
+        summary.setOptions('classification', cache.getClassificationOpts());
       for (const [field, key] of Object.entries(OPTION_KEYS)) {
         summary.setOptions(field, (entry[key] as SelectOption[] | undefined) ?? []);
       }
@@ -424,7 +460,10 @@ export class CarEditor {
         // A later request of any vehicle goes back to the usual time-out, whatever this one's outcome.
         proxy.clearTimeoutOverride();
         viewport?.unmask();
-        if (!success) return;
+        if (!success) {
+          if (isNew) this.host.vehicleAddFailed();
+          return;
+        }
         editor.fireEvent('vehicleupdated', editor);
         if (isNew) {
           console.log('phantom record - requeue photos');

@@ -12,6 +12,7 @@ import {
   ALL_IMAGES_TAG,
   bucketImages,
   buttonState,
+  clientKeyOf,
   getImgUploadUrl,
   hasVideoRight,
   imageName,
@@ -237,9 +238,14 @@ describe('a finished photo upload', () => {
     return record as unknown as UploadView;
   };
   const seeded = () => new Car({ uuid: '5f1e2d3c', images: [photo('a', ['front'])] });
+  // The uploads queued while the vehicle was new carry its own key.
+  let car: Car;
+  beforeEach(() => {
+    car = seeded();
+  });
 
   it.each([
-    ['queued for the vehicle while it was new', { itemId: '' }, ['front']],
+    ['queued for the vehicle while it was new', { itemId: '', ownerKey: 'own' }, ['front']],
     ['queued under its uuid', { itemId: '5f1e2d3c' }, ['front']],
     [
       'with a single tag as text',
@@ -249,9 +255,10 @@ describe('a finished photo upload', () => {
     ['with tags given as an object', { itemId: '5f1e2d3c', params: { img: { tags: ['rear'] } } }, ['rear']],
     ['with an unreadable tag value', { itemId: '5f1e2d3c', params: { img: '{tags' } }, []],
   ])('joins the vehicle %s, as a changed list', (_name, fields, tags) => {
-    const car = seeded();
+    const key = clientKeyOf(car);
+    const own = 'ownerKey' in fields ? { ...fields, ownerKey: key } : fields;
     const before = car.get('images');
-    expect(addUploadedImage(car, upload(fields))).toEqual({
+    expect(addUploadedImage(car, upload(own))).toEqual({
       img: 'https://cdn.example.test/img/new_1.jpg',
       phantom: true,
       tags,
@@ -266,8 +273,10 @@ describe('a finished photo upload', () => {
     ['of another vehicle', { itemId: '0000aaaa' }],
     ['of another kind of record', { itemId: '5f1e2d3c', itemType: 'model.Contact' }],
     ['of a video', { itemId: '5f1e2d3c', remoteUrlAttribute: 'video' }],
+    ['of another new vehicle', { itemId: '', ownerKey: 'someone-else' }],
+    ['an orphan of a new vehicle without a key', { itemId: '' }],
   ])('leaves the vehicle alone when it is %s', (_name, fields) => {
-    const car = seeded();
+    clientKeyOf(car);
     expect(addUploadedImage(car, upload(fields))).toBeNull();
     expect(car.get('images')?.length).toBe(1);
     expect(car.isDirty()).toBe(false);

@@ -1,6 +1,7 @@
 // The rules of a vehicle's Media tab, apart from its screens: which buckets the list shows and what
 // each counts, when the carousel's delete and camera buttons are at hand, which image entry a
 // carousel image stands for, where a photo is uploaded and what the queue is handed for it.
+import { v4 as uuidv4 } from 'uuid';
 import { appRegistry } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import type { Car, CarImage } from '../../models/lotcapture/Car.ts';
@@ -113,6 +114,22 @@ export function getImgUploadUrl(car: Car): string {
   return [inventoryBase(), ...segments.map(encodeURIComponent)].join('/');
 }
 
+const clientKeys = new WeakMap<Car, string>();
+
+/**
+ * The key a vehicle not saved yet is known by in the upload queue: its photos wait there without
+ * an item id, and only this key tells one new vehicle's photos from another's. It stays on the
+ * phone: it is no field of the record.
+ */
+export function clientKeyOf(car: Car): string {
+  let key = clientKeys.get(car);
+  if (!key) {
+    key = uuidv4();
+    clientKeys.set(car, key);
+  }
+  return key;
+}
+
 /** The queue's entry for one photo of a bucket or a wizard step. */
 export function photoEntry(
   car: Car,
@@ -130,6 +147,7 @@ export function photoEntry(
     gaData: { label: 'ZIR Vehicle Photo', interaction },
   };
   if (placeholderId !== undefined) entry.placeholderId = placeholderId;
+  if (car.phantom) entry.ownerKey = clientKeyOf(car);
   if (getSetting(PHOTO_WIFI_ONLY) === true) entry.wifiOnly = true;
   return entry;
 }
@@ -178,7 +196,9 @@ export const UPLOAD_MASKS: Readonly<Record<string, string>> = Object.freeze({
 
 /** What the Media tab reads of a queued or finished upload. */
 export interface UploadView {
-  get(field: 'itemId' | 'itemType' | 'remoteUrl' | 'remoteUrlAttribute' | 'placeholderId'): string | null;
+  get(
+    field: 'itemId' | 'itemType' | 'remoteUrl' | 'remoteUrlAttribute' | 'placeholderId' | 'ownerKey',
+  ): string | null | undefined;
   get(field: 'params'): Record<string, unknown> | null | undefined;
 }
 
@@ -204,14 +224,23 @@ export function uploadTags(upload: UploadView): string[] {
 }
 
 /**
- * Adds a finished photo to the vehicle it was taken for: one queued without an item id (the vehicle
- * was new) or under this vehicle's uuid. The list is set anew so that the vehicle counts as
- * changed; the added entry is returned, or null when the upload is not this vehicle's.
+ * Whether a vehicle photo in the queue is this vehicle's: queued under its uuid, or, while the
+ * vehicle was new, without an item id and under this vehicle's own key.
+ */
+export function isPhotoOf(car: Car, upload: UploadView): boolean {
+  if (upload.get('itemType') !== 'model.Car') return false;
+  const itemId = upload.get('itemId') ?? '';
+  if (itemId !== '') return itemId === car.get('uuid');
+  const key = upload.get('ownerKey');
+  return !!key && key === clientKeys.get(car);
+}
+
+/**
+ * Adds a finished photo to the vehicle it was taken for. The list is set anew so that the vehicle
+ * counts as changed; the added entry is returned, or null when the upload is not this vehicle's.
  */
 export function addUploadedImage(car: Car, upload: UploadView): CarImage | null {
-  if (!isCarPhoto(upload)) return null;
-  const itemId = upload.get('itemId') ?? '';
-  if (itemId !== '' && itemId !== car.get('uuid')) return null;
+  if (!isCarPhoto(upload) || !isPhotoOf(car, upload)) return null;
   const entry: CarImage = { img: upload.get('remoteUrl'), phantom: true, tags: uploadTags(upload) };
   car.set('images', [...(car.get('images') ?? []), entry]);
   return entry;

@@ -19,6 +19,7 @@ import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import { createDataConfig } from '../DataConfig.ts';
 import type { CarVinDecodeList } from '../component/vin/CarVinDecodeList.ts';
 import { VinKeyboard } from '../component/vin/VinKeyboard.ts';
+import type { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Cars } from './Cars.ts';
 import { scannedText, vehicleWithVin } from './vinEntry.ts';
@@ -314,8 +315,6 @@ describe('the in-stock check', () => {
     ['No shows the add sheet again', 'no', [], null],
   ])('%s', async (_case, button, route, duplicate) => {
     await itemsReply([IN_STOCK]);
-    const addTaps = vi.fn();
-    viewport.down<Component>('button[action=add]')?.on('tap', addTaps);
     const box = nextAlert();
     controller.decodeVIN(IN_STOCK, null, true);
     expect(alertOf(await box)).toMatchObject({
@@ -325,7 +324,13 @@ describe('the in-stock check', () => {
     await closeAlert(button);
     expect(routes).toEqual(route);
     expect(controller.duplicateVehicle?.get('uuid') ?? null).toBe(duplicate);
-    expect(addTaps).toHaveBeenCalledTimes(button === 'no' ? 1 : 0);
+    // No: the add-vehicle sheet again, its VIN items first.
+    const sheet = document.querySelector<ZavActionSheet>('zav-action-sheet');
+    expect(sheet?.buttons.map((item) => item.text) ?? []).toEqual(
+      button === 'no'
+        ? ['Scan Barcode', 'Enter VIN with Keyboard', 'Enter Vehicle Info Manually', 'Cancel']
+        : [],
+    );
     expect(viewport.querySelector('vindecode-results')).toBeNull();
     expect((await decodeRequests()).filter((request) => request.path.endsWith(IN_STOCK))).toEqual([]);
   });

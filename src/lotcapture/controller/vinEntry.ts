@@ -239,42 +239,10 @@ export class VinEntry {
     void button.up<VinDecodeResults>('vindecode-results')?.hide();
   }
 
-  /** A new vehicle of the current account, its VIN only when the text is one, into the wizard. */
-  addVehicleManually(value?: string | null): void {
-    const vin = Vin.getValidVin(value ?? '');
-    const vehicle = new Car({ vin: vin || null, accountId: currentAccountId() } as Partial<CarData>);
-    this.host.setNewVehicle(vehicle);
-    this.host.redirectTo(WIZARD_ROUTE);
-  }
-
   // The add sheet's VIN items --------------------------------------------------------------------
 
   /** The VIN keyboard whose VIN is decoded in lot capture, after the in-stock check. */
   showVinKeyboard(): VinKeyboard {
     return new VinKeyboard({ action: (vin) => this.decodeVIN(vin, null, true) });
   }
-}
-
-/** An item of the add-vehicle sheet. */
-export interface AddSheetItem {
-  text: string;
-  ui?: string;
-  itemId: string;
-  handler: () => void;
-}
-
-/**
- * The add-vehicle sheet's two VIN items, Scan Barcode (confirm style) and Enter VIN with Keyboard;
- * the sheet runs a handler once it has hidden.
- */
-export function vinSheetItems(entry: VinEntry): AddSheetItem[] {
-  return [
-    {
-      text: text('SCAN_BARCODE'),
-      ui: 'confirm',
-      itemId: 'scan-vin',
-      handler: () => entry.scanVin(null, true),
-    },
-    { text: text('ENTER_VEHICLE_VIN'), itemId: 'enter-vin', handler: () => entry.showVinKeyboard() },
-  ];
 }

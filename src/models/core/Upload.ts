@@ -38,6 +38,8 @@ export interface UploadData {
   remoteUrl: string | null;
   remoteUrlAttribute: string | null;
   placeholderId: string | null;
+  /** The caller's own key of a record not saved yet; never sent. */
+  ownerKey?: string | null;
   /** The form values sent with the file. */
   params?: Record<string, unknown> | null;
   /** The reply body of a finished transfer, kept until the upload completes. */
@@ -68,6 +70,7 @@ export class Upload extends Model<UploadData> {
     { name: 'remoteUrl', type: 'string' },
     { name: 'remoteUrlAttribute', type: 'string' },
     { name: 'placeholderId', type: 'string' },
+    { name: 'ownerKey', type: 'string' },
     { name: 'params', type: 'auto' },
     { name: 'response', type: 'string' },
   ];

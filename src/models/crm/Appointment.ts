@@ -1,6 +1,6 @@
 // `crm.model.Appointment`: an appointment with a customer, created, changed and cancelled through
-// "appointments" (the id appended for a change or a cancellation). Its participants are the
-// current CRM user alone whenever it is saved.
+// "appointments" (the id appended for a change or a cancellation). Whenever it is saved the
+// current CRM user is among its participants.
 import { define } from '../../framework/class/registry.ts';
 import {
   type AssociationConfig,
@@ -29,7 +29,7 @@ export interface AppointmentData {
   contactId: string | null;
   locationId: string | null;
   opportunityId: string | null;
-  /** The CRM users taking part: the current one alone once saved. */
+  /** The CRM users taking part: the current one among them once saved. */
   participantIds?: (number | string)[] | null;
   phoneNumber?: string | null;
   callType: string | null;
@@ -84,9 +84,18 @@ export class Appointment extends Model<AppointmentData, AppointmentAssociations>
     ],
   };
 
+  /**
+   * Saves with the current CRM user among the participants. The gateway replaces the whole list, so
+   * a change keeps the others taking part.
+   */
   override save(options: RecordOptions<this> = {}): Promise<Operation> {
     const crmUserId = currentCrmUser()?.get('id');
-    if (crmUserId !== undefined && crmUserId !== null) this.set('participantIds', [crmUserId]);
+    if (crmUserId !== undefined && crmUserId !== null) {
+      const current = this.get('participantIds') ?? [];
+      if (!current.some((id) => String(id) === String(crmUserId))) {
+        this.set('participantIds', [...current, crmUserId]);
+      }
+    }
     return super.save(options);
   }
 }

@@ -14,8 +14,8 @@ export interface CardData {
   cardTitle?: string | null;
   /** Milliseconds since the epoch. */
   mostRecentActivity: number | null;
-  /** The name of the user who holds the card. */
-  assignee?: string | null;
+  /** The user who holds the card. */
+  assignee?: { id?: unknown; displayName?: string | null } | null;
   /** The vehicle of interest (`crm.model.SimpleCarInterest` data). */
   interestedVehicle?: Record<string, unknown> | null;
   details?: { locationId?: number | string | null; opportunityState?: string | null } | null;

@@ -61,6 +61,8 @@ export interface UploadRequest {
   params?: Record<string, unknown>;
   remoteUrlAttribute?: string;
   placeholderId?: string;
+  /** The caller's key of a record not saved yet, kept with the upload to find it again. */
+  ownerKey?: string;
   thumbCls?: string;
   thumbnail?: string;
   gaData?: GaData;
@@ -175,6 +177,7 @@ export class UploadManager extends CommonController {
       params: request.params ?? null,
       remoteUrlAttribute: request.remoteUrlAttribute ?? null,
       placeholderId: request.placeholderId ?? null,
+      ownerKey: request.ownerKey ?? null,
       thumbCls: request.thumbCls ?? null,
       thumbnail: request.thumbnail ?? null,
       wifiOnly: request.wifiOnly ?? false,

@@ -218,3 +218,14 @@ describe('the exclusive option of a team filter', () => {
     await expect.poll(() => field.getValue()).toEqual([0]);
   });
 });
+
+describe('assistive technology', () => {
+  it.each([
+    ['its label', 'Teams', 'Teams'],
+    ['no name without a label', '', null],
+  ])('names the input by %s', async (_case, label, name) => {
+    const field = made({ store: teams(), label });
+    await field.updateComplete;
+    expect(field.getInput()?.getAttribute('aria-label') ?? null).toBe(name);
+  });
+});

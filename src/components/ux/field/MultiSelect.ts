@@ -14,7 +14,7 @@
 // or whose first value's option is gone, takes the value its configuration was created with, and
 // then, still without a value (or with `autoSelect` after its option went), `autoSelectValue` or
 // the first option.
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { define } from '../../../framework/class/registry.ts';
 import type { Model } from '../../../framework/data/Model.ts';
 import type { Store } from '../../../framework/data/Store.ts';
@@ -231,7 +231,7 @@ export class MultiSelect extends SelectField {
   }
 
   protected override renderInput(): unknown {
-    return html`<input type="text" name=${this.name} readonly placeholder=${this.placeHolder}
+    return html`<input type="text" name=${this.name} readonly aria-label=${this.label || nothing} placeholder=${this.placeHolder}
       ?disabled=${this.disabled} @click=${this._fieldTapped} @keydown=${this._keyPressed} />
       <span class="x-multiselect-arrow" aria-hidden="true"></span>`;
   }

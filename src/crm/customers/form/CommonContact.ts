@@ -24,10 +24,10 @@ import { raviru } from '../../../core/raviru.ts';
 import { ViewForm, type ViewFormSettings } from '../../../core/util/ViewForm.ts';
 import type { Contact } from '../../../models/crm/Contact.ts';
 import { getSetting } from '../../../shell/settings.ts';
+import { SCANNER_DECLINED } from '../../view/Preferences.ts';
 import './CommonContact.css';
 import './TelField.ts';
 
-export const SCANNER_DECLINED = 'crm.license-scanner.declined';
 /** The earliest birth year the date picker offers. */
 export const FIRST_BIRTH_YEAR = 1935;
 export const UPDATE_TITLE = 'UPDATE_CUSTOMER';

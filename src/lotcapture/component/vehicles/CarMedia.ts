@@ -70,7 +70,7 @@ export class CarMedia extends ListPanel {
     this.destroyOnDeactivate = false;
     // Its rows are set by the editor; there is nothing to ask the gateway for.
     this.initialDataLoaded = true;
-    this.title = raviru.i18n.get('MEDIA');
+    this.title = 'MEDIA';
   }
 
   get vehicle(): Car | null {

@@ -106,7 +106,7 @@ export class Car extends ViewTabPanel {
     this.add([
       { xtype: 'carsummary', title: 'SUMMARY' },
       { xtype: 'caroptions', title: 'OPTIONS' },
-      { xtype: 'carmedia', itemId: 'carmedia', title: text('MEDIA') },
+      { xtype: 'carmedia', itemId: 'carmedia', title: 'MEDIA' },
     ] as never[]);
     this.setTabsEnabled(false);
   }
