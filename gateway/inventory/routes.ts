@@ -12,10 +12,12 @@ import { inventoryHealthRoutes } from './health.ts';
 import { inventoryItemRoutes } from './items.ts';
 import { inventoryPhotoRoutes } from './photos.ts';
 import { inventoryVideoRoutes } from './videos.ts';
+import { defineVideoProcessing, withSeededVideos } from './video-seeds.ts';
 
 export function inventoryRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   prepareScope(app, ctx);
-  ctx.store.define('inventory', () => seedInventory(ctx));
+  ctx.store.define('inventory', () => withSeededVideos(seedInventory(ctx)));
+  defineVideoProcessing(ctx);
   describeInventoryData(ctx.store);
   inventoryItemRoutes(app, ctx);
   inventoryPhotoRoutes(app, ctx);

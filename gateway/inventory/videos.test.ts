@@ -87,3 +87,67 @@ describe('the desktop demo video', () => {
     }
   });
 });
+
+describe('the seeded and uploaded videos of the rooftop 5101', () => {
+  type Vehicle = { uuid: string; videos: { status: string; provider: string }[] };
+  const withVideos = async () =>
+    (
+      await call<{ results: Vehicle[] }>('sam', 'GET', `${INV}/account/5101/items`, {
+        query: { hasVideo: true, limit: 100 },
+      })
+    ).body.results;
+  const setReadyAfter = (readyAfterMs: number) =>
+    fetch(`${standIn.gateway.url}/__control/data/video-processing`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ readyAfterMs }),
+    });
+  const play = async (uuid: string, z?: string) =>
+    fetch(
+      `${standIn.gateway.url}${INV}/item/${uuid}/video?locale=en-US${z === undefined ? '' : `&z=${encodeURIComponent(z)}`}`,
+    );
+
+  it('are a ready dealer video, a ready one of another provider, a processing and a failed one', async () => {
+    const videos = (await withVideos()).map((vehicle) => vehicle.videos.map((v) => [v.status, v.provider]));
+    expect(videos.flat().sort()).toEqual(
+      [
+        ['FAILED', 'DEALER_UPLOADED'],
+        ['PROCESSING', 'DEALER_UPLOADED'],
+        ['READY', 'DEALER_UPLOADED'],
+        ['READY', 'LOTVISTA'],
+      ].sort(),
+    );
+  });
+
+  it.each<[string, number, string]>([
+    ['stays processing while its delay runs', 3_600_000, 'PROCESSING'],
+    ['is ready once its delay has passed', 0, 'READY'],
+  ])('an upload takes the place of the video, by the dealership, and %s', async (_case, delay, status) => {
+    expect((await setReadyAfter(delay)).status).toBe(200);
+    const [vehicle] = (await withVideos()).filter((v) => v.videos[0]?.status === 'READY');
+    const uuid = vehicle!.uuid;
+    expect((await call('sam', 'POST', `${INV}/item/${uuid}/video`, { raw: form(MP4) })).status).toBe(200);
+    const after = await call<Vehicle>('sam', 'GET', `${INV}/item/${uuid}`);
+    expect(after.body.videos).toHaveLength(1);
+    expect(after.body.videos[0]).toMatchObject({ status, provider: 'DEALER_UPLOADED' });
+  });
+
+  it.each<[string, (vehicles: Vehicle[]) => Vehicle | undefined, number]>([
+    ['a ready video plays', (all) => all.find((v) => v.videos[0]?.status === 'READY'), 200],
+    ['a processing one does not', (all) => all.find((v) => v.videos[0]?.status === 'PROCESSING'), 404],
+    ['a failed one does not', (all) => all.find((v) => v.videos[0]?.status === 'FAILED'), 404],
+  ])('with a valid access value %s', async (_case, pick, status) => {
+    const vehicle = pick(await withVideos());
+    const token = await standIn.gateway.control.signIn();
+    const answer = await play(vehicle!.uuid, Buffer.from(token).toString('base64'));
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.headers.get('content-type')).toContain('video/webm');
+  });
+
+  it('refuses a ready video without a valid access value', async () => {
+    const ready = (await withVideos()).find((v) => v.videos[0]?.status === 'READY')!;
+    for (const z of [undefined, '', Buffer.from('DK-IDT not-a-token').toString('base64')]) {
+      expect((await play(ready.uuid, z)).status).toBe(401);
+    }
+  });
+});

@@ -1,8 +1,10 @@
 // "inventory" videos: the vehicle video upload, a multipart POST to `item/{uuid}/video` with one
 // file part, which joins a processing video to the vehicle and answers the stored file's address
 // under "video/mp4"; the stored files themselves (`videos/{uuid}/{file}`, open like the photos); and
-// the desktop build's demo video, `GET item/demo-video/video`, which like the real media host takes
-// the access value as the query value `z` (its base64 form) instead of the Authorization header.
+// the playback of a vehicle's ready video (and of the desktop build's demo video) at
+// `GET item/{uuid}/video`, which like the real media host takes the access value as the query value
+// `z` (its base64 form) instead of the Authorization header. An upload is processing until the
+// delay of "video-processing" has passed (video-seeds.ts).
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +17,8 @@ import { badRequest, forbidden, notFound } from '../http-error.ts';
 import { userOf } from '../scope.ts';
 import { inventoryOf, LOT_CAPTURE } from './items.ts';
 import { absoluteUrl, originOf } from './media-url.ts';
+import type { InventoryVehicle, VehicleVideo } from './seed.ts';
+import { DEALER_UPLOADED, readyAfterMs } from './video-seeds.ts';
 
 const VIDEO_PATH = '/inventory/rest/v1/videos';
 const DEMO_VEHICLE = 'demo-video';
@@ -42,9 +46,32 @@ async function readVideo(request: FastifyRequest): Promise<{ bytes: Buffer; mime
   return video;
 }
 
+/** An uploaded video still processing: its vehicle and when it came. */
+interface Processing {
+  vehicle: InventoryVehicle;
+  video: VehicleVideo;
+  uploadedAt: number;
+}
+
 export function inventoryVideoRoutes(app: FastifyInstance, ctx: GatewayContext): void {
   const stored = new Map<string, { bytes: Buffer; mimeType: string }>();
-  ctx.control.onReset(() => stored.clear());
+  const processing = new Set<Processing>();
+  ctx.control.onReset(() => {
+    stored.clear();
+    processing.clear();
+  });
+
+  // Each request first sees the uploads whose processing time has passed as ready.
+  app.addHook('onRequest', async () => {
+    if (processing.size === 0) return;
+    const now = Date.now();
+    const delay = readyAfterMs(ctx);
+    for (const entry of processing) {
+      if (now - entry.uploadedAt < delay) continue;
+      entry.video.status = 'READY';
+      processing.delete(entry);
+    }
+  });
 
   app.post<{ Params: { uuid: string }; Querystring: { locale?: string } }>(
     '/item/:uuid/video',
@@ -59,9 +86,16 @@ export function inventoryVideoRoutes(app: FastifyInstance, ctx: GatewayContext):
       const id = randomUUID().slice(0, 13);
       const path = `${VIDEO_PATH}/${vehicle.uuid}/${id}.mp4`;
       stored.set(path, video);
-      const entry = { id, status: 'PROCESSING', provider: 'upload', locale: request.query.locale ?? 'en-US' };
-      vehicle.videos = [...vehicle.videos, entry];
-      vehicle.video = vehicle.video ?? entry;
+      // A vehicle has one video of its own: the upload takes the place of what it had.
+      const entry: VehicleVideo = {
+        id,
+        status: 'PROCESSING',
+        provider: DEALER_UPLOADED,
+        locale: (request.query.locale ?? 'en_US').replace('-', '_'),
+      };
+      vehicle.videos = [entry];
+      vehicle.video = entry;
+      processing.add({ vehicle, video: entry, uploadedAt: Date.now() });
       return { 'video/mp4': absoluteUrl(originOf(request), path) };
     },
   );
@@ -75,7 +109,10 @@ export function inventoryVideoRoutes(app: FastifyInstance, ctx: GatewayContext):
           .code(401)
           .send({ status: 401, description: 'Full authentication is required to access this resource' });
       }
-      if (request.params.uuid !== DEMO_VEHICLE) throw notFound(`no video of ${request.params.uuid}`);
+      const { uuid } = request.params;
+      const vehicle = inventoryOf(ctx).find((candidate) => candidate.uuid === uuid);
+      const ready = vehicle?.videos.some((video) => video.status === 'READY') === true;
+      if (uuid !== DEMO_VEHICLE && !ready) throw notFound(`no ready video of ${uuid}`);
       return reply.type('video/webm').send(DEMO_CLIP);
     },
   );

@@ -135,7 +135,7 @@ export class VideoPanel extends ViewPanel {
 
   declare private _player: PlayerState | null;
   declare private _stageMask: MaskKind | null;
-  declare private _deleteDisabled: boolean;
+  declare protected _deleteDisabled: boolean;
   declare private _addDisabled: boolean;
   declare private _buttonsHidden: boolean;
   private _video!: VideoRecord | null;
@@ -177,6 +177,12 @@ export class VideoPanel extends ViewPanel {
     this._video = null;
     this._videoApplied = false;
     this._players = 0;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The style sheet's rules hold for the kinds built on this panel as well.
+    this.classList.add('x-video-panel');
   }
 
   // Settings -------------------------------------------------------------------------------------
@@ -253,10 +259,10 @@ export class VideoPanel extends ViewPanel {
     const hidden = this._buttonsHidden;
     return html`<div class="x-toolbar x-video-toolbar">
       <zav-button class="x-video-delete" .action=${'delete-video'} .iconCls=${'trash'} .ui=${'plain'}
-        .hidden=${hidden} .disabled=${this._deleteDisabled}></zav-button>
+        .label=${raviru.i18n.get('DELETE_VIDEO')} .hidden=${hidden} .disabled=${this._deleteDisabled}></zav-button>
       <div class="x-spacer"></div>
       <zav-button class="x-video-add" .action=${'add-video'} .iconCls=${'video'} .ui=${'round'}
-        .hidden=${hidden} .disabled=${this._addDisabled}></zav-button>
+        .label=${raviru.i18n.get('ADD')} .hidden=${hidden} .disabled=${this._addDisabled}></zav-button>
       <div class="x-spacer"></div>
       <zav-button class="blankbtn" .ui=${'plain'} .disabled=${true} aria-hidden="true"></zav-button>
     </div>`;

@@ -16,7 +16,9 @@ function placed(config: Partial<VinFieldSettings> = {}): { field: VinField; fire
   const field = new VinField(config);
   const fired: Fired[] = [];
   for (const name of ['scansuccessful', 'scancancel', 'invalidvin'] as const) {
-    field.on(name, (_field, scanner, text) => {
+    field.on(name, (...args) => {
+      // The field fires these with itself, the scanner and the text.
+      const [, scanner, text] = args as [VinField, Scanner, string];
       expect(scanner).toBeInstanceOf(Scanner);
       fired.push([name, text]);
     });

@@ -18,6 +18,7 @@ import '../framework/ui/Button.ts';
 import { Container, type ContainerSettings } from '../framework/ui/Container.ts';
 import '../framework/ui/form/TextField.ts';
 import type { TextField } from '../framework/ui/form/TextField.ts';
+import type { Component } from '../framework/ui/Component.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
 import { MessageBox } from '../framework/ui/MessageBox.ts';
 import { decodeScan } from './barcodes/scanLog.ts';
@@ -56,9 +57,13 @@ export class VinField extends Container {
 
   constructor(config: Partial<VinFieldSettings> = {}) {
     super(config);
-    this.on('scansuccessful', (_field, _scanner, vin) => this._scanSucceeded(vin));
+    this.on('scansuccessful', (...args) => {
+      if (args.length === 3) this._scanSucceeded(args[2]);
+    });
     this.on('scancancel', () => this._scanCanceled());
-    this.on('invalidvin', (_field, _scanner, text) => this._vinRefused(text));
+    this.on('invalidvin', (...args) => {
+      if (args.length === 3) this._vinRefused(args[2]);
+    });
   }
 
   protected override initDefaults(): void {
@@ -186,11 +191,17 @@ declare global {
     'vin-field': VinFieldSettings;
   }
   interface ZavEvents {
-    /** A scan read a valid VIN (given in upper case). */
-    scansuccessful: [field: VinField, scanner: VINScanner, vin: string];
-    /** The user left the scan; the VIN of what was there, usually empty. */
-    scancancel: [field: VinField, scanner: VINScanner, vin: string];
-    /** A scan gave no valid VIN: the VIN it held or, when none, the scanned text (empty when nothing was read). */
-    invalidvin: [field: VinField, scanner: VINScanner, text: string];
+    /**
+     * A scan read a valid VIN (given in upper case). Fired by the field, or with the viewport and the
+     * VIN on the active mini app's viewport by lot capture's VIN scan.
+     */
+    scansuccessful: [field: VinField, scanner: VINScanner, vin: string] | [viewport: Component, vin: string];
+    /** The user left the scan; the VIN of what was there, usually empty (lot capture: the viewport alone). */
+    scancancel: [field: VinField, scanner: VINScanner, vin: string] | [viewport: Component];
+    /**
+     * A scan gave no valid VIN: the VIN it held or, when none, the scanned text (empty when nothing was
+     * read); lot capture fires it with the viewport alone once its box about the VIN was closed.
+     */
+    invalidvin: [field: VinField, scanner: VINScanner, text: string] | [viewport: Component];
   }
 }

@@ -7,6 +7,7 @@ import { raviru } from '../../core/raviru.ts';
 import { define } from '../../framework/class/registry.ts';
 import { Button } from '../../framework/ui/Button.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
+import { askToAddVin } from '../controller/vinSearch.ts';
 import './SearchBar.css';
 
 export class SearchBar extends BaseSearchBar {
@@ -26,6 +27,13 @@ export class SearchBar extends BaseSearchBar {
     });
     button.setAttribute('type', 'barcode-scanner');
     this.add(button);
+  }
+
+  /** After the base's tracking: a valid VIN the visible Inventory tab did not find may be added. */
+  override afterSearch(): void {
+    super.afterSearch();
+    const keyword = this.getSearchField()?.getValue();
+    askToAddVin(this, typeof keyword === 'string' ? keyword : '', this.store?.getCount() ?? 0);
   }
 
   /** Writes a keyword into the field and searches as the keyboard's search key does. */

@@ -3,6 +3,7 @@
 // starred vehicles by their uuids and keeps the stored list in step with what the gateway still
 // has. The starred uuids are kept per account in local storage; a deleted starred vehicle's star is
 // kept aside for 90 days, so that a restore within that time stars it again.
+import { isBackingUp } from '../../core/app/shellViewport.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { raviru } from '../../core/raviru.ts';
 import type { Control, ControlMap, Routes, RouteMap } from '../../framework/app/Controller.ts';
@@ -24,6 +25,13 @@ import type { CheckboxField } from '../../framework/ui/form/CheckboxField.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { CarEditor, type SaveItem } from './carEditor.ts';
+import type { CarVinDecodeList } from '../component/vin/CarVinDecodeList.ts';
+import type { VinKeyboard } from '../component/vin/VinKeyboard.ts';
+import { type ScanOptions, VinEntry } from './vinEntry.ts';
+import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
+import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
+import type { CarVideoPanel, CarVideoRecord } from '../component/video/CarVideoPanel.ts';
+import { DIRECT_TO_VIDEO_ROUTE, VideoSteps } from './video.ts';
 // Photos, the wizard's vehicle and vehicles added by hand.
 import { Vin } from '../../core/util/Vin.ts';
 import { Program } from '../../core/util/Program.ts';
@@ -43,6 +51,7 @@ import type { ShotProfileWizard } from './ShotProfileWizard.ts';
 /** How long a deleted vehicle's star is kept for a restore. */
 export const REMOVED_STAR_LIFE = 7_776_000_000;
 const OPEN_DELAY = 50;
+const VIDEO_TAP_GUARD = 900;
 const BADGE_DELAY = 10;
 const NONE_STARRED = '_null_';
 
@@ -57,6 +66,8 @@ function splitList(text: string | null): string[] {
 export class Cars extends CommonController {
   override routes: RouteMap = {
     'lotcapture/car/:id': 'showCar',
+    // The vehicle video
+    [DIRECT_TO_VIDEO_ROUTE]: 'handleRouteToVideoPanel',
     // Photos and vehicles added by hand.
     'lotcapture/add': 'showAddedCar',
     'lotcapture/carmedia/:id/:type': 'showCarMediaCarousel',
@@ -81,6 +92,12 @@ export class Cars extends CommonController {
     caroptions: { activate: 'carOptionsLoad' },
     'caroptions buttonbar button': { tap: 'carOptionsFilter' },
     'caroptions checkboxfield': { check: 'carOptionsCheckboxChecked', uncheck: 'carOptionsCheckboxChecked' },
+    // VIN entry and decoding
+    'lotcapture car-vindecode-list': { itemtap: 'onVinDecodeItemTapped' },
+    'lotcapture vindecode-results button[action=cancel]': { tap: 'cancelVinDecodeResults' },
+    // The vehicle video
+    'car button[action=car-video-btn]': { tap: 'addVideoBtnTapped' },
+    carvideo: { videoadded: 'videoAdded', videoremoved: 'videoRemoved' },
     // Photos, the queue's hand-over and vehicles added by hand.
     'lotcapture button[action=add]': { tap: 'addBtnTapped' },
     car: {
@@ -115,6 +132,26 @@ export class Cars extends CommonController {
     uploadsOf: (uuid) => this.uploadsOf(uuid),
     newVehicle: () => this.getNewVehicle(),
     vehicleAddFailed: () => this.vehicleAddFailed(),
+    queueVideo: (video, vehicle) => this.queueVideo(video, vehicle),
+    addFakeVideo: (vehicle) => this.addFakeVideo(vehicle),
+  });
+  readonly videoSteps = new VideoSteps({
+    handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
+    addUpload: (request) => this._uploadManager()?.add(request),
+  });
+  /** The editor's video button: one tap within 900 ms counts. */
+  readonly addVideoBtnTapped = createNoRepeat(
+    () => this.redirectTo(DIRECT_TO_VIDEO_ROUTE),
+    VIDEO_TAP_GUARD,
+    this,
+  );
+  readonly vinEntry = new VinEntry({
+    redirectTo: (route) => this.redirectTo(route),
+    setDuplicateVehicle: (vehicle) => {
+      this.duplicateVehicle = vehicle;
+    },
+    setNewVehicle: (vehicle) => this.getLotCapture()?.setNewVehicle(vehicle),
+    showAddSheet: () => this.showAddSheet(),
   });
   readonly photos = new CarPhotos({
     handleRoute: (view, container, animation) => this.handleRoute(view, container, animation),
@@ -281,6 +318,76 @@ export class Cars extends CommonController {
     this.editor.carOptionsCheckboxChecked(box);
   }
 
+  // VIN entry and decoding ------------------------------------------------------------------------
+
+  /** The vehicle in stock that the VIN decode found and the user chose to edit. */
+  get duplicateVehicle(): Car | null {
+    return this.pendingDuplicate;
+  }
+
+  set duplicateVehicle(vehicle: Car | null) {
+    this.pendingDuplicate = vehicle;
+  }
+
+  scanVin(appToken?: string | null, checkDuplicates = false, options?: ScanOptions): void {
+    this.vinEntry.scanVin(appToken, checkDuplicates, options);
+  }
+
+  getValidVin(text: string | null | undefined): string | false {
+    return this.vinEntry.getValidVin(text);
+  }
+
+  decodeVIN(text: string, appToken?: string | null, checkDuplicates = false): void {
+    this.vinEntry.decodeVIN(text, appToken, checkDuplicates);
+  }
+
+  vinDecodeResultsListInitialized(list: CarVinDecodeList): void {
+    this.vinEntry.vinDecodeResultsListInitialized(list);
+  }
+
+  onVinDecodeItemTapped(list: CarVinDecodeList, _index: number, _row: HTMLElement, record: Model): void {
+    this.vinEntry.onVinDecodeItemTapped(list, record);
+  }
+
+  cancelVinDecodeResults(button: Button): void {
+    this.vinEntry.cancelVinDecodeResults(button);
+  }
+
+  showVinKeyboard(): VinKeyboard {
+    return this.vinEntry.showVinKeyboard();
+  }
+
+  /** The add-vehicle sheet again, as the add button opens it. */
+  showAddSheet(): void {
+    showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
+  }
+
+  // The vehicle video ----------------------------------------------------------------------------
+
+  showCarVideoPanel(animation?: AnimationSetting | null): Promise<CarVideoPanel> {
+    return this.videoSteps.showCarVideoPanel(animation);
+  }
+
+  handleRouteToVideoPanel(): Promise<void> {
+    return this.videoSteps.handleRouteToVideoPanel();
+  }
+
+  videoAdded(_panel: CarVideoPanel, video: CarVideoRecord): void {
+    this.videoSteps.videoAdded(video);
+  }
+
+  videoRemoved(): void {
+    this.videoSteps.videoRemoved();
+  }
+
+  queueVideo(video: CarVideoRecord, vehicle: Car): void {
+    this.videoSteps.queueVideo(video, vehicle);
+  }
+
+  addFakeVideo(vehicle: Car): void {
+    this.videoSteps.addFakeVideo(vehicle);
+  }
+
   // Photos, the queue's hand-over and vehicles added by hand ----------------------------------------
 
   showAddedCar(): Promise<void> {
@@ -301,7 +408,8 @@ export class Cars extends CommonController {
   /** A new vehicle of the current account, with the VIN only when it is one, goes to the wizard. */
   addVehicleManually(vin?: string | null): void {
     const vehicle = new CarRecord({
-      vin: vin && Vin.isValidVin(vin) ? vin : null,
+      // The VIN as a VIN is written: a typed or searched text may hold blanks or lower case.
+      vin: Vin.getValidVin(vin) || null,
       accountId: accountId(),
     } as Partial<CarData>);
     this.getLotCapture()?.setNewVehicle(vehicle);
@@ -329,7 +437,9 @@ export class Cars extends CommonController {
     return this._lotController<LotCapture>('lotcapture.controller.LotCapture');
   }
 
+  /** A bucket's photos, or for the Video bucket the video panel. */
   showCarMediaCarousel(id: string, type: string): Promise<void> {
+    if (type !== 'images' && !isBackingUp()) return this.showCarVideoPanel().then(() => undefined);
     return this.photos.showCarMediaCarousel(id, type);
   }
 
@@ -501,6 +611,17 @@ export class Cars extends CommonController {
 define('lotcapture.controller.Cars', Cars);
 
 // The add sheet's way without a VIN.
+// Scan Barcode and Enter VIN with Keyboard come first: both check that the vehicle is not in stock.
+const carsController = () =>
+  raviru.app?.getController('lotcapture.controller.Cars') as Cars | null | undefined;
+addVehicleItem({
+  order: 1,
+  key: 'SCAN_BARCODE',
+  ui: 'confirm',
+  run: () => carsController()?.scanVin(null, true),
+});
+addVehicleItem({ order: 2, key: 'ENTER_VEHICLE_VIN', run: () => carsController()?.showVinKeyboard() });
+
 addVehicleItem({
   order: 3,
   key: 'ENTER_VEHICLE_MANUALLY',

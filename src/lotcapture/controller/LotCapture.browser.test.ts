@@ -104,9 +104,14 @@ describe('the preferences', () => {
 describe('the barcode button', () => {
   const VIN = '1HGCM82633A004352';
 
-  async function tapped(result: { type: string; code: string }) {
+  async function tapped(
+    result: { type: string; code: string },
+    cameraOf: 'app' | 'controller' = 'controller',
+  ) {
     const app = installAppDouble({ resources: { RaviruLotCapture: 6 } });
-    (app.getZavController() as unknown as { hasCamera(): boolean }).hasCamera = () => true;
+    // The application object answers for the camera; a platform controller may as well.
+    const holder = cameraOf === 'app' ? app : app.getZavController();
+    (holder as unknown as { hasCamera(): boolean }).hasCamera = () => true;
     const store = new Cars();
     const searched = vi.spyOn(store, 'search').mockResolvedValue(undefined as never);
     const alerted = vi.spyOn(MessageBox.shared, 'alert').mockResolvedValue({ buttonId: 'ok' } as never);
@@ -132,6 +137,12 @@ describe('the barcode button', () => {
     expect(bar.getSearchField()!.getValue()).toBe(keyword);
     expect(searched.mock.calls.map((call) => call[0])).toEqual([keyword]);
     expect(alerted).not.toHaveBeenCalled();
+  });
+
+  it('scans where the application object, not the platform controller, has the camera', async () => {
+    const { bar, searched } = await tapped({ type: 'Code 39', code: VIN }, 'app');
+    expect(bar.getSearchField()!.getValue()).toBe(VIN);
+    expect(searched.mock.calls.map((call) => call[0])).toEqual([VIN]);
   });
 
   it.each([

@@ -39,6 +39,20 @@ const SLIDE_RIGHT: AnimationSetting = { type: 'slide', direction: 'right' };
 const SLIDE_DOWN: AnimationSetting = { type: 'slide', direction: 'down' };
 const SCANNER = 'VIN Scanner';
 
+interface CameraFacts {
+  hasCamera?(): boolean;
+}
+
+/**
+ * Whether the scanner can run: `hasCamera` of the application object (`ZavUvavur`), which the
+ * platform controllers do not carry; a platform controller that answers it is asked otherwise.
+ */
+function deviceHasCamera(): boolean {
+  const app = raviru.app as CameraFacts | undefined;
+  if (typeof app?.hasCamera === 'function') return app.hasCamera();
+  return (raviru.app?.getZavController() as CameraFacts | null | undefined)?.hasCamera?.() === true;
+}
+
 /** How the viewport comes back when the history returns to it from a route. */
 export function backAnimation(from: string): { animation: AnimationSetting; reload: boolean } {
   if (from.includes('accountselector')) return { animation: SLIDE_UP, reload: false };
@@ -131,8 +145,7 @@ export class LotCapture extends CommonController {
     gaHelper.gaTrackPage('VIN Scanner Plugin');
     const bar = button.up<SearchBar>('inventory-searchbar');
     const found = (code: string) => this._scanned(bar, code);
-    const zav = raviru.app?.getZavController() as { hasCamera?(): boolean } | null | undefined;
-    if (!zav?.hasCamera?.()) {
+    if (!deviceHasCamera()) {
       found(SAMPLE_VIN);
       return;
     }

@@ -27,6 +27,10 @@ import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import type { CarSummary } from '../component/vehicles/CarSummary.ts';
 import { constrainedFields, isConstrained, isDeletable } from '../component/vehicles/fieldRules.ts';
 import { Car } from '../view/vehicles/Car.ts';
+import { FileUtil } from '../../core/util/File.ts';
+import { isDesktop } from '../../device/index.ts';
+import type { CarVideoRecord } from '../component/video/CarVideoPanel.ts';
+import { hasQueuedVideo, type QueuedUpload, videosBeforeEdit, waitingVideo } from './video.ts';
 
 const FIELDS_DELAY = 350;
 const LOAD_DELAY = 250;
@@ -63,6 +67,10 @@ export interface EditorHost {
   /** The vehicle opened from a list or by the VIN decode, when it is the one of the route. */
   takeSourceRecord(uuid: string): CarRecord | null;
   uploadsOf(uuid: string): unknown[];
+  /** Puts a new video of a saved vehicle into the upload queue. */
+  queueVideo(video: CarVideoRecord, vehicle: CarRecord): void;
+  /** Stands a processing placeholder in for a video still in the upload queue. */
+  addFakeVideo(vehicle: CarRecord): void;
   /** The vehicle being added, while one is. */
   newVehicle(): CarRecord | null;
   /** The first save of a new vehicle failed. */
@@ -165,6 +173,10 @@ export class CarEditor {
     void CarRecord.load(id, {
       success: (record) => {
         if (!record) return;
+        const uuid = record.get('uuid');
+        if (uuid && hasQueuedVideo(this.host.uploadsOf(uuid) as QueuedUpload[])) {
+          this.host.addFakeVideo(record as CarRecord);
+        }
         editor.vehicle = record as CarRecord;
         trackType(record.get('type'));
         this.carSummaryRefresh(editor);
@@ -407,7 +419,20 @@ export class CarEditor {
     const vehicle = editor?.vehicle;
     if (!editor || !vehicle) return;
     const isNew = vehicle.phantom;
+    const video = waitingVideo(vehicle);
     vehicle.set('status', item.status);
+    // The new video travels through the upload queue once the vehicle exists, not in the save.
+    if (video) {
+      vehicle.set('videos', videosBeforeEdit(vehicle));
+      vehicle.unmarkChanged('videos');
+      if (!isNew && !vehicle.isDirty()) {
+        item.sheet.afterHide(() => {
+          this.host.queueVideo(video, vehicle);
+          this.leave(editor);
+        });
+        return;
+      }
+    }
     if (!isNew && !vehicle.isDirty()) return;
     if (!vehicle.isValid()) {
       void editor.getSummary()?.showErrors();
@@ -421,10 +446,10 @@ export class CarEditor {
           images.filter((image) => !image.delete),
         );
     } else if (images.length > 1) vehicle.set('useStockPhoto', false);
-    item.sheet.afterHide(() => this._send(editor, vehicle, isNew));
+    item.sheet.afterHide(() => this._send(editor, vehicle, isNew, video));
   }
 
-  private _send(editor: Car, vehicle: CarRecord, isNew: boolean): void {
+  private _send(editor: Car, vehicle: CarRecord, isNew: boolean, video: CarVideoRecord | null = null): void {
     const viewport = activeAppViewport() as unknown as Component | null;
     viewport?.mask({ message: text('SAVING') });
     const proxy = CarRecord.getProxy() as RestProxy;
@@ -444,6 +469,7 @@ export class CarEditor {
           console.log('phantom record - requeue photos');
           editor.fireEvent('vehicleadded', vehicle);
         }
+        if (video) this.host.queueVideo(video, vehicle);
         this.leave(editor);
       },
     });
@@ -486,6 +512,10 @@ export class CarEditor {
   }
 
   discard(editor: Car, vehicle: CarRecord): void {
+    // A video recorded in this edit goes with the edit; one chosen from the library is the user's
+    // own file and stays. The desktop build keeps no files.
+    const local = vehicle.isModified('videos') ? waitingVideo(vehicle) : null;
+    if (local && local.cleanupRequired !== false && !isDesktop()) FileUtil.remove(local.path);
     if (vehicle.phantom) {
       editor.fireEvent('addvehiclecancelled', vehicle);
       vehicle.reject();
