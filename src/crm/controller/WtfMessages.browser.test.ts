@@ -143,6 +143,9 @@ describe('starting a conversation', () => {
     ).toEqual(coworkersAt(locationId).sort());
     expect(selector.getValue()).toEqual(listed ? [handler] : []);
     expect(view.getRecord()?.get('recipientId') || null).toBe(listed ? String(handler) : null);
+    const header = view.querySelector('zav-headerbar')!.textContent ?? '';
+    const name = listed ? String(selector.getStore()!.getById(handler)!.get('displayName')) : null;
+    expect(name === null ? !header.includes('& Me') : header.includes(`${name} & Me`)).toBe(true);
   });
 
   it('keeps the recipients of the location chosen last when the earlier reply comes later', async () => {
@@ -178,6 +181,41 @@ describe('starting a conversation', () => {
         .sort(),
     ).toEqual(coworkersAt(second).sort());
     expect(selector.disabled).toBe(false);
+  });
+});
+
+describe('the list and a listed conversation', () => {
+  it("the list loads the open customer's conversations; a row opens to its other participant", async () => {
+    const { contactId } = samCustomer();
+    openCustomer(contactId, null);
+    await controller.showConversations();
+    const list = document.querySelector('crm-wtf-conversations-view')!;
+    const store = StoreManager.lookup<Summaries>('wtfConversations')!;
+    await until(() => store.getCount() > 0 && list.getMasked() === null, 'the conversations loaded');
+    const mine = new Set(
+      seed
+        .filter((m) => m.contactId === contactId && (m.senderId === SAM || m.recipientId === SAM))
+        .map((m) => m.conversationId),
+    );
+    expect(new Set(store.getRange().map((row) => row.getId()))).toEqual(mine);
+    const row = store.getAt(0)!;
+    const last = row.get('lastMessage') as Record<string, unknown>;
+    const since = Math.max(0, ...(await session.control.requests()).map((r) => r.seq));
+    void controller.showConversation(String(row.getId()));
+    const view = shownConversation();
+    const conversation = view.getConversation()!;
+    await until(
+      () => conversation.getMasked() === null && conversation.getStore()!.getCount() > 0,
+      'the messages',
+    );
+    const other = String(last.senderId) === String(SAM) ? last.recipientId : last.senderId;
+    expect(String(view.getRecord()!.get('recipientId'))).toBe(String(other));
+    expect(view.getRecord()!.get('conversationId')).toBe(row.getId());
+    expect(view.querySelector('zav-headerbar')!.textContent).toContain(`${last.otherParticipantName} & Me`);
+    const asked = (await session.control.requests({ method: 'GET' })).filter(
+      (r) => r.seq > since && r.path === `${CRM}/wtf/${encodeURIComponent(contactId)}/messages`,
+    );
+    expect(asked.map((r) => r.query.conversationId)).toEqual([row.getId()]);
   });
 });
 

@@ -220,7 +220,7 @@ export class WtfMessages extends CommonController {
     view.setSubtitle(
       recipient
         ? `${escapeHtml(String(recipient.get('displayName') ?? ''))} ${raviru.i18n.get('AND_ME')}`
-        : null,
+        : '',
     );
   }
 
