@@ -11,11 +11,10 @@ import { raviru } from '../core/raviru.ts';
 import { isDesktop, quickActions } from '../device/index.ts';
 import { define } from '../framework/class/registry.ts';
 import type { Component } from '../framework/ui/Component.ts';
-import { clearSetting, getSetting, setSetting } from '../shell/settings.ts';
+import { clearSetting, getSetting, KIOSK_MODE, setSetting } from '../shell/settings.ts';
 import { DEFAULT_APP } from '../shell/view/AppViewport.ts';
 
-/** Setting: true while the device is in kiosk mode; absent otherwise. */
-export const KIOSK_MODE = 'crm.kiosk-mode';
+export { KIOSK_MODE };
 export const KIOSK_ROUTE = 'crm/kiosk';
 
 /** What the CRM's screens share while the descriptor lives. */

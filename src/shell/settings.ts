@@ -6,6 +6,9 @@ import { registerShell, type SettingValue } from '../core/app/shell.ts';
 
 export type { SettingValue };
 
+/** Setting: true while the device is in kiosk mode (a dealership's kiosk sign-in); absent otherwise. */
+export const KIOSK_MODE = 'crm.kiosk-mode';
+
 export function setSetting(key: string, value: unknown): void {
   const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value);
   localStorage.setItem(key, text);

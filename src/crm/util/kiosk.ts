@@ -1,8 +1,9 @@
-// Whether the device is in kiosk mode: the CRM's descriptor keeps that (a setting of its own), and
-// the CRM's screens ask it here rather than import the descriptor, which loads before them.
+// Whether the device is in kiosk mode: the CRM's descriptor answers while it is loaded, else its
+// setting does. The CRM's screens ask here rather than import the descriptor, which loads before them.
 import { appRegistry } from '../../core/app/shellViewport.ts';
+import { getSetting, KIOSK_MODE } from '../../shell/settings.ts';
 
 export function isKioskMode(): boolean {
   const crm = appRegistry().crm as { isKioskMode?: () => unknown } | null | undefined;
-  return !!crm?.isKioskMode?.();
+  return crm?.isKioskMode ? !!crm.isKioskMode() : getSetting(KIOSK_MODE) === true;
 }
