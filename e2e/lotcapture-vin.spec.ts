@@ -32,8 +32,7 @@ async function openLotCapture(page: Page): Promise<void> {
     start: '/?device=ios',
     storage: { 'carvideo-instructions-shown': 'true' },
   });
-  // The phone's sign-in screen stays under the sidebar while it slides in; the row is tapped as such.
-  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).dispatchEvent('click');
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);
   await expect(page.locator('zav-healthlist .health-score-label').first()).toBeVisible();

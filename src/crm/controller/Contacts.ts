@@ -256,6 +256,8 @@ export class Contacts extends CommonController {
     'crm-email-attachment': { destroy: 'emailAttachmentDestroyed' },
     // A new appointment booked at the end of a call ends call mode.
     'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
+    // So does a task scheduled at the end of a call.
+    'crm-schedule-task': { success: 'taskStored' },
     // The note closing a call ends call mode once it is stored.
     'note-composer': { success: 'noteStored' },
   } satisfies Control<Contacts>;
@@ -585,6 +587,11 @@ export class Contacts extends CommonController {
   }
 
   /** Ends call mode once the call's outcome is recorded. */
+  /** A task stored from the form that ends a call ends call mode with it. */
+  taskStored(form: { isPostCall?: boolean }): void {
+    if (form.isPostCall) this.callFlowComplete();
+  }
+
   callFlowComplete(): void {
     clearSetting(CURRENT_CALL);
     this.getContactDetails().enableAllButtons();

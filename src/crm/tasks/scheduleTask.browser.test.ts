@@ -226,6 +226,7 @@ describe('the schedule-task form', () => {
     const form = await shownForm(id, ['false', 'true']);
     form.addEventListener('success', () => successes.push('success'));
     press(form, 'contactMethod', 'BOTH');
+    localStorage.setItem('crm.current-call', JSON.stringify({ path: `crm/contact/${id}` }));
     await save(form);
     await expect.poll(() => back.mock.calls.length).toBe(1);
     const [created] = await posts(`${CRM}/tasks`);
@@ -251,6 +252,8 @@ describe('the schedule-task form', () => {
     });
     expect(successes).toEqual(['success']);
     expect(form.getMasked()).toBeNull();
+    // The call flow ends with the stored task: call mode is over.
+    expect(localStorage.getItem('crm.current-call')).toBeNull();
   });
 
   it.each([
