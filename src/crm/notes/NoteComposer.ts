@@ -12,7 +12,8 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../framework/ui/Toolbar.ts';
 import '../../components/HeaderBar.ts';
 import { raviru } from '../../core/raviru.ts';
-import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
+import { CallForm } from '../util/CallForm.ts';
+import type { ViewFormSettings } from '../../core/util/ViewForm.ts';
 import '../component/InteractionOptions.ts';
 import type { InteractionOptions } from '../component/InteractionOptions.ts';
 import { CallHelper } from '../util/CallHelper.ts';
@@ -23,11 +24,10 @@ export interface NoteComposerSettings extends ViewFormSettings {
   excludeCancel: boolean;
 }
 
-export class NoteComposer extends ViewForm {
+export class NoteComposer extends CallForm {
   static title = 'COMMENT';
 
   /** The call habits: whether the note closes a call, and whether Cancel is offered. */
-  callHelper!: CallHelper;
 
   constructor(config: Partial<NoteComposerSettings> = {}) {
     super(config);
@@ -77,22 +77,6 @@ export class NoteComposer extends ViewForm {
   }
 
   // Settings ---------------------------------------------------------------------------------------
-
-  get isPostCall(): boolean {
-    return this.callHelper.isPostCall;
-  }
-
-  set isPostCall(flag: boolean) {
-    this.callHelper.setIsPostCall(!!flag);
-  }
-
-  get excludeCancel(): boolean {
-    return this.callHelper.excludeCancel;
-  }
-
-  set excludeCancel(flag: boolean) {
-    this.callHelper.setExcludeCancel(!!flag);
-  }
 
   // Parts --------------------------------------------------------------------------------------------
 

@@ -13,7 +13,8 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../framework/ui/Toolbar.ts';
 import '../../components/HeaderBar.ts';
 import { raviru } from '../../core/raviru.ts';
-import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
+import { CallForm } from '../util/CallForm.ts';
+import type { ViewFormSettings } from '../../core/util/ViewForm.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import '../customers/component/LostOpportunitySelect.ts';
 import type { LostOpportunitySelect } from '../customers/component/LostOpportunitySelect.ts';
@@ -37,10 +38,9 @@ function same(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-export class LostOpportunity extends ViewForm {
+export class LostOpportunity extends CallForm {
   static title = 'OPPORTUNITY_AS_LOST';
 
-  callHelper!: CallHelper;
   opportunity!: OutcomeOpportunity | null;
   action!: LostAction;
 
@@ -107,22 +107,6 @@ export class LostOpportunity extends ViewForm {
   }
 
   // Settings ---------------------------------------------------------------------------------------
-
-  get isPostCall(): boolean {
-    return this.callHelper.isPostCall;
-  }
-
-  set isPostCall(flag: boolean) {
-    this.callHelper.setIsPostCall(!!flag);
-  }
-
-  get excludeCancel(): boolean {
-    return this.callHelper.excludeCancel;
-  }
-
-  set excludeCancel(flag: boolean) {
-    this.callHelper.setExcludeCancel(!!flag);
-  }
 
   // Parts --------------------------------------------------------------------------------------------
 

@@ -20,7 +20,8 @@ import '../../../components/ux/field/DateTimePicker.ts';
 import '../../../components/HeaderBar.ts';
 import { Localizer } from '../../../core/locale/Localizer.ts';
 import { raviru } from '../../../core/raviru.ts';
-import { ViewForm, type ViewFormSettings } from '../../../core/util/ViewForm.ts';
+import { CallForm } from '../../util/CallForm.ts';
+import type { ViewFormSettings } from '../../../core/util/ViewForm.ts';
 import type { InteractionOptions } from '../../component/InteractionOptions.ts';
 import '../../component/InteractionOptions.ts';
 import { CallHelper } from '../../util/CallHelper.ts';
@@ -58,12 +59,11 @@ function pickerSettings(slots: DateTimeSlot[]) {
   };
 }
 
-export class ScheduleAppointment extends ViewForm {
+export class ScheduleAppointment extends CallForm {
   static title = 'SCHEDULE_APPOINTMENT';
   static gaTitle = 'Schedule Appointment';
 
   action!: string | null;
-  callHelper!: CallHelper;
   /** The earliest end the end picker offers: the start. */
   endMinimum!: Date | null;
 
@@ -149,22 +149,6 @@ export class ScheduleAppointment extends ViewForm {
         ],
       },
     ]);
-  }
-
-  get isPostCall(): boolean {
-    return this.callHelper?.isPostCall ?? false;
-  }
-
-  set isPostCall(flag: boolean) {
-    this.callHelper?.setIsPostCall(flag);
-  }
-
-  get excludeCancel(): boolean {
-    return this.callHelper?.excludeCancel ?? false;
-  }
-
-  set excludeCancel(flag: boolean) {
-    if (this.callHelper) this.callHelper.excludeCancel = flag;
   }
 
   getStartField(): DateTimePicker | null {

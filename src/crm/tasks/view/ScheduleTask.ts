@@ -15,7 +15,8 @@ import '../../../components/HeaderBar.ts';
 import '../../../components/ux/field/DateTimePicker.ts';
 import type { DateTimePicker } from '../../../components/ux/field/DateTimePicker.ts';
 import { raviru } from '../../../core/raviru.ts';
-import { ViewForm, type ViewFormSettings } from '../../../core/util/ViewForm.ts';
+import { CallForm } from '../../util/CallForm.ts';
+import type { ViewFormSettings } from '../../../core/util/ViewForm.ts';
 import { crmConstants } from '../../../models/crm/crmConstants.ts';
 import '../../component/AgentSelect.ts';
 import type { AgentSelect } from '../../component/AgentSelect.ts';
@@ -43,12 +44,11 @@ class NamedSegments extends SegmentedButton {
 }
 defineComponent('named-segments', NamedSegments);
 
-export class ScheduleTask extends ViewForm {
+export class ScheduleTask extends CallForm {
   static title = 'SCHEDULE_TASK';
   static gaTitle = 'CRM Schedule Task';
 
   assigneeId!: string | null;
-  readonly callHelper: CallHelper;
 
   constructor(config: Partial<ScheduleTaskSettings> = {}) {
     const { excludeCancel = false, isPostCall = false, ...rest } = config;
@@ -170,14 +170,6 @@ export class ScheduleTask extends ViewForm {
 
   getSegments(name: 'priority' | 'contactMethod'): SegmentedButton | null {
     return this.down<SegmentedButton>(`named-segments[name=${name}]`);
-  }
-
-  get isPostCall(): boolean {
-    return this.callHelper?.isPostCall ?? false;
-  }
-
-  get excludeCancel(): boolean {
-    return this.callHelper?.excludeCancel ?? false;
   }
 }
 
