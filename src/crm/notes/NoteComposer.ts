@@ -76,8 +76,6 @@ export class NoteComposer extends CallForm {
     ] as never);
   }
 
-  // Settings ---------------------------------------------------------------------------------------
-
   // Parts --------------------------------------------------------------------------------------------
 
   getInteractionOptions(): InteractionOptions | null {

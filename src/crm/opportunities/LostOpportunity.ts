@@ -106,8 +106,6 @@ export class LostOpportunity extends CallForm {
     ] as never);
   }
 
-  // Settings ---------------------------------------------------------------------------------------
-
   // Parts --------------------------------------------------------------------------------------------
 
   getOpportunitySelect(): SelectField | null {
