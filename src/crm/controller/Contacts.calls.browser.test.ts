@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { FormPanel } from '../../framework/ui/form/FormPanel.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
@@ -32,18 +33,9 @@ beforeEach(() => {
   localStorage.setItem(APPRAISAL_LESSON, 'true');
 });
 const session = useSignedIn(async () => control, undefined, { crm: true });
-const SAM = 1001;
 
 class LostForm extends FormPanel {}
 defineComponent('crm-lost-opp', LostForm);
-
-interface SeedOpportunity {
-  id: string;
-  contactId: string;
-  locationId: number;
-  state: string;
-  leadHandlerId: number | null;
-}
 
 afterEach(() => {
   localStorage.clear();
@@ -52,14 +44,7 @@ afterEach(() => {
   for (const overlay of document.querySelectorAll('ion-action-sheet, ion-alert')) overlay.remove();
 });
 
-async function samsOpportunity(): Promise<SeedOpportunity> {
-  const all = (await (
-    await fetch(`${control.url}/__control/data/crm-opportunities`)
-  ).json()) as SeedOpportunity[];
-  const found = all.find((o) => o.state === 'OPEN' && o.locationId === 5101 && o.leadHandlerId === SAM);
-  if (!found) throw new Error('the seed holds no open opportunity of the consultant');
-  return found;
-}
+const samsOpportunity = () => seededOpportunity(control.url);
 
 /** The customer screen of the opportunity's customer, loaded, with a controller to drive it. */
 async function screenOf(opportunity: SeedOpportunity) {

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { setBacking } from '../../core/app/shellViewport.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
@@ -26,15 +27,6 @@ beforeEach(() => {
   localStorage.setItem(APPRAISAL_LESSON, 'true');
 });
 const session = useSignedIn(async () => control, undefined, { crm: true });
-const SAM = 1001;
-
-interface SeedOpportunity {
-  id: string;
-  contactId: string;
-  locationId: number;
-  state: string;
-  leadHandlerId: number | null;
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -47,14 +39,7 @@ afterEach(() => {
   for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
 });
 
-async function samsOpportunity(): Promise<SeedOpportunity> {
-  const all = (await (
-    await fetch(`${control.url}/__control/data/crm-opportunities`)
-  ).json()) as SeedOpportunity[];
-  const found = all.find((o) => o.state === 'OPEN' && o.locationId === 5101 && o.leadHandlerId === SAM);
-  if (!found) throw new Error('the seed holds no open opportunity of the consultant');
-  return found;
-}
+const samsOpportunity = () => seededOpportunity(control.url);
 
 /** The loaded customer screen, the outcomes controller and a customer-screen controller it reloads through. */
 async function screenOf(opportunity: SeedOpportunity) {
