@@ -240,10 +240,8 @@ test('the manager ignores an overdue card, messages a co-worker about one and sc
   await wtf.getByRole('button', { name: 'Send' }).click();
   await expect(wtf).toHaveCount(0);
   const [sent] = await control.requests({ method: 'POST', path: `${CRM}/activities/notifications` });
-  expect(sent.body).toMatchObject({
-    message: 'Please call this customer back today',
-    recipientId: expect.any(Number),
-  });
+  expect(sent.body).toMatchObject({ message: 'Please call this customer back today' });
+  expect(typeof (sent.body as { recipientId?: unknown }).recipientId).toBe('number');
 
   await rows.first().locator('.card-details').click();
   await expect(popup).toBeVisible();

@@ -1139,7 +1139,7 @@ export class Contacts extends CommonController {
     const path = form?.pendingLicensePhotoUploadPath;
     if (form && path) this.uploadLicensePhoto(path, record, form.pendingGAInteraction);
     activeAppViewport()?.unmask();
-    if (this._isKioskMode()) {
+    if (isKioskMode()) {
       if (wasNew) this.redirectTo(interestRoute(record, CUSTOMER_ADD));
       else this.gotoKioskMeetingNote(record);
       return;
@@ -1314,14 +1314,10 @@ export class Contacts extends CommonController {
     );
   }
 
-  private _isKioskMode(): boolean {
-    return isKioskMode();
-  }
-
   /** The scanner on a new customer: by the setting, or after asking once; never in kiosk mode or when declined. */
   private _maybeStartScanner(): void {
     if (!raviru.app?.hasAccess('CRMScanLicense')) return;
-    if (getSetting(SCANNER_DECLINED) === true || this._isKioskMode()) return;
+    if (getSetting(SCANNER_DECLINED) === true || isKioskMode()) return;
     const setting = getSetting(AUTO_START);
     if (setting === true) {
       this.showLicenseScanner();

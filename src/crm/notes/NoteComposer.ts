@@ -4,7 +4,6 @@
 // area filling the rest, and a save button at the bottom right. The save button follows unsaved
 // changes, except on Android, where it is always enabled (an unchanged note is still not sent).
 import { define } from '../../framework/class/registry.ts';
-import type { Button } from '../../framework/ui/Button.ts';
 import '../../framework/ui/Button.ts';
 import '../../framework/ui/form/TextAreaField.ts';
 import type { TextAreaField } from '../../framework/ui/form/TextAreaField.ts';
@@ -84,10 +83,6 @@ export class NoteComposer extends CallForm {
 
   getTextArea(): TextAreaField | null {
     return this.down<TextAreaField>('textareafield[name=text]');
-  }
-
-  override getSaveButton(): Button | null {
-    return this.down<Button>('button[action=save]');
   }
 
   /** Puts a text into the text area and the record, as typing it would. */

@@ -3,7 +3,6 @@
 // header bar with only Cancel: the opportunity choice (shown only when there is more than one to
 // choose from), the loss reason and a comment; the save button at the bottom right.
 import { define } from '../../framework/class/registry.ts';
-import type { Button } from '../../framework/ui/Button.ts';
 import '../../framework/ui/Button.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import '../../framework/ui/form/SelectField.ts';
@@ -114,10 +113,6 @@ export class LostOpportunity extends CallForm {
 
   getReasonSelect(): LostOpportunitySelect | null {
     return this.down<LostOpportunitySelect>('lost-opp-selectfield');
-  }
-
-  override getSaveButton(): Button | null {
-    return this.down<Button>('button[action=save]');
   }
 
   /**
