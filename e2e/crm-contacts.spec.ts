@@ -191,12 +191,17 @@ test('the consultant finds a customer on the second page, opens it and comes bac
   await shoot(page, 'e2e-search-results');
 
   // Scrolling to the end of the first page loads the second.
+  // The scroll goes to the rows' scroller itself: a coach mark's mask over the screen would take a
+  // wheel turn, not a scroll the user makes once it has gone.
   const rows = search.locator('contact-list ion-content');
   const box = await rows.boundingBox();
   if (!box) throw new Error('the results are not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(async () => {
-    await page.mouse.wheel(0, 1500);
+    await rows.evaluate(async (content) => {
+      const element = await (content as HTMLIonContentElement).getScrollElement();
+      element.scrollTo({ top: element.scrollHeight });
+    });
     expect(await searches('2')).toHaveLength(1);
   }).toPass({ timeout: 20_000 });
 
