@@ -20,6 +20,7 @@ import { patchRoutes } from './content-host/patch.ts';
 import { pushChannelRoutes } from './push-channel.ts';
 import { staticHostRoutes } from './content-host/style-sheets.ts';
 import { insuranceSampleRoutes } from './crm/insurance.ts';
+import { licenseSampleRoutes } from './crm/license-sample.ts';
 import { testkitRoutes } from './testkit/routes.ts';
 import { fileRoutes } from './testkit/files.ts';
 import { ZIP_PREFIX, zipcodeRoutes } from './zipcode/routes.ts';
@@ -141,6 +142,8 @@ export async function buildGateway(
   fileRoutes(app);
   // The sample insurance-card photo of a build without a camera.
   insuranceSampleRoutes(app);
+  // The sample licence photo of a build without a camera.
+  licenseSampleRoutes(app);
 
   for (const [name, routes] of Object.entries(APPS)) {
     await app.register(

@@ -25,6 +25,7 @@ import { lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { FormPanel } from '../../framework/ui/form/FormPanel.ts';
 import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
+import type { ActionSheetButton } from '../../framework/ui/ActionSheet.ts';
 import { HardwareButtonConf } from '../../shell/util/HardwareButtonConf.ts';
 import { clearSetting, getSetting } from '../../shell/settings.ts';
 import { AssigneePopUp } from '../customers/component/AssigneePopUp.ts';
@@ -84,6 +85,32 @@ import { EmailAttachment } from '../customers/history/EmailAttachment.ts';
 import type { AttachmentRef } from '../customers/history/emailEvents.ts';
 import { processVals as leadValues, type Values } from '../customers/history/leadValues.ts';
 import { type ActivityPopupConfig, getActivityPopupConfig } from '../customers/history/popupConfig.ts';
+// The duplicates pop-up and the merge, the licence scan and the licence photo.
+import { Constants } from '../../core/Constants.ts';
+import { Store } from '../../core/data/Store.ts';
+import { FileUtil } from '../../core/util/File.ts';
+import { isDesktop } from '../../device/index.ts';
+import { IDScanner } from '../../components/barcodes/IDScanner.ts';
+import { ContactDup } from '../../models/crm/ContactDup.ts';
+import type { Upload } from '../../models/core/Upload.ts';
+import { getZavCamera } from '../../plugins/com.vendara.raviru.camera/ZAVCamera.ts';
+import type { UploadManager } from '../../shell/controller/UploadManager.ts';
+import { DuplicateContacts } from '../customers/duplicates/DuplicateContacts.ts';
+import type { DuplicateList } from '../customers/duplicates/DuplicateList.ts';
+import { duplicateList } from '../customers/duplicates/searchReply.ts';
+import { mergeIntoCustomer } from '../customers/duplicates/merge.ts';
+import {
+  DETAILS_MENU,
+  deletePhotoButtons,
+  licenseCameraOptions,
+  licenseUploadUrl,
+  loadSampleScans,
+  SAMPLE_LICENSE_PHOTO,
+  SCANNER_WIZARD,
+  type ScannedLicense,
+  scansLicences,
+  writeScan,
+} from '../customers/license/licensePhoto.ts';
 
 export const OPEN_ANIMATION: AnimationSetting = { type: 'slide', direction: 'left' };
 export const BACK_ANIMATION: AnimationSetting = { type: 'slide', direction: 'down' };
@@ -122,6 +149,8 @@ export const COBUYER_FIELDS = [
   'formTextable',
 ] as const;
 const CUSTOMER_ADD = 'customer_add';
+const { PLUGINS } = Constants.gaCategories;
+const { SUCCEEDED, CANCELED, FAILED } = Constants.gaActions;
 
 type LoadCallback = (record: Contact, operation: Operation) => void;
 
@@ -240,6 +269,12 @@ export class Contacts extends CommonController {
     'common-contact-form button[action=scan]': { tap: 'showLicenseScanner' },
     'common-contact-form': { discard: 'contactDiscarded' },
     'contact-form segmentedbutton[name=assignee]': { 'segmentedbutton-change': 'assigneeTapped' },
+    // The duplicates pop-up and the licence photo's uploads.
+    'crm-duplicate-contacts duplicate-list': { itemtap: 'onDuplicateContactTapped' },
+    'crm-duplicate-contacts button[action=cancel]': { tap: 'cancelDuplicates' },
+    'crm-duplicate-contacts button[action=create-new]': { tap: 'forceCreateContact' },
+    'crm-duplicate-contacts button[action=use-selected]': { tap: 'selectExistingDuplicate' },
+    uploadmanager: { uploadcomplete: 'licensePhotoUploaded', uploadfailed: 'licensePhotoFailed' },
     // The More and note sheets.
     'crm-contact-details button[action=show-more]': { tap: 'moreTapped' },
     'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
@@ -1247,21 +1282,336 @@ export class Contacts extends CommonController {
     }
   }
 
-  /** The duplicates a 409 to a new customer's save lists; the form stays open. */
-  showDuplicates(duplicates: readonly Record<string, unknown>[]): void {
-    console.info(`The gateway found ${duplicates.length} likely duplicate(s); the form stays open`);
+  // Duplicates ------------------------------------------------------------------------------------------
+
+  /**
+   * The search after a scan: a new customer in the form is sent to the duplicate search under a
+   * mask; candidates open the pop-up (without Cancel). Whatever the reply, the mask goes.
+   */
+  checkForDup(): Promise<void> | undefined {
+    const form = Contacts.activeForm();
+    const record = form?.getRecord() as Contact | null | undefined;
+    if (!form || !record?.phantom) return undefined;
+    const probe = new ContactDup(structuredClone(record.getData()) as Partial<ContactData>);
+    probe.phantom = true;
+    form.mask({ message: '' });
+    return new Promise((resolve) => {
+      void probe.save({
+        callback: (_record: ContactDup, operation: Operation) => {
+          form.unmask();
+          const candidates = duplicateList(operation);
+          if (candidates && candidates.length > 0) this.showDuplicates(candidates, false);
+          resolve();
+        },
+      });
+    });
   }
 
-  /** The scan button: without a licence scanner in the app it shows nothing. */
-  showLicenseScanner(): void {
-    console.info('No licence scanner is available');
+  /** The pop-up with the candidates, over the active mini app; `afterSave` true after a refused save. */
+  showDuplicates(duplicates: readonly Record<string, unknown>[], afterSave = true): DuplicateContacts {
+    const existing = document.querySelector('crm-duplicate-contacts');
+    const popup = existing && !existing.isDestroyed ? existing : new DuplicateContacts();
+    popup.afterSave = afterSave;
+    popup.store = new Store<Contact>({ model: Contact, data: duplicates.map((entry) => ({ ...entry })) });
+    popup.getUseSelectedButton()?.setDisabled(true);
+    const viewport = activeAppViewport() as (Container & Component) | null;
+    if (viewport && typeof viewport.add === 'function') viewport.add(popup);
+    else if (!popup.isConnected) document.body.append(popup);
+    void popup.show();
+    return popup;
   }
 
-  /** Queues a licence photo taken in the form for the saved customer; without an upload queue, nothing. */
-  uploadLicensePhoto(path: string, record: Contact, interaction: string | null): void {
-    console.info(
-      `No upload queue takes the licence photo ${path} of ${String(record.getId())} (${interaction ?? ''})`,
+  /** A tapped candidate is the selected one; Use Selected can act on it. */
+  onDuplicateContactTapped(list: DuplicateList, _index: number, _target: HTMLElement, record: Model): void {
+    list.select(record as Contact);
+    list.up<DuplicateContacts>('crm-duplicate-contacts')?.getUseSelectedButton()?.setDisabled(false);
+  }
+
+  /** Back to the form after a refused save, with a fresh new record of the same values. */
+  cancelDuplicates(button?: Component): Promise<void> | undefined {
+    const popup = this._duplicatesPopup(button);
+    if (!popup) return undefined;
+    this.rejiggerContact();
+    return popup.hide();
+  }
+
+  /** After a refused save: store the new customer all the same; after a scan: back to the form. */
+  forceCreateContact(button?: Component): Promise<void> | undefined {
+    const popup = this._duplicatesPopup(button);
+    if (!popup) return undefined;
+    const afterSave = popup.afterSave;
+    return popup.hide().then(() => {
+      if (!afterSave) return;
+      this.rejiggerContact();
+      this.saveContactHandler(undefined, undefined, true);
+    });
+  }
+
+  /** Asks whether the selected customer takes the form's values or stays as it is. */
+  selectExistingDuplicate(): Promise<void> {
+    return MessageBox.shared
+      .open({
+        title: raviru.i18n.get('DUPLICATE_CONFIRMATION'),
+        message: raviru.i18n.get('DUPLICATE_CONFIRMATION_MSG'),
+        buttons: [
+          { itemId: 'cancel', text: raviru.i18n.get('CANCEL') },
+          { itemId: 'merge', text: raviru.i18n.get('SAVE_UPDATES') },
+          { itemId: 'useAsIs', text: raviru.i18n.get('USE_AS_IS') },
+        ],
+      })
+      .then((answer) => {
+        if (answer.replaced) return;
+        if (answer.buttonId === 'merge' || answer.buttonId === 'useAsIs')
+          return this.useExistingDuplicate(answer.buttonId);
+      });
+  }
+
+  /**
+   * Goes on with the selected customer instead of the new one: as it is (its screen, or the
+   * co-buyer link), or with the form's values merged in and saved. A licence photo waiting in the
+   * form goes with a merge; used as is, the customer is not changed and the photo file is removed.
+   */
+  async useExistingDuplicate(choice: 'useAsIs' | 'merge'): Promise<void> {
+    const form = Contacts.activeForm();
+    const popup = this._duplicatesPopup();
+    if (!form || !popup) return;
+    form.destroyOnDeactivate = true;
+    const existing = popup.getDuplicateList()?.getSelection() ?? null;
+    await popup.hide();
+    if (!existing) return;
+    if (choice === 'merge') {
+      this.mergeAndSaveCustomer(existing);
+      return;
+    }
+    const photo = form.pendingLicensePhotoUploadPath;
+    if (photo) {
+      FileUtil.remove(photo);
+      form.pendingLicensePhotoUploadPath = null;
+      form.pendingGAInteraction = null;
+    }
+    if (form.is('cobuyer-form')) {
+      form.mask({ message: raviru.i18n.get('SAVING') });
+      form.setRecord(existing);
+      void this.afterCobuyerAddSave(form);
+      return;
+    }
+    this.redirectTo(`crm/redirect/${encodeURIComponent(String(existing.getId()))}`);
+  }
+
+  /** The form's values into the stored customer, which the form then edits and saves with the override. */
+  mergeAndSaveCustomer(existing: Contact): void {
+    const form = Contacts.activeForm();
+    if (!form) return;
+    const values = form.getValues();
+    const textable = form.down<Field & { isChecked?(): boolean }>('checkboxfield[name=formTextable]');
+    mergeIntoCustomer(
+      existing,
+      {
+        ...values,
+        phone: form.getPhoneText()?.getValue(),
+        email: form.getEmailText()?.getValue(),
+        formTextable: textable?.isChecked ? textable.isChecked() : textable?.getValue() === true,
+      },
+      (value, list) => {
+        const field = list === 'phoneNumbers' ? form.getPhoneText() : form.getEmailText();
+        return field ? this.addAnother(value, field, existing) : false;
+      },
     );
+    form.setRecord(existing);
+    this.saveContactHandler(undefined, undefined, true);
+  }
+
+  /** The form gets a fresh new record of the same values, as a failed save left them. */
+  rejiggerContact(): Contact | null {
+    const form = Contacts.activeForm();
+    const record = form?.getRecord() as Contact | null | undefined;
+    if (!form || !record) return null;
+    const data = structuredClone(record.getData()) as Partial<ContactData>;
+    delete data.id;
+    const fresh = new Contact(data);
+    fresh.phantom = true;
+    const textable = form.down<Field & { isChecked?(): boolean }>('checkboxfield[name=formTextable]');
+    fresh.set('formTextable', textable?.isChecked ? textable.isChecked() : textable?.getValue() === true);
+    fresh.setDirty();
+    form.setRecord(fresh);
+    return fresh;
+  }
+
+  private _duplicatesPopup(button?: Component): DuplicateContacts | null {
+    const popup =
+      button?.up<DuplicateContacts>('crm-duplicate-contacts') ??
+      document.querySelector('crm-duplicate-contacts');
+    return popup && !popup.isDestroyed ? popup : null;
+  }
+
+  // Licence scan --------------------------------------------------------------------------------------
+
+  /** The next development sample's index. */
+  desktopScanDataVar = 0;
+
+  /** The scan wizard: the scanner on a phone, else the next sample licence; the photo follows. */
+  showLicenseScanner(): Promise<void> {
+    gaHelper.gaTrackPage('License Scanner Plugin');
+    const scanner = new IDScanner();
+    if (!scansLicences()) return this._fakeLicenseScan(scanner);
+    scanner.scan(
+      (result) => this.successfulLicenseScan(result),
+      (result) => this.failedLicenseScan(result),
+      () => this.cancelLicenseScan(),
+      {
+        cancelBtnLabel: raviru.i18n.get('SKIP'),
+        overlayText: this._acceptanceText(),
+        overlayTitleText: raviru.i18n.get('LICENSE_BARCODE_SCANNER'),
+      },
+    );
+    return Promise.resolve();
+  }
+
+  successfulLicenseScan(result: ScannedLicense): void {
+    gaHelper.gaTrackEvent(PLUGINS, SUCCEEDED, 'License Scanner');
+    result.licenseState = result.primaryState;
+    this._writeLicenseScan(result);
+    this.takeLicensePhoto(SCANNER_WIZARD, false, false);
+  }
+
+  failedLicenseScan(result: ScannedLicense): void {
+    gaHelper.gaTrackEvent(PLUGINS, FAILED, 'License Scanner');
+    this._writeLicenseScan(result);
+    this.takeLicensePhoto(SCANNER_WIZARD, false, false);
+  }
+
+  /** A skipped scan still offers the photo. */
+  cancelLicenseScan(): void {
+    gaHelper.gaTrackEvent(PLUGINS, CANCELED, 'License Scanner');
+    this.takeLicensePhoto(SCANNER_WIZARD, false, false);
+  }
+
+  /** The index of the sample to use now; the next call takes the one after (the first after the last). */
+  nextDesktopScanDataVar(count: number): number {
+    const current = count > 0 ? this.desktopScanDataVar % count : 0;
+    this.desktopScanDataVar = count > 0 ? (current + 1) % count : 0;
+    return current;
+  }
+
+  private _writeLicenseScan(result: ScannedLicense): void {
+    const form = Contacts.activeForm();
+    if (form) writeScan(form, result);
+  }
+
+  private _acceptanceText(): string {
+    const apps = raviru.app?.getZavController()?.getApps?.() as
+      | Record<string, { getData?(): { licenseScannerAcceptanceText?: string } }>
+      | undefined;
+    return apps?.crm?.getData?.().licenseScannerAcceptanceText ?? '';
+  }
+
+  /** A sample licence in place of the scanner (development and test builds carry them). */
+  private async _fakeLicenseScan(scanner: IDScanner): Promise<void> {
+    console.log('Faking license scan on desktop');
+    const samples = await loadSampleScans();
+    if (samples.length === 0) {
+      console.log('This build carries no sample licences');
+      return;
+    }
+    const raw = samples[this.nextDesktopScanDataVar(samples.length)];
+    const { licenseScan, ...fields } = scanner.parseRawScan(raw);
+    const status = Object.values(licenseScan.status ?? {}).join('; ');
+    const result: ScannedLicense = {
+      ...fields,
+      licenseScan: JSON.stringify({ rawData: raw, successful: licenseScan.successful, status }),
+    };
+    if (licenseScan.successful === true) this.successfulLicenseScan(result);
+    else this.failedLicenseScan(result);
+  }
+
+  // Licence photo -------------------------------------------------------------------------------------
+
+  /** The licence camera (the sample photo on a desktop); a stored customer's form refreshes the headshot. */
+  takeLicensePhoto(interaction: string, uploadNow?: boolean, refreshHeadshot?: boolean | null): void {
+    gaHelper.gaTrackPage('ZAV Camera Plugin');
+    let refresh = refreshHeadshot;
+    if (refresh === null || refresh === undefined) {
+      const record = Contacts.activeForm()?.getRecord();
+      if (record && !record.phantom) refresh = true;
+    }
+    if (isDesktop()) {
+      console.log('Desktop, takeLicensePhoto called...');
+      this.licensePhotoSuccess(SAMPLE_LICENSE_PHOTO, uploadNow, refresh, interaction);
+      return;
+    }
+    getZavCamera().getPicture(
+      (photo) => this.licensePhotoSuccess(photo, uploadNow, refresh, interaction),
+      () => this.licensePhotoCanceled(),
+      licenseCameraOptions(this._acceptanceText()),
+    );
+  }
+
+  /** The photo is uploaded for the customer shown, or waits in the form for its save; then duplicates. */
+  licensePhotoSuccess(
+    photo: string | { src: string },
+    uploadNow: boolean | undefined,
+    refreshHeadshot: boolean | null | undefined,
+    interaction: string,
+  ): void {
+    gaHelper.gaTrackEvent(PLUGINS, SUCCEEDED, 'License Photo');
+    const { src } = typeof photo === 'string' ? { src: photo } : photo;
+    if (refreshHeadshot) this.setHeadshotCacheBuster();
+    const form = Contacts.activeForm();
+    if (uploadNow === true) {
+      const shown = document.querySelector('crm-contact-details')?.getContact() ?? null;
+      if (shown) this.uploadLicensePhoto(src, shown, interaction);
+    } else if (form) {
+      form.changeEnablesSave = false;
+      form.pendingLicensePhotoUploadPath = src;
+      form.pendingGAInteraction = interaction;
+      form.getRecord()?.set('hasPendingLicensePhotoUpload', true);
+    }
+    if (form) void this.checkForDup();
+  }
+
+  licensePhotoCanceled(): void {
+    gaHelper.gaTrackEvent(PLUGINS, CANCELED, 'License Photo');
+    console.log('Cancelling out of licens photo camera or taking license photo failed.');
+    if (Contacts.activeForm()) void this.checkForDup();
+  }
+
+  /** Queues the licence photo for the customer's licence resource. */
+  uploadLicensePhoto(path: string | null, contact: Contact, interaction: string | null): void {
+    if (!path) return;
+    const manager = raviru.app?.getController('controller.UploadManager') as UploadManager | null | undefined;
+    if (!manager) {
+      console.warn('No upload queue to take the licence photo');
+      return;
+    }
+    manager.add({
+      filePath: path,
+      uploadUrl: licenseUploadUrl(contact.getId()),
+      record: contact,
+      gaData: { interaction: interaction ?? undefined, label: 'CRM License Photo' },
+    });
+  }
+
+  /** A customer's upload ended: its headshot is fetched anew, and its screen reloads when it shows. */
+  licensePhotoUploaded(upload: Upload): void {
+    if (upload.get('itemType') !== Contact.modelName) return;
+    const id = upload.get('itemId');
+    Url.setCacheBuster(HEADSHOT_CACHE_BUSTERS, id);
+    const view = activeAppViewport()?.down?.<ContactDetails>('crm-contact-details') ?? null;
+    const shown = view?.getContact()?.getId() ?? view?.contactId;
+    if (view && !view.isDestroyed && sameId(shown, id)) void this.contactDetailsPainted();
+  }
+
+  licensePhotoFailed(upload: Upload): void {
+    if (upload.get('itemType') !== Contact.modelName) return;
+    console.log('Uploading license photo failed.');
+  }
+
+  /** The shown customer's headshot is fetched anew next time; nothing without a customer screen. */
+  setHeadshotCacheBuster(): void {
+    const view = document.querySelector('crm-contact-details');
+    if (!view || view.isDestroyed) return;
+    const id = view.getContact()?.getId() ?? view.contactId;
+    if (id !== null && id !== undefined) Url.setCacheBuster(HEADSHOT_CACHE_BUSTERS, id);
   }
 
   /** Kiosk mode goes on to the meeting note of a merged customer; without the kiosk flow, nowhere. */
@@ -1452,16 +1802,43 @@ export class Contacts extends CommonController {
     });
   }
 
-  /** Until the licence camera is part of the app, the request is only noted. */
-  takeLicensePhoto(interaction: string, uploadNow?: boolean, refreshHeadshot?: boolean): void {
-    console.log(
-      `takeLicensePhoto (${interaction}, upload now: ${!!uploadNow}, refresh headshot: ${!!refreshHeadshot}): no licence camera in this build`,
-    );
+  /** The licence photo sheet: delete the images on file, or take a new photo. */
+  showReplacePhotoSheet(): ZavActionSheet {
+    const sheet: ZavActionSheet = new ZavActionSheet({
+      cls: 'inc-title',
+      header: raviru.i18n.get('LICENSE_PHOTO'),
+      label: raviru.i18n.get('LICENSE_PHOTO'),
+      buttons: [
+        ...this.getDeletePhotoButtons(() => sheet),
+        {
+          text: raviru.i18n.get('TAKE_PHOTO'),
+          itemId: 'take-photo',
+          ui: 'confirm',
+          handler: () => sheet.afterHide(() => this.takeLicensePhoto(DETAILS_MENU, true, true)),
+        },
+        { text: raviru.i18n.get('CANCEL'), itemId: 'cancel', ui: 'cancel' },
+      ],
+    });
+    this._addToViewport(sheet);
+    void sheet.show();
+    return sheet;
   }
 
-  /** Until the licence camera is part of the app, the request is only noted. */
-  showReplacePhotoSheet(): void {
-    console.log('showReplacePhotoSheet: no licence camera in this build');
+  /** The sheet's delete buttons for the images the customer has, for users who may view them. */
+  getDeletePhotoButtons(sheet: ZavActionSheet | (() => ZavActionSheet)): ActionSheetButton[] {
+    const contact = this.getContactDetails().getContact();
+    if (!contact) return [];
+    const sheetOfButtons = () => (typeof sheet === 'function' ? sheet() : sheet);
+    return deletePhotoButtons({
+      photoAvailable: contact.get('photoAvailable') === true,
+      driversLicenseImageAvailable: contact.get('driversLicenseImageAvailable') === true,
+      canViewLicensePhoto: !!raviru.app?.hasAccess('CRMViewLicensePhoto'),
+    }).map((button) => ({
+      text: raviru.i18n.get(button.key),
+      itemId: button.itemId,
+      ui: 'decline',
+      handler: () => sheetOfButtons().afterHide(() => void this.confirmDeletePhoto(button.photoType)),
+    }));
   }
 
   private _addToViewport(sheet: ZavActionSheet): void {

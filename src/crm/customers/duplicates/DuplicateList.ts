@@ -54,8 +54,8 @@ export class DuplicateList extends ContactList {
     const email = getContactEmail(data);
     const address = candidateAddress(contact);
     const selected = this._selected === contact;
-    return html`<div class="contact-list-item ${selected ? 'x-item-selected' : ''}" role="option"
-      aria-selected=${selected ? 'true' : 'false'} tabindex="0" @keydown=${activateOnKey}>
+    return html`<div class="contact-list-item ${selected ? 'x-item-selected' : ''}" role="button"
+      aria-pressed=${selected ? 'true' : 'false'} tabindex="0" @keydown=${activateOnKey}>
       ${headshot(contact)}
       <div class="details">
         <div class="name">${getContactName(data)}</div>

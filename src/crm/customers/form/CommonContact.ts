@@ -234,8 +234,9 @@ export class CommonContact extends ViewForm {
     const contact = record as Contact;
     const wasDirty = record.isDirty();
     const modified = { ...record.getModified() };
-    super.setRecord(record);
+    // Read before the fields fill: the scan field's change handling rewrites the record's log.
     const scan = contact.get('licenseScan');
+    super.setRecord(record);
     this.getField('licenseScan')?.setValue(hasValue(scan) ? JSON.stringify(scan) : '');
     this.getField('birthDate')?.setValue(
       hasValue(contact.get('birthDate')) ? new Date(Number(contact.get('birthDate'))) : null,

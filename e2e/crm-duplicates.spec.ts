@@ -1,0 +1,150 @@
+// Duplicates found by the licence scan, on the screen `npm start` serves, posing as a virtual Android
+// device (which scans the build's sample licences): the consultant adds a customer, scans a licence
+// (the first sample, of a customer the gateway knows), takes the sample licence photo, and the search
+// finds the stored customer: the pop-up offers him without a Cancel button. Use Selected and Save Updates merge the scanned values into him: one PUT with the
+// override, his screen, and the licence photo queued to his licence resource. The pop-up passes the
+// accessibility check.
+import { expect, type Page, test } from '@playwright/test';
+import { GatewayControl } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const CRM = '/crm/rest/v1';
+const SHOTS = process.env.SHOTS_DIR;
+const SAM = 1001;
+const PHOTO = `http://127.0.0.1:${port}/resources/data/photos/photo.png`;
+
+interface SeedContact {
+  id: string;
+  firstName: string;
+  lastName: string;
+}
+
+interface DeviceWindow {
+  deviceControl: {
+    set(values: { isVirtual: boolean }): void;
+    addFile(url: string, size?: number): void;
+    plugins: { answer(service: string, action: string, answer: { success: unknown }): void };
+  };
+}
+
+/** The seeded customer whose name and zip code the first sample licence carries. */
+async function knownCustomer(): Promise<string> {
+  const rows = (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
+  const found = rows.find((row) => row.firstName === 'Gerardo' && row.lastName === 'Kilback');
+  if (!found) throw new Error('the seed holds no Gerardo Kilback');
+  return found.id;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openCrm(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await termsAccepted(control.url, SAM);
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
+    start: '/?device=android',
+    storage: {
+      'licenseScan.autoStart': 'false',
+      'contact-deets-instruction-shown': 'true',
+      'appraisal-button-instructions-shown': 'true',
+    },
+  });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page).toHaveURL(/#crm$/);
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+});
+
+test('a scanned licence of a stored customer merges into him with Save Updates, and his licence photo follows', async ({
+  page,
+}) => {
+  const KNOWN = await knownCustomer();
+  await openCrm(page);
+  await page.evaluate((photo) => {
+    const { deviceControl } = window as unknown as DeviceWindow;
+    deviceControl.set({ isVirtual: true });
+    deviceControl.addFile(photo, 120_000);
+    deviceControl.plugins.answer('ZAVCamera', 'takePicture', { success: photo });
+    deviceControl.plugins.answer('Aviary', 'show', { success: photo });
+  }, PHOTO);
+  await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/add$/);
+  const form = page.locator('contact-form');
+  await expect(form).toBeVisible();
+
+  await form.getByRole('button', { name: 'Scan License' }).click();
+  const popup = page.locator('crm-duplicate-contacts');
+  await expect(popup).toBeVisible();
+  await expect(form.locator('input[name=firstName]')).toHaveValue('Gerardo');
+  await expect(form.locator('input[name=lastName]')).toHaveValue('Kilback');
+
+  const searches = await control.requests({ method: 'POST', path: `${CRM}/contacts/find-duplicates` });
+  expect(searches).toHaveLength(1);
+  expect(searches[0].body).toMatchObject({
+    firstName: 'Gerardo',
+    lastName: 'Kilback',
+    addresses: [{ postalCode: '61101', primary: true }],
+    primaryPostalCode: null,
+  });
+
+  // Once it has come in, the whole pop-up stands on the screen.
+  await expect
+    .poll(async () => {
+      const box = await popup.boundingBox();
+      return !!box && box.x >= 0 && box.x + box.width <= 390;
+    })
+    .toBe(true);
+  await expect(popup.locator('.duplicate-contacts-title')).toHaveText('Existing Customer?');
+  await expect(popup.getByRole('button', { name: 'Cancel' })).toBeHidden();
+  const useSelected = popup.getByRole('button', { name: 'Use Selected' });
+  await expect(useSelected).toBeDisabled();
+  await expect(popup.getByRole('button', { name: 'Create New' })).toBeVisible();
+  const row = popup.locator('duplicate-list .contact-list-item', { hasText: 'Gerardo Kilback' });
+  await expect(row).toContainText('Rockford, IL 61101');
+  await shoot(page, 'duplicates-popup');
+  await expectAccessible(page, 'crm-duplicate-contacts');
+
+  await row.click();
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+  await expect(useSelected).toBeEnabled();
+  await shoot(page, 'duplicates-selected');
+  await useSelected.click();
+  const box = page.locator('ion-alert', { hasText: 'Update or Use As Is' });
+  await expect(box).toBeVisible();
+  await expect(box.locator('button')).toHaveText(['Cancel', 'Save Updates', 'Use As Is']);
+  await expect(box.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await shoot(page, 'duplicates-confirmation');
+  await expectAccessible(page, 'ion-alert');
+  await box.getByRole('button', { name: 'Save Updates' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${KNOWN}$`));
+  const screen = page.locator('crm-contact-details');
+  await expect(screen).toContainText('Kilback');
+  await shoot(page, 'merged-customer');
+
+  const puts = await control.requests({ method: 'PUT', path: `${CRM}/contacts/${KNOWN}` });
+  expect(puts).toHaveLength(1);
+  expect(puts[0].body).toMatchObject({
+    id: KNOWN,
+    action: 'OVERRIDE',
+    middleName: 'Ramon',
+    licenseNumber: 'K214-6630-7781',
+    birthDate: new Date(1981, 6, 22).getTime(),
+    licenseScan: { successful: true },
+  });
+  expect(await control.requests({ method: 'POST', path: `${CRM}/contacts` })).toHaveLength(0);
+  await expect
+    .poll(
+      async () =>
+        (await control.requests({ method: 'POST', path: `${CRM}/contacts/${KNOWN}/license` })).length,
+    )
+    .toBe(1);
+});
