@@ -160,7 +160,7 @@ describe('the scanner and camera of a phone', () => {
     const record = form.getRecord() as Contact;
     expect(record.get('licenseState') ?? null).toBeNull();
     expect(record.get('licenseScan')).toMatchObject({ rawData: 'no licence at all', successful: false });
-    expect(form.isMasked?.() ?? false).toBe(false);
+    expect(form.getMasked()).toBeNull();
   });
 
   it('Skip opens the licence camera all the same', async () => {
@@ -180,9 +180,11 @@ describe('the duplicate search after the photo', () => {
   ])('%s only lifts the mask', async (_case, reply) => {
     const form = await newForm();
     await control.fault({ method: 'POST', path: SEARCH, ...reply, times: 1 });
-    await controller.checkForDup();
+    const searched = controller.checkForDup();
+    expect(form.getMasked()?.message).toBe('');
+    await searched;
     expect(document.querySelector('crm-duplicate-contacts')).toBeNull();
-    expect(form.querySelector('zav-loadmask:not([hidden])')).toBeNull();
+    expect(form.getMasked()).toBeNull();
   });
 
   it('nothing is searched for a stored customer', async () => {
