@@ -2,8 +2,9 @@
 // stand-in, signed in as the consultant, posing as an Android phone whose scanner and camera the
 // device control scripts: what a successful and a failed scan write into the new customer's form,
 // that a skipped scan and a cancelled photo still lead on, the duplicate search's replies, Use As
-// Is with a photo waiting, the delete buttons of the photo sheet and which upload completions the
-// customer screen heeds.
+// Is with a photo waiting, Cancel and Create New after a save the gateway refused as a likely
+// duplicate, the delete buttons of the photo sheet and which upload completions the customer screen
+// heeds.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert } from '../../../../test/support/boxes.ts';
@@ -11,6 +12,7 @@ import { GatewayControl } from '../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
 import { deviceControl } from '../../../device/control.ts';
 import type { Application } from '../../../framework/app/Application.ts';
+import type { Button } from '../../../framework/ui/Button.ts';
 import { Container } from '../../../framework/ui/Container.ts';
 import { MessageBox } from '../../../framework/ui/MessageBox.ts';
 import { Viewport } from '../../../framework/ui/Viewport.ts';
@@ -214,6 +216,75 @@ describe('Use As Is', () => {
     await until(() => !deviceControl.state.files.includes(photo));
     expect(form.pendingLicensePhotoUploadPath).toBeNull();
     expect((await session.requests('PUT')).length + (await session.requests('POST')).length).toBe(0);
+  });
+});
+
+describe('after a save refused as a likely duplicate', () => {
+  const CANDIDATES = [
+    { id: '100001', firstName: 'Gerardo', lastName: 'Kilback' },
+    { id: '100002', firstName: 'Bonita', lastName: 'Deckow' },
+  ];
+
+  /** A new customer typed in and saved, which the gateway refuses with two candidates. */
+  async function refusedSave(refusals: number): Promise<CommonContact> {
+    await control.fault({
+      method: 'POST',
+      path: `${CRM}/contacts`,
+      status: 409,
+      body: { status: 409, description: 'Possible duplicates', duplicateContacts: CANDIDATES },
+      times: refusals,
+    });
+    // The form's save road is the same on every device; the desktop's settings need no device key.
+    deviceControl.setOs('Desktop');
+    const form = await newForm();
+    for (const [name, value] of [
+      ['firstName', 'Gerry'],
+      ['lastName', 'Kilbacke'],
+      ['primaryEmail', 'gerry.k@example.com'],
+    ] as const) {
+      const field = form.getField(name);
+      await field?.updateComplete;
+      const input = field?.getInput() as HTMLInputElement;
+      input.value = value;
+      input.dispatchEvent(new Event('change'));
+    }
+    controller.saveContactHandler();
+    return form;
+  }
+
+  const posts = async () =>
+    (await session.requests('POST')).filter((entry) => entry.path === `${CRM}/contacts`);
+
+  it('Cancel leaves a fresh new record of the same values, and the next save asks the gateway again', async () => {
+    const form = await refusedSave(2);
+    const popup = await until(() => document.querySelector('crm-duplicate-contacts'));
+    expect(popup.afterSave).toBe(true);
+    expect(popup.down<Button>('button[action=cancel]')?.hidden).toBe(false);
+    expect(popup.getDuplicateList()?.getStore()?.getCount()).toBe(2);
+    expect(popup.getUseSelectedButton()?.disabled).toBe(true);
+    const refused = form.getRecord();
+    await controller.cancelDuplicates(popup.down<Button>('button[action=cancel]') ?? undefined);
+    const fresh = form.getRecord() as Contact;
+    expect(fresh).not.toBe(refused);
+    expect(fresh.phantom).toBe(true);
+    expect([fresh.get('firstName'), fresh.get('primaryEmail')]).toEqual(['Gerry', 'gerry.k@example.com']);
+    expect(popup.isConnected).toBe(false);
+    controller.saveContactHandler();
+    await until(async () => (await posts()).length === 2);
+    expect((await posts()).map((entry) => (entry.body as { action: string }).action)).toEqual([
+      'CHECK_DUPLICATES_AND_SAVE',
+      'CHECK_DUPLICATES_AND_SAVE',
+    ]);
+    await until(() => document.querySelector('crm-duplicate-contacts'));
+  });
+
+  it('Create New stores the new customer with the override', async () => {
+    await refusedSave(1);
+    const popup = await until(() => document.querySelector('crm-duplicate-contacts'));
+    await controller.forceCreateContact(popup.down<Button>('button[action=create-new]') ?? undefined);
+    await until(async () => (await posts()).length === 2);
+    const [, forced] = await posts();
+    expect(forced.body).toMatchObject({ action: 'OVERRIDE', firstName: 'Gerry', lastName: 'Kilbacke' });
   });
 });
 
