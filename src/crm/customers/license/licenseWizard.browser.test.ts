@@ -147,6 +147,21 @@ describe('the scan callbacks', () => {
   );
 });
 
+describe('the form of a customer with a scan log on file', () => {
+  it('keeps the log when it gets the customer', async () => {
+    const form = await newForm();
+    const customer = new Contact({
+      id: '100001',
+      firstName: 'Gerardo',
+      licenseScan: { rawData: '@', successful: true },
+    });
+    form.setRecord(customer);
+    expect(customer.get('licenseScan')).toEqual({ rawData: '@', successful: true });
+    expect(customer.isDirty()).toBe(false);
+    expect(form.getField('licenseScan')?.getValue()).toBe('{"rawData":"@","successful":true}');
+  });
+});
+
 describe('the scanner and camera of a phone', () => {
   it('a licence that reads as nothing: the alert, the camera, and a cancelled photo still searches', async () => {
     const form = await newForm();
