@@ -2,9 +2,10 @@
 // device (which scans the build's sample licences): the consultant adds a customer, scans a licence
 // (the first sample, of a customer the gateway knows), takes the sample licence photo, and the search
 // finds the stored customer: the pop-up offers him without a Cancel button. Use Selected and Save Updates merge the scanned values into him: one PUT with the
-// override, his screen, and the licence photo queued to his licence resource. The pop-up passes the
-// accessibility check.
-import { expect, type Page, test } from '@playwright/test';
+// override, his screen, and the licence photo queued to his licence resource. On the screen of a
+// customer with a headshot and a licence image, the More sheet's licence photo offers the sheet that
+// deletes either or takes a new photo. The pop-up and the sheet pass the accessibility check.
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
@@ -21,6 +22,27 @@ interface SeedContact {
   id: string;
   firstName: string;
   lastName: string;
+  locationIds: number[];
+  photoAvailable: boolean;
+  driversLicenseImageAvailable: boolean;
+}
+
+async function seedContacts(): Promise<SeedContact[]> {
+  return (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
+}
+
+/** The action sheet, once its last button stands on the screen. */
+async function sheetShown(page: Page, label: string): Promise<Locator> {
+  const sheet = page.locator(`ion-action-sheet[aria-label="${label}"]`);
+  const cancel = sheet.locator('button[data-item-id=cancel]');
+  await expect(cancel).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await cancel.boundingBox();
+      return box ? box.y + box.height <= 844 : false;
+    })
+    .toBe(true);
+  return sheet;
 }
 
 interface DeviceWindow {
@@ -33,8 +55,9 @@ interface DeviceWindow {
 
 /** The seeded customer whose name and zip code the first sample licence carries. */
 async function knownCustomer(): Promise<string> {
-  const rows = (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
-  const found = rows.find((row) => row.firstName === 'Gerardo' && row.lastName === 'Kilback');
+  const found = (await seedContacts()).find(
+    (row) => row.firstName === 'Gerardo' && row.lastName === 'Kilback',
+  );
   if (!found) throw new Error('the seed holds no Gerardo Kilback');
   return found.id;
 }
@@ -147,4 +170,49 @@ test('a scanned licence of a stored customer merges into him with Save Updates, 
         (await control.requests({ method: 'POST', path: `${CRM}/contacts/${KNOWN}/license` })).length,
     )
     .toBe(1);
+});
+
+test('a new licence photo from the sheet of a customer with images on file goes up to his licence at once', async ({
+  page,
+}) => {
+  const customer = (await seedContacts()).find(
+    (c) => c.locationIds.includes(5101) && c.photoAvailable && c.driversLicenseImageAvailable,
+  );
+  if (!customer) throw new Error('the seed holds no Lakeside customer with a headshot and a licence image');
+  await openCrm(page);
+  await page.evaluate((photo) => {
+    const { deviceControl } = window as unknown as DeviceWindow;
+    deviceControl.addFile(photo, 120_000);
+    deviceControl.plugins.answer('ZAVCamera', 'takePicture', { success: photo });
+    deviceControl.plugins.answer('Aviary', 'show', { success: photo });
+  }, PHOTO);
+  await page.evaluate((id) => {
+    window.location.hash = `crm/contact/${id}`;
+  }, customer.id);
+  const screen = page.locator('crm-contact-details');
+  await expect(screen.locator('contact-core')).toBeVisible();
+  await screen.getByRole('button', { name: 'More', exact: true }).click();
+  const more = await sheetShown(page, 'More');
+  await more.locator('button[data-item-id=license-photo]').click();
+
+  // The consultant may take licence photos but not view them: no delete buttons.
+  const sheet = await sheetShown(page, 'License Photo');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('License Photo');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText(['Take Photo', 'Cancel']);
+  await shoot(page, 'licence-photo-sheet');
+  await expectAccessible(page, 'ion-action-sheet[aria-label="License Photo"]');
+  await sheet.locator('button[data-item-id=take-photo]').click();
+  await expect
+    .poll(async () =>
+      (await control.requests({ method: 'POST' }))
+        .map((entry) => entry.path)
+        .filter((path) => path.startsWith(`${CRM}/`)),
+    )
+    .toEqual([`${CRM}/contacts/${customer.id}/license`]);
+  // Once it is up, the screen loads the customer again.
+  await expect
+    .poll(
+      async () => (await control.requests({ method: 'GET', path: `${CRM}/contacts/${customer.id}` })).length,
+    )
+    .toBeGreaterThanOrEqual(2);
 });
