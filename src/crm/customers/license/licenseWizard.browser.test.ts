@@ -147,6 +147,22 @@ describe('the scan callbacks', () => {
   );
 });
 
+describe('a virtual device', () => {
+  it('takes the sample licences in turn instead of the scanner, the first again after the last', async () => {
+    deviceControl.set({ isVirtual: true });
+    const form = await newForm();
+    vi.spyOn(controller, 'takeLicensePhoto').mockImplementation(() => undefined);
+    const names: unknown[] = [];
+    for (let scan = 0; scan < 4; scan += 1) {
+      await controller.showLicenseScanner();
+      names.push(form.getField('firstName')?.getValue());
+    }
+    expect(names).toEqual(['Gerardo', 'Jessamy', 'Tamsin', 'Gerardo']);
+    expect(deviceControl.barcode.scans()).toHaveLength(0);
+    expect((form.getRecord() as Contact).get('licenseState')).toBe('IL');
+  });
+});
+
 describe('the form of a customer with a scan log on file', () => {
   it('keeps the log when it gets the customer', async () => {
     const form = await newForm();
