@@ -319,6 +319,39 @@ describe('after a save refused as a likely duplicate', () => {
   });
 });
 
+describe('Save Updates', () => {
+  it('a merged customer that breaks a rule shows the error box, is not sent, and stays in the form', async () => {
+    deviceControl.setOs('Desktop');
+    const form = await newForm();
+    const lastName = form.getField('lastName');
+    await lastName?.updateComplete;
+    const input = lastName?.getInput() as HTMLInputElement;
+    input.value = 'Kilback';
+    input.dispatchEvent(new Event('change'));
+    // The stored customer's only number does not pass the phone rule.
+    const popup = controller.showDuplicates(
+      [
+        {
+          id: '100001',
+          firstName: 'Gerardo',
+          lastName: 'Kilback',
+          phoneNumbers: [{ number: '12', primary: true }],
+        },
+      ],
+      false,
+    );
+    const list = await until(() => popup.getDuplicateList());
+    const existing = list.getStore()?.getAt(0) as Contact;
+    controller.onDuplicateContactTapped(list, 0, list, existing);
+    await controller.useExistingDuplicate('merge');
+    const alert = await nextAlert();
+    expect(alertOf(alert as HTMLIonAlertElement).title).toBe('Form Errors');
+    expect(form.getRecord()).toBe(existing);
+    expect(existing.get('action')).toBe('OVERRIDE');
+    expect(await session.requests('PUT')).toHaveLength(0);
+  });
+});
+
 /** A customer screen showing the customer, in the active viewport. */
 function screenOf(contact: Contact): ContactDetails {
   const screen = new ContactDetails({ hidden: true });
