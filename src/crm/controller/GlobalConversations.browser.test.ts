@@ -26,6 +26,7 @@ import { GlobalTextConversation } from '../communications/view/GlobalTextConvers
 import type { GlobalWtfConversation } from '../communications/view/GlobalWtfConversation.ts';
 import { WtfConversation } from '../communications/view/WtfConversation.ts';
 import { WtfConversations } from '../communications/view/WtfConversations.ts';
+import { HardwareButtonConf } from '../../shell/util/phone/android/HardwareButtonConf.ts';
 import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { GlobalTextConversations } from './GlobalTextConversations.ts';
 import { GlobalWtfConversations } from './GlobalWtfConversations.ts';
@@ -266,18 +267,24 @@ describe('a tapped co-worker notification', () => {
     expect(wtfPopOver()).toBeNull();
   });
 
-  it('whose messages fail to load stays masked; Done closes and destroys it without going back', async () => {
-    await session.control.fault({ method: 'GET', path: `${CRM}/wtf/*/messages`, status: 500, times: 1 });
-    await wtf.onWtfNotificationTap(null, commentPush());
-    const view = wtfPopOver()!;
-    await until(() => session.dispatched.length > 0, 'the failure reported');
-    expect(view.getConversation()!.getMasked()).not.toBeNull();
-    expect(view.getConversation()!.getComposer().isFieldDisabled()).toBe(true);
-    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    view.down<Button>('button[action=go-done]')!.tap();
-    await until(() => view.isDestroyed, 'the pop-over destroyed');
-    expect(back).not.toHaveBeenCalled();
-  });
+  it.each<[string, (view: GlobalWtfConversation) => void]>([
+    ['Done', (view) => view.down<Button>('button[action=go-done]')!.tap()],
+    ['the back key', () => new HardwareButtonConf().onBackKeyDown()],
+  ])(
+    'whose messages fail to load stays masked; %s closes and destroys it without going back',
+    async (_case, close) => {
+      await session.control.fault({ method: 'GET', path: `${CRM}/wtf/*/messages`, status: 500, times: 1 });
+      await wtf.onWtfNotificationTap(null, commentPush());
+      const view = wtfPopOver()!;
+      await until(() => session.dispatched.length > 0, 'the failure reported');
+      expect(view.getConversation()!.getMasked()).not.toBeNull();
+      expect(view.getConversation()!.getComposer().isFieldDisabled()).toBe(true);
+      const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+      close(view);
+      await until(() => view.isDestroyed, 'the pop-over destroyed');
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['from the CRM: to the customer', 'crm', []],
