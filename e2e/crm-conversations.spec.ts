@@ -190,6 +190,8 @@ test('a comment opens over Analytics, the reply goes back, the customer opens; t
   await banner.click();
   await expect(sam).toHaveURL(new RegExp(`#crm/textconversation/${LAKESIDE}/${SAM}/up$`));
   await expect(sam.locator('crm-text-conversation-view').last()).toBeVisible();
+  await expect(sam.locator('crm-text-conversation-view .message-row').first()).toBeVisible();
+  await expect(sam.locator('zav-crm > zav-loadmask')).toHaveCount(0);
   await expect(textPopOver(sam)).toHaveCount(0);
 
   // Back in Analytics, over an open co-worker pop-over, a text push takes its place.
