@@ -11,6 +11,7 @@ import { setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { Constants } from '../../core/Constants.ts';
 import type { Application } from '../../framework/app/Application.ts';
 import { StoreManager } from '../../framework/data/StoreManager.ts';
+import { Observable } from '../../framework/event/Observable.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { Container } from '../../framework/ui/Container.ts';
@@ -296,6 +297,23 @@ describe('a tapped co-worker notification', () => {
     await until(() => view.isDestroyed, 'the pop-over destroyed');
     expect(redirects).toEqual([...first, `crm/redirect/${samsComments()[0].contactId}`]);
     expect(appPath).toBe('crm');
+  });
+});
+
+describe('signing out', () => {
+  it.each([
+    ['a co-worker', () => wtf.onWtfNotificationTap(null, commentPush()), wtfPopOver],
+    ['a text', () => text.onTextNotificationTap(null, textPush()), textPopOver],
+  ])('destroys %s pop-over with the session', async (_case, open, find) => {
+    const app = new Observable();
+    wtf.launch(app as unknown as Application);
+    text.launch(app as unknown as Application);
+    await open();
+    const view = find()!;
+    expect(view.isPainted()).toBe(true);
+    app.fireEvent('loggedout');
+    expect(view.isDestroyed).toBe(true);
+    expect(find()).toBeNull();
   });
 });
 

@@ -4,10 +4,12 @@
 // same kind shows the new conversation; one of the other kind is closed first; the customer's list
 // of such conversations selects the row and opens it; the customer's screen gives way to the
 // conversation's own route; otherwise the conversation opens as a pop-over over whatever shows.
+// A pop-over floats above the mini apps, so signing out destroys it.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
+import type { Application } from '../../framework/app/Application.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import type { Component } from '../../framework/ui/Component.ts';
@@ -58,6 +60,17 @@ export abstract class GlobalConversations extends CommonController {
   readonly helper = new ConversationHelper(this);
 
   protected abstract kind(): PopOverKind;
+
+  override launch(app: Application): void {
+    super.launch(app);
+    app.on('loggedout', this.onLoggedOut, { scope: this });
+  }
+
+  /** A pop-over lives above the mini apps: it goes with the user who signed out. */
+  onLoggedOut(): void {
+    const kept = queryFirst<ConversationView>(this.kind().sameKind);
+    if (kept && !kept.isDestroyed) kept.destroy();
+  }
 
   abstract showGlobalConversation(data: PushData, view?: ConversationView): Promise<void>;
 
