@@ -290,10 +290,12 @@ describe('a tapped co-worker notification', () => {
   it.each([
     ['from the CRM: to the customer', 'crm', []],
     ['from Analytics: into the CRM first', 'analytics', ['crm']],
-  ])('the person button, %s', async (_case, path, first) => {
+  ])('the person button (tapped twice), %s', async (_case, path, first) => {
     const view = await openComment();
     setCurrentAppPath(path);
-    view.down<Button>('button[action=nav-to-deets]')!.tap();
+    const person = view.down<Button>('button[action=nav-to-deets]')!;
+    person.tap();
+    person.tap();
     await until(() => view.isDestroyed, 'the pop-over destroyed');
     expect(redirects).toEqual([...first, `crm/redirect/${samsComments()[0].contactId}`]);
     expect(appPath).toBe('crm');

@@ -71,6 +71,9 @@ interface Failing extends Model {
 }
 
 export class ConversationHelper {
+  /** The pop-overs on their way to the customer's screen. */
+  private readonly leaving = new WeakSet<ConversationView>();
+
   constructor(private readonly host: ConversationHost) {}
 
   /**
@@ -212,7 +215,9 @@ export class ConversationHelper {
    */
   onDeetsBtnTap(button: Button): Promise<void> {
     const view = button.up<ConversationView>('crm-conversation-view');
-    if (!view) return Promise.resolve();
+    // A second tap while the pop-over slides away would open the customer twice.
+    if (!view || this.leaving.has(view)) return Promise.resolve();
+    this.leaving.add(view);
     const contactId = view.getRecord()?.get('contactId');
     view.afterHide(() => {
       const screen = queryFirst<Component & { destroyOnDeactivate?: boolean }>('crm-contact-details');
