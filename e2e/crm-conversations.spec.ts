@@ -1,10 +1,10 @@
 // Co-worker comments and the conversation pop-overs on the screen `npm start` serves, two phones
 // posing as Android: dana.whitfield asks sam.rivera about a Lakeside customer of his from the
-// customer's comments; sam, reading Analytics, taps the banner and the comment opens as a pop-over
-// over Analytics; his reply goes to dana; the person button opens the customer in the CRM. There a
-// text push for that customer opens the conversation as a screen of its own; over an open co-worker
-// pop-over a text push takes its place, the co-worker pop-over gone. Each pop-over passes the
-// accessibility check.
+// customer's comments; sam, reading Analytics before he has opened the CRM, taps the banner and the
+// comment opens as a pop-over over Analytics; his reply goes to dana; the person button opens the
+// customer in the CRM. There a text push for that customer opens the conversation as a screen of its
+// own; over an open co-worker pop-over a text push takes its place, the co-worker pop-over gone.
+// Each pop-over passes the accessibility check.
 import { type Browser, expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -106,12 +106,11 @@ test('a comment opens over Analytics, the reply goes back, the customer opens; t
   const { contact } = await samsCustomer();
   const customerName = `${contact.aliasName ?? contact.firstName} ${contact.lastName}`;
 
-  // sam has the CRM loaded, then reads Analytics.
+  // sam goes straight to Analytics: the CRM has not been shown yet.
   const sam = await phone(browser, 'sam.rivera', 'Lane-Agent-1');
-  await openMiniApp(sam, 'CRM', /#crm$/);
-  await expect(sam.locator('crm-tabpanel')).toBeVisible();
-  await go(sam, 'analytics');
+  await openMiniApp(sam, 'Analytics', /#analytics$/);
   await expect(sam.locator('analytics-dashboard').first()).toBeVisible();
+  await expect(sam.locator('crm-tabpanel')).toHaveCount(0);
 
   // dana asks sam about the customer from the customer's comments.
   const dana = await phone(browser, 'dana.whitfield', 'Lane-Manager-1');
