@@ -294,9 +294,10 @@ describe('notes and notifications', () => {
     });
     const pushes = (await (await fetch(`${gateway.url}/__control/pushes`)).json()) as {
       userId: string;
-      extras: { wtf: boolean };
+      extras: { wtf: boolean; action: string };
     }[];
-    expect(pushes.at(-1)).toMatchObject({ userId: '1001', extras: { wtf: true } });
+    // The action makes the in-app banner tappable.
+    expect(pushes.at(-1)).toMatchObject({ userId: '1001', extras: { wtf: true, action: 'show' } });
   });
 });
 

@@ -96,6 +96,9 @@ export function startWtfConversation(
     alert: `${displayName(user)}: ${input.message}`,
     extras: {
       product: 'crm',
+      // A banner is tappable when its push names an action, as the inbox's conversation pushes do.
+      controller: 'wtfMessages',
+      action: 'show',
       wtf: true,
       conversationId: sent.conversationId,
       id: contact.id,

@@ -14,7 +14,8 @@
 // `headerbar-back`, `headerbar-cancel` and `headerbar-done` (bar, button); unless a listener stops
 // the event (a controller's handler returning false), back and cancel return to the card view's
 // home view or go back in the history, and done goes back in the history. A view that closes on
-// done (a conversation pop-over, the inbound-call search) does so from its controller. The other
+// done (the inbound-call search) does so from its controller; a visible conversation pop-over
+// (alias `crm-conversation-view` at the global pop-over level) is closed by done itself. The other
 // buttons are left to the screens' controllers, which query them by `action`.
 import { html, nothing, type TemplateResult } from 'lit';
 import { define } from '../framework/class/registry.ts';
@@ -25,7 +26,9 @@ import type { Container } from '../framework/ui/Container.ts';
 import type { ZavEvent } from '../framework/ui/events.ts';
 import { safeHtml, sanitizeHtml } from '../framework/ui/html.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
+import { query } from '../framework/ui/query/ComponentQuery.ts';
 import { Toolbar, type ToolbarSettings } from '../framework/ui/Toolbar.ts';
+import { ZOrder } from '../framework/ui/ZOrder.ts';
 import { isDesktop } from '../device/index.ts';
 import { Constants } from '../core/Constants.ts';
 import { raviru } from '../core/raviru.ts';
@@ -140,6 +143,13 @@ export function cutLine(text: string): string {
 }
 
 /** Hidden on a device running Android, where the hardware back button does their work. */
+/** The CRM's conversation screens, reached by alias: the CRM sits above the shared components. */
+const CONVERSATION_POP_OVER = 'crm-conversation-view';
+
+interface ClosingPopOver {
+  hideAndDestroy(): unknown;
+}
+
 function hiddenOnAndroid(): boolean {
   return raviru.isCurrentOs('Android') && !isDesktop();
 }
@@ -630,7 +640,19 @@ export class HeaderBar extends Toolbar {
     if (action === 'go-back') this.fireAction('headerbar-back', [this, button], () => this._goBackOrHome());
     else if (action === 'go-cancel') {
       this.fireAction('headerbar-cancel', [this, button], () => this._cancelOut());
-    } else this.fireAction('headerbar-done', [this, button], () => window.history.back());
+    } else this.fireAction('headerbar-done', [this, button], () => this._doneOut());
+  }
+
+  /** Done closes a visible conversation pop-over, else goes back in the history. */
+  private _doneOut(): void {
+    const popOver = query<Component & Partial<ClosingPopOver>>(CONVERSATION_POP_OVER).find(
+      (view) =>
+        view.isPainted() &&
+        ZOrder.of(view) === Constants.zIndices.GLOBAL_POP_OVERS &&
+        typeof view.hideAndDestroy === 'function',
+    );
+    if (popOver?.hideAndDestroy) void popOver.hideAndDestroy();
+    else window.history.back();
   }
 
   /**

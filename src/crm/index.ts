@@ -21,6 +21,9 @@ import './controller/Contacts.ts';
 import './controller/TextMessages.ts';
 // The co-worker conversations.
 import './controller/WtfMessages.ts';
+// The conversations notifications open as pop-overs.
+import './controller/GlobalTextConversations.ts';
+import './controller/GlobalWtfConversations.ts';
 // The tasks tab, claiming leads and the performance header.
 import './controller/Tasks.ts';
 // Agent performance and its activities (the rankings come with the tasks tab).

@@ -134,6 +134,23 @@ describe('what a push leads to', () => {
   });
 });
 
+describe('a conversation tap before the CRM was shown', () => {
+  it("opens the co-worker message's pop-over although the CRM viewport is not in the page", async () => {
+    await signedIn();
+    // As when the user went straight to another mini app: the viewport exists outside the page.
+    crm().getAppViewport().remove();
+    crm().pushReceived({
+      product: 'crm',
+      wtf: true,
+      id: '100001',
+      conversationId: 'W-1',
+      senderName: 'Dana',
+      contactName: 'Pat',
+    });
+    await until(() => document.querySelector('crm-global-wtf-conversation-view') !== null);
+  });
+});
+
 describe('a push before the CRM user', () => {
   it('waits for the user and is acted on once it is there', async () => {
     await signedIn();

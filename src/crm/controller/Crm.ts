@@ -136,6 +136,12 @@ interface ResourceHolder {
   set(name: string, value: unknown): unknown;
 }
 
+/** The controller and handler of each conversation tap. */
+const CONVERSATION_TAPS = {
+  textnotificationtap: ['crm.controller.GlobalTextConversations', 'onTextNotificationTap'],
+  wtfnotificationtap: ['crm.controller.GlobalWtfConversations', 'onWtfNotificationTap'],
+} as const;
+
 export class Crm extends CommonController {
   override routes: RouteMap = {
     crm: 'showCrm',
@@ -382,13 +388,11 @@ export class Crm extends CommonController {
 
   private routePush(payload: CrmPush): void {
     if ('textMessageId' in payload) {
-      const viewport = this.getAppViewport();
-      viewport.fire('textnotificationtap', viewport, payload);
+      this.conversationTapped('textnotificationtap', payload);
       return;
     }
     if ('wtf' in payload) {
-      const viewport = this.getAppViewport();
-      viewport.fire('wtfnotificationtap', viewport, payload);
+      this.conversationTapped('wtfnotificationtap', payload);
       return;
     }
     this.redirectToProduct('crm');
@@ -397,6 +401,21 @@ export class Crm extends CommonController {
     } else if (payload.id !== undefined && payload.id !== null && payload.id !== '') {
       this.redirectToDeets(payload);
     }
+  }
+
+  /**
+   * Fires the conversation tap on the CRM viewport. A CRM not shown yet (the user went straight to
+   * another mini app) has its viewport outside the page, where the controllers' controls cannot hear
+   * it: the pop-over controller then gets the tap directly.
+   */
+  private conversationTapped(event: 'textnotificationtap' | 'wtfnotificationtap', payload: CrmPush): void {
+    const viewport = this.getAppViewport();
+    viewport.fire(event, viewport, payload);
+    if (viewport.isConnected) return;
+    const [name, handler] = CONVERSATION_TAPS[event];
+    const controller = this.getController(name) as Record<string, unknown> | null;
+    const tapped = controller?.[handler];
+    if (typeof tapped === 'function') tapped.call(controller, viewport, payload);
   }
 
   /** Only the actions of the fixed map reach the appointments controller. */

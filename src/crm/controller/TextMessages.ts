@@ -34,6 +34,8 @@ import { TextConversations } from '../communications/view/TextConversations.ts';
 export const SEND_GUARD = 2000;
 const NO_CONNECTION = 0;
 const TIMED_OUT = 408;
+/** The gateway's answer to a text for a customer without a number that takes texts. */
+const NOT_TEXTABLE = 409;
 
 export const labels = {
   NEW: 'New Conversation',
@@ -255,6 +257,7 @@ export class TextMessages extends CommonController {
     return sent.then((operation) => {
       proxy.addErrorCodeHandler(NO_CONNECTION, null);
       proxy.addErrorCodeHandler(TIMED_OUT, null);
+      proxy.addErrorCodeHandler(NOT_TEXTABLE, null);
       view.unmask();
       composer.enable();
       list?.refreshRows();
@@ -340,6 +343,15 @@ export class TextMessages extends CommonController {
     const ask = () => this.sendMessageExceptionHandler(message, view);
     proxy?.addErrorCodeHandler(NO_CONNECTION, ask);
     proxy?.addErrorCodeHandler(TIMED_OUT, ask);
+    // A pop-over cannot know beforehand whether the customer takes texts; the refusal says so.
+    if (view instanceof GlobalTextConversation) {
+      proxy?.addErrorCodeHandler(NOT_TEXTABLE, () => {
+        void MessageBox.shared.alert(
+          raviru.i18n.get('FAILED_TO_SEND'),
+          raviru.i18n.get('CUSTOMER_HAS_NO_TEXTABLE_NUMBER'),
+        );
+      });
+    }
     void this.sendMessage(view, message);
   }
 

@@ -10,6 +10,7 @@ import { CommonController } from '../../core/util/Controller.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { escapeHtml } from '../../core/util/escapeHtml.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
+import { repaint } from '../../core/util/repaint.ts';
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
@@ -313,6 +314,8 @@ export class WtfMessages extends CommonController {
       message.set('recipientId', idOf(this.recipientOf(view)));
     }
     if (!message.isValid()) return view.showErrors();
+    // Android's web view leaves stale paint behind the new row until the page is laid out again.
+    if (raviru.isCurrentOs('Android')) store.on('addrecords', () => repaint(), { single: true });
     const composer = conversation.getComposer();
     const wasEmpty = store.getCount() === 0;
     view.mask({ message: raviru.i18n.get('SENDING') });

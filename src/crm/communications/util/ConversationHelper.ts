@@ -4,11 +4,22 @@
 // location badge in the composer and offering to resend a failed message that is tapped. For
 // co-worker conversations it sets a screen up from what names the conversation (a push or a list
 // row), and once the first page has come in takes the other participant and the customer from it.
-import { define } from '../../../framework/class/registry.ts';
+// For the pop-overs that notifications open it closes the sheets in the way, refreshes or switches
+// an open pop-over and leads from a pop-over to the customer's screen inside the CRM.
+import { define, lookup } from '../../../framework/class/registry.ts';
 import type { Model } from '../../../framework/data/Model.ts';
 import type { Operation } from '../../../framework/data/Operation.ts';
 import type { Store } from '../../../framework/data/Store.ts';
+import type { Component } from '../../../framework/ui/Component.ts';
+import type { Button } from '../../../framework/ui/Button.ts';
 import type { List } from '../../../framework/ui/List.ts';
+import { query, queryFirst } from '../../../framework/ui/query/ComponentQuery.ts';
+import { Sheet } from '../../../framework/ui/Sheet.ts';
+import { Viewport } from '../../../framework/ui/Viewport.ts';
+import { ZOrder } from '../../../framework/ui/ZOrder.ts';
+import { activeAppViewport, currentAppPath, setCurrentAppPath } from '../../../core/app/shellViewport.ts';
+import { Constants } from '../../../core/Constants.ts';
+import type { BannerData } from '../../../components/notifications/Notification.ts';
 import { raviru } from '../../../core/raviru.ts';
 import { escapeHtml } from '../../../core/util/escapeHtml.ts';
 import { currentCrmUser } from '../../../models/crm/crmUser.ts';
@@ -21,7 +32,13 @@ import type { ConversationView } from '../view/ConversationView.ts';
 export interface ConversationHost {
   isReadonly(view: ConversationView | null): boolean;
   sendMessageExceptionHandler(message: Model, view: ConversationView | null): void;
+  /** A pop-over controller: shows the conversation of the push data, in the pop-over given or its own. */
+  showGlobalConversation?(data: PushData, view?: ConversationView): Promise<void>;
+  redirectTo?(route: string): void;
 }
+
+/** The extras of a conversation push. */
+export type PushData = BannerData;
 
 /** What names a co-worker conversation: a push, a list row's last message or a route. */
 export interface WtfConversationValues {
@@ -44,11 +61,19 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** A sheet's level: a message box's comes from its setting, as Ionic draws its alert elsewhere. */
+function levelOf(sheet: Sheet): number | null {
+  return sheet.zIndex === null ? ZOrder.of(sheet) : ZOrder.level(sheet.zIndex);
+}
+
 interface Failing extends Model {
   isFailed?(): boolean;
 }
 
 export class ConversationHelper {
+  /** The pop-overs on their way to the customer's screen. */
+  private readonly leaving = new WeakSet<ConversationView>();
+
   constructor(private readonly host: ConversationHost) {}
 
   /**
@@ -149,6 +174,73 @@ export class ConversationHelper {
     this.maskConversation(conversation, false);
     conversation.scheduleScrollToEndOnRefresh(false);
     void conversation.syncMessages();
+  }
+
+  // Pop-overs -------------------------------------------------------------------------------------
+
+  /** Hides, animated, every visible sheet below the critical notifications. */
+  closeSheets(): Promise<void> {
+    const { CRITICAL_NOTIFICATIONS } = Constants.zIndices;
+    const hiding = query<Sheet>('sheet', document.body)
+      .filter((sheet) => sheet instanceof Sheet && !sheet.isDestroyed && !sheet.hidden && sheet.isConnected)
+      .filter((sheet) => (levelOf(sheet) ?? 0) < CRITICAL_NOTIFICATIONS)
+      .map((sheet) => sheet.hide());
+    return Promise.all(hiding).then(() => undefined);
+  }
+
+  /**
+   * Shows a new conversation in the open pop-over: masked and hidden (not destroyed), its list
+   * emptied and its headshot choice reset, then set up and shown again; a mask the notification
+   * path left on the whole viewport goes once it shows.
+   */
+  async reShowGlobalConversation(view: ConversationView, data: PushData): Promise<void> {
+    const conversation = view.getConversation();
+    this.maskConversation(conversation, true);
+    await view.hideAndDestroy(false);
+    if ('headshotUrl' in view) (view as ConversationView & { headshotUrl: unknown }).headshotUrl = false;
+    conversation?.getStore()?.removeAll();
+    await this.host.showGlobalConversation?.(data, view);
+    (activeAppViewport() as unknown as Component | null)?.unmask();
+  }
+
+  /** Closes and destroys the other kind's pop-over, then shows the new conversation. */
+  async switchGlobalConversation(other: ConversationView, data: PushData): Promise<void> {
+    await other.hideAndDestroy(true);
+    await this.host.showGlobalConversation?.(data);
+  }
+
+  /**
+   * The pop-over's person button: once the pop-over has gone (destroyed), the customer's screen
+   * opens inside the CRM, made afresh, whatever mini app or page was showing.
+   */
+  onDeetsBtnTap(button: Button): Promise<void> {
+    const view = button.up<ConversationView>('crm-conversation-view');
+    // A second tap while the pop-over slides away would open the customer twice.
+    if (!view || this.leaving.has(view)) return Promise.resolve();
+    this.leaving.add(view);
+    const contactId = view.getRecord()?.get('contactId');
+    view.afterHide(() => {
+      const screen = queryFirst<Component & { destroyOnDeactivate?: boolean }>('crm-contact-details');
+      if (screen) {
+        screen.destroyOnDeactivate = true;
+        screen.destroy();
+      }
+      this.redirectToCrm();
+      if (contactId !== undefined && contactId !== null && contactId !== '') {
+        this.host.redirectTo?.(`crm/redirect/${encodeURIComponent(String(contactId))}`);
+      }
+    });
+    return view.hideAndDestroy(true);
+  }
+
+  /** Into the CRM when another mini app or the notification inbox shows. */
+  redirectToCrm(): void {
+    const inbox = lookup<abstract new (...args: never[]) => object>('view.NotificationArchive');
+    const top = Viewport.get().getActiveItem();
+    const onInbox = typeof inbox === 'function' && top instanceof inbox;
+    if (currentAppPath() === 'crm' && !onInbox) return;
+    setCurrentAppPath('crm');
+    this.host.redirectTo?.('crm');
   }
 
   /** A tapped failed message of a writable conversation: the question whether to send it again. */

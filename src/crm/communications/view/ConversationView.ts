@@ -72,10 +72,14 @@ export class ConversationView extends ViewForm {
     return super.getRecord();
   }
 
-  /** Hides the screen and destroys it (the global pop-overs close this way). */
-  async hideAndDestroy(): Promise<void> {
+  /**
+   * Sets whether the screen is destroyed once hidden (true unless told), then hides it with its
+   * hide animation; the global pop-overs close this way, and a refresh hides one without destroying it.
+   */
+  async hideAndDestroy(destroy = true): Promise<void> {
+    this.destroyOnHide = destroy;
     await this.hide();
-    this.destroy();
+    if (destroy && this.hidden && !this.isDestroyed) this.destroy();
   }
 }
 

@@ -1,12 +1,58 @@
-// `crm.view.GlobalTextConversation` (`crm-global-text-conversation-view`): a text conversation shown as a global pop-over. A stand-in for the banners until the
-// CRM's conversation screens are built.
+// `crm.view.GlobalTextConversation` (`crm-global-text-conversation-view`): a text conversation
+// opened from a notification, shown as a pop-over above whatever screen is showing, without a
+// route change. It reads and sends as the text conversation screen does, never offers a choice of
+// location, and shows the customer's headshot beside the customer's messages when the push said
+// the customer has a photo (`headshotUrl`: the text "false" counts as false, any other text as true).
 import { define } from '../../../framework/class/registry.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { ConversationView, type ConversationViewSettings } from './ConversationView.ts';
+import { Contact } from '../../../models/crm/Contact.ts';
+import type { ConversationViewSettings } from './ConversationView.ts';
+import { makePopOver } from './globalPopOver.ts';
+import { TextConversation } from './TextConversation.ts';
 
-export class GlobalTextConversation extends ConversationView {
-  constructor(config: Partial<ConversationViewSettings> = {}) {
+export interface GlobalTextConversationSettings extends ConversationViewSettings {
+  headshotUrl: unknown;
+}
+
+export class GlobalTextConversation extends TextConversation {
+  private _headshot: unknown = false;
+
+  constructor(config: Partial<GlobalTextConversationSettings> = {}) {
     super(config);
+  }
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    makePopOver(this);
+    this._headshot = false;
+    const selector = this.getLocationSelector();
+    if (selector) selector.hidden = true;
+  }
+
+  override isFloating(): boolean {
+    return true;
+  }
+
+  get headshotUrl(): unknown {
+    return this._headshot;
+  }
+
+  set headshotUrl(value: unknown) {
+    this._headshot = typeof value === 'string' ? value !== 'false' : value;
+    this.applyHeadshot();
+  }
+
+  /** The customer's headshot on the rows while the choice is on; none once it is off. */
+  applyHeadshot(): void {
+    const list = this.getMessageList();
+    if (!list) return;
+    const contactId = this.getRecord()?.get('contactId');
+    const url =
+      this._headshot && contactId !== undefined && contactId !== null && contactId !== ''
+        ? new Contact({ id: contactId }).getHeadshotUrl(contactId, true)
+        : null;
+    list.headshotUrl = url;
+    list.refreshRows?.();
   }
 }
 
@@ -18,6 +64,6 @@ declare global {
     'crm-global-text-conversation-view': GlobalTextConversation;
   }
   interface ZavKinds {
-    'crm-global-text-conversation-view': ConversationViewSettings;
+    'crm-global-text-conversation-view': GlobalTextConversationSettings;
   }
 }

@@ -1,12 +1,25 @@
-// `crm.view.GlobalWtfConversation` (`crm-global-wtf-conversation-view`): a co-worker conversation shown as a global pop-over. A stand-in for the banners until the
-// CRM's conversation screens are built.
+// `crm.view.GlobalWtfConversation` (`crm-global-wtf-conversation-view`): a co-worker conversation
+// opened from a notification, shown as a pop-over above whatever screen is showing, without a
+// route change. It reads and sends as the co-worker conversation screen does; its person button
+// leads to the customer's screen.
 import { define } from '../../../framework/class/registry.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { ConversationView, type ConversationViewSettings } from './ConversationView.ts';
+import type { ConversationViewSettings } from './ConversationView.ts';
+import { makePopOver } from './globalPopOver.ts';
+import { WtfConversation } from './WtfConversation.ts';
 
-export class GlobalWtfConversation extends ConversationView {
+export class GlobalWtfConversation extends WtfConversation {
   constructor(config: Partial<ConversationViewSettings> = {}) {
     super(config);
+  }
+
+  protected override initDefaults(): void {
+    super.initDefaults();
+    makePopOver(this);
+  }
+
+  override isFloating(): boolean {
+    return true;
   }
 }
 
