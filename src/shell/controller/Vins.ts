@@ -1,7 +1,7 @@
 // `controller.Vins`: every text field of the app named "vin" takes only the characters a VIN may
 // hold. On the field's `initialize` it gets the VIN settings (no automatic capitals, completion or
 // correction, 17 characters, "vin-field"); on each `keyup` the characters outside the VIN set are
-// taken out, written back 1 ms later, outside the key event. Letters of the set keep the case they
+// taken out of the field's text as it stands 1 ms later, outside the key event. Letters of the set keep the case they
 // were typed in; I, O and Q go in either case, as do blanks, hyphens and everything else.
 import { CommonController } from '../../core/util/Controller.ts';
 import { Vin } from '../../core/util/Vin.ts';
@@ -32,11 +32,17 @@ export class Vins extends CommonController {
   }
 
   vinKeyUp(field: Field): void {
-    const input = field.getInput();
-    const value = input ? input.value : String(field.getValue() ?? '');
-    const filtered = vinCharacters(value);
-    if (filtered === value) return;
-    setTimeout(() => field.setValue(filtered), WRITE_BACK_DELAY);
+    const typed = () => {
+      const input = field.getInput();
+      return input ? input.value : String(field.getValue() ?? '');
+    };
+    if (vinCharacters(typed()) === typed()) return;
+    // The text is read again when it is written back: keys typed in between are kept.
+    setTimeout(() => {
+      const value = typed();
+      const filtered = vinCharacters(value);
+      if (filtered !== value) field.setValue(filtered);
+    }, WRITE_BACK_DELAY);
   }
 }
 
