@@ -36,12 +36,14 @@ export class Vins extends CommonController {
       const input = field.getInput();
       return input ? input.value : String(field.getValue() ?? '');
     };
-    if (vinCharacters(typed()) === typed()) return;
-    // The text is read again when it is written back: keys typed in between are kept.
+    const value = typed();
+    if (vinCharacters(value) === value) return;
     setTimeout(() => {
-      const value = typed();
-      const filtered = vinCharacters(value);
-      if (filtered !== value) field.setValue(filtered);
+      // The text as it is now: keys typed in the meantime are kept (a field drawn again since
+      // shows no text, and the text of the key-up stands).
+      const text = typed() || value;
+      const filtered = vinCharacters(text);
+      if (filtered !== typed()) field.setValue(filtered);
     }, WRITE_BACK_DELAY);
   }
 }
