@@ -25,7 +25,9 @@ import { AppViewport } from '../view/AppViewport.ts';
 import { AppViewport as CrmViewport } from '../../crm/view/AppViewport.ts';
 import { Cars } from './Cars.ts';
 import { scannedText, vehicleWithVin } from './vinEntry.ts';
-import { asksToAdd } from './vinSearch.ts';
+import { askToAddVin, asksToAdd } from './vinSearch.ts';
+import { Program } from '../../core/util/Program.ts';
+import { raviru } from '../../core/raviru.ts';
 
 const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
 /** Decodes into the two trims of its model; no vehicle of the stand-in holds it. */
@@ -364,6 +366,51 @@ describe('the question after an inventory search', () => {
     const bar = await until(() => inventory.querySelector<Component>('inventory-searchbar'));
     expect(viewport.getAppTabPanel()?.getActiveItem()).not.toBe(inventory);
     expect(asksToAdd(bar, TWO_TRIMS, 0)).toBe(false);
+  });
+});
+
+describe('Yes to the question after an inventory search', () => {
+  const readPrograms = Program.currentUserPrograms;
+  afterEach(() => {
+    Program.currentUserPrograms = readPrograms;
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['checks the stock and decodes the VIN', [], true],
+    ['adds the vehicle by hand with the VIN where the programme decodes no VINs', ['mexico'], false],
+  ])('%s', async (_case, programs, decodes) => {
+    Program.currentUserPrograms = () => programs;
+    const lotCapture = { setNewVehicle: vi.fn() };
+    vi.spyOn(controller, 'getController').mockReturnValue(lotCapture as never);
+    vi.spyOn(raviru.app!, 'getController').mockImplementation(
+      (name: string) => (name === 'lotcapture.controller.Cars' ? controller : null) as never,
+    );
+    const tabs = viewport.getAppTabPanel()!;
+    const inventory = await until(() => viewport.down<Component>('inventory'));
+    tabs.setActiveItem(inventory);
+    const bar = await until(() => inventory.querySelector<Component>('inventory-searchbar'));
+    await until(() => (inventory.isPainted() ? inventory : null));
+
+    const box = nextAlert();
+    askToAddVin(bar, TWO_TRIMS.toLowerCase(), 0);
+    expect(alertOf(await box).title).toBe('No Vehicles Found');
+    await closeAlert('yes');
+    if (decodes) {
+      const list = await until(() =>
+        viewport.querySelector<CarVinDecodeList>('vindecode-results car-vindecode-list'),
+      );
+      expect(list.vin).toBe(TWO_TRIMS);
+      await until(() => list.querySelector('.vindecode-row'));
+      const search = (await session.requests('GET')).find((r) => r.query.keyword === TWO_TRIMS);
+      expect(search?.path).toBe('/inventory/rest/v1/account/5101/items');
+      expect(routes).toEqual([]);
+    } else {
+      expect(routes).toEqual(['lotcapture/shotprofilewizard']);
+      const [[vehicle]] = lotCapture.setNewVehicle.mock.calls as [[Car]];
+      expect(vehicle.get('vin')).toBe(TWO_TRIMS);
+      expect(viewport.querySelector('vindecode-results')).toBeNull();
+      expect(await decodeRequests()).toEqual([]);
+    }
   });
 });
 
