@@ -279,6 +279,10 @@ describe('the decode', () => {
     const results = await until(() => viewport.querySelector('vindecode-results'));
     const button = await until(() => results.querySelector<HTMLElement>('.vindecode-results-buttons button'));
     expect(button.textContent?.trim()).toBe('Cancel');
+    // It stands in the middle of the bottom bar.
+    const middle = (rect: DOMRect) => (rect.left + rect.right) / 2;
+    const bar = results.querySelector('.vindecode-results-buttons')!.getBoundingClientRect();
+    expect(Math.abs(middle(button.getBoundingClientRect()) - middle(bar))).toBeLessThan(2);
     button.click();
     await until(() => !viewport.querySelector('vindecode-results'));
     expect(routes).toEqual([]);
