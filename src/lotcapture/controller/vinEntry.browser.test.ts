@@ -373,6 +373,25 @@ describe('the question after an inventory search', () => {
   });
 });
 
+describe('a vehicle entered by hand', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['takes a valid VIN as a VIN is written', ' 5bevt2a15rz900001 ', TWO_TRIMS],
+    ['has no VIN for a text that is none', '5BEVT2A15RZ90000', null],
+    ['has no VIN when none is given', undefined, null],
+  ])('%s', (_case, text, vin) => {
+    const lotCapture = { setNewVehicle: vi.fn() };
+    vi.spyOn(controller, 'getController').mockReturnValue(lotCapture as never);
+    controller.addVehicleManually(text);
+    const [[vehicle]] = lotCapture.setNewVehicle.mock.calls as [[Car]];
+    expect([vehicle.get('vin') ?? null, vehicle.get('accountId'), vehicle.phantom]).toEqual([
+      vin,
+      '5101',
+      true,
+    ]);
+    expect(routes).toEqual(['lotcapture/shotprofilewizard']);
+  });
+});
+
 describe('Yes to the question after an inventory search', () => {
   const readPrograms = Program.currentUserPrograms;
   afterEach(() => {
