@@ -22,7 +22,8 @@ interface AppWindow {
   deviceControl: {
     barcode: { next(result: { code: string; type: string }): void };
     nextCapture(answer: { files: { name: string; fullPath: string; type: string; size: number }[] }): void;
-    addFile(url: string, size?: number): void;
+    addFile(url: string, size?: number, bytes?: Uint8Array): void;
+    plugins: { script(service: string, action: string, answers: { success: unknown }[]): void };
   };
 }
 
@@ -191,4 +192,192 @@ test('a recorded video is queued by Save Live, processes, and then plays from th
   expect(played.searchParams.getAll('z')).toHaveLength(1);
   const answer = await fetch(played);
   expect(answer.status).toBe(200);
+});
+
+const THREE_SHOTS = [
+  { id: 'FRONT', tag: 'front' },
+  { id: 'LEFT_SIDE', tag: 'left side' },
+  { id: 'ODOMETER', tag: 'odometer' },
+];
+const PHOTOS = 'file:///var/mobile/Containers/Data/Application/sterlane/Library/Caches/';
+
+/** The gateway's car profile becomes three shots. */
+async function threeShotProfile(): Promise<void> {
+  const path = `${gateway}/__control/data/inventory-config`;
+  const config = (await (await fetch(path)).json()) as { shotProfiles: Record<string, { shots: unknown[] }> };
+  config.shotProfiles.car.shots = THREE_SHOTS;
+  const put = await fetch(path, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(config),
+  });
+  expect(put.ok).toBe(true);
+}
+
+/** Three small JPEGs in the phone's cache, answered one by one by the shot camera. */
+async function scriptThreeShots(page: Page): Promise<void> {
+  await page.evaluate(async (folder) => {
+    const { deviceControl } = window as unknown as AppWindow;
+    const paths: string[] = [];
+    for (const [n, colour] of ['#1f4e79', '#7a1f1f', '#2f6b2f'].entries()) {
+      const canvas = document.createElement('canvas');
+      canvas.width = 320;
+      canvas.height = 240;
+      const pen = canvas.getContext('2d')!;
+      pen.fillStyle = colour;
+      pen.fillRect(0, 0, 320, 240);
+      const blob = await new Promise<Blob>((resolve) =>
+        canvas.toBlob((made) => resolve(made!), 'image/jpeg'),
+      );
+      const path = `${folder}shot_${n + 1}.jpg`;
+      deviceControl.addFile(path, undefined, new Uint8Array(await blob.arrayBuffer()));
+      paths.push(path);
+    }
+    deviceControl.plugins.script(
+      'ShotProfileCamera',
+      'getPicture',
+      paths.map((success) => ({ success })),
+    );
+  }, PHOTOS);
+}
+
+const addButton = (page: Page) => page.locator('zav-lotcapture zav-headerbar button[aria-label=Add]').first();
+const sheetButton = (page: Page, text: string) => page.locator('ion-action-sheet button', { hasText: text });
+
+interface Candidate {
+  year: number;
+  make: string;
+  model: string;
+  trim: string;
+}
+
+test('a scanned VIN from the add sheet becomes a live vehicle of the account with its three photos', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openLotCapture(page);
+  await threeShotProfile();
+  const token = await control.signIn();
+  const decoded = await fetch(`${gateway}/inventory/rest/v1/catalog/vin/${TWO_TRIMS}`, {
+    headers: { Authorization: token },
+  });
+  const candidates = ((await decoded.json()) as { results: Candidate[] }).results;
+  expect(candidates).toHaveLength(2);
+  await scriptThreeShots(page);
+  await page.evaluate((code) => {
+    (window as unknown as AppWindow).deviceControl.barcode.next({ code, type: 'Code 39' });
+  }, TWO_TRIMS);
+
+  await addButton(page).click();
+  await expect(page.locator('ion-action-sheet button')).toHaveText([
+    'Scan Barcode',
+    'Enter VIN with Keyboard',
+    'Enter Vehicle Info Manually',
+    'Cancel',
+  ]);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/e2e-add-sheet.png` });
+  await sheetButton(page, 'Scan Barcode').click();
+
+  const results = page.locator('vindecode-results');
+  await expect(results.locator('.vindecode-results-title')).toHaveText('Select Trim');
+  const rows = results.locator('.vindecode-row .vindecode-title');
+  await expect(rows).toHaveText(candidates.map((c) => `${c.year} ${c.make} ${c.model} ${c.trim}`));
+  const check = (await control.requests({ method: 'GET' })).filter(
+    (request) =>
+      request.query.keyword === TWO_TRIMS && request.path === '/inventory/rest/v1/account/5101/items',
+  );
+  expect(check).toHaveLength(1);
+  const chosen = candidates[1]!;
+  await results.locator('.vindecode-row').nth(1).click();
+  await expect(page).toHaveURL(/#lotcapture\/shotprofilewizard$/);
+
+  // The decoded vehicle brings its body style: the wizard's form only waits for Next.
+  const wizard = page.locator('shotprofile-wizard');
+  await expect(wizard.locator('select[name=bodyStyle]')).not.toHaveValue('');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/e2e-wizard-decoded.png` });
+  await wizard.locator('button', { hasText: 'Next' }).first().click();
+  await expect(page).toHaveURL(/#lotcapture\/add$/);
+  const summary = page.locator('zav-car zav-carsummary');
+  await expect(summary.locator('select[name=year]')).toHaveValue(String(chosen.year));
+  await expect(summary.locator('input[name=vin]')).toHaveValue(TWO_TRIMS);
+  await expect(summary.locator('select[name=make]')).toHaveValue(chosen.make);
+  await expect(summary.locator('select[name=model]')).toHaveValue(chosen.model);
+  await expect(summary.locator('input[name=trim]')).toHaveValue(chosen.trim);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/e2e-editor-decoded.png` });
+
+  await page
+    .locator('zav-car zav-button[action=save-vehicle] button, zav-car .bottom-toolbar button', {
+      hasText: 'Save',
+    })
+    .first()
+    .click();
+  await sheetButton(page, 'Save Live').click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  const creates = await control.requests({ method: 'POST', path: '/inventory/rest/v1/account/5101/items' });
+  expect(creates).toHaveLength(1);
+  const created = creates[0]!;
+  expect(created.body).toMatchObject({
+    uuid: null,
+    accountId: '5101',
+    status: 1,
+    vin: TWO_TRIMS,
+    year: chosen.year,
+    make: chosen.make,
+    model: chosen.model,
+    trim: chosen.trim,
+  });
+  // On Wi-Fi the wizard's shots were uploaded as they were taken: the new vehicle carries them.
+  const images = (created.body as { images: { tags: string[] }[] }).images;
+  expect(images.map((image) => image.tags)).toEqual([['front'], ['left side'], ['odometer']]);
+
+  await tab(page, 'Inventory').click();
+  const row = page.locator('zav-inventory .carlist-row', { hasText: `${chosen.model} ${chosen.trim}` });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Images: 3');
+  await page.screenshot({ path: `${SHOTS}/e2e-inventory-added.png` });
+});
+
+test('a typed VIN of a vehicle in stock asks "Duplicate Vehicle", and Yes opens that vehicle', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openLotCapture(page);
+  const token = await control.signIn();
+  const reply = await fetch(`${gateway}/inventory/rest/v1/account/5101/items?limit=20&status=1&isremoved=0`, {
+    headers: { Authorization: token },
+  });
+  const { results } = (await reply.json()) as {
+    results: { uuid: string; vin: string; stockNumber: string }[];
+  };
+  const inStock = results.find((car) => car.vin && car.stockNumber)!;
+
+  await addButton(page).click();
+  await sheetButton(page, 'Enter VIN with Keyboard').click();
+  const keyboard = page.locator('.vin-keyboard');
+  await expect(keyboard).toContainText('Please Enter VIN');
+  const field = keyboard.locator('input[name=vin]');
+  await expect(field).toBeFocused();
+  // Typed in lower case: Search takes it in upper case.
+  await field.pressSequentially(inStock.vin.toLowerCase());
+  await expect(field).toHaveValue(inStock.vin.toLowerCase());
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/e2e-vin-keyboard.png` });
+  await expectAccessible(page, '.vin-keyboard');
+  await field.press('Enter');
+
+  await expect(page.locator('ion-alert .alert-title')).toHaveText('Duplicate Vehicle');
+  await expect(page.locator('ion-alert .alert-message')).toHaveText(
+    'This vehicle is already in inventory, would you like to edit it?',
+  );
+  await page.screenshot({ path: `${SHOTS}/e2e-duplicate.png` });
+  await alertButton(page, 'Yes').click();
+  await expect(page).toHaveURL(new RegExp(`#lotcapture/car/${inStock.uuid}$`));
+  const summary = page.locator('zav-car zav-carsummary');
+  await expect(summary.locator('input[name=vin]')).toHaveValue(inStock.vin);
+  await expect(summary.locator('input[name=stockNumber]')).toHaveValue(inStock.stockNumber);
+  const decodes = (await control.requests({ method: 'GET' })).filter((r) => r.path.includes('/catalog/vin/'));
+  expect(decodes).toEqual([]);
 });

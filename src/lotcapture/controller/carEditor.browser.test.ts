@@ -420,6 +420,32 @@ describe('a vehicle added by hand', () => {
     expect(vehicle.get('uuid')).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  it('shows a decoded VIN, model and body style when the configuration is already at hand', async () => {
+    // Cached, the configuration fills the form before the new screen is on the page.
+    await new Promise((done) => dataConfig()!.getDataConfig(4, false, done));
+    const { editor } = await added({
+      vin: '5BEVT2A15RZ900001',
+      type: 1,
+      year: 2024,
+      make: 'Brannick',
+      model: 'Voltra',
+      bodyStyle: 'Sport Utility 4D',
+    });
+    const summary = editor.getSummary()!;
+    await until(() => (summary.querySelector<HTMLInputElement>('input[name=vin]')?.value ? summary : null));
+    const shown = (name: string) =>
+      summary.querySelector<HTMLInputElement | HTMLSelectElement>(`[name=${name}]`)?.value;
+    await until(() => (shown('model') ? summary : null));
+    expect(['vin', 'make', 'model', 'bodyStyle'].map(shown)).toEqual([
+      '5BEVT2A15RZ900001',
+      'Brannick',
+      'Voltra',
+      'Sport Utility 4D',
+    ]);
+    // With a body style and a class, Options and Media open.
+    expect(editor.querySelectorAll('.x-item-disabled')).toHaveLength(0);
+  });
+
   it('is let go with the editor once the editor leaves for good, not while it only shows its photos', async () => {
     const { editor, vehicle } = await added({});
     controller.carDestroyed(editor);

@@ -254,7 +254,8 @@ export class CarEditor {
     const summary = (
       summaryOrField.is('carsummary') ? summaryOrField : summaryOrField.up('carsummary')
     ) as CarSummary | null;
-    const vehicle = this.getEditor()?.vehicle;
+    // The summary's own screen: a new vehicle's is filled in before it is on the page.
+    const vehicle = (summary?.up<Car>('car') ?? this.getEditor())?.vehicle;
     if (!summary || !vehicle || typeof make !== 'string' || !make) return;
     const classification = summary.getField('classification')?.getValue() ?? vehicle.get('classification');
     dataConfig()?.getDataConfig(
@@ -269,8 +270,8 @@ export class CarEditor {
   }
 
   /** Options and Media open once the vehicle has a body style and a classification. */
-  carBodyStyleChange(_field: Component, bodyStyle: unknown): void {
-    const editor = this.getEditor();
+  carBodyStyleChange(field: Component, bodyStyle: unknown): void {
+    const editor = field.up<Car>('car') ?? this.getEditor();
     const vehicle = editor?.vehicle;
     if (!editor || !vehicle) return;
     const classification = vehicle.get('classification');

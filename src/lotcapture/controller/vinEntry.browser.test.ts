@@ -2,7 +2,8 @@
 // keyboard's three outcomes, what each scan outcome fires on the viewport and in which order, the
 // decode list's results (the empty one reported once, every candidate with the decoded VIN), the
 // REST app of the decode, the in-stock check that counts only the same VIN, the tapped candidate
-// handed to the wizard, and the question after an inventory search.
+// handed to the wizard, the question after an inventory search, and the same scan, keyboard and
+// decode run from the CRM under its own REST app.
 import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
@@ -21,9 +22,12 @@ import type { CarVinDecodeList } from '../component/vin/CarVinDecodeList.ts';
 import { VinKeyboard } from '../component/vin/VinKeyboard.ts';
 import type { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import { AppViewport } from '../view/AppViewport.ts';
+import { AppViewport as CrmViewport } from '../../crm/view/AppViewport.ts';
 import { Cars } from './Cars.ts';
 import { scannedText, vehicleWithVin } from './vinEntry.ts';
-import { asksToAdd } from './vinSearch.ts';
+import { askToAddVin, asksToAdd } from './vinSearch.ts';
+import { Program } from '../../core/util/Program.ts';
+import { raviru } from '../../core/raviru.ts';
 
 const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
 /** Decodes into the two trims of its model; no vehicle of the stand-in holds it. */
@@ -275,6 +279,10 @@ describe('the decode', () => {
     const results = await until(() => viewport.querySelector('vindecode-results'));
     const button = await until(() => results.querySelector<HTMLElement>('.vindecode-results-buttons button'));
     expect(button.textContent?.trim()).toBe('Cancel');
+    // It stands in the middle of the bottom bar.
+    const middle = (rect: DOMRect) => (rect.left + rect.right) / 2;
+    const bar = results.querySelector('.vindecode-results-buttons')!.getBoundingClientRect();
+    expect(Math.abs(middle(button.getBoundingClientRect()) - middle(bar))).toBeLessThan(2);
     button.click();
     await until(() => !viewport.querySelector('vindecode-results'));
     expect(routes).toEqual([]);
@@ -362,5 +370,157 @@ describe('the question after an inventory search', () => {
     const bar = await until(() => inventory.querySelector<Component>('inventory-searchbar'));
     expect(viewport.getAppTabPanel()?.getActiveItem()).not.toBe(inventory);
     expect(asksToAdd(bar, TWO_TRIMS, 0)).toBe(false);
+  });
+});
+
+describe('a vehicle entered by hand', () => {
+  it.each<[string, string | null | undefined, string | null]>([
+    ['takes a valid VIN as a VIN is written', ' 5bevt2a15rz900001 ', TWO_TRIMS],
+    ['has no VIN for a text that is none', '5BEVT2A15RZ90000', null],
+    ['has no VIN when none is given', undefined, null],
+  ])('%s', (_case, text, vin) => {
+    const lotCapture = { setNewVehicle: vi.fn() };
+    vi.spyOn(controller, 'getController').mockReturnValue(lotCapture as never);
+    controller.addVehicleManually(text);
+    const [[vehicle]] = lotCapture.setNewVehicle.mock.calls as [[Car]];
+    expect([vehicle.get('vin') ?? null, vehicle.get('accountId'), vehicle.phantom]).toEqual([
+      vin,
+      '5101',
+      true,
+    ]);
+    expect(routes).toEqual(['lotcapture/shotprofilewizard']);
+  });
+});
+
+describe('Yes to the question after an inventory search', () => {
+  const readPrograms = Program.currentUserPrograms;
+  afterEach(() => {
+    Program.currentUserPrograms = readPrograms;
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['checks the stock and decodes the VIN', [], true],
+    ['adds the vehicle by hand with the VIN where the programme decodes no VINs', ['mexico'], false],
+  ])('%s', async (_case, programs, decodes) => {
+    Program.currentUserPrograms = () => programs;
+    const lotCapture = { setNewVehicle: vi.fn() };
+    vi.spyOn(controller, 'getController').mockReturnValue(lotCapture as never);
+    vi.spyOn(raviru.app!, 'getController').mockImplementation(
+      (name: string) => (name === 'lotcapture.controller.Cars' ? controller : null) as never,
+    );
+    const tabs = viewport.getAppTabPanel()!;
+    const inventory = await until(() => viewport.down<Component>('inventory'));
+    tabs.setActiveItem(inventory);
+    const bar = await until(() => inventory.querySelector<Component>('inventory-searchbar'));
+    await until(() => (inventory.isPainted() ? inventory : null));
+
+    const box = nextAlert();
+    askToAddVin(bar, TWO_TRIMS.toLowerCase(), 0);
+    expect(alertOf(await box).title).toBe('No Vehicles Found');
+    await closeAlert('yes');
+    if (decodes) {
+      const list = await until(() =>
+        viewport.querySelector<CarVinDecodeList>('vindecode-results car-vindecode-list'),
+      );
+      expect(list.vin).toBe(TWO_TRIMS);
+      await until(() => list.querySelector('.vindecode-row'));
+      const search = (await session.requests('GET')).find((r) => r.query.keyword === TWO_TRIMS);
+      expect(search?.path).toBe('/inventory/rest/v1/account/5101/items');
+      expect(routes).toEqual([]);
+    } else {
+      expect(routes).toEqual(['lotcapture/shotprofilewizard']);
+      const [[vehicle]] = lotCapture.setNewVehicle.mock.calls as [[Car]];
+      expect(vehicle.get('vin')).toBe(TWO_TRIMS);
+      expect(viewport.querySelector('vindecode-results')).toBeNull();
+      expect(await decodeRequests()).toEqual([]);
+    }
+  });
+});
+
+describe('from the CRM', () => {
+  let crm: CrmViewport;
+  let heard: Fired[];
+  /** A vehicle of the CRM's stock at the rooftop: the CRM's catalogue decodes its VIN. */
+  let stocked: string;
+
+  beforeEach(async () => {
+    const stock = (await (await fetch(`${inject('gatewayUrl')}/__control/data/crm-stock`)).json()) as {
+      vin: string;
+      locationId: number;
+    }[];
+    stocked = stock.find((vehicle) => vehicle.locationId === 5101)!.vin;
+    session.inApp('crm');
+    crm = new CrmViewport();
+    appRegistry.apps.crm = { viewport: crm } as never;
+    appRegistry.setCurrentAppPath('crm');
+    Viewport.get().add(crm);
+    void Viewport.get().setActiveItem(crm);
+    heard = [];
+    for (const name of ['scansuccessful', 'scancancel', 'invalidvin'] as const) {
+      crm.on(name, (...args) => void heard.push([name, ...args.slice(1)]));
+    }
+  });
+
+  const crmDecodes = async () => (await decodeRequests()).map((request) => request.path);
+
+  it('a scanned VIN is announced on the CRM viewport and decoded by the CRM app, without the in-stock check', async () => {
+    // The desktop build's prompt stands in for the scanner.
+    const box = nextAlert();
+    controller.scanVin('crm');
+    const prompt = await box;
+    const field = prompt.querySelector<HTMLInputElement>('input')!;
+    field.value = stocked;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    await closeAlert('ok');
+    const list = await until(() =>
+      crm.querySelector<CarVinDecodeList>('vindecode-results car-vindecode-list'),
+    );
+    await until(() => list.querySelector('.vindecode-row'));
+    expect([list.vin, list.appToken]).toEqual([stocked, 'crm']);
+    expect(heard).toEqual([['scansuccessful', stocked]]);
+    expect(fired).toEqual([]);
+    expect(await crmDecodes()).toEqual([`/crm/rest/v1/catalog/vin/${stocked}`]);
+    const searches = (await session.requests('GET')).filter((request) => request.query.keyword !== undefined);
+    expect(searches).toEqual([]);
+  });
+
+  it('a keyboard VIN decodes under "crm"; taps and Cancel in its pop-up are left to the CRM', async () => {
+    const cancelAction = vi.fn();
+    const keyboard = new VinKeyboard({
+      action: (vin) => controller.decodeVIN(vin, 'crm', false),
+      cancelAction,
+    });
+    await until(() => (keyboard.isPainted() ? keyboard : null));
+    const input = await until(() => keyboard.getField()?.getInput());
+    input.value = stocked.toLowerCase();
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    const results = await until(() => crm.querySelector('vindecode-results'));
+    const list = await until(() => results.querySelector<CarVinDecodeList>('car-vindecode-list'));
+    await until(() => list.querySelector('.vindecode-row'));
+    expect([list.vin, list.appToken, cancelAction.mock.calls.length]).toEqual([stocked, 'crm', 0]);
+    expect(await crmDecodes()).toEqual([`/crm/rest/v1/catalog/vin/${stocked}`]);
+
+    list.querySelector<HTMLElement>('.vindecode-row')!.click();
+    results.querySelector<HTMLElement>('.vindecode-results-buttons button')!.click();
+    // Lot capture's handlers stay out: no wizard, and the pop-up waits for the CRM to close it.
+    await new Promise((done) => setTimeout(done, 200));
+    expect(routes).toEqual([]);
+    expect(crm.querySelector('vindecode-results')).toBe(results);
+  });
+
+  it('an empty decode reports emptycarlist once with the CRM viewport', async () => {
+    const empties: unknown[][] = [];
+    const emptied = (event: Event) => empties.push((event as CustomEvent<unknown[]>).detail);
+    document.addEventListener('emptycarlist', emptied, true);
+    try {
+      controller.decodeVIN(UNKNOWN, 'crm', false);
+      const list = await until(() => crm.querySelector<CarVinDecodeList>('car-vindecode-list'));
+      await until(() => list.querySelector('.x-list-emptytext'));
+      expect(empties).toEqual([[crm]]);
+      expect(await crmDecodes()).toEqual([`/crm/rest/v1/catalog/vin/${UNKNOWN}`]);
+    } finally {
+      document.removeEventListener('emptycarlist', emptied, true);
+    }
   });
 });

@@ -39,6 +39,9 @@ afterEach(() => {
 describe('a field named "vin"', () => {
   it('takes the VIN settings when it first enters the page', async () => {
     const vin = field('vin');
+    // The VIN settings are drawn first.
+    await vin.updateComplete;
+    await vi.advanceTimersByTimeAsync(5);
     await vin.updateComplete;
     const input = vin.getInput() as HTMLInputElement;
     expect(vin.classList.contains('vin-field')).toBe(true);
@@ -61,6 +64,31 @@ describe('a field named "vin"', () => {
     await vin.updateComplete;
     expect((vin.getInput() as HTMLInputElement).value).toBe(kept);
     expect(vin.getValue()).toBe(kept);
+  });
+
+  it('keeps the keys typed before the write-back', async () => {
+    const vin = field('vin');
+    // The VIN settings are drawn first.
+    await vin.updateComplete;
+    await vi.advanceTimersByTimeAsync(5);
+    await vin.updateComplete;
+    const input = vin.getInput() as HTMLInputElement;
+    const key = (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    const up = (text: string) =>
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: text, bubbles: true }));
+    key('5BEVT-');
+    up('-');
+    // The next keys land before the 1 ms are up; the write-back filters the text as it is then.
+    key('5BEVT-2');
+    up('2');
+    key('5BEVT-2A1');
+    await vin.updateComplete;
+    await vi.advanceTimersByTimeAsync(1);
+    await vin.updateComplete;
+    expect([(vin.getInput() as HTMLInputElement).value, vin.getValue()]).toEqual(['5BEVT2A1', '5BEVT2A1']);
   });
 
   it('is left alone when it holds only VIN characters', async () => {

@@ -1,7 +1,7 @@
 // `controller.Vins`: every text field of the app named "vin" takes only the characters a VIN may
 // hold. On the field's `initialize` it gets the VIN settings (no automatic capitals, completion or
 // correction, 17 characters, "vin-field"); on each `keyup` the characters outside the VIN set are
-// taken out, written back 1 ms later, outside the key event. Letters of the set keep the case they
+// taken out of the field's text as it stands 1 ms later, outside the key event. Letters of the set keep the case they
 // were typed in; I, O and Q go in either case, as do blanks, hyphens and everything else.
 import { CommonController } from '../../core/util/Controller.ts';
 import { Vin } from '../../core/util/Vin.ts';
@@ -32,11 +32,19 @@ export class Vins extends CommonController {
   }
 
   vinKeyUp(field: Field): void {
-    const input = field.getInput();
-    const value = input ? input.value : String(field.getValue() ?? '');
-    const filtered = vinCharacters(value);
-    if (filtered === value) return;
-    setTimeout(() => field.setValue(filtered), WRITE_BACK_DELAY);
+    const typed = () => {
+      const input = field.getInput();
+      return input ? input.value : String(field.getValue() ?? '');
+    };
+    const value = typed();
+    if (vinCharacters(value) === value) return;
+    setTimeout(() => {
+      // The text as it is now: keys typed in the meantime are kept (a field drawn again since
+      // shows no text, and the text of the key-up stands).
+      const text = typed() || value;
+      const filtered = vinCharacters(text);
+      if (filtered !== typed()) field.setValue(filtered);
+    }, WRITE_BACK_DELAY);
   }
 }
 

@@ -92,6 +92,9 @@ export class CarSummary extends ViewForm {
     if (!this._fieldsBuilt) {
       this._fieldsBuilt = true;
       this.add(this._fieldSets() as never[]);
+      // The VIN field draws its text field on its first update: drawn now, the form's fields are
+      // all there for a record loaded before the screen is on the page (a new vehicle's).
+      for (const vin of this.query<VinField>('vin-field')) vin.getTextField();
     }
     this.fireEvent('fieldsLoaded', this);
   }

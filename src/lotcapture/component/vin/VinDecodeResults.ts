@@ -50,6 +50,7 @@ export class VinDecodeResults extends ListPanel {
       xtype: 'toolbar',
       docked: 'bottom',
       cls: 'vindecode-results-buttons',
+      layout: { type: 'hbox', align: 'center', pack: 'center' },
       items: [{ xtype: 'button', text: raviru.i18n.get('CANCEL'), action: 'cancel' }],
     });
     this.afterHide(() => this.destroy());
