@@ -1,7 +1,8 @@
 // `crm.controller.Kiosk`: the showroom kiosk. Its one screen lists the rooftop's lead handlers under
 // "Who's Deal Is This?"; while it shows, the hardware back key does nothing. A tapped lead handler
 // starts a new customer preset for that handler (the back key works again from then on), and the
-// only way out is the screen's logout button, which asks first.
+// only way out is the screen's logout button, which asks first. A sidebar left open by the
+// sign-in closes when the kiosk screen comes.
 import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
@@ -26,8 +27,11 @@ interface CrmScreens {
   getKioskUsers(): KioskAssignees;
 }
 
-interface LoggingOut {
+interface PlatformController {
   logout?(route?: string): void;
+  concealSidebar?(): void;
+  toggleSidebar?(): void;
+  sidebarBehaviour?: { isOpening?(): boolean };
 }
 
 export class Kiosk extends CommonController {
@@ -50,6 +54,7 @@ export class Kiosk extends CommonController {
     const screen = crm.getKioskUsers();
     if (screen.getParent() !== viewport) viewport.add(screen);
     HardwareButtonConf.disableButton();
+    this.closeSidebar();
     setCurrentAppPath('crm');
     if (shellViewport().getActiveItem() !== viewport) await this.handleRoute(viewport);
     await this.handleRoute(screen, viewport, SLIDE_RIGHT);
@@ -70,7 +75,18 @@ export class Kiosk extends CommonController {
       raviru.i18n.get('LOGOUT_CONFIRMATION'),
     );
     if (answer.replaced || answer.buttonId !== 'yes') return;
-    (raviru.app?.getZavController() as LoggingOut | null | undefined)?.logout?.();
+    this.platform()?.logout?.();
+  }
+
+  /** The kiosk shows nothing but its list: a sidebar the sign-in opened closes (once it is in). */
+  private closeSidebar(): void {
+    const platform = this.platform();
+    if (platform?.sidebarBehaviour?.isOpening?.()) platform.toggleSidebar?.();
+    else platform?.concealSidebar?.();
+  }
+
+  private platform(): PlatformController | null {
+    return (raviru.app?.getZavController() as PlatformController | null | undefined) ?? null;
   }
 }
 
