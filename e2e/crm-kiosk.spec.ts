@@ -28,7 +28,7 @@ interface SeedContact {
   lastName: string;
   coBuyerId: string | null;
   primaryContactId: string | null;
-  phoneNumbers: { number: string }[];
+  phoneNumbers: { number: string; primary: boolean }[];
   emailAddresses: { address?: string; email?: string }[];
   locationIds: number[];
 }
@@ -66,6 +66,7 @@ const STORAGE = {
   'licenseScan.autoStart': 'false',
   'contact-deets-instruction-shown': 'true',
   'appraisal-button-instructions-shown': 'true',
+  'task-perf-header-shown': 'true',
 };
 
 async function openCrm(page: Page): Promise<void> {
@@ -119,20 +120,26 @@ test('a co-buyer is added from the customer screen, shown by name, and removed t
   // The co-buyer starts with the buyer's last name and lists.
   const form = page.locator('cobuyer-form');
   await expect(form).toBeVisible();
+  await expect.poll(async () => (await form.boundingBox())?.y).toBe(0);
   await expect(form.locator('input[name=lastName]')).toHaveValue(buyer.lastName);
   await form.locator('input[name=firstName]').fill('Wren');
   await shoot(page, 'cobuyer-form');
   await form.getByRole('button', { name: 'Save' }).click();
-  // The copied phone is not asked about again.
+  // The gateway keeps no texting answer, so a copied phone is asked about.
+  if (buyer.phoneNumbers.length > 0) await answerTexting(page);
 
   // The co-buyer is stored with the buyer's id and lists; the buyer's update links it.
   await expect
-    .poll(async () => (await control.requests({ method: 'PUT', path: `${CRM}/contacts/${buyer.id}` })).length)
-    .toBe(1);
+    .poll(async () => (await control.requests({ method: 'PUT' })).map((r) => r.path))
+    .toEqual([`${CRM}/contacts/${buyer.id}`]);
   const [post] = await control.requests({ method: 'POST', path: `${CRM}/contacts` });
   const sent = post.body as SentContact;
   expect(sent).toMatchObject({ firstName: 'Wren', lastName: buyer.lastName, primaryContactId: buyer.id });
-  expect(sent.phoneNumbers?.length ?? 0).toBe(buyer.phoneNumbers.length);
+  // The texting answer makes the form's phone the one primary number; the other lists stay whole.
+  if (buyer.phoneNumbers.length > 0)
+    expect(sent.phoneNumbers?.map((entry) => entry.number)).toContain(
+      (buyer.phoneNumbers.find((entry) => entry.primary) ?? buyer.phoneNumbers[0]).number,
+    );
   expect(sent.emailAddresses?.length ?? 0).toBe(buyer.emailAddresses.length);
   const stored = (await seedContacts()).find(
     (c) => c.firstName === 'Wren' && c.primaryContactId === buyer.id,
@@ -152,6 +159,13 @@ test('a co-buyer is added from the customer screen, shown by name, and removed t
   await cobuyer.click();
   const popup = page.locator('cobuyer-actions-popup');
   await expect(popup).toBeVisible();
+  // Once it has come in, it stands 10% from the left and 18% from the top, 80% wide.
+  await expect
+    .poll(async () => {
+      const box = await popup.boundingBox();
+      return box ? [Math.round(box.x), Math.round(box.y), Math.round(box.width)] : null;
+    })
+    .toEqual([39, 152, 312]);
   await expect(popup.locator('contact-core')).toContainText(`Wren ${buyer.lastName}`);
   await expect(popup.getByRole('button', { name: 'Customer Details' })).toBeVisible();
   await shoot(page, 'cobuyer-popup');
@@ -232,6 +246,7 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   const screen = page.locator('select-kiosk-assignee');
   await expect(screen).toBeVisible();
   await expect(screen).toContainText("Who's Deal Is This?");
+  await expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(page.locator('crm-tabpanel')).toHaveCount(0);
 
   // The rows: the rooftop's lead handlers, by name without regard to case.
