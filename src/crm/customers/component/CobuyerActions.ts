@@ -42,6 +42,7 @@ export class CobuyerActions extends PopUp {
     this.add(
       new Container({
         cls: 'cobuyer-contact',
+        layout: 'hbox',
         items: [
           this._core,
           {

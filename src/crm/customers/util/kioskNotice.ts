@@ -2,7 +2,7 @@
 // with <b>{employeeName}</b>." and, after two line breaks, the appointment's description, shortened
 // when long. The names and the description are the gateway's text: they are escaped before the
 // table's markup goes round them.
-import dayjs from 'dayjs';
+import { dayjs } from '../../../core/locale/dateLibrary.ts';
 import { escapeHtml } from '../../../core/util/escapeHtml.ts';
 
 /** A description up to this long is shown whole. */
