@@ -212,8 +212,27 @@ test("the co-buyer pop-up's disclosure opens the co-buyer, and back leads to the
   await openCustomer(page, buyer.id);
   const screen = page.locator('crm-contact-details');
   await expect(screen).toContainText(buyer.lastName);
-  await screen.locator('contact-core .cobuyer-button').click();
+  const cobuyer = screen.locator('contact-core .cobuyer-button');
+  await expect(cobuyer).toContainText(partner.firstName);
   const popup = page.locator('cobuyer-actions-popup');
+
+  // A removal the gateway fails is reported; the screen reloads and still shows the co-buyer.
+  await control.fault({ method: 'DELETE', path: `${CRM}/contacts/*/coBuyer`, status: 500, times: 1 });
+  await cobuyer.click();
+  await popup.getByRole('button', { name: 'Remove Co-Buyer' }).click();
+  const confirm = page.locator('ion-alert', { hasText: 'Would you like to remove the co-buyer?' });
+  await confirm.locator('button[data-item-id=yes]').click();
+  await expect
+    .poll(async () => (await control.requests({ method: 'GET', path: `${CRM}/contacts/${buyer.id}` })).length)
+    .toBeGreaterThan(1);
+  await expect(page.locator('zav-loadmask', { hasText: 'Saving...' })).toHaveCount(0);
+  const failure = page.locator('ion-alert').filter({ hasNotText: 'Would you like to remove' });
+  await expect(failure).toBeVisible();
+  await failure.locator('button').first().click();
+  await expect(cobuyer).toContainText(partner.firstName);
+  expect((await seedContacts()).find((c) => c.id === buyer.id)?.coBuyerId).toBe(partner.id);
+
+  await cobuyer.click();
   await popup.getByRole('button', { name: 'Customer Details' }).click();
   await expect(page).toHaveURL(new RegExp(`#crm/contact/${partner.id}$`));
   await expect(page.locator('crm-contact-details .contact-core-name')).toContainText(partner.firstName);
