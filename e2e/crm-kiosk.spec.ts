@@ -316,3 +316,40 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   expect(sent.lastName).toBe(last);
   expect(String(sent.locationAssignments?.assignments?.SALES?.LEAD_HANDLER?.id)).toBe(String(chosen.id));
 });
+
+test('the kiosk leaves kiosk mode only through its logout; the next user gets the CRM as usual', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'lakeside.kiosk', 'Lane-Kiosk-1', { storage: STORAGE });
+  const screen = page.locator('select-kiosk-assignee');
+  await expect(screen.locator('crm-kiosk-assignee-list .kiosk-assignee').first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('crm.kiosk-mode'))).toBe('true');
+
+  // No keeps the kiosk; Yes signs it out and the page starts afresh without kiosk mode.
+  const logout = screen.getByRole('button', { name: 'Logout' });
+  await logout.click();
+  const question = page.locator('ion-alert', { hasText: "Are you sure you'd like to logout?" });
+  await expect(question).toBeVisible();
+  await shoot(page, 'kiosk-logout');
+  await question.locator('button[data-item-id=no]').click();
+  await expect(question).toBeHidden();
+  await expect(screen).toBeVisible();
+  // A tap within 1.5 s of the last one is dropped; the next one asks again.
+  await page.waitForTimeout(1600);
+  await logout.click();
+  await expect(question).toBeVisible();
+  await question.locator('button[data-item-id=yes]').click();
+  await expect(page.locator('login-view input[name=username]')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('crm.kiosk-mode'))).toBeNull();
+
+  await termsAccepted(control.url, SAM);
+  await page.locator('login-view input[name=username]').fill('sam.rivera');
+  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
+  await page.locator('login-view .login-button button').click();
+  await expect(page).not.toHaveURL(/#login$/);
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page).toHaveURL(/#crm$/);
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await expect(page.locator('select-kiosk-assignee')).toBeHidden();
+});
