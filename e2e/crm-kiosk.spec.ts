@@ -300,6 +300,8 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   await expect(page).toHaveURL(new RegExp(`#crm/contact/add/left/${chosen.id}$`));
   const form = page.locator('contact-form');
   await expect(form).toBeVisible();
+  // It slides in from the right.
+  await expect.poll(async () => (await form.boundingBox())?.x).toBe(0);
   await expect(form.locator('.assignee-field')).toHaveCount(0);
   const last = `Brightwater${Date.now() % 100000}`;
   await form.locator('input[name=firstName]').fill('Odalys');
