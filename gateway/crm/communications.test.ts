@@ -390,6 +390,24 @@ describe('sales assignments', () => {
     expect(reply.body.possible.SALES.LEAD_HANDLER.map((u) => u.id)).toContain(1001);
   });
 
+  it("pages the kiosk's lead handlers in the directory's order, one name as it was typed in lower case", async () => {
+    type Paged = Assignee & { nextPage: number | null; total: number };
+    const all = await sam.get<Assignee>('/contacts/assignments?assignmentType=LEAD_HANDLER');
+    const ids = all.body.possible.SALES.LEAD_HANDLER.map((u) => u.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    const names = all.body.possible.SALES.LEAD_HANDLER.map((u) => u.displayName);
+    expect(names.filter((name) => name === name.toLowerCase())).toHaveLength(1);
+    const first = await sam.get<Paged>('/contacts/assignments?assignmentType=LEAD_HANDLER&page=1&limit=5');
+    const second = await sam.get<Paged>('/contacts/assignments?assignmentType=LEAD_HANDLER&page=2&limit=5');
+    expect(first.body.possible.SALES.LEAD_HANDLER.map((u) => u.id)).toEqual(ids.slice(0, 5));
+    expect(second.body.possible.SALES.LEAD_HANDLER.map((u) => u.id)).toEqual(ids.slice(5, 10));
+    expect([first.body.nextPage, first.body.total]).toEqual([2, ids.length]);
+    const last = await sam.get<Paged>(
+      `/contacts/assignments?assignmentType=LEAD_HANDLER&page=1&limit=${ids.length}`,
+    );
+    expect(last.body.nextPage).toBeNull();
+  });
+
   it('reassigns a customer, whose open tasks follow the new lead handler', async () => {
     const reply = await dana.post<{ assignments: { SALES: Record<string, { id: number }> } }>(
       `/contacts/${customer.id}/assignments`,

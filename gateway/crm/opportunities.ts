@@ -16,6 +16,8 @@ import {
   HttpError,
   intField,
   notFound,
+  pageOf,
+  pagingOf,
   queryOf,
   sendCreated,
   textField,
@@ -184,7 +186,14 @@ export function opportunityRoutes(app: FastifyInstance, kit: CrmKit): void {
     if (type !== undefined) {
       if (!SALES_ROLES.includes(type as (typeof SALES_ROLES)[number]))
         throw badRequest('"assignmentType" is not a sales role');
-      return { possible: { SALES: { [type]: possible.SALES[type] } } };
+      // One role's list comes in the directory's order, by user id, as the gateway keeps it; asked
+      // for a page, it is that page with the next page's number.
+      const listed = [...possible.SALES[type]].sort((a, b) => a.id - b.id);
+      const query = queryOf(request);
+      if (query.page === undefined && query.start === undefined && query.limit === undefined)
+        return { possible: { SALES: { [type]: listed } } };
+      const { results, nextPage, total } = pageOf(listed, pagingOf(query));
+      return { possible: { SALES: { [type]: results } }, nextPage, total };
     }
     return { possible };
   });

@@ -43,6 +43,9 @@ import './controller/Notes.ts';
 import './controller/UpdateOpportunities.ts';
 // Delaying the customer's next task.
 import './controller/DelayPopups.ts';
+// The showroom kiosk and the customer's co-buyer.
+import './controller/Kiosk.ts';
+import './controller/Cobuyers.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -58,6 +58,7 @@ import '../../framework/ui/SegmentedButton.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import type { MaskLike } from '../../framework/ui/Component.ts';
 import { isKioskMode } from '../util/kiosk.ts';
+import { type NoticeContact, noticeParts } from '../customers/util/kioskNotice.ts';
 import { StringUtil } from '../../core/util/String.ts';
 import type { ContactAddress, ContactData } from '../../models/crm/Contact.ts';
 import { hasFeatureAnywhere } from '../../models/crm/userPermissions.ts';
@@ -151,6 +152,7 @@ export const COBUYER_FIELDS = [
 const CUSTOMER_ADD = 'customer_add';
 const { PLUGINS } = Constants.gaCategories;
 const { SUCCEEDED, CANCELED, FAILED } = Constants.gaActions;
+const KIOSK_MEETING_NOTE = 'crm/kiosk/meetingnote';
 
 type LoadCallback = (record: Contact, operation: Operation) => void;
 
@@ -211,6 +213,15 @@ const ADDRESS_PARTS = {
   primaryState: 'stateOrProvince',
   primaryPostalCode: 'postalCode',
 } as const;
+
+/** Whether a list's primary entry (its first when none is marked) holds the value. */
+function primaryEntryIs(entries: unknown, list: 'phoneNumbers' | 'emailAddresses', value: string): boolean {
+  if (!Array.isArray(entries) || entries.length < 2) return false;
+  const key = list === 'phoneNumbers' ? 'number' : 'address';
+  const rows = entries as Record<string, unknown>[];
+  const primary = rows.find((entry) => entry?.primary === true) ?? rows[0];
+  return primary?.[key] === value;
+}
 
 /** A typed phone number as the lists keep it: formatted, or as typed when it does not format. */
 function storedPhone(value: unknown): string {
@@ -1068,6 +1079,8 @@ export class Contacts extends CommonController {
       // The field rule keeps the list in step, which leaves the mirror itself unmarked.
       if (!record.isModified(mirror) && !record.isModified(list)) continue;
       const value = record.get(mirror);
+      // A co-buyer's lists copied from its buyer are kept while their primary entry stands as it was.
+      if (filled(value) && primaryEntryIs(record.get(list), list, String(value))) continue;
       if (filled(value)) record.setPrimary(String(value), list);
       else record.set(list, null);
     }
@@ -1614,9 +1627,39 @@ export class Contacts extends CommonController {
     if (id !== null && id !== undefined) Url.setCacheBuster(HEADSHOT_CACHE_BUSTERS, id);
   }
 
-  /** Kiosk mode goes on to the meeting note of a merged customer; without the kiosk flow, nowhere. */
-  gotoKioskMeetingNote(record: Contact): void {
-    console.info(`No kiosk meeting note for ${String(record.getId())}`);
+  /**
+   * After a kiosk save of an existing customer: the add form's customer is loaded again with its next
+   * appointment; with one, its notice comes first, else the kiosk meeting note. A failed load has
+   * been reported by the status dispatch; the kiosk goes on to the meeting note all the same.
+   */
+  gotoKioskMeetingNote(record: Contact): Promise<Operation> {
+    const form = document.querySelector('contact-form');
+    const id = (form?.getRecord() as Contact | null | undefined)?.getId() ?? record.getId();
+    return Contact.load(id, {
+      params: { includeNextAppointment: true },
+      success: (loaded: Contact | undefined) => {
+        if (loaded?.get('nextAppointment')) this.alertNextAppointment(loaded);
+        else this.redirectTo(KIOSK_MEETING_NOTE);
+      },
+      failure: () => this.redirectTo(KIOSK_MEETING_NOTE),
+    });
+  }
+
+  /** "... has an appointment scheduled ..." with its description; once it hides, that appointment's meeting note. */
+  alertNextAppointment(contact: Contact): Promise<void> {
+    const data = contact.getData() as NoticeContact;
+    const parts = noticeParts(data);
+    const tokens = (['customerName', 'date', 'employeeName'] as const).map((name) => ({
+      token: `{${name}}`,
+      replacement: parts[name],
+    }));
+    const message = `${raviru.i18n.get('KIOSK_APPOINTMENT_MSG', null, tokens)}<br/><br/>${parts.description}`;
+    const apptId = data.nextAppointment?.id;
+    return MessageBox.shared.alert(raviru.i18n.get('NEXT_APPOINTMENT'), message).then(() => {
+      this.redirectTo(
+        present(apptId) ? `${KIOSK_MEETING_NOTE}/${encodeURIComponent(String(apptId))}` : KIOSK_MEETING_NOTE,
+      );
+    });
   }
 
   // Customer form: helpers ------------------------------------------------------------------------------

@@ -2,16 +2,16 @@
 // This?": the list of the rooftop's lead handlers (`crm-kiosk-assignee-list`, whose taps the kiosk
 // controller handles) under a header bar whose only button signs out. It is kept when left.
 import { define } from '../../framework/class/registry.ts';
-import { classOf, defineComponent } from '../../framework/ui/kinds.ts';
+import { defineComponent } from '../../framework/ui/kinds.ts';
 import { type ListConfig, ListPanel, type ListPanelSettings } from '../../components/ListPanel.ts';
 import '../../components/HeaderBar.ts';
+import '../component/KioskAssigneeList.ts';
 
 export const KIOSK_ASSIGNEE_LIST = 'crm-kiosk-assignee-list';
 
 export class KioskAssignees extends ListPanel {
   constructor(config: Partial<ListPanelSettings> = {}) {
-    // Until the kiosk's own list is part of the build the screen shows an empty list.
-    const list = (classOf(KIOSK_ASSIGNEE_LIST) ? { xtype: KIOSK_ASSIGNEE_LIST } : {}) as ListConfig;
+    const list: ListConfig = { xtype: KIOSK_ASSIGNEE_LIST };
     super({ list, ...config });
   }
 
