@@ -47,7 +47,8 @@ export function addHostileEmail(
   const handler = users.find((u) => u.id === SAM);
   if (!opportunity || !contact || !handler) return;
   const sent = anchor - HOUR;
-  activities.push({
+  // The history lists newest first.
+  activities.unshift({
     id: HOSTILE_EMAIL_ID,
     contactId: contact.id,
     activityType: 'EmailReceived',

@@ -220,6 +220,8 @@ export class Email extends CommonController {
     const options = dialog.getInteractionOptions();
     const opportunityShown = options?.getSelect('opportunityId')?.hidden === false;
     const opportunityId = opportunityShown ? idText(options?.getSelectedOpportunityId()) : null;
+    // Nothing chosen yet: the e-mail would belong nowhere, so the question stays.
+    if (opportunityShown ? opportunityId === null : idText(options?.getSelectedLocationId()) === null) return;
     void dialog.hideRun(() => {
       record.set('locationId', idText(options?.getSelectedLocationId()));
       record.set('opportunityId', opportunityId);

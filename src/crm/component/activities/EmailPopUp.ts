@@ -192,7 +192,7 @@ export class EmailPopUp extends PopUp {
     const lines = (list: Address[] | null | undefined) =>
       html`${(list ?? []).map((entry) => html`<div>${who(entry)}</div>`)}`;
     const sent = present(summary.sent) ? formatDate(new Date(Number(summary.sent)), DATE_FORMAT) : '';
-    return html`<table class="email-header"><tbody>
+    return html`<table class="email-header-rows"><tbody>
       ${row('FROM', who(summary.from))}
       ${row('SUBJECT', shortened(String(summary.subject ?? '')))}
       ${row('DATE', sent)}
