@@ -301,6 +301,23 @@ test('every other pop-up kind passes the accessibility check', async ({ page }) 
         },
       },
     },
+    {
+      ...base,
+      id: '1900105',
+      activityType: 'LedgerTonCreditPulled',
+      title: 'Credit pulled',
+      data: {
+        details: {
+          primaryApplicant: {
+            name: { first: 'Casey', last: 'Lane' },
+            ssn: '123-45-6789',
+            birthDate: '1990-04-02',
+          },
+          scores: [{ bureau: 'Equifax', status: 'PASS', score: 712 }],
+          vehicle: { type: 2, year: 2026, make: 'Brannick', model: 'Solace' },
+        },
+      },
+    },
   ];
   await changeGatewayData<SeedActivity[]>(control.url, 'crm-activities', (list) => [...extra, ...list]);
   await signIn(page);
@@ -310,6 +327,7 @@ test('every other pop-up kind passes the accessibility check', async ({ page }) 
     ['Appointment moved', 'appt-activity-popup', 'e2e-appointment-popup'],
     ['Deal finalised', 'opp-activity-popup', 'e2e-deal-popup'],
     ['Internet lead', 'lead-created-activity-popup', 'e2e-lead-popup'],
+    ['Credit pulled', 'ledgerton-activity-popup', 'e2e-credit-popup'],
   ] as const) {
     await tapActivity(page, title);
     const popup = page.locator(tag);

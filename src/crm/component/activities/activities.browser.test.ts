@@ -11,6 +11,7 @@ import type { Button } from '../../../framework/ui/Button.ts';
 import { loadSanitizer } from '../../../framework/ui/html.ts';
 import '../../../models/crm/index.ts';
 import '../../customers/history/emailEvents.ts';
+import { processVals } from '../../customers/history/leadValues.ts';
 import { AppointmentActivityPopUp } from './AppointmentActivityPopUp.ts';
 import { CallRecordingPopUp, durationText } from './CallRecordingPopUp.ts';
 import { EmailPopUp } from './EmailPopUp.ts';
@@ -235,6 +236,22 @@ describe('the lead tree', () => {
     ],
   ])('%s', (_name, word, d, pieces) => {
     expect(cutWord(word, d)).toEqual(pieces);
+  });
+
+  it('a lead text keeps its line breaks while the rest of its markup is text', () => {
+    const values = processVals({
+      comments: 'Call after 5<br><b>not</b> before <img src=x onerror=alert(1)>',
+    });
+    expect(values.comments).toBe(
+      'Call after 5<br>&lt;b&gt;not&lt;/b&gt; before &lt;img src=x onerror=alert(1)&gt;',
+    );
+    const holder = document.createElement('div');
+    holder.innerHTML = theme(values);
+    expect(holder.querySelectorAll('.value br')).toHaveLength(2);
+    expect(holder.querySelector('.value b, .value img')).toBeNull();
+    const shownText = text(holder.querySelector('.value'));
+    expect(shownText).toContain('<b>not</b');
+    expect(shownText).not.toContain('&');
   });
 
   it('sets markup apart from words and doubles line breaks', () => {

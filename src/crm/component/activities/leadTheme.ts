@@ -32,6 +32,9 @@ export function cutWord(word: string, d: number): string[] {
         break;
       }
     }
+    // The texts are escaped: a cut inside an entity ("&amp;") moves to just before it.
+    const open = /&[a-zA-Z0-9#]*$/.exec(rest.slice(0, last + 1));
+    if (open) last = open.index - 1;
     if (last < 0) break;
     pieces.push(rest.slice(0, last + 1));
     rest = rest.slice(last + 1);
