@@ -290,6 +290,7 @@ describe('the lead tree', () => {
       'localized:Color &amp; trim': 'Red',
       vehicle: { year: '2025', make: 'Brannick' },
       list: { 0: 'first' },
+      creditScores: {},
     });
     const labels = [...holder.querySelectorAll('.label')].map(text);
     expect(labels).toEqual([

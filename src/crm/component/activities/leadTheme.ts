@@ -77,7 +77,9 @@ export function theme(values: LeadValues | unknown[] | null | undefined): string
     if (SKIPPED.has(key) || skipped(value)) continue;
     const label = labelOf(key);
     if (typeof value === 'object') {
-      rows.push(`<div class="section"><div class="title">${label}</div>${theme(value as LeadValues)}</div>`);
+      // A section with nothing to show (scores the user may not see) is left out as well.
+      const inner = theme(value as LeadValues);
+      if (inner !== '') rows.push(`<div class="section"><div class="title">${label}</div>${inner}</div>`);
       continue;
     }
     const text = String(value);
