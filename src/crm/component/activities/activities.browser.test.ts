@@ -77,6 +77,30 @@ describe('the e-mail pop-up', () => {
     expect(popup.getMasked()).toBeNull();
   });
 
+  it('a body that does not load leaves it masked with its buttons off; a tap on the mask still dismisses it', async () => {
+    await control.fault({
+      method: 'GET',
+      path: `/crm/rest/v1/activities/emails/${HOSTILE}`,
+      status: 500,
+      times: 1,
+    });
+    const popup = await shown(
+      new EmailPopUp({ data: { id: HOSTILE, activityType: 'EmailSent' }, activityType: 'EmailSent' }),
+    );
+    await until(async () =>
+      (await control.requests({ method: 'GET' })).some((entry) =>
+        entry.path.endsWith(`/activities/emails/${HOSTILE}`),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(popup.dataLoaded).toBe(false);
+    expect(popup.getMasked()).not.toBeNull();
+    expect(buttons(popup).every((button) => button.disabled)).toBe(true);
+    popup.getModal()?.click();
+    await until(() => popup.isHidden());
+    for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
+  });
+
   it('shows the header as text, the sizes, fires its events and keeps the body in a sandbox', async () => {
     const seeded = await seededActivity(HOSTILE);
     const toggled: number[] = [];
