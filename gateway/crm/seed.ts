@@ -9,6 +9,7 @@ import { buildConversations } from './seed-conversations.ts';
 import { buildCustomers } from './seed-customers.ts';
 import { buildHistory } from './seed-history.ts';
 import { addSampleAttachments } from './seed-attachments.ts';
+import { addHostileEmail } from './seed-hostile.ts';
 import { buildOrganisation } from './seed-org.ts';
 import { buildStock } from './seed-stock.ts';
 import { buildWork } from './seed-work.ts';
@@ -71,6 +72,8 @@ export function buildCrmSeed(anchor: number): CrmSeedData {
   });
   // The e-mail attachments of every kind the app's viewer meets.
   addSampleAttachments(activities);
+  // A received e-mail that tries every trick a message from outside can try.
+  addHostileEmail(activities, contacts, opportunities, users, anchor);
   const { texts, wtf } = buildConversations(f, contacts, opportunities, users, locations, anchor);
   const templates = Object.fromEntries(
     locations.map((location) => [String(location.id), templatesOf(location)]),

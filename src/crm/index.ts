@@ -41,6 +41,9 @@ import './controller/Cards.ts';
 import './controller/Notes.ts';
 // Opportunity outcomes and reassignment.
 import './controller/UpdateOpportunities.ts';
+// E-mail to the customer and the activity pop-ups.
+import './controller/Email.ts';
+import './component/activities/index.ts';
 // Delaying the customer's next task.
 import './controller/DelayPopups.ts';
 // The showroom kiosk and the customer's co-buyer.

@@ -51,6 +51,8 @@ export interface FileEntry {
   remove(success: () => void, failure: (error: FileError) => void): void;
   /** Reads the file's name, size and type. */
   file(success: (details: FileDetails) => void, failure: (error: FileError) => void): void;
+  /** Reads the file's contents as UTF-8 text. */
+  readAsText(success: (text: string) => void, failure: (error: FileError) => void): void;
 }
 
 /** The file-system plugin: local files by URL. */

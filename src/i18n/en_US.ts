@@ -1093,6 +1093,12 @@ const en_US: Record<string, string> = {
   MORE: 'More',
   // Manager dashboard filter
   TEAMS: 'Teams',
+  // E-mail composer result
+  EMAIL_RESULT_UNREADABLE: 'The message could not be read. Nothing was sent.',
+  // E-mail pop-up buttons
+  REPLY: 'Reply',
+  REPLY_ALL: 'Reply All',
+  FORWARD: 'Forward',
 };
 
 export default en_US;

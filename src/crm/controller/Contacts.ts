@@ -267,6 +267,7 @@ export class Contacts extends CommonController {
     'crm-contact-details button[action=delay]': { tap: 'delayTapped' },
     'crm-search contact-list': { itemtap: 'onSearchContactTapped' },
     'crm-contact-details button[action=phone-call]': { tap: 'showPhoneCallOptions' },
+    'crm-contact-details button[action=compose-email]': { tap: 'composeEmail' },
     'crm-contact-details crm-phone-call-indicator': { tap: 'phoneCallComplete' },
     'crm-contact-details opportunity-card button[action=more-info]': { tap: 'showOpportunityInfo' },
     'opportunity-info-popup button[action=reassign]': { tap: 'showReassignPopup' },
@@ -1972,6 +1973,11 @@ export class Contacts extends CommonController {
       },
       failure: () => view.unmask(),
     });
+  }
+
+  /** The e-mail button: a new e-mail to the customer. */
+  composeEmail(): void {
+    this.redirectTo('crm/email/compose/false');
   }
 
   replyOrForwardFromPopup(button: Component): void {

@@ -1,5 +1,6 @@
 // Desktop stand-in of the file-system plugin: the device's files are the URLs listed in
-// `deviceState.files`, each of the size `deviceState.fileSizes` gives it; the app's cache and
+// `deviceState.files`, each of the size `deviceState.fileSizes` gives it and holding the text of
+// `deviceState.fileContents` (or its bytes); the app's cache and
 // temporary folders are those of `deviceState`. Answers come back asynchronously, as from the
 // native side.
 import type { AppFolders, FileEntry, FileSystem } from '../types.ts';
@@ -40,6 +41,15 @@ function entryFor(url: string): FileEntry {
       queueMicrotask(() => {
         if (!deviceState.files.includes(url)) return failure({ code: NOT_FOUND_ERR });
         success({ name: url.split('/').pop() ?? '', size: fileSizeOf(url), type: mimeTypeOf(url) });
+      });
+    },
+    readAsText(success, failure) {
+      queueMicrotask(() => {
+        if (!deviceState.files.includes(url)) return failure({ code: NOT_FOUND_ERR });
+        const error = deviceState.fileReadError;
+        if (error !== null) return failure({ code: error });
+        const bytes = deviceState.fileBytes[url];
+        success(deviceState.fileContents[url] ?? (bytes ? new TextDecoder().decode(bytes) : ''));
       });
     },
   };

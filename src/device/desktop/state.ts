@@ -29,6 +29,10 @@ export interface DesktopDeviceState {
   fileSizes: Record<string, number>;
   /** The contents of a listed file, when a test gave them; a transfer posts them. */
   fileBytes: Record<string, Uint8Array>;
+  /** The text a listed file holds, when a test gave it; read by `readAsText`. */
+  fileContents: Record<string, string>;
+  /** When set, reading a file's contents fails with this file-API code. */
+  fileReadError: number | null;
   /** The app's cache folder (a file URL ending in "/"). */
   cacheDirectory: string;
   /** iOS's temporary folder; null on Android, which has none. */
@@ -69,6 +73,8 @@ export function initialDeviceState(): DesktopDeviceState {
     fileRemoveError: null,
     fileSizes: {},
     fileBytes: {},
+    fileContents: {},
+    fileReadError: null,
     cacheDirectory: 'file:///data/user/0/com.vendara.raviru/cache/',
     tempDirectory: null,
     transferFailures: [],

@@ -27,8 +27,13 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+/** The value escaped; the line breaks ("<br>") that lead texts carry stay line breaks. */
 function text(value: unknown): string {
-  return present(value) ? escapeHtml(value) : '';
+  if (!present(value)) return '';
+  return String(value)
+    .split('<br>')
+    .map((part) => escapeHtml(part))
+    .join('<br>');
 }
 
 function entries(value: unknown): Data[] {

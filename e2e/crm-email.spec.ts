@@ -1,0 +1,340 @@
+// E-mail and the activity pop-ups on the screen `npm start` serves, the page posing as an Android
+// phone, as the consultant on his customer with the seeded hostile e-mail: a new e-mail on the
+// customer (given a second opportunity) asks for the opportunity, opens the composer with the fixed
+// To and the rooftop's signature, posts once and leads to the follow-up task; the reply to the
+// hostile e-mail quotes it escaped, while its pop-up runs nothing, fetches nothing from outside and
+// leaves the app's look alone; a recorded call plays and shows its length. Every pop-up kind passes
+// the accessibility check.
+import { expect, type Page, test } from '@playwright/test';
+import { changeGatewayData } from '../test/support/gatewayData.ts';
+import { GatewayControl } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const control = new GatewayControl(`http://127.0.0.1:${port}`);
+const CRM = '/crm/rest/v1';
+const SHOTS = process.env.SHOTS_DIR;
+const SAM = 1001;
+const HOSTILE = '1900001';
+
+interface SeedActivity {
+  id: string;
+  contactId: string;
+  activityType: string;
+  created: number;
+  userId: number | null;
+  locationId: number | null;
+  opportunityId: string | null;
+  title: string;
+  subTitle: string | null;
+  note: string | null;
+  description: string | null;
+  popupTitle: string | null;
+  taskId: string | null;
+  data: Record<string, unknown>;
+}
+interface SeedOpportunity {
+  id: string;
+  contactId: string;
+  [field: string]: unknown;
+}
+interface Template {
+  name: string;
+  type: string;
+  ownerAccountId: string;
+  body: string;
+}
+interface PluginMessage {
+  action: string;
+  args: Record<string, unknown>[];
+}
+type DeviceWindow = Window & {
+  deviceControl: {
+    plugins: {
+      messages(service: string): unknown[];
+      script(service: string, action: string, next: unknown[]): void;
+    };
+  };
+  __hostileRan?: unknown;
+};
+
+async function data<T>(name: string): Promise<T> {
+  return (await (await fetch(`${control.url}/__control/data/${name}`)).json()) as T;
+}
+
+async function hostileMail(): Promise<SeedActivity> {
+  const found = (await data<SeedActivity[]>('crm-activities')).find((activity) => activity.id === HOSTILE);
+  if (!found) throw new Error('the seed holds no hostile e-mail');
+  return found;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
+    start: '/?device=android',
+    storage: {
+      'contact-deets-instruction-shown': 'true',
+      'appraisal-button-instructions-shown': 'true',
+      'task-perf-header-shown': 'true',
+      'email-activity-attachments-instructions-shown': 'true',
+    },
+  });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page).toHaveURL(/#crm/);
+}
+
+async function openCustomer(page: Page, id: string): Promise<void> {
+  await page.evaluate((contactId) => {
+    location.hash = `crm/contact/${contactId}`;
+  }, id);
+  const details = page.locator('crm-contact-details');
+  await expect(details.locator('contact-core')).toBeVisible();
+  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
+}
+
+async function composerMessages(page: Page): Promise<PluginMessage[]> {
+  const messages: unknown[] = await page.evaluate(() =>
+    (window as unknown as DeviceWindow).deviceControl.plugins.messages('MailComposer'),
+  );
+  return messages as PluginMessage[];
+}
+
+function scriptComposer(page: Page, answer: unknown): Promise<void> {
+  return page.evaluate((success) => {
+    (window as unknown as DeviceWindow).deviceControl.plugins.script('MailComposer', 'show', [{ success }]);
+  }, answer);
+}
+
+/** The history entry of the activity, tapped. */
+async function tapActivity(page: Page, text: string | RegExp): Promise<void> {
+  const item = page
+    .locator('crm-contact-details crm-activity-list .activity-list-item', { hasText: text })
+    .first();
+  await item.scrollIntoViewIfNeeded();
+  await item.click();
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await termsAccepted(control.url, SAM);
+});
+
+test('a new e-mail asks for the opportunity, posts once and leads to the follow-up task', async ({
+  page,
+}) => {
+  const mail = await hostileMail();
+  await changeGatewayData<SeedOpportunity[]>(control.url, 'crm-opportunities', (list) => {
+    const first = list.find((o) => o.id === mail.opportunityId);
+    if (first) list.push({ ...structuredClone(first), id: '399001' });
+    return list;
+  });
+  await signIn(page);
+  await openCustomer(page, mail.contactId);
+  await scriptComposer(page, {
+    subject: 'Your Solace quote',
+    body: '<p>Here it is</p>',
+    attachments: JSON.stringify([{ name: 'front.jpg', contentType: 'image/jpeg', size: 2048 }]),
+  });
+  await page.locator('crm-contact-details').getByRole('button', { name: 'Email' }).click();
+  const dialog = page.locator('crm-int-opts-dlg');
+  await expect(dialog).toBeVisible();
+  await shoot(page, 'e2e-email-opportunity-dialog');
+  await expectAccessible(page, 'crm-int-opts-dlg');
+  // Without a choice Continue keeps asking.
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel('Opp').selectOption('399001');
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(page.locator('crm-schedule-task')).toBeVisible();
+  const [shown] = await composerMessages(page);
+  const templates = await data<Record<string, Template[]>>('crm-email-templates');
+  const signature = templates['5101'].find(
+    (template) => template.name === 'Dealership signature' && template.ownerAccountId === 'division:5101',
+  );
+  const contact = (
+    await data<{ id: string; emailAddresses: { address: string; primary: boolean }[] }[]>('crm-contacts')
+  ).find((entry) => entry.id === mail.contactId);
+  const primary = contact?.emailAddresses.find((entry) => entry.primary) ?? contact?.emailAddresses[0];
+  expect(shown.args[0]).toMatchObject({
+    to: primary?.address,
+    disableToField: true,
+    signature: signature?.body,
+  });
+  const posts = await control.requests({ method: 'POST', path: `${CRM}/contacts/${mail.contactId}/emails` });
+  expect(posts).toHaveLength(1);
+  const body = posts[0].body as Record<string, unknown>;
+  expect(body).toMatchObject({ subject: 'Your Solace quote', locationId: '5101', action: 'SEND' });
+  expect(body.opportunityId).toBe('399001');
+  expect('taskId' in body).toBe(true);
+  await shoot(page, 'e2e-email-task-form');
+});
+
+test('the hostile e-mail runs nothing, loads nothing from outside, and is answered with an escaped quote', async ({
+  page,
+}) => {
+  const mail = await hostileMail();
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('tracker.example')) outside.push(request.url());
+  });
+  await signIn(page);
+  await openCustomer(page, mail.contactId);
+  const appBackground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  await tapActivity(page, 'Is the <i>Solace</i> still there?');
+  const popup = page.locator('email-activity-popup');
+  await expect(popup.locator('table.email-header-rows')).toBeVisible();
+  await expect(popup.getByRole('button', { name: 'Reply', exact: true })).toBeEnabled();
+  await expect(popup.locator('.attachment')).toHaveText([
+    /quote-1024\.pdf\s+\(1024 Bytes\)/,
+    /photo-1025\.png\s+\(1 KB\)/,
+    /walkaround-1mb\.webm\s+\(1 MB\)/,
+  ]);
+  await popup.locator('.attachments-line').click();
+  const frame = page.frameLocator('email-activity-popup iframe.content');
+  await expect(frame.locator('p b')).toHaveText('Solace');
+  await expect(frame.locator('script, iframe, [onerror], [href]')).toHaveCount(0);
+  await shoot(page, 'e2e-email-popup');
+  await expectAccessible(page, 'email-activity-popup', 'email-activity-popup iframe.content');
+  expect(await page.evaluate(() => (window as unknown as DeviceWindow).__hostileRan)).toBeUndefined();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(appBackground);
+  await expect(page.locator('crm-contact-details contact-core')).toBeVisible();
+  expect(outside).toEqual([]);
+
+  await popup.getByRole('button', { name: 'Reply', exact: true }).click();
+  await expect.poll(async () => (await composerMessages(page)).length).toBe(1);
+  const [shown] = await composerMessages(page);
+  const options = shown.args[0];
+  expect(options.subject).toBe(`Re: ${(mail.data.emailSummary as { subject: string }).subject}`);
+  expect(options.disableToField).toBe(true);
+  expect(String(options.messageBody)).toContain('&lt;b&gt;Casey&lt;/b&gt;');
+  expect(String(options.messageBody)).not.toContain('<script');
+  expect(String(options.messageBody)).not.toMatch(/<img[^>]*onerror/);
+  expect(String(options.messageBody)).not.toContain('javascript:');
+  expect(outside).toEqual([]);
+});
+
+test('a recorded call plays and shows its length', async ({ page }) => {
+  const mail = await hostileMail();
+  await signIn(page);
+  await openCustomer(page, mail.contactId);
+  await tapActivity(page, 'Outbound call');
+  const popup = page.locator('call-recording-activity-popup');
+  await expect(popup.locator('audio')).toBeAttached();
+  await expect(popup.locator('.info')).toContainText(', 0m 2s');
+  await shoot(page, 'e2e-call-recording');
+  await expectAccessible(page, 'call-recording-activity-popup');
+});
+
+test('every other pop-up kind passes the accessibility check', async ({ page }) => {
+  const mail = await hostileMail();
+  const base = {
+    contactId: mail.contactId,
+    created: mail.created + 1000,
+    userId: SAM,
+    locationId: 5101,
+    opportunityId: mail.opportunityId,
+    subTitle: null,
+    note: null,
+    description: null,
+    popupTitle: null,
+    taskId: null,
+  };
+  const start = mail.created + 86_400_000;
+  const extra: SeedActivity[] = [
+    {
+      ...base,
+      id: '1900101',
+      activityType: 'PencilActivity',
+      title: 'Pencil worksheet',
+      subTitle: '2026 Brannick Solace',
+      data: { msrp: 41250, sellingPrice: 39900, difference: 1350 },
+    },
+    {
+      ...base,
+      id: '1900102',
+      activityType: 'AppointmentChanged',
+      title: 'Appointment moved',
+      description: 'Test drive',
+      data: {
+        when: { start: start + 3_600_000, end: start + 7_200_000 },
+        previousWhen: { start, end: start + 3_600_000 },
+        participants: [{ displayName: 'Sam Rivera' }],
+        previousParticipants: [{ displayName: 'Dana Whitfield' }],
+      },
+    },
+    {
+      ...base,
+      id: '1900103',
+      activityType: 'DealFinalizedByDms',
+      title: 'Deal finalised',
+      data: {
+        saleDate: start,
+        deal: {
+          dealNumber: 'D-88',
+          dmsAssigneeFullName: 'Sam Rivera',
+          vehicles: [{ type: 2, year: 2026, make: 'Brannick', model: 'Solace', stockNumber: 'N5101A' }],
+          trades: [
+            { year: 2015, make: 'Brannick', model: 'Vale', vin: '1HGCM82633A004352', odometer: 90210 },
+          ],
+        },
+      },
+    },
+    {
+      ...base,
+      id: '1900104',
+      activityType: 'LeadCreated',
+      title: 'Internet lead',
+      data: {
+        lead: {
+          comments: `Looking for a family car with a tow package. ${'More details here. '.repeat(14)}See https://www.examplesite.com/inventory/solace-touring-2026`,
+          firstName: 'Casey',
+          lastName: 'Lane',
+        },
+      },
+    },
+    {
+      ...base,
+      id: '1900105',
+      activityType: 'LedgerTonCreditPulled',
+      title: 'Credit pulled',
+      data: {
+        details: {
+          primaryApplicant: {
+            name: { first: 'Casey', last: 'Lane' },
+            ssn: '123-45-6789',
+            birthDate: '1990-04-02',
+          },
+          scores: [{ bureau: 'Equifax', status: 'PASS', score: 712 }],
+          vehicle: { type: 2, year: 2026, make: 'Brannick', model: 'Solace' },
+        },
+      },
+    },
+  ];
+  await changeGatewayData<SeedActivity[]>(control.url, 'crm-activities', (list) => [...extra, ...list]);
+  await signIn(page);
+  await openCustomer(page, mail.contactId);
+  for (const [title, tag, shot] of [
+    ['Pencil worksheet', 'pencil-activity-popup', 'e2e-pencil-popup'],
+    ['Appointment moved', 'appt-activity-popup', 'e2e-appointment-popup'],
+    ['Deal finalised', 'opp-activity-popup', 'e2e-deal-popup'],
+    ['Internet lead', 'lead-created-activity-popup', 'e2e-lead-popup'],
+    ['Credit pulled', 'ledgerton-activity-popup', 'e2e-credit-popup'],
+  ] as const) {
+    await tapActivity(page, title);
+    const popup = page.locator(tag);
+    await expect(popup.locator('.activity-content')).toBeVisible();
+    await shoot(page, shot);
+    await expectAccessible(page, tag);
+    await popup.getByRole('button', { name: 'Close' }).first().click();
+    await expect(popup).toBeHidden();
+  }
+});
