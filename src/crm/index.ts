@@ -40,6 +40,8 @@ import './controller/Notes.ts';
 import './controller/UpdateOpportunities.ts';
 // Delaying the customer's next task.
 import './controller/DelayPopups.ts';
+// Outbound calls and call mode.
+import './controller/Calls.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -1093,6 +1093,8 @@ const en_US: Record<string, string> = {
   MORE: 'More',
   // Manager dashboard filter
   TEAMS: 'Teams',
+  // Outbound calls
+  CALL_CONNECTION_DROPPED_MSG: 'Your connection dropped before the call was confirmed. Your phone may still ring, so please wait a moment before placing the call again.',
 };
 
 export default en_US;

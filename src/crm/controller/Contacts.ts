@@ -150,6 +150,11 @@ interface PinLockHolder {
   resumePinLock?(): void;
 }
 
+/** What the customer screen asks of the outbound calls at each load. */
+interface CallModeKeeper {
+  restoreCallMode?(view: ContactDetails): boolean;
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
@@ -431,7 +436,7 @@ export class Contacts extends CommonController {
       return;
     }
     const caller = new Caller();
-    caller.usersNumber = String(currentCrmUser()?.get('raviruPhone' as never) ?? '');
+    caller.usersNumber = String(raviru.app?.getCurrentUser()?.get('raviruPhone') ?? '');
     caller.customersNumber = number ?? '';
     void caller.show();
   }
@@ -1658,6 +1663,11 @@ export class Contacts extends CommonController {
 
   /** A call stored as under way puts the screen back into call mode. */
   private _resumeCallMode(view: ContactDetails): void {
+    const calls = this.getController('crm.controller.Calls') as unknown as CallModeKeeper | null;
+    if (calls?.restoreCallMode) {
+      calls.restoreCallMode(view);
+      return;
+    }
     const stored = getSetting(CURRENT_CALL);
     if (typeof stored !== 'string') return;
     let data: Record<string, unknown> | null = null;
