@@ -236,3 +236,59 @@ test('with the call-tracking service down the maintenance notice ends call mode'
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(action(page, 'phone-call')).toBeEnabled();
 });
+
+test('an inbound call is logged over any screen: notice, search, customer, note', async ({ page }) => {
+  const { contact } = await customerAt(5101, SAM);
+  const number = contact.phoneNumbers[0].number;
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+
+  // The phone call ends while the app is away; back in the app the notice offers to log it.
+  await page.evaluate((caller) => window.deviceControl?.callState.complete(caller), number);
+  await page.evaluate(() => window.deviceControl?.fire('resume'));
+  const notice = page.locator('inbound-call-notification');
+  await expect(notice).toBeVisible();
+  await shoot(page, 'e2e-inbound-notice');
+  await expectAccessible(page, 'inbound-call-notification');
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+
+  const screening = page.locator('screen-inbound-call-popup');
+  await expect(screening.locator('input')).toHaveValue(number);
+  await shoot(page, 'e2e-inbound-screening');
+  await expectAccessible(page, 'screen-inbound-call-popup');
+  await screening.getByRole('button', { name: 'Search', exact: true }).click();
+
+  const search = page.locator('crm-inbound-search');
+  const row = search.locator('contact-list').getByText(`${contact.firstName} ${contact.lastName}`).first();
+  await expect(row).toBeVisible();
+  await shoot(page, 'e2e-inbound-search');
+  await expectAccessible(page, 'crm-inbound-search');
+  await row.click();
+
+  const popup = search.locator('inbound-call-popup');
+  await expect(popup.locator('input[type=radio]:checked')).toHaveValue(number);
+  await shoot(page, 'e2e-inbound-popup');
+  await expectAccessible(page, 'inbound-call-popup');
+  await popup.getByRole('button', { name: 'Made Contact' }).click();
+
+  const composer = page.locator('note-composer.crm-global-form');
+  await expect(composer.locator('textarea')).toBeVisible();
+  await composer.locator('textarea').fill('Called back about the trade-in');
+  await shoot(page, 'e2e-inbound-note');
+  await expectAccessible(page, 'note-composer');
+  await composer.getByRole('button', { name: 'Save' }).click();
+  await expect(composer).toHaveCount(0);
+  await expect(search).toHaveCount(0);
+  const logs = await control.requests({
+    method: 'POST',
+    path: `${CRM}/contacts/${contact.id}/call-statuses`,
+  });
+  expect(logs).toHaveLength(1);
+  expect(logs[0].body).toMatchObject({
+    callType: 'INBOUND',
+    resolutionCode: SUCCESS,
+    note: 'Called back about the trade-in',
+    phoneNumber: number.replace(/^(?:1-)?\(?(\d{3})[-.) ]*(\d{3})[-. ]?(\d{4})$/, '($1) $2-$3'),
+  });
+  expect(await control.requests({ method: 'POST', path: `${CRM}/activities/comments` })).toHaveLength(0);
+});

@@ -42,6 +42,8 @@ import './controller/UpdateOpportunities.ts';
 import './controller/DelayPopups.ts';
 // Outbound calls and call mode.
 import './controller/Calls.ts';
+// Logging inbound calls over any screen.
+import './controller/InboundCalls.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -652,7 +652,9 @@ export class Contacts extends CommonController {
   /** Records the number chosen in the pop-up as the number of the inbound call being logged. */
   inboundCallBtnsTap(button: Component): InboundCallPopUp | null {
     const popup = button.up<InboundCallPopUp>('inbound-call-popup');
-    if (popup) this.getContactDetails().inboundCallerNumber = popup.getSelectedNumber();
+    // The pop-up of an inbound call's search (it shows its customer) belongs to that flow.
+    if (!popup || popup.showContact) return null;
+    this.getContactDetails().inboundCallerNumber = popup.getSelectedNumber();
     return popup;
   }
 
