@@ -288,7 +288,7 @@ export class Calls extends CommonController {
   // Helpers -----------------------------------------------------------------------------------------
 
   private _contacts(): ContactsLike | null {
-    return this.getController('crm.controller.Contacts') as unknown as ContactsLike | null;
+    return (raviru.app?.getController('crm.controller.Contacts') as ContactsLike | null | undefined) ?? null;
   }
 
   /** The form-errors list for a call without a place: Location or Opportunity is required. */

@@ -1665,7 +1665,7 @@ export class Contacts extends CommonController {
 
   /** A call stored as under way puts the screen back into call mode. */
   private _resumeCallMode(view: ContactDetails): void {
-    const calls = this.getController('crm.controller.Calls') as unknown as CallModeKeeper | null;
+    const calls = raviru.app?.getController('crm.controller.Calls') as unknown as CallModeKeeper | null;
     if (calls?.restoreCallMode) {
       calls.restoreCallMode(view);
       return;

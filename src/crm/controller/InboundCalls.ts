@@ -377,9 +377,10 @@ export class InboundCalls extends CommonController {
 
   private _openAppointment(customer: InboundCustomer): ScheduleAppointment {
     const form = new ScheduleAppointment({ isPostCall: true });
-    const appointments = this.getController(
-      'crm.controller.Appointments',
-    ) as unknown as AppointmentsLike | null;
+    const appointments = raviru.app?.getController('crm.controller.Appointments') as
+      | AppointmentsLike
+      | null
+      | undefined;
     void this._present(form).then(() => form.unmask());
     appointments?.scheduleNewAppointment(customer, form);
     return form;
