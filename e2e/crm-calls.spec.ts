@@ -292,3 +292,44 @@ test('an inbound call is logged over any screen: notice, search, customer, note'
   });
   expect(await control.requests({ method: 'POST', path: `${CRM}/activities/comments` })).toHaveLength(0);
 });
+
+test('support staff viewing as the consultant get the notice of a faked inbound call, and the back button closes the search', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'lee.okafor', 'Lane-Support-1', {
+    start: '/?device=android',
+    storage: { 'contact-deets-instruction-shown': 'true', 'task-perf-header-shown': 'true' },
+  });
+  await expect(page).toHaveURL(/#switchuser\/true$/);
+  const switchUser = page.locator('switch-user');
+  // On the phone the screen first explains itself.
+  await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+  await switchUser.locator('input[name=username]').fill('sam.rivera');
+  await switchUser.getByRole('button', { name: 'Switch' }).click();
+  await expect(page).not.toHaveURL(/#switchuser/);
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page).toHaveURL(/#crm/);
+
+  // What "Fake After In-bound call" of the developer settings does: the event, then the check.
+  await page.evaluate(() => {
+    document.dispatchEvent(new CustomEvent('callcompleted', { detail: { number: '5555550123' } }));
+    const inbound = window.zav.raviru.app?.getController('crm.controller.InboundCalls') as {
+      checkForInboundCall(): void;
+    } | null;
+    inbound?.checkForInboundCall();
+  });
+  const notice = page.locator('inbound-call-notification');
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(page.locator('screen-inbound-call-popup input')).toHaveValue('5555550123');
+  await page
+    .locator('screen-inbound-call-popup')
+    .getByRole('button', { name: 'Search', exact: true })
+    .click();
+  const search = page.locator('crm-inbound-search');
+  await expect(search).toBeVisible();
+  // The Android back button closes the search.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(search).toHaveCount(0);
+});
