@@ -253,3 +253,24 @@ describe('the return from the phone call', () => {
     }
   });
 });
+
+describe('Cancel in the dialog', () => {
+  it.each<[string, string, number]>([
+    ['opened to confirm an appointment also leaves the customer', 'crm/contact/1/action/confirmAppt-9', 1],
+    ['opened from the customer screen only closes the dialog', 'crm/contact/1', 0],
+  ])('%s', async (_case, route, backs) => {
+    const { contacts, calls } = await callSetUp(await samsOpportunity(control.url));
+    window.location.hash = route;
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    try {
+      const caller = await dialogFor(contacts);
+      const cancel = caller.down('button[action=cancel]');
+      calls.cancelTapped(cancel as never);
+      await until(() => caller.hidden);
+      expect(back).toHaveBeenCalledTimes(backs);
+      expect(localStorage.getItem(CURRENT_CALL)).toBeNull();
+    } finally {
+      back.mockRestore();
+    }
+  });
+});

@@ -8,13 +8,17 @@ import { changeGatewayData } from '../../../test/support/gatewayData.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import { FakeClock, useClock } from '../../framework/util/clock.ts';
+import { installValidationRules } from '../../core/override/validationRules.ts';
+import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import '../../models/crm/index.ts';
+import type { Appointment } from '../../models/crm/Appointment.ts';
 import { Contact } from '../../models/crm/Contact.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
 import { InboundCallPopUp } from '../customers/component/InboundCallPopUp.ts';
 import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import { InboundCallSearch } from '../search/view/InboundCallSearch.ts';
+import { Appointments } from './Appointments.ts';
 import { INBOUND_CALL, InboundCalls, NOTICE_TIMEOUT } from './InboundCalls.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
@@ -204,6 +208,37 @@ describe('the INBOUND log', () => {
       first.replace(/\D/g, '').replace(/^1(?=\d{10}$)/, ''),
     );
     await until(() => search.isDestroyed && composer.isDestroyed);
+  });
+
+  it('of an appointment: stored first, its id in the log, none while nothing changed', async () => {
+    installValidationRules(raviru.i18n);
+    const customer = await customerWithoutTasks();
+    const calls = controller();
+    const appointments = new Appointments();
+    const app = session.app as unknown as { getController(name: string): unknown };
+    app.getController = (name: string) => (name === 'crm.controller.Appointments' ? appointments : null);
+    const { popup } = await popupOver(customer);
+    calls.scheduleApptTapped(buttonOf(popup, 'schedule-appt'));
+    const form = await until(() => document.querySelector('crm-schedule-appointment'));
+    await until(() => form.isPainted() && form.getRecord() !== null);
+    const record = form.getRecord() as Appointment;
+    const posted = async () =>
+      (await session.requests('POST')).filter((entry) => entry.path.includes('/appointments'));
+    // The defaults the form was given are no change of the user's.
+    expect(calls.saveAppointment(buttonOf(form, 'save'))).toBeUndefined();
+    record.set('description', 'Test drive on Saturday');
+    await calls.saveAppointment(buttonOf(form, 'save'));
+    await expect.poll(async () => (await callStatuses(String(customer.getId()))).length).toBe(1);
+    const [stored] = await posted();
+    expect(stored.body).toMatchObject({ participantIds: [1001] });
+    const [log] = await callStatuses(String(customer.getId()));
+    expect(log.body).toMatchObject({
+      callType: 'INBOUND',
+      resolutionCode: crmConstants.callResolutions.SUCCESS,
+      followupAppointmentId: String(record.getId()),
+      taskId: null,
+    });
+    await until(() => form.isDestroyed);
   });
 
   it('of a lost opportunity only once its resolution is stored; a refused one keeps the form', async () => {
