@@ -188,14 +188,18 @@ async function callStatuses(contactId: string) {
 describe('the INBOUND log', () => {
   beforeEach(() => deviceControl.setOs('Desktop'));
 
-  it('of a note without text: the first phone number, no task, both screens closed', async () => {
+  it('of a note without text: once, with the first phone number and no task; both screens close', async () => {
     const customer = await customerWithoutTasks();
     const calls = controller();
     const { search, popup } = await popupOver(customer);
     calls.madeContactTapped(buttonOf(popup, 'made-contact'));
     const composer = await until(() => document.querySelector('note-composer'));
     await until(() => composer.isPainted());
-    await calls.saveNote(buttonOf(composer, 'save'));
+    const saving = calls.saveNote(buttonOf(composer, 'save'));
+    // A second tap while the first is under way sends nothing.
+    expect(calls.saveNote(buttonOf(composer, 'save'))).toBeUndefined();
+    await saving;
+    expect(await callStatuses(String(customer.getId()))).toHaveLength(1);
     const [log] = await callStatuses(String(customer.getId()));
     const first = String(customer.get('phoneNumbers')?.[0]?.number ?? '');
     expect(log.body).toMatchObject({
