@@ -161,6 +161,7 @@ test('the consultant calls a Lakeside customer and logs the call from the on-cal
   await expect(details.locator('crm-phone-call-indicator')).toBeVisible();
   for (const name of Object.keys(ACTION_NAMES)) await expect(action(page, name)).toBeDisabled();
   expect(await pinLockPaused(page)).toBe(true);
+  expect(await page.evaluate(() => localStorage.getItem('disable-back-button'))).not.toBeNull();
   await calling.getByRole('button', { name: 'Close' }).click();
   await expect(calling).toHaveCount(0);
 
@@ -201,6 +202,7 @@ test('the consultant calls a Lakeside customer and logs the call from the on-cal
   });
   expect(await page.evaluate((key) => localStorage.getItem(key), CURRENT_CALL)).toBeNull();
   await expect(action(page, 'phone-call')).toBeEnabled();
+  expect(await page.evaluate(() => localStorage.getItem('disable-back-button'))).toBeNull();
 });
 
 test('the manager calls a Harbor Point customer unrecorded', async ({ page }) => {

@@ -96,6 +96,22 @@ describe('the notice of a call that ended', () => {
     calls.stopListening();
   });
 
+  it.each<[string, 'Android' | 'iOS', string, string]>([
+    ['on Android at resume', 'Android', 'active', 'resume'],
+    ['on iOS at active', 'iOS', 'resume', 'active'],
+  ])('is checked %s', (_case, os, ignored, checked) => {
+    deviceControl.setOs(os);
+    const calls = controller();
+    calls.launch(session.app as never);
+    ended('(847) 555-0101');
+    session.app.fireEvent(ignored);
+    expect(localStorage.getItem(INBOUND_CALL)).not.toBeNull();
+    session.app.fireEvent(checked);
+    expect(localStorage.getItem(INBOUND_CALL)).toBeNull();
+    expect(notices().map((notice) => notice.number)).toEqual(['(847) 555-0101']);
+    calls.destroy();
+  });
+
   it('on the desktop build shows at once', () => {
     deviceControl.setOs('Desktop');
     const calls = controller();
