@@ -274,3 +274,18 @@ describe('Cancel in the dialog', () => {
     }
   });
 });
+
+describe('a relaunch on the route of a confirmation call', () => {
+  it('keeps the call going instead of offering the numbers again', async () => {
+    const opportunity = await samsOpportunity(control.url);
+    const { screen, contacts } = await callSetUp(opportunity);
+    const data = { contactId: opportunity.contactId, target: '8475550123', locationId: '5101' };
+    const path = `crm/contact/${opportunity.contactId}/action/confirmAppt-9`;
+    localStorage.setItem(CURRENT_CALL, JSON.stringify({ path, data }));
+    const options = vi.spyOn(contacts, 'showPhoneCallOptions');
+    await contacts.contactDetailsPainted('confirmAppt-9');
+    expect(screen.getCallIndicator()?.hidden).toBe(false);
+    expect(screen.getCallIndicator()?.getBeforeTap()).not.toBeNull();
+    expect(options).not.toHaveBeenCalled();
+  });
+});

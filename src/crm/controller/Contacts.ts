@@ -1646,7 +1646,8 @@ export class Contacts extends CommonController {
     if (action.startsWith(CONFIRM_APPT)) {
       const apptId = action.slice(CONFIRM_APPT.length);
       view.getCallIndicator()?.setBeforeTap(() => this.confirmationCallComplete?.({ apptId }));
-      this.showPhoneCallOptions?.();
+      // Back on the route of a confirmation call already placed (a relaunch), the call goes on.
+      if (getSetting(CURRENT_CALL) === null) this.showPhoneCallOptions?.();
     } else if (action.includes('wtf')) {
       console.warn(`The customer screen has nothing to do for the action "${action}"`);
     } else if (action.includes('toast')) {
