@@ -13,6 +13,7 @@ import { viewingAs } from './viewing-as.ts';
 import { advertisingRoutes } from './advertising/routes.ts';
 import { captchaPageRoutes } from './core/recaptcha.ts';
 import { coreRoutes } from './core/routes.ts';
+import { callControlRoutes } from './crm/calls.ts';
 import { crmRoutes } from './crm/routes.ts';
 import { dashboardRoutes } from './dashboard/routes.ts';
 import { inventoryRoutes } from './inventory/routes.ts';
@@ -164,6 +165,7 @@ export async function buildGateway(
   // After the applications, which define the collections the control surface reads and writes.
   if (control) {
     ctx.control.register(app);
+    callControlRoutes(app, ctx);
     await pushChannelRoutes(app, ctx.control);
   }
 

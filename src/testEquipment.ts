@@ -16,6 +16,11 @@ declare global {
 
 export function installDeviceControl(): void {
   window.deviceControl = deviceControl;
+  deviceControl.readPinLockWith(
+    () =>
+      (raviru.app?.getZavController() as { pinLockPaused?: boolean } | null | undefined)?.pinLockPaused ===
+      true,
+  );
   // The page is served by the gateway stand-in, whose control surface delivers pushes to it.
   deviceControl.push.useChannel(location.origin);
 }

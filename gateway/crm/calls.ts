@@ -1,11 +1,16 @@
-// Phone calls with customers: the recorded call that the call-tracking service places between the
-// user's phone and the customer's, and the call-status log that records each call's outcome.
+// Phone calls with customers: the call that the call-tracking service places between the user's
+// phone and the customer's (recorded where the rooftop allows it), its end as the service reports it
+// (a control route, since the stand-in rings no phone), and the call-status log that records each
+// call's outcome.
 import type { FastifyInstance } from 'fastify';
+import type { GatewayContext } from '../context.ts';
+import { crmData } from './store.ts';
 import { visibleContact } from './access.ts';
 import { digitsOf, tenDigits } from './contact-rules.ts';
-import { badRequest, bodyOf, forbidden, HttpError, notFound, sendCreated, textField } from './http.ts';
+import { badRequest, bodyOf, HttpError, notFound, sendCreated, textField } from './http.ts';
 import type { CrmKit } from './kit.ts';
 import { LOSS_REASON_CODES } from './reference.ts';
+import type { PlacedCall } from './types.ts';
 import { placementOf } from './work.ts';
 
 export const RESOLUTIONS: Record<string, string> = {
@@ -26,9 +31,6 @@ export function callRoutes(app: FastifyInstance, kit: CrmKit): void {
       const contact = visibleContact(data, user, request.params.contactId);
       const body = bodyOf(request);
       const { locationId, opportunity } = placementOf(kit, user, contact, body);
-      if (data.location(locationId)?.callSourceConfig.allowCallRecording !== true) {
-        throw forbidden(`Calls are not placed through call tracking at location ${locationId}`);
-      }
       const source = tenDigits(textField(body, 'source') ?? '');
       const target = tenDigits(textField(body, 'target') ?? '');
       if (!source || !target) throw badRequest('"source" and "target" must be ten-digit phone numbers');
@@ -39,15 +41,22 @@ export function callRoutes(app: FastifyInstance, kit: CrmKit): void {
       if (!data.state.callTrackingAvailable) {
         throw new HttpError(503, 'The call-tracking service is not available');
       }
-      return sendCreated(reply, {
+      const call: PlacedCall = {
         id: data.newId(),
         contactId: contact.id,
+        userId: user.id,
         locationId,
         opportunityId: opportunity?.id ?? null,
         source,
         target,
+        // Rooftops whose law asks every caller's consent get their calls connected unrecorded.
+        recorded: data.location(locationId)?.callSourceConfig.allowCallRecording === true,
         status: 'RINGING',
-      });
+        created: Date.now(),
+      };
+      data.calls.push(call);
+      const { userId: _userId, created: _created, ...shown } = call;
+      return sendCreated(reply, shown);
     },
   );
 
@@ -135,6 +144,63 @@ export function callRoutes(app: FastifyInstance, kit: CrmKit): void {
         followupTaskId: textField(body, 'followupTaskId'),
         followupAppointmentId: textField(body, 'followupAppointmentId'),
       });
+    },
+  );
+}
+
+const END_SCHEMA = {
+  type: 'object',
+  required: ['contactId'],
+  additionalProperties: false,
+  properties: {
+    contactId: { type: 'string', minLength: 1, maxLength: 64 },
+    durationSec: { type: 'integer', minimum: 0, maximum: 86_400 },
+  },
+} as const;
+
+/**
+ * The control surface's end of a call (POST /__control/crm/calls/end {contactId, durationSec}): the
+ * newest ringing call of the customer ends, and a recorded one is uploaded as the service uploads
+ * it, as a "CallRecorded" activity whose signed `url` plays the recording.
+ */
+export function callControlRoutes(app: FastifyInstance, ctx: GatewayContext): void {
+  app.post<{ Body: { contactId: string; durationSec?: number } }>(
+    '/__control/crm/calls/end',
+    { schema: { body: END_SCHEMA } },
+    async (request, reply) => {
+      const data = crmData(ctx.store);
+      const { contactId, durationSec = 0 } = request.body;
+      const call = data.calls
+        .filter((entry) => entry.contactId === contactId && entry.status === 'RINGING')
+        .sort((a, b) => b.created - a.created || Number(b.id) - Number(a.id))[0];
+      if (!call) {
+        return reply.code(404).send({ status: 404, description: `No ringing call of customer ${contactId}` });
+      }
+      call.status = 'ENDED';
+      const activity = call.recorded
+        ? data.addActivity({
+            contactId: call.contactId,
+            activityType: 'CallRecorded',
+            created: Date.now(),
+            userId: call.userId,
+            locationId: call.locationId,
+            opportunityId: call.opportunityId,
+            title: 'Recorded call',
+            subTitle: null,
+            note: null,
+            description: null,
+            popupTitle: null,
+            taskId: null,
+            data: {
+              callType: 'OUTBOUND',
+              sourcePhone: call.source,
+              targetPhone: call.target,
+              duration: durationSec,
+              recorded: true,
+            },
+          })
+        : null;
+      return { id: call.id, status: call.status, activityId: activity?.id ?? null };
     },
   );
 }

@@ -80,15 +80,65 @@ describe('recorded calls', () => {
     expect((await sam.post(`/contacts/${customer.id}/recorded-calls`, call(overrides))).status).toBe(status);
   });
 
-  it('refuses a recorded call where calls are not recorded', async () => {
+  it('connects an unrecorded call where calls are not recorded', async () => {
     const contacts = await collection<Contact[]>(gateway, 'crm-contacts');
     const canadian = contacts.find((c) => c.locationIds.join() === '5103') as Contact;
-    const reply = await dana.post(`/contacts/${canadian.id}/recorded-calls`, {
+    const reply = await dana.post<{ status: string; recorded: boolean }>(
+      `/contacts/${canadian.id}/recorded-calls`,
+      { locationId: '5103', source: '8476620102', target: digits(canadian.phoneNumbers[0].number) },
+    );
+    expect(reply.status).toBe(201);
+    expect(reply.body).toMatchObject({ status: 'RINGING', recorded: false });
+  });
+
+  const endCall = async (body: Record<string, unknown>) => {
+    const response = await fetch(`${gateway.url}/__control/crm/calls/end`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  it('ends the newest ringing call and uploads its recording as a signed activity', async () => {
+    await sam.post(`/contacts/${customer.id}/recorded-calls`, call());
+    const second = await sam.post<{ id: string }>(`/contacts/${customer.id}/recorded-calls`, call());
+    const ended = await endCall({ contactId: customer.id, durationSec: 95 });
+    expect(ended).toMatchObject({ status: 200, body: { id: second.body.id, status: 'ENDED' } });
+    const entry = (await latest(customer.id)) as HistoryEntry & Record<string, unknown>;
+    expect(entry).toMatchObject({
+      id: ended.body.activityId,
+      activityType: 'CallRecorded',
+      duration: 95,
+      sourcePhone: '8476620131',
+      targetPhone: digits(customer.phoneNumbers[0].number),
+    });
+    const recording = await fetch(String(entry.url));
+    expect(recording.headers.get('content-type')).toContain('audio/wav');
+    // The first call still rings; once it ends too, nothing is left to end.
+    expect((await endCall({ contactId: customer.id })).status).toBe(200);
+    expect((await endCall({ contactId: customer.id })).status).toBe(404);
+  });
+
+  it('ends an unrecorded call without a recording', async () => {
+    const contacts = await collection<Contact[]>(gateway, 'crm-contacts');
+    const canadian = contacts.find((c) => c.locationIds.join() === '5103') as Contact;
+    await dana.post(`/contacts/${canadian.id}/recorded-calls`, {
       locationId: '5103',
       source: '8476620102',
       target: digits(canadian.phoneNumbers[0].number),
     });
-    expect(reply.status).toBe(403);
+    expect(await endCall({ contactId: canadian.id, durationSec: 30 })).toMatchObject({
+      status: 200,
+      body: { status: 'ENDED', activityId: null },
+    });
+  });
+
+  it.each([
+    ['without a customer', { durationSec: 3 }],
+    ['with a negative duration', { contactId: '1', durationSec: -1 }],
+  ])('refuses an end %s', async (_case, body) => {
+    expect((await endCall(body)).status).toBe(400);
   });
 });
 

@@ -128,6 +128,7 @@ export function defineCrmData(ctx: GatewayContext): void {
   store.define(CRM_COLLECTIONS.templates, copy('templates'));
   store.define(CRM_COLLECTIONS.appraisals, () => []);
   store.define(CRM_COLLECTIONS.uploads, () => []);
+  store.define(CRM_COLLECTIONS.calls, () => []);
   store.define(
     CRM_COLLECTIONS.state,
     (): CrmState => ({

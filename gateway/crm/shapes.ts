@@ -170,6 +170,18 @@ const SHAPES: Record<keyof typeof CRM_COLLECTIONS, Shape> = {
   appraisals: records({ id: text, contactId: text, vehicleId: text, locationId: whole, vin: text }),
   templates: tableOf(listOf(record({ name: text, type: text, subject: text, body: text }))),
   uploads: records({ key: text, contentType: text, data: text }),
+  calls: records({
+    id: text,
+    contactId: text,
+    userId: whole,
+    locationId: whole,
+    opportunityId: orNull(text),
+    source: text,
+    target: text,
+    recorded: flag,
+    status: oneOf('RINGING', 'ENDED'),
+    created: number,
+  }),
   state: record({
     nextId: whole,
     callTrackingAvailable: flag,

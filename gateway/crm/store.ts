@@ -11,6 +11,7 @@ import {
   type CrmLocation,
   type CrmState,
   type CrmUser,
+  type PlacedCall,
   type EmailTemplate,
   type Opportunity,
   type StockVehicle,
@@ -65,6 +66,9 @@ export class CrmData {
   }
   get uploads() {
     return this.store.get<Upload[]>(CRM_COLLECTIONS.uploads);
+  }
+  get calls() {
+    return this.store.get<PlacedCall[]>(CRM_COLLECTIONS.calls);
   }
   get state() {
     return this.store.get<CrmState>(CRM_COLLECTIONS.state);

@@ -22,6 +22,7 @@ export const CRM_COLLECTIONS = {
   templates: 'crm-email-templates',
   uploads: 'crm-uploads',
   state: 'crm-state',
+  calls: 'crm-calls',
 } as const;
 
 export interface CrmLocation {
@@ -346,6 +347,20 @@ export interface Upload {
   key: string;
   contentType: string;
   data: string;
+}
+
+/** A call the call-tracking service placed: ringing until it ends, then ended. */
+export interface PlacedCall {
+  id: string;
+  contactId: string;
+  userId: number;
+  locationId: number;
+  opportunityId: string | null;
+  source: string;
+  target: string;
+  recorded: boolean;
+  status: 'RINGING' | 'ENDED';
+  created: number;
 }
 
 /** The gateway's own switches and counters. */

@@ -177,7 +177,6 @@ export function contactView(view: View, contact: Contact) {
   const open = mine.filter((o) => o.state === 'OPEN');
   const closed = mine.filter((o) => o.state !== 'OPEN');
   const locations = contact.locationIds.filter((id) => userLocation(user, id) !== undefined);
-  const recording = (id: number) => data.location(id)?.callSourceConfig.allowCallRecording === true;
   const now = Date.now();
   const next = data.appointments
     .filter(
@@ -214,8 +213,9 @@ export function contactView(view: View, contact: Contact) {
       opportunities: open.map((o) => opportunityView(view, o)),
       closedOpportunities: closed.map((o) => opportunityView(view, o)),
       locations: locations.map((id) => ({ id })),
-      callOpportunities: open.filter((o) => recording(o.locationId)).map((o) => opportunityView(view, o)),
-      callLocations: locations.filter(recording).map((id) => ({ id })),
+      // Every rooftop places its calls through call tracking; only some record them.
+      callOpportunities: open.map((o) => opportunityView(view, o)),
+      callLocations: locations.map((id) => ({ id })),
     },
     nextAppointment: next
       ? {

@@ -49,6 +49,10 @@ import './controller/DelayPopups.ts';
 // The showroom kiosk and the customer's co-buyer.
 import './controller/Kiosk.ts';
 import './controller/Cobuyers.ts';
+// Outbound calls and call mode.
+import './controller/Calls.ts';
+// Logging inbound calls over any screen.
+import './controller/InboundCalls.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -19,6 +19,9 @@ import type { CaptureError, ConnectionType, DeviceEventName, MediaFile, Transfer
 
 const OFFLINE_TYPES = new Set(['none', 'unknown']);
 
+/** Whether the app's PIN lock is paused, as the app reports it to the stand-ins. */
+let pinLockPausedReader: (() => boolean) | null = null;
+
 export const deviceControl = {
   /** Poses the page as an iOS or Android device ("desktop" ends the pose). */
   setOs(os: 'iOS' | 'Android' | 'Desktop' | RunMode): void {
@@ -89,6 +92,24 @@ export const deviceControl = {
 
   fire(name: DeviceEventName): void {
     fireDeviceEvent(name);
+  },
+
+  /** The phone's call-state facility: a phone call ends, with the caller's number or without. */
+  callState: {
+    complete(number?: string): void {
+      const detail = number === undefined ? {} : { number };
+      document.dispatchEvent(new CustomEvent('callcompleted', { detail }));
+    },
+  },
+
+  /** Lets the app report its PIN lock's pause to `pinLockPaused`. */
+  readPinLockWith(reader: (() => boolean) | null): void {
+    pinLockPausedReader = reader;
+  },
+
+  /** Whether the PIN lock is paused (as while a call rings); null before the app reports it. */
+  pinLockPaused(): boolean | null {
+    return pinLockPausedReader ? pinLockPausedReader() : null;
   },
 
   /** Puts every stand-in back as it was at page load (and the page back to a desktop browser). */

@@ -140,6 +140,7 @@ const en_CA: Record<string, string> = {
   CAB: 'Cab',
   CALLING: 'Calling...',
   CALLING_W_ELLIPSIS: 'Calling...',
+  CALL_CONNECTION_DROPPED_MSG: 'Your connection dropped before the call was confirmed. Your phone may still ring, so please wait a moment before placing the call again.',
   CALL_RECORDING: 'Call Recording',
   CALL_RECORDING_SETUP_MSG: 'For a smooth outbound calling experience, it is recommended you enter a valid 10-digit Raviru Phone Number in Deskora\'s User Manager.<br/><br/>Please logout and back in for this change to take affect.',
   CALL_RECORDING_UNDER_MAINTENANCE_MSG: 'Call recording is currently under maintenance, please try again later.',

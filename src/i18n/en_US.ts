@@ -1099,6 +1099,8 @@ const en_US: Record<string, string> = {
   REPLY: 'Reply',
   REPLY_ALL: 'Reply All',
   FORWARD: 'Forward',
+  // Outbound calls
+  CALL_CONNECTION_DROPPED_MSG: 'Your connection dropped before the call was confirmed. Your phone may still ring, so please wait a moment before placing the call again.',
 };
 
 export default en_US;

@@ -140,6 +140,7 @@ const es_MX: Record<string, string> = {
   CAB: 'Cabina',
   CALLING: 'Llamando...',
   CALLING_W_ELLIPSIS: 'Llamando...',
+  CALL_CONNECTION_DROPPED_MSG: 'La conexión se perdió antes de confirmar la llamada. Es posible que su teléfono aún suene; espere un momento antes de volver a realizar la llamada.',
   CALL_RECORDING: 'Grabación de llamadas',
   CALL_RECORDING_SETUP_MSG: 'Para disfrutar de una llamada saliente sin problemas, se recomienda que ingrese un número de teléfono móvil válido de 10 dígitos en el administrador de usuarios del Deskora .<br/><br/>Cierre sesión y vuelva a entrar para que este cambio se aplique.',
   CALL_RECORDING_UNDER_MAINTENANCE_MSG: 'La grabación de llamadas está en mantenimiento en este momento, inténtelo de nuevo más tarde.',

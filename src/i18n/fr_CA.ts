@@ -139,6 +139,7 @@ const fr_CA: Record<string, string> = {
   CAB: 'Cabine',
   CALLING: 'Appel en cours...',
   CALLING_W_ELLIPSIS: 'Appel en cours...',
+  CALL_CONNECTION_DROPPED_MSG: 'La connexion a été perdue avant la confirmation de l\'appel. Votre téléphone pourrait encore sonner; veuillez patienter un moment avant de relancer l\'appel.',
   CALL_RECORDING: 'Enregistrement d\'appel',
   CALL_RECORDING_SETUP_MSG: 'Pour effectuer des appels sortants sans problème, nous vous recommandons de saisir un numéro de téléphone portable valide à 10\u00a0chiffres dans le gestionnaire des utilisateurs de Deskora.<br/><br/>Veuillez vous déconnecter, puis vous reconnecter pour que cette modification prenne effet.',
   CALL_RECORDING_UNDER_MAINTENANCE_MSG: 'L\'enregistrement des appels est actuellement en maintenance, veuillez réessayer plus tard.',

@@ -181,6 +181,11 @@ interface PinLockHolder {
   resumePinLock?(): void;
 }
 
+/** What the customer screen asks of the outbound calls at each load. */
+interface CallModeKeeper {
+  restoreCallMode?(view: ContactDetails): boolean;
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
@@ -478,7 +483,7 @@ export class Contacts extends CommonController {
       return;
     }
     const caller = new Caller();
-    caller.usersNumber = String(currentCrmUser()?.get('raviruPhone' as never) ?? '');
+    caller.usersNumber = String(raviru.app?.getCurrentUser()?.get('raviruPhone') ?? '');
     caller.customersNumber = number ?? '';
     void caller.show();
   }
@@ -694,7 +699,9 @@ export class Contacts extends CommonController {
   /** Records the number chosen in the pop-up as the number of the inbound call being logged. */
   inboundCallBtnsTap(button: Component): InboundCallPopUp | null {
     const popup = button.up<InboundCallPopUp>('inbound-call-popup');
-    if (popup) this.getContactDetails().inboundCallerNumber = popup.getSelectedNumber();
+    // The pop-up of an inbound call's search (it shows its customer) belongs to that flow.
+    if (!popup || popup.showContact) return null;
+    this.getContactDetails().inboundCallerNumber = popup.getSelectedNumber();
     return popup;
   }
 
@@ -2065,7 +2072,8 @@ export class Contacts extends CommonController {
     if (action.startsWith(CONFIRM_APPT)) {
       const apptId = action.slice(CONFIRM_APPT.length);
       view.getCallIndicator()?.setBeforeTap(() => this.confirmationCallComplete?.({ apptId }));
-      this.showPhoneCallOptions?.();
+      // Back on the route of a confirmation call already placed (a relaunch), the call goes on.
+      if (getSetting(CURRENT_CALL) === null) this.showPhoneCallOptions?.();
     } else if (action.includes('wtf')) {
       console.warn(`The customer screen has nothing to do for the action "${action}"`);
     } else if (action.includes('toast')) {
@@ -2084,6 +2092,11 @@ export class Contacts extends CommonController {
 
   /** A call stored as under way puts the screen back into call mode. */
   private _resumeCallMode(view: ContactDetails): void {
+    const calls = raviru.app?.getController('crm.controller.Calls') as unknown as CallModeKeeper | null;
+    if (calls?.restoreCallMode) {
+      calls.restoreCallMode(view);
+      return;
+    }
     const stored = getSetting(CURRENT_CALL);
     if (typeof stored !== 'string') return;
     let data: Record<string, unknown> | null = null;
