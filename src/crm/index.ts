@@ -40,6 +40,9 @@ import './controller/Notes.ts';
 import './controller/UpdateOpportunities.ts';
 // Delaying the customer's next task.
 import './controller/DelayPopups.ts';
+// Vehicles of interest and owned vehicles.
+import './controller/SimpleCars.ts';
+import './controller/CurrentlyOwns.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);
