@@ -40,6 +40,8 @@ import './controller/Notes.ts';
 import './controller/UpdateOpportunities.ts';
 // Delaying the customer's next task.
 import './controller/DelayPopups.ts';
+// Trade-in appraisals: the start form, the walk-around and the history questions.
+import './controller/Appraisals.ts';
 // Vehicles of interest and owned vehicles.
 import './controller/SimpleCars.ts';
 import './controller/CurrentlyOwns.ts';

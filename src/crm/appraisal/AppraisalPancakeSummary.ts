@@ -91,6 +91,7 @@ declare global {
   }
   interface ZavKinds {
     'appraisal-pancake-summary': AppraisalPancakeSummarySettings;
-    'damage-summary-list': Partial<{ damage: DamageMap | null }> & import('../../framework/ui/Component.ts').ComponentSettings;
+    'damage-summary-list': Partial<{ damage: DamageMap | null }> &
+      import('../../framework/ui/Component.ts').ComponentSettings;
   }
 }
