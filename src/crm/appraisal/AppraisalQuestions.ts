@@ -257,9 +257,10 @@ export class AppraisalQuestions extends ZavPanel {
         })),
         disabled: hasDependant,
       });
-      const label = { xtype: 'component', cls: 'appraisal-question-text', html: escapeHtml(text) };
+      const label = { xtype: 'container', cls: 'appraisal-question-text', html: escapeHtml(text) };
       if (options.length === 2) {
         container = new Container({ cls, layout: { type: 'hbox', align: 'center' } });
+        control.flex = 2;
         container.add([{ ...label, flex: 3 }, control] as never);
       } else {
         cls.push(options.length > 3 ? 'longer-segmented-button' : 'long-segmented-button');

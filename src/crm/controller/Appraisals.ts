@@ -281,6 +281,7 @@ export class Appraisals extends CommonController {
       return;
     }
     form.destroyOnHide = false;
+    form.destroyOnDeactivate = false;
     this.redirectTo('crm/user/appraisal/pancake');
   }
 
