@@ -34,7 +34,9 @@ async function contacts(): Promise<SeedContact[]> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 async function openCrm(page: Page): Promise<void> {

@@ -540,9 +540,15 @@ export class Appraisals extends CommonController {
       },
       failure: (_saved: SimpleCarAppraisal, operation: Operation) => {
         proxy.addErrorCodeHandler(405, null);
+        const status = operation.getStatus() ?? 0;
+        console.log('appraiseVehicle failed with status: ' + status);
+        // A successful status whose body could not be read: the user hears of it as of a problem.
+        if (status >= 200 && status < 300) {
+          this._problem(ending);
+          return;
+        }
         this._unmask();
         this._restore(record);
-        console.log('appraiseVehicle failed with status: ' + operation.getStatus());
       },
     });
   }
