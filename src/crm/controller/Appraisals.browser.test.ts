@@ -15,6 +15,7 @@ import type { TextField } from '../../framework/ui/form/TextField.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { SegmentedButton } from '../../framework/ui/SegmentedButton.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { FakeClock, useClock } from '../../framework/util/clock.ts';
 import '../../models/crm/index.ts';
 import '../../models/crm/vehicles.ts';
 import type { SimpleCarAppraisal } from '../../models/crm/SimpleCarAppraisal.ts';
@@ -23,7 +24,7 @@ import type { AppraisalQuestions } from '../appraisal/AppraisalQuestions.ts';
 import type { DamagePopUp } from '../appraisal/DamagePopUp.ts';
 import type { PancakeCar } from '../appraisal/PancakeCar.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
-import { Appraisals, PANCAKE_LESSON } from './Appraisals.ts';
+import { Appraisals, PANCAKE_LESSON, PANCAKE_LESSON_DELAY } from './Appraisals.ts';
 import { Contacts } from './Contacts.ts';
 
 const control = new GatewayControl(inject('gatewayUrl'));
@@ -332,5 +333,38 @@ describe('the questions', () => {
       },
       modifications: { value: 'Roof rack', hasDependant: false },
     });
+  });
+});
+
+describe('the walk-around coach mark', () => {
+  const marks = () =>
+    [...document.querySelectorAll<HTMLElement>('.instruction-manager-item')].filter((mark) => !mark.hidden);
+
+  it.each<[string, boolean, string | null, boolean]>([
+    ['shows once the screen has been on for a while', false, null, true],
+    ['not when the lesson was learnt', false, 'true', false],
+    ['not when the screen is reached going back', true, null, false],
+  ])('%s', async (_name, backing, learnt, shown) => {
+    const started = await startForm();
+    localStorage.removeItem(PANCAKE_LESSON);
+    if (learnt) localStorage.setItem(PANCAKE_LESSON, learnt);
+    const fake = new FakeClock(Date.UTC(2026, 11, 28, 12));
+    const restore = useClock(fake);
+    try {
+      setBacking(backing);
+      await started.appraisals.showAppraisalPancake();
+      fake.tick(PANCAKE_LESSON_DELAY - 1);
+      expect(marks()).toEqual([]);
+      fake.tick(1);
+      if (shown) {
+        const [mark] = await until(() => (marks().length > 0 ? marks() : null));
+        expect(mark.textContent).toContain('Tap Areas To Note Damage');
+      } else {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        expect(marks()).toEqual([]);
+      }
+    } finally {
+      restore();
+    }
   });
 });
