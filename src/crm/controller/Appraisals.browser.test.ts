@@ -368,3 +368,67 @@ describe('the walk-around coach mark', () => {
     }
   });
 });
+
+describe('the start form', () => {
+  type Seat = { id: number; userCanAppraise?: boolean };
+  it.each<[string, (seats: Seat[]) => { seats: Seat[]; primary: number | null }, boolean, string, boolean]>([
+    [
+      'the primary location of two, with the walk-around',
+      (seats) => ({ seats, primary: 5101 }),
+      true,
+      '5101',
+      true,
+    ],
+    ['no primary location: no choice', (seats) => ({ seats, primary: null }), false, '5101', true],
+    [
+      'one appraisable location, which does not condition appraisals',
+      (seats) => ({ seats: seats.map((s) => ({ ...s, userCanAppraise: s.id !== 5101 })), primary: 5101 }),
+      false,
+      '5102',
+      false,
+    ],
+    ['Riverside as the primary one', (seats) => ({ seats, primary: 5102 }), true, '5102', false],
+  ])('%s', async (_name, change, selectShown, locationId, walkAround) => {
+    const user = session.crmUser;
+    if (!user) throw new Error('no CRM user');
+    const { seats, primary } = change(user.get('locations') as unknown as Seat[]);
+    user.set('locations', seats as never);
+    user.set('primaryLocation', (primary === null ? null : { id: primary }) as never);
+    user.appraisableIndexes = null;
+    const { form, record } = await startForm();
+    expect(form.getLocationSelect()?.hidden).toBe(!selectShown);
+    expect(record.get('locationId')).toBe(locationId);
+    expect(form.getWalkAroundButton()?.hidden).toBe(!walkAround);
+  });
+
+  it('cancelling asks only for changes of the vehicle, and Discard undoes them', async () => {
+    const { form, record, back } = await startForm();
+    record.set('locationId', '5102');
+    await form.doDiscard(record);
+    expect(back).toHaveBeenCalledOnce();
+    expect(document.querySelector('ion-alert')).toBeNull();
+
+    const odometer = record.get('odometer');
+    record.set('odometer', 99999);
+    const asked = form.doDiscard(record);
+    const box = await alertOf();
+    expect(String((box.message as { value?: string })?.value ?? box.message)).toContain(
+      'The info about your appraisal vehicle has not been saved.',
+    );
+    await until(() => MessageBox.shared.tapButton('discard'));
+    await asked;
+    expect(record.get('odometer')).toBe(odometer);
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('an appraisal without a VIN is refused before anything is sent', async () => {
+    const { appraisals, form, record, routes } = await startForm();
+    record.set('vin', null);
+    const button = form.getWalkAroundButton();
+    if (!button) throw new Error('no walk-around button');
+    appraisals.startWalkAround(button);
+    await alertOf();
+    expect(routes).toEqual([]);
+    expect(await writes()).toEqual([]);
+  });
+});
