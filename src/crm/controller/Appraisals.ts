@@ -218,6 +218,9 @@ export class Appraisals extends CommonController {
     const existing = this.startForm();
     if (isBackingUp()) {
       if (!existing) return undefined;
+      // Back on the start form, it goes as forms do when it is left; a new walk-around keeps it again.
+      existing.destroyOnHide = true;
+      existing.destroyOnDeactivate = true;
       return this.handleRoute(existing, this._container(), slide(true));
     }
     existing?.destroy();
