@@ -20,6 +20,7 @@ const LESSONS = {
   'contact-deets-instruction-shown': 'true',
   'appraisal-button-instructions-shown': 'true',
   'pancake-tap-damage': 'true',
+  'task-perf-header-shown': 'true',
 };
 const SEP = '-'.repeat(46);
 

@@ -255,7 +255,13 @@ export class Appraisals extends CommonController {
     }
     form.setRecord(record);
     if (select) this.locationChanged(select);
-    return this.handleRoute(form, this._container(), { type: 'slide', direction: 'up' });
+    const shown = this.handleRoute(form, this._container(), { type: 'slide', direction: 'up' });
+    // The vehicle's models and attributes load once the form is on the page, where their cascade hears it.
+    const make = form.getSelect('make');
+    if (present(record.get('year')) && present(record.get('make')) && make) {
+      make.fireEvent('change', make, record.get('make'), record.get('make'));
+    }
+    return shown;
   }
 
   /** Start Walk-Around shows only at a location of the user's that conditions appraisals with a known provider. */
