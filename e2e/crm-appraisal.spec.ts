@@ -196,4 +196,11 @@ test('at Riverside, which does not condition appraisals, there is no walk-around
   await expect(walk).toBeHidden();
   await form.getByRole('combobox', { name: 'Location' }).selectOption('5101');
   await expect(walk).toBeVisible();
+  // Neither the location nor the vehicle's cascade counts as a change: cancelling asks nothing.
+  await expect(form.getByRole('combobox', { name: 'Model' })).not.toHaveValue('');
+  const changed = await page.evaluate(() => {
+    const record = document.querySelector('currently-owned-form')?.getRecord();
+    return Object.keys(record?.getChanges() ?? {}).filter((name) => name !== 'id' && name !== 'locationId');
+  });
+  expect(changed).toEqual([]);
 });

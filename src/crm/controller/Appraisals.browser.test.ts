@@ -291,6 +291,19 @@ describe('the damage pop-up', () => {
   });
 });
 
+describe('Next on the walk-around', () => {
+  it.each<[string, DamageMap | null, string]>([
+    ['without damage skips the summary', null, 'crm/user/appraisal/questions'],
+    ['with all damage removed skips it too', {}, 'crm/user/appraisal/questions'],
+    ['with damage shows it', DAMAGE, 'crm/user/appraisal/summary'],
+  ])('%s', async (_name, damage, route) => {
+    const { appraisals, record, routes } = await startForm();
+    record.set('appraisalPancake', damage);
+    appraisals.gotoSummary();
+    expect(routes).toEqual([route]);
+  });
+});
+
 describe('the questions', () => {
   function controlOf<T>(view: AppraisalQuestions, key: string): T {
     const question = view.getQuestion(key);
