@@ -111,6 +111,7 @@ test('a walk-around appraisal is sent with its framed notes, and a second one up
   await expect(popup.locator('zav-checkboxfield')).toHaveCount(3);
   await popup.locator('zav-checkboxfield', { hasText: 'Dented or Cracked' }).locator('input').check();
   await shoot(page, 'appraisal-popup');
+  await expectAccessible(page, 'damage-popup');
   await popup.getByRole('button', { name: 'Minor', exact: true }).click();
   await expect(page.locator('ion-toast')).toContainText('Minor Hood Damage');
   await expect(pancake.locator('#HOOD')).toHaveClass(/minor-damage/);
