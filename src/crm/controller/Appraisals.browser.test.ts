@@ -39,6 +39,7 @@ const session = useSignedIn(async () => control, undefined, { crm: true });
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  if (MessageBox.shared.getAlert()) await MessageBox.shared.hide();
   setBacking(false);
   await control.clearFaults();
   Viewport.get().destroy();
@@ -443,5 +444,56 @@ describe('the start form', () => {
     await alertOf();
     expect(routes).toEqual([]);
     expect(await writes()).toEqual([]);
+  });
+});
+
+describe('choosing the vehicle', () => {
+  it('offers several owned vehicles to pick from and opens the picked one', async () => {
+    const all = (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
+    const customer = all.find((c) => c.locationIds.includes(5101) && c.owned.length >= 2);
+    if (!customer) throw new Error('the seed holds no Lakeside customer with two owned vehicles');
+    const screen = new ContactDetails();
+    document.body.append(screen);
+    screen.contactId = customer.id;
+    await new Contacts().contactLoad();
+    const appraisals = new Appraisals();
+    const routes: string[] = [];
+    vi.spyOn(appraisals, 'redirectTo').mockImplementation((route: string) => {
+      routes.push(route);
+    });
+    const button = screen.getButton('appraise');
+    if (!button) throw new Error('no appraise button');
+    const sheet = appraisals.startAppraisal(button);
+    expect(sheet).not.toBeNull();
+    // The sheet's overlay kit loads on first use: its rows are looked for on a timer, not every frame.
+    let rows: HTMLButtonElement[] = [];
+    for (let tries = 0; tries < 100 && rows.length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      rows = [
+        ...document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button[data-item-id^=owned-]'),
+      ];
+    }
+    expect(rows).toHaveLength(customer.owned.length);
+    rows[1].click();
+    await until(() => routes.length > 0);
+    expect(routes).toEqual([`crm/contact/${customer.id}/owned/1`]);
+
+    await appraisals.showAppraiseCurrentlyOwned(customer.id, '1');
+    expect(appraisals.startForm()?.getRecord()?.get('vehicleId')).toBe(customer.owned[1].id);
+  });
+
+  it('going back from the walk-around shows the same start form with its record', async () => {
+    const { appraisals, form, record, routes, customer } = await startForm();
+    record.set('odometer', 12345);
+    const walk = form.getWalkAroundButton();
+    if (!walk) throw new Error('no walk-around button');
+    appraisals.startWalkAround(walk);
+    expect(routes).toEqual(['crm/user/appraisal/pancake']);
+    expect([form.destroyOnHide, form.destroyOnDeactivate]).toEqual([false, false]);
+    setBacking(true);
+    await appraisals.showAppraiseCurrentlyOwned(customer.id, '0');
+    expect(appraisals.startForm()).toBe(form);
+    expect(form.getRecord()).toBe(record);
+    expect(record.get('odometer')).toBe(12345);
   });
 });

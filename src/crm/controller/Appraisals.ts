@@ -206,7 +206,7 @@ export class Appraisals extends CommonController {
     screen.on('destroy', () => {
       if (!sheet.isDestroyed) sheet.destroy();
     });
-    (activeAppViewport() as Container | null)?.add(sheet);
+    this._place(sheet);
     void sheet.show();
     return sheet;
   }
@@ -323,7 +323,9 @@ export class Appraisals extends CommonController {
       questions,
       entry: this._damage(record)?.[key] ?? null,
     });
-    (activeAppViewport() as Container | null)?.add(popup);
+    // A closed pop-up is not used again: it goes as soon as it has hidden.
+    popup.afterHide(() => popup.destroy());
+    this._place(popup);
     void popup.show();
     return popup;
   }
@@ -651,6 +653,13 @@ export class Appraisals extends CommonController {
       (screen) => !screen.isDestroyed,
     );
     return screens.at(-1) ?? null;
+  }
+
+  /** A floating sheet or pop-up goes into the mini app's viewport, or the page without one. */
+  private _place(component: Component): void {
+    const viewport = this._container();
+    if (viewport && typeof viewport.add === 'function') viewport.add(component);
+    else document.body.append(component);
   }
 
   private _container(): Container | null {
