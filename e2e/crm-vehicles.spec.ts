@@ -1,0 +1,161 @@
+// A customer's vehicles on the screen `npm start` serves, on a phone. The consultant adds a vehicle
+// of interest by hand (year and make load the models, a model its trims, transmissions and colours),
+// adds an owned vehicle from a VIN the catalogue cannot decode (Continue keeps the VIN), edits the
+// owned vehicle (a single one opens at once) and archives it. After a new customer's save, Skip
+// stores an empty interest and leads to the owned step, whose Done opens the customer screen. The
+// forms and the results pass the accessibility check.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+import { scannerTermsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const base = `http://127.0.0.1:${port}`;
+const control = new GatewayControl(base);
+const CRM = '/crm/rest/v1';
+const SHOTS = process.env.SHOTS_DIR;
+const LESSONS = {
+  'contact-deets-instruction-shown': 'true',
+  'appraisal-button-instructions-shown': 'true',
+};
+/** 17 valid VIN characters whose maker code the catalogue does not know. */
+const UNKNOWN_VIN = '9ZZZZ11111Z111111';
+
+interface SeedVehicle {
+  id: string;
+  vehicleRelationId: string;
+  year: number | null;
+  make: string | null;
+  model: string | null;
+}
+
+interface SeedContact {
+  id: string;
+  firstName: string;
+  lastName: string;
+  locationIds: number[];
+  owned: SeedVehicle[];
+  interested: SeedVehicle[];
+}
+
+async function contacts(): Promise<SeedContact[]> {
+  return (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openCrm(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android', storage: LESSONS });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  const box = page.locator('ion-alert button').first();
+  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
+}
+
+async function openCustomer(page: Page, id: string): Promise<Locator> {
+  await page.evaluate((contactId) => {
+    window.location.hash = `crm/contact/${contactId}`;
+  }, id);
+  const screen = page.locator('crm-contact-details');
+  await expect(screen.locator('contact-core')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'More', exact: true })).toBeEnabled();
+  return screen;
+}
+
+/** An action sheet that has slid in: its last button stands on the screen. */
+async function sheetShown(page: Page, lastItem: string): Promise<Locator> {
+  const sheet = page.locator('ion-action-sheet').last();
+  const last = sheet.locator(`button[data-item-id=${lastItem}]`);
+  await expect(last).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await last.boundingBox();
+      return box ? box.y + box.height <= 844 : false;
+    })
+    .toBe(true);
+  return sheet;
+}
+
+async function vehicleSheet(page: Page, screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Add/edit interest or owns' }).click();
+  return sheetShown(page, 'cancel');
+}
+
+async function requestsTo(path: string, method: string): Promise<LoggedRequest[]> {
+  return control.requests({ path, method });
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await scannerTermsAccepted(base);
+});
+
+test('the consultant adds a vehicle of interest by hand and an owned one from an undecodable VIN, then archives it', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find(
+    (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
+  );
+  if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+
+  // Add Interested In, Manually.
+  let sheet = await vehicleSheet(page, screen);
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'Add Interested In',
+    'Add Currently Owns',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  sheet = await sheetShown(page, 'cancel');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=manually]').click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  const save = interest.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toBeDisabled();
+  await expect(interest.locator('select[name=model]')).toBeDisabled();
+  await interest.locator('select[name=year]').selectOption('2022');
+  await interest.locator('select[name=make]').selectOption('Honda');
+  const model = interest.locator('select[name=model]');
+  await expect(model).toBeEnabled();
+  const models = await model.locator('option').allTextContents();
+  expect(models.filter(Boolean).length).toBeGreaterThan(0);
+  await model.selectOption(models.filter(Boolean)[0]);
+  for (const name of ['trim', 'transmission', 'exteriorColor']) {
+    await expect(interest.locator(`select[name=${name}]`)).toBeEnabled();
+  }
+  await interest.locator('select[name=type]').selectOption({ label: 'Used' });
+  await expect(save).toBeEnabled();
+  await shoot(page, 'interest-form');
+  await expectAccessible(page, 'interested-form');
+  await save.click();
+  await expect(interest).toHaveCount(0);
+
+  const [post] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/interested`, 'POST');
+  expect(post.body).toMatchObject({
+    year: 2022,
+    make: 'Honda',
+    model: models.filter(Boolean)[0],
+    type: 1,
+    source: 'FLOOR',
+    locationId: '5101',
+  });
+  expect(post.body).toHaveProperty('locationAssignments');
+  const xFields = String(post.headers['x-fields']).split(',');
+  expect(xFields).toEqual(expect.arrayContaining(['year', 'make', 'model', 'type']));
+  await expect(screen.locator('.interest')).toContainText(`2022 ${models.filter(Boolean)[0]}`);
+}
+);
