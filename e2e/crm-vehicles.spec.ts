@@ -157,5 +157,64 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
   const xFields = String(post.headers['x-fields']).split(',');
   expect(xFields).toEqual(expect.arrayContaining(['year', 'make', 'model', 'type']));
   await expect(screen.locator('.interest')).toContainText(`2022 ${models.filter(Boolean)[0]}`);
-}
-);
+
+  // Add Currently Owns, With VIN Keyboard, a VIN the catalogue cannot decode, Continue.
+  sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-owned]').click();
+  const owned = page.locator('currently-owns-form');
+  await expect(owned).toBeVisible();
+  sheet = await sheetShown(page, 'done');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'With VIN Keyboard',
+    'Manually',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=keyboard]').click();
+  const keyboard = page.locator('vin-keyboard');
+  await expect(keyboard.locator('input')).toBeVisible();
+  await keyboard.locator('input').fill(UNKNOWN_VIN);
+  await keyboard.getByRole('button', { name: 'Search' }).click();
+  const results = page.locator('vindecode-results');
+  await expect(results).toBeVisible();
+  await expect(results).toContainText('No vehicles matching this VIN');
+  const cont = results.getByRole('button', { name: 'Continue' });
+  await expect(cont).toBeVisible();
+  await shoot(page, 'decode-results-empty');
+  await expectAccessible(page, 'vindecode-results');
+  await cont.click();
+  await expect(results).toHaveCount(0);
+  await expect(owned.locator('vin-field input')).toHaveValue(UNKNOWN_VIN);
+  const saveOwned = owned.getByRole('button', { name: 'Save', exact: true });
+  await expect(saveOwned).toBeEnabled();
+  await shoot(page, 'owned-form');
+  await expectAccessible(page, 'currently-owns-form');
+  await saveOwned.click();
+  await expect(owned).toHaveCount(0);
+  const [ownedPost] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/owned`, 'POST');
+  expect(ownedPost.body).toMatchObject({ vin: UNKNOWN_VIN });
+
+  // Edit Currently Owns: the single vehicle opens at once; Archive.
+  await expect(screen.getByRole('button', { name: 'Add/edit interest or owns' })).toBeEnabled();
+  sheet = await vehicleSheet(page, screen);
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'Add Interested In',
+    'Edit Interested In',
+    'Add Currently Owns',
+    'Edit Currently Owns',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=edit-owned]').click();
+  await expect(page.locator('currently-owns-dlg')).toBeHidden();
+  const edited = page.locator('currently-owns-form');
+  await expect(edited.locator('vin-field input')).toHaveValue(UNKNOWN_VIN);
+  const archive = edited.getByRole('button', { name: 'Archive' });
+  await expect(archive).toBeVisible();
+  await archive.click();
+  await expect(edited).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  const [archived] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/owned`, 'DELETE');
+  const after = (await contacts()).find((c) => c.id === customer.id);
+  expect(after?.owned).toEqual([]);
+  expect(archived.body).toEqual({ id: expect.any(String), vehicleRelationId: expect.any(String) });
+});

@@ -84,6 +84,12 @@ function openForm<K extends 'interested-form' | 'currently-owns-form'>(
   return (forms.at(-1) as HTMLElementTagNameMap[K] | undefined) ?? null;
 }
 
+/** The decode results on the screen (the list's events name the viewport, not the list). */
+function openResults(): VinDecodeResults | null {
+  const all = [...document.querySelectorAll('vindecode-results')].filter((one) => !one.isDestroyed);
+  return (all.at(-1) as VinDecodeResults | undefined) ?? null;
+}
+
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
@@ -330,10 +336,11 @@ export class SimpleCars extends CommonController {
   }
 
   /** Nothing decoded for a scanned VIN: the owned form can go on with the VIN alone. */
-  onEmptyVinDecodeResultsList(list: CarVinDecodeList): void {
+  onEmptyVinDecodeResultsList(): void {
     const owned = openForm('currently-owns-form');
-    const results = list.up<VinDecodeResults>('vindecode-results');
-    if (openForm('interested-form') || !owned?.lastScannedVIN || !results || results.isDestroyed) return;
+    const results = openResults();
+    const list = results?.getDecodeList();
+    if (openForm('interested-form') || !owned?.lastScannedVIN || !results || !list) return;
     list.emptyText = text('NO_VIN_DECODED_VEHICLES_MSG_CONTINUE');
     const cancel = results.down<Button>('button[action=cancel]');
     if (cancel) cancel.text = text('CONTINUE');
