@@ -18,6 +18,7 @@ const SHOTS = process.env.SHOTS_DIR;
 const LESSONS = {
   'contact-deets-instruction-shown': 'true',
   'appraisal-button-instructions-shown': 'true',
+  'licenseScan.autoStart': 'false',
 };
 /** 17 valid VIN characters whose maker code the catalogue does not know. */
 const UNKNOWN_VIN = '9ZZZZ11111Z111111';
@@ -217,4 +218,62 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
   const after = (await contacts()).find((c) => c.id === customer.id);
   expect(after?.owned).toEqual([]);
   expect(archived.body).toEqual({ id: expect.any(String), vehicleRelationId: expect.any(String) });
+});
+
+test('after a new customer is saved, Skip stores an empty interest and Done of the owned step opens the customer', async ({
+  page,
+}) => {
+  await openCrm(page);
+  const last = `Brightwater${Date.now() % 100000}`;
+  await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('contact-form');
+  await expect(form).toBeVisible();
+  await form.locator('input[name=firstName]').fill('Odile');
+  await form.locator('input[name=lastName]').fill(last);
+  await form.locator('input[name=primaryEmail]').fill(`odile.${last.toLowerCase()}@example.com`);
+  await form.getByRole('button', { name: 'Save' }).click();
+  const question = page.locator('ion-alert');
+  if (await question.isVisible({ timeout: 2000 }).catch(() => false)) {
+    await question.locator('button').last().click();
+  }
+  const added = page.locator('ion-action-sheet');
+  await added.getByRole('button', { name: 'Add Vehicle' }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/[^/]+\/add\/interest\/customer_add$/);
+  const id = decodeURIComponent(/#crm\/contact\/([^/]+)\//.exec(page.url())?.[1] ?? '');
+  const [created] = await requestsTo(`${CRM}/contacts`, 'POST');
+  const sent = created.body as { source?: string; locationId?: string };
+
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  await expect(page.locator('contact-form')).toHaveCount(0);
+  await expect(interest.locator('.lead-source')).toBeHidden();
+  const sheet = await sheetShown(page, 'skip');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Skip',
+  ]);
+  await expect(sheet.locator('button[data-item-id=skip]')).toHaveClass(/action-sheet-cancel/);
+  await sheet.locator('button[data-item-id=skip]').click();
+
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${id}/add/current/true$`));
+  const [empty] = await requestsTo(`${CRM}/contacts/${id}/vehicles/interested`, 'POST');
+  expect(empty.body).toMatchObject({
+    source: sent.source ?? 'FLOOR',
+    locationId: String(sent.locationId),
+    year: null,
+    make: null,
+    model: null,
+  });
+  expect(empty.body).toHaveProperty('locationAssignments');
+
+  const owned = page.locator('currently-owns-form');
+  await expect(owned).toBeVisible();
+  const ownedSheet = await sheetShown(page, 'done');
+  await expect(ownedSheet.locator('button[data-item-id=done]')).toHaveText('Done');
+  await ownedSheet.locator('button[data-item-id=done]').click();
+  const screen = page.locator('crm-contact-details');
+  await expect(screen).toContainText(last);
+  expect(await requestsTo(`${CRM}/contacts/${id}/vehicles/owned`, 'POST')).toEqual([]);
 });

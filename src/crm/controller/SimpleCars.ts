@@ -431,7 +431,9 @@ export class SimpleCars extends CommonController {
     });
     (activeAppViewport() as Container | null)?.add(sheet);
     clock.setTimeout(() => {
-      if (!sheet.isDestroyed && !form.isDestroyed) void sheet.show();
+      // A form already left (the route moved on meanwhile) offers nothing.
+      if (!sheet.isDestroyed && !form.isDestroyed && form.isPainted()) void sheet.show();
+      else sheet.destroy();
     }, INTEREST_SHEET_DELAY);
     return sheet;
   }
@@ -518,7 +520,9 @@ export class SimpleCars extends CommonController {
     });
     (activeAppViewport() as Container | null)?.add(sheet);
     clock.setTimeout(() => {
-      if (!sheet.isDestroyed && !form.isDestroyed) void sheet.show();
+      // A form already left (the route moved on meanwhile) offers nothing.
+      if (!sheet.isDestroyed && !form.isDestroyed && form.isPainted()) void sheet.show();
+      else sheet.destroy();
     }, OWNED_SHEET_DELAY);
     return sheet;
   }
