@@ -277,3 +277,35 @@ test('after a new customer is saved, Skip stores an empty interest and Done of t
   await expect(screen).toContainText(last);
   expect(await requestsTo(`${CRM}/contacts/${id}/vehicles/owned`, 'POST')).toEqual([]);
 });
+
+test('a vehicle of interest is picked from the inventory search', async ({ page }) => {
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
+  if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const interest = page.locator('interested-form');
+  const add = await sheetShown(page, 'cancel');
+  await add.locator('button[data-item-id=inventory]').click();
+
+  const box = page.locator('ion-alert', { hasText: 'Search' });
+  await expect(box.locator('input')).toBeVisible();
+  await box.locator('input').fill('Honda');
+  await box.locator('button[data-item-id=ok]').click();
+  const results = page.locator('vehicle-search-results-dlg');
+  await expect(results).toBeVisible();
+  await expect(results).toContainText('Search Results');
+  const rows = results.locator('[data-uuid]');
+  await expect(rows.first()).toBeVisible();
+  await shoot(page, 'search-results');
+  await expectAccessible(page, 'vehicle-search-results-dlg');
+  const [search] = await requestsTo(`${CRM}/vehicles/search`, 'GET');
+  expect(search.query).toMatchObject({ phrase: 'Honda', rollup: 'true' });
+
+  await rows.first().click();
+  await expect(results).toHaveCount(0);
+  await expect(interest.locator('input[name=stockNumber]')).toBeVisible();
+  await expect(interest.locator('input[name=stockNumber]')).not.toHaveValue('');
+  await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});

@@ -17,6 +17,7 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import type { SelectField } from '../../framework/ui/form/SelectField.ts';
 import type { List } from '../../framework/ui/List.ts';
+import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { SegmentedButton } from '../../framework/ui/SegmentedButton.ts';
 import { clock } from '../../framework/util/clock.ts';
 import { activeAppViewport, appRegistry, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
@@ -46,6 +47,7 @@ import {
 } from '../util/vehicleFlows.ts';
 import { CurrentlyOwns } from '../view/CurrentlyOwns.ts';
 import { InterestedIn } from '../view/InterestedIn.ts';
+import { VehicleSearchResultsDlg } from '../view/VehicleSearchResultsDlg.ts';
 
 const { voiFlowTypes } = crmConstants;
 const INTEREST_SHEET_DELAY = 200;
@@ -144,6 +146,8 @@ export class SimpleCars extends CommonController {
       emptycarlist: 'onEmptyVinDecodeResultsList',
     },
     'crm vindecode-results button[action=cancel]': { tap: 'cancelVinDecodeResults' },
+    'vehicle-search-results-dlg button[action=cancel]': { tap: 'cancelVehicleSearchResults' },
+    'vehicle-search-results-dlg carlist': { itemtap: 'onVehicleSearchResultsItemTapped' },
   } satisfies Control<SimpleCars>;
 
   /** Each form's latest catalogue request; an older reply is dropped. */
@@ -573,7 +577,7 @@ export class SimpleCars extends CommonController {
   private _interestRow(form: InterestedIn, row: string): void {
     if (form.isDestroyed) return;
     if (row === 'scanner') this.vinEntry().scanVin(APP_TOKEN);
-    else if (row === 'inventory') this.searchVehicles(form);
+    else if (row === 'inventory') void this.searchVehicles(form);
     else if (row === 'skip') void this.emptySave(form);
     else if (row === 'cancel') form.nothingToDiscard();
   }
@@ -598,9 +602,43 @@ export class SimpleCars extends CommonController {
     });
   }
 
-  /** The inventory search; set up by the search module. */
-  searchVehicles(form: InterestedIn): void {
-    this.addVehicleInterest(form);
+  /** The inventory search: a phrase asked for, then its results; Cancel offers the add sheet again. */
+  async searchVehicles(form: InterestedIn): Promise<VehicleSearchResultsDlg | null> {
+    const answer = await MessageBox.shared.open({
+      title: text('SEARCH'),
+      prompt: { value: '' },
+      buttons: [MessageBox.CANCEL, MessageBox.OK],
+    });
+    if (form.isDestroyed || answer.replaced) return null;
+    if (answer.buttonId !== 'ok') {
+      this.addVehicleInterest(form);
+      return null;
+    }
+    const results = new VehicleSearchResultsDlg({ keyword: (answer.value ?? '').trim(), rollup: true });
+    (activeAppViewport() as Container | null)?.add(results);
+    void results.show();
+    return results;
+  }
+
+  /** A found vehicle becomes the form's new interest. */
+  onVehicleSearchResultsItemTapped(list: List, _index: number, _row: HTMLElement, vehicle: Model): void {
+    const interest = openForm('interested-form');
+    if (interest) this._takeInterest(interest, vehicle);
+    void list.up<VehicleSearchResultsDlg>('vehicle-search-results-dlg')?.hide();
+  }
+
+  cancelVehicleSearchResults(button: Button): void {
+    const results = button.up<VehicleSearchResultsDlg>('vehicle-search-results-dlg');
+    const after = () => {
+      const interest = openForm('interested-form');
+      if (interest) this.addVehicleInterest(interest);
+    };
+    if (!results || results.isHidden()) {
+      after();
+      return;
+    }
+    results.afterHide(after);
+    void results.hide();
   }
 
   private _manualInterest(form: InterestedIn): void {
