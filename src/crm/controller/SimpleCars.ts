@@ -20,7 +20,7 @@ import type { List } from '../../framework/ui/List.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { SegmentedButton } from '../../framework/ui/SegmentedButton.ts';
 import { clock } from '../../framework/util/clock.ts';
-import { activeAppViewport, appRegistry, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
+import { activeAppViewport, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
@@ -107,7 +107,7 @@ function backingFromPancake(): boolean {
 
 /** The CRM's optional resources, as its descriptor lists them. */
 function crmOptionalResources(): readonly string[] {
-  const crm = appRegistry().crm as object | null | undefined;
+  const crm = raviru.app?.getZavController()?.getApps?.().crm as object | null | undefined;
   const list = (crm?.constructor as { optionalResources?: unknown } | undefined)?.optionalResources;
   return Array.isArray(list) ? (list as string[]) : [];
 }
@@ -305,7 +305,7 @@ export class SimpleCars extends CommonController {
         callback: (attributes, _operation, success) => {
           if (this._catalogueSeq.get(form) !== seq || form.isDestroyed) return resolve();
           form.unmask();
-          if (success) this._fillAttributes(form, attributes ?? null);
+          if (success) this.fillAttributes(form, attributes ?? null);
           resolve();
         },
       });
@@ -693,7 +693,8 @@ export class SimpleCars extends CommonController {
     return (store.getAt(at) as Model | undefined) ?? null;
   }
 
-  private _fillAttributes(form: SimpleCar, attributes: Attributes | null): void {
+  /** Each dependent select from its list in the reply, the record's own value kept and selected. */
+  fillAttributes(form: SimpleCar, attributes: Attributes | null): void {
     const record = form.getRecord();
     for (const [name, list] of ATTRIBUTE_SELECTS) {
       const field = form.getSelect(name);
