@@ -434,11 +434,7 @@ export class SimpleCars extends CommonController {
       ),
     });
     (activeAppViewport() as Container | null)?.add(sheet);
-    clock.setTimeout(() => {
-      // A form already left (the route moved on meanwhile) offers nothing.
-      if (!sheet.isDestroyed && !form.isDestroyed && form.isPainted()) void sheet.show();
-      else sheet.destroy();
-    }, INTEREST_SHEET_DELAY);
+    this._offerSheet(form, sheet, INTEREST_SHEET_DELAY);
     return sheet;
   }
 
@@ -523,11 +519,7 @@ export class SimpleCars extends CommonController {
       ),
     });
     (activeAppViewport() as Container | null)?.add(sheet);
-    clock.setTimeout(() => {
-      // A form already left (the route moved on meanwhile) offers nothing.
-      if (!sheet.isDestroyed && !form.isDestroyed && form.isPainted()) void sheet.show();
-      else sheet.destroy();
-    }, OWNED_SHEET_DELAY);
+    this._offerSheet(form, sheet, OWNED_SHEET_DELAY);
     return sheet;
   }
 
@@ -573,6 +565,27 @@ export class SimpleCars extends CommonController {
   }
 
   // Helpers ---------------------------------------------------------------------------------------------
+
+  /** Shows the sheet after the delay; a route that moves on (the form left) takes it away. */
+  private _offerSheet(form: SimpleCar, sheet: ZavActionSheet, delay: number): void {
+    const route = window.location.hash;
+    const left = () => {
+      window.removeEventListener('hashchange', moved);
+      if (sheet.isDestroyed) return;
+      if (sheet.isHidden()) sheet.destroy();
+      else void sheet.hide();
+    };
+    const moved = () => {
+      if (window.location.hash !== route) left();
+    };
+    window.addEventListener('hashchange', moved);
+    sheet.on('hide', () => window.removeEventListener('hashchange', moved), { single: true });
+    clock.setTimeout(() => {
+      const stays = window.location.hash === route && !form.isDestroyed && form.isPainted();
+      if (stays && !sheet.isDestroyed) void sheet.show();
+      else left();
+    }, delay);
+  }
 
   private _interestRow(form: InterestedIn, row: string): void {
     if (form.isDestroyed) return;
