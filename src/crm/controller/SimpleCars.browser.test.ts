@@ -8,6 +8,7 @@ import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { setBacking } from '../../core/app/shellViewport.ts';
+import { defineComponent } from '../../framework/ui/kinds.ts';
 import { installValidationRules } from '../../core/override/validationRules.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Store } from '../../framework/data/Store.ts';
@@ -277,3 +278,85 @@ async function firstCustomerWithOwned(): Promise<SeedContact> {
   if (!found) throw new Error('the seed holds no customer at 5101 with an owned vehicle');
   return found;
 }
+
+describe('saving', () => {
+  it('an owned form whose record is unchanged ends the flow without a request', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const form = await formWith(new CurrentlyOwns(), new SimpleCar({}));
+    await new SimpleCars().saveCurrentHandler(form.getSaveButton()!);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(await session.requests('POST')).toEqual([]);
+  });
+
+  it.each([
+    ['a vehicle of interest', 'interested'],
+    ['an owned vehicle', 'owned'],
+  ])('a failed save of %s lifts the mask and stays', async (_name, kind) => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const contact = await firstCustomerWithOwned();
+    const record = kind === 'owned' ? new SimpleCar({}) : new SimpleCarInterest({ locationId: '5101' });
+    record.set('make', 'Honda');
+    const form = await formWith(kind === 'owned' ? new CurrentlyOwns() : new InterestedIn(), null);
+    form.contactId = contact.id;
+    form.setRecord(record);
+    await control.fault({
+      method: 'POST',
+      path: `${CRM}/contacts/${contact.id}/vehicles/${kind}`,
+      status: 500,
+      times: 1,
+    });
+    const controller = new SimpleCars();
+    const save = form.getSaveButton()!;
+    await (kind === 'owned' ? controller.saveCurrentHandler(save) : controller.saveInterestHandler(save));
+    expect(form.getMasked?.()).toBeFalsy();
+    expect(back).not.toHaveBeenCalled();
+    expect(form.getRecord()).toBe(record);
+  });
+});
+
+describe('the pick lists', () => {
+  it.each([
+    ['one vehicle is taken at once, the list never shows', 1, false],
+    ['more than one show the list', 2, true],
+  ])('%s', async (_name, count, shows) => {
+    const { InterestedInDlg } = await import('../view/InterestedInDlg.ts');
+    const dialog = new InterestedInDlg();
+    document.body.append(dialog);
+    const taps: number[] = [];
+    dialog.setItemTapHandler((_list, index) => taps.push(index));
+    const items = [
+      { id: 'v1', year: 2022, make: 'Honda', model: 'Civic' },
+      { id: 'v2', year: 2023, make: 'Honda', model: 'Pilot' },
+    ].slice(0, count);
+    dialog.setSimpleCarItems(items);
+    if (shows) await until(() => !dialog.isHidden());
+    expect([taps, dialog.isHidden()]).toEqual([shows ? [] : [0], !shows]);
+    if (shows) {
+      dialog.rowTapped(dialog.getList()!, 1);
+      await until(() => taps.length > 0);
+      expect([taps, dialog.isHidden()]).toEqual([[1], true]);
+    }
+    dialog.destroy();
+  });
+});
+
+describe('a VIN scanned while an appraisal’s vehicle form is open', () => {
+  it('goes into its record, marked changed, and into its VIN field', async () => {
+    const { CurrentlyOwns: OwnsController, APPRAISAL_FORM } = await import('./CurrentlyOwns.ts');
+    class Appraised extends CurrentlyOwns {}
+    if (!customElements.get(APPRAISAL_FORM)) defineComponent(APPRAISAL_FORM, Appraised);
+    const Kind = customElements.get(APPRAISAL_FORM) as typeof CurrentlyOwns;
+    const form = new Kind();
+    const record = new SimpleCar({ id: 'v1', vin: null });
+    record.commit();
+    await formWith(form, record);
+    new OwnsController().vinScanSuccess(form, '1HGCV1F34NA000123');
+    expect([record.get('vin'), record.isDirty(), form.getVinField()?.getValue()]).toEqual([
+      '1HGCV1F34NA000123',
+      true,
+      '1HGCV1F34NA000123',
+    ]);
+    expect(form.getSaveButton()?.disabled).toBe(false);
+    form.remove();
+  });
+});
