@@ -360,3 +360,29 @@ describe('a VIN scanned while an appraisal’s vehicle form is open', () => {
     form.remove();
   });
 });
+
+describe('cancelling a form with nothing to discard', () => {
+  it.each([
+    [
+      'the interest form in customer_add: emptied, its sheet again',
+      () => new InterestedIn({ customFlow: 'customer_add' }),
+      true,
+    ],
+    ['the interest form elsewhere: back', () => new InterestedIn({ customFlow: 'appt_add' }), false],
+    [
+      'the owned form in the add-customer flow: emptied, its sheet again',
+      () => new CurrentlyOwns({ addCustomerFlow: true }),
+      true,
+    ],
+    ['the owned form elsewhere: back', () => new CurrentlyOwns({ addCustomerFlow: false }), false],
+  ])('%s', async (_name, make, emptied) => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const form = await formWith(make(), new SimpleCarInterest({ year: 2022 }));
+    const offered: unknown[] = [];
+    form.onEmptied = (one: unknown) => offered.push(one);
+    form.nothingToDiscard();
+    expect([form.getRecord() === null, offered.length, back.mock.calls.length]).toEqual(
+      emptied ? [true, 1, 0] : [false, 0, 1],
+    );
+  });
+});

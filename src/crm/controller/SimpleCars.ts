@@ -165,6 +165,7 @@ export class SimpleCars extends CommonController {
       return undefined;
     }
     const form = new InterestedIn({ customFlow: flow });
+    form.onEmptied = (emptied) => this.addVehicleInterest(emptied);
     const appointment = flow === voiFlowTypes.APPT_ADD || flow === voiFlowTypes.APPT_ADD_REQUIRED;
     if (appointment) form.pressSource('PHONE');
     const customerForm = flow === voiFlowTypes.CUSTOMER_ADD ? this._customerForm() : null;
@@ -211,6 +212,7 @@ export class SimpleCars extends CommonController {
     }
     const inFlow = addCustomerFlow === 'true';
     const form = new CurrentlyOwns({ contactId: id, addCustomerFlow: inFlow });
+    form.onEmptied = (emptied) => this.addCurrentVehicle(emptied);
     form.setCatalogueStores();
     return this.handleRoute(
       form,
