@@ -17,9 +17,10 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import type { SelectField } from '../../framework/ui/form/SelectField.ts';
 import type { List } from '../../framework/ui/List.ts';
+import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { SegmentedButton } from '../../framework/ui/SegmentedButton.ts';
 import { clock } from '../../framework/util/clock.ts';
-import { activeAppViewport, appRegistry, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
+import { activeAppViewport, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
@@ -46,6 +47,7 @@ import {
 } from '../util/vehicleFlows.ts';
 import { CurrentlyOwns } from '../view/CurrentlyOwns.ts';
 import { InterestedIn } from '../view/InterestedIn.ts';
+import { VehicleSearchResultsDlg } from '../view/VehicleSearchResultsDlg.ts';
 
 const { voiFlowTypes } = crmConstants;
 const INTEREST_SHEET_DELAY = 200;
@@ -84,6 +86,12 @@ function openForm<K extends 'interested-form' | 'currently-owns-form'>(
   return (forms.at(-1) as HTMLElementTagNameMap[K] | undefined) ?? null;
 }
 
+/** The decode results on the screen (the list's events name the viewport, not the list). */
+function openResults(): VinDecodeResults | null {
+  const all = [...document.querySelectorAll('vindecode-results')].filter((one) => !one.isDestroyed);
+  return (all.at(-1) as VinDecodeResults | undefined) ?? null;
+}
+
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
 }
@@ -99,7 +107,7 @@ function backingFromPancake(): boolean {
 
 /** The CRM's optional resources, as its descriptor lists them. */
 function crmOptionalResources(): readonly string[] {
-  const crm = appRegistry().crm as object | null | undefined;
+  const crm = raviru.app?.getZavController()?.getApps?.().crm as object | null | undefined;
   const list = (crm?.constructor as { optionalResources?: unknown } | undefined)?.optionalResources;
   return Array.isArray(list) ? (list as string[]) : [];
 }
@@ -138,6 +146,8 @@ export class SimpleCars extends CommonController {
       emptycarlist: 'onEmptyVinDecodeResultsList',
     },
     'crm vindecode-results button[action=cancel]': { tap: 'cancelVinDecodeResults' },
+    'vehicle-search-results-dlg button[action=cancel]': { tap: 'cancelVehicleSearchResults' },
+    'vehicle-search-results-dlg carlist': { itemtap: 'onVehicleSearchResultsItemTapped' },
   } satisfies Control<SimpleCars>;
 
   /** Each form's latest catalogue request; an older reply is dropped. */
@@ -155,6 +165,7 @@ export class SimpleCars extends CommonController {
       return undefined;
     }
     const form = new InterestedIn({ customFlow: flow });
+    form.onEmptied = (emptied) => this.addVehicleInterest(emptied);
     const appointment = flow === voiFlowTypes.APPT_ADD || flow === voiFlowTypes.APPT_ADD_REQUIRED;
     if (appointment) form.pressSource('PHONE');
     const customerForm = flow === voiFlowTypes.CUSTOMER_ADD ? this._customerForm() : null;
@@ -201,6 +212,7 @@ export class SimpleCars extends CommonController {
     }
     const inFlow = addCustomerFlow === 'true';
     const form = new CurrentlyOwns({ contactId: id, addCustomerFlow: inFlow });
+    form.onEmptied = (emptied) => this.addCurrentVehicle(emptied);
     form.setCatalogueStores();
     return this.handleRoute(
       form,
@@ -295,7 +307,7 @@ export class SimpleCars extends CommonController {
         callback: (attributes, _operation, success) => {
           if (this._catalogueSeq.get(form) !== seq || form.isDestroyed) return resolve();
           form.unmask();
-          if (success) this._fillAttributes(form, attributes ?? null);
+          if (success) this.fillAttributes(form, attributes ?? null);
           resolve();
         },
       });
@@ -330,10 +342,11 @@ export class SimpleCars extends CommonController {
   }
 
   /** Nothing decoded for a scanned VIN: the owned form can go on with the VIN alone. */
-  onEmptyVinDecodeResultsList(list: CarVinDecodeList): void {
+  onEmptyVinDecodeResultsList(): void {
     const owned = openForm('currently-owns-form');
-    const results = list.up<VinDecodeResults>('vindecode-results');
-    if (openForm('interested-form') || !owned?.lastScannedVIN || !results || results.isDestroyed) return;
+    const results = openResults();
+    const list = results?.getDecodeList();
+    if (openForm('interested-form') || !owned?.lastScannedVIN || !results || !list) return;
     list.emptyText = text('NO_VIN_DECODED_VEHICLES_MSG_CONTINUE');
     const cancel = results.down<Button>('button[action=cancel]');
     if (cancel) cancel.text = text('CONTINUE');
@@ -423,9 +436,7 @@ export class SimpleCars extends CommonController {
       ),
     });
     (activeAppViewport() as Container | null)?.add(sheet);
-    clock.setTimeout(() => {
-      if (!sheet.isDestroyed && !form.isDestroyed) void sheet.show();
-    }, INTEREST_SHEET_DELAY);
+    this._offerSheet(form, sheet, INTEREST_SHEET_DELAY);
     return sheet;
   }
 
@@ -510,9 +521,7 @@ export class SimpleCars extends CommonController {
       ),
     });
     (activeAppViewport() as Container | null)?.add(sheet);
-    clock.setTimeout(() => {
-      if (!sheet.isDestroyed && !form.isDestroyed) void sheet.show();
-    }, OWNED_SHEET_DELAY);
+    this._offerSheet(form, sheet, OWNED_SHEET_DELAY);
     return sheet;
   }
 
@@ -559,10 +568,31 @@ export class SimpleCars extends CommonController {
 
   // Helpers ---------------------------------------------------------------------------------------------
 
+  /** Shows the sheet after the delay; a route that moves on (the form left) takes it away. */
+  private _offerSheet(form: SimpleCar, sheet: ZavActionSheet, delay: number): void {
+    const route = window.location.hash;
+    const left = () => {
+      window.removeEventListener('hashchange', moved);
+      if (sheet.isDestroyed) return;
+      if (sheet.isHidden()) sheet.destroy();
+      else void sheet.hide();
+    };
+    const moved = () => {
+      if (window.location.hash !== route) left();
+    };
+    window.addEventListener('hashchange', moved);
+    sheet.on('hide', () => window.removeEventListener('hashchange', moved), { single: true });
+    clock.setTimeout(() => {
+      const stays = window.location.hash === route && !form.isDestroyed && form.isPainted();
+      if (stays && !sheet.isDestroyed) void sheet.show();
+      else left();
+    }, delay);
+  }
+
   private _interestRow(form: InterestedIn, row: string): void {
     if (form.isDestroyed) return;
     if (row === 'scanner') this.vinEntry().scanVin(APP_TOKEN);
-    else if (row === 'inventory') this.searchVehicles(form);
+    else if (row === 'inventory') void this.searchVehicles(form);
     else if (row === 'skip') void this.emptySave(form);
     else if (row === 'cancel') form.nothingToDiscard();
   }
@@ -587,9 +617,43 @@ export class SimpleCars extends CommonController {
     });
   }
 
-  /** The inventory search; set up by the search module. */
-  searchVehicles(form: InterestedIn): void {
-    this.addVehicleInterest(form);
+  /** The inventory search: a phrase asked for, then its results; Cancel offers the add sheet again. */
+  async searchVehicles(form: InterestedIn): Promise<VehicleSearchResultsDlg | null> {
+    const answer = await MessageBox.shared.open({
+      title: text('SEARCH'),
+      prompt: { value: '' },
+      buttons: [MessageBox.CANCEL, MessageBox.OK],
+    });
+    if (form.isDestroyed || answer.replaced) return null;
+    if (answer.buttonId !== 'ok') {
+      this.addVehicleInterest(form);
+      return null;
+    }
+    const results = new VehicleSearchResultsDlg({ keyword: (answer.value ?? '').trim(), rollup: true });
+    (activeAppViewport() as Container | null)?.add(results);
+    void results.show();
+    return results;
+  }
+
+  /** A found vehicle becomes the form's new interest. */
+  onVehicleSearchResultsItemTapped(list: List, _index: number, _row: HTMLElement, vehicle: Model): void {
+    const interest = openForm('interested-form');
+    if (interest) this._takeInterest(interest, vehicle);
+    void list.up<VehicleSearchResultsDlg>('vehicle-search-results-dlg')?.hide();
+  }
+
+  cancelVehicleSearchResults(button: Button): void {
+    const results = button.up<VehicleSearchResultsDlg>('vehicle-search-results-dlg');
+    const after = () => {
+      const interest = openForm('interested-form');
+      if (interest) this.addVehicleInterest(interest);
+    };
+    if (!results || results.isHidden()) {
+      after();
+      return;
+    }
+    results.afterHide(after);
+    void results.hide();
   }
 
   private _manualInterest(form: InterestedIn): void {
@@ -644,7 +708,8 @@ export class SimpleCars extends CommonController {
     return (store.getAt(at) as Model | undefined) ?? null;
   }
 
-  private _fillAttributes(form: SimpleCar, attributes: Attributes | null): void {
+  /** Each dependent select from its list in the reply, the record's own value kept and selected. */
+  fillAttributes(form: SimpleCar, attributes: Attributes | null): void {
     const record = form.getRecord();
     for (const [name, list] of ATTRIBUTE_SELECTS) {
       const field = form.getSelect(name);

@@ -68,6 +68,7 @@ export class InterestedIn extends SimpleCar {
     const at = fields ? this.getItems().indexOf(fields) : 1;
     this.insert(at, {
       xtype: 'container',
+      itemId: 'lead-source',
       cls: 'lead-source',
       items: [
         {
@@ -133,7 +134,7 @@ export class InterestedIn extends SimpleCar {
   }
 
   hideSourceButtons(): void {
-    const row = this.down<Component>('.lead-source');
+    const row = this.down<Component>('#lead-source');
     if (row) row.hidden = true;
   }
 
