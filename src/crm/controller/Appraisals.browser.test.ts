@@ -44,7 +44,7 @@ afterEach(async () => {
   await control.clearFaults();
   Viewport.get().destroy();
   for (const node of document.querySelectorAll(
-    'crm-contact-details, currently-owned-form, appraisal-pancake, appraisal-pancake-summary, appraisal-questions, damage-popup',
+    'crm-contact-details, currently-owned-form, currently-owns-dlg, appraisal-pancake, appraisal-pancake-summary, appraisal-questions, damage-popup',
   ))
     node.remove();
   for (const overlay of document.querySelectorAll('ion-alert, ion-toast')) overlay.remove();
@@ -463,23 +463,20 @@ describe('choosing the vehicle', () => {
     });
     const button = screen.getButton('appraise');
     if (!button) throw new Error('no appraise button');
-    const sheet = appraisals.startAppraisal(button);
-    expect(sheet).not.toBeNull();
-    // The sheet's overlay kit loads on first use: its rows are looked for on a timer, not every frame.
-    let rows: HTMLButtonElement[] = [];
-    for (let tries = 0; tries < 100 && rows.length === 0; tries += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      rows = [
-        ...document.querySelectorAll<HTMLButtonElement>('ion-action-sheet button[data-item-id^=owned-]'),
-      ];
-    }
-    expect(rows).toHaveLength(customer.owned.length);
-    rows[1].click();
+    const dialog = appraisals.startAppraisal(button);
+    const list = dialog?.getList();
+    if (!dialog || !list) throw new Error('no pick list');
+    expect(dialog.isHidden()).toBe(false);
+    expect(list.getStore()?.getCount()).toBe(customer.owned.length);
+    expect(routes).toEqual([]);
+    dialog.rowTapped(list, 1);
     await until(() => routes.length > 0);
     expect(routes).toEqual([`crm/contact/${customer.id}/owned/1`]);
 
     await appraisals.showAppraiseCurrentlyOwned(customer.id, '1');
     expect(appraisals.startForm()?.getRecord()?.get('vehicleId')).toBe(customer.owned[1].id);
+    screen.destroy();
+    expect(dialog.isDestroyed).toBe(true);
   });
 
   it('going back from the walk-around shows the same start form with its record', async () => {

@@ -12,6 +12,7 @@ import dayjs from 'dayjs';
 import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
+import type { PlainObject } from '../../framework/data/values.ts';
 import { Store } from '../../framework/data/Store.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import type { Button } from '../../framework/ui/Button.ts';
@@ -25,14 +26,12 @@ import { Toast } from '../../framework/ui/Toast.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { clock } from '../../framework/util/clock.ts';
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
-import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import { activeAppViewport, isBackingUp } from '../../core/app/shellViewport.ts';
 import { Constants } from '../../core/Constants.ts';
 import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { escapeHtml } from '../../core/util/escapeHtml.ts';
-import { Format } from '../../core/util/Format.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { AppraisalQuestion } from '../../models/crm/AppraisalQuestion.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
@@ -56,6 +55,7 @@ import { CurrentlyOwned } from '../appraisal/CurrentlyOwned.ts';
 import { DamagePopUp } from '../appraisal/DamagePopUp.ts';
 import { PancakeCar, panelKeyOf } from '../appraisal/PancakeCar.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
+import { CurrentlyOwnsDlg } from '../view/CurrentlyOwnsDlg.ts';
 import { UserPermissions } from '../frame/util/UserPermissions.ts';
 
 export const PANCAKE_LESSON = 'pancake-tap-damage';
@@ -177,38 +177,22 @@ export class Appraisals extends CommonController {
 
   // Choosing the vehicle -----------------------------------------------------------------------------
 
-  /** The customer's owned vehicles: one goes on at once, several are offered to pick from. */
-  startAppraisal(button: Button): ZavActionSheet | null {
+  /** The customer's owned vehicles in their pick list: one goes on at once, several are shown. */
+  startAppraisal(button: Button): CurrentlyOwnsDlg | null {
     const screen = button.up<ContactDetails>('crm-contact-details');
     const contact = screen?.getContact();
     const contactId = contact?.getId();
     const owned = (contact?.get('owned') ?? []) as OwnedVehicle[];
     if (!screen || !present(contactId) || !Array.isArray(owned) || owned.length === 0) return null;
-    const picked = (index: number) => {
+    for (const earlier of document.querySelectorAll('currently-owns-dlg')) earlier.destroy();
+    const dialog = new CurrentlyOwnsDlg();
+    screen.on('destroy', () => dialog.destroy(), { single: true });
+    dialog.setItemTapHandler((_list, index) => {
       gaHelper.gaSetVariable(Constants.gaDimensions.INTERACTION, 'start Appraisal');
       this.redirectTo(['crm/contact/', String(contactId), '/owned/', String(index)].join(''));
-    };
-    if (owned.length === 1) {
-      picked(0);
-      return null;
-    }
-    const sheet: ZavActionSheet = new ZavActionSheet({
-      label: text('CURRENTLY_OWNS'),
-      buttons: [
-        ...owned.map((vehicle, index) => ({
-          text: escapeHtml(Format.vehicle(vehicle as never) ?? ''),
-          itemId: `owned-${index}`,
-          handler: () => sheet.afterHide(() => picked(index)),
-        })),
-        { text: text('CANCEL'), itemId: 'cancel', ui: 'cancel' as const },
-      ],
     });
-    screen.on('destroy', () => {
-      if (!sheet.isDestroyed) sheet.destroy();
-    });
-    this._place(sheet);
-    void sheet.show();
-    return sheet;
+    dialog.setSimpleCarItems(owned as PlainObject[]);
+    return dialog;
   }
 
   // The start form -----------------------------------------------------------------------------------
@@ -224,9 +208,7 @@ export class Appraisals extends CommonController {
       return this.handleRoute(existing, this._container(), slide(true));
     }
     existing?.destroy();
-    const contact = this._screen()?.getContact();
-    const owned = (contact?.get('owned') ?? []) as OwnedVehicle[];
-    const vehicle = Array.isArray(owned) ? owned[Number(index)] : undefined;
+    const vehicle = this._pickedVehicle(Number(index));
     if (!vehicle) {
       console.warn(`No owned vehicle ${index} to appraise`);
       return undefined;
@@ -653,6 +635,15 @@ export class Appraisals extends CommonController {
       (screen) => !screen.isDestroyed,
     );
     return screens.at(-1) ?? null;
+  }
+
+  /** Row `index` of the owned pick list, else of the customer screen's owned vehicles. */
+  private _pickedVehicle(index: number): OwnedVehicle | undefined {
+    const dialog = [...document.querySelectorAll('currently-owns-dlg')].find((one) => !one.isDestroyed);
+    const row = dialog?.getList()?.getStore()?.getAt(index) as { getData(): unknown } | undefined;
+    if (row) return row.getData() as OwnedVehicle;
+    const owned = this._screen()?.getContact()?.get('owned');
+    return Array.isArray(owned) ? (owned[index] as OwnedVehicle | undefined) : undefined;
   }
 
   /** A floating sheet or pop-up goes into the mini app's viewport, or the page without one. */
