@@ -7,6 +7,7 @@ import {
   buildDamageMessage,
   composeNotes,
   type DamageEntry,
+  existingAppraisalRows,
   panelQuestions,
   SEP,
 } from './appraisalTexts.ts';
@@ -106,5 +107,36 @@ describe('the notes text', () => {
     ],
   ])('%s', (_name, parts, text) => {
     expect(composeNotes(parts, lookup)).toBe(text);
+  });
+});
+
+describe('the rows of an earlier appraisal', () => {
+  const made = new Date(2026, 10, 3, 12).getTime();
+  it.each<[string, Parameters<typeof existingAppraisalRows>[0], string[]]>([
+    [
+      'everything, the preferred first name before the others',
+      {
+        contact: { name: { preferredFirst: 'Bea', first: 'Beatrice', last: 'Lund' } },
+        vehicle: { year: 2019, make: 'Honda', model: 'Civic', vin: '1HGCV1F34NA000123', mileage: 41000 },
+        dateCreated: made,
+        createdBy: 'Sam Rivera',
+      },
+      [
+        'Bea',
+        '2019 Honda Civic',
+        'VIN: 1HGCV1F34NA000123',
+        'Milage: 41000',
+        'Created on Nov 3, 2026',
+        'By Sam Rivera',
+      ],
+    ],
+    [
+      'first and last name, an absent model kept as empty text',
+      { contact: { name: { first: 'Ann', last: 'Lee' } }, vehicle: { year: 2020, make: 'Kia' } },
+      ['Ann Lee', '2020 Kia '],
+    ],
+    ['nothing: only the vehicle row, empty', null, ['  ']],
+  ])('%s', (_name, existing, rows) => {
+    expect(existingAppraisalRows(existing, lookup)).toEqual(rows);
   });
 });

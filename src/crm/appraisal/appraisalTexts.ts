@@ -1,7 +1,10 @@
 // The texts of a trade-in appraisal: the damage types a panel of the drawing offers, the message
-// that names a panel's damage (the toast, the summary rows, the notes), and the framed notes text
-// that folds the typed notes, the walk-around damage and the history answers into one text.
+// that names a panel's damage (the toast, the summary rows, the notes), the framed notes text that
+// folds the typed notes, the walk-around damage and the history answers into one text, and the rows
+// that describe an earlier appraisal of the vehicle.
 // The lookup of a key's text is passed in, so the rules read the same in the app and in tests.
+
+import dayjs from 'dayjs';
 
 /** The text of a localisation key, or null when the tables hold no such key. */
 export type TextLookup = (key: string) => string | null;
@@ -110,4 +113,44 @@ export function composeNotes(
   }
   text = text.replace(/\n+$/, '');
   return text === '' ? null : text;
+}
+
+/** What the gateway says of an earlier appraisal of the vehicle. */
+export interface ExistingAppraisal {
+  contact?: { name?: { preferredFirst?: unknown; first?: unknown; last?: unknown } | null } | null;
+  vehicle?: { year?: unknown; make?: unknown; model?: unknown; vin?: unknown; mileage?: unknown } | null;
+  dateCreated?: unknown;
+  createdBy?: unknown;
+}
+
+function present(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/**
+ * The rows describing an earlier appraisal, as plain texts: the customer (preferred first name, else
+ * first and last), the vehicle (always, an absent part as empty text), VIN, mileage, the day it was
+ * made and by whom, each of the others only when present.
+ */
+export function existingAppraisalRows(
+  existing: ExistingAppraisal | null | undefined,
+  lookup: TextLookup,
+): string[] {
+  const rows: string[] = [];
+  const part = (value: unknown) => (present(value) ? String(value) : '');
+  const name = existing?.contact?.name;
+  const customer = present(name?.preferredFirst)
+    ? part(name?.preferredFirst)
+    : [part(name?.first), part(name?.last)].join(' ').trim();
+  if (customer) rows.push(customer);
+  const vehicle = existing?.vehicle;
+  rows.push([part(vehicle?.year), part(vehicle?.make), part(vehicle?.model)].join(' '));
+  if (present(vehicle?.vin)) rows.push(`${textOf(lookup, 'VIN')}: ${part(vehicle?.vin)}`);
+  if (present(vehicle?.mileage)) rows.push(`${textOf(lookup, 'MILAGE')}: ${part(vehicle?.mileage)}`);
+  if (present(existing?.dateCreated)) {
+    const when = dayjs(existing?.dateCreated as number | string);
+    if (when.isValid()) rows.push(`${textOf(lookup, 'CREATED_ON')} ${when.format('MMM D, YYYY')}`);
+  }
+  if (present(existing?.createdBy)) rows.push(`${textOf(lookup, 'BY')} ${part(existing?.createdBy)}`);
+  return rows;
 }

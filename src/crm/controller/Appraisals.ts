@@ -8,7 +8,6 @@
 // updates, replaces or leaves; a repeat not answered 201, a 405 (no provider at the location) or a
 // reply that says nothing usable is a problem. The record keeps its notes, damage and answers until
 // the appraisal is made, so a failed send can be repeated.
-import dayjs from 'dayjs';
 import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
@@ -49,6 +48,8 @@ import {
   type DamageEntry,
   DamageLevel,
   type DamageMap,
+  type ExistingAppraisal,
+  existingAppraisalRows,
   panelQuestions,
 } from '../appraisal/appraisalTexts.ts';
 import { CurrentlyOwned } from '../appraisal/CurrentlyOwned.ts';
@@ -81,14 +82,6 @@ interface OwnedVehicle {
   vehicleRelationId?: unknown;
 }
 
-/** What a 200 reply says of the earlier appraisal. */
-export interface ExistingAppraisal {
-  contact?: { name?: { preferredFirst?: unknown; first?: unknown; last?: unknown } | null } | null;
-  vehicle?: { year?: unknown; make?: unknown; model?: unknown; vin?: unknown; mileage?: unknown } | null;
-  dateCreated?: unknown;
-  createdBy?: unknown;
-}
-
 const OWNED_FIELDS = [
   'vin',
   'year',
@@ -111,27 +104,6 @@ function text(key: string): string {
 
 function slide(backing: boolean, forward: 'left' | 'up' = 'left'): AnimationSetting {
   return { type: 'slide', direction: backing ? 'right' : forward };
-}
-
-/** The rows that describe an earlier appraisal, every value from the gateway shown as text. */
-export function existingAppraisalRows(existing: ExistingAppraisal | null | undefined): string[] {
-  const rows: string[] = [];
-  const part = (value: unknown) => (present(value) ? String(value) : '');
-  const name = existing?.contact?.name;
-  const customer = present(name?.preferredFirst)
-    ? part(name?.preferredFirst)
-    : [part(name?.first), part(name?.last)].join(' ').trim();
-  if (customer) rows.push(customer);
-  const vehicle = existing?.vehicle;
-  rows.push([part(vehicle?.year), part(vehicle?.make), part(vehicle?.model)].join(' '));
-  if (present(vehicle?.vin)) rows.push(`${text('VIN')}: ${part(vehicle?.vin)}`);
-  if (present(vehicle?.mileage)) rows.push(`${text('MILAGE')}: ${part(vehicle?.mileage)}`);
-  if (present(existing?.dateCreated)) {
-    const when = dayjs(existing?.dateCreated as number | string);
-    if (when.isValid()) rows.push(`${text('CREATED_ON')} ${when.format('MMM D, YYYY')}`);
-  }
-  if (present(existing?.createdBy)) rows.push(`${text('BY')} ${part(existing?.createdBy)}`);
-  return rows;
 }
 
 /** The reply's body as JSON, or undefined when it is none. */
@@ -551,7 +523,9 @@ export class Appraisals extends CommonController {
     ending: Ending,
     reply: { updateable?: unknown; existingAppraisal?: unknown },
   ): Promise<void> {
-    const rows = existingAppraisalRows(reply.existingAppraisal as ExistingAppraisal | null).map(escapeHtml);
+    const rows = existingAppraisalRows(reply.existingAppraisal as ExistingAppraisal | null, (key) =>
+      raviru.i18n.find(key),
+    ).map(escapeHtml);
     const buttons: MessageBoxButton[] = [
       { itemId: 'cancel', text: text('CANCEL') },
       { itemId: 'create', text: text('CREATE_NEW') },
