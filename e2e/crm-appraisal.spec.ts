@@ -40,9 +40,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function openCrm(page: Page): Promise<void> {
+async function openCrm(page: Page, device = 'android'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android', storage: LESSONS });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: `/?device=${device}`, storage: LESSONS });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();
@@ -204,4 +204,35 @@ test('at Riverside, which does not condition appraisals, there is no walk-around
     return Object.keys(record?.getChanges() ?? {}).filter((name) => name !== 'id' && name !== 'locationId');
   });
   expect(changed).toEqual([]);
+});
+
+test('on an iPhone, back from the walk-around shows the start form as it was, and the walk-around again', async ({
+  page,
+}) => {
+  const customer = customerWithOneOwned(await contacts());
+  await openCrm(page, 'ios');
+  const form = await openStartForm(page, customer.id);
+  const exterior = form.getByRole('combobox', { name: 'Exterior' });
+  await expect(exterior).toBeEnabled();
+  const colours = await exterior
+    .locator('option')
+    .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
+  const before = await exterior.inputValue();
+  const colour = colours.find((value) => value !== before) ?? before;
+  await exterior.selectOption(colour);
+  await form.getByRole('button', { name: 'Start Walk-Around' }).click();
+  const pancake = page.locator('appraisal-pancake:not([hidden])');
+  await pancake.locator('#TRUNK').click();
+  await page
+    .locator('damage-popup:not([hidden])')
+    .getByRole('button', { name: 'Major', exact: true })
+    .click();
+  await expect(pancake.locator('#TRUNK')).toHaveClass(/major-damage/);
+  await shoot(page, 'appraisal-pancake-ios');
+
+  await pancake.getByRole('button', { name: 'Back' }).click();
+  const back = page.locator('currently-owned-form:not([hidden])');
+  await expect(back.getByRole('combobox', { name: 'Exterior' })).toHaveValue(colour);
+  await back.getByRole('button', { name: 'Start Walk-Around' }).click();
+  await expect(page.locator('appraisal-pancake:not([hidden]) #TRUNK')).toHaveClass(/major-damage/);
 });
