@@ -323,6 +323,18 @@ describe('the questions', () => {
     accident.setPressed('yes');
     appraisals.appraisalAnswerTapped(accident, 'yes');
     expect(view.getQuestion('accidentRepaired')?.control.disabled).toBe(false);
+    // Another answer disables the sub-question again; an answer it was given stays.
+    const repaired = controlOf<SegmentedButton>(view, 'accidentRepaired');
+    repaired.setPressed('no');
+    appraisals.appraisalAnswerTapped(repaired, 'no');
+    accident.setPressed('no');
+    appraisals.appraisalAnswerTapped(accident, 'no');
+    expect(view.getQuestion('accidentRepaired')?.container.classList.contains('appraisal-disabled')).toBe(
+      true,
+    );
+    expect(Object.keys(record.get('appraisalQuestions') as object)).toEqual(['accident', 'accidentRepaired']);
+    accident.setPressed('yes');
+    appraisals.appraisalAnswerTapped(accident, 'yes');
     controlOf<TextField>(view, 'modifications').setValue('Roof rack');
     view.getNotesField()?.setValue('Two owners');
     appraisals.updateAppraisalQuestionText(view);
