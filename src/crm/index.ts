@@ -53,6 +53,11 @@ import './controller/Cobuyers.ts';
 import './controller/Calls.ts';
 // Logging inbound calls over any screen.
 import './controller/InboundCalls.ts';
+// Trade-in appraisals: the start form, the walk-around and the history questions.
+import './controller/Appraisals.ts';
+// Vehicles of interest and owned vehicles.
+import './controller/SimpleCars.ts';
+import './controller/CurrentlyOwns.ts';
 
 await loadSanitizer();
 declareMiniApp(crmDeclarations);

@@ -75,7 +75,10 @@ import { DiscardedScan, lookupAddress, present as filled, savingMessage } from '
 import { ContactPhoto } from '../../models/core/ContactPhoto.ts';
 import { HEADSHOT_CACHE_BUSTERS } from '../../models/crm/Contact.ts';
 import { Url } from '../../core/util/Url.ts';
-import { moreSheetItems, noteSheetItems, sheetOf } from '../customers/sheets/sheets.ts';
+import { moreSheetItems, noteSheetItems, sheetOf, vehicleSheetItems } from '../customers/sheets/sheets.ts';
+import { CurrentlyOwnsDlg } from '../view/CurrentlyOwnsDlg.ts';
+import { InterestedInDlg } from '../view/InterestedInDlg.ts';
+import type { SimpleCarDlg } from '../view/SimpleCarDlg.ts';
 // The activity pop-ups, the e-mail pop-up's hooks and the attachment viewer.
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
@@ -153,6 +156,7 @@ const CUSTOMER_ADD = 'customer_add';
 const { PLUGINS } = Constants.gaCategories;
 const { SUCCEEDED, CANCELED, FAILED } = Constants.gaActions;
 const KIOSK_MEETING_NOTE = 'crm/kiosk/meetingnote';
+const ADD_CAR_GUARD = 500;
 
 type LoadCallback = (record: Contact, operation: Operation) => void;
 
@@ -295,6 +299,7 @@ export class Contacts extends CommonController {
     // The More and note sheets.
     'crm-contact-details button[action=show-more]': { tap: 'moreTapped' },
     'crm-contact-details button[action=compose-note]': { tap: 'addNoteTapped' },
+    'crm-contact-details button[action=add-car]': { tap: 'addCar' },
     // The activity pop-ups and the e-mail pop-up's hooks.
     'crm-contact-details crm-activity-list': { itemtap: 'activityItemTapped' },
     'email-activity-popup button[action=dismiss-popup]': { tap: 'emailPopupDismissTapped' },
@@ -324,6 +329,8 @@ export class Contacts extends CommonController {
   /** The activity pop-up showing, kept while its attachment viewer is open. */
   private _activityPopup: ActivityPopUpLike | null = null;
   private _attachmentViewer: EmailAttachment | null = null;
+  /** The vehicle sheet of the customer shown; one tap within 500 ms counts. */
+  readonly addCar = createNoRepeat(() => this._vehicleSheet(), ADD_CAR_GUARD, this);
   private readonly _guardedAdd = createNoRepeat(() => this._routeToAddContact(), ADD_CONTACT_GUARD, this);
   /** The new customer's save whose 409 opens the duplicates: only the latest, and only until it ends. */
   private _duplicatesArmed: Contact | null = null;
@@ -1800,6 +1807,36 @@ export class Contacts extends CommonController {
         if (duplicates) this.showDuplicates(Contact.getDuplicateContacts(operation));
       },
     });
+  }
+
+  /** Add or edit a vehicle of interest or an owned vehicle; nothing while the screen has no customer. */
+  private _vehicleSheet(): ZavActionSheet | null {
+    const view = this.getContactDetails();
+    const contact = view.getContact();
+    if (!contact) return null;
+    const id = encodeURIComponent(String(contact.getId()));
+    const listOf = (name: 'interested' | 'owned'): Record<string, unknown>[] => {
+      const list = contact.get(name);
+      return Array.isArray(list) ? (list as Record<string, unknown>[]) : [];
+    };
+    const pick = (dialog: SimpleCarDlg, name: 'interested' | 'owned', route: string) => {
+      (document.querySelector(dialog.localName) as SimpleCarDlg | null)?.destroy();
+      view.on('destroy', () => dialog.destroy(), { single: true });
+      dialog.setItemTapHandler((_list, index) => this.redirectTo(`crm/contact/${id}/edit/${route}/${index}`));
+      dialog.setSimpleCarItems(listOf(name));
+    };
+    const sheet = sheetOf(
+      vehicleSheetItems(listOf('interested').length > 0, listOf('owned').length > 0, {
+        addInterest: () => this.redirectTo(`crm/contact/${id}/add/interest/customer_exists`),
+        editInterest: () => pick(new InterestedInDlg(), 'interested', 'interest'),
+        addOwned: () => this.redirectTo(`crm/contact/${id}/add/current/false`),
+        editOwned: () => pick(new CurrentlyOwnsDlg(), 'owned', 'current'),
+      }),
+      raviru.i18n.get('ADD_CUSTOMER_VEHICLE'),
+    );
+    this._addToViewport(sheet);
+    void sheet.show();
+    return sheet;
   }
 
   /** The note sheet: meeting note, general comment, the co-worker comments. */

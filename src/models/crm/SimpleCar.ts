@@ -3,6 +3,7 @@
 // the change set (in the order they changed, without the relation id, which travels in the body
 // only). That list goes with that one request; the class proxy keeps its own list for later ones.
 import '../../core/data/proxy/RestProxy.ts';
+import './VehicleWriter.ts';
 import type { RestProxy, RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { define } from '../../framework/class/registry.ts';
 import {
@@ -53,6 +54,7 @@ export class SimpleCar<D extends SimpleCarData = SimpleCarData> extends Model<D>
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/vehicles/owned',
+    writer: { type: 'crmvehicle' },
     xFields: [
       'id',
       'vin',

@@ -12,9 +12,9 @@ export interface SimpleCarAppraisalData extends SimpleCarData {
   vehicleId: string | null;
   locationId: string | null;
   notes: string | null;
-  /** The appraisal provider's data, as the form fills it. */
+  /** The walk-around's damage: panel key to damage entry, in the order the panels were damaged. */
   appraisalPancake?: unknown;
-  /** The answered appraisal questions, as the form fills them. */
+  /** The answered history questions: question key to answer entry. */
   appraisalQuestions?: unknown;
 }
 

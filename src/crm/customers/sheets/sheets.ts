@@ -108,3 +108,28 @@ export function sheetOf(items: readonly SheetItem[], label: string, cls?: string
   });
   return sheet;
 }
+
+export interface VehicleSheetActions {
+  addInterest(): void;
+  editInterest(): void;
+  addOwned(): void;
+  editOwned(): void;
+}
+
+/** The vehicle sheet's items: the edit items only for a customer with vehicles of that kind. */
+export function vehicleSheetItems(
+  hasInterests: boolean,
+  hasOwned: boolean,
+  actions: VehicleSheetActions,
+): SheetItem[] {
+  const items: SheetItem[] = [
+    { itemId: 'add-interest', key: 'ADD_INTERESTED_IN', run: () => actions.addInterest() },
+  ];
+  if (hasInterests)
+    items.push({ itemId: 'edit-interest', key: 'EDIT_INTERESTED_IN', run: () => actions.editInterest() });
+  items.push({ itemId: 'add-owned', key: 'ADD_CURRENTLY_OWNS', run: () => actions.addOwned() });
+  if (hasOwned)
+    items.push({ itemId: 'edit-owned', key: 'EDIT_CURRENTLY_OWNS', run: () => actions.editOwned() });
+  items.push({ itemId: 'cancel', key: 'CANCEL', ui: 'cancel' });
+  return items;
+}

@@ -1,0 +1,311 @@
+// A customer's vehicles on the screen `npm start` serves, on a phone. The consultant adds a vehicle
+// of interest by hand (year and make load the models, a model its trims, transmissions and colours),
+// adds an owned vehicle from a VIN the catalogue cannot decode (Continue keeps the VIN), edits the
+// owned vehicle (a single one opens at once) and archives it. After a new customer's save, Skip
+// stores an empty interest and leads to the owned step, whose Done opens the customer screen. The
+// forms and the results pass the accessibility check.
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
+import { expectAccessible } from './support/axe.ts';
+import { scannerTermsAccepted } from './support/crm.ts';
+import { signInFresh } from './support/session.ts';
+
+const port = Number(process.env.E2E_PORT ?? 4281);
+const base = `http://127.0.0.1:${port}`;
+const control = new GatewayControl(base);
+const CRM = '/crm/rest/v1';
+const SHOTS = process.env.SHOTS_DIR;
+const LESSONS = {
+  'contact-deets-instruction-shown': 'true',
+  'appraisal-button-instructions-shown': 'true',
+  'licenseScan.autoStart': 'false',
+};
+/** 17 valid VIN characters whose maker code the catalogue does not know. */
+const UNKNOWN_VIN = '9ZZZZ11111Z111111';
+
+interface SeedVehicle {
+  id: string;
+  vehicleRelationId: string;
+  year: number | null;
+  make: string | null;
+  model: string | null;
+}
+
+interface SeedContact {
+  id: string;
+  firstName: string;
+  lastName: string;
+  locationIds: number[];
+  owned: SeedVehicle[];
+  interested: SeedVehicle[];
+}
+
+async function contacts(): Promise<SeedContact[]> {
+  return (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as SeedContact[];
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+async function openCrm(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android', storage: LESSONS });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  const box = page.locator('ion-alert button').first();
+  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
+}
+
+async function openCustomer(page: Page, id: string): Promise<Locator> {
+  await page.evaluate((contactId) => {
+    window.location.hash = `crm/contact/${contactId}`;
+  }, id);
+  const screen = page.locator('crm-contact-details');
+  await expect(screen.locator('contact-core')).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'More', exact: true })).toBeEnabled();
+  return screen;
+}
+
+/** An action sheet that has slid in: its last button stands on the screen. */
+async function sheetShown(page: Page, lastItem: string): Promise<Locator> {
+  const sheet = page.locator('ion-action-sheet').last();
+  const last = sheet.locator(`button[data-item-id=${lastItem}]`);
+  await expect(last).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = await last.boundingBox();
+      return box ? box.y + box.height <= 844 : false;
+    })
+    .toBe(true);
+  return sheet;
+}
+
+async function vehicleSheet(page: Page, screen: Locator): Promise<Locator> {
+  await screen.getByRole('button', { name: 'Add/edit interest or owns' }).click();
+  return sheetShown(page, 'cancel');
+}
+
+async function requestsTo(path: string, method: string): Promise<LoggedRequest[]> {
+  return control.requests({ path, method });
+}
+
+test.beforeEach(async () => {
+  await control.reset();
+  await scannerTermsAccepted(base);
+});
+
+test('the consultant adds a vehicle of interest by hand and an owned one from an undecodable VIN, then archives it', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find(
+    (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
+  );
+  if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+
+  // Add Interested In, Manually.
+  let sheet = await vehicleSheet(page, screen);
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'Add Interested In',
+    'Add Currently Owns',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  sheet = await sheetShown(page, 'cancel');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=manually]').click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  const save = interest.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toBeDisabled();
+  await expect(interest.locator('select[name=model]')).toBeDisabled();
+  await interest.locator('select[name=year]').selectOption('2022');
+  await interest.locator('select[name=make]').selectOption('Honda');
+  const model = interest.locator('select[name=model]');
+  await expect(model).toBeEnabled();
+  const models = await model.locator('option').allTextContents();
+  expect(models.filter(Boolean).length).toBeGreaterThan(0);
+  await model.selectOption(models.filter(Boolean)[0]);
+  for (const name of ['trim', 'transmission', 'exteriorColor']) {
+    await expect(interest.locator(`select[name=${name}]`)).toBeEnabled();
+  }
+  await interest.locator('select[name=type]').selectOption({ label: 'Used' });
+  await expect(save).toBeEnabled();
+  await shoot(page, 'interest-form');
+  await expectAccessible(page, 'interested-form');
+  await save.click();
+  await expect(interest).toHaveCount(0);
+
+  const [post] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/interested`, 'POST');
+  expect(post.body).toMatchObject({
+    year: 2022,
+    make: 'Honda',
+    model: models.filter(Boolean)[0],
+    type: 1,
+    source: 'FLOOR',
+    locationId: '5101',
+  });
+  expect(post.body).toHaveProperty('locationAssignments');
+  const xFields = String(post.headers['x-fields']).split(',');
+  expect(xFields).toEqual(expect.arrayContaining(['year', 'make', 'model', 'type']));
+  await expect(screen.locator('.interest')).toContainText(`2022 ${models.filter(Boolean)[0]}`);
+
+  // Add Currently Owns, With VIN Keyboard, a VIN the catalogue cannot decode, Continue.
+  sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-owned]').click();
+  const owned = page.locator('currently-owns-form');
+  await expect(owned).toBeVisible();
+  sheet = await sheetShown(page, 'done');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'With VIN Keyboard',
+    'Manually',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=keyboard]').click();
+  const keyboard = page.locator('vin-keyboard');
+  await expect(keyboard.locator('input')).toBeVisible();
+  await keyboard.locator('input').fill(UNKNOWN_VIN);
+  await keyboard.getByRole('button', { name: 'Search' }).click();
+  const results = page.locator('vindecode-results');
+  await expect(results).toBeVisible();
+  await expect(results).toContainText('No vehicles matching this VIN');
+  const cont = results.getByRole('button', { name: 'Continue' });
+  await expect(cont).toBeVisible();
+  await shoot(page, 'decode-results-empty');
+  await expectAccessible(page, 'vindecode-results');
+  await cont.click();
+  await expect(results).toHaveCount(0);
+  await expect(owned.locator('vin-field input')).toHaveValue(UNKNOWN_VIN);
+  const saveOwned = owned.getByRole('button', { name: 'Save', exact: true });
+  await expect(saveOwned).toBeEnabled();
+  await shoot(page, 'owned-form');
+  await expectAccessible(page, 'currently-owns-form');
+  await saveOwned.click();
+  await expect(owned).toHaveCount(0);
+  const [ownedPost] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/owned`, 'POST');
+  expect(ownedPost.body).toMatchObject({ vin: UNKNOWN_VIN });
+
+  // Edit Currently Owns: the single vehicle opens at once; Archive.
+  await expect(screen.getByRole('button', { name: 'Add/edit interest or owns' })).toBeEnabled();
+  sheet = await vehicleSheet(page, screen);
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'Add Interested In',
+    'Edit Interested In',
+    'Add Currently Owns',
+    'Edit Currently Owns',
+    'Cancel',
+  ]);
+  await sheet.locator('button[data-item-id=edit-owned]').click();
+  await expect(page.locator('currently-owns-dlg')).toBeHidden();
+  const edited = page.locator('currently-owns-form');
+  await expect(edited.locator('vin-field input')).toHaveValue(UNKNOWN_VIN);
+  const archive = edited.getByRole('button', { name: 'Archive' });
+  await expect(archive).toBeVisible();
+  await archive.click();
+  await expect(edited).toHaveCount(0);
+  await expect(screen).toBeVisible();
+  const [archived] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/owned`, 'DELETE');
+  const after = (await contacts()).find((c) => c.id === customer.id);
+  expect(after?.owned).toEqual([]);
+  expect(archived.body).toEqual({ id: expect.any(String), vehicleRelationId: expect.any(String) });
+});
+
+test('after a new customer is saved, Skip stores an empty interest and Done of the owned step opens the customer', async ({
+  page,
+}) => {
+  await openCrm(page);
+  const last = `Brightwater${Date.now() % 100000}`;
+  await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('contact-form');
+  await expect(form).toBeVisible();
+  await form.locator('input[name=firstName]').fill('Odile');
+  await form.locator('input[name=lastName]').fill(last);
+  await form.locator('input[name=primaryEmail]').fill(`odile.${last.toLowerCase()}@example.com`);
+  await form.getByRole('button', { name: 'Save' }).click();
+  const question = page.locator('ion-alert');
+  if (await question.isVisible({ timeout: 2000 }).catch(() => false)) {
+    await question.locator('button').last().click();
+  }
+  const added = page.locator('ion-action-sheet');
+  await added.getByRole('button', { name: 'Add Vehicle' }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/[^/]+\/add\/interest\/customer_add$/);
+  const id = decodeURIComponent(/#crm\/contact\/([^/]+)\//.exec(page.url())?.[1] ?? '');
+  const [created] = await requestsTo(`${CRM}/contacts`, 'POST');
+  const sent = created.body as { source?: string; locationId?: string };
+
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  await expect(page.locator('contact-form')).toHaveCount(0);
+  await expect(interest.locator('.lead-source')).toBeHidden();
+  const sheet = await sheetShown(page, 'skip');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Skip',
+  ]);
+  await expect(sheet.locator('button[data-item-id=skip]')).toHaveClass(/action-sheet-cancel/);
+  await sheet.locator('button[data-item-id=skip]').click();
+
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${id}/add/current/true$`));
+  const [empty] = await requestsTo(`${CRM}/contacts/${id}/vehicles/interested`, 'POST');
+  expect(empty.body).toMatchObject({
+    source: sent.source ?? 'FLOOR',
+    locationId: String(sent.locationId),
+    year: null,
+    make: null,
+    model: null,
+  });
+  expect(empty.body).toHaveProperty('locationAssignments');
+
+  const owned = page.locator('currently-owns-form');
+  await expect(owned).toBeVisible();
+  const ownedSheet = await sheetShown(page, 'done');
+  await expect(ownedSheet.locator('button[data-item-id=done]')).toHaveText('Done');
+  await ownedSheet.locator('button[data-item-id=done]').click();
+  const screen = page.locator('crm-contact-details');
+  await expect(screen).toContainText(last);
+  expect(await requestsTo(`${CRM}/contacts/${id}/vehicles/owned`, 'POST')).toEqual([]);
+});
+
+test('a vehicle of interest is picked from the inventory search', async ({ page }) => {
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
+  if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const interest = page.locator('interested-form');
+  const add = await sheetShown(page, 'cancel');
+  await add.locator('button[data-item-id=inventory]').click();
+
+  const box = page.locator('ion-alert', { hasText: 'Search' });
+  await expect(box.locator('input')).toBeVisible();
+  await box.locator('input').fill('Honda');
+  await box.locator('button[data-item-id=ok]').click();
+  const results = page.locator('vehicle-search-results-dlg');
+  await expect(results).toBeVisible();
+  await expect(results).toContainText('Search Results');
+  const rows = results.locator('[data-uuid]');
+  await expect(rows.first()).toBeVisible();
+  await shoot(page, 'search-results');
+  await expectAccessible(page, 'vehicle-search-results-dlg');
+  const [search] = await requestsTo(`${CRM}/vehicles/search`, 'GET');
+  expect(search.query).toMatchObject({ phrase: 'Honda', rollup: 'true' });
+
+  await rows.first().click();
+  await expect(results).toHaveCount(0);
+  await expect(interest.locator('input[name=stockNumber]')).toBeVisible();
+  await expect(interest.locator('input[name=stockNumber]')).not.toHaveValue('');
+  await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});
