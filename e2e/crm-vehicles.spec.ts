@@ -309,3 +309,34 @@ test('a vehicle of interest is picked from the inventory search', async ({ page 
   await expect(interest.locator('input[name=stockNumber]')).not.toHaveValue('');
   await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
 });
+
+test('Edit Interested In lists the vehicles of interest; the one picked opens with its values', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 1);
+  if (!customer)
+    throw new Error('the seed holds no customer of the consultant with two vehicles of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=edit-interest]').click();
+  const list = page.locator('interested-in-dlg');
+  await expect(list).toBeVisible();
+  await expect(list).toContainText('Interested In');
+  const rows = list.locator('[data-uuid], .x-list-item');
+  await expect(rows).not.toHaveCount(0);
+  await shoot(page, 'interest-pick-list');
+  await expectAccessible(page, 'interested-in-dlg');
+
+  const picked = customer.interested[1];
+  await rows.nth(1).click();
+  const form = page.locator('interested-form');
+  await expect(form).toBeVisible();
+  await expect(list).toBeHidden();
+  await expect(form.locator('#lead-source, .lead-source')).toBeHidden();
+  await expect(form.getByRole('button', { name: 'Archive' })).toBeVisible();
+  if (picked.year) await expect(form.locator('select[name=year]')).toHaveValue(String(picked.year));
+  if (picked.model) await expect(form.locator('select[name=model]')).toHaveValue(picked.model);
+  await shoot(page, 'interest-edit');
+  await expectAccessible(page, 'interested-form');
+});

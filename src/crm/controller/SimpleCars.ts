@@ -272,13 +272,11 @@ export class SimpleCars extends CommonController {
         callback: (records, _operation, success) => {
           if (this._catalogueSeq.get(form) !== seq || form.isDestroyed) return resolve();
           form.unmask();
-          if (success && model) {
-            const names = modelOptions(
-              records.map((r) => r.get('model')),
-              remembered,
-            );
+          // After a failed load the remembered model is still offered, so the form stays usable.
+          if (model) {
+            const names = modelOptions(success ? records.map((r) => r.get('model')) : [], remembered);
             model.options = names.map((name) => ({ value: name, text: name }));
-            model.setDisabled(false);
+            model.setDisabled(names.length === 0);
             if (hasValue(remembered)) model.setValue(remembered);
           }
           resolve();
