@@ -386,3 +386,23 @@ describe('cancelling a form with nothing to discard', () => {
     );
   });
 });
+
+describe('the location of a new vehicle of interest', () => {
+  it.each([
+    ['a location the flow gave stays chosen', '5102', '5102'],
+    ['without one, the picker’s default', null, '5101'],
+  ])('%s', async (_name, given, shown) => {
+    const { Contact } = await import('../../models/crm/Contact.ts');
+    const seeded = await firstCustomerWithOwned();
+    let contact: InstanceType<typeof Contact> | undefined;
+    await Contact.load(seeded.id, {
+      success: (record) => (contact = record as InstanceType<typeof Contact>),
+    });
+    const form = await formWith(new InterestedIn({ customFlow: 'customer_add' }), null);
+    form.contact = contact ?? null;
+    const record = new SimpleCarInterest(given ? { locationId: given } : {});
+    form.setRecord(record);
+    expect(String(form.getLocationPicker()?.getSelectedLocationId())).toBe(shown);
+    expect(String(record.get('locationId'))).toBe(shown);
+  });
+});
