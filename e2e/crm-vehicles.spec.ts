@@ -340,3 +340,43 @@ test('Edit Interested In lists the vehicles of interest; the one picked opens wi
   await shoot(page, 'interest-edit');
   await expectAccessible(page, 'interested-form');
 });
+
+test('an appointment for a customer without an opportunity starts with a vehicle of interest, by phone', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find(
+    (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
+  );
+  if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  await screen.getByRole('button', { name: 'More', exact: true }).click();
+  const more = await sheetShown(page, 'cancel');
+  await more.locator('button[data-item-id=schedule-appointment]').click();
+  const question = page.locator('ion-alert', { hasText: 'No open opportunities found' });
+  await expect(question).toBeVisible();
+  await question.locator('button[data-item-id=add]').click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${customer.id}/add/interest/appt_add$`));
+
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  await expect(interest.getByRole('tab', { name: 'Phone Up' })).toHaveAttribute('aria-selected', 'true');
+  const sheet = await sheetShown(page, 'cancel');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Skip',
+    'Cancel Appointment',
+  ]);
+  await sheet.locator('button[data-item-id=manually]').click();
+  await interest.locator('select[name=year]').selectOption('2022');
+  await interest.locator('select[name=make]').selectOption('Honda');
+  await expect(interest.locator('select[name=model]')).toBeEnabled();
+  const model = (await interest.locator('select[name=model] option').allTextContents()).filter(Boolean)[0];
+  await interest.locator('select[name=model]').selectOption(model);
+  await interest.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/scheduleappt\/false\/true$/);
+  const [post] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/interested`, 'POST');
+  expect(post.body).toMatchObject({ source: 'PHONE', locationId: '5101', model });
+});
