@@ -5,6 +5,7 @@
 // stores an empty interest and leads to the owned step, whose Done opens the customer screen. The
 // forms and the results pass the accessibility check.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { checkDigit, yearCode } from '../gateway/vin.ts';
 import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { scannerTermsAccepted } from './support/crm.ts';
@@ -379,4 +380,39 @@ test('an appointment for a customer without an opportunity starts with a vehicle
   await expect(page).toHaveURL(/#crm\/contact\/scheduleappt\/false\/true$/);
   const [post] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/interested`, 'POST');
   expect(post.body).toMatchObject({ source: 'PHONE', locationId: '5101', model });
+});
+
+test('a scanned VIN is decoded by the CRM and the tapped trim becomes the vehicle of interest', async ({
+  page,
+}) => {
+  // A 2022 Alder: the catalogue knows four trims of it.
+  const draft = `1BRAL2F40${yearCode(2022)}A123456`;
+  const alder = `${draft.slice(0, 8)}${checkDigit(draft)}${draft.slice(9)}`;
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
+  if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const add = await sheetShown(page, 'cancel');
+  await page.evaluate((code) => {
+    const { deviceControl } = window as unknown as {
+      deviceControl: { barcode: { next(result: { code: string; type: string }): void } };
+    };
+    deviceControl.barcode.next({ code, type: 'Code 39' });
+  }, alder);
+  await add.locator('button[data-item-id=scanner]').click();
+
+  const results = page.locator('vindecode-results');
+  const rows = results.locator('.vindecode-row');
+  await expect(results).toBeVisible();
+  await expect(rows).toHaveCount(4);
+  expect(await requestsTo(`${CRM}/catalog/vin/${alder}`, 'GET')).toHaveLength(1);
+  await rows.first().click();
+  await expect(results).toHaveCount(0);
+  const interest = page.locator('interested-form');
+  await expect(interest.locator('input[name=vin]')).toHaveValue(alder);
+  await expect(interest.locator('input[name=vin]')).toBeDisabled();
+  await expect(interest.locator('select[name=make]')).toHaveValue('Brannick');
+  await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
 });
