@@ -78,12 +78,14 @@ interface CustomerForm extends Component {
 
 const text = (key: string) => raviru.i18n.get(key);
 
-/** The open form of a kind: in the page, not destroyed; the last one made wins. */
+/** The open form of a kind: in the page, not destroyed, on the screen if one is; the last one made wins. */
 function openForm<K extends 'interested-form' | 'currently-owns-form'>(
   tag: K,
 ): HTMLElementTagNameMap[K] | null {
   const forms = [...document.querySelectorAll(tag)].filter((form) => !form.isDestroyed);
-  return (forms.at(-1) as HTMLElementTagNameMap[K] | undefined) ?? null;
+  // A form that was left waits a moment before it goes: the one on the screen counts first.
+  const shown = forms.filter((form) => form.isPainted());
+  return ((shown.at(-1) ?? forms.at(-1)) as HTMLElementTagNameMap[K] | undefined) ?? null;
 }
 
 /** The decode results on the screen (the list's events name the viewport, not the list). */
