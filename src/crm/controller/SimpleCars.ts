@@ -500,7 +500,7 @@ export class SimpleCars extends CommonController {
 
   /** The add sheet of an owned form without a vehicle, 500 ms later. */
   addCurrentVehicle(form: CurrentlyOwns): ZavActionSheet | null {
-    if (form.isDestroyed || form.getRecord()) return null;
+    if (form.isDestroyed || form.getRecord() || !form.offersAddSheet) return null;
     form.lastScannedVIN = null;
     const sheet: ZavActionSheet = new ZavActionSheet({
       label: text('ADD_CURRENT'),
