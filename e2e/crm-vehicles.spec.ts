@@ -5,6 +5,7 @@
 // stores an empty interest and leads to the owned step, whose Done opens the customer screen. The
 // forms and the results pass the accessibility check.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { checkDigit, yearCode } from '../gateway/vin.ts';
 import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { scannerTermsAccepted } from './support/crm.ts';
@@ -307,5 +308,111 @@ test('a vehicle of interest is picked from the inventory search', async ({ page 
   await expect(results).toHaveCount(0);
   await expect(interest.locator('input[name=stockNumber]')).toBeVisible();
   await expect(interest.locator('input[name=stockNumber]')).not.toHaveValue('');
+  await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
+});
+
+test('Edit Interested In lists the vehicles of interest; the one picked opens with its values', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 1);
+  if (!customer)
+    throw new Error('the seed holds no customer of the consultant with two vehicles of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=edit-interest]').click();
+  const list = page.locator('interested-in-dlg');
+  await expect(list).toBeVisible();
+  await expect(list).toContainText('Interested In');
+  const rows = list.locator('[data-uuid], .x-list-item');
+  await expect(rows).not.toHaveCount(0);
+  await shoot(page, 'interest-pick-list');
+  await expectAccessible(page, 'interested-in-dlg');
+
+  const picked = customer.interested[1];
+  await rows.nth(1).click();
+  const form = page.locator('interested-form');
+  await expect(form).toBeVisible();
+  await expect(list).toBeHidden();
+  await expect(form.locator('#lead-source, .lead-source')).toBeHidden();
+  await expect(form.getByRole('button', { name: 'Archive' })).toBeVisible();
+  if (picked.year) await expect(form.locator('select[name=year]')).toHaveValue(String(picked.year));
+  if (picked.model) await expect(form.locator('select[name=model]')).toHaveValue(picked.model);
+  await shoot(page, 'interest-edit');
+  await expectAccessible(page, 'interested-form');
+});
+
+test('an appointment for a customer without an opportunity starts with a vehicle of interest, by phone', async ({
+  page,
+}) => {
+  const customer = (await contacts()).find(
+    (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
+  );
+  if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  await screen.getByRole('button', { name: 'More', exact: true }).click();
+  const more = await sheetShown(page, 'cancel');
+  await more.locator('button[data-item-id=schedule-appointment]').click();
+  const question = page.locator('ion-alert', { hasText: 'No open opportunities found' });
+  await expect(question).toBeVisible();
+  await question.locator('button[data-item-id=add]').click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${customer.id}/add/interest/appt_add$`));
+
+  const interest = page.locator('interested-form');
+  await expect(interest).toBeVisible();
+  await expect(interest.getByRole('tab', { name: 'Phone Up' })).toHaveAttribute('aria-selected', 'true');
+  const sheet = await sheetShown(page, 'cancel');
+  await expect(sheet.locator('button[data-item-id]')).toHaveText([
+    'With VIN Scanner',
+    'From Inventory',
+    'Manually',
+    'Skip',
+    'Cancel Appointment',
+  ]);
+  await sheet.locator('button[data-item-id=manually]').click();
+  await interest.locator('select[name=year]').selectOption('2022');
+  await interest.locator('select[name=make]').selectOption('Honda');
+  await expect(interest.locator('select[name=model]')).toBeEnabled();
+  const model = (await interest.locator('select[name=model] option').allTextContents()).filter(Boolean)[0];
+  await interest.locator('select[name=model]').selectOption(model);
+  await interest.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page).toHaveURL(/#crm\/contact\/scheduleappt\/false\/true$/);
+  const [post] = await requestsTo(`${CRM}/contacts/${customer.id}/vehicles/interested`, 'POST');
+  expect(post.body).toMatchObject({ source: 'PHONE', locationId: '5101', model });
+});
+
+test('a scanned VIN is decoded by the CRM and the tapped trim becomes the vehicle of interest', async ({
+  page,
+}) => {
+  // A 2022 Alder: the catalogue knows four trims of it.
+  const draft = `1BRAL2F40${yearCode(2022)}A123456`;
+  const alder = `${draft.slice(0, 8)}${checkDigit(draft)}${draft.slice(9)}`;
+  const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
+  if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
+  await openCrm(page);
+  const screen = await openCustomer(page, customer.id);
+  const sheet = await vehicleSheet(page, screen);
+  await sheet.locator('button[data-item-id=add-interest]').click();
+  const add = await sheetShown(page, 'cancel');
+  await page.evaluate((code) => {
+    const { deviceControl } = window as unknown as {
+      deviceControl: { barcode: { next(result: { code: string; type: string }): void } };
+    };
+    deviceControl.barcode.next({ code, type: 'Code 39' });
+  }, alder);
+  await add.locator('button[data-item-id=scanner]').click();
+
+  const results = page.locator('vindecode-results');
+  const rows = results.locator('.vindecode-row');
+  await expect(results).toBeVisible();
+  await expect(rows).toHaveCount(4);
+  expect(await requestsTo(`${CRM}/catalog/vin/${alder}`, 'GET')).toHaveLength(1);
+  await rows.first().click();
+  await expect(results).toHaveCount(0);
+  const interest = page.locator('interested-form');
+  await expect(interest.locator('input[name=vin]')).toHaveValue(alder);
+  await expect(interest.locator('input[name=vin]')).toBeDisabled();
+  await expect(interest.locator('select[name=make]')).toHaveValue('Brannick');
   await expect(interest.getByRole('button', { name: 'Save', exact: true })).toBeEnabled();
 });

@@ -199,8 +199,13 @@ export class SimpleCar extends ViewForm {
     const year = record.get('year' as never) as unknown;
     const make = record.get('make' as never) as unknown;
     if (year && make) {
-      const field = this.getSelect('make');
-      field?.fireEvent('change', field, make, make);
+      // The cascade hears the announcement in the page: a form not yet shown announces once painted.
+      const announce = () => {
+        const field = this.getSelect('make');
+        if (this.getRecord() === record) field?.fireEvent('change', field, make, make);
+      };
+      if (this.isConnected) announce();
+      else this.on('painted', announce, { single: true });
     }
     this.checkSave();
     return this;

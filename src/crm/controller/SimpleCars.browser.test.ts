@@ -386,3 +386,55 @@ describe('cancelling a form with nothing to discard', () => {
     );
   });
 });
+
+describe('the location of a new vehicle of interest', () => {
+  it.each([
+    ['a location the flow gave stays chosen', '5102', '5102'],
+    ['without one, the picker’s default', null, '5101'],
+  ])('%s', async (_name, given, shown) => {
+    const { Contact } = await import('../../models/crm/Contact.ts');
+    const seeded = await firstCustomerWithOwned();
+    let contact: InstanceType<typeof Contact> | undefined;
+    await Contact.load(seeded.id, {
+      success: (record) => (contact = record as InstanceType<typeof Contact>),
+    });
+    const form = await formWith(new InterestedIn({ customFlow: 'customer_add' }), null);
+    form.contact = contact ?? null;
+    const record = new SimpleCarInterest(given ? { locationId: given } : {});
+    form.setRecord(record);
+    expect(String(form.getLocationPicker()?.getSelectedLocationId())).toBe(shown);
+    expect(String(record.get('locationId'))).toBe(shown);
+  });
+});
+
+describe('the end of the owned step', () => {
+  it.each([
+    ['in kiosk mode: the kiosk screen', true, true, 'crm/kiosk'],
+    ['in the add-customer flow: the new customer', false, true, 'crm/redirect/c%2F9'],
+    ['elsewhere: back', false, false, null],
+  ])('%s; banner actions back on', async (_name, kiosk, inFlow, route) => {
+    const { setSetting, clearSetting, KIOSK_MODE } = await import('../../shell/settings.ts');
+    if (kiosk) setSetting(KIOSK_MODE, true);
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const manager = {
+      allow: false,
+      getAllowActions: () => manager.allow,
+      setAllowActions: (flag: boolean) => (manager.allow = flag),
+    };
+    (session.controller as unknown as { getNotificationManager(): unknown }).getNotificationManager = () =>
+      manager;
+    const controller = new SimpleCars();
+    const routes: string[] = [];
+    vi.spyOn(controller, 'redirectTo').mockImplementation((to: string) => void routes.push(to));
+    try {
+      controller.doneWithCurrentVehicle(new CurrentlyOwns({ contactId: 'c/9', addCustomerFlow: inFlow }));
+    } finally {
+      clearSetting(KIOSK_MODE);
+    }
+    expect([routes, back.mock.calls.length, manager.allow]).toEqual([
+      route ? [route] : [],
+      route ? 0 : 1,
+      true,
+    ]);
+  });
+});

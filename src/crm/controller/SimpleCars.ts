@@ -78,12 +78,14 @@ interface CustomerForm extends Component {
 
 const text = (key: string) => raviru.i18n.get(key);
 
-/** The open form of a kind: in the page, not destroyed; the last one made wins. */
+/** The open form of a kind: in the page, not destroyed, on the screen if one is; the last one made wins. */
 function openForm<K extends 'interested-form' | 'currently-owns-form'>(
   tag: K,
 ): HTMLElementTagNameMap[K] | null {
   const forms = [...document.querySelectorAll(tag)].filter((form) => !form.isDestroyed);
-  return (forms.at(-1) as HTMLElementTagNameMap[K] | undefined) ?? null;
+  // A form that was left waits a moment before it goes: the one on the screen counts first.
+  const shown = forms.filter((form) => form.isPainted());
+  return ((shown.at(-1) ?? forms.at(-1)) as HTMLElementTagNameMap[K] | undefined) ?? null;
 }
 
 /** The decode results on the screen (the list's events name the viewport, not the list). */
@@ -272,13 +274,11 @@ export class SimpleCars extends CommonController {
         callback: (records, _operation, success) => {
           if (this._catalogueSeq.get(form) !== seq || form.isDestroyed) return resolve();
           form.unmask();
-          if (success && model) {
-            const names = modelOptions(
-              records.map((r) => r.get('model')),
-              remembered,
-            );
+          // After a failed load the remembered model is still offered, so the form stays usable.
+          if (model) {
+            const names = modelOptions(success ? records.map((r) => r.get('model')) : [], remembered);
             model.options = names.map((name) => ({ value: name, text: name }));
-            model.setDisabled(false);
+            model.setDisabled(names.length === 0);
             if (hasValue(remembered)) model.setValue(remembered);
           }
           resolve();
@@ -500,7 +500,7 @@ export class SimpleCars extends CommonController {
 
   /** The add sheet of an owned form without a vehicle, 500 ms later. */
   addCurrentVehicle(form: CurrentlyOwns): ZavActionSheet | null {
-    if (form.isDestroyed || form.getRecord()) return null;
+    if (form.isDestroyed || form.getRecord() || !form.offersAddSheet) return null;
     form.lastScannedVIN = null;
     const sheet: ZavActionSheet = new ZavActionSheet({
       label: text('ADD_CURRENT'),

@@ -22,6 +22,8 @@ export class CurrentlyOwns extends SimpleCar {
   lastScannedVIN!: string | null;
   /** Runs when an emptied form should offer its add sheet again. */
   onEmptied!: ((form: CurrentlyOwns) => void) | null;
+  /** Activated without a vehicle, the form offers its add sheet; a derived form may do without. */
+  offersAddSheet!: boolean;
 
   constructor(config: Partial<CurrentlyOwnsSettings> = {}) {
     super(config);
@@ -31,6 +33,7 @@ export class CurrentlyOwns extends SimpleCar {
     this.addCustomerFlow = false;
     this.lastScannedVIN = null;
     this.onEmptied = null;
+    this.offersAddSheet = true;
     super.initDefaults();
     this.classList.add('currently-owns-form');
     this.discardMsg = 'CURRENTLY_OWNS_DISCARD';

@@ -144,7 +144,14 @@ export class InterestedIn extends SimpleCar {
     super.setRecord(record);
     if (record.phantom) {
       this.pressSource((record.get('source' as never) as string | null) ?? null);
-      this.getLocationPicker()?.setContact(this._contact);
+      // A location the flow gave the vehicle (the new customer's, the user's own) stays chosen.
+      const given = record.get('locationId' as never) as unknown;
+      const picker = this.getLocationPicker();
+      picker?.setContact(this._contact);
+      if (picker && given !== null && given !== undefined && given !== '') {
+        picker.setSelectedId('locationId', given);
+        record.set('locationId' as never, given as never);
+      }
     } else {
       this.hideSourceButtons();
     }

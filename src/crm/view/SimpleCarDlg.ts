@@ -44,7 +44,7 @@ export class SimpleCarDlg extends Sheet {
     this.classList.add('simple-car-dlg');
     const title = (this.constructor as { title?: string }).title ?? 'INTERESTED_IN';
     this.add([
-      { xtype: 'toolbar', docked: 'top', title: raviru.i18n.get(title) },
+      { xtype: 'toolbar', docked: 'top', cls: 'simple-car-dlg-title', title: raviru.i18n.get(title) },
       {
         xtype: 'carlist',
         simpleList: true,
