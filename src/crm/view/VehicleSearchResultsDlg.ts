@@ -8,7 +8,7 @@ import { Store } from '../../framework/data/Store.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import '../../framework/ui/Button.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { Mask } from '../../framework/ui/Mask.ts';
+import { ModalMask } from '../../framework/ui/Mask.ts';
 import '../../framework/ui/Toolbar.ts';
 import { ListPanel, type ListPanelSettings } from '../../components/ListPanel.ts';
 import { Constants } from '../../core/Constants.ts';
@@ -34,7 +34,7 @@ export class VehicleSearchResultsDlg extends ListPanel {
 
   keyword!: string;
   rollup!: boolean;
-  private _modalMask: Mask | null = null;
+  private readonly modalMask = new ModalMask('vehicle-search-results-mask');
 
   constructor(config: Partial<VehicleSearchResultsDlgSettings> = {}) {
     const { keyword = '', rollup = true, ...rest } = config;
@@ -88,20 +88,17 @@ export class VehicleSearchResultsDlg extends ListPanel {
   }
 
   override async show(animation?: AnimationSetting | null): Promise<void> {
-    if (!this._modalMask) this._modalMask = new Mask({ cls: 'vehicle-search-results-mask' });
-    this.before(this._modalMask);
-    this._modalMask.hidden = false;
+    this.modalMask.showBefore(this);
     await super.show(animation);
   }
 
   override async hide(animation?: AnimationSetting | null): Promise<void> {
     await super.hide(animation);
-    if (this._modalMask) this._modalMask.hidden = true;
+    this.modalMask.hide();
   }
 
   override destroy(): void {
-    this._modalMask?.destroy();
-    this._modalMask = null;
+    this.modalMask.destroy();
     super.destroy();
   }
 }

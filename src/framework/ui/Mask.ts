@@ -35,6 +35,31 @@ export class Mask extends Component {
   }
 }
 
+/**
+ * The mask a floating panel that is not a sheet lays over the page while it shows: made on the
+ * first show, placed just before the panel, hidden with it and destroyed with it.
+ */
+export class ModalMask {
+  private mask: Mask | null = null;
+
+  constructor(private readonly cls: string) {}
+
+  showBefore(panel: Component): void {
+    if (!this.mask) this.mask = new Mask({ cls: this.cls });
+    panel.before(this.mask);
+    this.mask.hidden = false;
+  }
+
+  hide(): void {
+    if (this.mask) this.mask.hidden = true;
+  }
+
+  destroy(): void {
+    this.mask?.destroy();
+    this.mask = null;
+  }
+}
+
 defineComponent('mask', Mask);
 
 declare global {

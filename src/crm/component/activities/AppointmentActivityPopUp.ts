@@ -60,7 +60,7 @@ export function getCancelledInfo(data: ActivityData): TemplateResult | typeof no
 export class AppointmentActivityPopUp extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'appt-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'appt-activity-popup'];
   }
 
   override contentTpl(data: ActivityData): TemplateResult {

@@ -27,7 +27,7 @@ export class CallRecordingPopUp extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'call-recording-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'call-recording-activity-popup'];
     // Tracked under its English name in every locale.
     this.gaTitle = 'Call Recording';
     this._info = null;

@@ -131,7 +131,7 @@ export class EmailPopUp extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'email-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'email-activity-popup'];
     this.canReply = false;
     this.canReplyAll = false;
     this.canForward = false;

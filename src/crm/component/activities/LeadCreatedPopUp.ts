@@ -11,7 +11,7 @@ import { type ActivityData, type ActivityPopUpSettings, PopUp } from './PopUp.ts
 export class LeadCreatedPopUp extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'lead-created-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'lead-created-activity-popup'];
   }
 
   /** The lead-tree renderer. */

@@ -8,7 +8,7 @@ import type { ActivityPopUpSettings } from './PopUp.ts';
 export class LedgertonPopup extends LeadCreatedPopUp {
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'ledgerton-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'ledgerton-activity-popup'];
   }
 }
 

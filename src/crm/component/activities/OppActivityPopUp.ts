@@ -34,7 +34,7 @@ function locationIdOf(data: ActivityData): unknown {
 export class OppActivityPopUp extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'opp-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'opp-activity-popup'];
   }
 
   override contentTpl(data: ActivityData): TemplateResult {

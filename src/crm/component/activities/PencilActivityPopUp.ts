@@ -28,7 +28,7 @@ export function pencilAmount(value: unknown): string {
 export class PencilActivityPopUp extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup', 'pencil-activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup', 'pencil-activity-popup'];
   }
 
   override contentTpl(data: ActivityData): TemplateResult {

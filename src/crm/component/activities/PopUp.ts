@@ -63,7 +63,7 @@ export class PopUp extends CommonPopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'activity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'activity-popup'];
     this.minWidth = '90%';
     this.minHeight = '24%';
     this.data = {};

@@ -10,7 +10,7 @@ import type { AnimationSetting } from '../../../framework/ui/anim/animations.ts'
 import type { Button } from '../../../framework/ui/Button.ts';
 import type { Component } from '../../../framework/ui/Component.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { Mask } from '../../../framework/ui/Mask.ts';
+import { ModalMask } from '../../../framework/ui/Mask.ts';
 import '../../../framework/ui/Toolbar.ts';
 import '../../../framework/ui/Button.ts';
 import type { Store } from '../../../core/data/Store.ts';
@@ -26,7 +26,7 @@ export interface DuplicateContactsSettings extends ViewPanelSettings {
 }
 
 export class DuplicateContacts extends ViewPanel {
-  private _modalMask: Mask | null = null;
+  private readonly modalMask = new ModalMask('duplicate-contacts-mask');
   private _afterSave = true;
 
   constructor(config: Partial<DuplicateContactsSettings> = {}) {
@@ -106,20 +106,17 @@ export class DuplicateContacts extends ViewPanel {
   }
 
   override async show(animation?: AnimationSetting | null): Promise<void> {
-    if (!this._modalMask) this._modalMask = new Mask({ cls: 'duplicate-contacts-mask' });
-    this.before(this._modalMask);
-    this._modalMask.hidden = false;
+    this.modalMask.showBefore(this);
     await super.show(animation);
   }
 
   override async hide(animation?: AnimationSetting | null): Promise<void> {
     await super.hide(animation);
-    if (this._modalMask) this._modalMask.hidden = true;
+    this.modalMask.hide();
   }
 
   override destroy(): void {
-    this._modalMask?.destroy();
-    this._modalMask = null;
+    this.modalMask.destroy();
     super.destroy();
   }
 }

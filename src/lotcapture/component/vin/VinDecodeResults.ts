@@ -7,7 +7,7 @@ import { type ListConfig, ListPanel, type ListPanelSettings } from '../../../com
 import { define } from '../../../framework/class/registry.ts';
 import type { AnimationSetting } from '../../../framework/ui/anim/animations.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { Mask } from '../../../framework/ui/Mask.ts';
+import { ModalMask } from '../../../framework/ui/Mask.ts';
 import '../../../framework/ui/Toolbar.ts';
 import '../../../framework/ui/Button.ts';
 import './CarVinDecodeList.ts';
@@ -20,7 +20,7 @@ export interface VinDecodeResultsSettings extends ListPanelSettings {
 }
 
 export class VinDecodeResults extends ListPanel {
-  private _modalMask: Mask | null = null;
+  private readonly modalMask = new ModalMask('vindecode-results-mask');
 
   constructor(config: Partial<VinDecodeResultsSettings> = {}) {
     const { vin = '', appToken = DEFAULT_APP_TOKEN, ...rest } = config;
@@ -83,20 +83,17 @@ export class VinDecodeResults extends ListPanel {
   }
 
   override async show(animation?: AnimationSetting | null): Promise<void> {
-    if (!this._modalMask) this._modalMask = new Mask({ cls: 'vindecode-results-mask' });
-    this.before(this._modalMask);
-    this._modalMask.hidden = false;
+    this.modalMask.showBefore(this);
     await super.show(animation);
   }
 
   override async hide(animation?: AnimationSetting | null): Promise<void> {
     await super.hide(animation);
-    if (this._modalMask) this._modalMask.hidden = true;
+    this.modalMask.hide();
   }
 
   override destroy(): void {
-    this._modalMask?.destroy();
-    this._modalMask = null;
+    this.modalMask.destroy();
     super.destroy();
   }
 }
