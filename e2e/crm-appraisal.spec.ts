@@ -8,8 +8,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { scannerTermsAccepted } from './support/crm.ts';
-import { signInFresh } from './support/session.ts';
+import { openCrmOnPhone, scannerTermsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
@@ -38,15 +37,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openCrm(page: Page, device = 'android'): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: `/?device=${device}`, storage: LESSONS });
-  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
-  await expect(page.locator('crm-tabpanel')).toBeVisible();
-  const box = page.locator('ion-alert button').first();
-  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
 }
 
 /** The customer screen, then the start form of the customer's one owned vehicle. */
@@ -88,7 +78,7 @@ test('a walk-around appraisal is sent with its framed notes, and a second one up
 }) => {
   const customer = customerWithOneOwned(await contacts());
   const vehicle = customer.owned[0];
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const form = await openStartForm(page, customer.id);
   await expect(form.getByRole('combobox', { name: 'Location' })).toHaveValue('5101');
   const walk = form.getByRole('button', { name: 'Start Walk-Around' });
@@ -189,7 +179,7 @@ test('a walk-around appraisal is sent with its framed notes, and a second one up
 
 test('at Riverside, which does not condition appraisals, there is no walk-around', async ({ page }) => {
   const customer = customerWithOneOwned(await contacts());
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const form = await openStartForm(page, customer.id);
   const walk = form.getByRole('button', { name: 'Start Walk-Around' });
   await expect(walk).toBeVisible();
@@ -210,7 +200,7 @@ test('on an iPhone, back from the walk-around shows the start form as it was, an
   page,
 }) => {
   const customer = customerWithOneOwned(await contacts());
-  await openCrm(page, 'ios');
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { device: 'ios', storage: LESSONS });
   const form = await openStartForm(page, customer.id);
   const exterior = form.getByRole('combobox', { name: 'Exterior' });
   await expect(exterior).toBeEnabled();

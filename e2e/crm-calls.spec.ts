@@ -8,7 +8,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
@@ -83,15 +83,6 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
-}
-
-async function openCustomer(page: Page, id: string): Promise<void> {
-  await page.evaluate((contactId) => {
-    location.hash = `crm/contact/${contactId}`;
-  }, id);
-  const details = page.locator('crm-contact-details');
-  await expect(details.locator('contact-core')).toBeVisible();
-  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
 }
 
 /** The call button, then the customer's number in the call options: the outbound-call dialog. */
@@ -229,8 +220,9 @@ test('with the call-tracking service down the maintenance notice ends call mode'
   await openCustomer(page, contact.id);
   const dialog = await openDialog(page);
   await dialog.getByRole('button', { name: 'Place Call' }).click();
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Under Maintenance');
+  // The "Calling..." box may still be closing beside it.
+  const alert = page.locator('ion-alert', { hasText: 'Under Maintenance' });
+  await expect(alert).toBeVisible();
   await expect(alert).toContainText('Call recording is currently under maintenance');
   await shoot(page, 'e2e-call-maintenance');
   await expect(page.locator('crm-contact-details crm-phone-call-indicator')).toBeHidden();

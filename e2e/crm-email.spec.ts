@@ -9,7 +9,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
@@ -89,15 +89,6 @@ async function signIn(page: Page): Promise<void> {
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
-}
-
-async function openCustomer(page: Page, id: string): Promise<void> {
-  await page.evaluate((contactId) => {
-    location.hash = `crm/contact/${contactId}`;
-  }, id);
-  const details = page.locator('crm-contact-details');
-  await expect(details.locator('contact-core')).toBeVisible();
-  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
 }
 
 async function composerMessages(page: Page): Promise<PluginMessage[]> {

@@ -8,8 +8,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SAMPLE_INSURANCE_SCANS } from '../src/crm/insurance/sampleScans.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { scannerTermsAccepted } from './support/crm.ts';
-import { signInFresh } from './support/session.ts';
+import { openCrmOnPhone, scannerTermsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
@@ -45,15 +44,6 @@ async function contacts(): Promise<SeedContact[]> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openCrm(page: Page, username: string, password: string): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, username, password, { start: '/?device=android', storage: LESSONS });
-  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
-  await expect(page.locator('crm-tabpanel')).toBeVisible();
-  const box = page.locator('ion-alert button').first();
-  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
 }
 
 async function openCustomer(page: Page, id: string): Promise<Locator> {
@@ -113,7 +103,7 @@ test('the consultant fills in, scans, photographs and saves an insurance card, t
     (c) => c.locationIds.includes(5101) && !c.insurance.company && !c.insurance.photoAvailable,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without an insurance card');
-  await openCrm(page, 'sam.rivera', 'Lane-Agent-1');
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
 
   const more = await openMore(page, screen);
@@ -195,7 +185,7 @@ test('a sales manager sees the delete items first in More', async ({ page }) => 
     (c) => c.locationIds.includes(5101) && c.photoAvailable && c.driversLicenseImageAvailable,
   );
   if (!customer) throw new Error('the seed holds no customer with a licence photo and a headshot');
-  await openCrm(page, 'dana.whitfield', 'Lane-Manager-1');
+  await openCrmOnPhone(page, 'dana.whitfield', 'Lane-Manager-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
   const more = await openMore(page, screen);
   await expect(more.locator('button[data-item-id]')).toHaveText([

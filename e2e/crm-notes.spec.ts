@@ -7,7 +7,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
@@ -57,15 +57,6 @@ async function samsCustomer(): Promise<{ opportunity: SeedOpportunity; task: See
   const opportunity = open.find((o) => taskOf(o.contactId)) ?? open[0];
   if (!opportunity) throw new Error('the seed holds no such opportunity');
   return { opportunity, task: taskOf(opportunity.contactId) };
-}
-
-async function openCustomer(page: Page, id: string): Promise<void> {
-  await page.evaluate((contactId) => {
-    location.hash = `crm/contact/${contactId}`;
-  }, id);
-  const details = page.locator('crm-contact-details');
-  await expect(details.locator('contact-core')).toBeVisible();
-  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
 }
 
 async function go(page: Page, route: string): Promise<void> {

@@ -6,7 +6,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { openCustomer, termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -74,15 +74,6 @@ async function signIn(page: Page, username: string, password: string, before?: (
   await expect(page).toHaveURL(/#crm/);
   const box = page.locator('ion-alert button').first();
   if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
-}
-
-async function openCustomer(page: Page, id: string): Promise<void> {
-  await page.evaluate((contactId) => {
-    location.hash = `crm/contact/${contactId}`;
-  }, id);
-  const details = page.locator('crm-contact-details');
-  await expect(details.locator('contact-core')).toBeVisible();
-  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

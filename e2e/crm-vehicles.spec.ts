@@ -8,8 +8,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { checkDigit, yearCode } from '../gateway/vin.ts';
 import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { scannerTermsAccepted } from './support/crm.ts';
-import { signInFresh } from './support/session.ts';
+import { openCrmOnPhone, scannerTermsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
@@ -47,15 +46,6 @@ async function contacts(): Promise<SeedContact[]> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openCrm(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android', storage: LESSONS });
-  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
-  await expect(page.locator('crm-tabpanel')).toBeVisible();
-  const box = page.locator('ion-alert button').first();
-  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
 }
 
 async function openCustomer(page: Page, id: string): Promise<Locator> {
@@ -103,7 +93,7 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
     (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
 
   // Add Interested In, Manually.
@@ -224,7 +214,7 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
 test('after a new customer is saved, Skip stores an empty interest and Done of the owned step opens the customer', async ({
   page,
 }) => {
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const last = `Brightwater${Date.now() % 100000}`;
   await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
   const form = page.locator('contact-form');
@@ -282,7 +272,7 @@ test('after a new customer is saved, Skip stores an empty interest and Done of t
 test('a vehicle of interest is picked from the inventory search', async ({ page }) => {
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
   if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=add-interest]').click();
@@ -317,7 +307,7 @@ test('Edit Interested In lists the vehicles of interest; the one picked opens wi
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 1);
   if (!customer)
     throw new Error('the seed holds no customer of the consultant with two vehicles of interest');
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=edit-interest]').click();
@@ -349,7 +339,7 @@ test('an appointment for a customer without an opportunity starts with a vehicle
     (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
   await screen.getByRole('button', { name: 'More', exact: true }).click();
   const more = await sheetShown(page, 'cancel');
@@ -390,7 +380,7 @@ test('a scanned VIN is decoded by the CRM and the tapped trim becomes the vehicl
   const alder = `${draft.slice(0, 8)}${checkDigit(draft)}${draft.slice(9)}`;
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
   if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
-  await openCrm(page);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=add-interest]').click();

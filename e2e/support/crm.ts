@@ -1,6 +1,9 @@
 // What the CRM's end-to-end tests share: stand-in users who accepted the licence scanner's terms, so
-// that opening the CRM leads straight to its tabs rather than to the terms first.
+// that opening the CRM leads straight to its tabs rather than to the terms first; the CRM opened on a
+// phone; a customer's screen opened by its address.
+import { expect, type Locator, type Page } from '@playwright/test';
 import { changeGatewayData } from '../../test/support/gatewayData.ts';
+import { signInFresh } from './session.ts';
 
 interface CrmUserRow {
   id: number;
@@ -20,4 +23,33 @@ export async function termsAccepted(base: string, userId?: number): Promise<void
 /** Marks the scanner's terms accepted for every CRM user of the stand-in at `base`. */
 export async function scannerTermsAccepted(base: string): Promise<void> {
   await termsAccepted(base);
+}
+
+/**
+ * Signs `username` in afresh at 390x844, posing as `device` with `storage` preset, opens the CRM from
+ * the sidebar and answers the first box (the call-recording notice) when one shows.
+ */
+export async function openCrmOnPhone(
+  page: Page,
+  username: string,
+  password: string,
+  { device = 'android', storage = {} }: { device?: string; storage?: Record<string, string> } = {},
+): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, username, password, { start: `/?device=${device}`, storage });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  const box = page.locator('ion-alert button').first();
+  if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
+}
+
+/** Opens customer `id`'s screen by its address and waits until it is loaded and unmasked. */
+export async function openCustomer(page: Page, id: string): Promise<Locator> {
+  await page.evaluate((contactId) => {
+    location.hash = `crm/contact/${contactId}`;
+  }, id);
+  const details = page.locator('crm-contact-details');
+  await expect(details.locator('contact-core')).toBeVisible();
+  await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
+  return details;
 }
