@@ -8,7 +8,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SAMPLE_INSURANCE_SCANS } from '../src/crm/insurance/sampleScans.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { openCrmOnPhone, scannerTermsAccepted } from './support/crm.ts';
+import { openCrmOnPhone, openCustomer, scannerTermsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const base = `http://127.0.0.1:${port}`;
@@ -44,16 +44,6 @@ async function contacts(): Promise<SeedContact[]> {
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openCustomer(page: Page, id: string): Promise<Locator> {
-  await page.evaluate((contactId) => {
-    window.location.hash = `crm/contact/${contactId}`;
-  }, id);
-  const screen = page.locator('crm-contact-details');
-  await expect(screen.locator('contact-core')).toBeVisible();
-  await expect(screen.getByRole('button', { name: 'More', exact: true })).toBeEnabled();
-  return screen;
 }
 
 async function openMore(page: Page, screen: Locator): Promise<Locator> {
