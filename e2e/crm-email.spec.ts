@@ -11,6 +11,7 @@ import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import type { Activity } from '../gateway/crm/types.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -19,22 +20,6 @@ const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;
 const HOSTILE = '1900001';
 
-interface SeedActivity {
-  id: string;
-  contactId: string;
-  activityType: string;
-  created: number;
-  userId: number | null;
-  locationId: number | null;
-  opportunityId: string | null;
-  title: string;
-  subTitle: string | null;
-  note: string | null;
-  description: string | null;
-  popupTitle: string | null;
-  taskId: string | null;
-  data: Record<string, unknown>;
-}
 interface SeedOpportunity {
   id: string;
   contactId: string;
@@ -64,8 +49,8 @@ async function data<T>(name: string): Promise<T> {
   return (await (await fetch(`${control.url}/__control/data/${name}`)).json()) as T;
 }
 
-async function hostileMail(): Promise<SeedActivity> {
-  const found = (await data<SeedActivity[]>('crm-activities')).find((activity) => activity.id === HOSTILE);
+async function hostileMail(): Promise<Activity> {
+  const found = (await data<Activity[]>('crm-activities')).find((activity) => activity.id === HOSTILE);
   if (!found) throw new Error('the seed holds no hostile e-mail');
   return found;
 }
@@ -240,7 +225,7 @@ test('every other pop-up kind passes the accessibility check', async ({ page }) 
     taskId: null,
   };
   const start = mail.created + 86_400_000;
-  const extra: SeedActivity[] = [
+  const extra: Activity[] = [
     {
       ...base,
       id: '1900101',
@@ -310,7 +295,7 @@ test('every other pop-up kind passes the accessibility check', async ({ page }) 
       },
     },
   ];
-  await changeGatewayData<SeedActivity[]>(control.url, 'crm-activities', (list) => [...extra, ...list]);
+  await changeGatewayData<Activity[]>(control.url, 'crm-activities', (list) => [...extra, ...list]);
   await signIn(page);
   await openCustomer(page, mail.contactId);
   for (const [title, tag, shot] of [
