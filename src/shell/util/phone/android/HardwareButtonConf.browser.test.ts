@@ -1,14 +1,16 @@
 // The Android back key on a real component tree: switched off (and only a persisting switch-off
 // outliving a relaunch), the order in which it closes what is on top, the buttons it presses in a
 // dialog and an action sheet, and the header bar's back button or else the history.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { HeaderBar } from '../../../../components/HeaderBar.ts';
 import '../../../../core/Constants.ts';
 import { fireDeviceEvent } from '../../../../device/index.ts';
 import { ActionSheet, type ActionSheetButton } from '../../../../framework/ui/ActionSheet.ts';
+import { FormPanel } from '../../../../framework/ui/form/FormPanel.ts';
 import { MessageBox, type MessageBoxButton } from '../../../../framework/ui/MessageBox.ts';
 import { Sheet } from '../../../../framework/ui/Sheet.ts';
 import { Viewport } from '../../../../framework/ui/Viewport.ts';
+import { ZOrder } from '../../../../framework/ui/ZOrder.ts';
 import { until } from '../../../../../test/support/app.ts';
 import { HardwareButtonConf as Base } from '../../HardwareButtonConf.ts';
 import { HardwareButtonConf } from './HardwareButtonConf.ts';
@@ -167,6 +169,32 @@ describe('what the key closes', () => {
       expect(back).not.toHaveBeenCalled();
     },
   );
+
+  it('a global form over the pop-over it came from: its cancel first, then the pop-over', async () => {
+    const popOver = new PopOver({ zIndex: 'GLOBAL_POP_OVERS' });
+    Viewport.get().add(popOver);
+    await popOver.show(null);
+    const form = Object.assign(new FormPanel(), { isGlobalView: true });
+    ZOrder.apply(form, 'GLOBAL_POP_OVERS');
+    const bar = new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeCancelBtn: true });
+    form.add(bar);
+    document.body.append(form);
+    onTestFinished(() => {
+      if (!form.isDestroyed) form.destroy();
+    });
+    await until(() => bar.getButton('go-cancel'));
+    const cancelled = vi.fn(() => {
+      form.destroy();
+      return false;
+    });
+    bar.on('headerbar-cancel', cancelled);
+    press();
+    await until(() => cancelled.mock.calls.length > 0);
+    expect(popOver.hidAndDestroyed).toBe(false);
+    press();
+    expect(popOver.hidAndDestroyed).toBe(true);
+    expect([cancelled.mock.calls.length, back.mock.calls.length]).toEqual([1, 0]);
+  });
 
   it('one header bar: its back button, hidden on Android or not', async () => {
     const bar = new HeaderBar({ includeAppBtn: false, includeAddBtn: false, includeBackBtn: true });

@@ -138,6 +138,7 @@ export class HardwareButtonConf extends BaseConf {
       this.dismissingButton(CRITICAL_NOTIFICATIONS) ??
       this.dismissingButton(GLOBAL_POP_OVER_DIALOGS) ??
       this.popOverDismiss(GLOBAL_POP_OVERS) ??
+      this.globalFormCancel(GLOBAL_POP_OVERS) ??
       (popOver ? () => popOver.hideAndDestroy() : null) ??
       this.dismissingButton(null) ??
       sidebar ??
@@ -205,6 +206,27 @@ export class HardwareButtonConf extends BaseConf {
     return (found as GlobalPopOver | undefined) ?? null;
   }
 
+  /**
+   * A form laid over every mini app (a global view, opened from a pop-over beneath it): the key is
+   * its header's cancel (hidden on Android), so only that form closes, asking first when changed.
+   */
+  private globalFormCancel(level: number): Press | null {
+    const forms = query<Component>('formpanel').filter(
+      (form) =>
+        visible(form) &&
+        ZOrder.of(form) === level &&
+        (form as { isGlobalView?: boolean }).isGlobalView === true,
+    );
+    const form = forms[forms.length - 1];
+    const bar = form?.down<Component>('headerbar');
+    const cancel = bar
+      ? query<Button>('button', bar).find(
+          (button) => button instanceof Button && button.action === 'go-cancel',
+        )
+      : undefined;
+    return cancel ? this.pressing(cancel) : null;
+  }
+
   /** A visible pop-up inside the global pop-over with its dismiss button. */
   private popOverDismiss(level: number): Press | null {
     const popOver = this.globalPopOver(level);
@@ -269,6 +291,11 @@ export class HardwareButtonConf extends BaseConf {
       actions.map((action) => buttons.find((candidate) => candidate.action === action)).find(Boolean) ??
       (floatingOnly ? undefined : buttons.find((candidate) => candidate.ui === 'back'));
     if (!button) return null;
+    return this.pressing(button);
+  }
+
+  /** Presses a bar's button as a finger would: the field being typed in is left first. */
+  private pressing(button: Button): Press {
     return () => {
       const form = button.up('formpanel') as (Component & { blurActiveField?: () => void }) | null;
       form?.blurActiveField?.();
