@@ -57,7 +57,22 @@ interface SeedActivity {
   data: { emailSummary?: { attachments?: { attachmentName: string; type: string }[] } };
 }
 
-afterEach(() => {
+/**
+ * Waits until the gateway has heard nothing new for a moment: a reload a test set going (marking an
+ * e-mail read reloads the customer) must not answer into the next test and close its sheet.
+ */
+async function requestsSettled(): Promise<void> {
+  let seen = -1;
+  for (let round = 0; round < 40; round += 1) {
+    const count = (await session.requests()).length;
+    if (count === seen) return;
+    seen = count;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+afterEach(async () => {
+  await requestsSettled();
   vi.restoreAllMocks();
   RecordingPopUp.made.length = 0;
   for (const node of document.querySelectorAll(
