@@ -259,6 +259,10 @@ describe('the location filter', () => {
 describe('freshness', () => {
   it('reloads on a return from the background, not after an hour on screen', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    // The hour on screen stays within today: past midnight the date bar's day would change.
+    const morning = new Date();
+    morning.setHours(10, 0, 0, 0);
+    vi.setSystemTime(morning);
     const reports = await shownReports();
     await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
     expect(await reportRequests()).toHaveLength(1);
