@@ -207,11 +207,22 @@ test('the consultant finds a customer on the second page, opens it and comes bac
 
   // The customer's row, wherever it is among the two pages.
   const row = search.locator('.contact-list-item', { hasText: name });
-  await page.mouse.wheel(0, -20_000);
+  // The rows are drawn only near the view, so the scroller goes down from the top a screen at a time
+  // until the row is drawn; then the row is brought into view.
+  await rows.evaluate(async (content) => {
+    (await (content as HTMLIonContentElement).getScrollElement()).scrollTo({ top: 0 });
+  });
   await expect(async () => {
-    if (!(await row.isVisible())) await page.mouse.wheel(0, 250);
-    await expect(row).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000 });
+    if ((await row.count()) === 0) {
+      await rows.evaluate(async (content) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollBy({ top: element.clientHeight / 2 });
+      });
+    }
+    expect(await row.count()).toBe(1);
+  }).toPass({ intervals: [150], timeout: 30_000 });
+  await row.scrollIntoViewIfNeeded();
+  await expect(row).toBeVisible();
   await row.click();
   await expect(page).toHaveURL(new RegExp(`#crm/contact/${contact.id}$`));
 
