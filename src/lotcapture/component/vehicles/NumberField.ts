@@ -35,11 +35,14 @@ export class NumberField extends TextField {
     return Number.isFinite(number) ? Math.round(number) : null;
   }
 
-  // The type changes at once, not at the next render, so that a text selected on the focus stays
-  // selected and typing replaces it.
+  // The type changes at once, not at the next render. A number input has no caret position, so
+  // the browser puts the new text input's caret before the digits; it goes after them, where a tap
+  // into a filled field leaves it, so that typing adds to the number rather than in front of it.
   private readonly _focusIn = (): void => {
     this._focused = true;
     this._setType('tel');
+    const input = this.querySelector('input');
+    if (input?.type === 'tel') input.setSelectionRange(input.value.length, input.value.length);
   };
 
   private readonly _focusOut = (): void => {
