@@ -26,6 +26,7 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { FormPanel } from '../../framework/ui/form/FormPanel.ts';
 import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import type { ActionSheetButton } from '../../framework/ui/ActionSheet.ts';
+import type { WtfMessage } from '../communications/view/WtfMessage.ts';
 import { HardwareButtonConf } from '../../shell/util/HardwareButtonConf.ts';
 import { clearSetting, getSetting } from '../../shell/settings.ts';
 import { AssigneePopUp } from '../customers/component/AssigneePopUp.ts';
@@ -311,6 +312,7 @@ export class Contacts extends CommonController {
       showattachment: 'emailPopupAttachmentTapped',
     },
     'crm-email-attachment': { destroy: 'emailAttachmentDestroyed' },
+    'crm-wtf-message button[action=ok]': { tap: 'wtfMessageOkTapped' },
     // A new appointment booked at the end of a call ends call mode.
     'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
     // So does a task scheduled at the end of a call.
@@ -2081,6 +2083,11 @@ export class Contacts extends CommonController {
     if (!popup || popup.isDestroyed) return;
     popup.destroyOnHide = true;
     void popup.show();
+  }
+
+  /** OK closes the single co-worker comment. */
+  wtfMessageOkTapped(button: Component): void {
+    void button.up<WtfMessage>('crm-wtf-message')?.hide();
   }
 
   private _replyOrForward(button: Component): void {
