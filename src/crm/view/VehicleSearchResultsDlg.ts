@@ -5,10 +5,9 @@
 // loaded reports the search (the phrase, in lower case) to the tracker.
 import { define } from '../../framework/class/registry.ts';
 import { Store } from '../../framework/data/Store.ts';
-import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import '../../framework/ui/Button.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { ModalMask } from '../../framework/ui/Mask.ts';
+import { modalCard } from '../../framework/ui/ModalCard.ts';
 import '../../framework/ui/Toolbar.ts';
 import { ListPanel, type ListPanelSettings } from '../../components/ListPanel.ts';
 import { Constants } from '../../core/Constants.ts';
@@ -29,12 +28,11 @@ export interface VehicleSearchResultsDlgSettings extends ListPanelSettings {
 
 export const SEARCH_URL = 'vehicles/search';
 
-export class VehicleSearchResultsDlg extends ListPanel {
+export class VehicleSearchResultsDlg extends modalCard(ListPanel) {
   static gaTitle = 'CRM Inventory Search';
 
   keyword!: string;
   rollup!: boolean;
-  private readonly modalMask = new ModalMask('vehicle-search-results-mask');
 
   constructor(config: Partial<VehicleSearchResultsDlgSettings> = {}) {
     const { keyword = '', rollup = true, ...rest } = config;
@@ -78,28 +76,10 @@ export class VehicleSearchResultsDlg extends ListPanel {
       xtype: 'toolbar',
       docked: 'bottom',
       cls: 'vehicle-search-results-buttons',
+      layout: { type: 'hbox', align: 'center', pack: 'center' },
       items: [{ xtype: 'button', text: raviru.i18n.get('CANCEL'), action: 'cancel' }],
     });
     this.afterHide(() => this.destroy());
-  }
-
-  override isFloating(): boolean {
-    return true;
-  }
-
-  override async show(animation?: AnimationSetting | null): Promise<void> {
-    this.modalMask.showBefore(this);
-    await super.show(animation);
-  }
-
-  override async hide(animation?: AnimationSetting | null): Promise<void> {
-    await super.hide(animation);
-    this.modalMask.hide();
-  }
-
-  override destroy(): void {
-    this.modalMask.destroy();
-    super.destroy();
   }
 }
 

@@ -39,7 +39,7 @@ it('shows the comment until OK, which closes it and its mask', async () => {
   expect(Math.round((box.width / window.innerWidth) * 100)).toBeGreaterThanOrEqual(90);
   expect(Math.round((box.height / window.innerHeight) * 100)).toBe(70);
 
-  const mask = document.querySelector<HTMLElement>('.wtf-message-mask')!;
+  const mask = document.querySelector<HTMLElement>('.x-modal-mask')!;
   await userEvent.click(mask, { position: { x: 2, y: 2 } });
   expect(comment.isHidden()).toBe(false);
 
@@ -49,5 +49,5 @@ it('shows the comment until OK, which closes it and its mask', async () => {
   expect(Math.abs(button.x + button.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
   await userEvent.click(ok.querySelector('button')!);
   await until(() => !comment.isConnected);
-  expect(document.querySelector('.wtf-message-mask')).toBeNull();
+  expect(document.querySelector('.x-modal-mask')).toBeNull();
 });

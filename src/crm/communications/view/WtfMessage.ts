@@ -4,11 +4,10 @@
 // The customer screen's controller hides it on OK; it goes once hidden.
 import { raviru } from '../../../core/raviru.ts';
 import { define } from '../../../framework/class/registry.ts';
-import type { AnimationSetting } from '../../../framework/ui/anim/animations.ts';
 import '../../../framework/ui/Button.ts';
 import type { Container } from '../../../framework/ui/Container.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { ModalMask } from '../../../framework/ui/Mask.ts';
+import { modalCard } from '../../../framework/ui/ModalCard.ts';
 import { Panel, type PanelSettings } from '../../../framework/ui/Panel.ts';
 import '../../../framework/ui/Toolbar.ts';
 import './WtfMessage.css';
@@ -18,9 +17,7 @@ export interface WtfMessageSettings extends PanelSettings {
   message: string;
 }
 
-export class WtfMessage extends Panel {
-  private readonly modalMask = new ModalMask('wtf-message-mask');
-
+export class WtfMessage extends modalCard(Panel) {
   constructor(config: Partial<WtfMessageSettings> = {}) {
     super(config);
   }
@@ -54,25 +51,6 @@ export class WtfMessage extends Panel {
 
   get message(): string {
     return this.down<Container>('#text')?.html ?? '';
-  }
-
-  override isFloating(): boolean {
-    return true;
-  }
-
-  override async show(animation?: AnimationSetting | null): Promise<void> {
-    this.modalMask.showBefore(this);
-    await super.show(animation);
-  }
-
-  override async hide(animation?: AnimationSetting | null): Promise<void> {
-    await super.hide(animation);
-    this.modalMask.hide();
-  }
-
-  override destroy(): void {
-    this.modalMask.destroy();
-    super.destroy();
   }
 }
 

@@ -6,11 +6,10 @@
 import { raviru } from '../../../core/raviru.ts';
 import { ViewPanel, type ViewPanelSettings } from '../../../core/util/ViewPanel.ts';
 import { define } from '../../../framework/class/registry.ts';
-import type { AnimationSetting } from '../../../framework/ui/anim/animations.ts';
 import type { Button } from '../../../framework/ui/Button.ts';
 import type { Component } from '../../../framework/ui/Component.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { ModalMask } from '../../../framework/ui/Mask.ts';
+import { modalCard } from '../../../framework/ui/ModalCard.ts';
 import '../../../framework/ui/Toolbar.ts';
 import '../../../framework/ui/Button.ts';
 import type { Store } from '../../../core/data/Store.ts';
@@ -25,8 +24,7 @@ export interface DuplicateContactsSettings extends ViewPanelSettings {
   store: Store<Contact> | null;
 }
 
-export class DuplicateContacts extends ViewPanel {
-  private readonly modalMask = new ModalMask('duplicate-contacts-mask');
+export class DuplicateContacts extends modalCard(ViewPanel) {
   private _afterSave = true;
 
   constructor(config: Partial<DuplicateContactsSettings> = {}) {
@@ -93,31 +91,12 @@ export class DuplicateContacts extends ViewPanel {
     return (this.getDuplicateList()?.getStore() as Store<Contact> | null) ?? null;
   }
 
-  override isFloating(): boolean {
-    return true;
-  }
-
   getDuplicateList(): DuplicateList | null {
     return this.down<DuplicateList>('duplicate-list');
   }
 
   getUseSelectedButton(): Button | null {
     return this.down<Button>('button[action=use-selected]');
-  }
-
-  override async show(animation?: AnimationSetting | null): Promise<void> {
-    this.modalMask.showBefore(this);
-    await super.show(animation);
-  }
-
-  override async hide(animation?: AnimationSetting | null): Promise<void> {
-    await super.hide(animation);
-    this.modalMask.hide();
-  }
-
-  override destroy(): void {
-    this.modalMask.destroy();
-    super.destroy();
   }
 }
 

@@ -5,9 +5,8 @@
 import { raviru } from '../../../core/raviru.ts';
 import { type ListConfig, ListPanel, type ListPanelSettings } from '../../../components/ListPanel.ts';
 import { define } from '../../../framework/class/registry.ts';
-import type { AnimationSetting } from '../../../framework/ui/anim/animations.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
-import { ModalMask } from '../../../framework/ui/Mask.ts';
+import { modalCard } from '../../../framework/ui/ModalCard.ts';
 import '../../../framework/ui/Toolbar.ts';
 import '../../../framework/ui/Button.ts';
 import './CarVinDecodeList.ts';
@@ -19,9 +18,7 @@ export interface VinDecodeResultsSettings extends ListPanelSettings {
   appToken: string;
 }
 
-export class VinDecodeResults extends ListPanel {
-  private readonly modalMask = new ModalMask('vindecode-results-mask');
-
+export class VinDecodeResults extends modalCard(ListPanel) {
   constructor(config: Partial<VinDecodeResultsSettings> = {}) {
     const { vin = '', appToken = DEFAULT_APP_TOKEN, ...rest } = config;
     const list: ListConfig = {
@@ -56,10 +53,6 @@ export class VinDecodeResults extends ListPanel {
     this.afterHide(() => this.destroy());
   }
 
-  override isFloating(): boolean {
-    return true;
-  }
-
   getDecodeList(): CarVinDecodeList | null {
     return this.getList() as CarVinDecodeList | null;
   }
@@ -80,21 +73,6 @@ export class VinDecodeResults extends ListPanel {
   set appToken(token: string) {
     const list = this.getDecodeList();
     if (list) list.appToken = token;
-  }
-
-  override async show(animation?: AnimationSetting | null): Promise<void> {
-    this.modalMask.showBefore(this);
-    await super.show(animation);
-  }
-
-  override async hide(animation?: AnimationSetting | null): Promise<void> {
-    await super.hide(animation);
-    this.modalMask.hide();
-  }
-
-  override destroy(): void {
-    this.modalMask.destroy();
-    super.destroy();
   }
 }
 
