@@ -271,9 +271,11 @@ test('a vehicle of interest is picked from the inventory search', async ({ page 
   await add.locator('button[data-item-id=inventory]').click();
 
   const box = page.locator('ion-alert', { hasText: 'Search' });
-  await expect(box.locator('input')).toBeVisible();
-  await box.locator('input').fill('Honda');
-  await box.locator('button[data-item-id=ok]').click();
+  // The field takes the focus by itself, and the keyboard's search key searches.
+  await expect(box.locator('input')).toBeFocused();
+  await page.keyboard.type('Honda');
+  await page.keyboard.press('Enter');
+  await expect(box).toHaveCount(0);
   const results = page.locator('vehicle-search-results-dlg');
   await expect(results).toBeVisible();
   await expect(results).toContainText('Search Results');

@@ -27,6 +27,7 @@ import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import { Attributes } from '../../models/crm/Attributes.ts';
 import { CarModel } from '../../models/crm/CarModel.ts';
 import type { Contact } from '../../models/crm/Contact.ts';
+import { Constants } from '../../core/Constants.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import { setTokens } from '../../models/crm/rest.ts';
@@ -621,7 +622,12 @@ export class SimpleCars extends CommonController {
   async searchVehicles(form: InterestedIn): Promise<VehicleSearchResultsDlg | null> {
     const answer = await MessageBox.shared.open({
       title: text('SEARCH'),
-      prompt: { value: '' },
+      prompt: {
+        value: '',
+        autoCapitalize: false,
+        focusDelay: Constants.deferDelays.AUTO_FOCUS,
+        enterKey: { buttonId: 'ok', hint: 'search' },
+      },
       buttons: [MessageBox.CANCEL, MessageBox.OK],
     });
     if (form.isDestroyed || answer.replaced) return null;

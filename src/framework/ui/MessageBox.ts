@@ -1,7 +1,8 @@
 // Message boxes over Ionic's alert: one shared box (`MessageBox.shared`) and boxes of their own
 // (`new MessageBox()`). A box has a title, a message (markup from our tables; cleaned by DOMPurify
 // before it is shown, since it may quote the gateway), buttons with `itemId`, `text` and `ui`, and
-// optionally a prompt field. When the user taps a button the box hides, then calls its callback
+// optionally a prompt field (which may start without capitals, take the focus after a delay, and
+// answer with a given button on the keyboard's enter key). When the user taps a button the box hides, then calls its callback
 // with the button's id and the field's value. It stacks at its `zIndex` level (see ZOrder.ts),
 // `NONCRITICAL_NOTIFICATIONS` unless told otherwise.
 //
@@ -38,6 +39,12 @@ export interface PromptConfig {
   multiLine?: boolean;
   value?: string;
   placeHolder?: string;
+  /** False: the keyboard starts no word with a capital. */
+  autoCapitalize?: boolean;
+  /** The field takes the focus once, this many ms after the box has shown. */
+  focusDelay?: number;
+  /** The button the keyboard's enter key answers with (the key also closes the box), and its label. */
+  enterKey?: { buttonId: string; hint?: 'search' | 'go' | 'done' | 'send' };
 }
 
 export type MessageBoxCallback = (buttonId: string, value: string | null, config: MessageBoxConfig) => void;
@@ -282,17 +289,40 @@ export class MessageBox extends Sheet {
       this.#answered(showing, role ?? '', data?.values?.value ?? null);
     });
     await alert.present();
+    this.#focusLater(showing);
+  }
+
+  /** A prompt asked to take the focus gets it once its delay has passed, if it is still showing. */
+  #focusLater(showing: Showing): void {
+    const prompt = showing.config.prompt;
+    if (typeof prompt !== 'object' || prompt.focusDelay === undefined) return;
+    setTimeout(() => {
+      if (this._showing !== showing) return;
+      showing.alert.querySelector<HTMLElement>('input, textarea')?.focus();
+    }, prompt.focusDelay);
   }
 
   #promptInputs(prompt: MessageBoxConfig['prompt']): HTMLIonAlertElement['inputs'] {
     if (!prompt) return [];
-    const settings = prompt === true ? {} : prompt;
+    const settings: PromptConfig = prompt === true ? {} : prompt;
+    const attributes: Record<string, unknown> = {};
+    if (settings.autoCapitalize === false) attributes.autocapitalize = 'off';
+    const enterKey = settings.enterKey;
+    if (enterKey) {
+      if (enterKey.hint) attributes.enterkeyhint = enterKey.hint;
+      attributes.onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Enter' || event.isComposing) return;
+        event.preventDefault();
+        this.tapButton(enterKey.buttonId);
+      };
+    }
     return [
       {
         name: 'value',
         type: settings.multiLine ? 'textarea' : 'text',
         value: settings.value ?? '',
         placeholder: settings.placeHolder,
+        attributes,
       },
     ];
   }

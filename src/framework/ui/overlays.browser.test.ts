@@ -2,6 +2,7 @@
 // sets, prompt and callbacks, the levels they stack at, action sheets, sheets anchored to a
 // component or modal over a mask, and toasts.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { frameworkDefaults } from '../locale/defaults.ts';
 import { ActionSheet, type ActionSheetButton } from './ActionSheet.ts';
 import { Button } from './Button.ts';
@@ -122,6 +123,31 @@ describe('message boxes', () => {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     MessageBox.shared.tapButton('ok');
     expect(await answer).toEqual({ buttonId: 'ok', value: 'Sam Rivera' });
+  });
+
+  it('gives a search prompt no capitals, the focus after its delay, and OK on the search key', async () => {
+    const [answer, alert] = await opening(() =>
+      MessageBox.shared.open({
+        title: 'Search',
+        prompt: {
+          value: '',
+          autoCapitalize: false,
+          focusDelay: 150,
+          enterKey: { buttonId: 'ok', hint: 'search' },
+        },
+        buttons: MessageBox.OKCANCEL,
+      }),
+    );
+    const field = alert.querySelector('input') as HTMLInputElement;
+    expect([field.getAttribute('autocapitalize'), field.getAttribute('enterkeyhint')]).toEqual([
+      'off',
+      'search',
+    ]);
+    expect(document.activeElement).not.toBe(field);
+    await waitFor(() => document.activeElement === field);
+    await userEvent.keyboard('civic{Enter}');
+    expect(await answer).toEqual({ buttonId: 'ok', value: 'civic' });
+    expect(alert.isConnected).toBe(false);
   });
 
   it('stacks at the level set through the z-order manager, raised and restored', async () => {
