@@ -67,7 +67,7 @@ export function phonesOf(value: unknown): PhoneEntry[] {
     if (!digits) throw badRequest(`"${str(entry.number)}" is not a ten-digit phone number`);
     return {
       number: formatPhone(digits),
-      type: optionalText(entry.type)?.toUpperCase() ?? 'MOBILE',
+      type: optionalText(entry.type)?.toUpperCase() ?? 'HOME',
       primary: entry.primary === true,
       textable: entry.textable === true,
     };

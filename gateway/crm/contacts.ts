@@ -88,7 +88,7 @@ function applyFields(contact: Contact, body: Record<string, unknown>): void {
       if (!existing) {
         contact.phoneNumbers.unshift({
           number: formatPhone(digits),
-          type: 'MOBILE',
+          type: 'HOME',
           primary: true,
           textable: false,
         });

@@ -307,7 +307,7 @@ export function buildCustomers(
       const phones = [
         {
           number: phoneText(f, AREA_CODES[locationId]),
-          type: 'MOBILE',
+          type: 'HOME',
           primary: true,
           textable: f.datatype.boolean(0.85),
         },
@@ -315,7 +315,7 @@ export function buildCustomers(
       if (f.datatype.boolean(0.35)) {
         phones.push({
           number: phoneText(f, AREA_CODES[locationId]),
-          type: f.helpers.arrayElement(['HOME', 'WORK']),
+          type: f.helpers.arrayElement(['WORK', 'OTHER']),
           primary: false,
           textable: false,
         });

@@ -122,14 +122,19 @@ export function buildHistory(f: Faker, input: HistoryInput): Activity[] {
             opportunity.source === 'INTERNET'
               ? f.helpers.arrayElement(CUSTOMER_MAIL).replace('{vehicle}', title)
               : undefined,
-          provider: opportunity.source === 'INTERNET' ? 'brannick.example' : undefined,
-          requestDate: opportunity.created,
+          // What the lead provider passes on beyond the standard fields, and the visitor's steps.
+          additionalFields:
+            opportunity.source === 'INTERNET' ? { 'lead provider': 'brannick.example' } : undefined,
+          clickPath:
+            opportunity.source === 'INTERNET'
+              ? [{ date: opportunity.created, description: 'Sent the contact form' }]
+              : undefined,
           tradeIn: contact.owned[0]
             ? {
                 year: contact.owned[0].year,
                 make: contact.owned[0].make,
                 model: contact.owned[0].model,
-                mileage: contact.owned[0].odometer,
+                odometer: contact.owned[0].odometer,
               }
             : undefined,
         },

@@ -288,6 +288,16 @@ describe('the actions', () => {
   });
 
   it('confirms a scheduled appointment on the customer screen', async () => {
+    // The seeded appointments of the last two days count as set at noon of the device's today, the
+    // day the date bar asks for, which the dealership's clock may not have reached yet: the tile
+    // has cards at any hour.
+    const now = Date.now();
+    const noon = new Date(now).setHours(12, 0, 0, 0);
+    await session.changeData<{ created: number; canceled: boolean }[]>('crm-appointments', (list) =>
+      list.map((appt) =>
+        !appt.canceled && appt.created > now - 2 * 24 * 60 * 60 * 1000 ? { ...appt, created: noon } : appt,
+      ),
+    );
     const view = await cardList('SCHEDULED_TODAY', 'APPT', 'Set');
     const list = view.getCardList();
     const index =
