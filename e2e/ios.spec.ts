@@ -17,7 +17,9 @@ test('on an iPhone the uncovered sidebar takes the taps and opens the mini app t
   await expect(page.locator('zav-viewport > .x-body > .revealed')).toHaveCount(0);
 });
 
-test('on an iPhone the settings, help and legal screens cover the sidebar waiting beneath', async ({ page }) => {
+test('on an iPhone the settings, help and legal screens cover the sidebar waiting beneath', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
     start: '/?device=ios',
