@@ -87,6 +87,37 @@ test('an internal user chooses a client, views the app as that client, and comes
   for (const request of clientRequests) expect(request.headers['x-viewingas']).toBe('1001');
 });
 
+test('an internal user viewing a client finds Select Client in the sidebar and moves on to another client', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await freshStart(page, {
+    ...NO_LOCK,
+    'inform-switch-user': 'true',
+    'sidebar-notification-header-instruction': 'true',
+    'sidebar-notification-swipe-instruction': 'true',
+  });
+  await signIn(page, 'lee.okafor', 'Lane-Support-1');
+  await expect(page).toHaveURL(/#switchuser\/true$/);
+  const screen = page.locator('switch-user');
+  await screen.locator('input[name=username]').fill('sam.rivera');
+  await screen.locator('input[name=username]').press('Enter');
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
+
+  // The sidebar of the client's app still offers the switch, and names the client viewed.
+  await page.locator('analytics-dashboard').getByRole('button', { name: 'Applications' }).first().click();
+  const sidebar = page.locator('zav-sidebar');
+  await expect(sidebar.locator('.x-list-item', { hasText: 'ZAV Client: 1001 (Sam Rivera)' })).toHaveCount(1);
+  await sidebar.locator('.x-list-item', { hasText: 'Select Client' }).click();
+  await expect(page).toHaveURL(/#switchuser$/);
+  await screen.locator('input[name=username]').fill('dana.whitfield');
+  await screen.locator('input[name=username]').press('Enter');
+  await expect(page).not.toHaveURL(/#switchuser/);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('client-username'))).toBe('1002');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('switch-user-list'))).toBe('1002,1001');
+});
+
 /** The manager signed in and in Analytics, whose header bar's arrow opens the account selector. */
 async function managerInAnalytics(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });

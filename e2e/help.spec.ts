@@ -120,3 +120,38 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await expect(page.locator('zav-feedbackemailform')).toHaveCount(0);
   await expect(page.locator('zav-legalinfo')).toBeVisible();
 });
+
+test('help opened after a start on its own address still shows the support contacts', async ({ page }) => {
+  await control.reset();
+  await page.goto('/?device=android');
+  await page.evaluate(() => {
+    localStorage.clear();
+    for (const [key, value] of Object.entries({
+      pinlock: 'false',
+      touchid: 'false',
+      'default-app': 'lotcapture',
+      'sidebar-notification-header-instruction': 'true',
+      'sidebar-notification-swipe-instruction': 'true',
+    }))
+      localStorage.setItem(key, value);
+  });
+  await page.goto('/?device=android');
+  await page.locator('login-view input[name=username]').fill('sam.rivera');
+  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
+  await page.locator('login-view .login-button button').click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+
+  // The app starts again on the help screen's address: the screen is built before the account is in,
+  // and the app goes on to the mini app.
+  await page.goto('/?device=android#feedback');
+  await page.reload();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect(page.locator('zav-lotcapture .x-tabbar').first()).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = 'sidebar';
+  });
+  await page.locator('zav-sidebar .text', { hasText: 'Get Help' }).click();
+  await expect(page).toHaveURL(/#feedback$/);
+  await expect(page.locator('zav-feedback zav-fieldset.contact')).toHaveCount(4);
+  await expect(page.locator('zav-loadmask', { hasText: 'Loading' })).toBeHidden();
+});

@@ -226,3 +226,24 @@ test('on Android a push shows as a banner; after sign-out the alias is disabled 
   await page.waitForTimeout(1500);
   await expect(page.getByText('After sign-out')).toHaveCount(0);
 });
+
+test('the archive flipped in lays its rows out one under the other, without gaps', async ({ page }) => {
+  await signIn(page, { ...LESSONS, 'notification-archive-swipe-instructions-shown': 'true' });
+  await showAnalytics(page);
+  await openSidebar(page);
+  await sidebar(page).locator('.notifications-header').click();
+  await expect(page).toHaveURL(/#notifications$/);
+  const rows = page.locator('notification-archive .x-list-rows > :is(.x-list-header, .x-list-item)');
+  await expect(rows.nth(3)).toBeVisible();
+  await stopped(page);
+  // Each row starts where the one above it ends, as the user sees them once the flip is over.
+  const boxes = await rows.evaluateAll((elements) =>
+    elements
+      .map((element) => element.getBoundingClientRect())
+      .filter((box) => box.bottom > 0 && box.top < innerHeight)
+      .map((box) => ({ top: box.top, bottom: box.bottom })),
+  );
+  expect(boxes.length).toBeGreaterThan(4);
+  const gaps = boxes.slice(1).map((box, index) => Math.round(box.top - boxes[index].bottom));
+  expect(gaps).toEqual(gaps.map(() => 0));
+});

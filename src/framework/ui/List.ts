@@ -14,6 +14,7 @@
 // Events: `storechange` (list, store, previous), `itemtap` (list, index, row element, record,
 // event), `scrollend` (list, scroller, x, y) when a scroll comes to rest.
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { FlowLayout } from '@lit-labs/virtualizer/layouts/flow.js';
 import { virtualize, virtualizerRef } from '@lit-labs/virtualizer/virtualize.js';
 import { html, nothing, type TemplateResult } from 'lit';
 import { create } from '../class/registry.ts';
@@ -56,6 +57,37 @@ export interface ListSettings extends ComponentSettings {
   /** A load that replaces the records scrolls back to the first row. */
   scrollToTopOnRefresh: boolean;
   plugins: (ListPlugin | ListPluginConfig)[];
+}
+
+/**
+ * A row's size as laid out, not as drawn. The virtualizer measures rows with their bounding boxes,
+ * which include the transforms of the screen around them: a screen that flips in is drawn enlarged
+ * by its perspective for most of the flip, and rows measured then would keep that size, leaving
+ * gaps between them once the flip is over. The layout places rows in the list's own coordinates.
+ */
+const measureUntransformed = (element: Element) => {
+  const style = getComputedStyle(element);
+  const px = (value: string) => {
+    const number = Number.parseFloat(value);
+    return Number.isNaN(number) ? 0 : number;
+  };
+  const box = element as HTMLElement;
+  return {
+    width: style.boxSizing === 'border-box' && px(style.width) > 0 ? px(style.width) : box.offsetWidth,
+    height: style.boxSizing === 'border-box' && px(style.height) > 0 ? px(style.height) : box.offsetHeight,
+    marginTop: px(style.marginTop),
+    marginRight: px(style.marginRight),
+    marginBottom: px(style.marginBottom),
+    marginLeft: px(style.marginLeft),
+  };
+};
+
+/** The virtualizer's flow layout, measuring its rows with `measureUntransformed`. */
+class UntransformedFlowLayout extends FlowLayout {
+  // The virtualizer takes a function here as the way to measure a row; the class declares a flag.
+  override get measureChildren(): boolean {
+    return measureUntransformed as unknown as boolean;
+  }
 }
 
 type VirtualizerHost = HTMLElement & { [virtualizerRef]?: { layoutComplete: Promise<void> } };
@@ -311,6 +343,7 @@ export class List extends Component {
     // Until the virtualizer has worked out the range of new rows it may still ask for one of the old
     // range beyond the end of a shorter list: such a slot renders nothing.
     return virtualize({
+      layout: { type: UntransformedFlowLayout },
       items: this._rows,
       renderItem: (row: Row | undefined) => (row ? this._renderRow(row) : html``),
       keyFunction: (row: Row | undefined, index: number) =>

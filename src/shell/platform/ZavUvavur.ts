@@ -406,10 +406,11 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   /**
    * Route `switchuser`, `switchuser/:disableCancelBtn`: the switch-user screen, flipped in; with the
-   * flag there is no way back. Only the maker's own staff may view the app as somebody else.
+   * flag there is no way back. Only the maker's own staff may view the app as somebody else: the
+   * internal user signed in, whose own user is remembered while a client is viewed.
    */
   showSwitchUser(disableCancelBtn?: string): void {
-    if (!this.getIsInternalUser()) {
+    if (!this.getIsInternalUser(this.currentLoggedInUser ?? undefined)) {
       console.warn('Switch user refused: the signed-in user is not an internal user');
       this.redirectTo('gotoapp');
       return;

@@ -146,6 +146,8 @@ export async function legalMarkup(record: Partial<EulaData>, kinds: readonly str
 export class HelpScreens {
   /** The support contacts last loaded; the e-mail form opens only for their addresses. */
   contacts: SupportContact[] = [];
+  /** Help screens whose next paint loads the support contacts. */
+  private readonly supportArranged = new WeakSet<Feedback>();
 
   constructor(private readonly host: HelpHost) {}
 
@@ -153,7 +155,11 @@ export class HelpScreens {
 
   showFeedbackView(): void {
     withSignedIn(({ Feedback }) => {
-      const view = queryFirst<Feedback>('feedback') ?? this.feedbackViewInit(new Feedback());
+      const shown = queryFirst<Feedback>('feedback');
+      const view = shown ?? this.feedbackViewInit(new Feedback());
+      // A screen kept from before whose contacts never came (built before the account was in, or
+      // a failed load) asks for them again, rather than staying empty for the rest of the session.
+      if (shown && !shown.supportInfo) this.arrangeSupportInformation(shown);
       void this.host.handleRoute(view, null, isBackingUp() ? SLIDE_BACK : FLIP);
     });
   }
@@ -206,8 +212,22 @@ export class HelpScreens {
   // Help screen ------------------------------------------------------------------------------------
 
   feedbackViewInit(view: Feedback): Feedback {
-    view.on('painted', () => this.getSupportInformation(view), { single: true });
+    this.arrangeSupportInformation(view);
     return view;
+  }
+
+  /** Loads the support contacts at the screen's next paint, unless a load is already arranged. */
+  private arrangeSupportInformation(view: Feedback): void {
+    if (this.supportArranged.has(view)) return;
+    this.supportArranged.add(view);
+    view.on(
+      'painted',
+      () => {
+        this.supportArranged.delete(view);
+        this.getSupportInformation(view);
+      },
+      { single: true },
+    );
   }
 
   getSupportInformation(view: Feedback): void {

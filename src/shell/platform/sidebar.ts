@@ -54,8 +54,10 @@ export interface SidebarHost {
   getSetting(key: string): unknown;
   redirectTo(route: string): void;
   logout(route?: string): void;
-  getIsInternalUser(): boolean;
+  getIsInternalUser(user?: { get(name: string): unknown } | null): boolean;
   getCurrentUser(): { get(name: string): unknown } | null;
+  /** The internal user's own user while a client user is viewed, else nothing. */
+  readonly currentLoggedInUser: { get(name: string): unknown } | null;
   isLoggedIn(): boolean;
   fireEvent(name: string, ...args: unknown[]): boolean;
   /** The variant's parts. */
@@ -229,7 +231,9 @@ export class SidebarBehaviour {
       { ...settings, text: i18n.get('GET_HELP'), path: 'feedback', isSetting: true },
       { ...settings, text: i18n.get('LEGAL'), path: 'legalinfo', isSetting: true },
     ];
-    const internal = this.host.getIsInternalUser();
+    // While an internal user views the app as a client, the current user is the client: the switch
+    // and the client line belong to the internal user signed in, so that they can move on.
+    const internal = this.host.getIsInternalUser(this.host.currentLoggedInUser ?? undefined);
     if (internal)
       rows.push({ ...settings, text: i18n.get('SWITCH_USER'), path: 'switchuser', isSetting: true });
     rows.push(
