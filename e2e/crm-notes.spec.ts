@@ -2,7 +2,8 @@
 // customers: a general comment tied to the opportunity, listed in the history; a meeting note that
 // reads "Working It" after a second, then Test Drove with two vehicles; the opportunity marked lost
 // from its information pop-up, its card turning lost, after the next task was delayed by three days. Every
-// composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check.
+// composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check; the
+// sold and delay pop-ups close from the cross in their top right corner.
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { GatewayControl } from '../test/support/control.ts';
