@@ -2,8 +2,9 @@
 // customers: a general comment tied to the opportunity, listed in the history; a meeting note that
 // reads "Working It" after a second, then Test Drove with two vehicles; the opportunity marked lost
 // from its information pop-up, its card turning lost, after the next task was delayed by three days. Every
-// composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
+// composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check; the
+// sold and delay pop-ups close from the cross in their top right corner.
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -70,6 +71,31 @@ async function shoot(page: Page, name: string): Promise<void> {
   // The screen as the user sees it once it has slid in.
   await page.waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/**
+ * The pop-up's dismiss button shows its cross in the top right corner, over the title bar, which
+ * starts at the pop-up's top edge (no empty band above it); a tap on it closes the pop-up.
+ */
+async function dismissedByItsCross(popup: Locator): Promise<void> {
+  await popup
+    .page()
+    .waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
+  const close = popup.getByRole('button', { name: 'Close' });
+  const [sheet, button, cross, bar] = await Promise.all([
+    popup.boundingBox(),
+    close.boundingBox(),
+    close.locator('.x-button-icon').boundingBox(),
+    popup.locator(':scope > zav-headerbar').boundingBox(),
+  ]);
+  if (!sheet || !button || !cross || !bar)
+    throw new Error('the pop-up, its title bar or its cross is not shown');
+  expect(cross.width).toBeGreaterThan(0);
+  expect(Math.round(sheet.x + sheet.width - (button.x + button.width))).toBe(0);
+  expect(Math.round(button.y - sheet.y)).toBe(0);
+  expect(Math.round(bar.y - sheet.y)).toBe(0);
+  await close.click();
+  await expect(popup).toHaveCount(0);
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -172,8 +198,7 @@ test('the consultant delays the next task and marks the opportunity lost', async
   await expect(sold.getByRole('button', { name: 'Delivered', exact: true })).toBeVisible();
   await shoot(page, 'e2e-sold-popup');
   await expectAccessible(page, 'update-opportunity-popup');
-  await sold.getByRole('button', { name: 'Close' }).click();
-  await expect(sold).toHaveCount(0);
+  await dismissedByItsCross(sold);
 
   if (!task) throw new Error('the customer has no open task of the consultant');
   await changeGatewayData<SeedTask[]>(control.url, 'crm-tasks', (tasks) => {
@@ -184,6 +209,8 @@ test('the consultant delays the next task and marks the opportunity lost', async
   await openCustomer(page, opportunity.contactId);
   await page.locator('crm-contact-details crm-next-task').getByRole('button', { name: 'Delay' }).click();
   const delay = page.locator('delay-popup');
+  await dismissedByItsCross(delay);
+  await page.locator('crm-contact-details crm-next-task').getByRole('button', { name: 'Delay' }).click();
   await delay.locator('select[name=day-field]').selectOption('3');
   await shoot(page, 'e2e-delay-popup');
   await expectAccessible(page, 'delay-popup');

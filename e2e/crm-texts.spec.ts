@@ -215,3 +215,53 @@ test("dana opens sam's conversation: not a participant, nothing marked read", as
   await page.screenshot({ path: `${SHOTS}/conversation-dana.png` });
   await expectAccessible(page, 'crm-text-conversation-view');
 });
+
+test('a customer without texts: the first text goes out from the rooftop chosen in the selector', async ({
+  page,
+}) => {
+  const [texts, contacts, opportunities] = await Promise.all(
+    ['crm-text-messages', 'crm-contacts', 'crm-opportunities'].map(async (name) =>
+      (await fetch(`http://127.0.0.1:${port}/__control/data/${name}`)).json(),
+    ),
+  );
+  const texted = new Set((texts as SeedText[]).map((text) => text.contactId));
+  const textable = new Set(
+    (contacts as { id: string; phoneNumbers: { textable?: boolean }[] }[])
+      .filter((contact) => contact.phoneNumbers.some((phone) => phone.textable))
+      .map((contact) => contact.id),
+  );
+  const customer = (opportunities as { contactId: string; state: string; leadHandlerId: number }[]).find(
+    (o) =>
+      o.state === 'OPEN' && o.leadHandlerId === SAM && textable.has(o.contactId) && !texted.has(o.contactId),
+  )?.contactId;
+  if (!customer) throw new Error('the seed holds no textable customer of sam without texts');
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1', SAM);
+  await openCustomer(page, customer);
+  await chatButton(page).click();
+  await expect(page).toHaveURL(/#crm\/textconversation\/add$/);
+  const view = page.locator('crm-text-conversation-view').last();
+  const selector = view.locator('.location-selector select');
+  await expect(selector.locator('option:not([value=""])')).toHaveCount(ROOFTOPS.length);
+  await settled(page, 'crm-text-conversation-view');
+  // The selector is a touch target of its own, clear of the screen's edges.
+  const [box, screen] = await Promise.all([selector.boundingBox(), view.boundingBox()]);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
+  expect(box && screen && box.x - screen.x).toBeGreaterThanOrEqual(8);
+  await page.screenshot({ path: `${SHOTS}/conversation-start.png` });
+  await expectAccessible(page, 'crm-text-conversation-view');
+
+  await control.reset();
+  await selector.selectOption(String(ROOFTOPS[1]));
+  const composer = view.locator('crm-message-composer');
+  await composer.locator('textarea[name="content"]').fill('Hello from the other rooftop');
+  await composer.getByRole('button', { name: 'Send' }).click();
+  await expect(view.locator('.bubble').last()).toHaveText('Hello from the other rooftop');
+  await expect(view.locator('.location-selector')).toBeHidden();
+  await expect(composer.locator('.location-badge')).toBeVisible();
+  const posts = (await control.requests({ method: 'POST' })).filter((r) =>
+    r.path.includes('/text-messages/'),
+  );
+  expect(posts.map((post) => (post.body as { locationId: string }).locationId)).toEqual([
+    String(ROOFTOPS[1]),
+  ]);
+});

@@ -15,7 +15,9 @@ import '../../models/crm/index.ts';
 import type { Appointment } from '../../models/crm/Appointment.ts';
 import { Contact } from '../../models/crm/Contact.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
+import type { ScheduleAppointment } from '../appointments/view/ScheduleAppointment.ts';
 import { InboundCallPopUp } from '../customers/component/InboundCallPopUp.ts';
+import type { GlobalLostOpportunity } from '../opportunities/GlobalLostOpportunity.ts';
 import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import { InboundCallSearch } from '../search/view/InboundCallSearch.ts';
 import { Appointments } from './Appointments.ts';
@@ -291,4 +293,47 @@ describe('the INBOUND log', () => {
     });
     expect((log.body as { locationId?: unknown }).locationId ?? null).toBeNull();
   });
+
+  it.each([
+    ['a lost opportunity', true, '/resolution'],
+    ['an appointment', false, '/appointments'],
+  ])(
+    'of %s stored, the log refused: Save again writes the log alone, and both screens close',
+    async (_case, lost, stored) => {
+      installValidationRules(raviru.i18n);
+      const customer = await customerWithoutTasks();
+      const calls = controller();
+      const appointments = new Appointments();
+      const app = session.app as unknown as { getController(name: string): unknown };
+      app.getController = (name: string) => (name === 'crm.controller.Appointments' ? appointments : null);
+      const { search, popup } = await popupOver(customer);
+      let form: GlobalLostOpportunity | ScheduleAppointment;
+      let save: () => unknown;
+      if (lost) {
+        calls.lostItTapped(buttonOf(popup, 'uh-oh-lost-it'));
+        const shown = await until(() => document.querySelector('global-lost-opp'));
+        await until(() => shown.isPainted());
+        shown.getReasonSelect()?.setValue('CREDIT');
+        [form, save] = [shown, () => calls.saveLost(buttonOf(shown, 'save'))];
+      } else {
+        calls.scheduleApptTapped(buttonOf(popup, 'schedule-appt'));
+        const shown = await until(() => document.querySelector('crm-schedule-appointment'));
+        await until(() => shown.isPainted() && shown.getRecord() !== null);
+        shown.getRecord()?.set('description', 'Test drive on Saturday');
+        [form, save] = [shown, () => calls.saveAppointment(buttonOf(shown, 'save'))];
+      }
+      await control.fault({ method: 'POST', path: '/*/call-statuses', status: 500, times: 1 });
+      await save();
+      await expect.poll(async () => (await callStatuses(String(customer.getId()))).length).toBe(1);
+      await until(() => form.getMasked() === null);
+      expect(form.isDestroyed).toBe(false);
+      await save();
+      await expect.poll(async () => (await callStatuses(String(customer.getId()))).length).toBe(2);
+      const writes = (await session.requests()).filter(
+        (entry) => entry.method !== 'GET' && entry.path.includes(stored),
+      );
+      expect(writes).toHaveLength(1);
+      await until(() => search.isDestroyed && form.isDestroyed);
+    },
+  );
 });

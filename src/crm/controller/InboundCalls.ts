@@ -50,6 +50,15 @@ type InboundCustomer = Contact & { selectedInboundCallNumber?: string | null };
 
 type GlobalForm = NoteComposer | ScheduleAppointment | GlobalLostOpportunity;
 
+/** What a call's log carries besides the call itself. */
+interface LogFields {
+  resolutionCode: string;
+  locationId?: string | null;
+  opportunityId?: string | null;
+  note?: string;
+  followupAppointmentId?: string | null;
+}
+
 interface AppointmentsLike {
   scheduleNewAppointment(contact?: Contact | null, target?: ScheduleAppointment): ScheduleAppointment;
 }
@@ -114,6 +123,11 @@ export class InboundCalls extends CommonController {
   private _flow: FlowState | null = null;
   /** Forms whose save is under way: a second tap sends nothing more. */
   private readonly _saving = new WeakSet<GlobalForm>();
+  /**
+   * The log of a form whose appointment or resolution is stored already: a Save after a refused
+   * log writes that log alone, since the stored record cannot be stored again.
+   */
+  private readonly _storedLogs = new WeakMap<GlobalForm, LogFields>();
 
   override launch(app: Application): void {
     super.launch(app);
@@ -265,6 +279,8 @@ export class InboundCalls extends CommonController {
   saveAppointment(button: Button): Promise<Operation> | undefined {
     const form = button.up<ScheduleAppointment>('crm-schedule-appointment');
     if (!form?.isGlobalView || !this._flow || this._saving.has(form)) return undefined;
+    const logged = this._storedLogs.get(form);
+    if (logged) return this._log(form, logged);
     const record = form.getRecord() as Appointment | null;
     if (!record?.isDirty()) return undefined;
     if (!record.isValid()) {
@@ -277,12 +293,14 @@ export class InboundCalls extends CommonController {
     form.mask({ message: raviru.i18n.get('SAVING') });
     return record.save({
       success: (saved: Appointment) => {
-        void this._log(form, {
+        const fields = {
           resolutionCode: crmConstants.callResolutions.SUCCESS,
           locationId: idText(saved.get('locationId')),
           opportunityId: idText(saved.get('opportunityId')),
           followupAppointmentId: idText(saved.getId()),
-        });
+        };
+        this._storedLogs.set(form, fields);
+        void this._log(form, fields);
       },
       failure: () => {
         this._saving.delete(form);
@@ -299,6 +317,8 @@ export class InboundCalls extends CommonController {
   saveLost(button: Button): Promise<Operation> | undefined {
     const form = button.up<GlobalLostOpportunity>('global-lost-opp');
     if (!form || !this._flow || this._saving.has(form)) return undefined;
+    const logged = this._storedLogs.get(form);
+    if (logged) return this._log(form, logged);
     const record = form.getRecord();
     const opportunityId = idText(form.getOpportunitySelect()?.getValue());
     if (!record || opportunityId === null) return undefined;
@@ -311,10 +331,9 @@ export class InboundCalls extends CommonController {
     form.mask({ message: raviru.i18n.get('SAVING') });
     return record.save({
       success: () => {
-        void this._log(form, {
-          resolutionCode: crmConstants.callResolutions.LOST_IT,
-          opportunityId,
-        });
+        const fields = { resolutionCode: crmConstants.callResolutions.LOST_IT, opportunityId };
+        this._storedLogs.set(form, fields);
+        void this._log(form, fields);
       },
       failure: () => {
         this._saving.delete(form);
@@ -402,16 +421,7 @@ export class InboundCalls extends CommonController {
    * The INBOUND log for the flow's customer: the first task, the chosen number (else the first one)
    * formatted; then both screens close. A failed log keeps the form open, unmasked.
    */
-  private _log(
-    form: GlobalForm,
-    fields: {
-      resolutionCode: string;
-      locationId?: string | null;
-      opportunityId?: string | null;
-      note?: string;
-      followupAppointmentId?: string | null;
-    },
-  ): Promise<Operation> | undefined {
+  private _log(form: GlobalForm, fields: LogFields): Promise<Operation> | undefined {
     const flow = this._flow;
     const customer = flow?.customer;
     const contactId = customer?.getId();

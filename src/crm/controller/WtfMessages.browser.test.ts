@@ -29,6 +29,7 @@ interface SeedWtf {
   locationId: number;
   senderId: number;
   recipientId: number;
+  message: string;
   instant: number;
 }
 
@@ -198,6 +199,12 @@ describe('the list and a listed conversation', () => {
         .map((m) => m.conversationId),
     );
     expect(new Set(store.getRange().map((row) => row.getId()))).toEqual(mine);
+    // Each row reads the newest message of its conversation, as it was typed.
+    const newest = (id: unknown) =>
+      seed.filter((m) => m.conversationId === id).reduce((a, b) => (b.instant > a.instant ? b : a)).message;
+    await until(() => list.querySelectorAll('.conversation-row').length === mine.size, 'the rows');
+    const summaries = [...list.querySelectorAll('.conversation-row .summary')].map((s) => s.textContent);
+    expect(summaries).toEqual(store.getRange().map((row) => newest(row.getId())));
     const row = store.getAt(0)!;
     const last = row.get('lastMessage') as Record<string, unknown>;
     const since = Math.max(0, ...(await session.control.requests()).map((r) => r.seq));

@@ -31,7 +31,7 @@ export class DelayPopup extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'delay-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'delay-popup'];
     this.gaTitle = 'Delay Task Popup';
     this.title = 'DELAY_TASK';
     this.width = '90%';

@@ -62,7 +62,7 @@ export class UpdateOpportunityPopup extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'update-opportunity-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'update-opportunity-popup'];
     this.gaTitle = 'Mark As Sold Popup';
     this.title = 'MARK_AS_SOLD';
     this.width = '90%';

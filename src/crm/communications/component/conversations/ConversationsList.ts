@@ -38,8 +38,9 @@ export function rowParts(record: Model) {
     console.warn('A conversation row without a participant name');
     name = NO_NAME;
   }
-  // A text summary holds the shown (escaped) form already; a co-worker's last message comes as typed.
-  const summary = lastObject ? shownMessageText(lastObject.message) : text(last);
+  // A text summary holds the shown (escaped) form already; a co-worker's last message comes as typed,
+  // its text under `content` as the gateway sends every stored message (or `message` where set).
+  const summary = lastObject ? shownMessageText(lastObject.message ?? lastObject.content) : text(last);
   const instant = lastObject ? lastObject.instant : record.get('lastInstant');
   const locationId = record.get('locationId') ?? lastObject?.locationId;
   return { indicator, name, summary, instant: typeof instant === 'number' ? instant : null, locationId };
