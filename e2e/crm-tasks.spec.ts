@@ -202,3 +202,29 @@ test('back on the tasks tab while its reload fails, the rows still stand one und
   }).toPass({ timeout: 5000 });
   await shoot(page, 'e2e-tasks-reload-failed');
 });
+
+test('a claim the gateway fails leaves its indicator as it was, and a second tap claims the lead', async ({
+  page,
+}) => {
+  await termsAccepted(control.url, SAM);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: { 'task-perf-header-shown': 'true' } });
+  const tab = page.locator('crm-tasks');
+  const claim = tab.locator('.claim.indicator').first();
+  await expect(claim).toBeVisible();
+  const look = () => claim.evaluate((element) => getComputedStyle(element).opacity);
+  const ready = await look();
+
+  await control.fault({ method: 'POST', path: `${CRM}/tasks/*/lead`, status: 500, times: 1 });
+  await claim.click();
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await expect(tab.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+  await expect(claim).not.toHaveClass(/pressed/);
+  expect(await look()).toBe(ready);
+  await shoot(page, 'e2e-tasks-claim-failed');
+
+  const claims = tab.locator('.claim.indicator');
+  const before = await claims.count();
+  await claim.click();
+  await expect(tab.locator('zav-loadmask', { hasText: 'Claimed!' })).toBeVisible();
+  await expect.poll(() => claims.count()).toBe(before - 1);
+});
