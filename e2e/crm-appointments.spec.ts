@@ -154,6 +154,13 @@ test('the consultant counts down, changes, cancels and marks his appointments sh
   ).toBe(1);
   await shoot(page, 'e2e-appointment-form');
   await expectAccessible(page);
+  // Start and end share the row within the screen: the end with its arrow is not cut off.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const name of ['start', 'end-date']) {
+    const field = form.locator(name === 'start' ? 'zav-datetimepickerfield:not(.end-date)' : `.${name}`);
+    const box = await field.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  }
 
   // Two hours later, as the start's picker would give it.
   const endText = async () => form.locator('zav-datetimepickerfield.end-date input').inputValue();

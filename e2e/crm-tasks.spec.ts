@@ -6,7 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
-import { termsAccepted } from './support/crm.ts';
+import { openCrmOnPhone, termsAccepted } from './support/crm.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4281);
 const control = new GatewayControl(`http://127.0.0.1:${port}`);
@@ -162,4 +162,69 @@ test('the consultant schedules a task from a customer screen and the task is pos
     instructions: 'Ask about the trade-in appraisal',
     assigneeId: String(SAM),
   });
+});
+
+/** The tops and heights of the first rows of a tab's list, in page pixels. */
+async function rowBoxes(page: Page, screen: string): Promise<{ top: number; height: number }[]> {
+  return page.locator(`${screen} .x-list-item`).evaluateAll((rows) =>
+    rows
+      .map((row) => row.getBoundingClientRect())
+      .map((box) => ({ top: Math.round(box.top), height: Math.round(box.height) }))
+      .sort((a, b) => a.top - b.top)
+      .slice(0, 4),
+  );
+}
+
+test('back on the tasks tab while its reload fails, the rows still stand one under the other', async ({
+  page,
+}) => {
+  // On a phone the tabs flip as they change.
+  await termsAccepted(control.url, SAM);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: { 'task-perf-header-shown': 'true' } });
+  const tabs = page.locator('crm-tabpanel .x-tabbar .x-button-label');
+  const tasks = page.locator('crm-tasks');
+  await expect(tasks.locator('.task-list-item').nth(3)).toBeVisible();
+  await tabs.filter({ hasText: 'Appointments' }).click();
+  await expect(page.locator('crm-appointments .appt-list-item').first()).toBeVisible();
+  await expect(tasks).toBeHidden();
+
+  await control.fault({ method: 'GET', path: `${CRM}/users/${SAM}/tasks`, status: 503, times: 1 });
+  await tabs.filter({ hasText: 'Tasks' }).click();
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await expect(tasks.locator('.task-list-item').nth(3)).toBeVisible();
+  // Each row starts where the one above it ends (a group header may stand between the first two).
+  await expect(async () => {
+    const rows = await rowBoxes(page, 'crm-tasks');
+    expect(rows.length).toBe(4);
+    for (let i = 2; i < rows.length; i++) {
+      expect(Math.abs(rows[i].top - (rows[i - 1].top + rows[i - 1].height))).toBeLessThanOrEqual(2);
+    }
+  }).toPass({ timeout: 5000 });
+  await shoot(page, 'e2e-tasks-reload-failed');
+});
+
+test('a claim the gateway fails leaves its indicator as it was, and a second tap claims the lead', async ({
+  page,
+}) => {
+  await termsAccepted(control.url, SAM);
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: { 'task-perf-header-shown': 'true' } });
+  const tab = page.locator('crm-tasks');
+  const claim = tab.locator('.claim.indicator').first();
+  await expect(claim).toBeVisible();
+  const look = () => claim.evaluate((element) => getComputedStyle(element).opacity);
+  const ready = await look();
+
+  await control.fault({ method: 'POST', path: `${CRM}/tasks/*/lead`, status: 500, times: 1 });
+  await claim.click();
+  await page.getByRole('button', { name: 'OK' }).last().click();
+  await expect(tab.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+  await expect(claim).not.toHaveClass(/pressed/);
+  expect(await look()).toBe(ready);
+  await shoot(page, 'e2e-tasks-claim-failed');
+
+  const claims = tab.locator('.claim.indicator');
+  const before = await claims.count();
+  await claim.click();
+  await expect(tab.locator('zav-loadmask', { hasText: 'Claimed!' })).toBeVisible();
+  await expect.poll(() => claims.count()).toBe(before - 1);
 });

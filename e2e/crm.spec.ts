@@ -55,6 +55,15 @@ async function openCrm(page: Page): Promise<void> {
 }
 
 const tabTitles = (page: Page) => page.locator('crm-tabpanel .x-tabbar .x-button-label');
+/** Per tab, whether its button draws an icon: a painted mask of some size above the label. */
+const tabIconsDrawn = (page: Page) =>
+  page.locator('crm-tabpanel .x-tabbar .x-button-icon').evaluateAll((icons) =>
+    icons.map((icon) => {
+      const style = getComputedStyle(icon);
+      const box = icon.getBoundingClientRect();
+      return style.maskImage !== 'none' && box.width > 0 && box.height > 0;
+    }),
+  );
 const terms = (page: Page) => page.locator('accept-scanner-eula');
 const acceptButton = (page: Page) => terms(page).getByRole('button', { name: 'Accept', exact: true });
 const toggle = (page: Page) => page.locator('crm-preferences zav-togglefield');
@@ -90,6 +99,7 @@ test('the consultant opens the CRM on tasks, appointments and search with the co
   await signIn(page, 'sam.rivera', 'Lane-Agent-1', { prepare: () => termsAccepted(control.url, SAM) });
   await openCrm(page);
   await expect(tabTitles(page)).toHaveText(['Tasks', 'Appointments', 'Search']);
+  expect(await tabIconsDrawn(page)).toEqual([true, true, true]);
   await expect
     .poll(crmPaths)
     .toEqual(
@@ -111,6 +121,7 @@ test('the sales manager gets dashboard, reports and search and no counts', async
   await signIn(page, 'dana.whitfield', 'Lane-Manager-1');
   await openCrm(page);
   await expect(tabTitles(page)).toHaveText(['Dashboard', 'Reports', 'Search']);
+  expect(await tabIconsDrawn(page)).toEqual([true, true, true]);
   await expect.poll(crmPaths).toContain(`${CRM}/users?userName=1002`);
   expect((await crmPaths()).filter((path) => path.includes('badge-counts'))).toEqual([]);
   await settled(page);

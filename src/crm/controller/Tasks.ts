@@ -415,7 +415,11 @@ export class Tasks extends CommonController {
       },
       failure: (_record: Task, operation: Operation) => {
         comp.unmask();
-        if (operation.getStatus() !== GONE) return;
+        // Any other failure leaves the lead to claim again: its indicator no longer looks tapped.
+        if (operation.getStatus() !== GONE) {
+          button?.classList.remove('pressed');
+          return;
+        }
         button?.remove();
         const body = decodeBody(operation.response?.responseText);
         const message = typeof body.errorMessage === 'string' ? body.errorMessage : '';

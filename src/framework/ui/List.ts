@@ -160,6 +160,8 @@ export class List extends Component {
   private _sight!: IntersectionObserver | null;
   private _settling!: boolean;
   private _extent!: ResizeObserver | null;
+  private _outOfSight!: boolean;
+  private _remeasure!: boolean;
 
   constructor(config: Partial<ListSettings> = {}) {
     super(config);
@@ -186,6 +188,8 @@ export class List extends Component {
     this._sight = null;
     this._settling = false;
     this._extent = null;
+    this._outOfSight = false;
+    this._remeasure = false;
   }
 
   /** The records shown; the list listens to the store from the moment it is set. */
@@ -497,9 +501,11 @@ export class List extends Component {
         return;
       }
       this._settling = false;
-      // Only a list whose rows all stayed out of the page lays out again: a layout moves the rows
-      // into place, which would undo a row being dragged.
-      if (!this._scroller || this._rows.length === 0 || this.getLeadingRowElement()) return;
+      const remeasure = this._remeasure;
+      this._remeasure = false;
+      // Only a list whose rows all stayed out of the page, or that comes back into sight, lays out
+      // again: a layout moves the rows into place, which would undo a row being dragged.
+      if (!this._scroller || this._rows.length === 0 || (!remeasure && this.getLeadingRowElement())) return;
       // A new rows array is what makes the virtualizer measure its viewport again.
       this._rows = [...this._rows];
       this.requestUpdate();
@@ -513,7 +519,19 @@ export class List extends Component {
     const entry = entries[entries.length - 1];
     // An edge touching the window counts as intersecting: only a visible area is in sight.
     const box = entry?.intersectionRect;
-    if (entry?.isIntersecting && box && box.height > 0 && box.width > 0) this._layOutWhenStill();
+    const inSight = !!entry?.isIntersecting && !!box && box.height > 0 && box.width > 0;
+    if (!inSight) {
+      if (entry) this._outOfSight = true;
+      return;
+    }
+    // A list that leaves in a turning or shrinking transition (a tab flipping away) has its rows
+    // measured by the virtualizer through that transform: back in sight it would place them by
+    // those heights, with gaps between them, until its rows change. It measures them again.
+    if (this._outOfSight) {
+      this._outOfSight = false;
+      this._remeasure = true;
+    }
+    this._layOutWhenStill();
   }
 
   private _rowTapped(row: Row & { kind: 'record' }, event: MouseEvent): void {
