@@ -87,6 +87,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   restoreClock?.();
   restoreClock = null;
   controller?.destroy();
@@ -190,6 +191,13 @@ describe('the appointments tab', () => {
       found.firstName = hostile;
       return all;
     });
+    // The rows run from four hours back to a day ahead: the clock is held between 04:30 and 21:30,
+    // so that the earliest stays today and the latest is tomorrow at any hour the test runs.
+    const held = new Date();
+    if (held.getHours() < 4) held.setHours(4, 30, 0, 0);
+    if (held.getHours() >= 22) held.setHours(21, 30, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(held);
     const now = Date.now();
     const long = 'Bring the title, both keys and the service records for the trade-in';
     await seed(contact.id, [
