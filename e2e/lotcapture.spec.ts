@@ -273,7 +273,7 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
   await expect(tab(page, 'Starred').locator('.x-badge')).toHaveText('1');
 });
 
-test('on an Android phone the back key stands for the editor’s back button, and the add button shows', async ({
+test('on an Android phone the back key stands for the editor’s back button, and the add button shows and counts a double tap once', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -287,6 +287,14 @@ test('on an Android phone the back key stands for the editor’s back button, an
   expect(icon?.width).toBeGreaterThan(0);
   expect(icon?.height).toBeGreaterThan(0);
   expect((await add.boundingBox())?.width).toBeGreaterThanOrEqual(44);
+  // A double tap on it opens one add-vehicle sheet.
+  await add.dblclick();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(sheet).toHaveCount(1);
+  await sheet.locator('button', { hasText: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/e2e-android-health.png` });
 
   await tab(page, 'Inventory').click();

@@ -205,6 +205,16 @@ describe('saving', () => {
     expect(put.body).toEqual({ uuid: vehicle.get('uuid'), ...body });
   });
 
+  it('a double tap on the save button opens one save sheet', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const save = editor.button('save-vehicle')!.querySelector('button')!;
+    save.click();
+    save.click();
+    await until(() => document.querySelector('ion-action-sheet'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+  });
+
   it('offers Sold only with the right, and no Cancel on an iPad', async () => {
     await opened((await liveVehicle()).get('uuid')!);
     const texts = () => {
