@@ -329,6 +329,30 @@ describe('delete and restore refused by the gateway', () => {
   });
 });
 
+describe('an editor left by the history rather than its buttons', () => {
+  it('gives way to a new one: a live vehicle opened after a deleted one takes input', async () => {
+    const [deleted, live] = [await liveVehicle(0), await liveVehicle(1)];
+    await session.changeData<{ uuid: string; removed: boolean; removedOn: number | null }[]>(
+      'inventory',
+      (cars) =>
+        cars.map((car) =>
+          car.uuid === deleted.get('uuid') ? { ...car, removed: true, removedOn: Date.now() } : car,
+        ),
+    );
+    const left = await opened(deleted.get('uuid')!);
+    expect(field(left, 'trim').disabled).toBe(true);
+    const editor = await opened(live.get('uuid')!);
+    expect(editor.down('#restore-vehicle')!.hidden).toBe(true);
+    expect(editor.down('#update-vehicle')!.hidden).toBe(false);
+    expect(['trim', 'year', 'make', 'odometer'].map((name) => field(editor, name).disabled)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('a summary built before the classifications arrived', () => {
   it("takes them with the configuration, showing the vehicle's class", async () => {
     const vehicle = await liveVehicle();
