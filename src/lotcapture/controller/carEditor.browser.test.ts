@@ -426,6 +426,14 @@ describe('a vehicle added by hand', () => {
     return { editor, vehicle };
   }
 
+  it('without a body style, leaves without the alert that its locked tabs give a tap', async () => {
+    const { editor } = await added({ type: 1, year: 2024, make: 'Ford' });
+    const alert = vi.spyOn(MessageBox.shared, 'alert');
+    editor.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('is saved with every field and "uuid": null, then takes the stored uuid', async () => {
     const { vehicle } = await added({
       type: 1,

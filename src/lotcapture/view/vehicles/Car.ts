@@ -140,6 +140,8 @@ export class Car extends ViewTabPanel {
     animation?: Parameters<Container['setActiveItem']>[1],
   ): Promise<void> {
     const target = typeof item === 'number' ? this.getInnerItems()[item] : item;
+    // While the editor is taken down, its items hand the active place on: no one tapped a tab.
+    if (this.isDestroyed) return super.setActiveItem(item, animation);
     if ((target as Lockable | undefined)?.tabDisabled) {
       void MessageBox.shared.alert(text('REQUIRED'), text('CLASS_AND_BODYSTYLE_REQ'));
       return Promise.resolve();
