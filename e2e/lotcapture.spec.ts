@@ -272,3 +272,63 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
   ).toHaveCount(1);
   await expect(tab(page, 'Starred').locator('.x-badge')).toHaveText('1');
 });
+
+test('on an Android phone the back key stands for the editor’s back button, and the add button shows and counts a double tap once', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await control.reset();
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android' });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  // The header's add button, which opens the add-vehicle sheet, is drawn, on a finger-sized target.
+  const add = page.locator('zav-health zav-headerbar button[aria-label=Add]');
+  const icon = await add.locator('.x-button-icon').boundingBox();
+  expect(icon?.width).toBeGreaterThan(0);
+  expect(icon?.height).toBeGreaterThan(0);
+  expect((await add.boundingBox())?.width).toBeGreaterThanOrEqual(44);
+  // A double tap on it opens one add-vehicle sheet.
+  await add.dblclick();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await expect(sheet).toHaveCount(1);
+  await sheet.locator('button', { hasText: 'Cancel' }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/e2e-android-health.png` });
+
+  await tab(page, 'Inventory').click();
+  await expect(page.locator('zav-inventory .carlist-row').first()).toBeVisible();
+  const accountPath = (await itemRequests())[0]?.path;
+  const [vehicle] = await editableVehicles(accountPath ?? '');
+  const backKey = () =>
+    page.evaluate(() =>
+      (window as unknown as { deviceControl: { fire(name: string): void } }).deviceControl.fire('backbutton'),
+    );
+
+  // Changed, the key asks first; No keeps the change on the screen, Discard leaves and sends nothing.
+  await openVehicle(page, vehicle.uuid);
+  const trim = page.locator('zav-car zav-carsummary input[name=trim]');
+  await trim.fill('Changed on the phone');
+  await trim.blur();
+  await backKey();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Unsaved Change(s)');
+  await question.locator('button', { hasText: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#lotcapture/car/${vehicle.uuid}$`));
+  await expect(trim).toHaveValue('Changed on the phone');
+  // A press within the back button's double-tap guard (1.5 s) would count as the first one; once a
+  // question shows, the key answers it with No, so the key is pressed once, after the guard.
+  await page.waitForTimeout(1600);
+  await backKey();
+  await question.locator('button', { hasText: 'Discard' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  expect(await control.requests({ method: 'PUT' })).toHaveLength(0);
+
+  // Unchanged, the key leaves at once.
+  await openVehicle(page, vehicle.uuid);
+  await backKey();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

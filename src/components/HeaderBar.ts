@@ -403,7 +403,14 @@ export class HeaderBar extends Toolbar {
 
   private _addLook(): Look | null {
     if (!this.includeAddBtn) return null;
-    return { align: 'right', action: 'add', ui: 'plain', iconCls: 'add', label: raviru.i18n.get('ADD') };
+    return {
+      align: 'right',
+      action: 'add',
+      ui: 'plain',
+      cls: 'add-button',
+      iconCls: 'add',
+      label: raviru.i18n.get('ADD'),
+    };
   }
 
   private _customLook(config: ButtonConfig): Look {

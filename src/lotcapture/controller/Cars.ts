@@ -258,9 +258,14 @@ export class Cars extends CommonController {
     return this.editor.cancelEdit();
   }
 
-  saveBtnHandler(): void {
-    this.editor.saveBtnHandler();
-  }
+  /** The save button: a double tap opens one sheet of save choices, not two stacked. */
+  readonly saveBtnHandler = createNoRepeat(
+    () => {
+      this.editor.saveBtnHandler();
+    },
+    undefined,
+    this,
+  );
 
   saveVehicle(item: SaveItem): void {
     this.editor.saveVehicle(item);
@@ -394,16 +399,23 @@ export class Cars extends CommonController {
     return this.editor.showAddedCar();
   }
 
-  /** The add button: straight to the wizard where the programme decodes no VINs, else the sheet. */
-  addBtnTapped(): void {
-    const zav = raviru.app?.getZavController() as { concealSidebar?(): void } | null | undefined;
-    zav?.concealSidebar?.();
-    if (Program.excludes('VIN_DECODING')) {
-      this.addVehicleManually();
-      return;
-    }
-    showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
-  }
+  /**
+   * The add button: straight to the wizard where the programme decodes no VINs, else the sheet; a
+   * double tap counts once.
+   */
+  readonly addBtnTapped = createNoRepeat(
+    () => {
+      const zav = raviru.app?.getZavController() as { concealSidebar?(): void } | null | undefined;
+      zav?.concealSidebar?.();
+      if (Program.excludes('VIN_DECODING')) {
+        this.addVehicleManually();
+        return;
+      }
+      showAddVehicleSheet(appRegistry.getActiveAppViewport() as unknown as Container | null);
+    },
+    undefined,
+    this,
+  );
 
   /** A new vehicle of the current account, with the VIN only when it is one, goes to the wizard. */
   addVehicleManually(vin?: string | null): void {

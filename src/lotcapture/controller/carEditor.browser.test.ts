@@ -205,6 +205,16 @@ describe('saving', () => {
     expect(put.body).toEqual({ uuid: vehicle.get('uuid'), ...body });
   });
 
+  it('a double tap on the save button opens one save sheet', async () => {
+    const editor = await opened((await liveVehicle()).get('uuid')!);
+    const save = editor.button('save-vehicle')!.querySelector('button')!;
+    save.click();
+    save.click();
+    await until(() => document.querySelector('ion-action-sheet'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+  });
+
   it('offers Sold only with the right, and no Cancel on an iPad', async () => {
     await opened((await liveVehicle()).get('uuid')!);
     const texts = () => {
@@ -319,6 +329,30 @@ describe('delete and restore refused by the gateway', () => {
   });
 });
 
+describe('an editor left by the history rather than its buttons', () => {
+  it('gives way to a new one: a live vehicle opened after a deleted one takes input', async () => {
+    const [deleted, live] = [await liveVehicle(0), await liveVehicle(1)];
+    await session.changeData<{ uuid: string; removed: boolean; removedOn: number | null }[]>(
+      'inventory',
+      (cars) =>
+        cars.map((car) =>
+          car.uuid === deleted.get('uuid') ? { ...car, removed: true, removedOn: Date.now() } : car,
+        ),
+    );
+    const left = await opened(deleted.get('uuid')!);
+    expect(field(left, 'trim').disabled).toBe(true);
+    const editor = await opened(live.get('uuid')!);
+    expect(editor.down('#restore-vehicle')!.hidden).toBe(true);
+    expect(editor.down('#update-vehicle')!.hidden).toBe(false);
+    expect(['trim', 'year', 'make', 'odometer'].map((name) => field(editor, name).disabled)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
+
 describe('a summary built before the classifications arrived', () => {
   it("takes them with the configuration, showing the vehicle's class", async () => {
     const vehicle = await liveVehicle();
@@ -391,6 +425,14 @@ describe('a vehicle added by hand', () => {
     await until(() => (editor.vehicle === vehicle ? editor : null));
     return { editor, vehicle };
   }
+
+  it('without a body style, leaves without the alert that its locked tabs give a tap', async () => {
+    const { editor } = await added({ type: 1, year: 2024, make: 'Ford' });
+    const alert = vi.spyOn(MessageBox.shared, 'alert');
+    editor.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(alert).not.toHaveBeenCalled();
+  });
 
   it('is saved with every field and "uuid": null, then takes the stored uuid', async () => {
     const { vehicle } = await added({

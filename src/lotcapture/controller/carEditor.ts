@@ -113,8 +113,11 @@ export class CarEditor {
     const source = this.host.takeSourceRecord(id);
     if (source) trackType(source.get('type'));
     let existing = this.getEditor();
-    // An editor that was left for good goes, even when the next vehicle comes before its clean-up.
-    if (existing?.destroyOnDeactivate) {
+    // An editor that was left for good goes, even when the next vehicle comes before its clean-up;
+    // so does one left by the history rather than its buttons (the browser's back): only a return
+    // from its photos or the wizard finds it as it was. A kept one would show the next vehicle with
+    // the previous one's state, such as a deleted vehicle's locked fields.
+    if (existing?.destroyOnDeactivate || (existing && !backing)) {
       existing.destroy();
       existing = null;
     }
@@ -146,11 +149,12 @@ export class CarEditor {
     const from = backing ? (backingUpFrom() ?? '') : '';
     const animation = from.includes('carmedia') ? SLIDE_RIGHT : SLIDE_DOWN;
     let existing = this.getEditor();
-    if (existing?.destroyOnDeactivate) {
+    const vehicle = this.host.newVehicle();
+    // As for a stored vehicle; the wizard's Done comes forward to the editor of its own vehicle.
+    if (existing?.destroyOnDeactivate || (existing && !backing && vehicle && existing.vehicle !== vehicle)) {
       existing.destroy();
       existing = null;
     }
-    const vehicle = this.host.newVehicle();
     if (!vehicle && !existing?.vehicle) {
       console.log('No vehicle being added');
       window.history.back();

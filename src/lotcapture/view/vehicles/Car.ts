@@ -6,7 +6,6 @@
 import '../../../components/HeaderBar.ts';
 import { ViewTabPanel, type ViewTabPanelSettings } from '../../../core/util/ViewTabPanel.ts';
 import { raviru } from '../../../core/raviru.ts';
-import { deviceInfo } from '../../../device/index.ts';
 import { Format } from '../../../core/util/Format.ts';
 import { define } from '../../../framework/class/registry.ts';
 import type { Button } from '../../../framework/ui/Button.ts';
@@ -141,6 +140,8 @@ export class Car extends ViewTabPanel {
     animation?: Parameters<Container['setActiveItem']>[1],
   ): Promise<void> {
     const target = typeof item === 'number' ? this.getInnerItems()[item] : item;
+    // While the editor is taken down, its items hand the active place on: no one tapped a tab.
+    if (this.isDestroyed) return super.setActiveItem(item, animation);
     if ((target as Lockable | undefined)?.tabDisabled) {
       void MessageBox.shared.alert(text('REQUIRED'), text('CLASS_AND_BODYSTYLE_REQ'));
       return Promise.resolve();
@@ -175,11 +176,11 @@ export class Car extends ViewTabPanel {
       | (Component & { includeBackBtn: boolean; includeCancelBtn: boolean })
       | null;
     const isNew = vehicle.phantom;
-    // An Android phone has its hardware back button for both; the desktop posing as one has none.
-    const androidPhone = deviceInfo.platform === 'Android' && deviceInfo.deviceType === 'Phone';
+    // On an Android phone the bar hides both, and the hardware back key presses the hidden one: it
+    // must be there, so that the key asks about unsaved changes as the button does.
     if (bar) {
-      bar.includeBackBtn = !isNew && !androidPhone;
-      bar.includeCancelBtn = isNew && !androidPhone;
+      bar.includeBackBtn = !isNew;
+      bar.includeCancelBtn = isNew;
     }
     if (isNew) this.button('save-vehicle')?.setDisabled(false);
     this.gaTitle = isNew ? 'Add Vehicle' : false;
