@@ -168,6 +168,10 @@ test('a co-buyer is added from the customer screen, shown by name, and removed t
     .toEqual([39, 152, 312]);
   await expect(popup.locator('contact-core')).toContainText(`Wren ${buyer.lastName}`);
   await expect(popup.getByRole('button', { name: 'Customer Details' })).toBeVisible();
+  // Its close button is drawn at its top right corner.
+  const close = await popup.locator(':scope > .x-popup-dismiss .x-button-icon').boundingBox();
+  expect(close?.width).toBeGreaterThan(0);
+  expect((close?.x ?? 0) + (close?.width ?? 0)).toBeGreaterThan(39 + 312 - 44);
   await shoot(page, 'cobuyer-popup');
   await expectAccessible(page, 'cobuyer-actions-popup');
 
