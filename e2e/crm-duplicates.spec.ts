@@ -217,7 +217,7 @@ test('a new licence photo from the sheet of a customer with images on file goes 
     .toBeGreaterThanOrEqual(2);
 });
 
-test('a new customer refused as a likely duplicate is stored with Create New, his phone answered for texting', async ({
+test('a new customer refused as a likely duplicate is saved again after Cancel and stored with Create New, his texting answer kept', async ({
   page,
 }) => {
   await openCrm(page);
@@ -238,7 +238,13 @@ test('a new customer refused as a likely duplicate is stored with Create New, hi
   await expect(
     popup.locator('duplicate-list .contact-list-item', { hasText: 'Gerardo Kilback' }),
   ).toBeVisible();
-  await expect(popup.getByRole('button', { name: 'Cancel' })).toBeVisible();
+  // Cancel leads back to the form, whose next save asks the gateway again.
+  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup).toHaveCount(0);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    popup.locator('duplicate-list .contact-list-item', { hasText: 'Gerardo Kilback' }),
+  ).toBeVisible();
   await popup.getByRole('button', { name: 'Create New' }).click();
 
   // The answer given before the refusal stands: no second question, and the new customer is stored.
@@ -246,9 +252,10 @@ test('a new customer refused as a likely duplicate is stored with Create New, hi
   const posts = await control.requests({ method: 'POST', path: `${CRM}/contacts` });
   expect(posts.map((entry) => (entry.body as { action: string }).action)).toEqual([
     'CHECK_DUPLICATES_AND_SAVE',
+    'CHECK_DUPLICATES_AND_SAVE',
     'OVERRIDE',
   ]);
-  expect(posts[1].body).toMatchObject({
+  expect(posts[2].body).toMatchObject({
     firstName: 'Marisol',
     lastName: 'Quillfeather',
     phoneNumbers: [{ number: '(847) 555-0123', primary: true, textable: true }],
