@@ -261,6 +261,13 @@ test('an inbound call is logged over any screen: notice, search, customer, note'
 
   const popup = search.locator('inbound-call-popup');
   await expect(popup.locator('input[type=radio]:checked')).toHaveValue(number);
+  // Its close button is drawn at its top right corner.
+  const [frame, close] = await Promise.all([
+    popup.boundingBox(),
+    popup.locator(':scope > .x-popup-dismiss .x-button-icon').boundingBox(),
+  ]);
+  expect(close?.width).toBeGreaterThan(0);
+  expect((close?.x ?? 0) + (close?.width ?? 0)).toBeGreaterThan((frame?.x ?? 0) + (frame?.width ?? 0) - 44);
   await shoot(page, 'e2e-inbound-popup');
   await expectAccessible(page, 'inbound-call-popup');
   await popup.getByRole('button', { name: 'Made Contact' }).click();

@@ -216,3 +216,49 @@ test('a new licence photo from the sheet of a customer with images on file goes 
     )
     .toBeGreaterThanOrEqual(2);
 });
+
+test('a new customer refused as a likely duplicate is saved again after Cancel and stored with Create New, his texting answer kept', async ({
+  page,
+}) => {
+  await openCrm(page);
+  await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('contact-form');
+  await expect(form).toBeVisible();
+  await form.locator('input[name=firstName]').fill('Marisol');
+  await form.locator('input[name=lastName]').fill('Quillfeather');
+  // The e-mail address of a stored customer makes the gateway refuse the save with 409.
+  await form.locator('input[name=primaryEmail]').fill('gerardo.kilback@outlook.com');
+  await form.locator('input[name=primaryPhone]').fill('8475550123');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await page
+    .locator('ion-alert', { hasText: 'Will the customer allow you' })
+    .locator('button[data-item-id=yes]')
+    .click();
+  const popup = page.locator('crm-duplicate-contacts');
+  await expect(
+    popup.locator('duplicate-list .contact-list-item', { hasText: 'Gerardo Kilback' }),
+  ).toBeVisible();
+  // Cancel leads back to the form, whose next save asks the gateway again.
+  await popup.getByRole('button', { name: 'Cancel' }).click();
+  await expect(popup).toHaveCount(0);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    popup.locator('duplicate-list .contact-list-item', { hasText: 'Gerardo Kilback' }),
+  ).toBeVisible();
+  await popup.getByRole('button', { name: 'Create New' }).click();
+
+  // The answer given before the refusal stands: no second question, and the new customer is stored.
+  await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Add Vehicle' })).toBeVisible();
+  const posts = await control.requests({ method: 'POST', path: `${CRM}/contacts` });
+  expect(posts.map((entry) => (entry.body as { action: string }).action)).toEqual([
+    'CHECK_DUPLICATES_AND_SAVE',
+    'CHECK_DUPLICATES_AND_SAVE',
+    'OVERRIDE',
+  ]);
+  expect(posts[2].body).toMatchObject({
+    firstName: 'Marisol',
+    lastName: 'Quillfeather',
+    phoneNumbers: [{ number: '(847) 555-0123', primary: true, textable: true }],
+    emailAddresses: [{ address: 'gerardo.kilback@outlook.com', primary: true }],
+  });
+});

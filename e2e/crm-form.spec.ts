@@ -156,3 +156,44 @@ test('the consultant adds a customer with a texting phone and a zip code, then a
   expect(numbers.filter((entry) => entry.primary).map((entry) => entry.number)).toEqual(['(847) 555-0199']);
   expect(numbers.map((entry) => entry.number).sort()).toEqual(['(847) 555-0123', '(847) 555-0199']);
 });
+
+test('a new customer whose save the gateway fails stays in the form as typed and is sent whole the next time', async ({
+  page,
+}) => {
+  await openCrm(page);
+  const last = `Brightwater${Date.now() % 100000}`;
+  await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
+  const form = page.locator('contact-form');
+  await expect(form).toBeVisible();
+  await form.locator('input[name=firstName]').fill('Odalys');
+  await form.locator('input[name=lastName]').fill(last);
+  await form.locator('input[name=primaryEmail]').fill('odalys.b@example.com');
+  await form.locator('input[name=primaryPhone]').fill('8475550177');
+
+  await control.fault({ method: 'POST', path: `${CRM}/contacts`, status: 500, times: 1 });
+  const save = form.getByRole('button', { name: 'Save' });
+  await save.click();
+  await page
+    .locator('ion-alert', { hasText: 'Will the customer allow you' })
+    .locator('button[data-item-id=yes]')
+    .click();
+  const failure = page.locator('ion-alert', { hasText: 'injected fault' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
+  await expect(page).toHaveURL(/#crm\/contact\/add$/);
+  await expect(form.locator('input[name=primaryEmail]')).toHaveValue('odalys.b@example.com');
+
+  // The second save is not refused for want of a phone or an e-mail, and carries both.
+  await save.click();
+  await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Add Vehicle' })).toBeVisible();
+  await expect(page.locator('ion-alert', { hasText: 'Form Errors' })).toHaveCount(0);
+  const posts = await control.requests({ method: 'POST', path: `${CRM}/contacts` });
+  expect(posts).toHaveLength(2);
+  expect(posts[1].body).toMatchObject({
+    firstName: 'Odalys',
+    lastName: last,
+    phoneNumbers: [{ number: '(847) 555-0177', primary: true, textable: true }],
+    emailAddresses: [{ address: 'odalys.b@example.com', primary: true }],
+  });
+});

@@ -168,6 +168,10 @@ test('a co-buyer is added from the customer screen, shown by name, and removed t
     .toEqual([39, 152, 312]);
   await expect(popup.locator('contact-core')).toContainText(`Wren ${buyer.lastName}`);
   await expect(popup.getByRole('button', { name: 'Customer Details' })).toBeVisible();
+  // Its close button is drawn at its top right corner.
+  const close = await popup.locator(':scope > .x-popup-dismiss .x-button-icon').boundingBox();
+  expect(close?.width).toBeGreaterThan(0);
+  expect((close?.x ?? 0) + (close?.width ?? 0)).toBeGreaterThan(39 + 312 - 44);
   await shoot(page, 'cobuyer-popup');
   await expectAccessible(page, 'cobuyer-actions-popup');
 
@@ -191,6 +195,39 @@ test('a co-buyer is added from the customer screen, shown by name, and removed t
   const after = await seedContacts();
   expect(after.find((c) => c.id === buyer.id)?.coBuyerId).toBeNull();
   expect(after.some((c) => c.id === stored?.id)).toBe(true);
+});
+
+test('a co-buyer whose link to the buyer fails is linked by the next save, not stored twice', async ({
+  page,
+}) => {
+  const opportunity = await samsOpportunity(control.url);
+  const buyer = (await seedContacts()).find((c) => c.id === opportunity.contactId && !c.coBuyerId);
+  test.skip(!buyer, 'the seed gives the consultant no customer without a co-buyer');
+  if (!buyer) return;
+
+  await openCrm(page);
+  await openCustomer(page, buyer.id);
+  const screen = page.locator('crm-contact-details');
+  await screen.getByRole('button', { name: 'Add Co-Buyer' }).click();
+  const form = page.locator('cobuyer-form');
+  await expect(form).toBeVisible();
+  await form.locator('input[name=firstName]').fill('Wren');
+  await control.fault({ method: 'PUT', path: `${CRM}/contacts/${buyer.id}`, status: 500, times: 1 });
+  const save = form.getByRole('button', { name: 'Save' });
+  await save.click();
+  if (buyer.phoneNumbers.length > 0) await answerTexting(page);
+  const failure = page.locator('ion-alert', { hasText: 'injected fault' });
+  await expect(failure).toBeVisible();
+  await failure.getByRole('button', { name: 'OK' }).click();
+  await expect(page).toHaveURL(/#crm\/cobuyer\/add\/up$/);
+
+  await save.click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${buyer.id}$`));
+  await expect(screen.locator('contact-core .cobuyer-button')).toContainText(`Wren ${buyer.lastName}`);
+  expect(await control.requests({ method: 'POST', path: `${CRM}/contacts` })).toHaveLength(1);
+  const puts = await control.requests({ method: 'PUT', path: `${CRM}/contacts/${buyer.id}` });
+  expect(puts).toHaveLength(2);
+  expect((puts[1].body as SentContact).coBuyer?.id).toBeTruthy();
 });
 
 test("the co-buyer pop-up's disclosure opens the co-buyer, and back leads to the CRM's home", async ({

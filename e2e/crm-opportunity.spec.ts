@@ -120,6 +120,19 @@ test("the sales manager opens a card's pop-up and its reassign pop-up", async ({
   });
   await shoot(page, 'e2e-assignee-popup');
   await expectAccessible(page, 'assignee-popup');
+
+  // Each pop-up's close button is drawn at its top right corner, and closes it.
+  for (const shown of [assignees, popup]) {
+    const close = shown.locator(':scope > .x-popup-dismiss button');
+    const [frame, icon] = await Promise.all([
+      shown.boundingBox(),
+      close.locator('.x-button-icon').boundingBox(),
+    ]);
+    expect(icon?.width).toBeGreaterThan(0);
+    expect((icon?.x ?? 0) + (icon?.width ?? 0)).toBeGreaterThan((frame?.x ?? 0) + (frame?.width ?? 0) - 44);
+    await close.click();
+    await expect(shown).toBeHidden();
+  }
 });
 
 test('the consultant records No Answer for a stored call and goes on to the task form', async ({ page }) => {

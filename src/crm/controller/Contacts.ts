@@ -1066,6 +1066,12 @@ export class Contacts extends CommonController {
     const record = form?.getRecord() as Contact | null | undefined;
     if (!form || !record) return;
     form.blurActiveField();
+    // A stored co-buyer still in its form is one whose link to the buyer failed: save links it again.
+    if (form.is('cobuyer-form') && !record.phantom && !record.isDirty()) {
+      form.mask({ message: raviru.i18n.get('SAVING') });
+      void this.afterCobuyerAddSave(form);
+      return;
+    }
     if (!record.isDirty()) return;
     this.updatePhantom(form);
     if (record.get('action') !== 'OVERRIDE')

@@ -350,7 +350,28 @@ export class Contact extends Model<ContactData> {
 
   override save(options: RecordOptions<this> = {}): Promise<Operation> {
     if (this.phantom) {
+      // The new customer's body carries the mirrors empty; should the save fail, the form's record
+      // gets back what was typed, so that it can be saved again as it stands.
+      const typed = MIRRORS.map((mirror) => [mirror, this.get(mirror)] as const);
       for (const mirror of MIRRORS) this.set(mirror, null);
+      const { failure, callback } = options;
+      let restored = false;
+      const restore = () => {
+        if (restored || !this.phantom) return;
+        restored = true;
+        for (const [mirror, value] of typed) this.set(mirror, value);
+      };
+      options = {
+        ...options,
+        failure: (record, operation) => {
+          restore();
+          failure?.call(options.scope, record, operation);
+        },
+        callback: (record, operation, success) => {
+          if (!success) restore();
+          callback?.call(options.scope, record, operation, success);
+        },
+      };
     } else {
       const modified = this.getModified();
       for (const name of KEPT_OUT_OF_UPDATES) {

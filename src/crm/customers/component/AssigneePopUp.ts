@@ -90,7 +90,7 @@ export class AssigneePopUp extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'assignee-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'assignee-popup'];
     this.gaTitle = 'Reassign Popup';
     this.width = '90%';
     this.locationId = null;

@@ -31,7 +31,7 @@ export class CobuyerActions extends PopUp {
   protected override initDefaults(): void {
     super.initDefaults();
     this.itemId = COBUYER_POPUP;
-    this.cls = ['x-sheet-popup', 'cobuyer-actions-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'cobuyer-actions-popup'];
     this.gaTitle = 'Co-buyer Actions Popup';
     this.centered = false;
     this.top = '18%';

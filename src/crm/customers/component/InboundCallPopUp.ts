@@ -70,7 +70,7 @@ export class InboundCallPopUp extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'inbound-call-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'inbound-call-popup'];
     this.title = 'LOG_INBOUND_CALLS';
     this.gaTitle = 'Log Inbound Call';
     this.useVerticalButtons = true;

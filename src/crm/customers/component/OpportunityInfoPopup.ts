@@ -88,7 +88,7 @@ export class OpportunityInfoPopup extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'opportunity-info-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'opportunity-info-popup'];
     this.width = '95%';
     this.opportunity = null;
     this.contact = null;

@@ -281,7 +281,9 @@ export class CommonContact extends ViewForm {
     }
     // The fields' change events above must not leave the record changed.
     record.setModified(modified);
+    // A record counted as changed without changed fields (the fresh copy after a refused save) stays so.
     if (!wasDirty) record.setModified({});
+    else record.setDirty();
     this.checkSave();
     return this;
   }
