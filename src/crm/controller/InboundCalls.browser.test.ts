@@ -183,6 +183,13 @@ async function customerWithoutTasks(): Promise<Contact> {
 }
 
 /** The search view holding the customer's inbound-call pop-up, as a tap on a result leaves it. */
+/** The app hands out an appointments controller, as the CRM would, for the appointment form. */
+function withAppointments(): void {
+  const appointments = new Appointments();
+  const app = session.app as unknown as { getController(name: string): unknown };
+  app.getController = (name: string) => (name === 'crm.controller.Appointments' ? appointments : null);
+}
+
 async function popupOver(customer: Contact) {
   const search = new InboundCallSearch();
   document.body.append(search);
@@ -236,9 +243,7 @@ describe('the INBOUND log', () => {
     installValidationRules(raviru.i18n);
     const customer = await customerWithoutTasks();
     const calls = controller();
-    const appointments = new Appointments();
-    const app = session.app as unknown as { getController(name: string): unknown };
-    app.getController = (name: string) => (name === 'crm.controller.Appointments' ? appointments : null);
+    withAppointments();
     const { popup } = await popupOver(customer);
     calls.scheduleApptTapped(buttonOf(popup, 'schedule-appt'));
     const form = await until(() => document.querySelector('crm-schedule-appointment'));
@@ -303,9 +308,7 @@ describe('the INBOUND log', () => {
       installValidationRules(raviru.i18n);
       const customer = await customerWithoutTasks();
       const calls = controller();
-      const appointments = new Appointments();
-      const app = session.app as unknown as { getController(name: string): unknown };
-      app.getController = (name: string) => (name === 'crm.controller.Appointments' ? appointments : null);
+      withAppointments();
       const { search, popup } = await popupOver(customer);
       let form: GlobalLostOpportunity | ScheduleAppointment;
       let save: () => unknown;
