@@ -120,6 +120,14 @@ describe('opening', () => {
     expect(popup.querySelector('.card-assignee')?.textContent).toContain('Agent');
     await new Promise((resolve) => setTimeout(resolve, 500));
     await shoot('crm-card-popup');
+    // The close cross is drawn at the top right, and the road to sale stands inside the frame.
+    const frame = popup.getBoundingClientRect();
+    const cross = popup.querySelector(':scope > .x-popup-dismiss .x-button-icon')?.getBoundingClientRect();
+    expect(cross?.width ?? 0).toBeGreaterThan(0);
+    expect((cross?.right ?? 0) > frame.right - 44 && (cross?.top ?? 0) < frame.top + 44).toBe(true);
+    const dots = [...popup.querySelectorAll('zav-stickdots .dot')].map((dot) => dot.getBoundingClientRect());
+    expect(dots[0].left - frame.left).toBeGreaterThanOrEqual(8);
+    expect(frame.right - dots[8].right).toBeGreaterThanOrEqual(8);
   });
 
   it('opens nothing after a failed road to sale, and takes the list’s mask down', async () => {

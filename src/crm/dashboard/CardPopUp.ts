@@ -86,7 +86,7 @@ export class CardPopUp extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'card-popup'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'card-popup'];
     this.maxWidth = '93%';
     this.width = '93%';
     // Kept through hides until it has been shown once; its creator turns this on then.
