@@ -124,6 +124,13 @@ test('a new e-mail asks for the opportunity, posts once and leads to the follow-
   await expect(dialog).toBeVisible();
   await shoot(page, 'e2e-email-opportunity-dialog');
   await expectAccessible(page, 'crm-int-opts-dlg');
+  // Its close cross is drawn at the top right.
+  const [frame, cross] = await Promise.all([
+    dialog.boundingBox(),
+    dialog.locator(':scope > .x-popup-dismiss .x-button-icon').boundingBox(),
+  ]);
+  expect(cross?.width).toBeGreaterThan(0);
+  expect((cross?.x ?? 0) + (cross?.width ?? 0)).toBeGreaterThan((frame?.x ?? 0) + (frame?.width ?? 0) - 44);
   // Without a choice Continue keeps asking.
   await dialog.getByRole('button', { name: 'Continue' }).click();
   await expect(dialog).toBeVisible();

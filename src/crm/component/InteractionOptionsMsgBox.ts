@@ -29,7 +29,7 @@ export class InteractionOptionsMsgBox extends PopUp {
 
   protected override initDefaults(): void {
     super.initDefaults();
-    this.cls = ['x-sheet-popup', 'crm-int-opts-dlg'];
+    this.cls = ['x-sheet-popup', 'x-popup-look', 'crm-int-opts-dlg'];
     this.title = 'PLEASE_SELECT';
     this.zIndex = Constants.zIndices.GLOBAL_POP_OVER_DIALOGS;
     this._form = new FormPanel({ scrollable: false });
