@@ -7,9 +7,9 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../framework/ui/Toolbar.ts';
 import '../../components/HeaderBar.ts';
 import { ZavPanel, type ZavPanelSettings } from '../../components/ZavPanel.ts';
-import { raviru } from '../../core/raviru.ts';
 import { PANCAKE_SRC, type PancakeCar } from './PancakeCar.ts';
 import './PancakeCar.ts';
+import { appraisalHeader, appraisalNextBar } from './appraisalBars.ts';
 import './AppraisalScreens.css';
 
 export interface AppraisalPancakeSettings extends ZavPanelSettings {}
@@ -26,21 +26,9 @@ export class AppraisalPancake extends ZavPanel {
     this.cls = ['appraisal-pancake', 'appraisal-screen'];
     this.layout = { type: 'vbox', align: 'stretch' };
     this.add([
-      {
-        xtype: 'headerbar',
-        docked: 'top',
-        includeAppBtn: false,
-        includeBackBtn: true,
-        includeAddBtn: false,
-        includeAccountsArrow: false,
-      },
+      appraisalHeader(),
       { xtype: 'pancake-car', flex: 1, src: PANCAKE_SRC },
-      {
-        xtype: 'toolbar',
-        docked: 'bottom',
-        layout: { type: 'hbox', pack: 'center' },
-        items: [{ xtype: 'button', action: 'goto-summary', text: raviru.i18n.get('NEXT'), ui: 'confirm' }],
-      },
+      appraisalNextBar('goto-summary', 'NEXT'),
     ] as never);
   }
 

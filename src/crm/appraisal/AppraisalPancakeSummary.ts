@@ -9,9 +9,9 @@ import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../framework/ui/Toolbar.ts';
 import '../../components/HeaderBar.ts';
 import { ZavPanel, type ZavPanelSettings } from '../../components/ZavPanel.ts';
-import { raviru } from '../../core/raviru.ts';
 import { DamageLevel, type DamageMap } from './appraisalTexts.ts';
 import { PANCAKE_SRC, PancakeCar } from './PancakeCar.ts';
+import { appraisalHeader, appraisalNextBar } from './appraisalBars.ts';
 import './AppraisalScreens.css';
 
 export interface AppraisalPancakeSummarySettings extends ZavPanelSettings {}
@@ -54,22 +54,10 @@ export class AppraisalPancakeSummary extends ZavPanel {
     this.cls = ['appraisal-pancake-summary', 'appraisal-screen'];
     this.layout = { type: 'vbox', align: 'stretch' };
     this.add([
-      {
-        xtype: 'headerbar',
-        docked: 'top',
-        includeAppBtn: false,
-        includeBackBtn: true,
-        includeAddBtn: false,
-        includeAccountsArrow: false,
-      },
+      appraisalHeader(),
       { xtype: 'pancake-car', flex: 0.8, src: PANCAKE_SRC, allowInteractions: false, sideways: true },
       { xtype: 'damage-summary-list', flex: 1 },
-      {
-        xtype: 'toolbar',
-        docked: 'bottom',
-        layout: { type: 'hbox', pack: 'center' },
-        items: [{ xtype: 'button', action: 'goto-questions', text: raviru.i18n.get('NEXT'), ui: 'confirm' }],
-      },
+      appraisalNextBar('goto-questions', 'NEXT'),
     ] as never);
   }
 

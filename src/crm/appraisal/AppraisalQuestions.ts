@@ -6,6 +6,7 @@
 //
 // Each question gets its position in the form (`sortIdx`), counted over the nested list; the notes
 // list the answers in that order.
+import { appraisalHeader, appraisalNextBar } from './appraisalBars.ts';
 import { define } from '../../framework/class/registry.ts';
 import '../../framework/ui/Button.ts';
 import { Container } from '../../framework/ui/Container.ts';
@@ -82,14 +83,7 @@ export class AppraisalQuestions extends ZavPanel {
     this._controls = new Map();
     this.applyingAnswers = false;
     this.add([
-      {
-        xtype: 'headerbar',
-        docked: 'top',
-        includeAppBtn: false,
-        includeBackBtn: true,
-        includeAddBtn: false,
-        includeAccountsArrow: false,
-      },
+      appraisalHeader(),
       {
         xtype: 'fieldset',
         itemId: 'appraisal-questions',
@@ -98,12 +92,7 @@ export class AppraisalQuestions extends ZavPanel {
         scrollable: 'vertical',
         items: [this._notesField()],
       },
-      {
-        xtype: 'toolbar',
-        docked: 'bottom',
-        layout: { type: 'hbox', pack: 'center' },
-        items: [{ xtype: 'button', action: 'save', text: raviru.i18n.get('DONE'), ui: 'confirm' }],
-      },
+      appraisalNextBar('save', 'DONE'),
     ] as never);
   }
 
