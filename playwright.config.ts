@@ -1,13 +1,25 @@
-// End-to-end runs in Debian's Chromium against the server that `npm start` runs.
+// End-to-end runs in Debian's Chromium, several workers side by side. Each worker starts a server of
+// its own (`e2e/support/server.ts`: the gateway stand-in serving the test build, on a port after
+// E2E_PORT); the build is made once for the whole run by the global set-up, or by `npm test` before.
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
+/**
+ * Half the cores, at least one (at least four from eight cores): Vitest runs beside the end-to-end
+ * run in `npm test` and takes the other half. E2E_WORKERS sets the number.
+ */
+function workers(): number {
+  if (process.env.E2E_WORKERS) return Math.max(1, Number(process.env.E2E_WORKERS));
+  const cores = availableParallelism();
+  return Math.max(cores >= 8 ? 4 : 1, Math.floor(cores / 2));
+}
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/support/global-setup.ts',
+  fullyParallel: true,
+  workers: workers(),
   retries: 0,
   timeout: 60_000,
   // The run shares the machine with the Vitest run beside it: a screen may take a few seconds longer.
@@ -15,19 +27,10 @@ export default defineConfig({
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,
     },
-  },
-  webServer: {
-    command: 'node scripts/start.mjs',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), GATEWAY_CONTROL: '1', VITE_TEST_EQUIPMENT: '1' },
-    reuseExistingServer: !process.env.CI,
-    timeout: 120_000,
-    stdout: 'ignore',
   },
 });

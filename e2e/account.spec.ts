@@ -5,12 +5,10 @@
 // on, and comes back to the client after a reload. A manager of a dealer group opens the account
 // selector from a mini app's title, is refused the group already in, drills down by the arrows and
 // switches to a rooftop, whose figures the mini app then shows; a tree without accounts says so.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = process.env.SHOTS_DIR;
 
 async function freshStart(page: Page, settings: Record<string, string>): Promise<void> {

@@ -6,13 +6,11 @@
 // with its details. Each screen passes the accessibility check (the mini app's own parts: the
 // sidebar and the mask around them are not this mini app's). The date bar's coach marks count as
 // seen, so that their mask takes no tap meant for the screen.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = 'test-results/shots-adv';
 const PATH = '/advertising/rest/v1/metrics/';
 

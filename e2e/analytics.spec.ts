@@ -2,12 +2,10 @@
 // sign-in screen, opens Analytics and reads the five sections with their titles, figures and
 // charts; the month button's other segment shows the other month's figures; the dashboard passes
 // the accessibility check. Analytics is opened from the sidebar, which the first sign-in opens.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const TITLES = ['Inventory Overview', 'Merchandising', 'Lead Activity', 'Sales', 'Digital Marketing'];
 
 test.beforeEach(async ({ page }) => {

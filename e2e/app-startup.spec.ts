@@ -1,7 +1,7 @@
+import { expect, test } from './support/server.ts';
 // The app served by `npm start`, in a desktop browser posing as Android (the build's `fakeOs`): the
 // Android profile and its platform controller are chosen, start-up ends with `launched`, and the
 // start-up indicator goes once the sign-in route is reached.
-import { expect, test } from '@playwright/test';
 
 interface Probe {
   events: string[];

@@ -4,15 +4,13 @@
 // and saves with a double tap (one PUT); cancels it after the question (it leaves the list); marks
 // the first one shown (the meeting note's route) and opens one shown before (its customer with the
 // notice). The tab and the form pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

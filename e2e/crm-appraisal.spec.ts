@@ -5,14 +5,11 @@
 // then the customer screen. A second appraisal of that vehicle meets the earlier one and updates
 // it. At Riverside, which does not condition appraisals, there is no walk-around. The four screens
 // pass the accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { openCrmOnPhone, scannerTermsAccepted } from './support/crm.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const base = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const LESSONS = {

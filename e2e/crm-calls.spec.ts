@@ -4,15 +4,13 @@
 // return), the call ends at the service and its outcome is logged from the on-call bar; the
 // manager's Harbor Point call is not recorded; with the service down the maintenance notice ends
 // call mode. An inbound call is logged from anywhere: notice, search, customer, outcome.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
-import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

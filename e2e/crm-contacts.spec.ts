@@ -3,15 +3,12 @@
 // his customers (header, next task, opportunity card, history paging) and comes back to the same
 // results; a sales manager sees the card of an unassigned opportunity that the consultant does not.
 // Both screens pass the accessibility check. The customers are picked from the stand-in's data.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { scannerTermsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const base = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -5,14 +5,12 @@
 // customer in the CRM. There a text push for that customer opens the conversation as a screen of its
 // own; over an open co-worker pop-over a text push takes its place, the co-worker pop-over gone.
 // Each pop-over passes the accessibility check.
-import { type Browser, expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Browser, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

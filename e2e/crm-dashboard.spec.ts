@@ -4,14 +4,12 @@
 // Point, without teams, sends no team; a tile opens its cards, a card's disclosure its customer, and
 // back to the dashboard reloads it. The dashboard, the filter view, the statistics pop-up and the
 // card list pass the accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const DANA = 1002;

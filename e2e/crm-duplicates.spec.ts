@@ -5,14 +5,12 @@
 // override, his screen, and the licence photo queued to his licence resource. On the screen of a
 // customer with a headshot and a licence image, the More sheet's licence photo offers the sheet that
 // deletes either or takes a new photo. The pop-up and the sheet pass the accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, port, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -5,16 +5,14 @@
 // hostile e-mail quotes it escaped, while its pop-up runs nothing, fetches nothing from outside and
 // leaves the app's look alone; a recorded call plays and shows its length. Every pop-up kind passes
 // the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
-import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import type { Activity } from '../gateway/crm/types.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

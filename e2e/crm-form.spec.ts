@@ -4,14 +4,12 @@
 // after the save leads on to the vehicle of interest. In the stored customer's form (save disabled
 // until something changes) he adds a further number, which the one PUT makes primary. Both forms
 // pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

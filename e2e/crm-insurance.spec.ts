@@ -4,15 +4,12 @@
 // saves: the record goes first, then the photo through the upload queue. Reopened, the card shows;
 // deleting the photo and saving sends the record without it, then deletes the image. A sales manager
 // sees the delete items first in More. The sheets and the form pass the accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { SAMPLE_INSURANCE_SCANS } from '../src/crm/insurance/sampleScans.ts';
-import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCrmOnPhone, openCustomer, scannerTermsAccepted } from './support/crm.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const base = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAMPLE_PHOTO = `${base}/resources/data/photos/insurance.jpg`;

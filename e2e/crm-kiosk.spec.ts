@@ -6,16 +6,14 @@
 // list of lead handlers, sorted by name without regard to case; the back key does nothing there; a
 // tap opens a new customer's form preset for that handler, whose save goes on to the first vehicle of
 // interest. The pop-up and the list pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { samsOpportunity } from '../test/support/crmSeed.ts';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -4,15 +4,13 @@
 // from its information pop-up, its card turning lost, after the next task was delayed by three days. Every
 // composer, the lost screen, the sold pop-up and the delay pop-up pass the accessibility check; the
 // sold and delay pop-ups close from the cross in their top right corner.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
-import { GatewayControl } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -3,13 +3,11 @@
 // agent chosen); the consultant, in the middle of a stored call, taps the call bar and records No
 // Answer, which logs the call and leads to the task form. Pop-ups and sheets pass the accessibility
 // check. The customers are picked from the stand-in's data.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 

@@ -2,14 +2,12 @@
 // header the consultant opens his performance, a row with data shows its activities and one of
 // them its customer; back on the tasks tab the header's ranking opens the rankings, which follow
 // the date bar to this week. Each screen passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -4,13 +4,12 @@
 // period; the filter without Harbor Point narrows the report to two rooftops and marks the funnel;
 // a bubble tap opens the rooftop's gross. Each page, the filter and the pop-up pass the
 // accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
+import type { LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = 'test-results/shots-reports';
 const ENTERPRISE = '/crm/rest/v1/report/enterprise';
 

@@ -2,14 +2,12 @@
 // under the performance header, with the tab badge; claims a lead (the indicator goes); a lead
 // another user took first (a 410 forced through the control surface) shows the gateway's message
 // and the list reloads; a tap on a task opens its customer. The tab passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { openCrmOnPhone, termsAccepted } from './support/crm.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;

@@ -3,14 +3,12 @@
 // markup, shown as typed), scrolls up for the 25 before, sends "See you at 10", marks an unread
 // conversation read and starts a conversation at his other rooftop; dana.whitfield opens sam's
 // conversation and may only read it. Both screens pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { termsAccepted } from './support/crm.ts';
+import { control, expect, port, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
 const DANA = 1002;

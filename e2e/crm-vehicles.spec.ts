@@ -4,15 +4,13 @@
 // owned vehicle (a single one opens at once) and archives it. After a new customer's save, Skip
 // stores an empty interest and leads to the owned step, whose Done opens the customer screen. The
 // forms and the results pass the accessibility check.
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { checkDigit, yearCode } from '../gateway/vin.ts';
-import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
+import type { LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { openCrmOnPhone, openCustomer, scannerTermsAccepted } from './support/crm.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const base = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const LESSONS = {

@@ -5,14 +5,11 @@
 // handles no leads gets dashboard, reports and search and no count request. The CRM settings show
 // the scanner's auto start, and after the terms were declined the way to accept them. A customer's
 // push tapped as a banner opens that customer. Each screen passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const base = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(base);
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
 

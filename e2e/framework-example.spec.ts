@@ -1,7 +1,8 @@
 // The framework's example route in the running app: a step screen slides in from the right when
 // the user goes on, and the previous one slides back in from the left when the user goes back.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { expect, test } from './support/server.ts';
 
 /** Records the first frame of every animation the page starts, with the element it moves. */
 async function recordAnimations(page: Page) {

@@ -4,11 +4,9 @@
 // two lines), taps an address and sends; the stand-in stores the e-mail with its trailer and the log
 // redacted. The legal screen shows the programme's text with the display name and runs no script;
 // a link with a foreign address opens no form.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = process.env.SHOTS_DIR;
 
 const CONSOLE_LOG = [

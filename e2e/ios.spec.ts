@@ -1,8 +1,8 @@
 // Posing as an iPhone: the first sign-in slides the app aside to uncover the sidebar beneath it, and
 // the sidebar, not the frame of the app moved aside, takes the taps: a mini app's row opens it.
-import { expect, test } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { expect, test } from './support/server.ts';
 
 test('on an iPhone the uncovered sidebar takes the taps and opens the mini app tapped', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });

@@ -5,14 +5,11 @@
 // entered by hand: the wizard asks for its class and body style, takes its three shots by itself
 // (one cancelled and taken again by hand), the editor saves it, and its photos, held back on the
 // cellular network, go to the new vehicle once the phone is on Wi-Fi.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
-const base = `http://127.0.0.1:${port}`;
 const SHOTS = '/tmp/shots-photos';
 const PHOTO = 'file:///var/mobile/Containers/Data/Application/sterlane/Library/Caches/front_0001.jpg';
 const THREE_SHOTS = [

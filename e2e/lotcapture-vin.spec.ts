@@ -5,14 +5,11 @@
 // counts it, Save Live sends no change of the vehicle and one upload of the video, the reopened
 // vehicle shows the video processing, and once it is ready it plays from the inventory gateway with
 // the access value and, on Wi-Fi, in high quality. Each new screen passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { base, control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const gateway = `http://127.0.0.1:${port}`;
-const control = new GatewayControl(gateway);
 const SHOTS = '/tmp/shots-vin';
 /** Decodes into the two trims of its model; no vehicle of the stand-in holds it. */
 const TWO_TRIMS = '5BEVT2A15RZ900001';
@@ -90,7 +87,7 @@ test('a scanned VIN not in stock is decoded into its trims and the chosen one go
 /** A live vehicle of the account without a video, with a body style so that its Media tab opens. */
 async function liveVehicleWithoutVideo(): Promise<string> {
   const token = await control.signIn();
-  const reply = await fetch(`${gateway}/inventory/rest/v1/account/5101/items?limit=50&status=1&isremoved=0`, {
+  const reply = await fetch(`${base}/inventory/rest/v1/account/5101/items?limit=50&status=1&isremoved=0`, {
     headers: { Authorization: token },
   });
   const { results } = (await reply.json()) as {
@@ -172,7 +169,7 @@ test('a recorded video is queued by Save Live, processes, and then plays from th
   await expectAccessible(page, 'zav-carvideo');
 
   // Ready: it plays from the inventory gateway with the access value, in high quality on Wi-Fi.
-  const ready = await fetch(`${gateway}/__control/data/video-processing`, {
+  const ready = await fetch(`${base}/__control/data/video-processing`, {
     method: 'PUT',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ readyAfterMs: 0 }),
@@ -186,7 +183,7 @@ test('a recorded video is queued by Save Live, processes, and then plays from th
   await videoButton(page).click();
   await page.locator('ion-action-sheet button', { hasText: 'Cancel' }).click();
   const src = await page.locator('zav-carvideo zav-video video').getAttribute('src');
-  const played = new URL(src ?? '', gateway);
+  const played = new URL(src ?? '', base);
   expect(played.pathname).toBe(`/inventory/rest/v1/item/${uuid}/video`);
   expect([played.searchParams.get('locale'), played.searchParams.get('format')]).toEqual(['en-US', 'high']);
   expect(played.searchParams.getAll('z')).toHaveLength(1);
@@ -203,7 +200,7 @@ const PHOTOS = 'file:///var/mobile/Containers/Data/Application/sterlane/Library/
 
 /** The gateway's car profile becomes three shots. */
 async function threeShotProfile(): Promise<void> {
-  const path = `${gateway}/__control/data/inventory-config`;
+  const path = `${base}/__control/data/inventory-config`;
   const config = (await (await fetch(path)).json()) as { shotProfiles: Record<string, { shots: unknown[] }> };
   config.shotProfiles.car.shots = THREE_SHOTS;
   const put = await fetch(path, {
@@ -258,7 +255,7 @@ test('a scanned VIN from the add sheet becomes a live vehicle of the account wit
   await openLotCapture(page);
   await threeShotProfile();
   const token = await control.signIn();
-  const decoded = await fetch(`${gateway}/inventory/rest/v1/catalog/vin/${TWO_TRIMS}`, {
+  const decoded = await fetch(`${base}/inventory/rest/v1/catalog/vin/${TWO_TRIMS}`, {
     headers: { Authorization: token },
   });
   const candidates = ((await decoded.json()) as { results: Candidate[] }).results;
@@ -346,7 +343,7 @@ test('a typed VIN of a vehicle in stock asks "Duplicate Vehicle", and Yes opens 
   await page.setViewportSize({ width: 390, height: 844 });
   await openLotCapture(page);
   const token = await control.signIn();
-  const reply = await fetch(`${gateway}/inventory/rest/v1/account/5101/items?limit=20&status=1&isremoved=0`, {
+  const reply = await fetch(`${base}/inventory/rest/v1/account/5101/items?limit=20&status=1&isremoved=0`, {
     headers: { Authorization: token },
   });
   const { results } = (await reply.json()) as {

@@ -5,13 +5,12 @@
 // barcode button and opens the preferences; then edits vehicles: a change saved to staging, an
 // unchanged vehicle left, a change discarded, a starred vehicle deleted and restored. Each screen
 // passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl, type LoggedRequest } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
+import type { LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
+import { control, expect, port, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = '/tmp/shots-lot';
 const ITEMS = /^\/inventory\/rest\/v1\/account\/\d+\/items$/;
 

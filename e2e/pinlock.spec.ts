@@ -3,12 +3,9 @@
 // reload the pad lies over the app until the right passcode is entered. While it does, neither the
 // back key nor a crafted `pinlockaction` address gets past it, and from the fifth wrong entry each
 // entry waits. The question, the pad and the general preferences pass the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
+import { control, expect, test } from './support/server.ts';
 
 const TEXTS = {
   title: 'Passcode Lock',

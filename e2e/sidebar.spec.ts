@@ -5,12 +5,10 @@
 // only its id and `read`, and the badge follows; the inbox header opens the archive; two quick taps
 // on logout sign out once. Posing as an Android phone, a push the stand-in sends shows as a banner,
 // and after sign-out the alias ends in ".disabled" and the next push shows nothing.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SHOTS = process.env.SHOTS_DIR;
 const SAM_ID = '1001';
 const APPS = ['CRM', 'Lot Capture', 'Analytics'];

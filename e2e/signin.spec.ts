@@ -2,12 +2,10 @@
 // texts of the demo users; after three failures the captcha frame, whose answer goes with the right
 // password; the request log then shows that answer with the credentials, followed by the account
 // request with the new token. The sign-in screen passes the accessibility check.
-import { expect, type Page, test } from '@playwright/test';
-import { GatewayControl, type LoggedRequest, masked, maskedAuthorization } from '../test/support/control.ts';
+import type { Page } from '@playwright/test';
+import { type LoggedRequest, masked, maskedAuthorization } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
+import { control, expect, test } from './support/server.ts';
 
 const TEXTS = {
   failed: 'Login failed. Check username and password, then try again.',

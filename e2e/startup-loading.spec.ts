@@ -4,7 +4,8 @@
 // texts, no mini app. A sign-in loads the ciphers before it stores the token, and a start with a
 // stored token loads them before it reads the token, so the user is still signed in after a reload.
 // (The product build's own contents are checked by test/unit/productionBuild.test.ts.)
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/server.ts';
 
 /** The paths of the scripts and style sheets the page fetched so far, in order. */
 function recordFetches(page: Page): string[] {

@@ -1,5 +1,5 @@
+import { expect, test } from './support/server.ts';
 // The page served by `npm start`: the three-dot indicator shows first, then the app script runs.
-import { expect, test } from '@playwright/test';
 
 test('the start-up indicator shows, then the app script runs', async ({ page }) => {
   // Hold the app script back so the indicator can be seen before it runs.

@@ -2,7 +2,8 @@
 // seeded vehicle queued through the upload manager; three transfer at once; the app restarts while
 // the stand-in holds those transfers, and again inside a completion window; every photo is stored
 // exactly once and the status bar ends on "All Uploads Processed!".
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/server.ts';
 
 const IMAGES = '/inventory/rest/v1/item/*/images';
 const CACHE = 'file:///data/user/0/com.vendara.raviru/cache/';
