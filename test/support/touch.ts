@@ -15,9 +15,17 @@ function onRunnerPage({ x, y }: Finger): Finger {
   return { x: frame.left + x * scale, y: frame.top + y * scale };
 }
 
-async function send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]): Promise<void> {
+/**
+ * Sends one touch event. `timestamp` (seconds since the epoch) is when the glass felt it: the page
+ * reads it as the event's time, however long the message took to get there.
+ */
+async function send(
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  fingers: Finger[],
+  timestamp?: number,
+): Promise<void> {
   const touchPoints = fingers.map((finger, id) => ({ ...onRunnerPage(finger), id, radiusX: 1, radiusY: 1 }));
-  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints });
+  await cdp().send('Input.dispatchTouchEvent', { type, touchPoints, ...(timestamp ? { timestamp } : {}) });
   await new Promise((resolve) => requestAnimationFrame(resolve));
 }
 
@@ -47,12 +55,18 @@ export async function pinch(centre: Finger, fromSpread: number, toSpread: number
   await glide(pair(fromSpread), pair(toSpread), steps);
 }
 
-export async function tap(at: Finger): Promise<void> {
-  await send('touchStart', [at]);
-  await send('touchEnd', []);
+/** A finger put down at `at` and lifted; `at.time` (seconds since the epoch) stamps the touch. */
+export async function tap(at: Finger, time?: number): Promise<void> {
+  await send('touchStart', [at], time);
+  await send('touchEnd', [], time === undefined ? undefined : time + 0.04);
 }
 
+/**
+ * Two taps at `at`, the second 150 ms after the first as the glass felt them: on a loaded machine
+ * the messages themselves may take longer than a double tap's window.
+ */
 export async function doubleTap(at: Finger): Promise<void> {
-  await tap(at);
-  await tap(at);
+  const first = Date.now() / 1000;
+  await tap(at, first);
+  await tap(at, first + 0.15);
 }
