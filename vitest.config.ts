@@ -1,10 +1,21 @@
 // Two test projects: `unit` runs pure logic in Node, `browser` runs components and controllers in
 // Debian's Chromium through Playwright. The gateway stand-in is started by the global set-up for
 // tests that talk to it over HTTP.
+import { availableParallelism } from 'node:os';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { gatewayForTab } from './test/gateway-pool.ts';
 import { frameworkDeps } from './vite.config.ts';
+
+/**
+ * Browser tabs for the browser files: a third of the cores, at least two; the unit files and the
+ * end-to-end run share the machine. VITEST_BROWSER_TABS sets the number.
+ */
+function browserTabs(): number {
+  if (process.env.VITEST_BROWSER_TABS) return Math.max(1, Number(process.env.VITEST_BROWSER_TABS));
+  return Math.max(2, Math.floor(availableParallelism() / 3));
+}
 
 export default defineConfig({
   publicDir: 'resources',
@@ -60,9 +71,17 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          fileParallelism: false,
+          // Files run side by side in several tabs of one browser, each tab with a stand-in of its
+          // own (`test/gateway-pool.ts`) and a browser context of its own (storage, cookies).
+          fileParallelism: true,
+          maxWorkers: browserTabs(),
+          // (after the root's set-up files)
+          setupFiles: ['test/browser-gateway.ts'],
           include: ['src/**/*.browser.test.ts', 'test/browser/**/*.test.ts'],
           browser: {
+            commands: {
+              gatewayUrl: (context) => gatewayForTab(context.project.name, context.sessionId),
+            },
             enabled: true,
             headless: true,
             screenshotFailures: false,

@@ -2,7 +2,7 @@
 // after a sign-in: its first paint reloads it, its month button gives its first range and the
 // sheets' chain ends with a rebuild, and together they make one section count, each section once
 // with the chosen month, and each sheet once.
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../test/support/app.ts';
 import { TestRecord } from '../../test/support/appDouble.ts';
 import { GatewayControl } from '../../test/support/control.ts';
@@ -16,9 +16,10 @@ import { appRegistry } from '../shell/view/AppRegistry.ts';
 import { AnalyticsApp } from './App.ts';
 import { Analytics } from './controller/Analytics.ts';
 import type { AppDashboard } from './view/AppDashboard.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 const session = useSignedIn(async () => {
-  const control = new GatewayControl(inject('gatewayUrl'));
+  const control = new GatewayControl(gatewayUrl());
   DashboardCss.setProxy({
     ...(DashboardCss.getProxyConfig() as RestProxyConfig),
     url: DASHBOARD_CSS_URL.replace(/^.*(?=\/raviru\/)/, control.url),

@@ -2,7 +2,7 @@
 // stand-in: it drills into a group and back, its back button reading "Cancel" at the top when it was
 // opened from the header bar (where it leaves the selector) and "Back" within a group or when it was
 // opened from the settings screen; its title is "Accounts" whatever it is given.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
@@ -11,8 +11,9 @@ import { TreeStore } from '../framework/data/index.ts';
 import { AccountChildren } from '../models/core/AccountChildren.ts';
 import { AccountSelector } from './AccountSelector.ts';
 import type { HeaderBar } from './HeaderBar.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
 });

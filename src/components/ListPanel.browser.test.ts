@@ -1,7 +1,7 @@
 // The list panel in a real page over the gateway stand-in: no load while offline and one load at the
 // next paint online, a reload on every paint with `loadOnActivate`, and `refreshList` after three
 // pages: one request of page 1 with three pages' worth of rows that keeps the scroll position.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
 import type { RestProxyConfig } from '../core/data/proxy/RestProxy.ts';
@@ -9,6 +9,7 @@ import { Store } from '../core/data/Store.ts';
 import { type FieldList, Model } from '../framework/data/index.ts';
 import type { List } from '../framework/ui/List.ts';
 import { ListPanel } from './ListPanel.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 class Item extends Model {
   static override fields: FieldList = [
@@ -17,7 +18,7 @@ class Item extends Model {
   ];
 }
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const ITEMS = '/testkit/rest/v1/items';
 const ITEMS_PROXY: RestProxyConfig = { url: 'items', tokens: { appName: 'testkit' } };
 

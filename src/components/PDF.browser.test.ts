@@ -2,14 +2,15 @@
 // touch on the glass: the renderer loads on first use from the app's own files, the first page is
 // fitted and centred, paging with its buttons and its veto, pinches and double taps, a second
 // document, and a file that is no document.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { phoneScreen, shoot } from '../../test/support/screens.ts';
 import { doubleTap, pinch } from '../../test/support/touch.ts';
 import type { Button } from '../framework/ui/Button.ts';
 import { PDF, type PDFSettings } from './PDF.ts';
 import { pdfKit } from './pdfKit.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const FILES = `${inject('gatewayUrl')}/testkit/files`;
+const FILES = `${gatewayUrl()}/testkit/files`;
 
 beforeAll(() => phoneScreen());
 

@@ -1,7 +1,8 @@
 // The PDF viewer with the renderer's worker on: the worker is the app's own file, started from its
 // address in the bundle, and the page's own thread never runs the worker's code.
-import { afterEach, expect, inject, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import { PDF } from './PDF.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 afterEach(() => {
   for (const viewer of document.querySelectorAll('zav-pdfpanel')) viewer.destroy();
@@ -10,7 +11,7 @@ afterEach(() => {
 
 it('opens the document through a worker loaded from the app’s own files', async () => {
   const viewer = new PDF({
-    src: `${inject('gatewayUrl')}/testkit/files/three-pages.pdf`,
+    src: `${gatewayUrl()}/testkit/files/three-pages.pdf`,
     disableWorker: false,
   });
   const loaded = new Promise<void>((resolve) => viewer.on('pdfLoaded', () => resolve(), { single: true }));

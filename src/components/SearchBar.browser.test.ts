@@ -2,7 +2,7 @@
 // store from page 1 for the typed keyword (an empty one only when no keyword is required), and the
 // finished search is tracked through the holder's stoppable event with the holder's title and the
 // result count, never with the keyword: nothing the tracker receives holds it.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
@@ -14,6 +14,7 @@ import { type FieldList, Model } from '../framework/data/index.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
 import { SearchBar, type SearchBarSettings } from './SearchBar.ts';
 import { ZavPanel } from './ZavPanel.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 class Item extends Model {
   static override fields: FieldList = [
@@ -34,7 +35,7 @@ beforeEach(() => {
   deviceControl.setOs('android');
 });
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const ITEMS = '/testkit/rest/v1/items';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The video panel with the recorded clip of the gateway stand-in: buttons by the video right, masks
 // and the player by the video's status, the add/remove event order, the view-only mode, the add
 // sheet whose hiding leaves the mask off when asked, and the removal of a local file that asks for it.
-import { inject } from 'vitest';
+
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppDouble } from '../../test/support/appDouble.ts';
 import { phoneScreen, shoot } from '../../test/support/screens.ts';
@@ -11,8 +11,9 @@ import type { Button } from '../framework/ui/Button.ts';
 import { startTouchWidgets } from '../framework/ui/ionic.ts';
 import { Viewport } from '../framework/ui/Viewport.ts';
 import { type VideoPanelSettings, VideoPanel, type VideoRecord } from './VideoPanel.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const CLIP = `${inject('gatewayUrl')}/testkit/files/clip.webm`;
+const CLIP = `${gatewayUrl()}/testkit/files/clip.webm`;
 const VIDEO_RIGHT = { 'MediaLibrary.Video': 6 };
 
 beforeAll(async () => {

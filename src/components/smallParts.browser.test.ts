@@ -1,7 +1,7 @@
 // The small shared parts in a real page: the auto-loading select over the gateway stand-in (its
 // options loaded from its record class, or a warning without one), the letter bar's buttons and
 // their actions, the report-paging bar, and the assisted form panel's form habits.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
 import type { RestProxyConfig } from '../core/data/proxy/RestProxy.ts';
@@ -14,6 +14,7 @@ import { AssistedFormpanel } from './AssistedFormpanel.ts';
 import { AutoLoadingSelect, NO_MODEL_WARNING } from './AutoLoadingSelect.ts';
 import { ButtonBar } from './ButtonBar.ts';
 import { ReportPaging } from './ReportPaging.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 class Reason extends Model {
   static override fields: FieldList = [
@@ -24,7 +25,7 @@ class Reason extends Model {
 }
 define('test.model.Reason', Reason);
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 
 afterEach(() => {
   vi.restoreAllMocks();

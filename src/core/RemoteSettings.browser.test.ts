@@ -3,13 +3,14 @@
 // copy's life is over, a failed fetch that keeps the copy and is tried again at the next `get`,
 // nothing fetched offline, a fetch under way given up for a new registration; the copies sit in the
 // page's local storage.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
 import { define } from '../framework/class/registry.ts';
 import { type FieldList, Model } from '../framework/data/index.ts';
 import type { RestProxyConfig } from './data/proxy/RestProxy.ts';
 import { DAY_ELAPSE, RemoteSettings } from './RemoteSettings.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
 /** The largest upload as lot capture reads it from the server settings. */
 class UploadLimit extends Model {
@@ -28,7 +29,7 @@ define('test.model.UploadLimit', UploadLimit);
 const MODEL = 'test.model.UploadLimit';
 const HOUR = 60 * 60 * 1000;
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 let name: string;
 let serial = 0;
 

@@ -1,7 +1,7 @@
 // The sign-in expiry reminder in a real page, posing as an Android phone, with the page's clock and
 // timers faked: when the launch shows it or schedules it, the resume check, Ignore until the next
 // sign-in, and "Login now", which signs out through the sign-in handler and goes to the sign-in.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, startApp, usePatchHost } from '../../test/support/app.ts';
 import { GatewayControl } from '../../test/support/control.ts';
 import { deviceControl } from '../device/control.ts';
@@ -10,8 +10,9 @@ import { query } from '../framework/ui/query/ComponentQuery.ts';
 import type { ShellLoginHandler } from '../shell/platform/loginHandler.ts';
 import type { ZavUvavur as PlatformController } from '../shell/platform/ZavUvavur.ts';
 import { raviru } from './raviru.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const MINUTE = 60000;
 const HOUR = 60 * MINUTE;
 /** 9:00 in the page's time zone, so the expiry reads as a known local time. */

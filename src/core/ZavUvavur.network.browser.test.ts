@@ -1,7 +1,7 @@
 // The device's lifecycle and network in a real page, posing as a phone: the connection types and
 // their time-outs, the offline pop-up, aborting requests that are still running, the sign-in that
 // waits for the network, the Android count of native plugin screens and the iOS events.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, usePatchHost } from '../../test/support/app.ts';
 import { GatewayControl } from '../../test/support/control.ts';
 import { deviceControl } from '../device/control.ts';
@@ -12,8 +12,9 @@ import { ZOrder } from '../framework/ui/ZOrder.ts';
 import { until } from '../../test/support/app.ts';
 import type { ZavUvavur } from './ZavUvavur.ts';
 import { raviru } from './raviru.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const NETWORK_EVENTS = ['connectionchanged', 'online', 'offline'];
 
 /** Starts posing as the OS on a connection, and counts the platform controller's `authenticate`. */

@@ -4,7 +4,7 @@
 // there, does not run and start-up goes on; a device locale of another table reloads the page once.
 // In the desktop build posing as Android: the Android profile and controller, no language check
 // and no device events.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, startApp, usePatchHost } from '../../test/support/app.ts';
 import { GatewayControl } from '../../test/support/control.ts';
 import { deviceControl } from '../device/control.ts';
@@ -12,8 +12,9 @@ import { Validations } from '../framework/data/Validations.ts';
 import { Viewport } from '../framework/ui/Viewport.ts';
 import { Phone as AndroidProfile } from '../shell/platform/profile/android/Phone.ts';
 import { raviru } from './raviru.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 
 declare global {
   interface Window {

@@ -1,9 +1,10 @@
 // The patch script runs only when its signature verifies; a bad or missing one is logged, not run.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
 import { loadLocalPatch, loadPatchScript, patchSettings, patchUrl } from './patchScript.ts';
+import { gatewayUrl } from '../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const setPatch = (mode: string) =>
   fetch(`${control.url}/__control/patch`, {
     method: 'PUT',

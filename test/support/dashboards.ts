@@ -1,7 +1,7 @@
 // Dashboards in a browser test over the gateway stand-in: the session signed in as the consultant
 // inside the analytics mini app, the dashboards' style sheets read from the stand-in as their
 // static content host, and a dashboard of the welcome path laid out at phone size.
-import { beforeEach, inject } from 'vitest';
+import { beforeEach } from 'vitest';
 import { Dashboard, type DashboardSettings } from '../../src/components/dashboard/Dashboard.ts';
 import type { Widget } from '../../src/components/dashboard/Widget.ts';
 import type { RestProxyConfig } from '../../src/core/data/proxy/RestProxy.ts';
@@ -10,13 +10,14 @@ import { until } from './app.ts';
 import { GatewayControl } from './control.ts';
 import type { ModelSession } from './signedIn.ts';
 import { useSignedIn } from './signedIn.ts';
+import { gatewayUrl } from './tabGateway.ts';
 
 export const WELCOME = 'raviruWelcomeDash';
 export const SECTIONS = '/dashboard/rest/v1/raviruWelcomeDash/section/';
 
 export function useDashboardSession(): ModelSession {
   const session = useSignedIn(async () => {
-    const control = new GatewayControl(inject('gatewayUrl'));
+    const control = new GatewayControl(gatewayUrl());
     DashboardCss.setProxy({
       ...(DashboardCss.getProxyConfig() as RestProxyConfig),
       url: DASHBOARD_CSS_URL.replace(/^.*(?=\/raviru\/)/, control.url),

@@ -2,7 +2,7 @@
 // posing as a device, a demo user signed in (its token held by a sign-in handler double that signs
 // out as the real one does), its account loaded by the shell, and mini-app descriptors entered in
 // the viewport's registry as their access checks would enter them.
-import { inject } from 'vitest';
+
 import type { LoginHandlerLike } from '../../src/core/appTypes.ts';
 import { raviru } from '../../src/core/raviru.ts';
 import { deviceControl } from '../../src/device/control.ts';
@@ -13,8 +13,9 @@ import { appRegistry } from '../../src/shell/view/AppRegistry.ts';
 import type { ZavUvavur as PlatformController } from '../../src/shell/platform/ZavUvavur.ts';
 import { type StartedApp, startApp, until } from './app.ts';
 import { GatewayControl, type LoggedRequest } from './control.ts';
+import { gatewayUrl } from './tabGateway.ts';
 
-export const gateway = new GatewayControl(inject('gatewayUrl'));
+export const gateway = new GatewayControl(gatewayUrl());
 
 /** Keeps the token it was given; signing out drops it and fires `logoutsuccess`, as the real handler does. */
 export class TokenHandler implements LoginHandlerLike {

@@ -2,7 +2,7 @@
 // and channel cards behind one mask, the channel cards are made once however often it refreshes, a
 // channel that a later reply lacks keeps its card with its grid hidden, a hide of the viewport makes
 // the next paint reload, and no retry timer outlives the carousel.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -10,8 +10,9 @@ import { FakeClock, useClock } from '../../framework/util/clock.ts';
 import type { ChannelMetricsMap } from '../model/Metrics.ts';
 import { AdvertisingCarousel } from './AdvertisingCarousel.ts';
 import { AppViewport } from './AppViewport.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
 });

@@ -1,7 +1,7 @@
 // One advertising refresh against the stand-in over HTTP: seven requests with the period of the
 // viewport, replies taken in whatever order they arrive, an older refresh's replies dropped, and a
 // failed budget read giving the channels empty campaign data instead of a wait without end.
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import type { ChannelAllocation } from '../model/Budget.ts';
@@ -9,8 +9,9 @@ import type { ChannelChartMap, MetricSeriesMap } from '../model/Chart.ts';
 import type { ChannelMetricsMap, MetricMap } from '../model/Metrics.ts';
 import { Period } from '../util/Period.ts';
 import { CarouselRefresh, type RefreshSinks, type RefreshState } from './CarouselRefresh.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
 });

@@ -3,7 +3,7 @@
 // shown as text, the read marks, and the swipe that only unread rows take (stopping at 75 % of the
 // row and sliding back), next to a row list without a maximum, whose rows slide off past a third.
 import { render } from 'lit';
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type MiniAppRegistry, miniAppRegistry, registerShell } from '../../core/app/shell.ts';
@@ -15,8 +15,9 @@ import { Store } from '../../framework/data/Store.ts';
 import { List } from '../../framework/ui/List.ts';
 import { DraggableListRows, type RowDragEnd } from '../plugin/DraggableListRows.ts';
 import { NotificationList } from './NotificationList.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 
 const today = new Date();
 const at = (dayOffset: number, hours: number, minutes: number) =>

@@ -2,13 +2,14 @@
 // and centred, a pinch that zooms about the fingers, a drag that pans only a zoomed picture (with
 // text selection off inside the view only while it lasts), the wheel, the double tap back to the
 // fit, the frozen mode, and the image hooks.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cdp } from 'vitest/browser';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { doubleTap, glide, pinch } from '../../../test/support/touch.ts';
 import { PinchZoomImage, type PinchZoomImageSettings } from './PinchZoomImage.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const PICTURE = `${inject('gatewayUrl')}/testkit/files/picture.png`;
+const PICTURE = `${gatewayUrl()}/testkit/files/picture.png`;
 const TOP = 60;
 
 beforeAll(() => phoneScreen());
@@ -69,7 +70,7 @@ describe('showing the picture', () => {
     view.style.cssText = 'display: block; width: 200px; height: 200px';
     document.body.append(view);
     expect(view.destinationRect).toBeNull();
-    view.src = `${inject('gatewayUrl')}/testkit/files/missing.png`;
+    view.src = `${gatewayUrl()}/testkit/files/missing.png`;
     await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
     expect(view.destinationRect).toBeNull();
   });

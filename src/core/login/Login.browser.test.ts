@@ -1,7 +1,7 @@
 // The sign-in handler in a real page over the gateway stand-in: the encrypted access value lands in
 // the page's local storage and the next REST request carries it; on a device whose key is not known
 // yet nothing is stored and the sign-in is not reported as a success.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import {
   installApp,
   signInThrough,
@@ -16,8 +16,9 @@ import { raviru } from '../raviru.ts';
 import { Format } from '../util/Format.ts';
 import { CasBearer } from './CasBearer.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY, SCHEME } from './storage.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 
 class Item extends Model {
   static override fields: FieldList = ['id', 'name'];

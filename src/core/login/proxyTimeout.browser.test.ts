@@ -3,7 +3,7 @@
 // offers "Try Again" at once; offline time-outs only write the log; a timed-out sign-in is repeated
 // through the sign-in form once, then the box decides. Whatever happens in between, the caller of a
 // timed-out request hears one answer: the repeat's, or the failure once the user cancels.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { TestController } from '../../../test/support/appDouble.ts';
@@ -17,6 +17,7 @@ import { raviru } from '../raviru.ts';
 import { CasBearer } from './CasBearer.ts';
 import type { SignInReply } from './Login.ts';
 import { CANCEL, TRY_AGAIN } from './proxyTimeout.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const ITEMS = '/testkit/rest/v1/items';
 const TIMEOUT = 200;
@@ -49,7 +50,7 @@ class FormController extends TestController {
   }
 }
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   signInHandler: () => new CasBearer(),
   controller: (makeHandler) => new FormController(makeHandler),
 });

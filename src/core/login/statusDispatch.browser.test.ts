@@ -1,6 +1,6 @@
 // The status dispatch in a real page over the gateway stand-in: for every status of the table the
 // box the user sees (title, text, level) or the sign-out that follows, and what closing a box does.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type FieldList, Model, type Operation } from '../../framework/data/index.ts';
@@ -10,8 +10,9 @@ import { RestProxy, type RestProxyConfig } from '../data/proxy/RestProxy.ts';
 import { CasBearer } from './CasBearer.ts';
 import { ACCESS_TOKEN_KEY, EXPIRES_AT_KEY } from './storage.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const ITEM = '/testkit/rest/v1/items/item-1';
 
 class Item extends Model {

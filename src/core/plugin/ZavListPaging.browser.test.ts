@@ -2,7 +2,7 @@
 // end of the scroll while the last reply names one (0 and false count), the load-more line shown
 // exactly then, no load mask over the rows while a further page loads, the search that starts the
 // list again at its first page, and the store with a true total.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type FieldList, Model } from '../../framework/data/index.ts';
@@ -12,6 +12,7 @@ import type { RestProxyConfig } from '../data/proxy/RestProxy.ts';
 import { Store } from '../data/Store.ts';
 import { CasBearer } from '../login/CasBearer.ts';
 import { ZavListPaging } from './ZavListPaging.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 class Item extends Model {
   static override fields: FieldList = [
@@ -20,7 +21,7 @@ class Item extends Model {
   ];
 }
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const ITEMS = '/testkit/rest/v1/items';
 const LOADING = 'Loading...';
 const MORE = 'Loading More...';

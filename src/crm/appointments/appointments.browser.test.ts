@@ -3,7 +3,7 @@
 // countdown's timer, the badge; a new appointment's times, a moved start, saving once however often
 // Save is tapped, a refused save, the post-call log of an inbound call, cancelling an appointment
 // and closing an untouched form, and an appointment that is not in the list.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -29,8 +29,9 @@ import type { AppointmentList } from './component/AppointmentList.ts';
 import { Appointments } from './view/Appointments.ts';
 import { changedByUser, type ScheduleAppointment } from './view/ScheduleAppointment.ts';
 import { Appointment } from '../../models/crm/Appointment.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => localStorage.clear());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 

@@ -2,7 +2,7 @@
 // sending protocol with the replies injected (what the user is told, the mask, the repeat), the
 // damage pop-up of a panel opened again and cleared, and the typed answers and notes kept over a
 // trip back from the questions.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -26,8 +26,9 @@ import type { PancakeCar } from '../appraisal/PancakeCar.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
 import { Appraisals, PANCAKE_LESSON, PANCAKE_LESSON_DELAY } from './Appraisals.ts';
 import { Contacts } from './Contacts.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const CRM = '/crm/rest/v1';
 beforeAll(() => installValidationRules(raviru.i18n));
 beforeEach(() => {

@@ -2,7 +2,7 @@
 // recording switch, Place Call's one request and the stored call, what each failure of the request
 // leaves of call mode, call mode back on the right customer's screen only, and the PIN lock armed
 // again a second after the return from the phone call.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
@@ -20,8 +20,9 @@ import {
 } from '../customers/view/ContactDetails.ts';
 import { allowsRecording, Calls, RESUME_PIN_LOCK_DELAY } from './Calls.ts';
 import { Contacts } from './Contacts.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

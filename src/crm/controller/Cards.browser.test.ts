@@ -2,7 +2,7 @@
 // manager: the route opens the list in the dashboard tab with the tile's parts and the dashboard
 // filter on every card request, titled with the dashboard's period; a disclosure opens the customer
 // and not the card; back forces the dashboard's masked reload and the list goes once hidden.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -14,8 +14,9 @@ import { cardsRoute } from '../dashboard/figures.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import { Cards } from './Cards.ts';
 import { MgrDashboard } from './MgrDashboard.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
   crm: true,

@@ -4,7 +4,7 @@
 // down; gateway HTML in the card runs nothing; Ignore sends one request however often it is tapped;
 // the co-worker message, the reassignment, the confirmation and the task form each go where the
 // card's customer and assignee say.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -19,8 +19,9 @@ import type { CategoryCards } from '../dashboard/CategoryCards.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import { Cards } from './Cards.ts';
 import { MgrDashboard } from './MgrDashboard.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
   crm: true,

@@ -1,7 +1,7 @@
 // The customer screen's call flow in a real page against the gateway stand-in, signed in as the
 // consultant: the outcome sheet, what the unsuccessful and lost logs send and where they lead, a
 // failed log, the inbound pop-up's pre-selected number and call mode read back from the setting.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
@@ -24,8 +24,9 @@ import {
 } from '../customers/view/ContactDetails.ts';
 import { Contact } from '../../models/crm/Contact.ts';
 import { Contacts } from './Contacts.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 // The storage is cleared before the sign-in, which keeps its token there.
 beforeEach(() => {
   localStorage.clear();

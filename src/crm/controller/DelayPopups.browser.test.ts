@@ -2,7 +2,7 @@
 // Delay sends after each way of choosing it (at once, a day count, a switch to the date field, a
 // picked date and the switch back, a cancelled picker), the earliest day the picker offers, and the
 // customer screen's reload also after a refused delay.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -15,8 +15,9 @@ import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/v
 import { DelayPopup } from '../notes/DelayPopup.ts';
 import { Contacts } from './Contacts.ts';
 import { DelayPopups } from './DelayPopups.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

@@ -2,7 +2,7 @@
 // the page posing as an Android phone: what the composer is opened with (recipients, the quote of an
 // answered e-mail, the location's signature), what is posted from its inline or file answer, where
 // the user goes afterwards, and the time-out, 409 and unreadable-result paths.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
@@ -20,8 +20,9 @@ import type { InteractionOptionsMsgBox } from '../component/InteractionOptionsMs
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
 import { Contacts } from './Contacts.ts';
 import { Email, parseMessage, quoteOf, recipientsOf, SEND_TIMEOUT, signatureOf } from './Email.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

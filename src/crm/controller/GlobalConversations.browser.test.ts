@@ -3,7 +3,7 @@
 // pop-over of the same kind reused with its list emptied, the other kind closed first, a failed
 // co-worker load left masked until Done closes it, the headshot switch, a text the gateway refuses
 // for want of a textable number, and the person button leading into the CRM.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { type MiniAppRegistry, miniAppRegistry, registerShell } from '../../core/app/shell.ts';
@@ -32,8 +32,9 @@ import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { GlobalTextConversations } from './GlobalTextConversations.ts';
 import { GlobalWtfConversations } from './GlobalWtfConversations.ts';
 import { TextMessages } from './TextMessages.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 const NAMES = { senderName: 'A/B & C%', contactName: 'Pat <b>Quinn</b> & Co' };
@@ -62,7 +63,7 @@ let redirects: string[];
 let appPath: string | null;
 
 beforeAll(async () => {
-  const base = inject('gatewayUrl');
+  const base = gatewayUrl();
   wtfSeed = (await (await fetch(`${base}/__control/data/crm-wtf-messages`)).json()) as SeedWtf[];
   textSeed = (await (await fetch(`${base}/__control/data/crm-text-messages`)).json()) as SeedText[];
 });

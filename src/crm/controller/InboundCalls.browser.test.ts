@@ -1,7 +1,7 @@
 // Logging an inbound call in a real page against the gateway stand-in, signed in as the consultant:
 // when the notice shows and how long it stays, a call during an outbound call flow, a call without
 // a number, and the INBOUND log of a note and of a lost opportunity for a customer without tasks.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
@@ -22,8 +22,9 @@ import { CURRENT_CALL } from '../customers/view/ContactDetails.ts';
 import { InboundCallSearch } from '../search/view/InboundCallSearch.ts';
 import { Appointments } from './Appointments.ts';
 import { INBOUND_CALL, InboundCalls, NOTICE_TIMEOUT } from './InboundCalls.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => localStorage.clear());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 // Once signed in, posing as a phone: the desktop build checks for the call the moment it ends.

@@ -3,7 +3,7 @@
 // tapped and signs out only on Yes; after a kiosk save of an existing customer, the customer's next
 // appointment is announced (names and description as text inside the table's bold markup) before
 // its meeting note, and a customer without one goes straight to the kiosk meeting note.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
@@ -20,8 +20,9 @@ import { HardwareButtonConf } from '../../shell/util/phone/android/HardwareButto
 import type { List } from '../../framework/ui/List.ts';
 import { Contacts } from './Contacts.ts';
 import { Kiosk } from './Kiosk.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 
 interface SeedAppointment {
   id: string;

@@ -4,7 +4,7 @@
 // Cancel restores them; a tile opens its cards' route. On a fake clock: the silent reload every 36
 // seconds and its postponement while a picker is open. The locations offered, a location without
 // teams, and a failed teams request.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -14,8 +14,9 @@ import { Viewport } from '../../framework/ui/Viewport.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import type { MgrDashboardView } from '../dashboard/MgrDashboardView.ts';
 import { MgrDashboard } from './MgrDashboard.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
   crm: true,

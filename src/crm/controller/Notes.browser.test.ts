@@ -2,7 +2,7 @@
 // route opens which composer (and that none opens on the way back), what the note closing a call
 // logs (inbound, outbound, a failed log that keeps the inbound number), the meeting note's quick
 // texts, the test-drive text and the appointment choices, and the confirmation's request.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
@@ -24,8 +24,9 @@ import type { NoteComposer } from '../notes/NoteComposer.ts';
 import { buildAppointmentOptions, testDriveText } from '../notes/noteTexts.ts';
 import { Contacts } from './Contacts.ts';
 import { Notes } from './Notes.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeAll(() => installValidationRules(raviru.i18n));
 beforeEach(() => {
   localStorage.clear();

@@ -3,7 +3,7 @@
 // keeping the model; a list missing from the reply; stock number before VIN; nothing while backing
 // from the walk-around), the interest sheet's inventory row by the user's rights, an edit route
 // reached by going back, a failed archive, and what a decoded candidate carries by flow.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -25,8 +25,9 @@ import type { CarVinDecodeList } from '../../lotcapture/component/vin/CarVinDeco
 import { CurrentlyOwns } from '../view/CurrentlyOwns.ts';
 import { InterestedIn } from '../view/InterestedIn.ts';
 import { SimpleCars } from './SimpleCars.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 const CRM = '/crm/rest/v1';
 

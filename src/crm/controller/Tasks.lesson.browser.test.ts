@@ -2,7 +2,7 @@
 // shown, stop (unlearnt, their mask gone) when another tab takes its place, and do not start over
 // another tab when the header's data arrives after the user moved on. The lesson then runs at the
 // header's next showing.
-import { afterEach, beforeEach, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -14,8 +14,9 @@ import { Viewport } from '../../framework/ui/Viewport.ts';
 import '../../models/crm/index.ts';
 import { Tasks as TasksView } from '../tasks/view/Tasks.ts';
 import { PERF_HEADER_LESSON, Tasks } from './Tasks.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => localStorage.clear());
 useSignedIn(async () => control, undefined, { crm: true });
 

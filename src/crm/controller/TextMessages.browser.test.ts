@@ -2,7 +2,7 @@
 // the read-only reasons in their order, the new-text button, opening a conversation from its
 // summary (read marks sent for the conversation's own user only), sending from one of two screens,
 // the question after a send that never got an answer, and a resend that fails again.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -21,8 +21,9 @@ import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { TextConversation } from '../communications/view/TextConversation.ts';
 import { TextConversations } from '../communications/view/TextConversations.ts';
 import { SEND_GUARD, TextMessages } from './TextMessages.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 
@@ -43,7 +44,7 @@ let controller: TextMessages;
 let details: ContactDetails;
 
 beforeAll(async () => {
-  const reply = await fetch(`${inject('gatewayUrl')}/__control/data/crm-text-messages`);
+  const reply = await fetch(`${gatewayUrl()}/__control/data/crm-text-messages`);
   texts = (await reply.json()) as SeedText[];
 });
 

@@ -2,7 +2,7 @@
 // option texts of the lost screen's choice and when it shows, the sale checks and their message
 // list, the sold pop-up's buttons for a pending sale, the resolution requests (lost from the lost
 // screen, unwind from the pop-up) with where each leads, and the reassignment's nested body.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
@@ -19,8 +19,9 @@ import { currentVoiDescription, problemLines, saleProblems } from '../opportunit
 import { UpdateOpportunityPopup } from '../opportunities/UpdateOpportunityPopup.ts';
 import { Contacts } from './Contacts.ts';
 import { UpdateOpportunities } from './UpdateOpportunities.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

@@ -3,7 +3,7 @@
 // for a location no longer chosen dropped, the first send starting a conversation and the second
 // going to it, the four-part route keeping names with "/", "&" and "%" whole, the one-part route
 // without the list's row, and a conversation whose load fails staying masked.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import type { Application } from '../../framework/app/Application.ts';
@@ -17,8 +17,9 @@ import { WtfConversations as Summaries } from '../../models/crm/store/WtfConvers
 import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { WtfConversation } from '../communications/view/WtfConversation.ts';
 import { WtfMessages } from './WtfMessages.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 
@@ -45,7 +46,7 @@ let details: ContactDetails;
 let redirects: string[];
 
 beforeAll(async () => {
-  const base = inject('gatewayUrl');
+  const base = gatewayUrl();
   seed = (await (await fetch(`${base}/__control/data/crm-wtf-messages`)).json()) as SeedWtf[];
   users = (await (await fetch(`${base}/__control/data/crm-users`)).json()) as SeedUser[];
 });

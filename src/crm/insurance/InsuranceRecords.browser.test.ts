@@ -3,7 +3,7 @@
 // upload and no PUT; a removed photo: the PUT, then the DELETE), a past policy end that blocks only
 // a changed record, the sample scan with the exact last-name check, and a failed load that leaves
 // the form usable.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { TestRecord } from '../../../test/support/appDouble.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
@@ -19,8 +19,9 @@ import { UploadManager } from '../../shell/controller/UploadManager.ts';
 import { calcInteraction, InsuranceRecords, SAMPLE_PHOTO } from '../controller/InsuranceRecords.ts';
 import { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { InsuranceRecord } from './InsuranceRecord.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 const CRM = '/crm/rest/v1';
 const DAY = 86_400_000;

@@ -4,7 +4,7 @@
 // data answering with one toast, the closing ratio with nothing; an activity opening its customer;
 // the Android coach mark's wait ending with the screen; the rankings by period, the tasks left
 // only while the period has not ended.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
@@ -29,6 +29,7 @@ import {
 import type { AgentPerformance } from './view/AgentPerformance.ts';
 import type { AgentPerformanceActivities } from './view/AgentPerformanceActivities.ts';
 import type { AgentRankings } from './view/AgentRankings.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
@@ -36,7 +37,7 @@ const LAKESIDE = '5101';
 const RIVERSIDE = '5102';
 
 beforeEach(() => localStorage.clear());
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 
 let app: Application;
 let performances: AgentPerformances;
@@ -233,7 +234,7 @@ describe('the performance screen', () => {
     expect(routes).toEqual(['crm/user/performance-activities/0']);
     expect(view.destroyOnDeactivate).toBe(false);
 
-    const contacts = await (await fetch(`${inject('gatewayUrl')}/__control/data/crm-contacts`)).json();
+    const contacts = await (await fetch(`${gatewayUrl()}/__control/data/crm-contacts`)).json();
     const customer = (contacts as { id: string; firstName: string }[])[0];
     const STATS = `${CRM}/stats/calls.${SAM}`;
     await session.control.fault({

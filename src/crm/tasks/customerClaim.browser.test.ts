@@ -2,7 +2,7 @@
 // the shared gateway stand-in: the screen's claim button claims the customer's first lead and, once
 // claimed, reloads the customer (the button goes); a lead another user took first shows the
 // gateway's message and goes back; a customer without a lead sends nothing.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -15,8 +15,9 @@ import '../../models/crm/index.ts';
 import { Contacts } from '../controller/Contacts.ts';
 import { Tasks } from '../controller/Tasks.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 

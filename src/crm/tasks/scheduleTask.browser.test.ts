@@ -5,7 +5,7 @@
 // and sends nothing; after a call the save logs one call status with the new task as its
 // follow-up, and a failed request keeps the form open and unmasked; a customer screen left holding
 // another customer does not get the task.
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
@@ -24,8 +24,9 @@ import { Tasks } from '../controller/Tasks.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
 import type { ScheduleTask } from './view/ScheduleTask.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
 const DANA = 1002;

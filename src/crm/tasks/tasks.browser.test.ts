@@ -2,7 +2,7 @@
 // the overdue text, the tab badge and the header's rank by table; the task rows and their groups,
 // escaped texts; claims, two at once with the second refused.
 import { render } from 'lit';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -18,8 +18,9 @@ import { PerformanceHeader } from './component/PerformanceHeader.ts';
 import type { TaskList } from './component/TaskList.ts';
 import { dueText, groupTime, taskBadge } from './util/taskText.ts';
 import { Tasks } from './view/Tasks.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => localStorage.clear());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 
@@ -177,7 +178,7 @@ describe('the task list', () => {
 
 describe('claiming', () => {
   it('handles two claims at once, each with its own reply: the second refused with its message', async () => {
-    const reply = await fetch(`${inject('gatewayUrl')}/__control/data/crm-tasks`);
+    const reply = await fetch(`${gatewayUrl()}/__control/data/crm-tasks`);
     const tasks = (await reply.json()) as SeedTask[];
     const claimable = tasks.filter(
       (t) => t.interactions.includes('CLAIM') && t.completed === null && t.locationId === 5101,

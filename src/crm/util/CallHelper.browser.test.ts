@@ -1,7 +1,7 @@
 // The call-status helper of the CRM's call-driven forms against the gateway stand-in: the header's
 // cancel follows `excludeCancel`, and a recorded outcome reaches the customer's call statuses; a
 // refused one is reported by the status dispatch and runs only the failure handler.
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { HeaderBar } from '../../components/HeaderBar.ts';
@@ -9,14 +9,15 @@ import { Panel } from '../../framework/ui/Panel.ts';
 import '../../models/crm/index.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
 import { CallHelper } from './CallHelper.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 
 afterEach(() => document.body.replaceChildren());
 
 /** A customer of one of sam's rooftops, read from the stand-in's data. */
 async function samsCustomer(): Promise<string> {
-  const reply = await fetch(`${inject('gatewayUrl')}/__control/data/crm-contacts`);
+  const reply = await fetch(`${gatewayUrl()}/__control/data/crm-contacts`);
   const contacts = (await reply.json()) as { id: string; locationIds: number[] }[];
   const found = contacts.find((contact) => contact.locationIds.includes(5101));
   if (!found) throw new Error('no customer at 5101');

@@ -1,9 +1,10 @@
 // The player over the page's media element, with the recorded clip of the gateway stand-in: it plays
 // in place with controls, reports whether it plays, and stop pauses it back at the start.
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Video } from './Video.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const CLIP = `${inject('gatewayUrl')}/testkit/files/clip.webm`;
+const CLIP = `${gatewayUrl()}/testkit/files/clip.webm`;
 
 afterEach(() => document.body.replaceChildren());
 

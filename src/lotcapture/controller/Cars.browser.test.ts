@@ -3,7 +3,7 @@
 // once, and the Starred tab against the gateway stand-in: its request names the stored uuids, a
 // complete reply that lacks one drops it, a reply with pages still to come or a failed one keeps
 // every uuid.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -14,8 +14,9 @@ import type { CarList } from '../component/vehicles/CarList.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Starred } from '../view/Starred.ts';
 import { Cars, REMOVED_STAR_LIFE } from './Cars.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const NOW = Date.UTC(2024, 4, 1);
 const STARRED = 'starred-vehicles-5101';
 const REMOVED = 'starred-vehicles-removed-5101';

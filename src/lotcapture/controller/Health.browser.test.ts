@@ -3,7 +3,7 @@
 // the group headers, a bucket's name surviving the trip through its route (non-ASCII letters, a
 // slash) into the bucket screen, whose list then asks with the bucket's query only, and the scores
 // reloaded 5 s after the editor reports a changed vehicle, with the tab off screen.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -18,8 +18,9 @@ import { AppViewport } from '../view/AppViewport.ts';
 import type { HealthBucket } from '../view/HealthBucket.ts';
 import type { Tab } from '../../framework/ui/Tab.ts';
 import { Health, RELOAD_AFTER_CHANGE } from './Health.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const HEALTH = '/inventory/rest/v1/health/*/AUTO';
 
 class EditorStandIn extends Component {}

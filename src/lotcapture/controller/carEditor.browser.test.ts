@@ -3,7 +3,7 @@
 // and the ways out: what each save choice sends (a new vehicle: every field), the question before
 // discarding, delete and restore refused by the gateway keeping the star, and the vehicle being
 // added let go with the editor.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -24,8 +24,9 @@ import type { CarMedia } from '../component/vehicles/CarMedia.ts';
 import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { Cars } from './Cars.ts';
 import { LotCapture } from './LotCapture.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const STARRED = 'starred-vehicles-5101';
 const REMOVED = 'starred-vehicles-removed-5101';
 

@@ -4,7 +4,7 @@
 // vehicle's and an earlier run's stay apart; a discarded edit withdraws the vehicle's own uploads;
 // the placeholder's mask follows the queue; the first photo replaces the stock photo; a deletion
 // marks the entry of the photo on screen.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -20,9 +20,10 @@ import { PHOTO_WIFI_ONLY } from '../view/Preferences.ts';
 import { Car as CarView } from '../view/vehicles/Car.ts';
 import { clientKeyOf, photoEntry } from './carMedia.ts';
 import { CarPhotos } from './carPhotos.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const { QUEUED, PAUSED, ABORTED } = UploadStatus;
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const CACHE = 'file:///data/user/0/com.vendara.raviru/cache/';
 
 let manager: UploadManager;

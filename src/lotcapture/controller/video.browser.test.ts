@@ -2,7 +2,7 @@
 // which videos the car video panel may delete, the editor's video button guarded against a double
 // tap, the processing placeholder (only for a video upload of the vehicle, and leaving the vehicle
 // unchanged), the queue's entry for a new video, and what a discard does to the local file.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -21,8 +21,9 @@ import type { Car as CarView } from '../view/vehicles/Car.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Cars } from './Cars.ts';
 import { hasQueuedVideo, panelVideo, playbackUrl, type QueuedUpload, videoUploadEntry } from './video.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 
 let controller: Cars;
 let viewport: AppViewport;

@@ -4,7 +4,7 @@
 // REST app of the decode, the in-stock check that counts only the same VIN, the tapped candidate
 // handed to the wizard, the question after an inventory search, and the same scan, keyboard and
 // decode run from the CRM under its own REST app.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -28,8 +28,9 @@ import { scannedText, vehicleWithVin } from './vinEntry.ts';
 import { askToAddVin, asksToAdd } from './vinSearch.ts';
 import { Program } from '../../core/util/Program.ts';
 import { raviru } from '../../core/raviru.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 /** Decodes into the two trims of its model; no vehicle of the stand-in holds it. */
 const TWO_TRIMS = '5BEVT2A15RZ900001';
 /** Well formed, but of no maker the catalogue knows. */
@@ -444,7 +445,7 @@ describe('from the CRM', () => {
   let stocked: string;
 
   beforeEach(async () => {
-    const stock = (await (await fetch(`${inject('gatewayUrl')}/__control/data/crm-stock`)).json()) as {
+    const stock = (await (await fetch(`${gatewayUrl()}/__control/data/crm-stock`)).json()) as {
       vin: string;
       locationId: number;
     }[];

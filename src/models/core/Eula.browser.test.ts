@@ -1,14 +1,15 @@
 // The legal-text load in a real page against the gateway stand-in: up to three tries in a row with
 // one answer to the caller, every failed try through the status dispatch, and the texts asked for
 // in the device's stored language rather than the app's.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { DEVICE_LOCALE_KEY } from '../../core/i18n/I18n.ts';
 import { Eula } from './Eula.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const EULA = '/core/rest/v1/eula';
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 
 interface Outcome {
   successes: (Eula | undefined)[];

@@ -1,7 +1,7 @@
 // In a real page over the shared gateway stand-in: what a customer or co-worker typed, markup
 // included, shows as text when a conversation screen puts the shown form of a message into the
 // page, and an e-mail body enters the page only without its active content.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -11,8 +11,9 @@ import { setTokens } from './rest.ts';
 import { TextConversations } from './store/TextConversations.ts';
 import { TextMessage } from './TextMessage.ts';
 import './index.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const url = inject('gatewayUrl');
+const url = gatewayUrl();
 const control = new GatewayControl(url);
 const HOSTILE =
   '<script>window.__ran = "script"</script><img src="x" onerror="window.__ran = \'img\'">Call me\nat <b>5</b>';

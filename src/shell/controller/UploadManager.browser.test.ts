@@ -2,7 +2,7 @@
 // stand-in: transfers really post through the device stand-in (a `hang` fault holds them running,
 // scripted failures fail them), replies are read, records are stored in local storage, and the
 // status bar carries the queue's events.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { until } from '../../../test/support/app.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -13,9 +13,10 @@ import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { Car } from '../../models/lotcapture/Car.ts';
 import { Upload, UploadStatus } from '../../models/core/Upload.ts';
 import { UploadManager, type UploadRequest } from './UploadManager.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const { QUEUED, ACTIVE, FAILED, FINISHED, PAUSED, ABORTED } = UploadStatus;
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const CACHE = 'file:///data/user/0/com.vendara.raviru/cache/';
 
 let manager: UploadManager;

@@ -2,7 +2,7 @@
 // stand-ins and the iOS passcode screen's: the set-up questions, setting and checking a passcode,
 // the unlock by fingerprint and what each fingerprint result leaves on the screen, the cover that
 // keeps the app shut, the routed operations, and the wait and sign-out after wrong passcodes.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until, usePatchHost } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { raviru } from '../../core/raviru.ts';
@@ -16,6 +16,7 @@ import type { PinLock as Pad } from '../view/phone/android/PinLock.ts';
 import type { ShellLoginHandler } from './loginHandler.ts';
 import type { PinLock } from './phone/android/PinLock.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 class SignInHandler implements ShellLoginHandler {
   signedOut = false;
@@ -91,7 +92,7 @@ async function setPasscode(value: string): Promise<void> {
   await until(() => zav.isPinlockEnabled() === true);
 }
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 
 beforeEach(async () => {
   await control.reset();

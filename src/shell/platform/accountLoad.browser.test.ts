@@ -2,7 +2,7 @@
 // a real page (the desktop build posing as Android), with the four mini-app descriptors of the
 // build. The account request and the switch run against the gateway stand-in; the routing table
 // feeds accounts read as the gateway sends them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import '../../advertising/App.ts';
@@ -19,8 +19,9 @@ import { User } from '../../models/core/User.ts';
 import { getSetting, setSetting } from '../settings.ts';
 import { appRegistry } from '../view/AppRegistry.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const rest = { ...raviru.rest };
 const programId = raviru.programId;
 let started: StartedApp;

@@ -2,7 +2,7 @@
 // an Android phone, signed in as the consultant against the gateway stand-in: the contact rows, the
 // address round trip through the route, the sent e-mail with its redacted trailer, the refused
 // foreign address, the cleaned legal texts and the kinds asked for; and the rules beneath them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
@@ -30,8 +30,9 @@ import {
   senderOf,
 } from './help.ts';
 import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const rest = { ...raviru.rest };
 const programId = raviru.programId;
 
@@ -232,7 +233,7 @@ describe('the legal screen', () => {
     // The CRM makes a right of any of the user's rooftops the user's own once it has loaded its user.
     await signedIn(true, () =>
       changeGatewayData<{ userName: string; locations: { resources: Record<string, number> }[] }[]>(
-        inject('gatewayUrl'),
+        gatewayUrl(),
         'crm-users',
         (rows) => {
           for (const row of rows) {

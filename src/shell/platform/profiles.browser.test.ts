@@ -2,7 +2,7 @@
 // runs (an iPad the iOS phone profile, with the tablet warning), which platform controller the
 // application object chooses, and each variant's screen-size class and platform parts: the status
 // bar, the keyboard events, the splash screen, and the info buttons of the profiles' views.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, startApp, until, usePatchHost } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { raviru } from '../../core/raviru.ts';
@@ -18,8 +18,9 @@ import { Phone as AndroidPhone } from './profile/android/Phone.ts';
 import { Phone as DesktopPhone } from './profile/desktop/Phone.ts';
 import { Phone as IosPhone } from './profile/ios/Phone.ts';
 import type { ZavUvavur as BaseController } from './ZavUvavur.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const fakeOs = raviru.fakeOs;
 
 beforeEach(async () => {

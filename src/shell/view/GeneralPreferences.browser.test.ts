@@ -1,7 +1,7 @@
 // The general preferences in a real page with the lock and the fingerprint stand-ins: what shows
 // for a group account, a device with biometrics and an internal user; the fingerprint switch
 // without an enrolled print; the usage opt-out's question; Reset Passcode ending in the set pad.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until, usePatchHost } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import type { RecordLike } from '../../core/app/platformTypes.ts';
@@ -13,6 +13,7 @@ import type { ShellLoginHandler } from '../platform/loginHandler.ts';
 import type { ZavUvavur as PlatformController } from '../platform/ZavUvavur.ts';
 import type { PinLock as Pad } from './phone/android/PinLock.ts';
 import type { GeneralPreferences } from './GeneralPreferences.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 class SignInHandler implements ShellLoginHandler {
   submitLogin(): void {}
@@ -26,7 +27,7 @@ class SignInHandler implements ShellLoginHandler {
 const record = (data: Record<string, unknown>): RecordLike =>
   ({ get: (field: string) => data[field] }) as RecordLike;
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 let started: StartedApp;
 let zav: PlatformController;
 

@@ -2,7 +2,7 @@
 // stand-in: the messages of a failed sign-in in both builds and of the route codes, the identity
 // provider taken from the last sign-in, the captcha (its deadline, its frame, whose messages count,
 // the adjustment's end) and a form that starts empty on every visit.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, type StartedApp, startApp, until } from '../../../test/support/app.ts';
 import { nextAlert } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
@@ -16,8 +16,9 @@ import type { ZavUvavur as PlatformController } from '../platform/ZavUvavur.ts';
 import { captchaUrl } from './captchaOrigin.ts';
 import { Login, RECAPTCHA_EXPIRES } from './Login.ts';
 import { ADJUST_INTERVAL, ADJUST_TRIES } from './LoginCaptcha.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const rest = { ...raviru.rest };
 const programId = raviru.programId;
 

@@ -2,7 +2,7 @@
 // the e-mail pop-up's buttons, header, attachments and sandboxed body (its body loaded from the
 // seed's hostile e-mail), the call recording's lines, the lead tree's rows and word cuts, the sold
 // deal without finance rights, the pencil's missing amounts and the moved appointment.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
@@ -20,8 +20,9 @@ import { cutWord, theme, wrapText } from './leadTheme.ts';
 import { OppActivityPopUp } from './OppActivityPopUp.ts';
 import { PencilActivityPopUp } from './PencilActivityPopUp.ts';
 import { PopUp } from './PopUp.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 useSignedIn(async () => control, undefined, { crm: true });
 beforeEach(() => loadSanitizer());
 afterEach(() => {

@@ -2,7 +2,7 @@
 // by the user's rights and roles, the closed panel, the row labels, the assignment strip; the
 // assignee pop-up against the gateway stand-in (masked until the reply, the present holders chosen,
 // its button guarded).
-import { afterEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../../test/support/control.ts';
 import { until } from '../../../../test/support/app.ts';
 import { phoneScreen, shoot } from '../../../../test/support/screens.ts';
@@ -15,8 +15,9 @@ import type { OpportunityData } from '../view/opportunities.ts';
 import { AssigneePopUp, assigneeOptions } from './AssigneePopUp.ts';
 import { rowLabel } from './OpportunityRow.ts';
 import { OpportunityInfoPopup, SCROLL_HEIGHT } from './OpportunityInfoPopup.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const session = useSignedIn(async () => control, undefined, { crm: true });
 const ME = 1001;
 const OTHER = 1101;

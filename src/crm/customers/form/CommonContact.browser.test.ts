@@ -2,7 +2,7 @@
 // the consultant: what the form shows for a new and a stored customer, the field rule, the "Add
 // Another" dialog, the error box of the six rules, the texting question, the zip-code lookup, what
 // each save sends, the replies (409 included) and what a discarded scan reports.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
@@ -23,8 +23,9 @@ import { Contacts } from '../../controller/Contacts.ts';
 import { ContactDetails } from '../view/ContactDetails.ts';
 import type { AddAnotherBox } from './AddAnotherBox.ts';
 import type { CommonContact } from './CommonContact.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const CRM = '/crm/rest/v1';
 // The storage is cleared before the sign-in, which keeps its token there.
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // question of a dismissed e-mail and its request, and the attachment viewer by file type: a
 // document it cannot show, a PDF whose name must reach the stand-in whole, a missing file, and the
 // e-mail pop-up back once the viewer has gone.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert, noBoxShows } from '../../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -19,8 +19,9 @@ import { Activity } from '../../../models/crm/Activity.ts';
 import { Contacts } from '../../controller/Contacts.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../view/ContactDetails.ts';
 import type { ActivityPopupConfig } from './popupConfig.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

@@ -5,7 +5,7 @@
 // Is with a photo waiting, Cancel and Create New after a save the gateway refused as a likely
 // duplicate, the delete buttons of the photo sheet and which upload completions the customer screen
 // heeds.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert } from '../../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -27,8 +27,9 @@ import { Contacts } from '../../controller/Contacts.ts';
 import { ContactDetails } from '../view/ContactDetails.ts';
 import type { CommonContact } from '../form/CommonContact.ts';
 import { SCANNER_WIZARD } from './licensePhoto.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const CRM = '/crm/rest/v1';
 const SEARCH = `${CRM}/contacts/find-duplicates`;
 beforeEach(() => {

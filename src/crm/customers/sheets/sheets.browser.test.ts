@@ -3,7 +3,7 @@
 // views but does not scan licences, License Photo greyed out once the scanner's terms were
 // declined), where each item leads, the deletion it asks about and sends, and the three targets of
 // the text-message button.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { closeAlert, nextAlert, alertOf } from '../../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -19,8 +19,9 @@ import { Contacts } from '../../controller/Contacts.ts';
 import { TextMessages } from '../../controller/TextMessages.ts';
 import { SCANNER_DECLINED } from '../../view/Preferences.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../view/ContactDetails.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem(CONTACT_LESSON, 'true');

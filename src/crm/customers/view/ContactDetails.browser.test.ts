@@ -1,7 +1,7 @@
 // The customer screen in a real page, signed in as the consultant against the shared gateway
 // stand-in: which opportunity cards show, what the task block shows, when the call, chat and note
 // buttons are on, the route actions after a load (toast, claim) and a failed load.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextAlert, alertOf, closeAlert } from '../../../../test/support/boxes.ts';
 import { TestRecord } from '../../../../test/support/appDouble.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -23,8 +23,9 @@ import {
 } from '../../controller/Contacts.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, CURRENT_CALL, ContactDetails } from './ContactDetails.ts';
 import { dueText } from './taskBlock.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 const SAM = 1001;
 const OTHER_AGENT = 1101;
 

@@ -4,7 +4,7 @@
 // filter reload it with their choice; a stale report reloads on a return from the background and
 // not while merely looked at; failures take the mask down and keep what was shown; a bubble tap on
 // the money page opens the location's gross.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl, type LoggedRequest } from '../../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../../test/support/screens.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
@@ -17,11 +17,12 @@ import type { FilterView } from '../view/FilterView.ts';
 import type { LocationBox } from '../view/LocationBox.ts';
 import { Reports } from '../view/Reports.ts';
 import { ExecutiveReports } from './ExecutiveReports.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
 const ENTERPRISE = '/crm/rest/v1/report/enterprise';
 const ALL = ['5101', '5102', '5103'];
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, {
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, {
   username: 'dana.whitfield',
   password: 'Lane-Manager-1',
   crm: true,

@@ -1,7 +1,7 @@
 // The CRM's customer search in a real page, signed in as the consultant against the shared gateway
 // stand-in: what a search sends, paging and a new search, clearing, the paint-time focus, the row
 // texts, and the location badge of the badge select.
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -14,8 +14,9 @@ import '../../../models/crm/index.ts';
 import { Search } from '../view/Search.ts';
 import { LocationBadgeSelect } from './LocationBadgeSelect.ts';
 import type { SearchWithResults } from './SearchWithResults.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const control = new GatewayControl(inject('gatewayUrl'));
+const control = new GatewayControl(gatewayUrl());
 // Before the sign-in of each test, which the session's own hooks make.
 beforeEach(() => localStorage.clear());
 const session = useSignedIn(async () => control, undefined, { crm: true });

@@ -3,7 +3,7 @@
 // editor; the Android back key stays off until Done or Skip Photos; on the desktop a sample stands
 // in for the camera at the wizard's pace; a vehicle without a classification gets the form; a body
 // style without profiles makes Next skip the photos.
-import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
@@ -27,8 +27,9 @@ import {
 import { createDataConfig } from '../../DataConfig.ts';
 import { AppViewport } from '../AppViewport.ts';
 import type { ShotProfileWizard as WizardView } from './ShotProfileWizard.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')));
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
 const THREE_SHOTS = [
   { id: 'FRONT', tag: 'front' },
   { id: 'LEFT_SIDE', tag: 'left side' },

@@ -3,7 +3,7 @@
 // text with markup shown as typed), and paging back through sam.rivera's long conversation: the
 // load-more line by the total, page 2 of 25 asked for the same conversation, the row read before
 // kept in place, and a page that repeats a message shown adding only what is new.
-import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../../test/support/signedIn.ts';
 import { installLocale } from '../../../../core/locale/dateLibrary.ts';
@@ -18,8 +18,9 @@ import { NUDGE } from './plugin/MessageListPaging.ts';
 import type { MessageListPaging } from './plugin/MessageListPaging.ts';
 import { TextMessageList } from './TextMessageList.ts';
 import { conversationTime } from './times.ts';
+import { gatewayUrl } from '../../../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 
@@ -42,7 +43,7 @@ const helper = new ConversationHelper({
 });
 
 beforeAll(async () => {
-  const reply = await fetch(`${inject('gatewayUrl')}/__control/data/crm-text-messages`);
+  const reply = await fetch(`${gatewayUrl()}/__control/data/crm-text-messages`);
   texts = (await reply.json()) as SeedText[];
 });
 

@@ -3,7 +3,7 @@
 // long; text with markup shown as typed), the conversation set up from a push's names and loaded
 // from sam.rivera's seeded conversations (the blank message then goes to the other participant),
 // and a load that fails or brings nothing keeping the conversation masked with its composer off.
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../../../../test/support/control.ts';
 import { useSignedIn } from '../../../../../test/support/signedIn.ts';
 import '../../../../models/crm/index.ts';
@@ -11,8 +11,9 @@ import { WtfMessage } from '../../../../models/crm/WtfMessage.ts';
 import { ConversationHelper } from '../../util/ConversationHelper.ts';
 import { WtfConversation } from '../../view/WtfConversation.ts';
 import { WtfMessageList } from './WtfMessageList.ts';
+import { gatewayUrl } from '../../../../../test/support/tabGateway.ts';
 
-const session = useSignedIn(async () => new GatewayControl(inject('gatewayUrl')), undefined, { crm: true });
+const session = useSignedIn(async () => new GatewayControl(gatewayUrl()), undefined, { crm: true });
 const SAM = 1001;
 const CRM = '/crm/rest/v1';
 
@@ -36,7 +37,7 @@ const helper = new ConversationHelper({
 });
 
 beforeAll(async () => {
-  const reply = await fetch(`${inject('gatewayUrl')}/__control/data/crm-wtf-messages`);
+  const reply = await fetch(`${gatewayUrl()}/__control/data/crm-wtf-messages`);
   seed = (await reply.json()) as SeedWtf[];
 });
 
