@@ -281,7 +281,11 @@ test('on an Android phone the back key stands for the editor’s back button, an
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
   // The header's add button, which opens the add-vehicle sheet, is drawn, on a finger-sized target.
+  // It is measured once the mini app has come in: while the card transition scales the page up from
+  // a third of its size, every box on it is as much smaller.
   const add = page.locator('zav-health zav-headerbar button[aria-label=Add]');
+  await expect(add).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((one) => one.playState !== 'running'));
   const icon = await add.locator('.x-button-icon').boundingBox();
   expect(icon?.width).toBeGreaterThan(0);
   expect(icon?.height).toBeGreaterThan(0);
