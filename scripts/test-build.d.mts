@@ -4,3 +4,9 @@ export const defaultTestBuildDir: string;
 export function existingTestBuild(): string | undefined;
 /** Builds the app with the test equipment into `outDir`; returns the build's exit status. */
 export function buildForTests(outDir?: string): number;
+/** The command that builds the app with the test equipment into `outDir`, and its environment. */
+export function testBuildCommand(outDir?: string): {
+  command: string;
+  args: string[];
+  env: Record<string, string | undefined>;
+};

@@ -17,14 +17,20 @@ export function existingTestBuild() {
   return dir && existsSync(join(dir, 'index.html')) ? dir : undefined;
 }
 
+/** The command that builds the app with the test equipment into `outDir`, and its environment. */
+export function testBuildCommand(outDir = defaultTestBuildDir) {
+  // Empty rather than left out, so that an environment merged over it cannot turn the maps on.
+  const env = { ...process.env, VITE_TEST_EQUIPMENT: '1', VITE_SOURCEMAP: '' };
+  return {
+    command: join(root, 'node_modules', '.bin', 'vite'),
+    args: ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    env,
+  };
+}
+
 /** Builds the app with the test equipment into `outDir`; returns the build's exit status. */
 export function buildForTests(outDir = defaultTestBuildDir) {
-  const env = { ...process.env, VITE_TEST_EQUIPMENT: '1' };
-  delete env.VITE_SOURCEMAP;
-  const outcome = spawnSync(
-    join(root, 'node_modules', '.bin', 'vite'),
-    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    { cwd: root, stdio: 'inherit', env },
-  );
+  const { command, args, env } = testBuildCommand(outDir);
+  const outcome = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   return outcome.status ?? 1;
 }

@@ -1,14 +1,16 @@
 // `npm test`: type check, lint, the import checks (no import cycle, layers import downward only), the
-// unit and browser tests (Vitest) and the end-to-end tests (Playwright), then one closing line
-// "N passed, N failed" summed over all of them. The checks run side by side, and so do the two test
-// runners (each has a gateway stand-in and a browser of its own); each one's output is shown whole,
-// in this order, once it has finished. Finds Debian's Chromium on PATH or in
-// CHROMIUM_PATH, and installs it with apt when it is missing and we are root.
+// unit and browser tests (Vitest) and the end-to-end tests (Playwright), then the wall time of each
+// stage and one closing line "N passed, N failed" summed over all of them. The checks and the one
+// test build of the app run side by side, then the two test runners do (each has gateway stand-ins
+// and a browser of its own; both are handed the build in TEST_BUILD_DIR); each one's output is shown
+// whole, in this order, once it has finished. Finds Debian's Chromium on PATH or in CHROMIUM_PATH,
+// and installs it with apt when it is missing and we are root.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { defaultTestBuildDir, testBuildCommand } from './test-build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -20,19 +22,30 @@ function run(command, args, env = {}) {
   return outcome.status ?? 1;
 }
 
-/** Runs a command with its output kept, for `show` to print whole once it is done. */
-function runKept(command, args, env = {}) {
+/** Wall time of each stage, in the order they finished, for the lines before the closing one. */
+const stageTimes = [];
+
+/**
+ * Runs a command with its output kept, for `show` to print whole once it is done; its wall time is
+ * noted under `stage`.
+ */
+function runKept(stage, command, args, env = {}) {
   return new Promise((resolve) => {
     const title = `\n> ${[command.replace(`${root}/`, ''), ...args].join(' ')}`;
+    const started = performance.now();
     const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
     const chunks = [];
+    const done = (status) => {
+      stageTimes.push({ stage, seconds: (performance.now() - started) / 1000 });
+      resolve({ title, output: Buffer.concat(chunks), status });
+    };
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
     child.on('error', (error) => {
       chunks.push(Buffer.from(`${error.message}\n`));
-      resolve({ title, output: Buffer.concat(chunks), status: 1 });
+      done(1);
     });
-    child.on('close', (code) => resolve({ title, output: Buffer.concat(chunks), status: code ?? 1 }));
+    child.on('close', (code) => done(code ?? 1));
   });
 }
 
@@ -73,24 +86,31 @@ const check = (name, ok) => {
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
+const startedAll = performance.now();
 const madge = ['--circular', '--ts-config', 'tsconfig.json', 'src'];
+const build = testBuildCommand(defaultTestBuildDir);
 const checks = await Promise.all([
-  runKept(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
-  runKept(bin('biome'), ['check', '.']),
-  runKept(bin('madge'), madge),
-  runKept(process.execPath, [join(root, 'scripts', 'layers.mjs')]),
+  runKept('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  runKept('lint', bin('biome'), ['check', '.']),
+  runKept('import checks: no cycle', bin('madge'), madge),
+  runKept('import checks: layers', process.execPath, [join(root, 'scripts', 'layers.mjs')]),
+  runKept('test build', build.command, build.args, build.env),
 ]);
-['type check', 'lint', 'no import cycle', 'layers import downward'].forEach((name, index) => {
+['type check', 'lint', 'no import cycle', 'layers import downward', 'test build'].forEach((name, index) => {
   check(name, show(checks[index]) === 0);
 });
+const built = checks[4].status === 0;
 
-if (!ensureChromium()) {
+if (!built || !ensureChromium()) {
   tally.failed += 1;
 } else {
   const vitestJson = join(results, 'vitest.json');
   const [vitestRun, e2eRun] = await Promise.all([
-    runKept(bin('vitest'), ['run'], { VITEST_JSON: vitestJson }),
-    runKept(bin('playwright'), ['test']),
+    runKept('Vitest', bin('vitest'), ['run'], {
+      VITEST_JSON: vitestJson,
+      TEST_BUILD_DIR: defaultTestBuildDir,
+    }),
+    runKept('Playwright', bin('playwright'), ['test'], { TEST_BUILD_DIR: defaultTestBuildDir }),
   ]);
   const vitestStatus = show(vitestRun);
   const vitest = readJson(vitestJson);
@@ -116,6 +136,13 @@ if (!ensureChromium()) {
     tally.failed += 1;
   }
 }
+
+console.log('\nWall time by stage (the checks and the build ran side by side, then Vitest and Playwright):');
+for (const { stage, seconds } of stageTimes)
+  console.log(`  ${stage.padEnd(26)} ${seconds.toFixed(1).padStart(6)} s`);
+console.log(
+  `  ${'all of npm test'.padEnd(26)} ${((performance.now() - startedAll) / 1000).toFixed(1).padStart(6)} s`,
+);
 
 const skipped = tally.skipped ? `, ${tally.skipped} skipped` : '';
 console.log(`\n${tally.passed} passed, ${tally.failed} failed${skipped}`);
