@@ -11,7 +11,6 @@
 import { test as playwrightTest } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildGateway } from '../../gateway/server.ts';
-import { defaultTestBuildDir } from '../../scripts/test-build.mjs';
 import { GatewayControl } from '../../test/support/control.ts';
 
 export { expect } from '@playwright/test';
@@ -29,10 +28,8 @@ export const base = `http://127.0.0.1:${port}`;
 export const control = new GatewayControl(base);
 
 async function startServer(): Promise<FastifyInstance> {
-  const { app } = await buildGateway({
-    staticDir: process.env.TEST_BUILD_DIR ?? defaultTestBuildDir,
-    control: true,
-  });
+  // The global set-up (or `npm test`) names the build.
+  const { app } = await buildGateway({ staticDir: process.env.TEST_BUILD_DIR, control: true });
   await app.listen({ port, host: '127.0.0.1' });
   return app;
 }
