@@ -300,8 +300,9 @@ test('support staff viewing as the consultant get the notice of a faked inbound 
     start: '/?device=android',
     storage: { 'contact-deets-instruction-shown': 'true', 'task-perf-header-shown': 'true' },
   });
-  await expect(page).toHaveURL(/#switchuser\/true$/);
+  // The switch-user screen is up (the address still names the declined lock's answer).
   const switchUser = page.locator('switch-user');
+  await expect(switchUser).toBeVisible();
   // On the phone the screen first explains itself.
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
   await switchUser.locator('input[name=username]').fill('sam.rivera');

@@ -296,9 +296,11 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
     start: '/?device=android',
     storage: STORAGE,
   });
-  await expect(page).toHaveURL(/#crm\/kiosk$/);
+  // The kiosk's screen is up (after the declined lock, at the CRM's own address).
+  await expect(page).toHaveURL(/#crm(\/kiosk)?$/);
   const screen = page.locator('select-kiosk-assignee');
   await expect(screen).toBeVisible();
+  const kioskAddress = page.url();
   await expect(screen).toContainText("Who's Deal Is This?");
   await expect(screen.getByRole('button', { name: 'Logout' })).toBeVisible();
   await expect(page.locator('crm-tabpanel')).toHaveCount(0);
@@ -326,7 +328,7 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   // The back key does nothing here.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(600);
-  await expect(page).toHaveURL(/#crm\/kiosk$/);
+  await expect(page).toHaveURL(kioskAddress);
   await expect(screen).toBeVisible();
 
   // A tap: the new customer's form, for that lead handler.

@@ -1,5 +1,8 @@
-// The sign-in every end-to-end test starts with: a fresh page whose passcode question is already
-// answered (no lock, no fingerprint), so that what the user meets next is the mini app or the sidebar.
+// The sign-in every end-to-end test starts with: a first start on a cleared page, the sign-in, and
+// the security question that follows a first sign-in answered as a user who wants no lock answers
+// it, so that what the user meets next is the mini app or the sidebar. A desktop browser asks
+// "Passcode Lock" (Disable or Continue); posing as a phone with a fingerprint reader it asks
+// "Enable Security" (No, Passcode or Fingerprint Scanner).
 import { expect, type Page } from '@playwright/test';
 
 export interface SignInOptions {
@@ -9,7 +12,14 @@ export interface SignInOptions {
   storage?: Record<string, string>;
 }
 
-/** Signs in on a cleared page and waits until the sign-in screen has gone. */
+/** The question after a first sign-in, whichever of the two it is. */
+export const securityQuestion = (page: Page) =>
+  page.locator('ion-alert').filter({ hasText: /^(Passcode Lock|Enable Security)/ });
+
+/** The answer that turns every lock down: Disable, or No. */
+const noLock = /^(Disable|No)$/;
+
+/** Signs in on a cleared page, declines every lock in the question that follows and waits until it has gone. */
 export async function signInFresh(
   page: Page,
   username: string,
@@ -20,8 +30,6 @@ export async function signInFresh(
   await page.goto(start);
   await page.evaluate((items) => {
     localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, options.storage ?? {});
   await page.goto(start);
@@ -29,5 +37,7 @@ export async function signInFresh(
   await page.locator('login-view input[name=username]').fill(username);
   await page.locator('login-view input[name=password]').fill(password);
   await page.locator('login-view .login-button button').click();
+  await securityQuestion(page).getByRole('button', { name: noLock }).click();
+  await expect(securityQuestion(page)).toHaveCount(0);
   await expect(page).not.toHaveURL(/#login$/);
 }
