@@ -207,7 +207,8 @@ test('a recorded call plays and shows its length', async ({ page }) => {
   const mail = await hostileMail();
   await signIn(page);
   await openCustomer(page, mail.contactId);
-  await tapActivity(page, 'Outbound call');
+  // The newest outbound call only left a message and was not recorded; the one before was.
+  await tapActivity(page, /Outbound call\s*Spoke with customer/);
   const popup = page.locator('call-recording-activity-popup');
   await expect(popup.locator('audio')).toBeAttached();
   await expect(popup.locator('.info')).toContainText(', 0m 2s');
