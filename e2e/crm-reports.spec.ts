@@ -6,6 +6,7 @@
 // accessibility check.
 import type { Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from '../test/support/control.ts';
+import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
@@ -165,7 +166,7 @@ test('the manager pages through, filters and drills into the executive reports',
   await expect(popup.locator('crm-pie-chart .highcharts-point')).toHaveCount(2);
   await expect(popup.locator('zav-headerbar')).toContainText('Gross');
   await expect(popup.locator('.highcharts-data-label')).toHaveCount(2);
-  await page.waitForTimeout(1200);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-drilldown.png` });
   await expectAccessible(page, '.money-drilldown');
 });

@@ -5,6 +5,7 @@
 // redacted. The legal screen shows the programme's text with the display name and runs no script;
 // a link with a foreign address opens no form.
 import type { Page } from '@playwright/test';
+import { animationsDone } from './support/animations.ts';
 import { control, expect, test } from './support/server.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -26,8 +27,8 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  // The screens flip in over 600 ms.
-  await page.waitForTimeout(1000);
+  // The screens flip in over 600 ms: the shot waits for the flip to end.
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

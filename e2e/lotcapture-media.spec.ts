@@ -6,6 +6,7 @@
 // (one cancelled and taken again by hand), the editor saves it, and its photos, held back on the
 // cellular network, go to the new vehicle once the phone is on Wi-Fi.
 import type { Page } from '@playwright/test';
+import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { base, control, expect, test } from './support/server.ts';
@@ -145,7 +146,7 @@ test('a photo of a sedan through the Front bucket reaches the vehicle once', asy
   ]);
   // The summary fades out before the buckets are looked at.
   await expect(page.locator('zav-car zav-carsummary')).toBeHidden();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/media-buckets.png` });
   await expectAccessible(page, 'zav-car');
 
@@ -155,7 +156,7 @@ test('a photo of a sedan through the Front bucket reaches the vehicle once', asy
   const carousel = page.locator('carmedia-carousel');
   await expect(carousel.locator('zav-headerbar .title').first()).toHaveText('Front');
   await expect(carousel.locator('button[aria-label="Take Photo"]')).toBeEnabled();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/media-carousel.png` });
   await expectAccessible(page, 'carmedia-carousel');
   await carousel.locator('button[aria-label="Take Photo"]').click();
@@ -235,7 +236,7 @@ test('a vehicle entered by hand: the wizard takes its shots, and they reach it o
   const next = wizard.locator('button', { hasText: 'Next' }).first();
   await expect(wizard.locator('select[name=classification]')).toBeVisible();
   await expect(wizard.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/wizard-form.png` });
   await expectAccessible(page, 'shotprofile-wizard');
   await wizard.locator('select[name=classification]').selectOption({ label: 'Primary' });

@@ -6,6 +6,7 @@
 // vehicle shows the video processing, and once it is ready it plays from the inventory gateway with
 // the access value and, on Wi-Fi, in high quality. Each new screen passes the accessibility check.
 import type { Page } from '@playwright/test';
+import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { base, control, expect, test } from './support/server.ts';
@@ -75,7 +76,7 @@ test('a scanned VIN not in stock is decoded into its trims and the chosen one go
   expect(
     requests.filter((request) => request.path === `/inventory/rest/v1/catalog/vin/${TWO_TRIMS}`),
   ).toHaveLength(1);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-select-trim.png` });
   await expectAccessible(page, 'vindecode-results');
 
@@ -123,7 +124,7 @@ test('a recorded video is queued by Save Live, processes, and then plays from th
   const panel = page.locator('zav-carvideo');
   await expect(panel).toBeVisible();
   await expect(page.locator('ion-action-sheet button', { hasText: 'Record Video' })).toBeVisible();
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-video-sheet.png` });
   await page.locator('ion-action-sheet button', { hasText: 'Record Video' }).click();
   await expect(panel.locator('zav-video video')).toHaveCount(1);
@@ -272,7 +273,7 @@ test('a scanned VIN from the add sheet becomes a live vehicle of the account wit
     'Enter Vehicle Info Manually',
     'Cancel',
   ]);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-add-sheet.png` });
   await sheetButton(page, 'Scan Barcode').click();
 
@@ -292,7 +293,7 @@ test('a scanned VIN from the add sheet becomes a live vehicle of the account wit
   // The decoded vehicle brings its body style: the wizard's form only waits for Next.
   const wizard = page.locator('shotprofile-wizard');
   await expect(wizard.locator('select[name=bodyStyle]')).not.toHaveValue('');
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-wizard-decoded.png` });
   await wizard.locator('button', { hasText: 'Next' }).first().click();
   await expect(page).toHaveURL(/#lotcapture\/add$/);
@@ -302,7 +303,7 @@ test('a scanned VIN from the add sheet becomes a live vehicle of the account wit
   await expect(summary.locator('select[name=make]')).toHaveValue(chosen.make);
   await expect(summary.locator('select[name=model]')).toHaveValue(chosen.model);
   await expect(summary.locator('input[name=trim]')).toHaveValue(chosen.trim);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-editor-decoded.png` });
 
   await page
@@ -360,7 +361,7 @@ test('a typed VIN of a vehicle in stock asks "Duplicate Vehicle", and Yes opens 
   // Typed in lower case: Search takes it in upper case.
   await field.pressSequentially(inStock.vin.toLowerCase());
   await expect(field).toHaveValue(inStock.vin.toLowerCase());
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-vin-keyboard.png` });
   await expectAccessible(page, '.vin-keyboard');
   await field.press('Enter');

@@ -7,6 +7,7 @@
 // passes the accessibility check.
 import type { Page } from '@playwright/test';
 import type { LoggedRequest } from '../test/support/control.ts';
+import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, port, test } from './support/server.ts';
@@ -135,7 +136,7 @@ test('lot capture from the sidebar: health, a bucket, deleted vehicles, stars, a
   });
   const preferences = page.locator('lotcapture-preferences');
   await expect(preferences.locator('.image-size-label')).toHaveText('Image Size');
-  await page.waitForTimeout(700);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-preferences.png` });
   await expectAccessible(page, 'lotcapture-preferences');
 });
@@ -184,12 +185,12 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
   const summary = editor.locator('zav-carsummary');
   await expect(summary.locator('input[name=trim]')).toHaveValue(vehicle.trim);
   await expect(summary.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-editor.png` });
   await expectAccessible(page, 'zav-car');
   for (const title of ['Options', 'Media']) {
     await editor.locator('.x-tabbar zav-tab', { hasText: title }).click();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.screenshot({ path: `${SHOTS}/e2e-editor-${title.toLowerCase()}.png` });
     await expectAccessible(page, 'zav-car');
   }
@@ -211,7 +212,7 @@ test('the vehicle editor: a change saved to staging, an unchanged leave, a disca
     .click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('button', { hasText: 'Save to Staging' })).toBeVisible();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${SHOTS}/e2e-save-sheet.png` });
   await expectAccessible(page, 'ion-action-sheet');
   await sheet.locator('button', { hasText: 'Save to Staging' }).click();
