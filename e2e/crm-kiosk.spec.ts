@@ -325,7 +325,8 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   await shoot(page, 'kiosk-list');
   await expectAccessible(page, 'select-kiosk-assignee');
 
-  // The back key does nothing here.
+  // The back key does nothing here: nothing is there to wait for, so the check gives a leave (the
+  // platform's back handling, then a 500 ms transition) time to have begun.
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await page.waitForTimeout(600);
   await expect(page).toHaveURL(kioskAddress);
@@ -374,7 +375,7 @@ test('the kiosk leaves kiosk mode only through its logout; the next user gets th
   await question.locator('button[data-item-id=no]').click();
   await expect(question).toBeHidden();
   await expect(screen).toBeVisible();
-  // A tap within 1.5 s of the last one is dropped; the next one asks again.
+  // A tap within 1.5 s of the last one is dropped (the logout's guard); the next one asks again.
   await page.waitForTimeout(1600);
   await logout.click();
   await expect(question).toBeVisible();

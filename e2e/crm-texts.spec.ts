@@ -208,6 +208,8 @@ test("dana opens sam's conversation: not a participant, nothing marked read", as
   await expect(view.locator('crm-message-composer .warning')).toHaveText('You are not a participant');
   await expect(view.locator('crm-message-composer textarea')).toHaveCount(0);
   await settled(page, 'crm-text-conversation-view');
+  // Nothing may be marked read: no condition to wait for, so a marking sent after the screen settled
+  // is given time to arrive before the log is read.
   await page.waitForTimeout(500);
   expect(await messagePuts()).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/conversation-dana.png` });

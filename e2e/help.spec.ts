@@ -115,6 +115,8 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await page.evaluate(() => {
     location.hash = 'emailsupport/evil%40example%2Ecom';
   });
+  // The address must lead nowhere: no condition to wait for, so the form is given the time of the
+  // screens' 600 ms flip and more to appear before its absence is checked.
   await page.waitForTimeout(1000);
   await expect(page.locator('zav-feedbackemailform')).toHaveCount(0);
   await expect(page.locator('zav-legalinfo')).toBeVisible();

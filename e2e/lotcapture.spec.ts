@@ -295,6 +295,8 @@ test('on an Android phone the back key stands for the editor’s back button, an
   await add.dblclick();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.first()).toBeVisible();
+  // A second sheet must not follow: no condition to wait for, so the second tap is given time to
+  // have opened one.
   await page.waitForTimeout(300);
   await expect(sheet).toHaveCount(1);
   await sheet.locator('button', { hasText: 'Cancel' }).click();

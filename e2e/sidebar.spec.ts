@@ -187,7 +187,8 @@ test('two logout taps within 500 ms sign out once', async ({ page }) => {
     button.click();
   });
   await expect(page).toHaveURL(/#login$/);
-  // Long enough for a second sign-out to have come after the sidebar closed.
+  // Long enough for a second sign-out to have come after the sidebar closed (the taps' 500 ms guard
+  // and the sidebar's slide): a sign-out that does not come has no condition to wait for.
   await page.waitForTimeout(1500);
   expect(await page.evaluate(() => (window as unknown as AppWindow).__signOuts)).toBe(1);
 });
@@ -220,7 +221,8 @@ test('on Android a push shows as a banner; after sign-out the alias is disabled 
   );
   await expect(banner).toHaveCount(0, { timeout: 10_000 });
   await control.push({ alert: 'After sign-out', userId: SAM_ID, extras: { product: 'crm' } });
-  // The stand-in sent it; the page under the disabled alias is not reached.
+  // The stand-in sent it; the page under the disabled alias is not reached. A banner that never
+  // shows has no condition to wait for, so the check gives a delivered push time to show.
   await page.waitForTimeout(1500);
   await expect(page.getByText('After sign-out')).toHaveCount(0);
 });
