@@ -9,8 +9,8 @@ import { gatewayForTab } from './test/gateway-pool.ts';
 import { frameworkDeps } from './vite.config.ts';
 
 /**
- * Browser tabs for the browser files: a third of the cores, at least two; the unit files and the
- * end-to-end run share the machine. VITEST_BROWSER_TABS sets the number.
+ * Unit forks, and browser tabs for the browser files: a third of the cores, at least two; the
+ * end-to-end run shares the machine. VITEST_BROWSER_TABS sets the number.
  */
 function browserTabs(): number {
   if (process.env.VITEST_BROWSER_TABS) return Math.max(1, Number(process.env.VITEST_BROWSER_TABS));
@@ -45,6 +45,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // Unit forks and browser tabs alike; the two projects run side by side, so they take one number.
+    maxWorkers: browserTabs(),
     // The tests run with the test equipment that a product build leaves out.
     env: { VITE_TEST_EQUIPMENT: '1' },
     globalSetup: ['test/global-setup.ts'],
@@ -74,7 +76,6 @@ export default defineConfig({
           // Files run side by side in several tabs of one browser, each tab with a stand-in of its
           // own (`test/gateway-pool.ts`) and a browser context of its own (storage, cookies).
           fileParallelism: true,
-          maxWorkers: browserTabs(),
           // (after the root's set-up files)
           setupFiles: ['test/browser-gateway.ts'],
           include: ['src/**/*.browser.test.ts', 'test/browser/**/*.test.ts'],
