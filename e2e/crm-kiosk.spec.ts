@@ -379,7 +379,10 @@ test('the kiosk leaves kiosk mode only through its logout; the next user gets th
   await page.waitForTimeout(1600);
   await logout.click();
   await expect(question).toBeVisible();
+  // The page starts afresh: its sign-in screen may show before the reload, so the new page is awaited.
+  const reloaded = page.waitForEvent('load');
   await question.locator('button[data-item-id=yes]').click();
+  await reloaded;
   await expect(page.locator('login-view input[name=username]')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('crm.kiosk-mode'))).toBeNull();
 
