@@ -189,17 +189,22 @@ describe('the call-recording message', () => {
 });
 
 describe('badge counts on stale data', () => {
-  it.each<[string, string, string, number]>([
-    ['a lead handler loads them again', 'sam.rivera', 'Lane-Agent-1', 1],
-    ['a manager without tasks and appointments does not', 'dana.whitfield', 'Lane-Manager-1', 0],
-  ])('%s', async (_case, username, password, requests) => {
+  it.each<[string, string, string, number, number]>([
+    ['a lead handler loads them again', 'sam.rivera', 'Lane-Agent-1', 2, 1],
+    ['a manager without tasks and appointments does not', 'dana.whitfield', 'Lane-Manager-1', 0, 0],
+  ])('%s', async (_case, username, password, opening, requests) => {
     await signedIn(username, password);
     await crm().showCrm();
+    // The sign-in and the opening load a lead handler's counts (a manager's not): those loads have
+    // arrived before the log is cleared, however slowly the machine runs.
+    await vi.waitFor(async () => expect(await badgeRequests()).toBe(opening));
     await settle(100);
     await gateway.reset();
     const viewport = crm().getAppViewport();
     viewport.fire('datastale', viewport, { fromPainted: true });
     viewport.fire('datastale', viewport, { fromBackground: true });
+    await vi.waitFor(async () => expect(await badgeRequests()).toBe(requests));
+    // No second load follows.
     await settle(300);
     expect(await badgeRequests()).toBe(requests);
   });
