@@ -1,7 +1,7 @@
 // The date bar in a real page on a fake clock: a table of (scale, today, range, taps) to the new
 // range, its text and the forward button; one `change` 500 ms after a burst of taps and none while
 // building; the rollover one second after midnight; the coach marks on the first `readytoinstruct`.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerShell, type SettingsStore, type SettingValue, shellSettings } from '../core/app/shell.ts';
 import { installLocale } from '../core/locale/dateLibrary.ts';
 import { dayjs } from '../core/locale/dateLibrary.ts';
@@ -322,14 +322,17 @@ describe('coach marks', () => {
     const { bar } = place();
     bar.fireEvent('readytoinstruct', bar);
     bar.fireEvent('readytoinstruct', bar);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(marks()).toEqual(['Tap here to shift through time']);
+    await vi.waitFor(() => expect(marks()).toEqual(['Tap here to shift through time']));
     const first = document.querySelector('.instruction-manager-item') as HTMLElement;
     const todayButton = bar.getButton('go-today') as HTMLElement;
-    expect(first.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
-    expect(first.getBoundingClientRect().top).toBeGreaterThanOrEqual(
-      todayButton.getBoundingClientRect().bottom - 1,
-    );
+    // The mark is placed against its button once the anchored positioning has measured both, which
+    // on a loaded machine may come after the mark is in the page.
+    await vi.waitFor(() => {
+      expect(first.getBoundingClientRect().left).toBeGreaterThanOrEqual(0);
+      expect(first.getBoundingClientRect().top).toBeGreaterThanOrEqual(
+        todayButton.getBoundingClientRect().bottom - 1,
+      );
+    });
     fake.tick(4000);
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(marks()).toEqual(['Tap here to change the time scale']);
