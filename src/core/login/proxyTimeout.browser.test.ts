@@ -20,7 +20,13 @@ import { CANCEL, TRY_AGAIN } from './proxyTimeout.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const ITEMS = '/testkit/rest/v1/items';
-const TIMEOUT = 200;
+/**
+ * Every request of these tests times out after this long, a held one and an answered one alike: on a
+ * loaded machine the stand-in may take a few hundred ms to answer, which must not count as a time-out.
+ */
+const TIMEOUT = 1000;
+/** How long a wait for what follows a time-out may take: the time-out, the repeat, and its answer. */
+const AFTER_TIMEOUT = { timeout: 5 * TIMEOUT };
 
 const DROPPED = {
   title: 'Dropped or Slow Connection',
@@ -93,7 +99,7 @@ describe('a list', () => {
     expect(alertOf(await shown)).toEqual(DROPPED);
     expect([(await requests('GET')).length, session.controller.calls]).toEqual([2, ['hideVisibleMask']]);
     await closeAlert(TRY_AGAIN);
-    await vi.waitFor(() => expect(store.getCount()).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(store.getCount()).toBeGreaterThan(0), AFTER_TIMEOUT);
     expect((await requests('GET')).length).toBe(3);
   });
 
@@ -135,9 +141,10 @@ describe('a save', () => {
     void item.save();
     expect(alertOf(await shown)).toEqual(DROPPED);
     await closeAlert(button);
-    await vi.waitFor(async () => expect((await requests('PUT')).length).toBe(puts));
-    await vi.waitFor(async () =>
-      expect((await Item.load('item-4')).getRecords()[0].get('price')).toBe(price),
+    await vi.waitFor(async () => expect((await requests('PUT')).length).toBe(puts), AFTER_TIMEOUT);
+    await vi.waitFor(
+      async () => expect((await Item.load('item-4')).getRecords()[0].get('price')).toBe(price),
+      AFTER_TIMEOUT,
     );
     expect((await requests('PUT')).map((r) => r.body)).toEqual(
       Array.from({ length: puts }, () => ({ price: 5, id: 'item-4' })),
@@ -154,7 +161,7 @@ describe('a save', () => {
     expect(alertOf(await shown)).toEqual(DROPPED);
     expect((await requests('POST')).length).toBe(1);
     await closeAlert(TRY_AGAIN);
-    await vi.waitFor(() => expect(saved).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(saved).toHaveBeenCalledOnce(), AFTER_TIMEOUT);
     expect([(await requests('POST')).length, item.phantom, typeof item.getId()]).toEqual([
       2,
       false,
@@ -168,7 +175,7 @@ describe('a save', () => {
       await hang('PUT', `${ITEMS}/item-4`, 1);
       const success = vi.fn();
       void item.save({ success });
-      await vi.waitFor(() => expect(success).toHaveBeenCalledOnce());
+      await vi.waitFor(() => expect(success).toHaveBeenCalledOnce(), AFTER_TIMEOUT);
       item.set('price', 10 + round);
     }
     await noBoxShows();
@@ -219,7 +226,7 @@ describe('a sign-in', () => {
     session.app.on('loginsuccess', signedIn);
     await signInTimedOut();
     await closeAlert(TRY_AGAIN);
-    await vi.waitFor(() => expect(signedIn).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(signedIn).toHaveBeenCalledOnce(), AFTER_TIMEOUT);
     expect(session.controller.loginAttempts).toEqual([expect.objectContaining({ attempts: 2 }), TRY_AGAIN]);
     expect(session.app.isLoggedIn()).toBe(true);
   });
