@@ -161,3 +161,29 @@ test('a user who declines the passcode reaches the general preferences, and Done
   await expect(screen).toBeHidden();
   await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
 });
+
+test('a first sign-in that disables the passcode reopens into the app after every reload', async ({
+  page,
+}) => {
+  // A first start: nothing stored at all.
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.locator('login-view input[name=username]').fill('sam.rivera');
+  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
+  await page.locator('login-view .login-button button').click();
+  await question(page).getByRole('button', { name: 'Disable' }).click();
+  await expect(question(page)).toHaveCount(0);
+  await expect(page.locator('zav-sidebar')).toBeInViewport();
+
+  for (let reload = 0; reload < 2; reload += 1) {
+    await page.reload();
+    await page.clock.runFor(1000);
+    await expect(page.locator('zav-sidebar')).toBeInViewport();
+    await expect(page).not.toHaveURL(/#pinlockaction\//);
+    await expect(question(page)).toHaveCount(0);
+    // A desktop browser has no fingerprint reader: the question is settled, not put off.
+    expect(
+      await page.evaluate(() => [localStorage.getItem('pinlock'), localStorage.getItem('touchid')]),
+    ).toEqual(['false', 'false']);
+  }
+});

@@ -243,8 +243,14 @@ export class PinLock extends CommonController {
 
   // The later offer -------------------------------------------------------------------------------------
 
-  /** The platforms with a fingerprint reader check it and offer fingerprint unlock. */
-  checkForFingerprints(): void {}
+  /**
+   * The platforms with a fingerprint reader check it and offer fingerprint unlock. A desktop browser
+   * has no reader (its flags never report one), so the question is settled as for a device without
+   * one: fingerprint unlock off for good, and on into the app when the passcode lock is off.
+   */
+  checkForFingerprints(): void {
+    if (isDesktop()) this.touchIdUnavailable(Constants.touchID.NO_BIOMETRY);
+  }
 
   /** Offers fingerprint unlock, while it was never offered; false leaves the passcode screen's set-up flag. */
   touchIdRecentlyConfigured(keepSetupFlag?: boolean | string): void {

@@ -56,6 +56,10 @@ export class PinLock extends PhonePinLock {
   }
 
   override checkForFingerprints(): void {
+    if (isDesktop()) {
+      super.checkForFingerprints();
+      return;
+    }
     this.zav().isFingerprintAvailable(
       () => this.touchIdRecentlyConfigured(),
       (error) => this.touchIdUnavailable(error),
