@@ -25,6 +25,7 @@ import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { Account } from '../../models/core/Account.ts';
@@ -73,6 +74,8 @@ const BAD_CLIENT_STATUSES = [400, 403] as const;
 const UNLOAD_DELAY = 350;
 /** The second half of a switch follows the unload after this long. */
 const SWITCH_DELAY = 100;
+/** The blank panel behind the sidebar while no mini app has been used yet. */
+const FAUX_PANEL = 'faux-panel';
 const MOST_RECENT = 10;
 const FLIP = { type: 'flip', duration: 600 } as const;
 
@@ -537,8 +540,21 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return typeof stored === 'string' && stored ? stored : null;
   }
 
-  /** Lets the sidebar open itself for the user to pick a mini app; the sidebar listens. */
+  /**
+   * Lets the sidebar open itself for the user to pick a mini app; the sidebar listens. A sign-in
+   * that leads to no mini app leaves the sign-in form showing: the blank panel of the start takes
+   * its place beside the sidebar, and the form, hidden, goes with what was typed and said on it.
+   */
   openSidebar(): void {
+    const viewport = Viewport.get();
+    if (viewport.getActiveItem()?.classList.contains('login-panel')) {
+      let blank = viewport.getItems().find((item) => item.classList.contains(FAUX_PANEL));
+      if (!blank) {
+        blank = new Panel({ cls: FAUX_PANEL });
+        blank.style.background = 'transparent';
+      }
+      void viewport.setActiveItem(blank, null);
+    }
     this.fireEvent('opensidebar');
   }
 
@@ -693,6 +709,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   /** At `loginsuccess`: the provider is remembered, the account loads and the captcha deadline goes. */
   onLoginSuccess(handler: ShellLoginHandler): void {
+    // What an earlier attempt was told is no longer so.
+    this.getSignInForm()?.showMessage('');
     this.setSetting(IDP, handler instanceof Portavo ? 'portavo' : 'cas');
     this.loadAccount();
     localStorage.removeItem(RECAPTCHA_EXPIRES);
