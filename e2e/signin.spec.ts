@@ -92,3 +92,44 @@ test('after three failures the captcha answers, and the right password then sign
   expect(log[account].headers.authorization).toBe(maskedAuthorization(`DK-IDT ${reply.jwt}`));
   await expect(page.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
 });
+
+test('after a failure and then a first sign-in, the blank app page stands beside the sidebar, and the next sign-in screen starts empty', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, 'sam.rivera', 'wrong-password');
+  await expect(message(page)).toHaveText(TEXTS.failed);
+  await expect(page.locator('login-view input[name=username]')).toBeEnabled();
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await page.locator('ion-alert.passcode-popup').getByRole('button', { name: 'Disable' }).click();
+
+  const sidebar = page.locator('zav-sidebar');
+  await expect(sidebar.locator('.mini-app-row').first()).toBeInViewport();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Beside the sidebar: the titled blank page of a first sign-in, and no sign-in form behind it.
+  const beside = page.locator('.faux-panel.mini-app');
+  await expect(beside.locator('zav-headerbar')).toContainText('Brannick Raviru');
+  await expect(page.locator('login-view')).toHaveCount(0);
+  expect(
+    await page.evaluate(
+      () => document.elementFromPoint(innerWidth - 10, innerHeight / 2)?.closest('.faux-panel') !== null,
+    ),
+  ).toBe(true);
+
+  // A mini app, then sign-out: the sign-in screen says nothing of the earlier failure.
+  await sidebar.locator('.mini-app-row', { hasText: 'Analytics' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
+  await page.locator('analytics-dashboard').getByRole('button', { name: 'Applications' }).first().click();
+  const lesson = page.locator('zav-loadmask.transparent');
+  for (let shown = 0; shown < 2; shown += 1) {
+    await expect(lesson).toHaveCount(1);
+    await lesson.click();
+  }
+  await expect(lesson).toHaveCount(0);
+  await sidebar.locator('.logout-btn button').click();
+  await expect(page).toHaveURL(/#login$/);
+  await expect(page.locator('login-view input[name=username]')).toBeVisible();
+  await expect(page.locator('login-view')).toHaveCount(1);
+  await expect(message(page)).toHaveText('\u00a0');
+  await expect(page.locator('login-view input[name=password]')).toHaveValue('');
+});

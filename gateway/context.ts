@@ -57,9 +57,10 @@ export function checkToken(ctx: GatewayContext) {
         .code(401)
         .send({ status: 401, description: 'Full authentication is required to access this resource' });
     }
-    const claims = ctx.tokens.read(header.slice(SCHEME.length));
+    const jwt = header.slice(SCHEME.length);
+    const claims = ctx.tokens.read(jwt);
     if (!claims) return reply.code(400).send({ status: 400, description: 'access_token is invalid' });
-    if (claims.exp * 1000 <= Date.now()) {
+    if (ctx.tokens.isExpired(jwt, claims)) {
       return reply.code(400).send({ status: 400, description: 'access_token is expired' });
     }
     const user = ctx.store.get<GatewayUser[]>('users').find((u) => String(u.id) === claims.sub);

@@ -165,6 +165,8 @@ export async function buildGateway(
   // After the applications, which define the collections the control surface reads and writes.
   if (control) {
     ctx.control.register(app);
+    // Every token signed in so far runs out at once, as a token does while its user is busy.
+    app.post('/__control/tokens/expire', async () => ({ expired: ctx.tokens.expireIssued() }));
     callControlRoutes(app, ctx);
     await pushChannelRoutes(app, ctx.control);
   }

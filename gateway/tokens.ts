@@ -15,6 +15,9 @@ const b64url = (data: Buffer | string) => Buffer.from(data).toString('base64url'
 
 export class TokenIssuer {
   private readonly secret: Buffer;
+  /** Issued tokens that are still good, and those made to expire ahead of their time. */
+  private readonly live = new Set<string>();
+  private readonly expiredEarly = new Set<string>();
 
   constructor(secret = process.env.GATEWAY_JWT_SECRET) {
     this.secret = secret ? Buffer.from(secret) : randomBytes(32);
@@ -34,7 +37,22 @@ export class TokenIssuer {
       exp: Math.floor(expiration / 1000),
     };
     const head = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
-    return { jwt: `${head}.${this.sign(head)}`, expiration };
+    const jwt = `${head}.${this.sign(head)}`;
+    this.live.add(jwt);
+    return { jwt, expiration };
+  }
+
+  /** Every token issued so far expires now, as if its lifetime had run out; later ones are good. */
+  expireIssued(): number {
+    const count = this.live.size;
+    for (const jwt of this.live) this.expiredEarly.add(jwt);
+    this.live.clear();
+    return count;
+  }
+
+  /** Whether a token's time is up: its expiry has passed, or it was made to expire early. */
+  isExpired(jwt: string, claims: TokenClaims, now = Date.now()): boolean {
+    return claims.exp * 1000 <= now || this.expiredEarly.has(jwt);
   }
 
   /** The claims of a well-signed token, expired or not; null for anything else. */

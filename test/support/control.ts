@@ -30,6 +30,11 @@ export class GatewayControl {
     return (await this.call('POST', '/__control/faults', fault)) as Fault;
   }
 
+  /** Every token issued so far expires now; the next sign-in gets a good one. */
+  async expireTokens(): Promise<void> {
+    await this.call('POST', '/__control/tokens/expire');
+  }
+
   async clearFaults(): Promise<void> {
     await this.call('DELETE', '/__control/faults');
   }

@@ -1,8 +1,10 @@
 // Coach-mark lessons on a fake clock: the marks in order, each for the lesson's delay, over one mask
 // on the first mark's target that goes after the last; the lesson's setting stored at the end; a
 // lesson whose setting is true shows nothing and still ends, firing `queueprocessed`; a lesson
-// stopped part-way takes its mask and marks with it and is not counted as learnt.
+// stopped part-way takes its mask and marks with it and is not counted as learnt. A tap on the mask
+// or on a mark ends that mark at once, and reaches nothing beneath the mask or around it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { registerShell, type SettingsStore, shellSettings } from '../../core/app/shell.ts';
 import type { SettingValue } from '../../core/app/shell.ts';
 import { Container } from '../../framework/ui/Container.ts';
@@ -144,5 +146,42 @@ describe('a lesson', () => {
     fake.tick(5);
     await settle();
     expect(taps).toEqual([]);
+  });
+
+  it('ends a mark at the tap that dismisses it, and lets that tap reach nothing else', async () => {
+    target.style.cssText = 'display: block; position: relative; width: 320px; height: 300px';
+    const row = document.createElement('div');
+    row.style.cssText = 'position: absolute; top: 100px; left: 0; right: 0; height: 44px';
+    const reached: string[] = [];
+    for (const name of ['pointerdown', 'pointerup', 'click']) {
+      row.addEventListener(name, () => reached.push(`row ${name}`));
+      document.addEventListener(name, () => reached.push(`page ${name}`));
+    }
+    target.append(row);
+    new InstructionManager({
+      lessonName: 'demo-instructions-shown',
+      notificationDelay: 2500,
+      parentComponent: target,
+      items: [mark('Tap here first'), mark('Then tap here')],
+    });
+    await settle();
+    expect(marksShowing()).toEqual(['Tap here first']);
+    const mask = target.getMasked() as HTMLElement;
+
+    // On the mask, just where the row lies beneath it.
+    await userEvent.click(mask, { position: { x: 160, y: 120 } });
+    await settle();
+    expect(marksShowing()).toEqual(['Then tap here']);
+    // Anywhere else on the mask, which ends the lesson.
+    await userEvent.click(mask, { position: { x: 10, y: 280 } });
+    await settle();
+    expect(marksShowing()).toEqual([]);
+    expect(target.getMasked()).toBeNull();
+    expect(writes).toEqual([['demo-instructions-shown', true]]);
+    expect(reached).toEqual([]);
+
+    // With the lesson over, a tap there is the row's again.
+    await userEvent.click(row);
+    expect(reached).toContain('row click');
   });
 });

@@ -5,7 +5,11 @@
 // mask goes. A lesson whose setting is already true shows nothing and ends at once, so its
 // `queueprocessed` still fires (a `listeners` entry hears it) and the setting is stored again.
 // `destroy()` stops a lesson part-way: its mask goes, its setting stays unset, so it runs again.
+// A tap on the mask or on the mark ends that mark at once (the next follows), and goes no further:
+// the tap is taken on its last event (`click`), so nothing of it is left to reach what the mask
+// uncovers, and it is stopped at the mask, so nothing beneath or around it acts on it.
 import { define } from '../../framework/class/registry.ts';
+import { clock } from '../../framework/util/clock.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import { shellSettings } from '../../core/app/shell.ts';
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
@@ -45,10 +49,22 @@ export class InstructionManager extends NotificationManager {
   protected override beforeShow(banner: Notification, oldest: Notification, first: boolean): void {
     if (first) {
       const target = oldest.maskConfig?.component ?? activeAppViewport();
-      target?.mask({ message: '', indicator: false, cls: oldest.maskConfig?.cls ?? '' });
+      const mask = target?.mask({ message: '', indicator: false, cls: oldest.maskConfig?.cls ?? '' });
+      if (mask) holdTaps(mask, () => this.markTapped());
       this.maskTarget = target ?? null;
     }
+    holdTaps(banner, () => this.markTapped());
     this.lastTarget = banner.maskConfig?.component ?? null;
+  }
+
+  /** A tap on the mask or the mark: the mark showing goes now, as its time being up would take it. */
+  private markTapped(): void {
+    const current = this.getCurrentNotification();
+    if (this.isDestroyed || !current || current.isDestroyed || current.hidden || ending.has(current)) return;
+    ending.add(current);
+    clock.clearTimeout(this.currentTimeoutId);
+    this.currentTimeoutId = null;
+    current.hide();
   }
 
   protected override queueEnded(): void {
@@ -70,6 +86,24 @@ export class InstructionManager extends NotificationManager {
     this.maskTarget = null;
     this.lastTarget = null;
   }
+}
+
+/** The marks a tap is taking away. */
+const ending = new WeakSet<Notification>();
+
+/** Keeps every part of a tap on the element to it, and reports the tap once, at its click. */
+function holdTaps(element: HTMLElement, tapped: () => void): void {
+  if (element.dataset.holdsTaps) return;
+  element.dataset.holdsTaps = 'true';
+  const stop = (event: Event) => event.stopPropagation();
+  for (const name of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup']) {
+    element.addEventListener(name, stop);
+  }
+  element.addEventListener('click', (event) => {
+    event.stopPropagation();
+    event.preventDefault();
+    tapped();
+  });
 }
 
 define('common.component.notifications.InstructionManager', InstructionManager);

@@ -4,7 +4,8 @@
 // A hash typed by hand gets the next number.
 //
 // API: `start()` numbers the entry the page opened on; `navigate(route)` (following the route
-// already shown handles it again without a new entry); `back()`; `getRoute()`; `getChange()` the
+// already shown handles it again without a new entry); `back()`; `replace(route)` (the address
+// only, for a screen already showing); `getRoute()`; `getChange()` the
 // change being handled, or null. Event `change` (route, change) on every change, fired around the
 // handling: listeners with `order: 'before'` (the default) run before the route's handler and may
 // stop it by returning false, those with `order: 'after'` run after it.
@@ -72,6 +73,15 @@ export class History extends Observable {
 
   back(): void {
     window.history.back();
+  }
+
+  /**
+   * Puts the route in the address in place of the current one, without handling it: for a screen
+   * that is showing already. No change is fired.
+   */
+  replace(route: string): void {
+    window.history.replaceState({ zavEntry: this.#entry } satisfies EntryState, '', `#${route}`);
+    this.#route = route;
   }
 
   readonly #popped = (event: PopStateEvent): void => {

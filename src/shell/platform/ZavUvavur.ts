@@ -25,6 +25,7 @@ import { create, define, lookup } from '../../framework/class/registry.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { Account } from '../../models/core/Account.ts';
@@ -73,11 +74,25 @@ const BAD_CLIENT_STATUSES = [400, 403] as const;
 const UNLOAD_DELAY = 350;
 /** The second half of a switch follows the unload after this long. */
 const SWITCH_DELAY = 100;
+/** The blank panel behind the sidebar while no mini app has been used yet. */
+const FAUX_PANEL = 'faux-panel';
 const MOST_RECENT = 10;
 const FLIP = { type: 'flip', duration: 600 } as const;
 
 /** The sign-in screen comes up from below. */
 const SLIDE_UP = { type: 'slide', direction: 'up' } as const;
+const SLIDE_DOWN = { type: 'slide', direction: 'down' } as const;
+
+/**
+ * A signed-in life whose token ran out while its user was at work: whose it was, the screen they
+ * were on and its route. The screen stays in the viewport, behind the sign-in screen, with
+ * whatever was typed on it, and nowhere else: nothing of it is stored.
+ */
+interface SuspendedSession {
+  userId: string;
+  screen: Component | null;
+  route: string;
+}
 
 /** The application as its platform controller reaches it. */
 type AppObject = Application & ApplicationObject;
@@ -134,6 +149,10 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
   pushHandlersSetup = false;
   /** The sign-in screen's form while that screen shows (the screen sets and clears it). */
   signInForm: SignInForm | null = null;
+  /** The signed-in life waiting behind the sign-in screen for its user to sign in again. */
+  private suspended: SuspendedSession | null = null;
+  /** A sign-out the user or the app asked for is under way (not a token running out). */
+  private signingOut = false;
   /** The route to go to after the next sign-out. */
   redirect: string | null = null;
   /** iOS: the app lost the focus without going to the background. */
@@ -250,6 +269,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
       return;
     }
     if (!app.isLoggedIn()) {
+      // A token that ran out under a signed-in user: the life waits for that user to come back.
+      if (this.currentUser && !this.suspended) this.suspendSession();
       this.redirectTo('login');
       return;
     }
@@ -315,6 +336,7 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
    * or the choice of a client user).
    */
   accountLoaded(account: Account): void {
+    const resumed = this.takeSuspendedSession(account);
     this.applyGroupAccount(account);
     this.setCurrentAccount(account);
     const user = account.getUser() ?? null;
@@ -338,7 +360,9 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     }
     const loaded = appRegistry.loadApps(internal);
     if (loaded || internal) {
-      if (this.pinLockPaused) {
+      if (resumed) {
+        this.resumeSession(resumed);
+      } else if (this.pinLockPaused) {
         this.redirectTo(internal && !loaded ? 'switchuser/true' : 'gotoapp');
         this.resumePinLock();
       } else {
@@ -537,8 +561,21 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     return typeof stored === 'string' && stored ? stored : null;
   }
 
-  /** Lets the sidebar open itself for the user to pick a mini app; the sidebar listens. */
+  /**
+   * Lets the sidebar open itself for the user to pick a mini app; the sidebar listens. A sign-in
+   * that leads to no mini app leaves the sign-in form showing: the blank panel of the start takes
+   * its place beside the sidebar, and the form, hidden, goes with what was typed and said on it.
+   */
   openSidebar(): void {
+    const viewport = Viewport.get();
+    if (viewport.getActiveItem()?.classList.contains('login-panel')) {
+      let blank = viewport.getItems().find((item) => item.classList.contains(FAUX_PANEL));
+      if (!blank) {
+        blank = new Panel({ cls: FAUX_PANEL });
+        blank.style.background = 'transparent';
+      }
+      void viewport.setActiveItem(blank, null);
+    }
     this.fireEvent('opensidebar');
   }
 
@@ -693,6 +730,8 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
 
   /** At `loginsuccess`: the provider is remembered, the account loads and the captcha deadline goes. */
   onLoginSuccess(handler: ShellLoginHandler): void {
+    // What an earlier attempt was told is no longer so.
+    this.getSignInForm()?.showMessage('');
     this.setSetting(IDP, handler instanceof Portavo ? 'portavo' : 'cas');
     this.loadAccount();
     localStorage.removeItem(RECAPTCHA_EXPIRES);
@@ -754,11 +793,76 @@ export class ZavUvavur extends LockFlags implements AppPlatformController {
     queryFirst<Component>('uploadmanager', Viewport.get())?.destroy();
     Viewport.get().mask({ message: raviru.i18n.get('LOGGING_OUT') });
     this.redirect = route ?? null;
+    this.signingOut = true;
     this.getLoginHandler().submitLogout();
   }
 
+  /**
+   * The token is gone. Asked for (a sign-out), the signed-in life ends; run out under the user (the
+   * gateway refused it), the life waits behind the sign-in screen for the same user.
+   */
   onLogoutSuccess(): void {
+    const asked = this.signingOut;
+    this.signingOut = false;
+    if (!asked && this.suspendSession()) return;
+    this.suspended = null;
     this.clearCurrentUser();
+  }
+
+  /**
+   * Keeps the signed-in life as it stands for its user's next sign-in: the screen shown and its
+   * route. An internal user viewing as a client, or nobody signed in, keeps nothing (false).
+   */
+  private suspendSession(): boolean {
+    const user = this.currentUser;
+    const id = user?.get('id');
+    if (!user || id === undefined || id === null || this.currentLoggedInUser || RestProxy.viewingAs) {
+      return false;
+    }
+    const viewport = Viewport.get();
+    const screen = viewport.getActiveItem();
+    this.suspended = {
+      userId: String(id),
+      screen: screen && !screen.classList.contains('login-panel') ? screen : null,
+      route: this.app().history.getRoute(),
+    };
+    return true;
+  }
+
+  /**
+   * At an account load: the waiting life when it is this account's user's; for anybody else it ends
+   * first, as a sign-out ends it, so that nothing of it is seen by them.
+   */
+  private takeSuspendedSession(account: Account): SuspendedSession | null {
+    const waiting = this.suspended;
+    if (!waiting) return null;
+    this.suspended = null;
+    const id = account.getUser()?.get('id');
+    if (id !== undefined && id !== null && String(id) === waiting.userId) return waiting;
+    this.clearSetting(DEFAULT_APP);
+    appRegistry.setCurrentAppPath(null);
+    this.clearAccountInfo();
+    appRegistry.unloadApps();
+    this.fireEvent('destroysidebar');
+    this.clearSetting(CLIENT_USERNAME);
+    RestProxy.setViewingAs(null);
+    this.app().fireEvent('loggedout');
+    return null;
+  }
+
+  /**
+   * The same user signed in again: the screen they were on comes back as they left it, under its
+   * own address, and nothing of what they were doing is sent again until they ask for it.
+   */
+  private resumeSession(waiting: SuspendedSession): void {
+    const viewport = Viewport.get();
+    const screen = waiting.screen;
+    if (!screen || screen.isDestroyed || screen.getParent() !== viewport) {
+      this.redirectTo('gotoapp');
+      return;
+    }
+    void viewport.setActiveItem(screen, SLIDE_DOWN);
+    this.app().history.replace(waiting.route);
   }
 
   /**
