@@ -103,6 +103,11 @@ function seed(): CrmSeedData {
   return built;
 }
 
+/** The CRM data as every reset lays it (read only: the collections are copies of it). */
+export function crmSeed(): Readonly<CrmSeedData> {
+  return seed();
+}
+
 /** The first id handed to records the stand-in creates, well above every seeded id. */
 export const FIRST_NEW_ID = 2_000_000;
 

@@ -1,0 +1,277 @@
+// The stand-in's data is one world: every id a seeded record names (a customer, an opportunity, a
+// task, an appointment, a text, a user, a rooftop) is the id of a record that exists, read through
+// the control surface after a reset; and the figures the gateway reports are counted from those
+// records, so a claim and a call move them over HTTP as the real gateway's would.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGateway } from '../test/support/gateway.ts';
+import type { InboxNotification } from './core/seed-notifications.ts';
+import { collection } from './crm/testing.ts';
+import type {
+  Activity,
+  Appointment,
+  Contact,
+  CrmLocation,
+  CrmUser,
+  Opportunity,
+  Task,
+  Team,
+  TextMessage,
+  WtfMessage,
+} from './crm/types.ts';
+
+let gateway: Awaited<ReturnType<typeof startGateway>>;
+
+beforeAll(async () => {
+  gateway = await startGateway();
+});
+afterAll(() => gateway.close());
+
+interface World {
+  locations: CrmLocation[];
+  users: CrmUser[];
+  teams: Team[];
+  contacts: Contact[];
+  opportunities: Opportunity[];
+  tasks: Task[];
+  appointments: Appointment[];
+  activities: Activity[];
+  texts: TextMessage[];
+  wtf: WtfMessage[];
+  notifications: InboxNotification[];
+}
+
+async function world(): Promise<World> {
+  const read = <T>(name: string) => collection<T>(gateway, name);
+  const [locations, users, teams, contacts, opportunities, tasks, appointments, activities, texts, wtf] =
+    await Promise.all([
+      read<CrmLocation[]>('crm-locations'),
+      read<CrmUser[]>('crm-users'),
+      read<Team[]>('crm-teams'),
+      read<Contact[]>('crm-contacts'),
+      read<Opportunity[]>('crm-opportunities'),
+      read<Task[]>('crm-tasks'),
+      read<Appointment[]>('crm-appointments'),
+      read<Activity[]>('crm-activities'),
+      read<TextMessage[]>('crm-text-messages'),
+      read<WtfMessage[]>('crm-wtf-messages'),
+    ]);
+  const notifications = await read<InboxNotification[]>('notifications');
+  return {
+    locations,
+    users,
+    teams,
+    contacts,
+    opportunities,
+    tasks,
+    appointments,
+    activities,
+    texts,
+    wtf,
+    notifications,
+  };
+}
+
+type Kind = 'contact' | 'opportunity' | 'task' | 'appointment' | 'text' | 'user' | 'location';
+type Id = string | number | null | undefined;
+
+/** Each seeded reference: which records hold it, what it names, and the ids it names in a record. */
+const REFERENCES: [string, (w: World) => { of: string; ids: Id[] }[], Kind][] = [
+  [
+    'user locations',
+    (w) => w.users.map((u) => ({ of: `user ${u.id}`, ids: u.locations.map((l) => l.id) })),
+    'location',
+  ],
+  [
+    'user primary location',
+    (w) => w.users.map((u) => ({ of: `user ${u.id}`, ids: [u.primaryLocationId] })),
+    'location',
+  ],
+  ['team members', (w) => w.teams.map((t) => ({ of: `team ${t.id}`, ids: t.memberIds })), 'user'],
+  ['team location', (w) => w.teams.map((t) => ({ of: `team ${t.id}`, ids: [t.locationId] })), 'location'],
+  [
+    'contact locations',
+    (w) => w.contacts.map((c) => ({ of: `contact ${c.id}`, ids: c.locationIds })),
+    'location',
+  ],
+  [
+    'contact co-buyer and primary contact',
+    (w) => w.contacts.map((c) => ({ of: `contact ${c.id}`, ids: [c.coBuyerId, c.primaryContactId] })),
+    'contact',
+  ],
+  [
+    'opportunity customer',
+    (w) => w.opportunities.map((o) => ({ of: `opportunity ${o.id}`, ids: [o.contactId] })),
+    'contact',
+  ],
+  [
+    'opportunity rooftop',
+    (w) => w.opportunities.map((o) => ({ of: `opportunity ${o.id}`, ids: [o.locationId] })),
+    'location',
+  ],
+  [
+    'opportunity staff',
+    (w) =>
+      w.opportunities.map((o) => ({
+        of: `opportunity ${o.id}`,
+        ids: [o.leadHandlerId, o.salesManagerId, o.bdcAgentId],
+      })),
+    'user',
+  ],
+  ['task customer', (w) => w.tasks.map((t) => ({ of: `task ${t.id}`, ids: [t.contactId] })), 'contact'],
+  [
+    'task opportunity',
+    (w) => w.tasks.map((t) => ({ of: `task ${t.id}`, ids: [t.opportunityId] })),
+    'opportunity',
+  ],
+  [
+    'task people',
+    (w) => w.tasks.map((t) => ({ of: `task ${t.id}`, ids: [t.assigneeId, t.claimedBy] })),
+    'user',
+  ],
+  ['task rooftop', (w) => w.tasks.map((t) => ({ of: `task ${t.id}`, ids: [t.locationId] })), 'location'],
+  [
+    'appointment customer',
+    (w) => w.appointments.map((a) => ({ of: `appointment ${a.id}`, ids: [a.contactId] })),
+    'contact',
+  ],
+  [
+    'appointment opportunity',
+    (w) => w.appointments.map((a) => ({ of: `appointment ${a.id}`, ids: [a.opportunityId] })),
+    'opportunity',
+  ],
+  [
+    'appointment people',
+    (w) =>
+      w.appointments.map((a) => ({ of: `appointment ${a.id}`, ids: [...a.participantIds, a.createdBy] })),
+    'user',
+  ],
+  [
+    'activity customer',
+    (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.contactId] })),
+    'contact',
+  ],
+  [
+    'activity opportunity',
+    (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.opportunityId] })),
+    'opportunity',
+  ],
+  ['activity task', (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.taskId] })), 'task'],
+  ['activity user', (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.userId] })), 'user'],
+  [
+    'activity rooftop',
+    (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.locationId] })),
+    'location',
+  ],
+  [
+    'activity appointment',
+    (w) => w.activities.map((a) => ({ of: `activity ${a.id}`, ids: [a.data.appointmentId as Id] })),
+    'appointment',
+  ],
+  ['text customer', (w) => w.texts.map((m) => ({ of: `text ${m.id}`, ids: [m.contactId] })), 'contact'],
+  ['text user', (w) => w.texts.map((m) => ({ of: `text ${m.id}`, ids: [m.crmUserId] })), 'user'],
+  [
+    'co-worker message customer',
+    (w) => w.wtf.map((m) => ({ of: `message ${m.id}`, ids: [m.contactId] })),
+    'contact',
+  ],
+  [
+    'co-worker message people',
+    (w) => w.wtf.map((m) => ({ of: `message ${m.id}`, ids: [m.senderId, m.recipientId] })),
+    'user',
+  ],
+  [
+    'co-worker message subject',
+    (w) =>
+      w.wtf
+        .filter((m) => m.entityType === 'CONTACT')
+        .map((m) => ({ of: `message ${m.id}`, ids: [m.entityId] })),
+    'contact',
+  ],
+  [
+    'notification owner',
+    (w) => w.notifications.map((n) => ({ of: `notification ${n.id}`, ids: [n.userId] })),
+    'user',
+  ],
+  [
+    'notification customer',
+    (w) =>
+      w.notifications.map((n) => ({ of: `notification ${n.id}`, ids: [n.extras.id, n.extras.contactId] })),
+    'contact',
+  ],
+  [
+    'notification task',
+    (w) => w.notifications.map((n) => ({ of: `notification ${n.id}`, ids: [n.extras.taskId] })),
+    'task',
+  ],
+  [
+    'notification appointment',
+    (w) => w.notifications.map((n) => ({ of: `notification ${n.id}`, ids: [n.extras.appointmentId] })),
+    'appointment',
+  ],
+  [
+    'notification text',
+    (w) => w.notifications.map((n) => ({ of: `notification ${n.id}`, ids: [n.extras.textMessageId] })),
+    'text',
+  ],
+];
+
+function known(w: World): Record<Kind, Set<string>> {
+  const ids = (records: { id: string | number }[]) => new Set(records.map((r) => String(r.id)));
+  return {
+    contact: ids(w.contacts),
+    opportunity: ids(w.opportunities),
+    task: ids(w.tasks),
+    appointment: ids(w.appointments),
+    text: ids(w.texts),
+    user: ids(w.users),
+    location: ids(w.locations),
+  };
+}
+
+describe('one world', () => {
+  let seeded: World;
+  beforeAll(async () => {
+    await gateway.control.reset();
+    seeded = await world();
+  });
+
+  it.each(REFERENCES)('every %s names a record that exists', (_name, holders, kind) => {
+    const w = seeded;
+    const exists = known(w)[kind];
+    const dangling = holders(w).flatMap(({ of, ids }) =>
+      ids
+        .filter((id) => id !== null && id !== undefined && !exists.has(String(id)))
+        .map((id) => `${of} → ${id}`),
+    );
+    expect(dangling).toEqual([]);
+  });
+
+  it('has an inbox for both demo users, each notification about a customer the user may open', () => {
+    const w = seeded;
+    const contactOf = new Map(w.contacts.map((c) => [c.id, c]));
+    for (const userId of [1001, 1002]) {
+      const inbox = w.notifications.filter((n) => n.userId === userId);
+      expect(inbox.length).toBeGreaterThanOrEqual(8);
+      const user = w.users.find((u) => u.id === userId) as CrmUser;
+      for (const notification of inbox) {
+        const contact = contactOf.get(notification.extras.id);
+        expect(contact, `notification ${notification.id}`).toBeDefined();
+        const where = new Set(user.locations.map((l) => l.id));
+        expect(contact?.locationIds.some((id) => where.has(id))).toBe(true);
+        expect(notification.title).toContain(
+          `${contact?.aliasName ?? contact?.firstName} ${contact?.lastName}`,
+        );
+      }
+    }
+    // A lead notification names a customer whose lead is still there to claim.
+    const leads = w.notifications.filter((n) => n.extras.action === 'claim');
+    expect(leads.length).toBeGreaterThan(0);
+    for (const lead of leads) {
+      expect(
+        w.tasks.some(
+          (t) => t.contactId === lead.extras.id && t.assigneeId === null && t.interactions.includes('CLAIM'),
+        ),
+      ).toBe(true);
+    }
+  });
+});
