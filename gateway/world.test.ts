@@ -2,10 +2,10 @@
 // task, an appointment, a text, a user, a rooftop) is the id of a record that exists, read through
 // the control surface after a reset; and the figures the gateway reports are counted from those
 // records, so a claim and a call move them over HTTP as the real gateway's would.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../test/support/gateway.ts';
 import type { InboxNotification } from './core/seed-notifications.ts';
-import { collection } from './crm/testing.ts';
+import { CrmClient, collection, day } from './crm/testing.ts';
 import type {
   Activity,
   Appointment,
@@ -273,5 +273,109 @@ describe('one world', () => {
         ),
       ).toBe(true);
     }
+  });
+});
+
+interface Ranked {
+  userId: number;
+  rankStats: Record<string, number>;
+}
+interface Tiles {
+  summaryCardCategories: { category: string; items: { type: string; count: number }[] }[];
+}
+interface Card {
+  contact: { id: string } | null;
+  opportunityId: string | null;
+}
+
+describe('figures counted from the records', () => {
+  let sam: CrmClient;
+  let dana: CrmClient;
+  beforeAll(async () => {
+    sam = await CrmClient.as(gateway, 'sam');
+    dana = await CrmClient.as(gateway, 'dana');
+  });
+  beforeEach(() => gateway.control.reset());
+
+  const badge = async () =>
+    (await sam.get<{ badgeCounts: { tasks: number } }>('/users/1001/badge-counts')).body.badgeCounts.tasks;
+  /** "Tasks due" of the performance header: one user's rank at one rooftop, today. */
+  const tasksDue = async (userId: number, locationId: number) => {
+    const reply = await sam.get<{ rankedAgents: Ranked[] }>(
+      `/manager-dashboard/ranked-users?userId=${userId}&locationId=${locationId}&date=${day()}&range=DAY&includeUnranked=true&includeRankStats=true`,
+    );
+    return reply.body.rankedAgents[0].rankStats.TASKS_OPEN;
+  };
+  const dashboard = `locationId=5101&date=${day()}&range=DAY`;
+  const waiting = async () => {
+    const stats = await dana.get<Tiles>(`/manager-dashboard/summary-cards-stats?${dashboard}`);
+    return stats.body.summaryCardCategories
+      .find((c) => c.category === 'NEW')
+      ?.items.find((i) => i.type === 'NEW_LEAD')?.count;
+  };
+  const waitingCards = async () =>
+    (
+      await dana.get<{ results: Card[] }>(
+        `/manager-dashboard/summary-card-categories?category=NEW&type=NEW_LEAD&includeVehicles=false&${dashboard}&page=1&limit=200`,
+      )
+    ).body.results;
+
+  it('counts the tab badge as the tasks due of the header at each of the user’s rooftops', async () => {
+    const [count, lakeside, riverside] = await Promise.all([
+      badge(),
+      tasksDue(1001, 5101),
+      tasksDue(1001, 5102),
+    ]);
+    expect(lakeside).toBeGreaterThan(0);
+    expect(count).toBe(lakeside + riverside);
+  });
+
+  it('moves the badge, the tasks due and the Waiting stack when a lead is claimed and called', async () => {
+    const tasks = await collection<Task[]>(gateway, 'crm-tasks');
+    const opportunities = await collection<Opportunity[]>(gateway, 'crm-opportunities');
+    const cards = await waitingCards();
+    const lead = tasks.find(
+      (t) =>
+        t.locationId === 5101 &&
+        t.assigneeId === null &&
+        t.interactions.includes('CLAIM') &&
+        t.dueDate < Date.now() &&
+        cards.some((card) => card.opportunityId === t.opportunityId),
+    ) as Task;
+    expect(lead).toBeDefined();
+    expect(opportunities.find((o) => o.id === lead.opportunityId)?.respondedAt).toBeNull();
+    // Another consultant of the rooftop has the lead on his list until it is claimed.
+    const users = await collection<CrmUser[]>(gateway, 'crm-users');
+    const peer = users.find(
+      (u) =>
+        u.id !== 1001 &&
+        u.role === 'SALES_AGENT' &&
+        u.locations.some((l) => l.id === 5101 && l.id === u.primaryLocationId),
+    ) as CrmUser;
+    const before = {
+      badge: await badge(),
+      due: await tasksDue(1001, 5101),
+      peer: await tasksDue(peer.id, 5101),
+      waiting: await waiting(),
+    };
+
+    expect((await sam.post(`/tasks/${lead.id}/lead`, { action: 'accept' })).status).toBe(200);
+    expect(await badge()).toBe(before.badge);
+    expect(await tasksDue(1001, 5101)).toBe(before.due);
+    expect(await tasksDue(peer.id, 5101)).toBe(before.peer - 1);
+    expect(await waiting()).toBe(before.waiting);
+
+    // The call is logged as the app logs it after a claim: against the task, at the rooftop.
+    const logged = await sam.post(`/contacts/${lead.contactId}/call-statuses`, {
+      taskId: lead.id,
+      locationId: 5101,
+      callType: 'OUTBOUND',
+      resolutionCode: 'resolution.phone.success.contact.reached',
+    });
+    expect(logged.status).toBe(201);
+    expect(await badge()).toBe(before.badge - 1);
+    expect(await tasksDue(1001, 5101)).toBe(before.due - 1);
+    expect(await waiting()).toBe((before.waiting ?? 0) - 1);
+    expect((await waitingCards()).some((card) => card.opportunityId === lead.opportunityId)).toBe(false);
   });
 });

@@ -32,7 +32,7 @@ import { RANKED_ROLES, roleText } from './roles.ts';
 import { displayName } from './seed-org.ts';
 import { contains, DAY } from './time.ts';
 import type { Appointment, CrmUser, Opportunity, Task } from './types.ts';
-import { contactSummary, nameOf, type View, vehicleView } from './views.ts';
+import { contactSummary, dueTasksOf, nameOf, type View, vehicleView } from './views.ts';
 
 interface Tile {
   category: string;
@@ -286,7 +286,7 @@ export function rankingOf(kit: CrmKit, filter: Filter, includeUnranked: boolean)
   const { data } = kit;
   const people = data.users.filter((u) => u.locations.some((l) => l.id === filter.locationId));
   const scope = scopeOf(data, { ...filter, userIds: undefined });
-  const open = data.tasks.filter((t) => t.locationId === filter.locationId && t.completed === null);
+  const now = Date.now();
   const activities = activitiesOf(scope);
   const appointments = appointmentsOf(scope);
   const statsFor = (user: CrmUser) => {
@@ -300,7 +300,7 @@ export function rankingOf(kit: CrmKit, filter: Filter, includeUnranked: boolean)
         (a) =>
           a.userId === user.id && a.activityType === 'PhoneInteraction' && a.data.callType === 'OUTBOUND',
       ).length,
-      TASKS_OPEN: open.filter((t) => t.assigneeId === user.id).length,
+      TASKS_OPEN: dueTasksOf(data, user, now, filter.locationId).length,
       TASKS_ATTEMPTED: data.tasks.filter(
         (t) =>
           t.assigneeId === user.id &&
