@@ -246,6 +246,16 @@ describe('one world', () => {
     expect(dangling).toEqual([]);
   });
 
+  it.each([
+    ['user', (w: World) => w.users],
+    ['customer', (w: World) => w.contacts],
+  ])('writes every %s name as people write it, capitalised', (_kind, people) => {
+    const uncapitalised = people(seeded)
+      .flatMap((p) => [p.firstName, p.lastName])
+      .filter((name) => name !== null && !/^\p{Lu}/u.test(name));
+    expect(uncapitalised).toEqual([]);
+  });
+
   it('has an inbox for both demo users, each notification about a customer the user may open', () => {
     const w = seeded;
     const contactOf = new Map(w.contacts.map((c) => [c.id, c]));
