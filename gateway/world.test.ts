@@ -330,14 +330,14 @@ describe('figures counted from the records', () => {
       )
     ).body.results;
 
-  it('counts the tab badge as the tasks due of the header at each of the user’s rooftops', async () => {
+  it('counts the tab badge as the tasks due of the header, at whichever of the user’s rooftops', async () => {
     const [count, lakeside, riverside] = await Promise.all([
       badge(),
       tasksDue(1001, 5101),
       tasksDue(1001, 5102),
     ]);
-    expect(lakeside).toBeGreaterThan(0);
-    expect(count).toBe(lakeside + riverside);
+    expect(count).toBeGreaterThan(0);
+    expect([lakeside, riverside]).toEqual([count, count]);
   });
 
   it('moves the badge, the tasks due and the Waiting stack when a lead is claimed and called', async () => {

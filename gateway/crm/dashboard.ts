@@ -300,7 +300,8 @@ export function rankingOf(kit: CrmKit, filter: Filter, includeUnranked: boolean)
         (a) =>
           a.userId === user.id && a.activityType === 'PhoneInteraction' && a.data.callType === 'OUTBOUND',
       ).length,
-      TASKS_OPEN: dueTasksOf(data, user, now, filter.locationId).length,
+      // The user's own list, whatever the rooftop ranked: the figure beside the tasks tab's badge.
+      TASKS_OPEN: dueTasksOf(data, user, now).length,
       TASKS_ATTEMPTED: data.tasks.filter(
         (t) =>
           t.assigneeId === user.id &&

@@ -121,7 +121,8 @@ export function isTaskOf(user: CrmUser, task: Task): boolean {
 /**
  * The tasks a user has due: the open tasks of the user's list (claimable leads included) due before
  * the end of today where each task's rooftop is, at one rooftop or at all of them. The tab badge and
- * the "tasks due" of the rankings are both this count, so a claim or a call moves both.
+ * the "tasks due" of the rankings are both this count over all the user's rooftops, so they agree
+ * and a claim or a call moves both.
  */
 export function dueTasksOf(data: CrmData, user: CrmUser, now: number, locationId?: number): Task[] {
   const ends = new Map<number, number>();
