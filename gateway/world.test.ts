@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../test/support/gateway.ts';
 import type { InboxNotification } from './core/seed-notifications.ts';
+import { localParts, zonedTime } from './crm/time.ts';
 import { CrmClient, collection, day } from './crm/testing.ts';
 import type {
   Activity,
@@ -338,6 +339,29 @@ describe('figures counted from the records', () => {
     ]);
     expect(count).toBeGreaterThan(0);
     expect([lakeside, riverside]).toEqual([count, count]);
+  });
+
+  it('dates a task card by the rooftop’s day of its due time', async () => {
+    const opportunities = await collection<Opportunity[]>(gateway, 'crm-opportunities');
+    const mine = opportunities.find(
+      (o) => o.state === 'OPEN' && o.leadHandlerId === 1001 && o.locationId === 5101,
+    );
+    const tomorrow = localParts(Date.now() + 24 * 3_600_000, 'America/Chicago');
+    // 19:30 in Chicago is the next day in UTC.
+    const dueDate = zonedTime(tomorrow.year, tomorrow.month, tomorrow.day, 19, 30, 'America/Chicago');
+    const made = await sam.post<{ id: string }>('/tasks', {
+      contactId: mine?.contactId,
+      opportunityId: mine?.id,
+      contactMethod: 'PHONE',
+      priority: 50,
+      dueDate,
+    });
+    expect(made.status).toBe(201);
+    const cards = await dana.get<{ results: (Card & { entityId: string; detailTitleContent: string })[] }>(
+      `/manager-dashboard/summary-card-categories?category=FOLLOW_UP&type=TASK_DUE&includeVehicles=false&locationId=5101&date=${day(1)}&range=DAY&page=1&limit=200`,
+    );
+    const card = cards.body.results.find((c) => c.entityId === made.body.id);
+    expect(card?.detailTitleContent).toBe(`Due ${day(1)}`);
   });
 
   it('moves the badge, the tasks due and the Waiting stack when a lead is claimed and called', async () => {

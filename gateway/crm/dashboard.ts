@@ -30,7 +30,7 @@ import {
 } from './metrics.ts';
 import { RANKED_ROLES, roleText } from './roles.ts';
 import { displayName } from './seed-org.ts';
-import { contains, DAY } from './time.ts';
+import { contains, DAY, formatDay } from './time.ts';
 import type { Appointment, CrmUser, Opportunity, Task } from './types.ts';
 import { contactSummary, dueTasksOf, nameOf, type View, vehicleView } from './views.ts';
 
@@ -210,7 +210,7 @@ function cardOf(view: View, type: string, entity: Entity, latest: Map<string, nu
     interestedVehicle: withVehicle && vehicle && contact ? vehicleView(view, contact.id, vehicle) : undefined,
     details: { locationId: entity.item.locationId, opportunityState: opportunity?.state ?? null },
     detailTitleContent: task
-      ? `Due ${new Date(task.dueDate).toISOString().slice(0, 10)}`
+      ? `Due ${formatDay(task.dueDate, data.location(task.locationId)?.timeZoneId ?? 'America/Chicago')}`
       : vehicleName || null,
     detailBody: task?.instructions ? `<p>${escapeHtml(task.instructions).replace(/\n/g, '<br/>')}</p>` : null,
     detailBodyProperties: sold
