@@ -92,16 +92,18 @@ describe('route segments as flags', () => {
 
 describe('the Shown button', () => {
   const now = at(28, 10);
-  it.each<[string, number | null, boolean, boolean]>([
+  it.each<[string, number | null, boolean, boolean, number?]>([
     ['an hour ago', at(28, 9), false, true],
     ['three days ago', at(25, 15), false, true],
     ['tonight at 23:30', at(28, 23, 30), false, true],
     ['tomorrow at 00:00', at(29, 0), false, false],
     ['tomorrow afternoon', at(29, 15), false, false],
     ['an hour ago, already shown', at(28, 9), true, false],
+    ['just after midnight, seen at 23:00', at(29, 0, 30), false, true, at(28, 23)],
+    ['tomorrow at 01:30, seen at 23:29', at(29, 1, 30), false, false, at(28, 23, 29)],
     ['without a start', null, false, false],
-  ])('for one starting %s: offered %s', (_case, start, shown, offered) => {
-    expect(mayMarkShown(start, shown, now)).toBe(offered);
+  ])('for one starting %s: offered %s', (_case, start, shown, offered, seen = now) => {
+    expect(mayMarkShown(start, shown, seen)).toBe(offered);
   });
 });
 

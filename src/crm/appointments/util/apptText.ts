@@ -34,17 +34,16 @@ export function countsDown(start: number | null | undefined, shown: boolean | nu
 }
 
 /**
- * Whether the customer can be marked as shown: not yet marked, and the appointment's day has come
- * (a customer cannot have turned up for tomorrow's appointment).
+ * Whether the customer can be marked as shown: not yet marked, and the appointment's day has come or
+ * it already counts down (just after midnight); a customer cannot have turned up for tomorrow's.
  */
 export function mayMarkShown(
   start: number | null | undefined,
   shown: boolean | null | undefined,
   now: number,
 ) {
-  return (
-    typeof start === 'number' && shown !== true && start < dayjs(now).add(1, 'day').startOf('day').valueOf()
-  );
+  if (typeof start !== 'number' || shown === true) return false;
+  return start < dayjs(now).add(1, 'day').startOf('day').valueOf() || countsDown(start, shown, now);
 }
 
 /** The first of the starts (in start order) on the present day or later: the list opens there; -1 for none. */
