@@ -284,8 +284,13 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   page,
 }) => {
   // The kiosk user holds the kiosk right at its rooftop, given through the control surface.
+  // One Lakeside consultant's name was typed into the directory in lower case.
   await changeGatewayData<SeedUser[]>(control.url, 'crm-users', (users) => {
     for (const user of users) {
+      if (user.id === 1106) {
+        user.firstName = user.firstName.toLowerCase();
+        user.lastName = user.lastName.toLowerCase();
+      }
       if (user.id !== 1006) continue;
       for (const location of user.locations) location.resources[KIOSK_RIGHT] = WRITE_ACCESS;
     }

@@ -4,9 +4,11 @@
 // the swipe, each coach mark once. A right swipe on a notification row marks it read with a PUT of
 // only its id and `read`, and the badge follows; the inbox header opens the archive; two quick taps
 // on logout sign out once. Posing as an Android phone, a push the stand-in sends shows as a banner,
-// and after sign-out the alias ends in ".disabled" and the next push shows nothing.
+// and after sign-out the alias ends in ".disabled" and the next push shows nothing. A tap on a seeded
+// notification opens the customer it names, without a failed request.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
+import { termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -150,6 +152,48 @@ test('a right swipe marks a notification read with only its id and read, and the
     r.path.endsWith(`/notification/${id}`),
   );
   expect(stored).toEqual([]);
+});
+
+test.describe('the seeded inbox', () => {
+  test.beforeEach(async () => {
+    await control.reset();
+    await termsAccepted(control.url, Number(SAM_ID));
+  });
+
+  for (const kind of ['New internet lead', 'Follow-up task assigned']) {
+    test(`a tap on a "${kind}" notification opens that customer`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto('/');
+      await page.evaluate(() => {
+        localStorage.clear();
+        localStorage.setItem('pinlock', 'false');
+        localStorage.setItem('touchid', 'false');
+        localStorage.setItem('sidebar-notification-header-instruction', 'true');
+        localStorage.setItem('sidebar-notification-swipe-instruction', 'true');
+      });
+      await page.goto('/');
+      await page.locator('login-view input[name=username]').fill('sam.rivera');
+      await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
+      await page.locator('login-view .login-button button').click();
+      await expect(sidebar(page).locator('.mini-app-row').first()).toBeVisible();
+      await showAnalytics(page);
+      await openSidebar(page);
+      const row = sidebar(page)
+        .locator('.notifications-row', { hasText: `${kind}:` })
+        .first();
+      const title = ((await row.textContent()) ?? '').replace(/\s+/g, ' ');
+      const name = new RegExp(`${kind}: (\\S+ \\S+)`).exec(title)?.[1] ?? '';
+      expect(name).not.toBe('');
+      await row.click();
+      await expect(page).toHaveURL(/#crm\/contact\/\d+/);
+      await expect(page.locator('crm-contact-details').last()).toContainText(name);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test('the inbox header opens the archive; the sidebar and the archive pass the accessibility check', async ({

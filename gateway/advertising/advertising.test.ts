@@ -86,6 +86,22 @@ describe('advertising budget', () => {
     expect(holds(await budgetOf(accountId))).toBe(true);
   });
 
+  it.each([5100, 5110, 5101, 5102, 5103])(
+    'spends as much to date on account %i as the month’s report of all channels adds up',
+    async (accountId) => {
+      const { start } = thisMonth();
+      const [budget, report] = await Promise.all([
+        budgetOf(accountId),
+        call<{ records: MetricsRecord[] }>('dana', 'GET', `${AD}/report`, {
+          query: { startDate: start, period: 'P1M', step: 'P1M', accountId, byChannel: 'false' },
+        }),
+      ]);
+      expect(report.body.records[0].channel).toBe('ALL_CHANNELS');
+      expect(budget.spend).toBeGreaterThan(0);
+      expect(budget.spend).toBeCloseTo(report.body.records[0].metrics.spend.value ?? Number.NaN, 2);
+    },
+  );
+
   it('takes the user’s own account without accountId, and refuses users without advertising', async () => {
     expect(await budgetOf()).toEqual(await budgetOf(5100));
     expect((await call('sam', 'GET', `${AD}/budget`)).status).toBe(403);

@@ -28,9 +28,10 @@ export interface ChannelSeed {
 
 export interface BudgetSeed {
   budget: number | null;
-  /** The spend of a whole month. */
-  spendBase: number;
-  /** The whole month's spend is already spent (the budget was lowered during the month). */
+  /**
+   * The budget was lowered during the month below what had been spent by then: the rooftop stands
+   * over its budget whatever the day of the month.
+   */
   spentAhead?: boolean;
 }
 

@@ -5,7 +5,8 @@
 // before it. `byChannel` false sums every channel into one record; `byCampaign` true splits the
 // channels by campaign. The account is `accountId`, else the user's own; a group sums its rooftops.
 // Five channels with their campaigns are seeded (gateway/data/advertising.json); 5102 has spent more
-// than its budget and 5103 has no budget set.
+// than its budget and 5103 has no budget set. Every spend, the budget's included, is a sum of the
+// seeded daily figures.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type GatewayAccount,
@@ -178,18 +179,34 @@ function series(report: Report, part: Part, metric: MetricSeed, days: string[], 
   };
 }
 
+/**
+ * The month's budget and its spend so far. The spend is the sum of the same daily figures the
+ * metrics report adds up, from the first of the month to today, so the budget page and the channel
+ * report of this month agree; the campaigns' planned budgets split the month's budget (or, where
+ * none is set, the whole month's spend).
+ */
 function budgetOf(ctx: GatewayContext, seed: AdvertisingSeed, rooftops: number[], now: string) {
-  const [year, month, day] = now.split('-').map(Number);
-  const monthLength = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const monthStart = `${now.slice(0, 8)}01`;
+  const month = periodDays(monthStart, { unit: 'M', count: 1 });
+  const toDate = pastDays(month, now);
   let budget: number | null = null;
   let spend = 0;
   let base = 0;
   for (const rooftop of rooftops) {
     const entry = seed.budgets[String(rooftop)];
     if (!entry || !findAccount(ctx, rooftop)) continue;
-    if (entry.budget !== null) budget = (budget ?? 0) + entry.budget;
-    base += entry.budget ?? entry.spendBase;
-    spend += entry.spendBase * (entry.spentAhead ? 1 : day / monthLength);
+    const spent = totals([rooftop], seed.channels, toDate).spend;
+    spend += spent;
+    if (entry.budget === null) {
+      base += totals([rooftop], seed.channels, month).spend;
+      continue;
+    }
+    // Lowered to nine tenths of what was spent, in whole hundreds.
+    const set = entry.spentAhead
+      ? Math.min(entry.budget, Math.floor((spent * 0.9) / 100) * 100)
+      : entry.budget;
+    budget = (budget ?? 0) + set;
+    base += set;
   }
   const allocations = seed.channels.map((channel) => {
     const channelBudget =

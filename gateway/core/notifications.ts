@@ -8,7 +8,8 @@ import { badRequest, notFound } from '../http-error.ts';
 import { pageOf, readPaging } from '../paging.ts';
 import { boolParam, intParam, type Query } from '../query.ts';
 import { userOf } from '../scope.ts';
-import { type InboxNotification, seedNotifications } from './seed-notifications.ts';
+import { crmSeed } from '../crm/seed.ts';
+import { type InboxNotification, type NotificationWorld, seedNotifications } from './seed-notifications.ts';
 
 const DEMO_INBOXES = [1001, 1002];
 
@@ -18,7 +19,8 @@ function publicNotification(notification: InboxNotification) {
 }
 
 export function coreNotificationRoutes(app: FastifyInstance, ctx: GatewayContext): void {
-  ctx.store.define('notifications', () => seedNotifications(DEMO_INBOXES));
+  // The notifications name records of the CRM's data as a reset lays it.
+  ctx.store.define('notifications', () => seedNotifications(DEMO_INBOXES, crmSeed() as NotificationWorld));
   const inbox = () => ctx.store.get<InboxNotification[]>('notifications');
 
   ctx.control.onPush((push) => {

@@ -55,6 +55,8 @@ export function callRoutes(app: FastifyInstance, kit: CrmKit): void {
         created: Date.now(),
       };
       data.calls.push(call);
+      // Ringing the customer is the answer to a lead that was waiting.
+      if (opportunity && opportunity.respondedAt === null) opportunity.respondedAt = call.created;
       const { userId: _userId, created: _created, ...shown } = call;
       return sendCreated(reply, shown);
     },
@@ -106,9 +108,12 @@ export function callRoutes(app: FastifyInstance, kit: CrmKit): void {
         if (reached) task.completed = Date.now();
         else task.attempts += 1;
       }
+      // A call logged against a lead's task answers the lead even when the log names no opportunity.
+      const concerned = placement.opportunity ?? data.opportunity(task?.opportunityId);
+      if (concerned && concerned.respondedAt === null) concerned.respondedAt = Date.now();
       if (reached) {
         contact.connects += 1;
-        if (placement.opportunity) placement.opportunity.milestones.MADE_CONTACT = true;
+        if (concerned) concerned.milestones.MADE_CONTACT = true;
       }
       const digits = digitsOf(phoneNumber ?? '');
       const activity = data.addActivity({

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGateway } from '../../test/support/gateway.ts';
 import { CrmClient, collection, type Page, pin } from './testing.ts';
-import type { Appointment, Contact, CrmLocation, CrmState, Opportunity, Task } from './types.ts';
+import type { Appointment, Contact, CrmLocation, CrmState, CrmUser, Opportunity, Task } from './types.ts';
 
 type ErrorReply = { status: number; description: string };
 type HistoryEntry = {
@@ -442,6 +442,12 @@ describe('sales assignments', () => {
 
   it("pages the kiosk's lead handlers in the directory's order, one name as it was typed in lower case", async () => {
     type Paged = Assignee & { nextPage: number | null; total: number };
+    // One Lakeside consultant's name was typed into the directory in lower case.
+    const users = await collection<CrmUser[]>(gateway, 'crm-users');
+    const typed = users.find((u) => u.id === 1106) as CrmUser;
+    typed.firstName = typed.firstName.toLowerCase();
+    typed.lastName = typed.lastName.toLowerCase();
+    await pin(gateway, 'crm-users', users);
     const all = await sam.get<Assignee>('/contacts/assignments?assignmentType=LEAD_HANDLER');
     const ids = all.body.possible.SALES.LEAD_HANDLER.map((u) => u.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));

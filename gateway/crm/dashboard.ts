@@ -30,9 +30,9 @@ import {
 } from './metrics.ts';
 import { RANKED_ROLES, roleText } from './roles.ts';
 import { displayName } from './seed-org.ts';
-import { contains, DAY } from './time.ts';
+import { contains, DAY, formatDay } from './time.ts';
 import type { Appointment, CrmUser, Opportunity, Task } from './types.ts';
-import { contactSummary, nameOf, type View, vehicleView } from './views.ts';
+import { contactSummary, dueTasksOf, nameOf, type View, vehicleView } from './views.ts';
 
 interface Tile {
   category: string;
@@ -210,7 +210,7 @@ function cardOf(view: View, type: string, entity: Entity, latest: Map<string, nu
     interestedVehicle: withVehicle && vehicle && contact ? vehicleView(view, contact.id, vehicle) : undefined,
     details: { locationId: entity.item.locationId, opportunityState: opportunity?.state ?? null },
     detailTitleContent: task
-      ? `Due ${new Date(task.dueDate).toISOString().slice(0, 10)}`
+      ? `Due ${formatDay(task.dueDate, data.location(task.locationId)?.timeZoneId ?? 'America/Chicago')}`
       : vehicleName || null,
     detailBody: task?.instructions ? `<p>${escapeHtml(task.instructions).replace(/\n/g, '<br/>')}</p>` : null,
     detailBodyProperties: sold
@@ -286,7 +286,7 @@ export function rankingOf(kit: CrmKit, filter: Filter, includeUnranked: boolean)
   const { data } = kit;
   const people = data.users.filter((u) => u.locations.some((l) => l.id === filter.locationId));
   const scope = scopeOf(data, { ...filter, userIds: undefined });
-  const open = data.tasks.filter((t) => t.locationId === filter.locationId && t.completed === null);
+  const now = Date.now();
   const activities = activitiesOf(scope);
   const appointments = appointmentsOf(scope);
   const statsFor = (user: CrmUser) => {
@@ -300,7 +300,8 @@ export function rankingOf(kit: CrmKit, filter: Filter, includeUnranked: boolean)
         (a) =>
           a.userId === user.id && a.activityType === 'PhoneInteraction' && a.data.callType === 'OUTBOUND',
       ).length,
-      TASKS_OPEN: open.filter((t) => t.assigneeId === user.id).length,
+      // The user's own list, whatever the rooftop ranked: the figure beside the tasks tab's badge.
+      TASKS_OPEN: dueTasksOf(data, user, now).length,
       TASKS_ATTEMPTED: data.tasks.filter(
         (t) =>
           t.assigneeId === user.id &&

@@ -248,9 +248,6 @@ const STAFFING: Record<number, [RoleKey, number][]> = {
   ],
 };
 
-/** The Lakeside consultant whose name the directory holds in lower case. */
-export const LOWER_CASE_NAME = 1106;
-
 function digitsPhone(f: Faker, areaCode: string): string {
   return `${areaCode}${f.number.int({ min: 200, max: 989 })}${String(f.number.int({ max: 9999 })).padStart(4, '0')}`;
 }
@@ -300,12 +297,6 @@ export function buildOrganisation(f: Faker, canadian: Faker): Organisation {
         nextId += 1;
       }
     }
-  }
-  // Names stand in the directory as they were typed: one Lakeside consultant's in lower case.
-  const typedLower = users.find((u) => u.id === LOWER_CASE_NAME);
-  if (typedLower) {
-    typedLower.firstName = typedLower.firstName.toLowerCase();
-    typedLower.lastName = typedLower.lastName.toLowerCase();
   }
   const atLocation = (id: number, role: RoleKey) =>
     users.filter((u) => u.role === role && u.locations.some((l) => l.id === id)).map((u) => u.id);

@@ -3,6 +3,7 @@
 // in gateway/data/ still wins). The build is anchored at the time it ran (see time.ts); after a
 // reset more than six hours later it is built again, so a long-running demo stays current.
 import { base, en, en_CA, en_US, Faker, fr_CA } from '@faker-js/faker';
+import { liveNow } from '../clock.ts';
 import type { GatewayContext } from '../context.ts';
 import { templatesOf } from './reference.ts';
 import { buildConversations } from './seed-conversations.ts';
@@ -99,8 +100,13 @@ const STALE_AFTER = 6 * HOUR;
 let built: CrmSeedData | undefined;
 
 function seed(): CrmSeedData {
-  built ??= buildCrmSeed(Date.now());
+  built ??= buildCrmSeed(liveNow());
   return built;
+}
+
+/** The CRM data as every reset lays it (read only: the collections are copies of it). */
+export function crmSeed(): Readonly<CrmSeedData> {
+  return seed();
 }
 
 /** The first id handed to records the stand-in creates, well above every seeded id. */
@@ -139,6 +145,6 @@ export function defineCrmData(ctx: GatewayContext): void {
     }),
   );
   ctx.control.onReset(() => {
-    if (built && Date.now() - built.anchor > STALE_AFTER) built = undefined;
+    if (built && liveNow() - built.anchor > STALE_AFTER) built = undefined;
   });
 }

@@ -118,6 +118,30 @@ export function isTaskOf(user: CrmUser, task: Task): boolean {
   );
 }
 
+/**
+ * The tasks a user has due: the open tasks of the user's list (claimable leads included) due before
+ * the end of today where each task's rooftop is, at one rooftop or at all of them. The tab badge and
+ * the "tasks due" of the rankings are both this count over all the user's rooftops, so they agree
+ * and a claim or a call moves both.
+ */
+export function dueTasksOf(data: CrmData, user: CrmUser, now: number, locationId?: number): Task[] {
+  const ends = new Map<number, number>();
+  const endOfToday = (id: number) => {
+    let end = ends.get(id);
+    if (end === undefined) {
+      end = startOfLocalDay(now, data.location(id)?.timeZoneId ?? 'America/Chicago', 1);
+      ends.set(id, end);
+    }
+    return end;
+  };
+  return data.tasks.filter(
+    (task) =>
+      (locationId === undefined || task.locationId === locationId) &&
+      isTaskOf(user, task) &&
+      task.dueDate < endOfToday(task.locationId),
+  );
+}
+
 export function taskView(view: View, task: Task, contact = view.data.contact(task.contactId)) {
   const zone = view.data.location(task.locationId)?.timeZoneId ?? 'America/Chicago';
   return {

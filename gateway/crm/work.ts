@@ -21,7 +21,7 @@ import type { CrmKit } from './kit.ts';
 import { displayName } from './seed-org.ts';
 import { MINUTE, startOfLocalDay } from './time.ts';
 import type { Appointment, Contact, CrmUser, Opportunity, Task } from './types.ts';
-import { appointmentView, isTaskOf, taskView } from './views.ts';
+import { appointmentView, dueTasksOf, isTaskOf, taskView } from './views.ts';
 
 const METHODS = new Set(['PHONE', 'EMAIL', 'BOTH']);
 const PRIORITIES = new Set([0, 50, 100]);
@@ -418,7 +418,7 @@ export function workRoutes(app: FastifyInstance, kit: CrmKit): void {
       return {
         badgeCounts: {
           userId: String(subject.id),
-          tasks: data.tasks.filter((t) => isTaskOf(subject, t) && t.dueDate < tomorrow).length,
+          tasks: dueTasksOf(data, subject, Date.now()).length,
           appointments: data.appointments.filter(
             (a) =>
               !a.canceled &&

@@ -244,6 +244,57 @@ describe('the appointments tab', () => {
     await shoot('crm-appointments-list');
   });
 
+  it('opens on today with the days before above, and offers Shown from the appointment’s day on', async () => {
+    await phoneScreen();
+    const { contact } = await samsCustomer();
+    // The clock is held between 04:30 and 21:30, so that an hour either side of it is still today.
+    const held = new Date();
+    if (held.getHours() < 4) held.setHours(4, 30, 0, 0);
+    if (held.getHours() >= 22) held.setHours(21, 30, 0, 0);
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true });
+    vi.setSystemTime(held);
+    const now = Date.now();
+    const day = 24 * HOUR;
+    const before = [1, 2, 3, 4, 5, 6].map((n) => ({
+      start: now - day + n * MINUTE,
+      end: now - day + HOUR,
+      description: `yesterday ${n}`,
+    }));
+    await seed(contact.id, [
+      ...before,
+      { start: now - HOUR, end: now - 30 * MINUTE, description: 'earlier today' },
+      { start: now + HOUR, end: now + 2 * HOUR, description: 'later today' },
+      { start: now + day, end: now + day + HOUR, description: 'tomorrow' },
+      { start: now + 3 * day, end: now + 3 * day + HOUR, description: 'in three days' },
+    ]);
+    const { list } = await showTab();
+    const scroller = list.getScrollable()?.getElement() as HTMLElement;
+    await until(() => scroller.scrollTop > 0);
+    const header = (name: string) =>
+      [...list.querySelectorAll<HTMLElement>('.x-list-header')].find((h) => h.textContent === name);
+    await until(() => header('Today'));
+    const top = scroller.getBoundingClientRect().top;
+    const today = header('Today')?.getBoundingClientRect();
+    expect(today && today.top >= top - 1 && today.bottom <= scroller.getBoundingClientRect().bottom).toBe(
+      true,
+    );
+    // The days before stand above, a scroll away.
+    const yesterday = header('Yesterday')?.getBoundingClientRect();
+    expect(yesterday === undefined || yesterday.bottom <= top + 1).toBe(true);
+    await shoot('crm-appointments-opening');
+
+    scroller.scrollTop = 0;
+    await list.rowsRendered();
+    const shownButton = (description: string) => rowOf(list, description).querySelector('button.shown');
+    expect(shownButton('yesterday 1')?.textContent).toBe('Shown');
+    expect(shownButton('earlier today')?.textContent).toBe('Shown');
+    scroller.scrollTop = scroller.scrollHeight;
+    await list.rowsRendered();
+    expect(shownButton('later today')?.textContent).toBe('Shown');
+    expect(shownButton('tomorrow')).toBeNull();
+    expect(shownButton('in three days')).toBeNull();
+  });
+
   it('renews the countdowns each period while active, and stops when the tab is left', async () => {
     const { contact } = await samsCustomer();
     const now = Date.now();

@@ -10,7 +10,8 @@
 // scrolls back to the first row), `plugins` (plugin objects, or configs whose `xclass` names a plugin
 // class by its dotted name). Operations: `getStore()`, `setStore(store)`, `getScrollable()`,
 // `getMaxScrollY()`, `getLoadingText()`, `setLoadingText(text)`, `getPlugins()`, `addEndPart(el)`,
-// `setEndSpace(px)`, `getLeadingRowElement()`, `setPullRefresh(handler | null)`, `rowsRendered()`.
+// `setEndSpace(px)`, `getLeadingRowElement()`, `setPullRefresh(handler | null)`, `rowsRendered()`,
+// `scrollRecordToTop(record)`.
 // Events: `storechange` (list, store, previous), `itemtap` (list, index, row element, record,
 // event), `scrollend` (list, scroller, x, y) when a scroll comes to rest.
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
@@ -90,7 +91,12 @@ class UntransformedFlowLayout extends FlowLayout {
   }
 }
 
-type VirtualizerHost = HTMLElement & { [virtualizerRef]?: { layoutComplete: Promise<void> } };
+type VirtualizerHost = HTMLElement & {
+  [virtualizerRef]?: {
+    layoutComplete: Promise<void>;
+    element(index: number): { scrollIntoView(options?: ScrollIntoViewOptions): void } | undefined;
+  };
+};
 
 function frames(count: number): Promise<void> {
   return new Promise((resolve) => {
@@ -335,6 +341,18 @@ export class List extends Component {
     const settled = host?.[virtualizerRef]?.layoutComplete.catch(() => undefined);
     await Promise.race([settled ?? Promise.resolve(), frames(2)]);
     await frames(1);
+  }
+
+  /**
+   * Scrolls a record's row to the top, or its group's header when the record opens its group; the
+   * rows must be laid out (`rowsRendered`). Nothing for a record the list does not show.
+   */
+  scrollRecordToTop(record: Model): void {
+    const at = this._rows.findIndex((row) => row.kind === 'record' && row.record === record);
+    if (at < 0) return;
+    const index = at > 0 && this._rows[at - 1].kind === 'header' ? at - 1 : at;
+    const host = this.querySelector('.x-list-rows') as VirtualizerHost | null;
+    host?.[virtualizerRef]?.element(index)?.scrollIntoView({ block: 'start' });
   }
 
   // Rendering -----------------------------------------------------------------------------------------

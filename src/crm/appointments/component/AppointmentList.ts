@@ -24,7 +24,7 @@ import { Contact } from '../../../models/crm/Contact.ts';
 import { getContactName } from '../../customers/util/contactText.ts';
 import { locationBadge } from '../../customers/util/locationBadge.ts';
 import { activateOnKey } from '../../customers/util/rowKeys.ts';
-import { countdownText, countsDown, shortDescription } from '../util/apptText.ts';
+import { countdownText, countsDown, mayMarkShown, openingIndex, shortDescription } from '../util/apptText.ts';
 import './AppointmentList.css';
 
 export const APPT_LIST_PROXY: RestProxyConfig = {
@@ -71,6 +71,9 @@ export class AppointmentList extends List {
         groupOrder: 'appearance',
       },
     });
+    // A load opens the list on today's appointments; the days before stay above them.
+    this.scrollToTopOnRefresh = false;
+    this.store.on('load', this._appointmentsLoaded, { scope: this });
   }
 
   getSelectedContact(): Contact | null {
@@ -88,8 +91,10 @@ export class AppointmentList extends List {
     const action =
       data.shown === true
         ? html`<div class="successfully-shown" role="img" aria-label=${raviru.i18n.get('SHOWN')}></div>`
-        : html`<button type="button" class="x-button x-button-confirm shown"
-            @click=${(event: MouseEvent) => this._shownTapped(event, appointment)}>${raviru.i18n.get('SHOWN')}</button>`;
+        : mayMarkShown(start, data.shown, now)
+          ? html`<button type="button" class="x-button x-button-confirm shown"
+            @click=${(event: MouseEvent) => this._shownTapped(event, appointment)}>${raviru.i18n.get('SHOWN')}</button>`
+          : nothing;
     return html`<div class="appt-list-item${past ? ' past-event' : ''}">
       <div class="appt-when">
         ${locationBadge(data.locationId)}
@@ -108,6 +113,23 @@ export class AppointmentList extends List {
       </div>
       ${action ?? nothing}
     </div>`;
+  }
+
+  private async _appointmentsLoaded(
+    store: Store<Appointment>,
+    _records: Appointment[],
+    success: boolean,
+    operation: { addRecords?: boolean },
+  ): Promise<void> {
+    if (!success || operation.addRecords) return;
+    await this.rowsRendered();
+    const records = store.getRange();
+    const at = openingIndex(
+      records.map((record) => record.get('start')),
+      clock.now(),
+    );
+    if (at > 0) this.scrollRecordToTop(records[at]);
+    else this.getScrollable()?.scrollTo(null, 0);
   }
 
   private _shownTapped(event: MouseEvent, appointment: Appointment): void {

@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import {
   COUNTDOWN_WINDOW,
   countsDown,
+  mayMarkShown,
   movedEnd,
   nextFullHour,
+  openingIndex,
   segmentFlag,
   shortDescription,
 } from './apptText.ts';
@@ -85,5 +87,34 @@ describe('route segments as flags', () => {
     ['yes', true],
   ])('%s', (segment, expected) => {
     expect(segmentFlag(segment)).toBe(expected);
+  });
+});
+
+describe('the Shown button', () => {
+  const now = at(28, 10);
+  it.each<[string, number | null, boolean, boolean, number?]>([
+    ['an hour ago', at(28, 9), false, true],
+    ['three days ago', at(25, 15), false, true],
+    ['tonight at 23:30', at(28, 23, 30), false, true],
+    ['tomorrow at 00:00', at(29, 0), false, false],
+    ['tomorrow afternoon', at(29, 15), false, false],
+    ['an hour ago, already shown', at(28, 9), true, false],
+    ['just after midnight, seen at 23:00', at(29, 0, 30), false, true, at(28, 23)],
+    ['tomorrow at 01:30, seen at 23:29', at(29, 1, 30), false, false, at(28, 23, 29)],
+    ['without a start', null, false, false],
+  ])('for one starting %s: offered %s', (_case, start, shown, offered, seen = now) => {
+    expect(mayMarkShown(start, shown, seen)).toBe(offered);
+  });
+});
+
+describe('the day the list opens on', () => {
+  const now = at(28, 10);
+  it.each<[string, (number | null)[], number]>([
+    ['after the days before', [at(26, 9), at(27, 17), at(28, 8), at(28, 15)], 2],
+    ['on a later day when today has none', [at(27, 9), at(30, 9)], 1],
+    ['on the first when all are to come', [at(28, 0), at(29, 9)], 0],
+    ['nowhere when all are past days', [at(26, 9), at(27, 23, 59)], -1],
+  ])('opens %s', (_case, starts, index) => {
+    expect(openingIndex(starts, now)).toBe(index);
   });
 });

@@ -33,6 +33,25 @@ export function countsDown(start: number | null | undefined, shown: boolean | nu
   return typeof start === 'number' && shown !== true && start - now <= COUNTDOWN_WINDOW;
 }
 
+/**
+ * Whether the customer can be marked as shown: not yet marked, and the appointment's day has come or
+ * it already counts down (just after midnight); a customer cannot have turned up for tomorrow's.
+ */
+export function mayMarkShown(
+  start: number | null | undefined,
+  shown: boolean | null | undefined,
+  now: number,
+) {
+  if (typeof start !== 'number' || shown === true) return false;
+  return start < dayjs(now).add(1, 'day').startOf('day').valueOf() || countsDown(start, shown, now);
+}
+
+/** The first of the starts (in start order) on the present day or later: the list opens there; -1 for none. */
+export function openingIndex(starts: (number | null | undefined)[], now: number): number {
+  const today = dayjs(now).startOf('day').valueOf();
+  return starts.findIndex((start) => typeof start === 'number' && start >= today);
+}
+
 /** The time to (or since) the start in the current locale's words: "in 20 mins", "5 mins ago". */
 export function countdownText(due: number, now: number): string {
   return dayjs(due).from(dayjs(now));
