@@ -3,12 +3,10 @@
 // again the screen they were on is back with what they typed, the refused save not sent again until
 // they save once more. Somebody else signing in sees nothing of it. The customer form, a comment on
 // a customer and a vehicle in lot capture, each with the token run out at the gateway.
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../test/support/control.ts';
+import type { Locator, Page } from '@playwright/test';
 import { termsAccepted } from './support/crm.ts';
+import { control, expect, test } from './support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-const control = new GatewayControl(`http://127.0.0.1:${port}`);
 const SAM = { username: 'sam.rivera', password: 'Lane-Agent-1', id: 1001 };
 const DANA = { username: 'dana.whitfield', password: 'Lane-Manager-1' };
 
