@@ -350,9 +350,17 @@ export class Contacts extends CommonController {
     }
     const action = !backing && act ? act : undefined;
     view.on('painted', () => this.contactDetailsPainted(action), { single: true });
-    if (view.contactId === null) {
+    // A screen kept from another customer (one opened by its address and left without its back
+    // button, then a new customer saved) turns to the route's customer, without the other's header.
+    if (view.contactId === null || String(view.contactId) !== String(id)) {
+      const another = view.contactId !== null;
       view.contactId = id;
       view.getActivityList()?.setContactId(id);
+      if (another) {
+        view.contact = null;
+        const header = view.getContactCore();
+        if (header) header.contact = null;
+      }
     }
     return this.handleRoute(view, activeAppViewport(), backing ? BACK_ANIMATION : OPEN_ANIMATION);
   }
