@@ -335,11 +335,14 @@ test('on the desktop build the composer is a sheet the user fills in: Send posts
     },
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  // The CRM first settles on its tabs (it routes to #crm itself), then the customer is opened.
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await expect(page).toHaveURL(/#crm$/);
   const details = await openCustomer(page, mail.contactId);
   const customer = `#crm/contact/${mail.contactId}`;
   const posts = () => control.requests({ method: 'POST', path: `${CRM}/contacts/${mail.contactId}/emails` });
 
-  await details.getByRole('button', { name: 'Email' }).click();
+  await details.getByRole('button', { name: 'Email', exact: true }).click();
   const composer = page.getByRole('dialog', { name: 'Compose' });
   await expect(composer).toBeVisible();
   // The customer's primary address, the others offered beside it.
@@ -354,7 +357,7 @@ test('on the desktop build the composer is a sheet the user fills in: Send posts
   await expect(page).toHaveURL(new RegExp(`${customer}$`));
   expect(await posts()).toHaveLength(0);
 
-  await details.getByRole('button', { name: 'Email' }).click();
+  await details.getByRole('button', { name: 'Email', exact: true }).click();
   await expect(composer).toBeVisible();
   await composer.getByLabel('Subject').fill('Your Solace quote');
   await composer.locator('textarea').fill('Here it is.\nSee you <Saturday>');
