@@ -333,3 +333,86 @@ test('support staff viewing as the consultant get the notice of a faked inbound 
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
   await expect(search).toHaveCount(0);
 });
+
+const LEFT_MESSAGE = 'resolution.phone.attempted.left.message';
+
+/** A placed call to the customer that the service has ended, and the outcome sheet's `outcome`. */
+async function callEndedWith(page: Page, contactId: string, outcome: string): Promise<void> {
+  const dialog = await openDialog(page);
+  await dialog.getByRole('button', { name: 'Place Call' }).click();
+  const calling = page.locator('ion-alert', { hasText: 'Calling...' });
+  await calling.getByRole('button', { name: 'Close' }).click();
+  await expect(calling).toHaveCount(0);
+  const ended = await fetch(`${control.url}/__control/crm/calls/end`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ contactId, durationSec: 12 }),
+  });
+  expect(ended.status).toBe(200);
+  await page.locator('crm-contact-details crm-phone-call-indicator').click();
+  await page.locator(`ion-action-sheet button[data-item-id=${outcome}]`).click();
+}
+
+test('a left message with its follow-up task is logged once, as a left message naming the task', async ({
+  page,
+}) => {
+  const { contact } = await customerAt(5101, SAM);
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await openCustomer(page, contact.id);
+  await callEndedWith(page, contact.id, 'left-msg');
+
+  const form = page.locator('crm-schedule-task');
+  await expect(form).toBeVisible();
+  await form.locator('named-segments.contact-method ion-segment-button', { hasText: 'Phone' }).click();
+  const before = new Set((await data<{ id: string }[]>('crm-tasks')).map((task) => String(task.id)));
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${contact.id}$`));
+  const added = (await data<{ id: string; contactId: string }[]>('crm-tasks')).filter(
+    (task) => !before.has(String(task.id)),
+  );
+  expect(added.map((task) => task.contactId)).toEqual([contact.id]);
+  const logs = await control.requests({
+    method: 'POST',
+    path: `${CRM}/contacts/${contact.id}/call-statuses`,
+  });
+  expect(logs.map((log) => log.body)).toEqual([
+    expect.objectContaining({
+      callType: 'OUTBOUND',
+      resolutionCode: LEFT_MESSAGE,
+      followupTaskId: String(added[0].id),
+    }),
+  ]);
+  const newest = page.locator('crm-contact-details crm-activity-list .activity-list-item').first();
+  await expect(newest).toContainText('Left message');
+  await expect(newest.locator('.when')).toHaveText(/^\d+ secs? ago at /);
+  expect(await page.evaluate((key) => localStorage.getItem(key), CURRENT_CALL)).toBeNull();
+  await expect(action(page, 'phone-call')).toBeEnabled();
+});
+
+test('a left message whose follow-up task is cancelled is logged once, without a follow-up', async ({
+  page,
+}) => {
+  const { contact } = await customerAt(5101, SAM);
+  await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  await openCustomer(page, contact.id);
+  await callEndedWith(page, contact.id, 'left-msg');
+
+  const form = page.locator('crm-schedule-task');
+  await expect(form).toBeVisible();
+  // On Android the form has no Cancel button: the back button leaves it.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${contact.id}$`));
+  await expect(action(page, 'phone-call')).toBeEnabled();
+  const logs = await control.requests({
+    method: 'POST',
+    path: `${CRM}/contacts/${contact.id}/call-statuses`,
+  });
+  expect(logs).toHaveLength(1);
+  expect(logs[0].body).toMatchObject({ callType: 'OUTBOUND', resolutionCode: LEFT_MESSAGE });
+  expect((logs[0].body as { followupTaskId?: unknown }).followupTaskId ?? null).toBeNull();
+  expect(await control.requests({ method: 'POST', path: `${CRM}/tasks` })).toHaveLength(0);
+  await expect(
+    page.locator('crm-contact-details crm-activity-list .activity-list-item').first(),
+  ).toContainText('Left message');
+  expect(await page.evaluate((key) => localStorage.getItem(key), CURRENT_CALL)).toBeNull();
+});

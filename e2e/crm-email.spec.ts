@@ -320,3 +320,60 @@ test('every other pop-up kind passes the accessibility check', async ({ page }) 
     await expect(popup).toBeHidden();
   }
 });
+
+test('on the desktop build the composer is a sheet the user fills in: Send posts once and leads on, Cancel goes back', async ({
+  page,
+}) => {
+  const mail = await hostileMail();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
+    storage: {
+      'contact-deets-instruction-shown': 'true',
+      'appraisal-button-instructions-shown': 'true',
+      'task-perf-header-shown': 'true',
+    },
+  });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  // The CRM first settles on its tabs (it routes to #crm itself), then the customer is opened.
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await expect(page).toHaveURL(/#crm$/);
+  const details = await openCustomer(page, mail.contactId);
+  const customer = `#crm/contact/${mail.contactId}`;
+  const posts = () => control.requests({ method: 'POST', path: `${CRM}/contacts/${mail.contactId}/emails` });
+
+  await details.getByRole('button', { name: 'Email', exact: true }).click();
+  const composer = page.getByRole('dialog', { name: 'Compose' });
+  await expect(composer).toBeVisible();
+  // The customer's primary address, the others offered beside it.
+  const contact = (
+    await data<{ id: string; emailAddresses: { address: string; primary: boolean }[] }[]>('crm-contacts')
+  ).find((entry) => entry.id === mail.contactId);
+  const address = (contact?.emailAddresses.find((entry) => entry.primary) ?? contact?.emailAddresses[0])
+    ?.address;
+  await expect(composer.getByLabel('To')).toHaveValue(address ?? '');
+  await composer.getByRole('button', { name: 'Cancel' }).click();
+  await expect(composer).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${customer}$`));
+  expect(await posts()).toHaveLength(0);
+
+  await details.getByRole('button', { name: 'Email', exact: true }).click();
+  await expect(composer).toBeVisible();
+  await composer.getByLabel('Subject').fill('Your Solace quote');
+  await composer.locator('textarea').fill('Here it is.\nSee you <Saturday>');
+  await shoot(page, 'e2e-email-desktop-composer');
+  await expectAccessible(page, 'desktop-mail-composer');
+  await composer.getByRole('button', { name: 'Send' }).click();
+  await expect(composer).toHaveCount(0);
+  await expect(page.locator('crm-schedule-task')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/scheduletask/${mail.contactId}/false/false$`));
+  const sent = await posts();
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    recipient: address,
+    subject: 'Your Solace quote',
+    action: 'SEND',
+  });
+  expect(String((sent[0].body as { body?: unknown }).body)).toContain(
+    'Here it is.<br/>See you &#60;Saturday&#62;',
+  );
+});

@@ -241,3 +241,34 @@ test('the consultant delays the next task and marks the opportunity lost', async
   });
   expect(resolution.body).toMatchObject({ type: 'LOST', code: 'PRICE', comment: 'Found a cheaper one' });
 });
+
+test('an untouched meeting note leaves without asking; a typed one asks first', async ({ page }) => {
+  const { opportunity } = await samsCustomer();
+  await signIn(page);
+  const details = await openCustomer(page, opportunity.contactId);
+  const backKey = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const openMeetingNote = async () => {
+    await details.getByRole('button', { name: 'Notes', exact: true }).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Meeting Note' }).click();
+    const meeting = page.locator('meeting-note-composer');
+    // Working It pressed by the composer itself, a second after it opened.
+    await expect(meeting.locator('textarea')).toHaveValue('Continuing to work the deal with the customer');
+    await expect(meeting.locator('zav-loadmask:not([hidden])')).toHaveCount(0);
+    return meeting;
+  };
+
+  const untouched = await openMeetingNote();
+  await backKey();
+  await expect(untouched).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${opportunity.contactId}$`));
+
+  const typed = await openMeetingNote();
+  await typed.locator('textarea').fill('Wants to come back with his wife');
+  await backKey();
+  const question = page.locator('ion-alert');
+  await expect(question).toContainText('Unsaved Change(s)');
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(typed).toHaveCount(0);
+  expect(await control.requests({ method: 'POST', path: `${CRM}/activities/meetingNotes` })).toHaveLength(0);
+});

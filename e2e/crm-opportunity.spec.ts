@@ -159,10 +159,14 @@ test('the consultant records No Answer for a stored call and goes on to the task
   await expectAccessible(page, 'ion-action-sheet');
   await sheet.locator('button', { hasText: 'No Answer' }).click();
   await expect(page).toHaveURL(new RegExp(`#crm/contact/scheduletask/${opportunity.contactId}/false/true$`));
-  const [log] = await control.requests({
-    method: 'POST',
-    path: `${CRM}/contacts/${opportunity.contactId}/call-statuses`,
-  });
+  const statuses = { method: 'POST', path: `${CRM}/contacts/${opportunity.contactId}/call-statuses` };
+  // The call's one log waits for its follow-up task; leaving the task form unsaved sends it without.
+  await expect(page.locator('crm-schedule-task')).toBeVisible();
+  expect(await control.requests(statuses)).toEqual([]);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page).toHaveURL(new RegExp(`#crm/contact/${opportunity.contactId}$`));
+  await expect.poll(async () => (await control.requests(statuses)).length).toBe(1);
+  const [log] = await control.requests(statuses);
   expect(log.body).toMatchObject({
     callType: 'OUTBOUND',
     resolutionCode: 'resolution.phone.attempted.no.answer',

@@ -138,7 +138,7 @@ describe('rows', () => {
   it.each([
     ['yesterday at 23:55', at(-1, 23, 55), '15 mins ago'],
     ['today at 00:05', at(0, 0, 5), '5 mins ago'],
-    ['tomorrow, later than now', at(1, 9, 0), 'secs ago'],
+    ['tomorrow, later than now', at(1, 9, 0), '1 sec ago'],
   ])(
     'in the sidebar a row of %s reads as its relative text and has no read mark',
     (_name, created, expected) => {

@@ -125,9 +125,25 @@ describe('calendar phrases', () => {
 
 describe('relative times', () => {
   const table: Rows = {
+    'this very moment': [
+      ago(0),
+      { ...english('1 sec ago'), fr_CA: 'il y a 1 seconde', es_MX: 'hace 1 segundo' },
+    ],
+    'a second back': [
+      ago(SECOND),
+      { ...english('1 sec ago'), fr_CA: 'il y a 1 seconde', es_MX: 'hace 1 segundo' },
+    ],
     '20 seconds back': [
       ago(20 * SECOND),
-      { ...english('secs ago'), fr_CA: 'il y a secs', es_MX: 'hace unos segundos' },
+      { ...english('20 secs ago'), fr_CA: 'il y a 20 secondes', es_MX: 'hace 20 segundos' },
+    ],
+    '44 seconds back': [
+      ago(44 * SECOND),
+      { ...english('44 secs ago'), fr_CA: 'il y a 44 secondes', es_MX: 'hace 44 segundos' },
+    ],
+    '30 seconds ahead': [
+      ahead(30 * SECOND),
+      { ...english('in 30 secs'), fr_CA: 'dans 30 secondes', es_MX: 'en 30 segundos' },
     ],
     'a minute back': [
       ago(MINUTE),

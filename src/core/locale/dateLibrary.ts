@@ -48,7 +48,8 @@ export function toLibraryLocale(record: LocaleRecord): LibraryLocale {
     weekdaysMin: [...record.weekdaysMin],
     formats: libraryFormats(record.longDateFormat),
     calendar: { ...record.calendar },
-    relativeTime: { ...record.relativeTime },
+    // The library calls a phrase that is a function with the number; its types know only texts.
+    relativeTime: { ...record.relativeTime } as unknown as ILocale['relativeTime'],
     // The library formats what the ordinal gives once more, so "4th" would lose its "h" to the
     // hour: the ordinal goes back as a literal.
     ordinal: (n: number) => `[${record.ordinal(n)}]`,

@@ -19,10 +19,13 @@ export interface CalendarPhrases {
   readonly sameElse: string;
 }
 
+/** The phrase of a number of seconds (at least one is shown: "0 secs ago" reads as a fault). */
+export type SecondsPhrase = (seconds: number) => string;
+
 export interface RelativeTimePhrases {
   readonly future: string;
   readonly past: string;
-  readonly s: string;
+  readonly s: SecondsPhrase;
   readonly m: string;
   readonly mm: string;
   readonly h: string;
@@ -102,10 +105,18 @@ const spanishCalendar: CalendarPhrases = {
   sameElse: 'L',
 };
 
+/** A count of seconds in the singular or plural form. */
+const seconds =
+  (one: string, many: string): SecondsPhrase =>
+  (count) => {
+    const shown = Math.max(1, Math.round(count));
+    return shown === 1 ? `1 ${one}` : `${shown} ${many}`;
+  };
+
 const englishRelativeTime: RelativeTimePhrases = {
   future: 'in %s',
   past: '%s ago',
-  s: 'secs',
+  s: seconds('sec', 'secs'),
   m: '1 min',
   mm: '%d mins',
   h: '1 hr',
@@ -121,7 +132,7 @@ const englishRelativeTime: RelativeTimePhrases = {
 const frenchRelativeTime: RelativeTimePhrases = {
   future: 'dans %s',
   past: 'il y a %s',
-  s: 'secs',
+  s: seconds('seconde', 'secondes'),
   m: '1 min',
   mm: '%d mins',
   h: '1 heure',
@@ -137,7 +148,7 @@ const frenchRelativeTime: RelativeTimePhrases = {
 const spanishRelativeTime: RelativeTimePhrases = {
   future: 'en %s',
   past: 'hace %s',
-  s: 'unos segundos',
+  s: seconds('segundo', 'segundos'),
   m: 'un minuto',
   mm: '%d minutos',
   h: 'una hora',

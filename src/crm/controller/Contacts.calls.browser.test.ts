@@ -93,7 +93,7 @@ describe('the outcome of an outbound call', () => {
     expect(items.slice(0, 4)).toEqual(['schedule-appt', 'made-contact', 'left-msg', 'no-answer']);
   });
 
-  it('No Answer logs the call, ends call mode and leads to the task form where tasks may be made', async () => {
+  it('No Answer where tasks may be made leads to the task form first; leaving it unsaved logs the call then', async () => {
     const opportunity = await samsOpportunity();
     const { screen, controller, routes } = await screenOf(opportunity);
     localStorage.setItem(CURRENT_CALL, JSON.stringify({ path: 'crm/contact/x', data: {} }));
@@ -103,17 +103,26 @@ describe('the outcome of an outbound call', () => {
       opportunityId: opportunity.id,
     });
     await controller.callUnsuccessful(crmConstants.callResolutions.NO_ANSWER);
-    const [log] = await callStatuses(opportunity.contactId);
-    expect(log.body).toMatchObject({
+    expect(routes).toEqual([`crm/contact/scheduletask/${opportunity.contactId}/false/true`]);
+    expect(await callStatuses(opportunity.contactId)).toEqual([]);
+    expect(localStorage.getItem(CURRENT_CALL)).not.toBeNull();
+
+    await controller.taskFormLeft();
+    const logs = await callStatuses(opportunity.contactId);
+    expect(logs).toHaveLength(1);
+    expect(logs[0].body).toMatchObject({
       callType: 'OUTBOUND',
       resolutionCode: crmConstants.callResolutions.NO_ANSWER,
       phoneNumber: '(847) 555-0123',
       locationId: '5101',
       opportunityId: opportunity.id,
     });
-    expect('taskId' in (log.body as object)).toBe(true);
+    expect('taskId' in (logs[0].body as object)).toBe(true);
     expect(localStorage.getItem(CURRENT_CALL)).toBeNull();
-    expect(routes).toEqual([`crm/contact/scheduletask/${opportunity.contactId}/false/true`]);
+    expect(screen.pendingCallLog).toBeNull();
+    // Left once, logged once.
+    await controller.taskFormLeft();
+    expect(await callStatuses(opportunity.contactId)).toHaveLength(1);
   });
 
   it('a failed log lifts the mask and brings the outcome sheet back', async () => {
@@ -123,9 +132,10 @@ describe('the outcome of an outbound call', () => {
     await control.fault({ method: 'POST', path: '/*/call-statuses', status: 500, times: 1 });
     const again = vi.spyOn(controller, 'phoneCallComplete');
     await controller.callUnsuccessful(crmConstants.callResolutions.LEFT_MSG);
+    await controller.taskFormLeft();
     expect(again).toHaveBeenCalledTimes(1);
     expect(screen.getMasked()).toBeNull();
-    expect(routes).toEqual([]);
+    expect(routes).toEqual([`crm/contact/scheduletask/${opportunity.contactId}/false/true`]);
   });
 
   it('a lost inbound call whose opportunity was chosen on the form goes without location, then the history reloads', async () => {
@@ -162,8 +172,12 @@ describe('the outcome of an outbound call', () => {
     const opportunity = await samsOpportunity();
     const { screen, controller } = await screenOf(opportunity);
     screen.inboundCallerNumber = '8475550199';
+    const form = new LostForm();
+    form.add([new TextField({ name: 'opportunityId' })]);
+    document.body.append(form);
+    form.getFields()[0].setValue(opportunity.id);
     await control.fault({ method: 'POST', path: '/*/call-statuses', status: 500, times: 1 });
-    await controller.callUnsuccessful(crmConstants.callResolutions.LEFT_MSG);
+    await controller.markAsUhOhLostIt();
     expect(screen.inboundCallerNumber).toBe('8475550199');
     expect(screen.getMasked()).toBeNull();
   });

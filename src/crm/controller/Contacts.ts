@@ -316,7 +316,7 @@ export class Contacts extends CommonController {
     // A new appointment booked at the end of a call ends call mode.
     'crm-schedule-appointment[action=add-appointment]': { success: 'callFlowComplete' },
     // So does a task scheduled at the end of a call.
-    'crm-schedule-task': { success: 'taskStored' },
+    'crm-schedule-task': { success: 'taskStored', deactivate: 'taskFormLeft' },
     // The note closing a call ends call mode once it is stored.
     'note-composer': { success: 'noteStored' },
   } satisfies Control<Contacts>;
@@ -350,9 +350,17 @@ export class Contacts extends CommonController {
     }
     const action = !backing && act ? act : undefined;
     view.on('painted', () => this.contactDetailsPainted(action), { single: true });
-    if (view.contactId === null) {
+    // A screen kept from another customer (one opened by its address and left without its back
+    // button, then a new customer saved) turns to the route's customer, without the other's header.
+    if (view.contactId === null || String(view.contactId) !== String(id)) {
+      const another = view.contactId !== null;
       view.contactId = id;
       view.getActivityList()?.setContactId(id);
+      if (another) {
+        view.contact = null;
+        const header = view.getContactCore();
+        if (header) header.contact = null;
+      }
     }
     return this.handleRoute(view, activeAppViewport(), backing ? BACK_ANIMATION : OPEN_ANIMATION);
   }
@@ -618,22 +626,55 @@ export class Contacts extends CommonController {
           ? { code: textId(formValues.code), comment: textId(formValues.comment) }
           : null,
     });
+    const mayCreate =
+      present(locationId) &&
+      (hasAccess('CRMCanCreateManuallyForAnyone', locationId) ||
+        hasAccess('CRMManuallyCreateTask', locationId));
+    if (mayCreate) {
+      // The follow-up task comes first, so that the one log of this call names it; the task form
+      // may be left unsaved (on Android by the back button), which then logs the call without it.
+      masked.unmask();
+      if (inbound) view.inboundCallerNumber = null;
+      view.pendingCallLog = { fields: log.getData() as Record<string, unknown>, outbound: !inbound };
+      HardwareButtonConf.enableButton();
+      this.redirectTo(`crm/contact/scheduletask/${encodeURIComponent(String(contactId))}/false/true`);
+      return undefined;
+    }
     return log.logFor(contactId as string | number, {
       success: () => {
         masked.unmask();
         if (inbound) view.inboundCallerNumber = null;
         this.callFlowComplete();
-        const mayCreate =
-          present(locationId) &&
-          (hasAccess('CRMCanCreateManuallyForAnyone', locationId) ||
-            hasAccess('CRMManuallyCreateTask', locationId));
-        if (mayCreate)
-          this.redirectTo(`crm/contact/scheduletask/${encodeURIComponent(String(contactId))}/false/true`);
-        else view.getActivities()?.refreshList();
+        view.getActivities()?.refreshList();
       },
       failure: () => {
         masked.unmask();
         if (!inbound) this.phoneCallComplete();
+      },
+    });
+  }
+
+  /**
+   * The follow-up task form left without a saved task: the call outcome waiting for it is logged
+   * as it stands. A failed log of an outbound call brings the outcome sheet back.
+   */
+  taskFormLeft(): Promise<Operation> | undefined {
+    const view = document.querySelector('crm-contact-details');
+    const pending = view?.pendingCallLog;
+    const contactId = view?.getContact()?.getId();
+    if (!view || !pending) return undefined;
+    view.pendingCallLog = null;
+    if (contactId === null || contactId === undefined) return undefined;
+    view.mask({ message: raviru.i18n.get('SAVING') });
+    return new LogCall(pending.fields).logFor(contactId as string | number, {
+      success: () => {
+        view.unmask();
+        this.callFlowComplete();
+        view.getActivities()?.refreshList();
+      },
+      failure: () => {
+        view.unmask();
+        if (pending.outbound) this.phoneCallComplete();
       },
     });
   }
@@ -647,12 +688,15 @@ export class Contacts extends CommonController {
     return this.callUnsuccessful(crmConstants.callResolutions.LOST_IT);
   }
 
-  /** Ends call mode once the call's outcome is recorded. */
   /** A task stored from the form that ends a call ends call mode with it. */
   taskStored(form: { isPostCall?: boolean }): void {
-    if (form.isPostCall) this.callFlowComplete();
+    if (!form.isPostCall) return;
+    const view = document.querySelector('crm-contact-details');
+    if (view) view.pendingCallLog = null;
+    this.callFlowComplete();
   }
 
+  /** Ends call mode once the call's outcome is recorded. */
   callFlowComplete(): void {
     clearSetting(CURRENT_CALL);
     this.getContactDetails().enableAllButtons();

@@ -42,7 +42,10 @@ afterEach(() => {
   proxy.addErrorCodeHandler(0, null);
   proxy.addErrorCodeHandler(408, null);
   proxy.setTimeoutOverride(null);
-  for (const node of document.querySelectorAll('crm-contact-details, crm-int-opts-dlg')) node.remove();
+  for (const node of document.querySelectorAll(
+    'crm-contact-details, crm-int-opts-dlg, desktop-mail-composer',
+  ))
+    node.remove();
   for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
 });
 
@@ -224,14 +227,17 @@ describe('what the composer opens with', () => {
     expect(templates.query).toMatchObject({ domain: String(opportunity.locationId) });
   });
 
-  it('the desktop build prepares the e-mail but opens no composer', async () => {
+  it('the desktop build opens its composer sheet like a phone; its Cancel goes back', async () => {
     const opportunity = await seededOpportunity(control.url);
-    const { email } = await screenOf(opportunity);
+    const { email, back } = await screenOf(opportunity);
     deviceControl.setOs('desktop');
     email.composeEmail('false');
     expect(email.currentEmailRecord?.get('recipient')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(deviceControl.plugins.messages('MailComposer')).toEqual([]);
+    await until(() => deviceControl.plugins.messages('MailComposer').length === 1);
+    const sheet = await until(() => document.querySelector('desktop-mail-composer'));
+    sheet.querySelector<HTMLButtonElement>('button[data-action=cancel]')?.click();
+    expect(document.querySelector('desktop-mail-composer')).toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -495,6 +501,8 @@ describe('sending', () => {
     const opportunity = await seededOpportunity(control.url);
     const { email, back } = await screenOf(opportunity);
     email.composeEmail('false');
+    const sheet = await until(() => document.querySelector('desktop-mail-composer'));
+    sheet.querySelector<HTMLButtonElement>('button[data-action=cancel]')?.click();
     await until(() => back.mock.calls.length > 0);
     expect(await emailPosts(opportunity.contactId)).toEqual([]);
   });

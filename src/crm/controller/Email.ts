@@ -263,8 +263,9 @@ export class Email extends CommonController {
       record.set('activityId', idText(summary.activityId));
       record.set('body', quoteOf(summary));
     }
+    // The desktop build's composer is the device stand-in's sheet: the same road as on a phone.
     const composer = pluginRegistry().mailComposer;
-    if (isDesktop() || !composer) return;
+    if (!composer) return;
     setTokens(EmailRecord, { contactId: contact.getId() });
     const viewport = activeAppViewport();
     viewport?.mask({ message: raviru.i18n.get('LOADING') });

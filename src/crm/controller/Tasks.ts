@@ -287,27 +287,33 @@ export class Tasks extends CommonController {
         success: () => {
           const details = document.querySelector('crm-contact-details');
           const call = details?.currentCall;
-          if (!form.isPostCall || !call) {
+          // The outcome chosen for the call (a left message, no answer, a lost opportunity) waits
+          // for this task, so that its one log names the task as the follow-up.
+          const pending = form.isPostCall ? details?.pendingCallLog : null;
+          if (!pending && (!form.isPostCall || !call)) {
             done();
             resolve();
             return;
           }
-          const log = LogCall.forCall({
-            resolutionCode: crmConstants.callResolutions.SUCCESS,
-            call: call as Record<string, unknown>,
-            taskId:
-              details?.nextTaskId === null || details?.nextTaskId === undefined
-                ? null
-                : String(details.nextTaskId),
-            followupTaskId: task.getId() === null ? null : String(task.getId()),
-          });
+          const followupTaskId = task.getId() === null ? null : String(task.getId());
+          const fields = pending
+            ? { ...pending.fields, followupTaskId }
+            : LogCall.forCall({
+                resolutionCode: crmConstants.callResolutions.SUCCESS,
+                call: call as Record<string, unknown>,
+                taskId:
+                  details?.nextTaskId === null || details?.nextTaskId === undefined
+                    ? null
+                    : String(details.nextTaskId),
+                followupTaskId,
+              }).getData();
           void form.callHelper.logCall(
             task.get('contactId') as string,
             () => {
               done();
               resolve();
             },
-            log.getData() as Partial<LogCallData>,
+            fields as Partial<LogCallData>,
             () => {
               form.unmask();
               resolve();

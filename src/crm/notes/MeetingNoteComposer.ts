@@ -4,6 +4,7 @@
 // kiosk flow, stands first in the bottom bar. A second after it was made it presses Working It,
 // unless the user has typed or pressed something by then.
 import { define } from '../../framework/class/registry.ts';
+import type { Model } from '../../framework/data/index.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import '../../framework/ui/SegmentedButton.ts';
@@ -36,13 +37,26 @@ export class MeetingNoteComposer extends NoteComposer {
   private _appointmentOptions!: LocationBadgeOption[] | null;
   /** Something was typed or a quick text pressed: the automatic Working It stays away. */
   private _userActed!: boolean;
+  /**
+   * The user changed the note: typed, pressed a quick text or chose another appointment. Working It
+   * pressed by the composer itself is its proposal, which leaving the composer does not ask about.
+   */
+  private _edited!: boolean;
   private readonly _typed = (event: Event) => {
-    if ((event.target as Element | null)?.closest?.('textarea')) this._userActed = true;
+    if (!(event.target as Element | null)?.closest?.('textarea')) return;
+    this._userActed = true;
+    this._edited = true;
+  };
+  /** The appointment choice also reports the options it is given: only the user's own choice counts. */
+  private readonly _choiceChanged = (event: Event) => {
+    if (event.isTrusted && (event.target as Element | null)?.closest?.('location-badge-select'))
+      this._edited = true;
   };
   private readonly _quickTapped = (event: Event) => {
     const button = (event.target as Element | null)?.closest?.('ion-segment-button');
     if (!button) return;
     this._userActed = true;
+    this._edited = true;
     if (button.getAttribute('value') === TEST_DROVE) this.fireEvent('testdrivetap', this);
   };
 
@@ -54,6 +68,7 @@ export class MeetingNoteComposer extends NoteComposer {
   protected override initDefaults(): void {
     this._appointmentOptions = null;
     this._userActed = false;
+    this._edited = false;
     super.initDefaults();
   }
 
@@ -79,11 +94,13 @@ export class MeetingNoteComposer extends NoteComposer {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('input', this._typed, true);
+    this.addEventListener('change', this._choiceChanged, true);
     this.addEventListener('click', this._quickTapped, true);
   }
 
   override disconnectedCallback(): void {
     this.removeEventListener('input', this._typed, true);
+    this.removeEventListener('change', this._choiceChanged, true);
     this.removeEventListener('click', this._quickTapped, true);
     super.disconnectedCallback();
   }
@@ -114,6 +131,17 @@ export class MeetingNoteComposer extends NoteComposer {
     select.options = options;
     select.setValue(options[0]?.value ?? null);
     select.hidden = options.length <= 1;
+  }
+
+  // Discarding --------------------------------------------------------------------------------------
+
+  /** Only what the user changed is asked about; the composer's own Working It goes without a word. */
+  override async doDiscard(record: Model | null): Promise<void> {
+    if (!this._edited) {
+      this.nothingToDiscard();
+      return;
+    }
+    await super.doDiscard(record);
   }
 
   // Parts --------------------------------------------------------------------------------------------

@@ -3,8 +3,10 @@
 // records the messages it receives (after the bridge's JSON round trip, as the native side gets
 // them) and answers as its native half would; a test scripts an action's answer (a picture's path,
 // "Cancel", a failure, a composed message) through `deviceControl.plugins`; the idle timer's calls
-// also go to `deviceControl.recorded.idleTimer`.
+// also go to `deviceControl.recorded.idleTimer`. Unless a test says otherwise, the mail composer
+// opens a composer sheet the user fills in and answers with Send or Cancel.
 import { registerService } from '../exec.ts';
+import { showDesktopComposer } from './mailComposer.ts';
 import type { ExecFailure, ExecSuccess } from '../types.ts';
 import { deviceRecord } from './record.ts';
 import { deviceState } from './state.ts';
@@ -15,8 +17,11 @@ export interface PluginMessage {
   args: unknown[];
 }
 
-/** How an action answers: through its success or its failure callback, or not at all. */
-export type PluginAnswer = { success: unknown } | { failure: unknown } | 'silent';
+/**
+ * How an action answers: through its success or its failure callback, not at all, or through the
+ * stand-in's own screen, which answers once the user is done with it.
+ */
+export type PluginAnswer = { success: unknown } | { failure: unknown } | 'silent' | 'interactive';
 
 /** The picture every camera hands back unless a test says otherwise. */
 export const FIXTURE_PHOTO = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
@@ -33,7 +38,8 @@ function defaultAnswers(): Map<string, PluginAnswer> {
     ['ZAVInfo.forceCrash', 'silent'],
     ['ZAVInfo.setUserId', 'silent'],
     ['ZAVInfo.setUserName', 'silent'],
-    ['MailComposer.show', { failure: 'Cancel' }],
+    // A composer the user sees: Send and Cancel answer as the phone's composer does.
+    ['MailComposer.show', 'interactive'],
   ]);
 }
 
@@ -47,12 +53,19 @@ function bridged(args: unknown[]): unknown[] {
 }
 
 function answerWith(answer: PluginAnswer | undefined, success: ExecSuccess, failure: ExecFailure): void {
-  if (answer === undefined || answer === 'silent') return;
+  if (answer === undefined || answer === 'silent' || answer === 'interactive') return;
   if ('success' in answer) success(structuredClone(answer.success));
   else failure(structuredClone(answer.failure));
 }
 
 type Computed = (args: unknown[]) => PluginAnswer;
+type Screen = (args: unknown[], success: ExecSuccess, failure: ExecFailure) => void;
+
+/** The stand-in screens of the actions that a user answers ('interactive'). */
+const screens: Record<string, Screen> = {
+  'MailComposer.show': (args, success, failure) =>
+    showDesktopComposer((args[0] ?? {}) as Record<string, unknown>, success, failure),
+};
 
 /** A service whose actions record their message, then answer as scripted (or as computed). */
 function service(name: string, actions: readonly string[], computed: Record<string, Computed> = {}) {
@@ -65,7 +78,9 @@ function service(name: string, actions: readonly string[], computed: Record<stri
           messages.push({ service: name, action, args: bridged(args) });
           const key = `${name}.${action}`;
           const next = scripts.get(key)?.shift();
-          answerWith(next ?? answers.get(key) ?? computed[action]?.(args), success, failure);
+          const answer = next ?? answers.get(key) ?? computed[action]?.(args);
+          if (answer === 'interactive') screens[key]?.(bridged(args), success, failure);
+          else answerWith(answer, success, failure);
         },
       ]),
     ),

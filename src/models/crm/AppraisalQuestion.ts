@@ -43,6 +43,7 @@ export class AppraisalQuestion extends Model<AppraisalQuestionData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'appraisal/questions',
+    tokens: { appName: 'crm' },
   };
 }
 

@@ -32,7 +32,7 @@ export class ApptConfirmation extends Model<ApptConfirmationData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'appointments/{id}',
-    tokens: {},
+    tokens: { appName: 'crm' },
     xFields: ['phoneNumber', 'callType', 'note', 'opportunityId'],
   };
 }

@@ -29,6 +29,7 @@ export class Assignee extends Model<AssigneeData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts{contactId}/assignments',
+    tokens: { appName: 'crm' },
     xFields: ['bdcAgents', 'managers', 'leadHandlers'],
   };
 

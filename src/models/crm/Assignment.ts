@@ -79,6 +79,7 @@ export class Assignment extends Model<AssignmentData, PlainObject, AssignmentInp
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/assignments',
+    tokens: { appName: 'crm' },
     xFields: ['locationId', 'contactId', 'leadHandlerId', 'managerId', 'bdcAgentId'],
   };
 

@@ -32,6 +32,7 @@ export class Call extends Model<CallData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/recorded-calls',
+    tokens: { appName: 'crm' },
     xFields: ['locationId', 'opportunityId', 'source', 'target'],
   };
 }

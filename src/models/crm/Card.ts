@@ -63,6 +63,7 @@ export class Card extends Model<CardData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'manager-dashboard/summary-cards',
+    tokens: { appName: 'crm' },
     appendId: true,
     xFields: ['id', 'type', 'status', 'icon', 'contact', 'mostRecentActivity'],
   };

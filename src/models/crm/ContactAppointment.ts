@@ -21,6 +21,7 @@ export class ContactAppointment extends Model<ContactAppointmentData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/appointments',
+    tokens: { appName: 'crm' },
     reader: { rootProperty: 'appointments' },
   };
 }

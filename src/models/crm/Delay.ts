@@ -17,7 +17,11 @@ export class Delay extends Model<DelayData> {
     { name: 'comment', type: 'string' },
   ];
   static override validations: ValidationConfig<DelayData>[] = [{ type: 'presence', field: 'dueDate' }];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'tasks/{taskId}/delay' };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'tasks/{taskId}/delay',
+    tokens: { appName: 'crm' },
+  };
 }
 
 define('crm.model.Delay', Delay);

@@ -44,6 +44,7 @@ export class Email extends Model<EmailData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/emails',
+    tokens: { appName: 'crm' },
     xFields: ['recipient', 'locationId', 'opportunityId', 'cc', 'bcc', 'subject', 'body'],
   };
 }

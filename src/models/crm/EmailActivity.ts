@@ -14,7 +14,11 @@ export interface EmailActivityData {
 export class EmailActivity extends Model<EmailActivityData> {
   static override modelName = 'crm.model.EmailActivity';
   static override fields: FieldList<EmailActivityData> = [{ name: 'messageBody', type: 'string' }];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'activities/emails/{activityId}' };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'activities/emails/{activityId}',
+    tokens: { appName: 'crm' },
+  };
 
   /** The body as it may enter the page: scripts, handlers and other active content removed. */
   getSafeMessageBody(): string {

@@ -28,7 +28,11 @@ export class EmailTemplate extends Model<EmailTemplateData> {
     { name: 'locale', type: 'string' },
     { name: 'body', type: 'string' },
   ];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'email-templates' };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'email-templates',
+    tokens: { appName: 'crm' },
+  };
 }
 
 define('crm.model.EmailTemplate', EmailTemplate);

@@ -43,7 +43,11 @@ export class InsuranceRecord extends Model<InsuranceRecordData> {
   static override validations: ValidationConfig<InsuranceRecordData>[] = [
     { type: 'futureDate', field: 'policyEnd' },
   ];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'contacts/{contactId}/insurance' };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'contacts/{contactId}/insurance',
+    tokens: { appName: 'crm' },
+  };
 }
 
 define('crm.model.InsuranceRecord', InsuranceRecord);

@@ -33,6 +33,7 @@ export class MeetingNote extends Note<MeetingNoteData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'activities/meetingNotes',
+    tokens: { appName: 'crm' },
     xFields: ['id', 'contactId', 'locationId', 'opportunityId', 'text', 'note'],
   };
 }

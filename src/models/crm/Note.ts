@@ -29,6 +29,7 @@ export class Note<D extends NoteData = NoteData> extends Model<D> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'activities/comments',
+    tokens: { appName: 'crm' },
     xFields: ['id', 'contactId', 'locationId', 'opportunityId', 'location', 'text'],
   };
 }

@@ -21,6 +21,7 @@ export class Recipient extends Model<RecipientData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'wtf/recipients',
+    tokens: { appName: 'crm' },
     xFields: ['id', 'displayName'],
     reader: { rootProperty: 'recipients' },
   };

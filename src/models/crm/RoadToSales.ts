@@ -15,7 +15,7 @@ export class RoadToSales extends Model<RoadToSalesData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'manager-dashboard/{id}/roadToSale',
-    tokens: {},
+    tokens: { appName: 'crm' },
   };
 }
 

@@ -54,6 +54,7 @@ export class SimpleCar<D extends SimpleCarData = SimpleCarData> extends Model<D>
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'contacts/{contactId}/vehicles/owned',
+    tokens: { appName: 'crm' },
     writer: { type: 'crmvehicle' },
     xFields: [
       'id',

@@ -45,6 +45,7 @@ export class SimpleCarAppraisal extends SimpleCar<SimpleCarAppraisalData> {
   ];
   static override proxy: RestProxyConfig = {
     url: 'appraisal',
+    tokens: { appName: 'crm' },
     appendId: true,
     writer: { writeAllFields: true },
     xFields: [

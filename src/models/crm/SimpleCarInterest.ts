@@ -57,6 +57,7 @@ export class SimpleCarInterest extends SimpleCar<SimpleCarInterestData> {
   ];
   static override proxy: RestProxyConfig = {
     url: 'contacts/{contactId}/vehicles/interested',
+    tokens: { appName: 'crm' },
     xFields: [
       'id',
       'contactId',

@@ -57,7 +57,11 @@ export class Task extends Model<TaskData> {
     { type: 'presence', field: 'contactMethod' },
     { type: 'locationOrOpportunity', field: 'locationId' },
   ];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'tasks/{taskId}/lead' };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'tasks/{taskId}/lead',
+    tokens: { appName: 'crm' },
+  };
 
   /**
    * Claims the lead of a task: POST tasks/{taskId}/lead with a new record whose only value is

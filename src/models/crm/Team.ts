@@ -15,6 +15,7 @@ export class Team extends Model<TeamData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'location/{locationId}/teams',
+    tokens: { appName: 'crm' },
     resetExtraParamsAfterRequest: true,
   };
 }

@@ -123,6 +123,7 @@ export class TextConversation extends Model<TextConversationData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'text-messages/{contactId}',
+    tokens: { appName: 'crm' },
     reader: { rootProperty: summaryRule, successProperty: false, totalProperty: false },
   };
 

@@ -17,7 +17,12 @@ export class UserActivity extends Model<UserActivityData> {
     { name: 'activityType', type: 'string' },
     { name: 'type', type: 'string' },
   ];
-  static override proxy: RestProxyConfig = { type: 'zavrest', url: 'users/activity', appendId: true };
+  static override proxy: RestProxyConfig = {
+    type: 'zavrest',
+    url: 'users/activity',
+    appendId: true,
+    tokens: { appName: 'crm' },
+  };
 }
 
 define('crm.model.UserActivity', UserActivity);

@@ -22,6 +22,7 @@ export class UserNotification extends Model<UserNotificationData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'activities/notifications',
+    tokens: { appName: 'crm' },
     xFields: ['contactId', 'recipientId', 'entityId', 'message'],
   };
 }

@@ -24,6 +24,7 @@ export class WtfConversation extends Model<WtfConversationData> {
   static override proxy: RestProxyConfig = {
     type: 'zavrest',
     url: 'wtf/{contactId}',
+    tokens: { appName: 'crm' },
     reader: { rootProperty: 'conversations' },
   };
 

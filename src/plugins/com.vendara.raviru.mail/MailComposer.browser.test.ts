@@ -23,15 +23,32 @@ afterEach(() => {
 
 const composer = getMailComposer();
 
-/** Shows the composer and resolves with its one message and the callback that answered. */
+/**
+ * Shows the composer and resolves with its one message and the callback that answered; unless a
+ * test scripted the answer, the user cancels the desktop composer's sheet.
+ */
 async function show(options: Record<string, unknown> = {}) {
-  const answer = await new Promise<{ sent?: unknown; cancelled?: unknown }>((resolve) =>
+  let answered = false;
+  const answer = await new Promise<{ sent?: unknown; cancelled?: unknown }>((resolve) => {
+    const done = (result: { sent?: unknown; cancelled?: unknown }) => {
+      answered = true;
+      resolve(result);
+    };
     composer.show(
-      (sent) => resolve({ sent }),
-      (cancelled) => resolve({ cancelled }),
+      (sent) => done({ sent }),
+      (cancelled) => done({ cancelled }),
       options,
-    ),
-  );
+    );
+    const cancelSheet = () => {
+      if (answered) return;
+      const cancel = document.querySelector<HTMLButtonElement>(
+        'desktop-mail-composer button[data-action=cancel]',
+      );
+      if (cancel) cancel.click();
+      else requestAnimationFrame(cancelSheet);
+    };
+    cancelSheet();
+  });
   const messages = deviceControl.plugins.messages('MailComposer');
   expect(messages).toHaveLength(1);
   expect(messages[0].action).toBe('show');

@@ -1,7 +1,9 @@
 // The customer screen's small parts in a real page: the road-to-sale strip's statuses, the header's
 // co-buyer button, and the on-call bar's before-tap hook.
 import { render } from 'lit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { installLocale } from '../../../core/locale/dateLibrary.ts';
+import { localeCustomizations } from '../../../core/locale/records.ts';
 import { Contact } from '../../../models/crm/Contact.ts';
 import { whenAndWho } from './ActivityList.ts';
 import { ContactCore } from './ContactCore.ts';
@@ -80,6 +82,8 @@ describe('the on-call bar', () => {
 });
 
 describe('the time and author line of a history row', () => {
+  // What the app installs at start-up for the en_US locale.
+  beforeAll(() => installLocale(localeCustomizations.en_US));
   const now = new Date(2026, 5, 15, 12, 0).getTime();
   const created = new Date(2026, 5, 12, 16, 5).getTime();
   it.each([
@@ -90,6 +94,12 @@ describe('the time and author line of a history row', () => {
       'Sam <i>Rivera</i>',
     ],
     ['the system', { created, userName: null }, '3 days ago at 4:05pm system', null],
+    [
+      'a user who logged a call a moment ago',
+      { created: now - 12_000, userName: 'Sam Rivera' },
+      '12 secs ago at 11:59am by Sam Rivera',
+      'Sam Rivera',
+    ],
   ])('names %s', (_name, data, text, bold) => {
     const line = document.createElement('div');
     render(whenAndWho(data, now), line);

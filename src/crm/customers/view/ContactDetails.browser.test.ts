@@ -540,16 +540,25 @@ describe('opening the screen by route', () => {
     },
   );
 
-  it('keeps the customer of a screen still in use, and hands out a fresh screen once one was left by back', async () => {
+  it('shows the customer the route names on a screen still in use, and hands out a fresh screen once one was left by back', async () => {
     const controller = new Contacts();
     const routed = vi.spyOn(controller, 'handleRoute').mockResolvedValue();
     vi.spyOn(controller, 'contactDetailsPainted').mockResolvedValue(undefined as never);
     await controller.showContactDetails('100001');
     const first = routed.mock.calls[0][0] as ContactDetails;
     document.body.append(first);
+    first.contact = new Contact({ id: '100001', firstName: 'Danika', lastName: 'Willms' });
+    // The same customer again (back from one of its forms) keeps what the screen shows.
+    await controller.showContactDetails('100001');
+    expect(first.getContact()?.getId()).toBe('100001');
+    // Another customer (a new one just saved, say) is not shown under the previous one's header.
     await controller.showContactDetails('100002');
     expect(controller.getContactDetails()).toBe(first);
-    expect(first.contactId).toBe('100001');
+    expect(first.contactId).toBe('100002');
+    expect(first.getActivityList()?.getContactId()).toBe('100002');
+    expect(first.getContact()).toBeNull();
+    await first.getContactCore()?.updateComplete;
+    expect(first.querySelector('contact-core')?.textContent ?? '').not.toContain('Willms');
 
     vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
     expect(controller.contactBack()).toBe(false);

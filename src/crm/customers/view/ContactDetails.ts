@@ -71,6 +71,18 @@ export interface ContactDetailsSettings extends ViewPanelSettings {
   nextTaskId: unknown;
   hasUnreadWtf: boolean;
   inboundCallerNumber: string | null;
+  pendingCallLog: PendingCallLog | null;
+}
+
+/**
+ * A call outcome chosen in the outcome sheet whose log waits for the follow-up task the user is
+ * scheduling: the one log then names the task (or none, when the task form is left unsaved).
+ */
+export interface PendingCallLog {
+  /** The log's fields as the outcome gave them. */
+  fields: Record<string, unknown>;
+  /** Whether the call was outbound: a failed log brings the outcome sheet back. */
+  outbound: boolean;
 }
 
 function button(action: string, iconCls: string, label: string, extra: Partial<Button> = {}): Button {
@@ -98,6 +110,7 @@ export class ContactDetails extends ViewPanel {
   nextTaskId!: unknown;
   hasUnreadWtf!: boolean;
   inboundCallerNumber!: string | null;
+  pendingCallLog!: PendingCallLog | null;
 
   private _contact!: Contact | null;
   private _filled!: boolean;
@@ -115,6 +128,7 @@ export class ContactDetails extends ViewPanel {
     this.nextTaskId = null;
     this.hasUnreadWtf = false;
     this.inboundCallerNumber = null;
+    this.pendingCallLog = null;
     this._contact = null;
     this._filled = false;
     this._chatLoad = 0;

@@ -17,6 +17,8 @@ export class Message extends RestProxy {
       url: 'text-messages/{contactId}/messages',
       appendId: true,
       ...config,
+      // Text messages are the CRM's wherever their conversation shows.
+      tokens: { appName: 'crm', ...config.tokens },
       reader: { rootProperty: messagesRoot, ...reader },
     });
   }
