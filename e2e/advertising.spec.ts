@@ -5,11 +5,14 @@
 // report filter chooses it (presets, a custom range); a channel's campaign pie opens a campaign
 // with its details. Each screen passes the accessibility check (the mini app's own parts: the
 // sidebar and the mask around them are not this mini app's). The date bar's coach marks count as
-// seen, so that their mask takes no tap meant for the screen.
+// seen, so that their mask takes no tap meant for the screen. On a touch screen a finger
+// swiped up over a donut, and the mouse wheel, scroll the budget page down to its last chart
+// on a phone held sideways, without an error on the console.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
+import { middleOf, swipe } from './support/touch.ts';
 
 const SHOTS = 'test-results/shots-adv';
 const PATH = '/advertising/rest/v1/metrics/';
@@ -332,4 +335,35 @@ test('a channel’s campaign pie opens a campaign with its details', async ({ pa
   });
   await expect(page).toHaveURL(/#advertising$/);
   await expect(page.locator('advertising-campaign-view:not([hidden])')).toHaveCount(0);
+});
+
+test.describe('on a touch screen held sideways', () => {
+  test.use({ hasTouch: true, viewport: { width: 844, height: 390 } });
+
+  test('a swipe over a donut and a turn of the wheel scroll the budget down to its last chart', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signIn(page);
+    const carousel = await openAdvertising(page);
+    const last = carousel.locator('advertising-budget advertising-donut-chart').last();
+    await expect(last.locator('.highcharts-container')).toBeAttached();
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+    const donut = await middleOf(page, 'advertising-budget advertising-donut-chart .highcharts-series');
+
+    await page.mouse.move(donut.x, donut.y);
+    await page.mouse.wheel(0, 800);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await page.mouse.wheel(0, -800);
+    await expect(last).not.toBeInViewport({ ratio: 1 });
+
+    await swipe(page, donut, { x: donut.x, y: donut.y - 300 });
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `${SHOTS}/budget-swiped.png` });
+    expect(errors).toEqual([]);
+  });
 });

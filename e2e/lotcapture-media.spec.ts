@@ -4,7 +4,10 @@
 // after Save Live and a reload it is the vehicle's, under Front and All Images once. Then a vehicle
 // entered by hand: the wizard asks for its class and body style, takes its three shots by itself
 // (one cancelled and taken again by hand), the editor saves it, and its photos, held back on the
-// cellular network, go to the new vehicle once the phone is on Wi-Fi.
+// cellular network, go to the new vehicle once the phone is on Wi-Fi. And on the desktop build
+// (a desktop browser, no device posed): the camera stand-in's picture goes through the upload
+// queue to the gateway byte for byte (a failure the gateway was told to give is tried again), and
+// the carousel shows it from the gateway's address.
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -31,6 +34,7 @@ interface TestWindow {
   deviceControl: {
     addFile(url: string, size?: number, bytes?: Uint8Array): void;
     setNetwork(type: string): void;
+    state: { fileBytes: Record<string, Uint8Array> };
     plugins: {
       answer(service: string, action: string, answer: { success: unknown }): void;
       script(service: string, action: string, answers: { success: unknown }[]): void;
@@ -314,4 +318,58 @@ test('a vehicle entered by hand: the wizard takes its shots, and they reach it o
   ]);
   await page.goBack();
   await expect(wizard).toHaveCount(0);
+});
+
+/** Where the desktop stand-ins of the cameras leave the picture they take. */
+const CAMERA_PICTURE = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
+
+test('on the desktop build the camera’s picture reaches the gateway and shows from there', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await control.reset();
+  const token = await control.signIn();
+  const sedan = await seededSedan(token);
+  await threeShotProfile();
+  const fronts = sedan.images.filter((image) => image.tags.includes('front')).length;
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
+  await openLotCapture(page);
+  await openMedia(page, sedan.uuid);
+  await row(page, 'Front').click();
+  const carousel = page.locator('carmedia-carousel');
+  await expect(carousel.locator('zav-headerbar .title').first()).toHaveText('Front');
+  // The gateway refuses the first post once; the queue sends the photo again.
+  await control.fault({ method: 'POST', path: '/inventory/rest/v1/item/*/images', status: 503, times: 1 });
+  await carousel.locator('button[aria-label="Take Photo"]').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Take Photo' }).click();
+
+  const placeholder = carousel.locator('zav-image').last();
+  await expect(placeholder.locator('zav-loadmask')).toHaveCount(0, { timeout: 20000 });
+  const shown = placeholder.locator('img');
+  await expect(shown).toHaveAttribute(
+    'src',
+    new RegExp(`^${base}/inventory/rest/v1/photos/${sedan.uuid}/up-[^/]+\\.png$`),
+  );
+  await expect
+    .poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBe(320);
+  await page.screenshot({ path: `${SHOTS}/desktop-photo.png` });
+
+  const taken = await page.evaluate(
+    (path) => [...(window as unknown as TestWindow).deviceControl.state.fileBytes[path]],
+    CAMERA_PICTURE,
+  );
+  const src = (await shown.getAttribute('src')) ?? '';
+  const stored = new Uint8Array(await (await fetch(src)).arrayBuffer());
+  expect([...stored]).toEqual(taken);
+  expect(taken.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  const posts = await control.requests({ method: 'POST', path: '/inventory/rest/v1/item/*/images' });
+  expect(posts.map((post) => post.path)).toEqual([
+    `/inventory/rest/v1/item/${sedan.uuid}/images`,
+    `/inventory/rest/v1/item/${sedan.uuid}/images`,
+  ]);
+  expect(posts[1].body).toMatchObject({ img: '{"tags":["front"]}', file: { size: taken.length } });
+
+  await page.goBack();
+  await expect.poll(() => rowText(page, 'Front')).toBe(`Front (${fronts + 1})`);
 });

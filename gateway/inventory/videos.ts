@@ -28,8 +28,12 @@ const DEMO_CLIP = readFileSync(join(here, '..', 'static', 'media', 'clip.webm'))
 /** Whether `z` carries a valid, unexpired access value. */
 function mediaTokenValid(ctx: GatewayContext, z: unknown): boolean {
   if (typeof z !== 'string' || z === '') return false;
-  const value = Buffer.from(z, 'base64').toString('utf8');
-  if (!value.startsWith(SCHEME)) return false;
+  return accessValueValid(ctx, Buffer.from(z, 'base64').toString('utf8'));
+}
+
+/** Whether an access value ("DK-IDT " and a token) is valid and unexpired. */
+function accessValueValid(ctx: GatewayContext, value: unknown): boolean {
+  if (typeof value !== 'string' || !value.startsWith(SCHEME)) return false;
   const claims = ctx.tokens.read(value.slice(SCHEME.length));
   return !!claims && claims.exp * 1000 > Date.now();
 }
@@ -104,7 +108,11 @@ export function inventoryVideoRoutes(app: FastifyInstance, ctx: GatewayContext):
     '/item/:uuid/video',
     { config: { public: true } },
     async (request, reply) => {
-      if (!mediaTokenValid(ctx, request.query.z)) {
+      // The desktop build's file transfer reads the demo video to upload it as a phone reads its
+      // file, with the request headers of the upload rather than the player's `z`.
+      const access =
+        mediaTokenValid(ctx, request.query.z) || accessValueValid(ctx, request.headers.authorization);
+      if (!access) {
         return reply
           .code(401)
           .send({ status: 401, description: 'Full authentication is required to access this resource' });

@@ -2,12 +2,33 @@
 // reader descriptions and keyboard navigation) as a chunk of its own: it loads when the first
 // chart is drawn, so that nothing of it is fetched at start-up. Chart code awaits
 // `chartKit.load()` before it draws.
+//
+// Every chart stands in a page that scrolls: a finger moved over a chart scrolls the page (the
+// tooltip shows where the finger taps, and does not follow a swipe), and nothing pans or zooms.
+// A swipe that scrolled the page ends in a touch end the browser no longer lets anybody cancel;
+// the kit's own end of a moved touch would still try to (and the browser logs an error), so it is
+// told that the touch did not move it.
 import { type Kit, lazyKit } from '../../framework/kit/lazyKit.ts';
 
 export type ChartKit = typeof import('highcharts/esm/highcharts.js').default;
 
+/** The kit's defaults that leave one-finger touches to the page. */
+export const TOUCH_DEFAULTS = {
+  chart: { panning: { enabled: false } },
+  tooltip: { followTouchMove: false },
+} as const;
+
 export const chartKit: Kit<ChartKit> = lazyKit('charts', async () => {
   const { default: kit } = await import('highcharts/esm/highcharts.js');
   await import('highcharts/esm/modules/accessibility.js');
+  kit.setOptions(TOUCH_DEFAULTS as Parameters<ChartKit['setOptions']>[0]);
+  kit.wrap(
+    kit.Pointer.prototype,
+    'onDocumentMouseUp',
+    function (this: { hasPinchMoved?: boolean }, proceed: (event?: Event) => void, event?: Event) {
+      if (event && 'touches' in event && event.cancelable === false) this.hasPinchMoved = false;
+      proceed.call(this, event);
+    },
+  );
   return kit;
 });

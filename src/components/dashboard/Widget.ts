@@ -87,6 +87,8 @@ export class Widget extends Panel {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The page scrolls when the section is taller than it: keys can scroll it too.
+    if (!this.hasAttribute('tabindex')) this.tabIndex = 0;
     if (!this._masked) {
       this._masked = true;
       if (!this.htmlLoaded && !this._failed) this.mask({ message: raviru.i18n.get('LOADING') });

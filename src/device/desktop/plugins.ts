@@ -4,10 +4,13 @@
 // them) and answers as its native half would; a test scripts an action's answer (a picture's path,
 // "Cancel", a failure, a composed message) through `deviceControl.plugins`; the idle timer's calls
 // also go to `deviceControl.recorded.idleTimer`. Unless a test says otherwise, the mail composer
-// opens a composer sheet the user fills in and answers with Send or Cancel.
+// opens a composer sheet the user fills in and answers with Send or Cancel. A picture the cameras
+// and the editor hand back unscripted is a file on the device, holding the stand-in camera's image,
+// as on a phone.
 import { registerService } from '../exec.ts';
 import { showDesktopComposer } from './mailComposer.ts';
 import type { ExecFailure, ExecSuccess } from '../types.ts';
+import { cameraPhotoBytes } from './cameraPhoto.ts';
 import { deviceRecord } from './record.ts';
 import { deviceState } from './state.ts';
 
@@ -25,15 +28,13 @@ export type PluginAnswer = { success: unknown } | { failure: unknown } | 'silent
 
 /** The picture every camera hands back unless a test says otherwise. */
 export const FIXTURE_PHOTO = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
+const EDITED_PHOTO = FIXTURE_PHOTO.replace('.jpg', '_edited.jpg');
 /** The native console log the device-info service returns on a device unless a test sets another. */
 export { FIXTURE_CONSOLE_LOG } from './state.ts';
 
 function defaultAnswers(): Map<string, PluginAnswer> {
   return new Map<string, PluginAnswer>([
-    ['ZAVCamera.takePicture', { success: FIXTURE_PHOTO }],
-    ['ShotProfileCamera.getPicture', { success: FIXTURE_PHOTO }],
     ['ShotProfileCamera.cancel', 'silent'],
-    ['Aviary.show', { success: FIXTURE_PHOTO.replace('.jpg', '_edited.jpg') }],
     ['PhoneDialer.dialPhone', 'silent'],
     ['ZAVInfo.forceCrash', 'silent'],
     ['ZAVInfo.setUserId', 'silent'],
@@ -67,6 +68,15 @@ const screens: Record<string, Screen> = {
     showDesktopComposer((args[0] ?? {}) as Record<string, unknown>, success, failure),
 };
 
+/** The camera leaves its picture on the device, as a phone's camera leaves the file it took. */
+function photographed(path: string): PluginAnswer {
+  const bytes = cameraPhotoBytes();
+  if (!deviceState.files.includes(path)) deviceState.files.push(path);
+  deviceState.fileBytes[path] = bytes;
+  deviceState.fileSizes[path] = bytes.length;
+  return { success: path };
+}
+
 /** A service whose actions record their message, then answer as scripted (or as computed). */
 function service(name: string, actions: readonly string[], computed: Record<string, Computed> = {}) {
   registerService(
@@ -87,9 +97,9 @@ function service(name: string, actions: readonly string[], computed: Record<stri
   );
 }
 
-service('ZAVCamera', ['takePicture']);
-service('ShotProfileCamera', ['getPicture', 'cancel']);
-service('Aviary', ['show']);
+service('ZAVCamera', ['takePicture'], { takePicture: () => photographed(FIXTURE_PHOTO) });
+service('ShotProfileCamera', ['getPicture', 'cancel'], { getPicture: () => photographed(FIXTURE_PHOTO) });
+service('Aviary', ['show'], { show: () => photographed(EDITED_PHOTO) });
 service('PhoneDialer', ['dialPhone']);
 service('MailComposer', ['show']);
 service(

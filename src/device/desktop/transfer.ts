@@ -1,9 +1,13 @@
-// Desktop stand-in of the file-transfer plugin. A transfer of a listed file really posts a
-// multipart form to the server (the given fields, the file part as the file's own bytes when a test
-// gave them, else a small fixture of the file's kind: a PNG for pictures, an MP4 header for videos) with the given headers, and reports its
-// progress scaled to the listed file's size. A failure scripted through `deviceState.transferFailures`
-// answers instead of the post, once each; an unlisted file fails with FILE_NOT_FOUND_ERR, an HTTP
-// error status with CONNECTION_ERR, its status and its body; `abort` ends it with ABORT_ERR.
+// Desktop stand-in of the file-transfer plugin. A transfer really posts a multipart form to the
+// server (the given fields and the file part) with the given headers, and reports its progress
+// scaled to the file's size. The file part is a listed device file's own bytes when it holds any
+// (the cameras' pictures do), else a small fixture of the file's kind (a PNG for pictures, an MP4
+// header for videos); a web address, which a desktop browser's build hands over where a phone has
+// a local file (sample photos, the demo video), is read from its server (with the transfer's
+// headers when that is the server the file goes to) and its bytes posted. A failure scripted through
+// `deviceState.transferFailures` answers instead of the post, once each; a file neither listed nor
+// readable fails with FILE_NOT_FOUND_ERR, an HTTP error status with CONNECTION_ERR, its status and
+// its body; `abort` ends it with ABORT_ERR.
 import {
   type FileTransfer,
   type TransferError,
@@ -25,6 +29,27 @@ function fixture(mimeType: string): Blob {
   const text = atob(mimeType.startsWith('video/') ? MP4_FIXTURE : PNG_FIXTURE);
   const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
   return new Blob([bytes], { type: mimeType });
+}
+
+/** A source that is no device file: an http(s) address, or one relative to the page. */
+function isWebAddress(url: string): boolean {
+  return !/^[a-z][a-z0-9+.-]*:/i.test(url) || /^https?:/i.test(url);
+}
+
+/** The bytes behind a web address; the transfer's headers go only to the server they are sent to anyway. */
+async function readWebAddress(
+  url: string,
+  server: string,
+  headers: Record<string, string>,
+): Promise<Blob | null> {
+  const address = new URL(url, document.baseURI);
+  const own = address.origin === new URL(server, document.baseURI).origin;
+  try {
+    const reply = await fetch(address, { headers: own ? headers : {}, credentials: 'omit' });
+    return reply.ok ? await reply.blob() : null;
+  } catch {
+    return null;
+  }
 }
 
 function formValue(value: unknown): string {
@@ -65,9 +90,19 @@ class DesktopFileTransfer implements FileTransfer {
       if (this.ended) return;
       const scripted = deviceState.transferFailures.shift();
       if (scripted) return this.fail?.({ source: fileUrl, target: server, ...scripted });
-      if (!deviceState.files.includes(fileUrl))
-        return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));
-      this.post(fileUrl, server, options, done);
+      if (deviceState.files.includes(fileUrl)) {
+        const own = deviceState.fileBytes[fileUrl];
+        const mimeType = options.mimeType || 'image/jpeg';
+        const file = own ? new Blob([own.slice()], { type: mimeType }) : fixture(mimeType);
+        return this.post(file, fileSizeOf(fileUrl), server, options, done);
+      }
+      if (!isWebAddress(fileUrl)) return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));
+      void readWebAddress(fileUrl, server, options.headers ?? {}).then((read) => {
+        if (this.ended) return;
+        if (!read) return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));
+        const file = new Blob([read], { type: options.mimeType || 'image/jpeg' });
+        this.post(file, file.size, server, options, done);
+      });
     });
   }
 
@@ -83,17 +118,14 @@ class DesktopFileTransfer implements FileTransfer {
   }
 
   private post(
-    fileUrl: string,
+    file: Blob,
+    size: number,
     server: string,
     options: TransferOptions,
     done: (result: TransferResult) => void,
   ): void {
-    const mimeType = options.mimeType || 'image/jpeg';
-    const size = fileSizeOf(fileUrl);
     const form = new FormData();
     for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, formValue(value));
-    const own = deviceState.fileBytes[fileUrl];
-    const file = own ? new Blob([own.slice()], { type: mimeType }) : fixture(mimeType);
     form.append(options.fileKey || 'file', file, options.fileName || 'image.jpg');
     const request = new XMLHttpRequest();
     this.request = request;

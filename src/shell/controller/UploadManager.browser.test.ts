@@ -1,7 +1,8 @@
 // The upload queue in a real page posing as an Android phone, on fake timers, against the gateway
 // stand-in: transfers really post through the device stand-in (a `hang` fault holds them running,
 // scripted failures fail them), replies are read, records are stored in local storage, and the
-// status bar carries the queue's events.
+// status bar carries the queue's events. On the desktop build the same transfer sends the
+// camera's picture, a sample picture and the demo video, each once and byte for byte.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { until } from '../../../test/support/app.ts';
@@ -12,6 +13,7 @@ import { deviceControl } from '../../device/control.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { Car } from '../../models/lotcapture/Car.ts';
 import { Upload, UploadStatus } from '../../models/core/Upload.ts';
+import { getZavCamera } from '../../plugins/com.vendara.raviru.camera/ZAVCamera.ts';
 import { UploadManager, type UploadRequest } from './UploadManager.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
@@ -406,5 +408,66 @@ describe('clean-up', () => {
     await until(() => !manager.hasUploads());
     await advance(10);
     expect(deviceControl.recorded.removedFiles.includes(filePath)).toBe(removed);
+  });
+});
+
+describe('on the desktop build', () => {
+  const gateway = () => session.control.url;
+  const token = () => session.controller.getLoginHandler().getAccessToken() ?? '';
+  const bytesAt = async (url: string) => new Uint8Array(await (await fetch(url)).arrayBuffer());
+  /** The camera stand-in's shot: it leaves its picture on the device and answers the path. */
+  const shot = () => new Promise<string>((resolve) => getZavCamera().getPicture(resolve, () => resolve('')));
+
+  it.each([
+    {
+      kind: 'the camera’s picture, a file on the device',
+      request: async (): Promise<UploadRequest> => ({ ...photo('camera.jpg'), filePath: await shot() }),
+      sent: (request: UploadRequest) => deviceControl.state.fileBytes[request.filePath],
+    },
+    {
+      kind: 'a sample picture at a web address',
+      request: async (): Promise<UploadRequest> => ({
+        ...photo('sample.png'),
+        filePath: `${gateway()}/testkit/files/picture.png`,
+      }),
+      sent: (request: UploadRequest) => bytesAt(request.filePath),
+    },
+    {
+      kind: 'the demo video at the gateway, which plays with the access value',
+      request: async (): Promise<UploadRequest> => ({
+        filePath: `${gateway()}/inventory/rest/v1/item/demo-video/video?locale=en-US`,
+        record: vehicle,
+        uploadUrl: `${gateway()}/inventory/rest/v1/item/${vehicle.get('uuid')}/video`,
+        fileName: 'demo.mp4',
+        mimeType: 'video/mp4',
+        remoteUrlAttribute: 'video/mp4',
+      }),
+      sent: (request: UploadRequest) => bytesAt(`${request.filePath}&z=${encodeURIComponent(btoa(token()))}`),
+    },
+  ])('sends $kind once, byte for byte, and names where the gateway keeps it', async ({ request, sent }) => {
+    deviceControl.setOs('Desktop');
+    // The desktop browser keeps its own sign-in.
+    await session.signInAs('sam.rivera', 'Lane-Agent-1');
+    const upload = await request();
+    const expected = [...((await sent(upload)) ?? [])];
+    let remoteUrl: string | null | undefined;
+    const completed = (event: Event) => {
+      remoteUrl = ((event as CustomEvent<Upload[]>).detail[0] as Upload).get('remoteUrl');
+    };
+    document.addEventListener('uploadcomplete', completed, true);
+    try {
+      manager.add(upload);
+      await queued(1);
+      await until(() => statuses()[0] === FINISHED);
+      await advance(1000);
+      await until(() => !manager.hasUploads());
+    } finally {
+      document.removeEventListener('uploadcomplete', completed, true);
+    }
+    expect(events.filter(([name]) => name === 'uploadfailed')).toEqual([]);
+    expect(transfers().map((transfer) => transfer.outcome)).toEqual(['sent']);
+    expect(remoteUrl).toMatch(new RegExp(`^${gateway()}/inventory/rest/v1/`));
+    expect(expected.length).toBeGreaterThan(100);
+    expect([...(await bytesAt(String(remoteUrl)))]).toEqual(expected);
   });
 });

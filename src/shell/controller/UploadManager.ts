@@ -14,8 +14,9 @@
 // when that fails, and one that is no JSON object or lacks the field naming the stored file counts
 // as a failed transfer; a local file is deleted only when the upload says so and the file lies in
 // the app's own temporary or cache folder (never a file of the user's library); the queue runs
-// again after a connection change has paused uploads; and no transfer starts while nobody is
-// signed in (the queue goes on at the next `accountloaded`).
+// again after a connection change has paused uploads; no transfer starts while nobody is
+// signed in (the queue goes on at the next `accountloaded`); and the desktop build sends its files
+// for real, failing only where the transfer fails, instead of inventing a reply at random.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { Constants } from '../../core/Constants.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -572,11 +573,8 @@ export class UploadManager extends CommonController {
 
   private upload(upload: Upload): void {
     const id = String(upload.getId());
-    if (isDesktop()) {
-      this.simulateDesktopTransfer(upload);
-      this.bar?.fireEvent('uploadstarted', upload);
-      return;
-    }
+    // The desktop build sends its files through the same transfer (the plugin layer's desktop
+    // stand-in), so that what it reports stored is what the gateway received.
     const transfer = createFileTransfer();
     this.fileTransfers.set(id, transfer);
     transfer.onprogress = (progress) => this.onUploadProgress(upload, transfer, progress);
@@ -609,33 +607,6 @@ export class UploadManager extends CommonController {
       false,
     );
     this.bar?.fireEvent('uploadstarted', upload);
-  }
-
-  /** The desktop sends nothing: even odds of a success after five steps, or a failure after one second. */
-  private simulateDesktopTransfer(upload: Upload): void {
-    const total = upload.get('totalBytes') ?? DESKTOP_SIZE;
-    const transfer: FileTransfer = { onprogress: null, upload: () => {}, abort: () => {} };
-    const id = String(upload.getId());
-    this.fileTransfers.set(id, transfer);
-    if (this.random() < 0.5) {
-      this.later(1000, () =>
-        this.onUploadFailed(upload, transfer, failure(TransferErrorCode.CONNECTION_ERR)),
-      );
-      return;
-    }
-    let step = 0;
-    const timer = setInterval(() => {
-      step += 1;
-      if (this.fileTransfers.get(id) !== transfer) {
-        clearInterval(timer);
-        return;
-      }
-      this.onUploadProgress(upload, transfer, { lengthComputable: true, loaded: (total * step) / 5, total });
-      if (step < 5) return;
-      clearInterval(timer);
-      const response = JSON.stringify({ img: 'data/photos/photo.png' });
-      this.onUploadSuccess(upload, transfer, { bytesSent: total, responseCode: 200, response });
-    }, 1000);
   }
 
   private onUploadProgress(upload: Upload, transfer: FileTransfer, progress: TransferProgress): void {
