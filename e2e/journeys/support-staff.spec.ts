@@ -33,7 +33,7 @@ async function chooseClient(page: Page, username: string, explains: boolean): Pr
   await switchUser(page).locator('input[name=username]').tap();
   await page.keyboard.type(username);
   await switchUser(page).getByRole('button', { name: 'Switch' }).tap();
-  await expect(switchUser(page)).toBeHidden();
+  await expect(page).not.toHaveURL(/#switchuser/);
 }
 
 test('support staff work in the CRM as a client', async ({ page }) => {
