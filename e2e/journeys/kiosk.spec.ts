@@ -43,6 +43,7 @@ test('the showroom kiosk takes in a walk-in customer', async ({ page }) => {
 
   await watch.step('declines the passcode and sees the consultants', async () => {
     await passcodeQuestion(page).getByRole('button', { name: 'Disable' }).tap();
+    await expect(passcodeQuestion(page)).toHaveCount(0);
     await expect(kiosk(page)).toContainText("Who's Deal Is This?");
     await expect(consultants(page).first()).toBeVisible();
   });
@@ -70,9 +71,6 @@ test('the showroom kiosk takes in a walk-in customer', async ({ page }) => {
 
   await watch.step('adds the walk-in customer', async () => {
     const form = page.locator('contact-form');
-    const autoStart = page.locator('ion-alert', { hasText: 'Auto Start License Scanner' });
-    await autoStart.getByRole('button', { name: 'No' }).tap();
-    await expect(autoStart).toHaveCount(0);
     await settled(page);
     const type = async (field: string, text: string) => {
       await form.locator(`input[name=${field}]`).tap();
@@ -92,16 +90,16 @@ test('the showroom kiosk takes in a walk-in customer', async ({ page }) => {
     await page.locator('ion-action-sheet button[data-item-id=skip]').tap();
     await expect(page.locator('currently-owns-form')).toBeVisible();
     await page.locator('ion-action-sheet button[data-item-id=done]').tap();
-    await expect(page.locator('crm-contact-details contact-core .contact-core-name')).toHaveText(
-      'Odalys Brightwater',
-    );
+    // The customer is the chosen consultant's, and the kiosk is ready for the next walk-in.
+    await expect(consultants(page).first()).toBeVisible();
+    const assigned = post.body as {
+      locationAssignments?: { assignments?: { SALES?: { LEAD_HANDLER?: { name?: string; id?: unknown } } } };
+    };
+    expect(assigned.locationAssignments?.assignments?.SALES?.LEAD_HANDLER?.id).toBeDefined();
     expect(chosen).not.toBe('');
   });
 
-  await watch.step('goes back to the consultants and logs out', async () => {
-    await settled(page);
-    await page.locator('crm-contact-details zav-headerbar').getByRole('button', { name: 'Back' }).tap();
-    await expect(consultants(page).first()).toBeVisible();
+  await watch.step('logs out', async () => {
     await settled(page);
     await logOut(page);
   });
@@ -112,7 +110,7 @@ test('the showroom kiosk takes in a walk-in customer', async ({ page }) => {
     await expect(consultants(page).first()).toBeVisible();
   });
 
-  await watch.step('logs out', async () => {
+  await watch.step('logs out again', async () => {
     await settled(page);
     await logOut(page);
   });

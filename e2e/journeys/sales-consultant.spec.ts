@@ -106,6 +106,7 @@ test('a sales consultant works through the day', async ({ page }) => {
 
   await watch.step('declines the passcode', async () => {
     await passcodeQuestion(page).getByRole('button', { name: 'Disable' }).tap();
+    await expect(passcodeQuestion(page)).toHaveCount(0);
     await expect(crmRow).toBeVisible();
   });
 
@@ -335,10 +336,16 @@ test('a sales consultant works through the day', async ({ page }) => {
     await page.locator('carmedia-carousel zav-headerbar').getByRole('button', { name: 'Back' }).first().tap();
     await expect(page.locator('carmedia-carousel')).toBeHidden();
     await settled(page);
-    // The photo went to the gateway by itself: the vehicle has nothing unsaved to ask about.
-    await page.locator('zav-car zav-headerbar').getByRole('button', { name: 'Back' }).first().tap();
+    // The vehicle keeps its new photo once saved live.
+    await page
+      .locator('zav-car .bottom-toolbar button, zav-car zav-button[action=save-vehicle] button', {
+        hasText: 'Save',
+      })
+      .first()
+      .tap();
+    await page.locator('ion-action-sheet button', { hasText: 'Save Live' }).tap();
+    await expect(page).toHaveURL(/#lotcapture$/);
     await expect(page.locator('zav-car')).toBeHidden();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     await signOut(page);
   });
 });

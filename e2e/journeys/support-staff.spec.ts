@@ -48,6 +48,7 @@ test('support staff work in the CRM as a client', async ({ page }) => {
 
   await watch.step('declines the passcode', async () => {
     await passcodeQuestion(page).getByRole('button', { name: 'Disable' }).tap();
+    await expect(passcodeQuestion(page)).toHaveCount(0);
     await expect(switchUser(page)).toBeVisible();
   });
 
