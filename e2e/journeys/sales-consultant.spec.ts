@@ -188,6 +188,9 @@ test('a sales consultant works through the day', async ({ page }) => {
     await page.keyboard.type('Your trade-in numbers are ready');
     await composer.getByRole('button', { name: 'Send' }).tap();
     await expect(conversation.locator('.bubble').last()).toHaveText('Your trade-in numbers are ready');
+    // The text just sent stands above the composer, where the user looks for it.
+    await settled(page);
+    await expect(conversation.locator('.bubble').last()).toBeInViewport({ ratio: 1 });
   });
 
   await watch.step('writes a note', async () => {
