@@ -52,10 +52,10 @@ export class Watch {
   /** Runs one step as the user names it and fails it on any problem it did not expect. */
   async step(name: string, body: () => Promise<void>, expected: Expected[] = []): Promise<void> {
     await test.step(name, async () => {
-      this.problems = [];
       await body();
-      const unexpected = this.problems.filter((problem) => !expected.some((one) => fits(problem, one)));
-      // A console error about a failed load repeats the response it follows: the response says it.
+      // What came after the last step's check, late, counts against this step rather than nowhere.
+      const met = this.problems.splice(0);
+      const unexpected = met.filter((problem) => !expected.some((one) => fits(problem, one)));
       const shown = unexpected.map((problem) => `${problem.kind}: ${problem.text}`);
       expect(shown, `problems during "${name}"`).toEqual([]);
     });
