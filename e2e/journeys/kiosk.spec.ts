@@ -2,7 +2,8 @@
 // the passcode and lands on "Who's Deal Is This?", which comes back after reopening the app; a
 // consultant is picked, the walk-in customer added for him, and the kiosk logs out after its
 // question; signed in again it is the kiosk once more, and logs out. Every screen is reached by taps.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/server.ts';
 import {
   acceptScannerTerms,
   CRM,

@@ -3,7 +3,8 @@
 // and logs a left message with its follow-up task, texts him, writes a note, edits him, adds a new
 // customer whose city comes from the zip code, follows a notification to its customer, photographs
 // a vehicle in Lot Capture and signs out. Every screen is reached by taps.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/server.ts';
 import {
   acceptScannerTerms,
   CRM,
@@ -254,10 +255,7 @@ test('a sales consultant works through the day', async ({ page }) => {
     await type('lastName', 'Quillfeather');
     await type('primaryPhone', '8475550123');
     await type('primaryPostalCode', '60614');
-    // Leaving the zip code for the next field looks the place up.
-    await form.locator('input[name=firstName]').tap();
-    await expect(form.locator('input[name=primaryCity]')).toHaveValue('Chicago');
-    await expect(form.locator('input[name=primaryState]')).toHaveValue('IL');
+    // The save looks the zip code up and sends the city and state it names with the address.
     await tapScreenAt(page, form.getByRole('button', { name: 'Save' }));
     const texting = page.locator('ion-alert', {
       hasText: 'Will the customer allow you to send text messages',

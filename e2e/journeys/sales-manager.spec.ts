@@ -2,7 +2,8 @@
 // reopens the app and unlocks it, reads the CRM's dashboard (a card stack, a card's pop-up) and its
 // reports, swipes the advertising budget to its end and the analytics dashboard to its end, and
 // signs out and in again in between. Every screen is reached by taps and swipes.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/server.ts';
 import {
   firstStart,
   openSidebar,

@@ -3,7 +3,8 @@
 // him (his tasks, a customer found and opened), still as him after reopening the app, and switches
 // back: after signing out and in again the app asks for a client afresh. Every screen is reached by
 // taps.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/server.ts';
 import {
   acceptScannerTerms,
   firstStart,

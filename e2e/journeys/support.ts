@@ -1,11 +1,10 @@
 // What the role journeys share: a watch over the page that fails a step on any page error, console
 // error or failed response the step did not expect, the sign-in typed and tapped as a user does it,
 // touch swipes as the touch screen sends them, and the stand-in's reset and request log.
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { GatewayControl } from '../../test/support/control.ts';
+import type { CDPSession, Locator, Page } from '@playwright/test';
+import { control, expect, test } from '../support/server.ts';
 
-const port = Number(process.env.E2E_PORT ?? 4281);
-export const control = new GatewayControl(`http://127.0.0.1:${port}`);
+export { control };
 export const CRM = '/crm/rest/v1';
 
 /** A phone of the journeys' size, touch first; a tap that finds nothing to tap fails soon. */
