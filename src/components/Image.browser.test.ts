@@ -1,7 +1,8 @@
 // The image box in a real page: the file name taken from a URL (and when there is none), two boxes
 // of one file on screen together, the portrait swap for a tall picture (once per box), and the
-// transparent placeholder without a source.
+// transparent placeholder without a source; a photo still on the device shown from its bytes.
 import { afterEach, describe, expect, it } from 'vitest';
+import { deviceControl } from '../device/control.ts';
 import { fileNameOf, Image, PLACEHOLDER_GIF, TEST_IMAGE_NAME } from './Image.ts';
 
 afterEach(() => {
@@ -93,5 +94,22 @@ describe('image boxes', () => {
     await image.updateComplete;
     expect(img(image).getAttribute('src')).toBe(PLACEHOLDER_GIF);
     expect([image.classList.contains('placeholder'), img(image).className]).toEqual([true, 'placeholder']);
+  });
+});
+
+describe('a photo still on the device', () => {
+  it('is shown from its bytes, keeping its device address as its source', async () => {
+    const url = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_777.png';
+    const data = picture(30, 20);
+    const bytes = Uint8Array.from(atob(data.split(',')[1]), (char) => char.charCodeAt(0));
+    deviceControl.addFile(url, undefined, bytes);
+    const image = new Image({ src: url, width: 60, height: 40 });
+    document.body.append(image);
+    await loaded(image);
+    expect(image.src).toBe(url);
+    const shown = img(image);
+    expect(shown.src.startsWith('blob:')).toBe(true);
+    await shown.decode();
+    expect(shown.naturalWidth).toBe(30);
   });
 });

@@ -7,6 +7,7 @@
 // `data`, `baseCls`, `loaded`, `portraitHandled`. `packNShow()` renders the current image.
 import { html, type TemplateResult } from 'lit';
 import { v4 as uuidv4 } from 'uuid';
+import { displayUrl } from '../device/index.ts';
 import { define } from '../framework/class/registry.ts';
 import { Container, type ContainerSettings } from '../framework/ui/Container.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
@@ -112,7 +113,7 @@ export class Image extends Container {
       }
       this.packNShow();
     };
-    probe.src = url;
+    probe.src = displayUrl(url);
   }
 
   setSrc(url: string | null): void {
@@ -134,7 +135,7 @@ export class Image extends Container {
       ...this.data,
       id: `${this.id}-img`,
       fileName: this.fileName,
-      src,
+      src: src === PLACEHOLDER_GIF ? src : displayUrl(src),
       width: this.width,
       height: this.height,
       cls,

@@ -62,6 +62,26 @@ export const deviceInfo: DeviceInfo = {
   },
 };
 
+const shownFiles = new Map<string, string>();
+
+/**
+ * The address an image element shows a file of the device by. A page served over http may not load
+ * `file:` addresses, so a file the desktop device holds is shown through an object URL of its bytes
+ * (made once per file); any other address is shown as it is.
+ */
+export function displayUrl(url: string): string {
+  if (!url.startsWith('file:')) return url;
+  const bytes = deviceState.fileBytes[url];
+  if (!bytes || !deviceState.files.includes(url)) return url;
+  let shown = shownFiles.get(url);
+  if (!shown) {
+    const type = url.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+    shown = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
+    shownFiles.set(url, shown);
+  }
+  return shown;
+}
+
 export const network: NetworkInfo = {
   get type() {
     return deviceState.connection;
