@@ -23,10 +23,7 @@ test('on an iPhone the settings, help and legal screens cover the sidebar waitin
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
     start: '/?device=ios',
-    storage: {
-      'sidebar-notification-header-instruction': 'true',
-      'sidebar-notification-swipe-instruction': 'true',
-    },
+    waitOutCoachMarks: true,
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
   await expect(page).toHaveURL(/#analytics$/);

@@ -29,7 +29,7 @@ async function openLotCapture(page: Page): Promise<void> {
   await control.reset();
   await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
     start: '/?device=ios',
-    storage: { 'carvideo-instructions-shown': 'true' },
+    waitOutCoachMarks: true,
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);

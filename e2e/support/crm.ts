@@ -26,17 +26,21 @@ export async function scannerTermsAccepted(base: string): Promise<void> {
 }
 
 /**
- * Signs `username` in afresh at 390x844, posing as `device` with `storage` preset, opens the CRM from
+ * Signs `username` in afresh at 390x844, posing as `device` (waiting out the coach marks when asked to), opens the CRM from
  * the sidebar and answers the first box (the call-recording notice) when one shows.
  */
 export async function openCrmOnPhone(
   page: Page,
   username: string,
   password: string,
-  { device = 'android', storage = {} }: { device?: string; storage?: Record<string, string> } = {},
+  {
+    device = 'android',
+    waitOutCoachMarks = false,
+    storage = {},
+  }: { device?: string; waitOutCoachMarks?: boolean; storage?: Record<string, string> } = {},
 ): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, username, password, { start: `/?device=${device}`, storage });
+  await signInFresh(page, username, password, { start: `/?device=${device}`, waitOutCoachMarks, storage });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();

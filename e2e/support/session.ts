@@ -8,8 +8,27 @@ import { expect, type Page } from '@playwright/test';
 export interface SignInOptions {
   /** The address to start from, `/` unless the test poses as a device (`/?device=android`). */
   start?: string;
-  /** Further local settings to start with, e.g. coach marks already seen. */
+  /**
+   * The coach marks are in the test's way: whenever one stands over what the test taps or looks at,
+   * the test waits, as a user does, until its lesson has played out (a lesson runs once).
+   */
+  waitOutCoachMarks?: boolean;
+  /** Further local settings to start with (preferences a test has not yet switched on screen). */
   storage?: Record<string, string>;
+}
+
+/** The coach marks on show; they cannot be tapped away, they go as their lesson plays out. */
+export const coachMarks = (page: Page) => page.locator('.instruction-manager-item:visible');
+
+/** From now on, waits out every coach-mark lesson that shows over what the test taps or looks at. */
+export async function waitOutCoachMarks(page: Page): Promise<void> {
+  await page.addLocatorHandler(
+    coachMarks(page).first(),
+    async () => {
+      await expect(coachMarks(page)).toHaveCount(0, { timeout: 30_000 });
+    },
+    { noWaitAfter: true },
+  );
 }
 
 /** The question after a first sign-in, whichever of the two it is. */
@@ -33,6 +52,7 @@ export async function signInFresh(
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, options.storage ?? {});
   await page.goto(start);
+  if (options.waitOutCoachMarks) await waitOutCoachMarks(page);
   await expect(page.locator('login-view input[name=username]')).toBeVisible();
   await page.locator('login-view input[name=username]').fill(username);
   await page.locator('login-view input[name=password]').fill(password);

@@ -26,9 +26,7 @@ beforeAll(async () => {
   gateway = await startGateway();
   sam = await CrmClient.as(gateway, 'sam');
   dana = await CrmClient.as(gateway, 'dana');
-});
-afterAll(() => gateway.close());
-beforeEach(async () => {
+  // Every test starts from the same seed, so the customer the tests work with is looked up once.
   await gateway.control.reset();
   const opportunities = await collection<Opportunity[]>(gateway, 'crm-opportunities');
   const contacts = new Map((await collection<Contact[]>(gateway, 'crm-contacts')).map((c) => [c.id, c]));
@@ -40,6 +38,10 @@ beforeEach(async () => {
       contacts.get(o.contactId)?.emailAddresses.length,
   ) as Opportunity;
   customer = contacts.get(opportunity.contactId) as Contact;
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await gateway.control.reset();
 });
 
 const digits = (text: string) => text.replace(/\D/g, '');

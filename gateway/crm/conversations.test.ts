@@ -35,11 +35,13 @@ beforeAll(async () => {
   sam = await CrmClient.as(gateway, 'sam');
   dana = await CrmClient.as(gateway, 'dana');
   lee = await CrmClient.as(gateway, 'lee');
+  // Every test starts from the same seed, so what the tests look up in it is looked up once.
+  await gateway.control.reset();
+  texts = await collection<TextMessage[]>(gateway, 'crm-text-messages');
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
   await gateway.control.reset();
-  texts = await collection<TextMessage[]>(gateway, 'crm-text-messages');
 });
 
 /** The customer of the demo agent's longest conversation. */

@@ -18,14 +18,16 @@ beforeAll(async () => {
   sam = await CrmClient.as(gateway, 'sam');
   dana = await CrmClient.as(gateway, 'dana');
   lee = await CrmClient.as(gateway, 'lee');
-});
-afterAll(() => gateway.close());
-beforeEach(async () => {
+  // Every test starts from the same seed, so what the tests look up in it is looked up once.
   await gateway.control.reset();
   const contacts = await collection<Contact[]>(gateway, 'crm-contacts');
   const lakeside = contacts.filter((c) => c.locationIds.join() === '5101');
   pictured = lakeside.find((c) => c.photoAvailable) as Contact;
   plain = lakeside.find((c) => !c.photoAvailable && !c.insurance.photoAvailable) as Contact;
+});
+afterAll(() => gateway.close());
+beforeEach(async () => {
+  await gateway.control.reset();
 });
 
 const PNG = [0x89, 0x50, 0x4e, 0x47];

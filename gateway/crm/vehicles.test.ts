@@ -28,12 +28,14 @@ beforeAll(async () => {
   gateway = await startGateway();
   sam = await CrmClient.as(gateway, 'sam');
   dana = await CrmClient.as(gateway, 'dana');
+  // Every test starts from the same seed, so the customer the tests work with is looked up once.
+  await gateway.control.reset();
+  const contacts = await collection<Contact[]>(gateway, 'crm-contacts');
+  customer = contacts.find((c) => c.locationIds.join() === '5101' && c.owned.length > 0) as Contact;
 });
 afterAll(() => gateway.close());
 beforeEach(async () => {
   await gateway.control.reset();
-  const contacts = await collection<Contact[]>(gateway, 'crm-contacts');
-  customer = contacts.find((c) => c.locationIds.join() === '5101' && c.owned.length > 0) as Contact;
 });
 
 describe('owned vehicles', () => {

@@ -224,6 +224,10 @@ describe('after the close', () => {
     await until(() => shell.controller.canToggleSidebar);
     shell.controller.toggleSidebar(null, 'logout');
     await until(() => shell.handler.logouts === 1);
+    // The sign-out unloads the mini apps and takes the sidebar away a moment later. Left pending,
+    // that unloading would empty the next test's registry while its app starts, and that app would
+    // open its sidebar by itself, so that the next test's opening tap closed it again.
+    await until(() => shell.controller.getSidebar() === null);
   });
 
   it('a notification row opens its notification as a tapped inbox row', async () => {
