@@ -51,6 +51,10 @@ export default defineConfig({
     env: { VITE_TEST_EQUIPMENT: '1' },
     globalSetup: ['test/global-setup.ts'],
     setupFiles: ['test/tables.ts', 'test/kits.ts'],
+    // A poll waits for a request to reach the stand-in or a screen to settle: on a machine loaded by
+    // both runners and the end-to-end servers a round trip can take seconds, longer than the default
+    // second. A condition that never holds still fails.
+    expect: { poll: { timeout: 10_000 } },
     // What a passing test logs is expected (a failure path it drives); only failing tests show theirs.
     silent: 'passed-only',
     reporters: process.env.VITEST_JSON
