@@ -455,5 +455,7 @@ test('on the desktop build the wizard’s shots of a vehicle entered by hand rea
   await expect
     .poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
     .toBe(320);
+  // The carousel has slid in before it is looked at.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   await page.screenshot({ path: `${SHOTS}/desktop-wizard-photo.png` });
 });
