@@ -7,7 +7,8 @@
 // cellular network, go to the new vehicle once the phone is on Wi-Fi. And on the desktop build
 // (a desktop browser, no device posed): the camera stand-in's picture goes through the upload
 // queue to the gateway byte for byte (a failure the gateway was told to give is tried again), and
-// the carousel shows it from the gateway's address.
+// the carousel shows it from the gateway's address; the wizard's shots of a vehicle entered by hand
+// go the same way, and the new vehicle's carousel shows them from the gateway.
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations.ts';
 import { expectAccessible } from './support/axe.ts';
@@ -372,4 +373,87 @@ test('on the desktop build the camera’s picture reaches the gateway and shows 
 
   await page.goBack();
   await expect.poll(() => rowText(page, 'Front')).toBe(`Front (${fronts + 1})`);
+});
+
+test('on the desktop build the wizard’s shots of a vehicle entered by hand reach it and show from the gateway', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await control.reset();
+  const token = await control.signIn();
+  await seededSedan(token);
+  await threeShotProfile();
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
+  await openLotCapture(page);
+  await page.locator('zav-lotcapture zav-headerbar button[aria-label=Add]').first().click();
+  await page.locator('ion-action-sheet button', { hasText: 'Enter Vehicle Info Manually' }).click();
+  const wizard = page.locator('shotprofile-wizard');
+  await wizard.locator('select[name=classification]').selectOption({ label: 'Primary' });
+  await expect(wizard.locator('select[name=bodyStyle] option', { hasText: 'Sedan 4D' })).toHaveCount(1);
+  await wizard.locator('select[name=bodyStyle]').selectOption({ label: 'Sedan 4D' });
+  await wizard.locator('button', { hasText: 'Next' }).first().click();
+  // The desktop's last step waits for Done.
+  const last = wizard.locator('spwizard-step').nth(2);
+  await expect(last.locator('.shot-profile-step-img img')).toHaveCount(1, { timeout: 15000 });
+  await last.locator('button', { hasText: 'Done' }).click();
+  await expect(page).toHaveURL(/#lotcapture\/add$/);
+  const summary = page.locator('zav-car zav-carsummary');
+  await summary.locator('select[name=year]').selectOption({ label: '2024' });
+  await summary.locator('select[name=make]').selectOption({ index: 1 });
+  await expect(summary.locator('select[name=model] option').nth(1)).toBeAttached();
+  await summary.locator('select[name=model]').selectOption({ index: 1 });
+  await page
+    .locator('zav-car zav-button[action=save-vehicle] button, zav-car .bottom-toolbar button', {
+      hasText: 'Save',
+    })
+    .first()
+    .click();
+  await page.locator('ion-action-sheet button', { hasText: 'Save Live' }).click();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  const added = await fetch(`${base}/inventory/rest/v1/account/5101/items?status=1&limit=1&dsc=createdOn`, {
+    headers: { Authorization: token },
+  });
+  const [created] = ((await added.json()) as { results: Stored[] }).results;
+
+  // On Wi-Fi the shots go while the vehicle is still new, to the account, and join it at its save.
+  const posts = async () => [
+    ...(await control.requests({ method: 'POST', path: '/inventory/rest/v1/image/*' })),
+    ...(await control.requests({ method: 'POST', path: '/inventory/rest/v1/item/*/images' })),
+  ];
+  await expect.poll(async () => (await posts()).length, { timeout: 15000 }).toBe(3);
+  const taken = await page.evaluate(
+    (path) => [...(window as unknown as TestWindow).deviceControl.state.fileBytes[path]],
+    CAMERA_PICTURE,
+  );
+  expect(taken.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+  const sent = await posts();
+  for (const post of sent) expect(post.body).toMatchObject({ file: { size: taken.length } });
+  await expect
+    .poll(async () => (await vehicle(token, created.uuid)).images.map((image) => image.tags[0]).sort())
+    .toEqual(['front', 'left side', 'odometer']);
+  const stored = await vehicle(token, created.uuid);
+  for (const image of stored.images) {
+    expect(image.img).toMatch(new RegExp(`^${base}/inventory/rest/v1/photos/[^/]+/up-[^/]+\\.png$`));
+    expect([...new Uint8Array(await (await fetch(image.img)).arrayBuffer())]).toEqual(taken);
+  }
+
+  // The new vehicle's Front carousel shows its shot from the gateway's address.
+  await page.evaluate((id) => {
+    location.hash = `lotcapture/car/${id}`;
+  }, created.uuid);
+  await expect(page.locator('zav-car zav-carsummary zav-loadmask:not([hidden])')).toHaveCount(0);
+  await page.locator('zav-car .x-tabbar zav-tab', { hasText: 'Media' }).click();
+  await expect.poll(() => rowText(page, 'Front')).toBe('Front (1)');
+  await row(page, 'Front').click();
+  const shown = page.locator('carmedia-carousel zav-image img').first();
+  await expect(shown).toHaveAttribute(
+    'src',
+    stored.images.find((image) => image.tags[0] === 'front')?.img ?? '',
+  );
+  await expect
+    .poll(() => shown.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)))
+    .toBe(320);
+  // The carousel has slid in before it is looked at.
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/desktop-wizard-photo.png` });
 });

@@ -105,11 +105,6 @@ const NEXT: AnimationSetting = { type: 'slide', direction: 'left' };
 /** How long a step waits before it asks for its photo; then before the next step after a photo. */
 export const PHOTO_DELAY = 1000;
 export const ADVANCE_DELAY = 500;
-/** On the desktop, without a camera: the sample's wait, then the next step's. */
-export const SAMPLE_DELAY = 500;
-export const SAMPLE_ADVANCE_DELAY = 2000;
-/** The desktop's stand-in for a photo. */
-export const SAMPLE_PHOTO = '/images/sample-vehicle.svg';
 const AUTO_ADVANCE_LEVEL = '999';
 
 const text = (key: string) => raviru.i18n.get(key);
@@ -280,10 +275,6 @@ export class ShotProfileWizard extends CommonController {
     // The n-th step photographs the n-th profile.
     const profile = wizard?.profileListStore[wizard.currentStepNum - 1];
     if (!wizard || !step || !profile) return;
-    if (isDesktop()) {
-      this._desktopSample(wizard, step);
-      return;
-    }
     const bodyStyle = wizard.getField('bodyStyle')?.getValue();
     this.takePicture({
       style: typeof bodyStyle === 'string' && bodyStyle ? getShotProfileStyle(bodyStyle) : '',
@@ -365,16 +356,6 @@ export class ShotProfileWizard extends CommonController {
       if (step.isLastStep) this.done();
       else this.nextStep();
     }, delay);
-  }
-
-  private _desktopSample(wizard: WizardView, step: ShotProfileWizardStep): void {
-    wizard.mask({ message: text('LOADING') });
-    setTimeout(() => {
-      if (!this.getWizard()) return;
-      wizard.unmask();
-      step.showPhoto(SAMPLE_PHOTO);
-      this._advanceAfter(step, SAMPLE_ADVANCE_DELAY);
-    }, SAMPLE_DELAY);
   }
 
   private _showAutoAdvance(): void {

@@ -1,7 +1,7 @@
 // The shot-profile wizard against the gateway stand-in with a three-shot car profile: on a phone
 // each step asks the guided camera for its own profile's shot by itself and the last leads to the
-// editor; the Android back key stays off until Done or Skip Photos; on the desktop a sample stands
-// in for the camera at the wizard's pace; a vehicle without a classification gets the form; a body
+// editor; the Android back key stays off until Done or Skip Photos; on the desktop the camera stand-in
+// takes each shot at the wizard's pace; a vehicle without a classification gets the form; a body
 // style without profiles makes Next skip the photos.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
@@ -17,13 +17,7 @@ import { appRegistry } from '../../../shell/view/AppRegistry.ts';
 import { HardwareButtonConf as BackKey } from '../../../shell/util/HardwareButtonConf.ts';
 import { HardwareButtonConf as AndroidBackKey } from '../../../shell/util/phone/android/HardwareButtonConf.ts';
 import { LotCapture } from '../../controller/LotCapture.ts';
-import {
-  ADVANCE_DELAY,
-  PHOTO_DELAY,
-  SAMPLE_ADVANCE_DELAY,
-  SAMPLE_DELAY,
-  ShotProfileWizard,
-} from '../../controller/ShotProfileWizard.ts';
+import { ADVANCE_DELAY, PHOTO_DELAY, ShotProfileWizard } from '../../controller/ShotProfileWizard.ts';
 import { createDataConfig } from '../../DataConfig.ts';
 import { AppViewport } from '../AppViewport.ts';
 import type { ShotProfileWizard as WizardView } from './ShotProfileWizard.ts';
@@ -185,24 +179,32 @@ describe('on a phone', () => {
 });
 
 describe('on the desktop', () => {
-  it('a sample stands in 500 ms after the shot is asked for, the next step 2000 ms later; the last waits', async () => {
+  it("asks the camera stand-in for each step's shot at the wizard's pace; its picture shows, the last waits", async () => {
     const { wizard } = await opened({ bodyStyle: 'Sedan 4D' });
     await until(() => (wizard.getSteps().length === 3 && !wizard.getMasked() ? wizard : null));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     controller.nextStep();
     expect(document.querySelector('zav-loadmask.wizard-auto-advance')).toBeNull();
     await vi.advanceTimersByTimeAsync(PHOTO_DELAY - 1);
-    expect(wizard.getMasked()).toBeNull();
+    expect(perspectives()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(wizard.getMasked()?.message).toBe('Loading...');
-    await vi.advanceTimersByTimeAsync(SAMPLE_DELAY);
-    expect([wizard.getMasked(), wizard.getStep(1)?.stepComplete]).toEqual([null, true]);
-    await vi.advanceTimersByTimeAsync(SAMPLE_ADVANCE_DELAY - 1);
+    await until(() => wizard.getStep(1)?.stepComplete || null);
+    expect(perspectives()).toEqual(['front']);
+    const picture = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
+    expect(wizard.getStep(1)?.getPicture()?.querySelector('img')?.getAttribute('src')).toBe(picture);
+    // The stand-in left a real PNG on the device, which the upload queue sends.
+    expect([...(deviceControl.state.fileBytes[picture] ?? []).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    await vi.advanceTimersByTimeAsync(ADVANCE_DELAY - 1);
     expect(wizard.currentStepNum).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(wizard.currentStepNum).toBe(2);
-    await vi.advanceTimersByTimeAsync(2 * (PHOTO_DELAY + SAMPLE_DELAY + SAMPLE_ADVANCE_DELAY));
-    expect([wizard.currentStepNum, wizard.getStep(3)?.stepComplete, routes]).toEqual([3, true, []]);
-    expect(perspectives()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2 * (PHOTO_DELAY + ADVANCE_DELAY));
+    await until(() => wizard.getStep(3)?.stepComplete || null);
+    await vi.advanceTimersByTimeAsync(2 * (PHOTO_DELAY + ADVANCE_DELAY));
+    expect([wizard.currentStepNum, perspectives(), routes]).toEqual([
+      3,
+      ['front', 'left-side', 'odometer'],
+      [],
+    ]);
   });
 });
