@@ -12,7 +12,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
-import { middleOf, swipe } from './support/touch.ts';
+import { middleOf, pageErrors, scrollToByWheelAndSwipe } from './support/touch.ts';
 
 const SHOTS = 'test-results/shots-adv';
 const PATH = '/advertising/rest/v1/metrics/';
@@ -343,26 +343,13 @@ test.describe('on a touch screen held sideways', () => {
   test('a swipe over a donut and a turn of the wheel scroll the budget down to its last chart', async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await signIn(page);
     const carousel = await openAdvertising(page);
     const last = carousel.locator('advertising-budget advertising-donut-chart').last();
     await expect(last.locator('.highcharts-container')).toBeAttached();
-    await expect(last).not.toBeInViewport({ ratio: 1 });
     const donut = await middleOf(page, 'advertising-budget advertising-donut-chart .highcharts-series');
-
-    await page.mouse.move(donut.x, donut.y);
-    await page.mouse.wheel(0, 800);
-    await expect(last).toBeInViewport({ ratio: 1 });
-    await page.mouse.wheel(0, -800);
-    await expect(last).not.toBeInViewport({ ratio: 1 });
-
-    await swipe(page, donut, { x: donut.x, y: donut.y - 300 });
-    await expect(last).toBeInViewport({ ratio: 1 });
+    await scrollToByWheelAndSwipe(page, donut, last, 300);
     await page.screenshot({ path: `${SHOTS}/budget-swiped.png` });
     expect(errors).toEqual([]);
   });

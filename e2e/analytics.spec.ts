@@ -7,7 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { control, expect, test } from './support/server.ts';
-import { middleOf, swipe } from './support/touch.ts';
+import { middleOf, pageErrors, scrollToByWheelAndSwipe } from './support/touch.ts';
 
 const TITLES = ['Inventory Overview', 'Merchandising', 'Lead Activity', 'Sales', 'Digital Marketing'];
 
@@ -72,27 +72,14 @@ test.describe('on a touch screen', () => {
   test('a swipe over a chart and a turn of the wheel scroll a section down to its pie legend', async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).tap();
     await expect(sections(page)).toHaveCount(5);
     const section = page.locator('analytics-dashboard dashboard-widget').first();
     const legend = section.locator('.pie-chart .highcharts-legend').first();
     await expect(legend).toBeAttached();
-    await expect(legend).not.toBeInViewport({ ratio: 1 });
     const pie = await middleOf(page, 'analytics-dashboard dashboard-widget .pie-chart .highcharts-series');
-
-    await page.mouse.move(pie.x, pie.y);
-    await page.mouse.wheel(0, 800);
-    await expect(legend).toBeInViewport({ ratio: 1 });
-    await page.mouse.wheel(0, -800);
-    await expect(legend).not.toBeInViewport({ ratio: 1 });
-
-    await swipe(page, pie, { x: pie.x, y: pie.y - 450 });
-    await expect(legend).toBeInViewport({ ratio: 1 });
+    await scrollToByWheelAndSwipe(page, pie, legend, 450);
     await page.screenshot({ path: '/tmp/shots-ana/e2e-swiped.png' });
     expect(errors).toEqual([]);
   });

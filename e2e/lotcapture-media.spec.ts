@@ -277,18 +277,7 @@ test('a vehicle entered by hand: the wizard takes its shots, and they reach it o
   );
   expect(perspectives).toEqual(['front', 'left-side', 'left-side', 'odometer']);
 
-  const summary = page.locator('zav-car zav-carsummary');
-  await summary.locator('select[name=year]').selectOption({ label: '2024' });
-  await summary.locator('select[name=make]').selectOption({ index: 1 });
-  await expect(summary.locator('select[name=model] option').nth(1)).toBeAttached();
-  await summary.locator('select[name=model]').selectOption({ index: 1 });
-  await page
-    .locator('zav-car zav-button[action=save-vehicle] button, zav-car .bottom-toolbar button', {
-      hasText: 'Save',
-    })
-    .first()
-    .click();
-  await page.locator('ion-action-sheet button', { hasText: 'Save Live' }).click();
+  await saveLiveAs2024(page);
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(wizard).toHaveCount(0);
   const [created] = await control.requests({ method: 'POST', path: '/inventory/rest/v1/account/5101/items' });
@@ -320,6 +309,22 @@ test('a vehicle entered by hand: the wizard takes its shots, and they reach it o
   await page.goBack();
   await expect(wizard).toHaveCount(0);
 });
+
+/** Gives the new vehicle's editor a 2024 of the first make and model listed, and saves it live. */
+async function saveLiveAs2024(page: Page): Promise<void> {
+  const summary = page.locator('zav-car zav-carsummary');
+  await summary.locator('select[name=year]').selectOption({ label: '2024' });
+  await summary.locator('select[name=make]').selectOption({ index: 1 });
+  await expect(summary.locator('select[name=model] option').nth(1)).toBeAttached();
+  await summary.locator('select[name=model]').selectOption({ index: 1 });
+  await page
+    .locator('zav-car zav-button[action=save-vehicle] button, zav-car .bottom-toolbar button', {
+      hasText: 'Save',
+    })
+    .first()
+    .click();
+  await page.locator('ion-action-sheet button', { hasText: 'Save Live' }).click();
+}
 
 /** Where the desktop stand-ins of the cameras leave the picture they take. */
 const CAMERA_PICTURE = 'file:///var/mobile/Containers/Data/Application/sterlane/tmp/photo_001.jpg';
@@ -397,18 +402,7 @@ test('on the desktop build the wizard’s shots of a vehicle entered by hand rea
   await expect(last.locator('.shot-profile-step-img img')).toHaveCount(1, { timeout: 15000 });
   await last.locator('button', { hasText: 'Done' }).click();
   await expect(page).toHaveURL(/#lotcapture\/add$/);
-  const summary = page.locator('zav-car zav-carsummary');
-  await summary.locator('select[name=year]').selectOption({ label: '2024' });
-  await summary.locator('select[name=make]').selectOption({ index: 1 });
-  await expect(summary.locator('select[name=model] option').nth(1)).toBeAttached();
-  await summary.locator('select[name=model]').selectOption({ index: 1 });
-  await page
-    .locator('zav-car zav-button[action=save-vehicle] button, zav-car .bottom-toolbar button', {
-      hasText: 'Save',
-    })
-    .first()
-    .click();
-  await page.locator('ion-action-sheet button', { hasText: 'Save Live' }).click();
+  await saveLiveAs2024(page);
   await expect(page).toHaveURL(/#lotcapture$/);
   const added = await fetch(`${base}/inventory/rest/v1/account/5101/items?status=1&limit=1&dsc=createdOn`, {
     headers: { Authorization: token },

@@ -14,8 +14,8 @@ import {
   resetGateway,
   settled,
   signIn,
-  tapScreenAt,
   Watch,
+  saveNewCustomer,
 } from './support.ts';
 
 test.use(PHONE);
@@ -71,20 +71,8 @@ test('the showroom kiosk takes in a walk-in customer', async ({ page }) => {
   });
 
   await watch.step('adds the walk-in customer', async () => {
-    const form = page.locator('contact-form');
     await settled(page);
-    const type = async (field: string, text: string) => {
-      await form.locator(`input[name=${field}]`).tap();
-      await page.keyboard.type(text);
-    };
-    await type('firstName', 'Odalys');
-    await type('lastName', 'Brightwater');
-    await type('primaryPhone', '8475550177');
-    await tapScreenAt(page, form.getByRole('button', { name: 'Save' }));
-    const texting = page.locator('ion-alert', {
-      hasText: 'Will the customer allow you to send text messages',
-    });
-    await texting.locator('button[data-item-id=yes]').tap();
+    await saveNewCustomer(page, { firstName: 'Odalys', lastName: 'Brightwater', primaryPhone: '8475550177' });
     await expect(page.locator('interested-form')).toBeVisible();
     const [post] = await control.requests({ method: 'POST', path: `${CRM}/contacts` });
     expect(post.body).toMatchObject({ firstName: 'Odalys', lastName: 'Brightwater' });

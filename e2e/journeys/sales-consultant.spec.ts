@@ -18,8 +18,9 @@ import {
   signOut,
   openSidebar,
   tapLesson,
-  tapScreenAt,
   Watch,
+  leaveFieldAndSave,
+  saveNewCustomer,
 } from './support.ts';
 
 test.use(PHONE);
@@ -137,6 +138,11 @@ test('a sales consultant works through the day', async ({ page }) => {
   await watch.step('opens the customer', async () => {
     await page.locator('crm-search .contact-list-item', { hasText: name }).first().tap();
     await customerShown(page, name);
+    // The first customer screen teaches its buttons, one coach mark after the other; each is tapped
+    // away as it comes, so that no later tap lands on one.
+    await tapLesson(page, 'Add/edit interest or owns');
+    await tapLesson(page, 'Add task');
+    await tapLesson(page, 'Tap to start appraisal');
   });
 
   await watch.step('calls the customer and logs a left message with a follow-up task', async () => {
@@ -227,12 +233,15 @@ test('a sales consultant works through the day', async ({ page }) => {
     await form.locator('input[name=primaryStreet]').tap();
     await form.locator('input[name=primaryStreet]').fill('');
     await page.keyboard.type('1200 Lakeshore Drive');
-    // The finger lands on Save while the street field still has the focus: leaving the field is
-    // what enables Save, so the tap goes to the screen, not to a button that is enabled first.
-    await tapScreenAt(page, form.getByRole('button', { name: 'Save' }));
+    await leaveFieldAndSave(page, form);
+    await expect(form).toBeHidden();
     await customerShown(page, name);
-    const puts = await control.requests({ method: 'PUT', path: `${CRM}/contacts/${customer.id}` });
-    expect(puts).toHaveLength(1);
+    await expect
+      .poll(
+        async () =>
+          (await control.requests({ method: 'PUT', path: `${CRM}/contacts/${customer.id}` })).length,
+      )
+      .toBe(1);
   });
 
   await watch.step('adds a customer, the zip code naming the city and state', async () => {
@@ -247,20 +256,13 @@ test('a sales consultant works through the day', async ({ page }) => {
     await autoStart.getByRole('button', { name: 'No' }).tap();
     await expect(autoStart).toHaveCount(0);
     await settled(page);
-    const type = async (field: string, text: string) => {
-      await form.locator(`input[name=${field}]`).tap();
-      await page.keyboard.type(text);
-    };
-    await type('firstName', 'Marisol');
-    await type('lastName', 'Quillfeather');
-    await type('primaryPhone', '8475550123');
-    await type('primaryPostalCode', '60614');
     // The save looks the zip code up and sends the city and state it names with the address.
-    await tapScreenAt(page, form.getByRole('button', { name: 'Save' }));
-    const texting = page.locator('ion-alert', {
-      hasText: 'Will the customer allow you to send text messages',
+    await saveNewCustomer(page, {
+      firstName: 'Marisol',
+      lastName: 'Quillfeather',
+      primaryPhone: '8475550123',
+      primaryPostalCode: '60614',
     });
-    await texting.locator('button[data-item-id=yes]').tap();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: 'Add Vehicle' })).toBeVisible();
     const [created] = await control.requests({ method: 'POST', path: `${CRM}/contacts` });

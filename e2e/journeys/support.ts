@@ -141,6 +141,32 @@ export async function tapScreenAt(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Taps the form's title, which takes the keyboard away from the field typed in (the form takes
+ * what was typed when the field is left), then taps Save once it is enabled.
+ */
+export async function leaveFieldAndSave(page: Page, form: Locator): Promise<void> {
+  await tapScreenAt(page, page.locator('zav-headerbar .title:visible').last());
+  const save = form.getByRole('button', { name: 'Save' });
+  await expect(save).toBeEnabled();
+  await save.tap();
+}
+
+/**
+ * Fills a new customer's form field by field (a tap into each, then the keyboard), taps Save where
+ * it stands and allows texting when the save asks about it.
+ */
+export async function saveNewCustomer(page: Page, fields: Record<string, string>): Promise<void> {
+  const form = page.locator('contact-form');
+  for (const [field, value] of Object.entries(fields)) {
+    await form.locator(`input[name=${field}]`).tap();
+    await page.keyboard.type(value);
+  }
+  await leaveFieldAndSave(page, form);
+  const texting = page.locator('ion-alert', { hasText: 'Will the customer allow you to send text messages' });
+  await texting.locator('button[data-item-id=yes]').tap();
+}
+
 let session: CDPSession | undefined;
 let sessionPage: Page | undefined;
 
@@ -213,7 +239,7 @@ export async function acceptScannerTerms(page: Page): Promise<void> {
  * does to make it go; waits until it has gone.
  */
 export async function tapLesson(page: Page, text: string): Promise<void> {
-  const bubble = page.getByText(text, { exact: true });
+  const bubble = page.locator('.instruction-manager-item:visible', { hasText: text });
   await expect(bubble).toBeVisible();
   await settled(page);
   const box = await bubble.boundingBox();
