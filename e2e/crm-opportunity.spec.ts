@@ -163,5 +163,6 @@ test('the consultant records No Answer for a stored call and goes on to the task
     phoneNumber: '(847) 555-0123',
   });
   expect('taskId' in (log.body as object)).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('crm.current-call'))).toBeNull();
+  // The call is let go once the gateway has taken its log, after the request the stand-in saw.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('crm.current-call'))).toBeNull();
 });
