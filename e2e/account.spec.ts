@@ -40,6 +40,8 @@ test('a dealership user lands in the mini app last used, and sign-out forgets th
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
+  // Stand for a rooftop chosen in the account selector and a client chosen by an internal user, the
+  // choices a sign-out must forget; this dealership user can make neither on screen.
   await page.evaluate(() => {
     localStorage.setItem('group-account', '{"id":5102,"name":"Lakeside North"}');
     localStorage.setItem('client-username', '1002');
