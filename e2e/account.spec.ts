@@ -11,6 +11,7 @@ import { control, expect, test } from './support/server.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 
+/** A first start on a cleared page, with `settings` standing for what an earlier use of the app left. */
 async function freshStart(page: Page, settings: Record<string, string>): Promise<void> {
   await control.reset();
   await page.goto('/');
@@ -28,6 +29,8 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await page.locator('login-view .login-button button').click();
 }
 
+// Stands for the passcode question answered No at an earlier sign-in on this phone: answered here,
+// it would leave the app at the lock's own address, where these tests look for the account's.
 const NO_LOCK = { pinlock: 'false', touchid: 'false' };
 
 test('a dealership user lands in the mini app last used, and sign-out forgets the choices but not the lock', async ({
@@ -37,6 +40,8 @@ test('a dealership user lands in the mini app last used, and sign-out forgets th
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(page.locator('zav-lotcapture.mini-app')).toBeVisible();
+  // Stand for a rooftop chosen in the account selector and a client chosen by an internal user, the
+  // choices a sign-out must forget; this dealership user can make neither on screen.
   await page.evaluate(() => {
     localStorage.setItem('group-account', '{"id":5102,"name":"Lakeside North"}');
     localStorage.setItem('client-username', '1002');

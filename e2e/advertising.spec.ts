@@ -20,9 +20,13 @@ const PATH = '/advertising/rest/v1/metrics/';
 /** `rooftop`: the dealership the group user works in, as an earlier choice left it. */
 async function signIn(page: Page, rooftop?: { id: number; name: string }): Promise<void> {
   await control.reset();
-  const storage: Record<string, string> = { 'adv-datebar-instructions-shown': 'true' };
-  if (rooftop) storage['group-account'] = JSON.stringify(rooftop);
-  await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1', { storage });
+  await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1');
+  if (!rooftop) return;
+  // Stands for an earlier use of the account selector that switched to this rooftop: the app keeps
+  // the choice and loads that rooftop's account at its next start.
+  await page.evaluate((stored) => localStorage.setItem('group-account', stored), JSON.stringify(rooftop));
+  await page.reload();
+  await expect(page).not.toHaveURL(/#login$/);
 }
 
 async function showCard(carousel: Locator, index: number): Promise<void> {

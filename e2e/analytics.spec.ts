@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { control, expect, test } from './support/server.ts';
+import { signInFresh } from './support/session.ts';
 import { middleOf, pageErrors, scrollToByWheelAndSwipe } from './support/touch.ts';
 
 const TITLES = ['Inventory Overview', 'Merchandising', 'Lead Activity', 'Sales', 'Digital Marketing'];
@@ -14,19 +15,8 @@ const TITLES = ['Inventory Overview', 'Merchandising', 'Lead Activity', 'Sales',
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await control.reset();
-  await page.goto('/');
-  // The passcode question is decided (no lock) so that the dashboard is what the user sees.
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
-  await page.goto('/');
-  await expect(page.locator('login-view input[name=username]')).toBeVisible();
-  await page.locator('login-view input[name=username]').fill('dana.whitfield');
-  await page.locator('login-view input[name=password]').fill('Lane-Manager-1');
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  // The passcode question is answered (no lock) so that the dashboard is what the user sees.
+  await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1');
 });
 
 const sections = (page: Page) => page.locator('analytics-dashboard dashboard-widget .section');

@@ -109,13 +109,7 @@ test('the consultant counts down, changes, cancels and marks his appointments sh
   await page.clock.install({ time: now });
   await page.setViewportSize({ width: 390, height: 844 });
   await termsAccepted(control.url, SAM);
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    storage: {
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-      'task-perf-header-shown': 'true',
-    },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {});
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();

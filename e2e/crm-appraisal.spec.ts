@@ -12,12 +12,6 @@ import { base, control, expect, test } from './support/server.ts';
 
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
-const LESSONS = {
-  'contact-deets-instruction-shown': 'true',
-  'appraisal-button-instructions-shown': 'true',
-  'pancake-tap-damage': 'true',
-  'task-perf-header-shown': 'true',
-};
 const SEP = '-'.repeat(46);
 
 interface SeedContact {
@@ -75,7 +69,7 @@ test('a walk-around appraisal is sent with its framed notes, and a second one up
 }) => {
   const customer = customerWithOneOwned(await contacts());
   const vehicle = customer.owned[0];
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
   const form = await openStartForm(page, customer.id);
   await expect(form.getByRole('combobox', { name: 'Location' })).toHaveValue('5101');
   const walk = form.getByRole('button', { name: 'Start Walk-Around' });
@@ -176,7 +170,7 @@ test('a walk-around appraisal is sent with its framed notes, and a second one up
 
 test('at Riverside, which does not condition appraisals, there is no walk-around', async ({ page }) => {
   const customer = customerWithOneOwned(await contacts());
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
   const form = await openStartForm(page, customer.id);
   const walk = form.getByRole('button', { name: 'Start Walk-Around' });
   await expect(walk).toBeVisible();
@@ -197,7 +191,7 @@ test('on an iPhone, back from the walk-around shows the start form as it was, an
   page,
 }) => {
   const customer = customerWithOneOwned(await contacts());
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { device: 'ios', storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { device: 'ios' });
   const form = await openStartForm(page, customer.id);
   const exterior = form.getByRole('combobox', { name: 'Exterior' });
   await expect(exterior).toBeEnabled();

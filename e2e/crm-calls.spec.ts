@@ -73,11 +73,6 @@ async function signIn(page: Page, user: string, password: string): Promise<void>
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, user, password, {
     start: '/?device=android',
-    storage: {
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-      'task-perf-header-shown': 'true',
-    },
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
@@ -298,7 +293,6 @@ test('support staff viewing as the consultant get the notice of a faked inbound 
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, 'lee.okafor', 'Lane-Support-1', {
     start: '/?device=android',
-    storage: { 'contact-deets-instruction-shown': 'true', 'task-perf-header-shown': 'true' },
   });
   // The switch-user screen is up (the address still names the declined lock's answer).
   const switchUser = page.locator('switch-user');

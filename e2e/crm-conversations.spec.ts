@@ -59,14 +59,7 @@ async function samsCustomer(): Promise<{ contact: SeedContact; opportunity: Seed
 async function phone(browser: Browser, username: string, password: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  const lessons = [
-    'datebar-instructions-shown',
-    'contact-deets-instruction-shown',
-    'appraisal-button-instructions-shown',
-    'task-perf-header-shown',
-  ];
-  const storage = Object.fromEntries(lessons.map((lesson) => [lesson, 'true']));
-  await signInFresh(page, username, password, { start: '/?device=android', storage });
+  await signInFresh(page, username, password, { start: '/?device=android' });
   return page;
 }
 

@@ -7,7 +7,7 @@
 // deletes either or takes a new photo. The pop-up and the sheet pass the accessibility check.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { declineScannerAutoStart, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, port, test } from './support/server.ts';
 
@@ -67,14 +67,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openCrm(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await termsAccepted(control.url, SAM);
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    start: '/?device=android',
-    storage: {
-      'licenseScan.autoStart': 'false',
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-    },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android' });
+  await declineScannerAutoStart(page);
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();

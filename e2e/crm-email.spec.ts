@@ -63,12 +63,6 @@ async function signIn(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
     start: '/?device=android',
-    storage: {
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-      'task-perf-header-shown': 'true',
-      'email-activity-attachments-instructions-shown': 'true',
-    },
   });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
@@ -117,7 +111,7 @@ test('a new e-mail asks for the opportunity, posts once and leads to the follow-
     body: '<p>Here it is</p>',
     attachments: JSON.stringify([{ name: 'front.jpg', contentType: 'image/jpeg', size: 2048 }]),
   });
-  await page.locator('crm-contact-details').getByRole('button', { name: 'Email' }).click();
+  await page.locator('crm-contact-details').getByRole('button', { name: 'Email', exact: true }).click();
   const dialog = page.locator('crm-int-opts-dlg');
   await expect(dialog).toBeVisible();
   await shoot(page, 'e2e-email-opportunity-dialog');
@@ -326,13 +320,7 @@ test('on the desktop build the composer is a sheet the user fills in: Send posts
 }) => {
   const mail = await hostileMail();
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    storage: {
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-      'task-perf-header-shown': 'true',
-    },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {});
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   // The CRM first settles on its tabs (it routes to #crm itself), then the customer is opened.
   await expect(page.locator('crm-tabpanel')).toBeVisible();

@@ -6,7 +6,7 @@
 // pass the accessibility check.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { declineScannerAutoStart, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
 
@@ -36,13 +36,8 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openCrm(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await termsAccepted(control.url, SAM);
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    storage: {
-      'licenseScan.autoStart': 'false',
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-    },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();

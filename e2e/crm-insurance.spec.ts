@@ -13,10 +13,6 @@ import { base, control, expect, test } from './support/server.ts';
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
 const SAMPLE_PHOTO = `${base}/resources/data/photos/insurance.jpg`;
-const LESSONS = {
-  'contact-deets-instruction-shown': 'true',
-  'appraisal-button-instructions-shown': 'true',
-};
 
 interface SeedContact {
   id: string;
@@ -90,7 +86,7 @@ test('the consultant fills in, scans, photographs and saves an insurance card, t
     (c) => c.locationIds.includes(5101) && !c.insurance.company && !c.insurance.photoAvailable,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without an insurance card');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
   const screen = await openCustomer(page, customer.id);
 
   const more = await openMore(page, screen);
@@ -172,7 +168,7 @@ test('a sales manager sees the delete items first in More', async ({ page }) => 
     (c) => c.locationIds.includes(5101) && c.photoAvailable && c.driversLicenseImageAvailable,
   );
   if (!customer) throw new Error('the seed holds no customer with a licence photo and a headshot');
-  await openCrmOnPhone(page, 'dana.whitfield', 'Lane-Manager-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'dana.whitfield', 'Lane-Manager-1');
   const screen = await openCustomer(page, customer.id);
   const more = await openMore(page, screen);
   await expect(more.locator('button[data-item-id]')).toHaveText([

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { changeGatewayData } from '../test/support/gatewayData.ts';
 import { samsOpportunity } from '../test/support/crmSeed.ts';
 import { expectAccessible } from './support/axe.ts';
-import { termsAccepted } from './support/crm.ts';
+import { declineScannerAutoStart, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
 
@@ -60,17 +60,11 @@ async function seedUsers(): Promise<SeedUser[]> {
   return (await (await fetch(`${control.url}/__control/data/crm-users`)).json()) as SeedUser[];
 }
 
-const STORAGE = {
-  'licenseScan.autoStart': 'false',
-  'contact-deets-instruction-shown': 'true',
-  'appraisal-button-instructions-shown': 'true',
-  'task-perf-header-shown': 'true',
-};
-
 async function openCrm(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await termsAccepted(control.url, SAM);
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { storage: STORAGE });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();
@@ -299,8 +293,8 @@ test('a kiosk lists the lead handlers ignoring case, keeps the back key, and sta
   await page.setViewportSize({ width: 390, height: 844 });
   await signInFresh(page, 'lakeside.kiosk', 'Lane-Kiosk-1', {
     start: '/?device=android',
-    storage: STORAGE,
   });
+  await declineScannerAutoStart(page);
   // The kiosk's screen is up (after the declined lock, at the CRM's own address).
   await expect(page).toHaveURL(/#crm(\/kiosk)?$/);
   const screen = page.locator('select-kiosk-assignee');
@@ -366,7 +360,8 @@ test('the kiosk leaves kiosk mode only through its logout; the next user gets th
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'lakeside.kiosk', 'Lane-Kiosk-1', { storage: STORAGE });
+  await signInFresh(page, 'lakeside.kiosk', 'Lane-Kiosk-1');
+  await declineScannerAutoStart(page);
   const screen = page.locator('select-kiosk-assignee');
   await expect(screen.locator('crm-kiosk-assignee-list .kiosk-assignee').first()).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('crm.kiosk-mode'))).toBe('true');

@@ -98,13 +98,7 @@ async function dismissedByItsCross(popup: Locator): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    storage: {
-      'contact-deets-instruction-shown': 'true',
-      'appraisal-button-instructions-shown': 'true',
-      'task-perf-header-shown': 'true',
-    },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {});
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
 }

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { openCustomer, termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
+import { signInFresh } from './support/session.ts';
 
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
@@ -52,22 +53,9 @@ async function assignedOpportunity(
   return { user, opportunity };
 }
 
-async function signIn(page: Page, username: string, password: string, before?: () => void): Promise<void> {
+async function signIn(page: Page, username: string, password: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/');
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-    localStorage.setItem('contact-deets-instruction-shown', 'true');
-    localStorage.setItem('appraisal-button-instructions-shown', 'true');
-  });
-  if (before) await page.evaluate(before);
-  await page.goto('/');
-  await page.locator('login-view input[name=username]').fill(username);
-  await page.locator('login-view input[name=password]').fill(password);
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await signInFresh(page, username, password);
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm/);
   const box = page.locator('ion-alert button').first();
@@ -147,6 +135,8 @@ test('the consultant records No Answer for a stored call and goes on to the task
     },
   };
   await signIn(page, 'sam.rivera', 'Lane-Agent-1');
+  // Stands for a call to the customer placed from this phone that the app was left in: the call it
+  // keeps until its outcome is recorded.
   await page.evaluate((stored) => localStorage.setItem('crm.current-call', stored), JSON.stringify(call));
   await openCustomer(page, opportunity.contactId);
   const bar = page.locator('crm-contact-details crm-phone-call-indicator');
@@ -173,5 +163,6 @@ test('the consultant records No Answer for a stored call and goes on to the task
     phoneNumber: '(847) 555-0123',
   });
   expect('taskId' in (log.body as object)).toBe(true);
-  expect(await page.evaluate(() => localStorage.getItem('crm.current-call'))).toBeNull();
+  // The call is let go once the gateway has taken its log, after the request the stand-in saw.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('crm.current-call'))).toBeNull();
 });

@@ -13,11 +13,6 @@ const SHOTS = process.env.SHOTS_DIR;
 const SAM = 1001;
 
 /** The coach marks of the screens on the way count as seen. */
-const LESSONS = {
-  'task-perf-header-shown': 'true',
-  'datebar-instructions-shown': 'true',
-  'android-agent-performance-instructions-shown': 'true',
-};
 
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
@@ -26,7 +21,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function tasksTab(page: Page): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await termsAccepted(control.url, SAM);
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();

@@ -178,7 +178,7 @@ test('back on the tasks tab while its reload fails, the rows still stand one und
 }) => {
   // On a phone the tabs flip as they change.
   await termsAccepted(control.url, SAM);
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { waitOutCoachMarks: true });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
   const tabs = page.locator('crm-tabpanel .x-tabbar .x-button-label');
   const tasks = page.locator('crm-tasks');
   await expect(tasks.locator('.task-list-item').nth(3)).toBeVisible();
@@ -205,7 +205,7 @@ test('a claim the gateway fails leaves its indicator as it was, and a second tap
   page,
 }) => {
   await termsAccepted(control.url, SAM);
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { waitOutCoachMarks: true });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
   const tab = page.locator('crm-tasks');
   const claim = tab.locator('.claim.indicator').first();
   await expect(claim).toBeVisible();

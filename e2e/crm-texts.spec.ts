@@ -52,14 +52,7 @@ async function signIn(page: Page, username: string, password: string, userId: nu
   await page.setViewportSize({ width: 390, height: 844 });
   await control.reset();
   await termsAccepted(control.url, userId);
-  // The coach marks of the screens passed on the way belong to their own tests.
-  const lessons = [
-    'datebar-instructions-shown',
-    'contact-deets-instruction-shown',
-    'appraisal-button-instructions-shown',
-  ];
-  const storage = Object.fromEntries(lessons.map((lesson) => [lesson, 'true']));
-  await signInFresh(page, username, password, { start: '/?device=android', storage });
+  await signInFresh(page, username, password, { start: '/?device=android' });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/, { timeout: 15_000 });
   await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);

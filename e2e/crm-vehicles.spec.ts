@@ -8,16 +8,16 @@ import type { Locator, Page } from '@playwright/test';
 import { checkDigit, yearCode } from '../gateway/vin.ts';
 import type { LoggedRequest } from '../test/support/control.ts';
 import { expectAccessible } from './support/axe.ts';
-import { openCrmOnPhone, openCustomer, scannerTermsAccepted } from './support/crm.ts';
+import {
+  declineScannerAutoStart,
+  openCrmOnPhone,
+  openCustomer,
+  scannerTermsAccepted,
+} from './support/crm.ts';
 import { base, control, expect, test } from './support/server.ts';
 
 const CRM = '/crm/rest/v1';
 const SHOTS = process.env.SHOTS_DIR;
-const LESSONS = {
-  'contact-deets-instruction-shown': 'true',
-  'appraisal-button-instructions-shown': 'true',
-  'licenseScan.autoStart': 'false',
-};
 /** 17 valid VIN characters whose maker code the catalogue does not know. */
 const UNKNOWN_VIN = '9ZZZZ11111Z111111';
 
@@ -81,7 +81,8 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
     (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const screen = await openCustomer(page, customer.id);
 
   // Add Interested In, Manually.
@@ -202,7 +203,8 @@ test('the consultant adds a vehicle of interest by hand and an owned one from an
 test('after a new customer is saved, Skip stores an empty interest and Done of the owned step opens the customer', async ({
   page,
 }) => {
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const last = `Brightwater${Date.now() % 100000}`;
   await page.locator('crm-tabpanel zav-headerbar:visible').getByRole('button', { name: 'Add' }).click();
   const form = page.locator('contact-form');
@@ -260,7 +262,8 @@ test('after a new customer is saved, Skip stores an empty interest and Done of t
 test('a vehicle of interest is picked from the inventory search', async ({ page }) => {
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
   if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=add-interest]').click();
@@ -297,7 +300,8 @@ test('Edit Interested In lists the vehicles of interest; the one picked opens wi
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 1);
   if (!customer)
     throw new Error('the seed holds no customer of the consultant with two vehicles of interest');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=edit-interest]').click();
@@ -329,7 +333,8 @@ test('an appointment for a customer without an opportunity starts with a vehicle
     (c) => c.locationIds.includes(5101) && c.owned.length === 0 && c.interested.length === 0,
   );
   if (!customer) throw new Error('the seed holds no customer of the consultant without vehicles');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const screen = await openCustomer(page, customer.id);
   await screen.getByRole('button', { name: 'More', exact: true }).click();
   const more = await sheetShown(page, 'cancel');
@@ -370,7 +375,8 @@ test('a scanned VIN is decoded by the CRM and the tapped trim becomes the vehicl
   const alder = `${draft.slice(0, 8)}${checkDigit(draft)}${draft.slice(9)}`;
   const customer = (await contacts()).find((c) => c.locationIds.includes(5101) && c.interested.length > 0);
   if (!customer) throw new Error('the seed holds no customer of the consultant with a vehicle of interest');
-  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1', { storage: LESSONS });
+  await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await declineScannerAutoStart(page);
   const screen = await openCustomer(page, customer.id);
   const sheet = await vehicleSheet(page, screen);
   await sheet.locator('button[data-item-id=add-interest]').click();

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { base, control, expect, test } from './support/server.ts';
+import { signInFresh } from './support/session.ts';
 
 const CRM = '/crm/rest/v1';
 const SAM = 1001;
@@ -24,18 +25,7 @@ async function signIn(
   await control.reset();
   await options.prepare?.();
   const start = options.device ? `/?device=${options.device}` : '/';
-  await page.goto(start);
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
-  await page.goto(start);
-  await expect(page.locator('login-view input[name=username]')).toBeVisible();
-  await page.locator('login-view input[name=username]').fill(username);
-  await page.locator('login-view input[name=password]').fill(password);
-  await page.locator('login-view .login-button button').click();
-  await expect(page).not.toHaveURL(/#login$/);
+  await signInFresh(page, username, password, { start });
 }
 
 const sidebarOpen = (page: Page) => page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing');

@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations.ts';
 import { control, expect, test } from './support/server.ts';
+import { securityQuestion, signInFresh } from './support/session.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 
@@ -39,12 +40,7 @@ async function sentEmails(): Promise<{ to: string; from: string; body: string }[
 test('the consultant writes to support from help; the legal texts run nothing', async ({ page }) => {
   await control.reset();
   await page.goto('/?device=android');
-  // The passcode question is decided (no lock) so that the sidebar is what the first sign-in shows.
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem('pinlock', 'false');
-    localStorage.setItem('touchid', 'false');
-  });
+  await page.evaluate(() => localStorage.clear());
   await page.goto('/?device=android');
   await expect(page).toHaveURL(/#login$/);
   await page.evaluate(
@@ -54,6 +50,9 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   await page.locator('login-view input[name=username]').fill('sam.rivera');
   await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
   await page.locator('login-view .login-button button').click();
+  // The passcode question is answered (no lock) so that the sidebar is what the first sign-in shows.
+  await securityQuestion(page).getByRole('button', { name: 'No', exact: true }).click();
+  await expect(securityQuestion(page)).toHaveCount(0);
   await page.waitForFunction(() => !!(window as unknown as AppWindow).ZavUvavur.getCurrentUser());
 
   // The first sign-in opens the sidebar on the mini apps; once one was shown, the sidebar's next
@@ -124,22 +123,9 @@ test('the consultant writes to support from help; the legal texts run nothing', 
 
 test('help opened after a start on its own address still shows the support contacts', async ({ page }) => {
   await control.reset();
-  await page.goto('/?device=android');
-  await page.evaluate(() => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries({
-      pinlock: 'false',
-      touchid: 'false',
-      'default-app': 'lotcapture',
-      'sidebar-notification-header-instruction': 'true',
-      'sidebar-notification-swipe-instruction': 'true',
-    }))
-      localStorage.setItem(key, value);
-  });
-  await page.goto('/?device=android');
-  await page.locator('login-view input[name=username]').fill('sam.rivera');
-  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
-  await page.locator('login-view .login-button button').click();
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android' });
+  // Lot Capture opened once: the app goes on to it at its next starts.
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
 
   // The app starts again on the help screen's address: the screen is built before the account is in,

@@ -21,10 +21,7 @@ test('on an iPhone the settings, help and legal screens cover the sidebar waitin
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    start: '/?device=ios',
-    waitOutCoachMarks: true,
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=ios' });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
   await expect(page).toHaveURL(/#analytics$/);
   const screens = [

@@ -215,11 +215,18 @@ test('a vehicle entered by hand: the wizard takes its shots, and they reach it o
   const token = await control.signIn();
   await seededSedan(token);
   await threeShotProfile();
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    start: '/?device=android',
-    storage: { 'lotcapture.wifi-only-photo-upload': 'true' },
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=android' });
   await openLotCapture(page);
+  // Photos upload on Wi-Fi only: switched on in Lot Capture's settings, from the sidebar.
+  await page.locator('zav-lotcapture').getByRole('button', { name: 'Applications' }).first().click();
+  await page.locator('zav-sidebar .settings-row', { hasText: 'Lot Capture' }).click();
+  await expect(page).toHaveURL(/#lotcapture\/preferences$/);
+  const wifiOnly = page.locator('lotcapture-preferences .photo-wifi-only ion-toggle');
+  await wifiOnly.click();
+  await expect(wifiOnly).toHaveClass(/toggle-checked/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#lotcapture$/);
+  await expect(page.locator('zav-healthlist .health-score-label')).toHaveCount(2);
   const shots = [`${CACHE}shot_1.jpg`, `${CACHE}shot_2.jpg`, `${CACHE}shot_3.jpg`];
   for (const shot of shots) await makeFixturePhoto(page, shot, false);
   await page.evaluate((paths) => {

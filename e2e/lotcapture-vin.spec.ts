@@ -27,10 +27,7 @@ interface AppWindow {
 
 async function openLotCapture(page: Page): Promise<void> {
   await control.reset();
-  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', {
-    start: '/?device=ios',
-    waitOutCoachMarks: true,
-  });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: '/?device=ios' });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
   await expect(page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing')).toHaveCount(0);

@@ -41,6 +41,9 @@ test.beforeEach(async ({ page }) => {
   await control.reset();
   await page.clock.install();
   await page.goto('/');
+  // Stands for an earlier use of Lot Capture on this phone, the mini app the app then opens after
+  // a sign-in: it cannot be left by screens here, since the sign-in that would open Lot Capture first
+  // is the first sign-in these tests go through, and a sign-out forgets the mini app.
   await page.evaluate(() => {
     localStorage.clear();
     localStorage.setItem('default-app', 'lotcapture');

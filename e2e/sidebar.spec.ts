@@ -10,14 +10,12 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
+import { signInFresh } from './support/session.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 const SAM_ID = '1001';
 const APPS = ['CRM', 'Lot Capture', 'Analytics'];
-const LESSONS = {
-  'sidebar-notification-header-instruction': 'true',
-  'sidebar-notification-swipe-instruction': 'true',
-};
+const LESSONS = ['sidebar-notification-header-instruction', 'sidebar-notification-swipe-instruction'];
 
 interface AppWindow {
   deviceControl: { push: { alias: string | null; channelAlias: string | null } };
@@ -37,22 +35,13 @@ async function stopped(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-/** Signs sam in on a fresh start, with the given settings stored first. */
-async function signIn(page: Page, stored: Record<string, string> = {}, path = '/'): Promise<void> {
+/**
+ * Signs sam in on a fresh start at `path`; the coach marks are tapped away as they show unless the
+ * test watches them itself (`tapAwayCoachMarks` false).
+ */
+async function signIn(page: Page, tapAwayCoachMarks = true, path = '/'): Promise<void> {
   await control.reset();
-  await page.goto(path);
-  await page.evaluate(
-    (settings) => {
-      localStorage.clear();
-      for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
-    },
-    { pinlock: 'false', touchid: 'false', ...stored },
-  );
-  await page.goto(path);
-  await expect(page).toHaveURL(/#login$/);
-  await page.locator('login-view input[name=username]').fill('sam.rivera');
-  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
-  await page.locator('login-view .login-button button').click();
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { start: path, tapAwayCoachMarks });
   await expect(page.locator('zav-sidebar .mini-app-row').first()).toBeVisible();
 }
 
@@ -82,7 +71,7 @@ async function showAnalytics(page: Page): Promise<void> {
 test('the first opening lists the mini apps only; the next adds the inbox and settings and teaches both lessons once', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, false);
   await stopped(page);
   expect(await rowTexts(page)).toEqual(APPS);
   await expect(sidebar(page).locator('.notifications-header')).toHaveCount(0);
@@ -105,9 +94,10 @@ test('the first opening lists the mini apps only; the next adds the inbox and se
   await shoot(page, 'sidebar-swipe-lesson');
   await lesson(page).click();
   await expect(lesson(page)).toHaveCount(0);
-  expect(
-    await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), Object.keys(LESSONS)),
-  ).toEqual(['true', 'true']);
+  expect(await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), LESSONS)).toEqual([
+    'true',
+    'true',
+  ]);
   await shoot(page, 'sidebar-full');
 
   // Closed and opened again: the rows stay as they are, and no lesson comes back.
@@ -122,9 +112,16 @@ test('the first opening lists the mini apps only; the next adds the inbox and se
 test('a right swipe marks a notification read with only its id and read, and the badge follows', async ({
   page,
 }) => {
-  await signIn(page, LESSONS);
+  await signIn(page, false);
   await showAnalytics(page);
   await openSidebar(page);
+  // The two lessons of the inbox come first; the swipe below is the finger's own, so they are
+  // tapped away here.
+  await expect(page.getByText('View Raviru Notifications')).toBeVisible();
+  await lesson(page).click();
+  await expect(page.getByText('Swipe Right to Mark Read')).toBeVisible();
+  await lesson(page).click();
+  await expect(lesson(page)).toHaveCount(0);
   const badge = sidebar(page).locator('.notifications-header .notifications-badge');
   const count = Number(await badge.getAttribute('data-count'));
   expect(count).toBeGreaterThan(1);
@@ -166,18 +163,7 @@ test.describe('the seeded inbox', () => {
       page.on('response', (response) => {
         if (response.status() >= 400) errors.push(`${response.status()} ${response.url()}`);
       });
-      await page.goto('/');
-      await page.evaluate(() => {
-        localStorage.clear();
-        localStorage.setItem('pinlock', 'false');
-        localStorage.setItem('touchid', 'false');
-        localStorage.setItem('sidebar-notification-header-instruction', 'true');
-        localStorage.setItem('sidebar-notification-swipe-instruction', 'true');
-      });
-      await page.goto('/');
-      await page.locator('login-view input[name=username]').fill('sam.rivera');
-      await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
-      await page.locator('login-view .login-button button').click();
+      await signInFresh(page, 'sam.rivera', 'Lane-Agent-1');
       await expect(sidebar(page).locator('.mini-app-row').first()).toBeVisible();
       await showAnalytics(page);
       await openSidebar(page);
@@ -199,7 +185,7 @@ test.describe('the seeded inbox', () => {
 test('the inbox header opens the archive; the sidebar and the archive pass the accessibility check', async ({
   page,
 }) => {
-  await signIn(page, LESSONS);
+  await signIn(page);
   await showAnalytics(page);
   await openSidebar(page);
   await expectAccessible(page, 'zav-sidebar');
@@ -214,7 +200,7 @@ test('the inbox header opens the archive; the sidebar and the archive pass the a
 });
 
 test('two logout taps within 500 ms sign out once', async ({ page }) => {
-  await signIn(page, LESSONS);
+  await signIn(page);
   await showAnalytics(page);
   await openSidebar(page);
   await page.evaluate(() => {
@@ -240,7 +226,7 @@ test('two logout taps within 500 ms sign out once', async ({ page }) => {
 test('on Android a push shows as a banner; after sign-out the alias is disabled and pushes show nothing', async ({
   page,
 }) => {
-  await signIn(page, LESSONS, '/?device=android');
+  await signIn(page, true, '/?device=android');
   const channel = () => page.evaluate(() => (window as unknown as AppWindow).deviceControl.push.channelAlias);
   await expect.poll(channel).toBe(SAM_ID);
 
@@ -272,7 +258,7 @@ test('on Android a push shows as a banner; after sign-out the alias is disabled 
 });
 
 test('the archive flipped in lays its rows out one under the other, without gaps', async ({ page }) => {
-  await signIn(page, { ...LESSONS, 'notification-archive-swipe-instructions-shown': 'true' });
+  await signIn(page);
   await showAnalytics(page);
   await openSidebar(page);
   await sidebar(page).locator('.notifications-header').click();

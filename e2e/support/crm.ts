@@ -26,21 +26,17 @@ export async function scannerTermsAccepted(base: string): Promise<void> {
 }
 
 /**
- * Signs `username` in afresh at 390x844, posing as `device` (waiting out the coach marks when asked to), opens the CRM from
+ * Signs `username` in afresh at 390x844, posing as `device` (tapping the coach marks away unless told not to), opens the CRM from
  * the sidebar and answers the first box (the call-recording notice) when one shows.
  */
 export async function openCrmOnPhone(
   page: Page,
   username: string,
   password: string,
-  {
-    device = 'android',
-    waitOutCoachMarks = false,
-    storage = {},
-  }: { device?: string; waitOutCoachMarks?: boolean; storage?: Record<string, string> } = {},
+  { device = 'android', tapAwayCoachMarks = true }: { device?: string; tapAwayCoachMarks?: boolean } = {},
 ): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signInFresh(page, username, password, { start: `/?device=${device}`, waitOutCoachMarks, storage });
+  await signInFresh(page, username, password, { start: `/?device=${device}`, tapAwayCoachMarks });
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();
@@ -56,4 +52,16 @@ export async function openCustomer(page: Page, id: string): Promise<Locator> {
   await expect(details.locator('contact-core')).toBeVisible();
   await expect(details.locator('zav-loadmask:not(.transparent)')).toHaveCount(0);
   return details;
+}
+
+/**
+ * From now on, answers "No" whenever the CRM asks whether the licence scanner should start by itself
+ * (the first new customer asks it once), as a user who types the customer in by hand does.
+ */
+export async function declineScannerAutoStart(page: Page): Promise<void> {
+  const question = page.locator('ion-alert', { hasText: 'Auto Start License Scanner' });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+  });
 }

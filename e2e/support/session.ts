@@ -9,23 +9,35 @@ export interface SignInOptions {
   /** The address to start from, `/` unless the test poses as a device (`/?device=android`). */
   start?: string;
   /**
-   * The coach marks are in the test's way: whenever one stands over what the test taps or looks at,
-   * the test waits, as a user does, until its lesson has played out (a lesson runs once).
+   * Whether coach marks are tapped away as they show (the default): whenever one stands over what
+   * the test taps or looks at, the test taps it, as a user does, and the next of its lesson after
+   * it, until the lesson is over (a lesson runs once). `false` leaves them to a test about them.
    */
-  waitOutCoachMarks?: boolean;
-  /** Further local settings to start with (preferences a test has not yet switched on screen). */
-  storage?: Record<string, string>;
+  tapAwayCoachMarks?: boolean;
 }
 
-/** The coach marks on show; they cannot be tapped away, they go as their lesson plays out. */
+/** The coach marks on show; a tap on one (or on its mask) ends it and the next follows. */
 export const coachMarks = (page: Page) => page.locator('.instruction-manager-item:visible');
 
-/** From now on, waits out every coach-mark lesson that shows over what the test taps or looks at. */
-export async function waitOutCoachMarks(page: Page): Promise<void> {
+/** From now on, taps away every coach mark that shows over what the test taps or looks at. */
+export async function tapAwayCoachMarks(page: Page): Promise<void> {
   await page.addLocatorHandler(
     coachMarks(page).first(),
     async () => {
-      await expect(coachMarks(page)).toHaveCount(0, { timeout: 30_000 });
+      // A lesson shows its marks one after the other: tap each away until none is left.
+      for (let shown = 0; shown < 20; shown += 1) {
+        const mark = coachMarks(page).first();
+        if ((await mark.count()) === 0) return;
+        const text = (await mark.textContent()) ?? '';
+        const tapped = await mark
+          .click({ timeout: 5_000 })
+          .then(() => true)
+          .catch(() => false);
+        // The mark may have gone by itself between the look and the tap; either way it must go.
+        if (tapped || (await mark.count()) > 0) {
+          await expect(coachMarks(page).filter({ hasText: text })).toHaveCount(0);
+        }
+      }
     },
     { noWaitAfter: true },
   );
@@ -47,12 +59,9 @@ export async function signInFresh(
 ): Promise<void> {
   const start = options.start ?? '/';
   await page.goto(start);
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, options.storage ?? {});
+  await page.evaluate(() => localStorage.clear());
   await page.goto(start);
-  if (options.waitOutCoachMarks) await waitOutCoachMarks(page);
+  if (options.tapAwayCoachMarks ?? true) await tapAwayCoachMarks(page);
   await expect(page.locator('login-view input[name=username]')).toBeVisible();
   await page.locator('login-view input[name=username]').fill(username);
   await page.locator('login-view input[name=password]').fill(password);
