@@ -165,4 +165,6 @@ test('the consultant records No Answer for a stored call and goes on to the task
   expect('taskId' in (log.body as object)).toBe(true);
   // The call is let go once the gateway has taken its log, after the request the stand-in saw.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('crm.current-call'))).toBeNull();
+  // Call mode is over: the bar asking for the call's outcome has gone.
+  await expect(bar).toBeHidden();
 });

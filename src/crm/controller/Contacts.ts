@@ -699,7 +699,10 @@ export class Contacts extends CommonController {
   /** Ends call mode once the call's outcome is recorded. */
   callFlowComplete(): void {
     clearSetting(CURRENT_CALL);
-    this.getContactDetails().enableAllButtons();
+    const view = this.getContactDetails();
+    // The screen painted again over the task form's leaving shows the bar while the call is stored.
+    void view.getCallIndicator()?.hide();
+    view.enableAllButtons();
     HardwareButtonConf.enableButton();
     const platform = raviru.app?.getZavController() as PinLockHolder | null | undefined;
     platform?.resumePinLock?.();
