@@ -1,5 +1,9 @@
-// Before each browser test file: the address of this tab's own gateway stand-in, for `gatewayUrl()`.
+// Before each browser test file: the address of this tab's own gateway stand-in, for `gatewayUrl()`,
+// and a phone that never ran the app. The files of one tab share its origin's storage, and a file
+// that left a setting behind (the mini app used last) would otherwise start the next one's app
+// differently: a sign-in then fetched that mini app's chunk, which a later test found loaded.
 import { commands } from 'vitest/browser';
 import { useTabGateway } from './support/tabGateway.ts';
 
+localStorage.clear();
 useTabGateway(await commands.gatewayUrl());
