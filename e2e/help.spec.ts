@@ -60,6 +60,8 @@ test('the consultant writes to support from help; the legal texts run nothing', 
   // each coach mark going with a tap.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
+  // The mini app counts as the one used last once it is on screen, not at the tap.
+  await expect(page.locator('zav-lotcapture .x-tabbar').first()).toBeVisible();
   // The sidebar lists the settings rows once a mini app has shown: lot capture's tabs first.
   await expect(page.locator('zav-lotcapture .x-tabbar').first()).toBeVisible();
   await page.evaluate(() => {
@@ -127,6 +129,8 @@ test('help opened after a start on its own address still shows the support conta
   // Lot Capture opened once: the app goes on to it at its next starts.
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'Lot Capture' }).click();
   await expect(page).toHaveURL(/#lotcapture$/);
+  // The mini app counts as the one used last once it is on screen, not at the tap.
+  await expect(page.locator('zav-lotcapture .x-tabbar').first()).toBeVisible();
 
   // The app starts again on the help screen's address: the screen is built before the account is in,
   // and the app goes on to the mini app.

@@ -2,10 +2,9 @@
 // `inject('gatewayUrl')`, and for the browser project one more per browser tab, which the tab's
 // files reach through the `gatewayUrl` command (`test/gateway-pool.ts`). Browser files run side by
 // side in several tabs, each tab's files one after another on its own stand-in, so resets do not race.
-import type { FastifyInstance } from 'fastify';
 import type { TestProject } from 'vitest/node';
-import { buildGateway } from '../gateway/server.ts';
 import { offerGateways } from './gateway-pool.ts';
+import { type GatewayProcess, startGatewayProcess } from './gateway-process.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,23 +13,16 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject) {
-  const started: FastifyInstance[] = [];
+  const started: GatewayProcess[] = [];
+  // Each stand-in runs in a process of its own (see `test/gateway-child.ts`).
   const start = async () => {
-    const { app } = await buildGateway({ staticDir: '/nonexistent', control: true });
-    started.push(app);
-    return app.listen({ port: 0, host: '127.0.0.1' });
+    const gateway = await startGatewayProcess();
+    started.push(gateway);
+    return gateway.url;
   };
   project.provide('gatewayUrl', await start());
   offerGateways(project.name, start);
   return async () => {
-    // Connections a test left open (a request given up while the stand-in delayed it) would keep it
-    // from closing.
-    await Promise.all(
-      started.map((app) => {
-        const closing = app.close();
-        app.server.closeAllConnections();
-        return closing;
-      }),
-    );
+    await Promise.all(started.map((gateway) => gateway.stop()));
   };
 }
