@@ -174,7 +174,8 @@ describe('the performance screen', () => {
     expect(view.getLocationField()?.options.map((option) => option.value)).toEqual([LAKESIDE, RIVERSIDE]);
     const headers = [...view.querySelectorAll('.x-list-header')].map((header) => header.textContent);
     expect(headers).toEqual(['Activity', 'Showroom', 'Results']);
-    expect(rowsOf(view)).toContain('Closing Ratio');
+    // The list lays its rows out over a few frames.
+    await expect.poll(() => rowsOf(view)).toContain('Closing Ratio');
     // Every figure is drawn, a 0 too.
     expect(view.querySelectorAll('.x-list-item .figures > div').length).toBe(rowsOf(view).length);
     await shoot('crm-agent-performance');
