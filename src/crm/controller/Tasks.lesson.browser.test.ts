@@ -1,6 +1,6 @@
 // The performance header's coach marks belong to the tasks tab: they run while that tab is the one
-// shown, stop (unlearnt, their mask gone) when another tab takes its place, and do not start over
-// another tab when the header's data arrives after the user moved on. The lesson then runs at the
+// shown, stop (unlearnt, their mask gone) when another tab or screen takes its place, and do not
+// start over either when the header's data arrives after the user moved on. The lesson then runs at the
 // header's next showing.
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
@@ -81,7 +81,14 @@ it.each([
   await until(() => marks().length > 0);
 });
 
-it('does not start over another tab when the header data arrives after the user left', async () => {
+it.each([
+  ['another tab', () => tabs.setActiveItem(search, null), () => tabs.setActiveItem(tasks, null)],
+  [
+    'a screen over the tabs',
+    () => screens.setActiveItem(customer, null),
+    () => screens.setActiveItem(tabs, null),
+  ],
+])('does not start over %s when the header data arrives after the user left', async (_name, away, back) => {
   // The marks would start once the header has finished showing: the test waits for exactly that.
   const header = tasks.getPerformanceHeader()!;
   const shows: Promise<unknown>[] = [];
@@ -92,14 +99,14 @@ it('does not start over another tab when the header data arrives after the user 
     return shown;
   };
   const loading = controller.loadPeformanceData();
-  await tabs.setActiveItem(search, null);
+  await away();
   await loading;
   await until(() => shows.length > 0 || null);
   await shows[0];
   await new Promise((resolve) => requestAnimationFrame(resolve));
   expect(marks()).toEqual([]);
 
-  await tabs.setActiveItem(tasks, null);
+  await back();
   await controller.loadPeformanceData();
   await until(() => marks().length > 0);
 });

@@ -555,7 +555,9 @@ export class Tasks extends CommonController {
       // one under way stops when the tab is left.
       const view = this.getTasks();
       const holder = view?.getParent() as (Component & { getActiveItem?: () => unknown }) | null | undefined;
-      if (!view || holder?.getActiveItem?.() !== view) {
+      // The header's record arrives after a load, by which time another screen may stand over the
+      // tabs: every card from the tab up to the viewport must still be the one its holder shows.
+      if (!view || holder?.getActiveItem?.() !== view || !shownAllTheWayUp(view)) {
         this._headerShown = false;
         return;
       }
@@ -592,6 +594,16 @@ export class Tasks extends CommonController {
     if (recording) recording.addEventListener('ionAlertDidDismiss', start, { once: true });
     else start();
   }
+}
+
+/** Whether each card from `item` up to the viewport is the active one of the container holding it. */
+function shownAllTheWayUp(item: Component): boolean {
+  for (let card: Component | null = item; card; card = card.getParent()) {
+    const holder = card.getParent() as (Component & { getActiveItem?: () => Component | null }) | null;
+    const active = holder?.getActiveItem?.();
+    if (active && active !== card) return false;
+  }
+  return true;
 }
 
 define('crm.controller.Tasks', Tasks);
