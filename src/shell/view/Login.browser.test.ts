@@ -186,6 +186,32 @@ describe('the keyboard', () => {
     }
   });
 
+  it('leaves the focus in the password field when the user is there before the screen has slid up (Android)', async () => {
+    const form = await launch();
+    const password = form.querySelector<HTMLInputElement>('input[name=password]')!;
+    password.focus();
+    const sliding = form.getAnimations({ subtree: true });
+    expect(sliding.length).toBeGreaterThan(0);
+    await Promise.all(sliding.map((animation) => animation.finished));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(document.activeElement).toBe(password);
+  });
+
+  it('leaves the focus in the password field when the user is there within half a second (iOS)', async () => {
+    const fakeOs = raviru.fakeOs;
+    raviru.fakeOs = 'iOS';
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const form = await launch();
+      const password = form.querySelector<HTMLInputElement>('input[name=password]')!;
+      password.focus();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(document.activeElement).toBe(password);
+    } finally {
+      raviru.fakeOs = fakeOs;
+    }
+  });
+
   it('signs in with the Go key in the password field', async () => {
     const form = await launch();
     type(form, 'username', 'sam.rivera');

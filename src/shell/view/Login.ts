@@ -205,7 +205,10 @@ export class Login extends ViewForm implements SignInForm {
     for (const field of [this.getUsernameField(), this.getPasswordField()]) field?.setDisabled(disabled);
   }
 
+  /** The user name takes the focus, unless the user has already gone into one of the form's fields. */
   focusUsername(): void {
+    const typing = document.activeElement;
+    if (typing instanceof HTMLInputElement && this.contains(typing)) return;
     this.getUsernameField()?.focus();
   }
 
