@@ -66,6 +66,8 @@ async function showAnalytics(page: Page): Promise<void> {
   await sidebar(page).locator('.mini-app-row', { hasText: 'Analytics' }).click();
   await expect(page).toHaveURL(/#analytics$/);
   await closed(page);
+  // On Android the switcher takes no tap while the sidebar still slides away.
+  await stopped(page);
 }
 
 test('the first opening lists the mini apps only; the next adds the inbox and settings and teaches both lessons once', async ({
