@@ -197,6 +197,8 @@ describe('a failed call request', () => {
       const caller = await dialogFor(contacts);
       calls.placeCallTapped(caller.getPlaceCallButton() as never);
       await expect.poll(async () => (await recordedCalls(opportunity.contactId)).length).toBe(1);
+      // The hung request is on its way with the short time-out; what follows has the usual one.
+      raviru.rest.timeout = timeout;
       if (outcome.box) await until(() => alertText().includes(outcome.box as string));
       await until(() => (localStorage.getItem(CURRENT_CALL) !== null) === outcome.kept);
       if (outcome.dispatched) await until(() => session.dispatched.length > 0);

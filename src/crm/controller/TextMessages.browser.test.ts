@@ -302,6 +302,8 @@ describe('sending', () => {
       'Failed To Send',
       'There was a problem sending the text message, would you like to try again?',
     ]);
+    // Only the hung send is to time out: the resend has the usual time to be answered.
+    raviru.rest.timeout = timeout;
     await closeAlert('yes');
     await until(
       () =>
@@ -350,6 +352,8 @@ describe('sending', () => {
     const asked = nextAlert();
     await tapSend(gone, 'Are you there?');
     await asked;
+    // Only the hung send is to time out.
+    raviru.rest.timeout = timeout;
     gone.destroy();
     await onCustomer(b.contactId);
     const other = await conversationScreen(b.locationId);
