@@ -17,16 +17,30 @@ import { middleOf, pageErrors, scrollToByWheelAndSwipe } from './support/touch.t
 const SHOTS = 'test-results/shots-adv';
 const PATH = '/advertising/rest/v1/metrics/';
 
-/** `rooftop`: the dealership the group user works in, as an earlier choice left it. */
-async function signIn(page: Page, rooftop?: { id: number; name: string }): Promise<void> {
+/**
+ * Signs the manager in; with `rooftop`, the manager then switches to that dealership in the account
+ * selector (from Analytics' title) and comes back to the sidebar, where the mini app is picked.
+ */
+async function signIn(page: Page, rooftop?: string): Promise<void> {
   await control.reset();
   await signInFresh(page, 'dana.whitfield', 'Lane-Manager-1');
   if (!rooftop) return;
-  // Stands for an earlier use of the account selector that switched to this rooftop: the app keeps
-  // the choice and loads that rooftop's account at its next start.
-  await page.evaluate((stored) => localStorage.setItem('group-account', stored), JSON.stringify(rooftop));
-  await page.reload();
-  await expect(page).not.toHaveURL(/#login$/);
+  const closed = page.locator('zav-sidebar.revealed, zav-sidebar.slideover-revealing');
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'Analytics' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
+  await expect(closed).toHaveCount(0);
+  await page.locator('analytics-dashboard .accounts-arrow').first().click();
+  await expect(page).toHaveURL(/#accountselector$/);
+  const row = (name: string) => page.locator('account-selector .x-list-item', { hasText: name });
+  await row('Northgate Auto Group').locator('.x-list-disclosure').click();
+  await row(rooftop).click();
+  await page.locator('ion-alert').locator('button', { hasText: 'Yes' }).click();
+  await expect(page).toHaveURL(/#analytics$/);
+  await expect(page.locator('analytics-dashboard .accountName').first()).toHaveText(rooftop);
+  // On Android the switcher takes no tap while a screen still moves.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.locator('analytics-dashboard').getByRole('button', { name: 'Applications' }).first().click();
+  await expect(page.locator('zav-sidebar .mini-app-row').first()).toBeInViewport();
 }
 
 async function showCard(carousel: Locator, index: number): Promise<void> {
@@ -170,7 +184,7 @@ test('the advertising cards after one refresh of seven reads', async ({ page }) 
 
 test('a rooftop without a budget shows N/A and the warning', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page, { id: 5103, name: 'Harbor Point Brannick' });
+  await signIn(page, 'Harbor Point Brannick');
   const carousel = await openAdvertising(page);
   const budget = carousel.locator('advertising-budget');
   await expect(budget.locator('.budget-warning')).toHaveText(
