@@ -10,7 +10,6 @@ import { MessageBox } from '../../../framework/ui/MessageBox.ts';
 import { activeAppViewport } from '../../../core/app/shellViewport.ts';
 import { Store } from '../../../core/data/Store.ts';
 import { raviru } from '../../../core/raviru.ts';
-import { FileUtil } from '../../../core/util/File.ts';
 import { Contact, type ContactData } from '../../../models/crm/Contact.ts';
 import { ContactDup } from '../../../models/crm/ContactDup.ts';
 import { DuplicateContacts } from '../../customers/duplicates/DuplicateContacts.ts';
@@ -20,6 +19,7 @@ import { duplicateList } from '../../customers/duplicates/searchReply.ts';
 import type { CommonContact } from '../../customers/form/CommonContact.ts';
 import type { Contacts } from '../Contacts.ts';
 import { activeForm } from './customerForm.ts';
+import { dropPendingPhoto } from './license.ts';
 
 /** The duplicates pop-up of the button, else the one in the page; none once it is destroyed. */
 export function duplicatesPopup(button?: Component): DuplicateContacts | null {
@@ -137,12 +137,7 @@ export async function useExistingDuplicate(host: Contacts, choice: 'useAsIs' | '
     host.mergeAndSaveCustomer(existing);
     return;
   }
-  const photo = form.pendingLicensePhotoUploadPath;
-  if (photo) {
-    FileUtil.remove(photo);
-    form.pendingLicensePhotoUploadPath = null;
-    form.pendingGAInteraction = null;
-  }
+  dropPendingPhoto(form);
   if (form.is('cobuyer-form')) {
     form.mask({ message: raviru.i18n.get('SAVING') });
     form.setRecord(existing);

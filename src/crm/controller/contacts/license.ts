@@ -5,6 +5,7 @@
 import { activeAppViewport } from '../../../core/app/shellViewport.ts';
 import { Constants } from '../../../core/Constants.ts';
 import { raviru } from '../../../core/raviru.ts';
+import { FileUtil } from '../../../core/util/File.ts';
 import { gaHelper } from '../../../core/util/GAHelper.ts';
 import { Url } from '../../../core/util/Url.ts';
 import { IDScanner } from '../../../components/barcodes/IDScanner.ts';
@@ -23,6 +24,7 @@ import {
   scansLicences,
   writeScan,
 } from '../../customers/license/licensePhoto.ts';
+import type { CommonContact } from '../../customers/form/CommonContact.ts';
 import type { ContactDetails } from '../../customers/view/ContactDetails.ts';
 import { sameId } from '../../customers/view/opportunities.ts';
 import type { Contacts } from '../Contacts.ts';
@@ -147,6 +149,15 @@ export function licensePhotoCanceled(host: Contacts): void {
   gaHelper.gaTrackEvent(PLUGINS, CANCELED, 'License Photo');
   console.log('Cancelling out of licens photo camera or taking license photo failed.');
   if (activeForm()) void host.checkForDup();
+}
+
+/** The licence photo waiting in the form is given up: its file goes from the device. */
+export function dropPendingPhoto(form: CommonContact): void {
+  const photo = form.pendingLicensePhotoUploadPath;
+  if (!photo) return;
+  FileUtil.remove(photo);
+  form.pendingLicensePhotoUploadPath = null;
+  form.pendingGAInteraction = null;
 }
 
 /** Queues the licence photo for the customer's licence resource. */

@@ -26,6 +26,7 @@ import { isKioskMode } from '../../util/kiosk.ts';
 import type { Contacts } from '../Contacts.ts';
 import { activeForm, COBUYER_ROUTE, chosenLocation } from './customerForm.ts';
 import { CUSTOMER_ADD, interestRoute } from './interestRoute.ts';
+import { dropPendingPhoto } from './license.ts';
 import { allowBannerActions } from './screenButtons.ts';
 
 /** Whether a list's primary entry (its first when none is marked) holds the value. */
@@ -240,7 +241,10 @@ export class SaveRoad {
     return sheet;
   }
 
-  /** A discarded form: banners act again; a held scan is reported, with nothing but the scan. */
+  /**
+   * A discarded form: banners act again; a held scan is reported, with nothing but the scan; a
+   * licence photo taken in the form is removed from the device.
+   */
   contactDiscarded(form: CommonContact): void {
     if (!form.is('cobuyer-form')) allowBannerActions(true);
     const record = form.getRecord() as Contact | null;
@@ -249,9 +253,7 @@ export class SaveRoad {
       record.set('abort', true);
       void DiscardedScan.of(record).save();
     }
-    if (form.pendingLicensePhotoUploadPath) {
-      console.info('The licence photo taken in the discarded form stays on the device');
-    }
+    dropPendingPhoto(form);
   }
 
   /**

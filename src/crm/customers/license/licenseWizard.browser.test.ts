@@ -2,9 +2,9 @@
 // stand-in, signed in as the consultant, posing as an Android phone whose scanner and camera the
 // device control scripts: what a successful and a failed scan write into the new customer's form,
 // that a skipped scan and a cancelled photo still lead on, the duplicate search's replies, Use As
-// Is with a photo waiting, Cancel and Create New after a save the gateway refused as a likely
-// duplicate, the delete buttons of the photo sheet and which upload completions the customer screen
-// heeds.
+// Is with a photo waiting, a form discarded after its photo, Cancel and Create New after a save the
+// gateway refused as a likely duplicate, the delete buttons of the photo sheet and which upload
+// completions the customer screen heeds.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert } from '../../../../test/support/boxes.ts';
@@ -248,6 +248,22 @@ describe('Use As Is', () => {
     await until(() => !deviceControl.state.files.includes(photo));
     expect(form.pendingLicensePhotoUploadPath).toBeNull();
     expect((await session.requests('PUT')).length + (await session.requests('POST')).length).toBe(0);
+  });
+});
+
+describe('a form discarded after a licence photo', () => {
+  it('removes the photo file from the device and forgets it', async () => {
+    const form = await newForm();
+    const photo = 'file:///data/user/0/com.vendara.raviru/cache/license_0002.jpg';
+    deviceControl.addFile(photo);
+    deviceControl.plugins.answer('ZAVCamera', 'takePicture', { success: photo });
+    controller.takeLicensePhoto(SCANNER_WIZARD, false, false);
+    await until(() => form.pendingLicensePhotoUploadPath === photo);
+    await until(async () => (await searches()).length === 1);
+    form.afterDiscard();
+    await until(() => !deviceControl.state.files.includes(photo));
+    expect(form.pendingLicensePhotoUploadPath).toBeNull();
+    expect(form.pendingGAInteraction).toBeNull();
   });
 });
 
