@@ -2,6 +2,7 @@
 // of the search tab, which open a customer's screen.
 import type { Model } from '../../../framework/data/Model.ts';
 import { raviru } from '../../../core/raviru.ts';
+import { gaHelper } from '../../../core/util/GAHelper.ts';
 import { ContactDetails } from '../../customers/view/ContactDetails.ts';
 import type { TaskEntry } from '../../customers/view/taskBlock.ts';
 import type { Contacts } from '../Contacts.ts';
@@ -39,8 +40,12 @@ export function routeToAddTask(host: Contacts): void {
   host.redirectTo(`crm/contact/scheduletask/${encodeURIComponent(String(id))}/false/false`);
 }
 
+/** The claim is tracked and its button goes at the tap, so that one tap claims once. */
 export function attemptClaim(host: Contacts): void {
+  gaHelper.gaTrackEvent('Buttons', 'Tapped', 'Claim Button');
   const view = host.getContactDetails();
+  const button = view.getButton('claim');
+  if (button) button.hidden = true;
   view.fireEvent('claim', view, { button: false, record: view.getContact() });
 }
 
