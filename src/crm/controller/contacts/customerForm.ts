@@ -46,13 +46,15 @@ export function activeForm(): CommonContact | null {
 
 /**
  * The kept form of its kind, or a new one. A new customer's form carries the lead source and the
- * location picker, so it is not reused for a stored customer, nor the other way round.
+ * location picker, so it is not reused for a stored customer, nor the other way round; nor is a
+ * form that holds a stored customer (one a merge saved, titled "Update Customer") reused for a new one.
  */
 export function formOf(cobuyer: boolean, forNew = true): CommonContact {
   const existing = document.querySelector(cobuyer ? 'cobuyer-form' : 'contact-form');
   if (existing && !existing.isDestroyed) {
-    const forNewOnes = !!existing.down('segmentedbutton[name=source]');
-    if (cobuyer || !existing.getRecord() || forNewOnes === forNew) return existing;
+    const record = existing.getRecord();
+    const forNewOnes = cobuyer || !!existing.down('segmentedbutton[name=source]');
+    if (!record || (forNewOnes === forNew && record.phantom === forNew)) return existing;
     existing.destroy();
   }
   return cobuyer ? new Cobuyer() : new ContactForm();
