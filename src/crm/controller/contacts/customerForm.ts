@@ -147,6 +147,8 @@ export async function showEditContact(
     const assignee = form.down<SegmentedButton>('segmentedbutton[name=assignee]');
     if (assignee) assignee.pressed = 'me';
   }
+  // A new customer's save stays enabled: tapped on an empty form, it says what is missing.
+  form.changeEnablesSave = !contact.phantom;
   form.setRecord(contact);
   const addButton = document.querySelector<Component>('crm headerbar button[action=add]');
   addButton?.setDisabled(false);

@@ -62,7 +62,11 @@ export class SaveRoad {
       void this.host.afterCobuyerAddSave(form);
       return;
     }
-    if (!record.isDirty()) return;
+    if (!record.isDirty()) {
+      // An untouched new customer lacks the names and a phone or e-mail: the box says so.
+      if (record.phantom && !record.isValid()) void form.showErrors();
+      return;
+    }
     this.host.updatePhantom(form);
     if (record.get('action') !== 'OVERRIDE')
       record.set('action', override ? 'OVERRIDE' : 'CHECK_DUPLICATES_AND_SAVE');

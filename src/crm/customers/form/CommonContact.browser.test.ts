@@ -1,7 +1,8 @@
 // The customer form and its save road in a real page against the gateway stand-in, signed in as
 // the consultant: what the form shows for a new and a stored customer, the field rule, the "Add
-// Another" dialog, the error box of the six rules, the texting question, the zip-code lookup, what
-// each save sends, the replies (409 included) and what a discarded scan reports.
+// Another" dialog, the error box of the six rules, what an empty new customer's save says, the
+// texting question, the zip-code lookup, what each save sends, the replies (409 included)
+// and what a discarded scan reports.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -258,6 +259,21 @@ describe('the six rules of a new customer, in the error box', () => {
     for (const [name, value] of Object.entries({ ...named, ...values })) await type(form, name, value);
     controller.saveContactHandler();
     expect(await errorLines()).toEqual(expected);
+  });
+});
+
+describe("a new customer's Save", () => {
+  it('on an empty form stays enabled and says what is missing, sending nothing', async () => {
+    const form = await newForm();
+    const save = await until(() => form.getSaveButton()?.querySelector('button'));
+    expect(form.getSaveButton()?.disabled).toBe(false);
+    save.click();
+    expect(await errorLines()).toEqual([
+      'Legal First Name is required;',
+      'Last Name is required;',
+      'Email or Phone is required',
+    ]);
+    expect(await contactPosts()).toHaveLength(0);
   });
 });
 
