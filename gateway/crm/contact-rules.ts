@@ -61,6 +61,10 @@ function listOf(value: unknown, name: string): Record<string, unknown>[] {
   });
 }
 
+/** The longest e-mail address (its longest form on the wire) and street a customer may have. */
+const EMAIL_LIMIT = 254;
+const STREET_LIMIT = 100;
+
 export function phonesOf(value: unknown): PhoneEntry[] {
   const entries = listOf(value, 'phoneNumbers').map((entry) => {
     const digits = tenDigits(str(entry.number));
@@ -78,6 +82,8 @@ export function phonesOf(value: unknown): PhoneEntry[] {
 export function emailsOf(value: unknown): EmailEntry[] {
   const entries = listOf(value, 'emailAddresses').map((entry) => {
     const address = str(entry.address).trim();
+    if (address.length > EMAIL_LIMIT)
+      throw badRequest(`An e-mail address is longer than ${EMAIL_LIMIT} characters`);
     if (!isEmail(address)) throw badRequest(`"${address}" is not an e-mail address`);
     return {
       address,
@@ -91,6 +97,8 @@ export function emailsOf(value: unknown): EmailEntry[] {
 export function addressesOf(value: unknown): AddressEntry[] {
   const entries = listOf(value, 'addresses').map((entry) => {
     const postalCode = str(entry.postalCode).trim();
+    if (str(entry.street).trim().length > STREET_LIMIT)
+      throw badRequest(`A street is longer than ${STREET_LIMIT} characters`);
     if (postalCode !== '' && !isPostalCode(postalCode))
       throw badRequest(`"${postalCode}" is not a zip or postal code`);
     return {

@@ -248,6 +248,21 @@ describe('create and update', () => {
       400,
     ],
     ['neither phone nor e-mail', { phoneNumbers: [], emailAddresses: [] }, 400],
+    ['a last name of 61 characters', { lastName: 'Q'.repeat(61) }, 400],
+    [
+      'an e-mail address of 255 characters',
+      { emailAddresses: [{ address: `${'a'.repeat(64)}@${'b'.repeat(186)}.com`, primary: true }] },
+      400,
+    ],
+    [
+      'a street of 101 characters',
+      {
+        addresses: [
+          { street: 'S'.repeat(101), city: 'X', stateOrProvince: 'IL', postalCode: '60201', primary: true },
+        ],
+      },
+      400,
+    ],
     ['a list that is no list', { phoneNumbers: '8475550199' }, 400],
     ['a location the user does not work at', { locationId: '5103' }, 403],
   ])('refuses a new customer with %s', async (_case, overrides, status) => {

@@ -954,6 +954,7 @@ const en_CA: Record<string, string> = {
   TOD_IT: 'T.O.\'d It',
   TOD_IT_QUICK_TEXT: 'Turned it over',
   TOMORROW: 'Tomorrow',
+  TOO_LONG: 'is too long',
   TOTAL: 'Total',
   TOTALMONTHSATADDRESS: 'Months at Address',
   TOTALMONTHSATPREVIOUSADDRESS: 'Months at Previous Address',

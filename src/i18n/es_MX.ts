@@ -953,6 +953,7 @@ const es_MX: Record<string, string> = {
   TOD_IT: 'Lo devolvió',
   TOD_IT_QUICK_TEXT: 'Lo devolvió',
   TOMORROW: 'Mañana',
+  TOO_LONG: 'es demasiado largo',
   TOTAL: 'Total',
   TOTALMONTHSATADDRESS: 'Meses en el domicilio',
   TOTALMONTHSATPREVIOUSADDRESS: 'Meses en el domicilio anterior',

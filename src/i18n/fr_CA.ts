@@ -953,6 +953,7 @@ const fr_CA: Record<string, string> = {
   TOD_IT: 'Client transféré',
   TOD_IT_QUICK_TEXT: 'Client transféré à un collègue',
   TOMORROW: 'Demain',
+  TOO_LONG: 'est trop long',
   TOTAL: 'Total',
   TOTALMONTHSATADDRESS: 'Mois à cette adresse',
   TOTALMONTHSATPREVIOUSADDRESS: 'Mois à l\'adresse précédente',

@@ -60,6 +60,7 @@ export const futureDateTest: RuleTest = (_config, value) => {
 export function installValidationRules(texts: RuleTexts): void {
   Validations.setMessage('presence', texts.get('IS_REQUIRED'));
   Validations.setMessage('format', texts.get('BAD_FORMAT'));
+  Validations.setMessage('length', texts.get('TOO_LONG'));
   Validations.setEmailPattern(EMAIL_PATTERN);
   Validations.register('email', emailTest, texts.get('BAD_EMAIL'));
   Validations.register('phone', phoneTest, texts.get('BAD_FORMAT'));

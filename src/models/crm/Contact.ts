@@ -153,6 +153,9 @@ const KEPT_OUT_OF_UPDATES = ['primaryPhone', 'primaryEmail', 'primaryStreet', 'f
 
 export const HEADSHOT_CACHE_BUSTERS = 'crm.headshot.cache-busters';
 
+/** The longest names, e-mail text (an address's longest form) and street a customer may have. */
+export const CONTACT_LIMITS = { name: 60, email: 254, street: 100 } as const;
+
 function asList(value: unknown): Entry[] | undefined {
   return Array.isArray(value) ? (value as Entry[]) : undefined;
 }
@@ -254,6 +257,12 @@ export class Contact extends Model<ContactData> {
     { type: 'phone', field: 'primaryPhone' },
     { type: 'phoneOrEmail', field: 'primaryEmail' },
     { type: 'format', field: 'primaryPostalCode', matcher: /(^$|^[0-9]{5}(-[0-9]{4})?$)/ },
+    // The lengths the gateway stores; a longer text is refused here, by its field, not by a 400.
+    { type: 'length', field: 'firstName', max: CONTACT_LIMITS.name },
+    { type: 'length', field: 'middleName', max: CONTACT_LIMITS.name },
+    { type: 'length', field: 'lastName', max: CONTACT_LIMITS.name },
+    { type: 'length', field: 'primaryEmail', max: CONTACT_LIMITS.email },
+    { type: 'length', field: 'primaryStreet', max: CONTACT_LIMITS.street },
   ];
   static override proxy: RestProxyConfig = {
     type: 'zavrest',

@@ -1,7 +1,8 @@
 // The customer form and its save road in a real page against the gateway stand-in, signed in as
 // the consultant: what the form shows for a new and a stored customer, the field rule, the "Add
-// Another" dialog, the error box of the six rules, the texting question, the zip-code lookup, what
-// each save sends, the replies (409 included) and what a discarded scan reports.
+// Another" dialog, the error box of the six rules, what an empty or over-long new customer's save
+// says, the texting question, the zip-code lookup, what each save sends, the replies (409 included)
+// and what a discarded scan reports.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
@@ -258,6 +259,61 @@ describe('the six rules of a new customer, in the error box', () => {
     for (const [name, value] of Object.entries({ ...named, ...values })) await type(form, name, value);
     controller.saveContactHandler();
     expect(await errorLines()).toEqual(expected);
+  });
+});
+
+describe("a new customer's Save", () => {
+  it('on an empty form stays enabled and says what is missing, sending nothing', async () => {
+    const form = await newForm();
+    const save = await until(() => form.getSaveButton()?.querySelector('button'));
+    expect(form.getSaveButton()?.disabled).toBe(false);
+    save.click();
+    expect(await errorLines()).toEqual([
+      'Legal First Name is required;',
+      'Last Name is required;',
+      'Email or Phone is required',
+    ]);
+    expect(await contactPosts()).toHaveLength(0);
+  });
+
+  /** An e-mail address of that length, its local part (the longest the rule takes) unique to the call. */
+  const email = (length: number) =>
+    `${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${'a'.repeat(58)}@${'b'.repeat(length - 69)}.com`;
+  it.each<[string, Record<string, string>, string]>([
+    ['a last name of 10,000 characters', { lastName: 'Q'.repeat(10_000) }, 'Last Name is too long'],
+    ['a first name of 61 characters', { firstName: 'M'.repeat(61) }, 'Legal First Name is too long'],
+    ['a middle name of 61 characters', { middleName: 'I'.repeat(61) }, 'Middle Name is too long'],
+    ['an e-mail address of 255 characters', { primaryEmail: email(255) }, 'Email is too long'],
+    ['a street of 101 characters', { primaryStreet: 'S'.repeat(101) }, 'Street is too long'],
+  ])('refuses %s by its field, sending nothing', async (_case, values, line) => {
+    const form = await newForm();
+    const typed = { firstName: 'Marisol', lastName: 'Quillfeather', primaryEmail: 'marisol@example.com' };
+    for (const [name, value] of Object.entries({ ...typed, ...values })) await type(form, name, value);
+    controller.saveContactHandler();
+    expect(await errorLines()).toEqual([line]);
+    expect(await contactPosts()).toHaveLength(0);
+  });
+
+  it('sends the longest names, e-mail address and street, which the gateway stores', async () => {
+    const form = await newForm();
+    const longest = {
+      firstName: 'M'.repeat(60),
+      middleName: 'I'.repeat(60),
+      lastName: `${'Q'.repeat(54)}${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}`,
+      primaryEmail: email(254),
+      primaryStreet: 'S'.repeat(100),
+    };
+    for (const [name, value] of Object.entries(longest)) await type(form, name, value);
+    controller.saveContactHandler();
+    const [post] = await postsOnce();
+    expect(post.body).toMatchObject({
+      lastName: longest.lastName,
+      emailAddresses: [{ address: longest.primaryEmail }],
+      addresses: [{ street: longest.primaryStreet }],
+    });
+    await until(() => routes.length > 0 || document.querySelector('ion-action-sheet'));
+    const stored = (await seed()).find((contact) => contact.lastName === longest.lastName);
+    expect(stored?.firstName).toBe(longest.firstName);
   });
 });
 

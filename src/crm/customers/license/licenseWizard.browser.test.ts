@@ -2,9 +2,9 @@
 // stand-in, signed in as the consultant, posing as an Android phone whose scanner and camera the
 // device control scripts: what a successful and a failed scan write into the new customer's form,
 // that a skipped scan and a cancelled photo still lead on, the duplicate search's replies, Use As
-// Is with a photo waiting, Cancel and Create New after a save the gateway refused as a likely
-// duplicate, the delete buttons of the photo sheet and which upload completions the customer screen
-// heeds.
+// Is with a photo waiting, a form discarded after its photo, Cancel and Create New after a save the
+// gateway refused as a likely duplicate, a fresh form for the next customer after Save Updates, the
+// delete buttons of the photo sheet and which upload completions the customer screen heeds.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
 import { alertOf, closeAlert, nextAlert } from '../../../../test/support/boxes.ts';
@@ -23,6 +23,7 @@ import { Scanner } from '../../../components/barcodes/Scanner.ts';
 import '../../../models/crm/index.ts';
 import { Contact, HEADSHOT_CACHE_BUSTERS } from '../../../models/crm/Contact.ts';
 import { Upload } from '../../../models/core/Upload.ts';
+import { ZipCodeLookup } from '../../../models/crm/ZipCodeLookup.ts';
 import { Contacts } from '../../controller/Contacts.ts';
 import { ContactDetails } from '../view/ContactDetails.ts';
 import type { CommonContact } from '../form/CommonContact.ts';
@@ -251,6 +252,22 @@ describe('Use As Is', () => {
   });
 });
 
+describe('a form discarded after a licence photo', () => {
+  it('removes the photo file from the device and forgets it', async () => {
+    const form = await newForm();
+    const photo = 'file:///data/user/0/com.vendara.raviru/cache/license_0002.jpg';
+    deviceControl.addFile(photo);
+    deviceControl.plugins.answer('ZAVCamera', 'takePicture', { success: photo });
+    controller.takeLicensePhoto(SCANNER_WIZARD, false, false);
+    await until(() => form.pendingLicensePhotoUploadPath === photo);
+    await until(async () => (await searches()).length === 1);
+    form.afterDiscard();
+    await until(() => !deviceControl.state.files.includes(photo));
+    expect(form.pendingLicensePhotoUploadPath).toBeNull();
+    expect(form.pendingGAInteraction).toBeNull();
+  });
+});
+
 describe('after a save refused as a likely duplicate', () => {
   const CANDIDATES = [
     { id: '100001', firstName: 'Gerardo', lastName: 'Kilback' },
@@ -350,6 +367,39 @@ describe('Save Updates', () => {
     expect(form.getRecord()).toBe(existing);
     expect(existing.get('action')).toBe('OVERRIDE');
     expect(await session.requests('PUT')).toHaveLength(0);
+  });
+});
+
+describe('Add after Save Updates', () => {
+  it('opens a fresh Add Customer form, not the form of the merged customer', async () => {
+    deviceControl.setOs('Desktop');
+    // The merged customer's zip code is looked up at the stand-in, as the running app has it.
+    (ZipCodeLookup.getProxy() as unknown as { url: string }).url = `${control.url}/__zip`;
+    const rows = (await (await fetch(`${control.url}/__control/data/crm-contacts`)).json()) as {
+      id: string;
+      locationIds: number[];
+    }[];
+    const seeded = rows.find((row) => row.locationIds.includes(5101));
+    if (!seeded) throw new Error('the seed holds no customer of the consultant');
+    const stored = (await Contact.load(seeded.id)).getRecords()[0] as Contact;
+    const form = await newForm();
+    const middleName = form.getField('middleName');
+    await middleName?.updateComplete;
+    const input = middleName?.getInput() as HTMLInputElement;
+    input.value = 'Ines';
+    input.dispatchEvent(new Event('change'));
+    const popup = controller.showDuplicates([stored.getData()], false);
+    const list = await until(() => popup.getDuplicateList());
+    controller.onDuplicateContactTapped(list, 0, list, list.getStore()?.getAt(0) as Contact);
+    await controller.useExistingDuplicate('merge');
+    await until(() => routes.includes(`crm/redirect/${seeded.id}`));
+    expect(form.title).toBe('Update Customer');
+    await controller.addContact();
+    const added = await until(() => Contacts.activeForm());
+    expect(added).not.toBe(form);
+    expect(added.title).toBe('Add Customer');
+    expect(added.getRecord()?.phantom).toBe(true);
+    expect(added.getField('middleName')?.getValue() ?? '').toBe('');
   });
 });
 

@@ -2,29 +2,32 @@
 // consultant: the outcome sheet, what the unsuccessful and lost logs send and where they lead, a
 // failed log, the inbound pop-up's pre-selected number and call mode read back from the setting.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { until } from '../../../test/support/app.ts';
-import { GatewayControl } from '../../../test/support/control.ts';
-import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
-import { useSignedIn } from '../../../test/support/signedIn.ts';
-import { FormPanel } from '../../framework/ui/form/FormPanel.ts';
-import { defineComponent } from '../../framework/ui/kinds.ts';
-import { TextField } from '../../framework/ui/form/TextField.ts';
-import { raviru } from '../../core/raviru.ts';
-import { crmConstants } from '../../models/crm/crmConstants.ts';
-import { Call } from '../../models/crm/Call.ts';
-import '../../models/crm/index.ts';
-import type { ZavActionSheet } from '../../components/ZavActionSheet.ts';
-import { InboundCallPopUp, preselectedNumber } from '../customers/component/InboundCallPopUp.ts';
-import { phoneChoices } from '../customers/util/phoneChoices.ts';
+import { until } from '../../../../test/support/app.ts';
+import { GatewayControl } from '../../../../test/support/control.ts';
+import {
+  samsOpportunity as seededOpportunity,
+  type SeedOpportunity,
+} from '../../../../test/support/crmSeed.ts';
+import { useSignedIn } from '../../../../test/support/signedIn.ts';
+import { FormPanel } from '../../../framework/ui/form/FormPanel.ts';
+import { defineComponent } from '../../../framework/ui/kinds.ts';
+import { TextField } from '../../../framework/ui/form/TextField.ts';
+import { raviru } from '../../../core/raviru.ts';
+import { crmConstants } from '../../../models/crm/crmConstants.ts';
+import { Call } from '../../../models/crm/Call.ts';
+import '../../../models/crm/index.ts';
+import type { ZavActionSheet } from '../../../components/ZavActionSheet.ts';
+import { InboundCallPopUp, preselectedNumber } from '../../customers/component/InboundCallPopUp.ts';
+import { phoneChoices } from '../../customers/util/phoneChoices.ts';
 import {
   CURRENT_CALL,
   CONTACT_LESSON,
   APPRAISAL_LESSON,
   ContactDetails,
-} from '../customers/view/ContactDetails.ts';
-import { Contact } from '../../models/crm/Contact.ts';
-import { Contacts } from './Contacts.ts';
-import { gatewayUrl } from '../../../test/support/tabGateway.ts';
+} from '../../customers/view/ContactDetails.ts';
+import { Contact } from '../../../models/crm/Contact.ts';
+import { Contacts } from '../Contacts.ts';
+import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 
 const control = new GatewayControl(gatewayUrl());
 // The storage is cleared before the sign-in, which keeps its token there.
