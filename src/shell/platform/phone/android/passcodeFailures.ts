@@ -54,8 +54,12 @@ function remainingOf(record: Held): number {
 function hold(): Held {
   if (held) return held;
   const stored = load();
-  held = { count: stored.count, waitEnds: performance.now() + stored.remaining };
-  if (stored.remaining > 0) save();
+  const record = { count: stored?.count ?? 0, waitEnds: performance.now() + (stored?.remaining ?? 0) };
+  // A record that did not open is read again next time rather than replaced by an empty one.
+  if (!stored) return record;
+  held = record;
+  // A record of an earlier build is sealed from now on.
+  if (stored.count > 0 || stored.remaining > 0) save();
   return held;
 }
 
@@ -63,7 +67,7 @@ function hold(): Held {
  * The stored record. An earlier build kept it as plain JSON with the end of the wait on the device
  * clock ({count, until}); it is taken once as it stands and sealed from then on.
  */
-function load(): Failures {
+function load(): Failures | null {
   const stored = localStorage.getItem(PIN_FAILURES);
   if (!stored) return { count: 0, remaining: 0 };
   if (stored.startsWith('{')) {
@@ -77,7 +81,8 @@ function load(): Failures {
   // A record that does not open here raises `decryptfailure`, which signs the user out and drops
   // the passcode: a damaged record never opens the pad early.
   const opened = Format.decrypt(stored);
-  const record = opened === undefined ? null : parse(opened);
+  if (opened === undefined) return null;
+  const record = parse(opened);
   const remaining = Number(record?.remaining);
   return {
     count: countOf(record?.count),
