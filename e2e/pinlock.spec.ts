@@ -1,8 +1,9 @@
 // The passcode lock on the app `npm start` serves, in the desktop build posing as Android: the
 // first sign-in asks whether to set a passcode, the pad sets it with a confirmation, and after a
 // reload the pad lies over the app until the right passcode is entered. While it does, neither the
-// back key nor a crafted `pinlockaction` address gets past it, and from the fifth wrong entry each
-// entry waits. The question, the pad and the general preferences pass the accessibility check.
+// back key nor a crafted address gets past it or builds a screen under it, and from the fifth wrong
+// entry each entry waits, on a clock the phone's own clock cannot move, across a reload. The
+// question, the pad and the general preferences pass the accessibility check.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { control, expect, test } from './support/server.ts';
@@ -129,6 +130,58 @@ test('the first sign-in sets a passcode, and after a reload only that passcode o
   await expect(pad(page)).toBeVisible();
 
   await page.clock.fastForward(31_000);
+  await enter(page, '1234');
+  await expectInApp(page);
+});
+
+test('the wait after wrong passcodes outlasts a clock set forward and a reload, and nothing is routed under the pad', async ({
+  page,
+}) => {
+  await page.locator('login-view input[name=username]').fill('sam.rivera');
+  await page.locator('login-view input[name=password]').fill('Lane-Agent-1');
+  await page.locator('login-view .login-button button').click();
+  await question(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(padMessage(page)).toHaveText(TEXTS.set);
+  await enter(page, '1234');
+  await expect(padMessage(page)).toHaveText(TEXTS.confirm);
+  await enter(page, '1234');
+  await expectInApp(page);
+  await page.reload();
+  await expect(padMessage(page)).toHaveText(TEXTS.please);
+
+  // Addresses changed while the pad is up build no screen under it.
+  for (const hash of ['#gotoapp', '#generalpreferences']) {
+    await page.evaluate((next) => {
+      location.hash = next;
+    }, hash);
+    await expect(page).toHaveURL(new RegExp(`${hash}$`));
+  }
+  await page.clock.runFor(1000);
+  await expect(page.locator('general-preferences')).toHaveCount(0);
+  await expect(page.locator('zav-lotcapture')).toHaveCount(0);
+
+  for (let i = 0; i < 5; i += 1) await enter(page, '9999');
+  await expect(padMessage(page)).toContainText('Try again in 30 seconds');
+  // The count cannot be read or changed where it is kept.
+  const kept = await page.evaluate(() => localStorage.getItem('pinlock-failures') ?? '');
+  expect(kept).not.toBe('');
+  expect(kept).not.toContain('count');
+
+  // The phone's clock set an hour forward lifts nothing.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 3_600_000);
+  await enter(page, '1234');
+  await expect(padMessage(page)).toContainText('Too many wrong passcodes');
+
+  // Nor does a restart: the wait goes on from what was left of it, and so does the count.
+  await page.reload();
+  await expect(padMessage(page)).toContainText(/Try again in \d+ seconds/);
+  await enter(page, '1234');
+  await expect(padMessage(page)).toContainText('Too many wrong passcodes');
+  await page.clock.runFor(31_000);
+  await enter(page, '9999');
+  await expect(padMessage(page)).toContainText('Try again in 60 seconds');
+  await page.clock.runFor(61_000);
   await enter(page, '1234');
   await expectInApp(page);
 });

@@ -1,9 +1,9 @@
 // The sidebar, its inbox and push on the screen `npm start` serves (the passcode question decided:
 // no lock). The consultant's first sign-in opens the sidebar on the mini apps alone; once one was
 // shown, the next opening adds the notifications and settings rows and teaches the inbox header and
-// the swipe, each coach mark once. A right swipe on a notification row marks it read with a PUT of
-// only its id and `read`, and the badge follows; the inbox header opens the archive; two quick taps
-// on logout sign out once. Posing as an Android phone, a push the stand-in sends shows as a banner,
+// the swipe, each coach mark once. A right swipe on a notification row, with a finger or the mouse,
+// marks it read with one PUT of only its id and `read`, the badge follows and nothing opens; the
+// inbox header opens the archive; two quick taps on logout sign out once. Posing as an Android phone, a push the stand-in sends shows as a banner,
 // and after sign-out the alias ends in ".disabled" and the next push shows nothing. A tap on a seeded
 // notification opens the customer it names, without a failed request.
 import type { Page } from '@playwright/test';
@@ -11,6 +11,7 @@ import { expectAccessible } from './support/axe.ts';
 import { termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
 import { signInFresh } from './support/session.ts';
+import { swipe } from './support/touch.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
 const SAM_ID = '1001';
@@ -111,46 +112,64 @@ test('the first opening lists the mini apps only; the next adds the inbox and se
   await expect(lesson(page)).toHaveCount(0);
 });
 
-test('a right swipe marks a notification read with only its id and read, and the badge follows', async ({
-  page,
-}) => {
-  await signIn(page, false);
-  await showAnalytics(page);
-  await openSidebar(page);
-  // The two lessons of the inbox come first; the swipe below is the finger's own, so they are
-  // tapped away here.
-  await expect(page.getByText('View Raviru Notifications')).toBeVisible();
-  await lesson(page).click();
-  await expect(page.getByText('Swipe Right to Mark Read')).toBeVisible();
-  await lesson(page).click();
-  await expect(lesson(page)).toHaveCount(0);
-  const badge = sidebar(page).locator('.notifications-header .notifications-badge');
-  const count = Number(await badge.getAttribute('data-count'));
-  expect(count).toBeGreaterThan(1);
-  const rows = sidebar(page).locator('.notifications-row:not(.no-notifications-row)');
-  const first = rows.first();
-  const title = (await first.textContent())?.replace(/\s+/g, ' ').trim() ?? '';
+test.describe('a swipe on a notification row', () => {
+  test.use({ hasTouch: true });
+  for (const input of ['a finger', 'the mouse'] as const) {
+    test(`a right swipe with ${input} marks a notification read once, with only its id and read, and opens nothing`, async ({
+      page,
+    }) => {
+      await signIn(page, false);
+      await showAnalytics(page);
+      await openSidebar(page);
+      // The two lessons of the inbox come first; the swipe below is the user's own, so they are
+      // tapped away here.
+      await expect(page.getByText('View Raviru Notifications')).toBeVisible();
+      await lesson(page).click();
+      await expect(page.getByText('Swipe Right to Mark Read')).toBeVisible();
+      await lesson(page).click();
+      await expect(lesson(page)).toHaveCount(0);
+      const badge = sidebar(page).locator('.notifications-header .notifications-badge');
+      const count = Number(await badge.getAttribute('data-count'));
+      expect(count).toBeGreaterThan(1);
+      const rows = sidebar(page).locator('.notifications-row:not(.no-notifications-row)');
+      const first = rows.first();
+      const title = (await first.textContent())?.replace(/\s+/g, ' ').trim() ?? '';
 
-  const box = await first.boundingBox();
-  if (!box) throw new Error('the first notification row is not laid out');
-  const put = page.waitForRequest(
-    (request) => request.method() === 'PUT' && /\/notification\/\d+$/.test(request.url()),
-  );
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + 20 + step * 25, box.y + box.height / 2);
-  await page.mouse.up();
-  const request = await put;
-  const id = Number(request.url().split('/').pop());
-  expect(request.postDataJSON()).toEqual({ id, read: true });
+      const box = await first.boundingBox();
+      if (!box) throw new Error('the first notification row is not laid out');
+      const put = page.waitForRequest(
+        (request) => request.method() === 'PUT' && /\/notification\/\d+$/.test(request.url()),
+        { timeout: 10_000 },
+      );
+      const from = { x: box.x + 20, y: box.y + box.height / 2 };
+      const to = { x: from.x + 250, y: from.y };
+      if (input === 'a finger') {
+        await swipe(page, from, to, 10);
+      } else {
+        await page.mouse.move(from.x, from.y);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step++) await page.mouse.move(from.x + step * 25, from.y);
+        await page.mouse.up();
+      }
+      const request = await put;
+      const id = Number(request.url().split('/').pop());
+      expect(request.postDataJSON()).toEqual({ id, read: true });
 
-  await expect(badge).toHaveAttribute('data-count', String(count - 1));
-  await expect(rows.filter({ hasText: title.split(' ').slice(0, 4).join(' ') })).toHaveCount(0);
-  const stored = (await control.requests({ method: 'GET' })).filter((r) =>
-    r.path.endsWith(`/notification/${id}`),
-  );
-  expect(stored).toEqual([]);
+      await expect(badge).toHaveAttribute('data-count', String(count - 1));
+      await expect(rows.filter({ hasText: title.split(' ').slice(0, 4).join(' ') })).toHaveCount(0);
+      const stored = (await control.requests({ method: 'GET' })).filter((r) =>
+        r.path.endsWith(`/notification/${id}`),
+      );
+      expect(stored).toEqual([]);
+      // The swipe was not also a tap on the row: one read mark, and the sidebar stays over the app.
+      const marks = (await control.requests({ method: 'PUT' })).filter((r) =>
+        /\/notification\/\d+$/.test(r.path),
+      );
+      expect(marks).toHaveLength(1);
+      await expect(page).toHaveURL(/#analytics$/);
+      await expect(sidebar(page)).toHaveClass(/revealed/);
+    });
+  }
 });
 
 test.describe('the seeded inbox', () => {

@@ -102,3 +102,68 @@ describe('refreshList', () => {
     expect(list.scrollToTopOnRefresh).toBe(true);
   });
 });
+
+describe('disclosure arrows', () => {
+  class Row extends Model {
+    static override fields: FieldList = [
+      { name: 'id', type: 'string' },
+      { name: 'name', type: 'string' },
+      { name: 'disclosure', type: 'auto' },
+    ];
+  }
+
+  async function shownPanel(list: Record<string, unknown>): Promise<List> {
+    const store = new Store<Row>({ model: Row, proxy: ITEMS_PROXY });
+    const panel = new ListPanel({
+      initialDataLoaded: true,
+      list: { store, itemTpl: (record: Model) => `${record.get('name')}`, ...list },
+    });
+    panel.style.cssText = 'display: flex; height: 300px; width: 320px;';
+    document.body.append(panel);
+    store.loadData([
+      { id: '1', name: 'First' },
+      { id: '2', name: 'Second', disclosure: false },
+      { id: '3', name: 'Third', disclosure: true },
+    ]);
+    const shown = panel.getList()!;
+    await shown.rowsRendered();
+    return shown;
+  }
+
+  const withArrow = (list: List) =>
+    [...list.querySelectorAll('.x-list-item')]
+      .filter((row) => row.querySelector(':scope > .x-list-disclosure'))
+      .map((row) => row.textContent?.trim());
+
+  for (const { name, list, arrows } of [
+    { name: 'by default every row but one whose record says no', list: {}, arrows: ['First', 'Third'] },
+    { name: 'a screen whose list has none', list: { onItemDisclosure: false }, arrows: [] },
+  ]) {
+    it(`shows the arrow on ${name}`, async () => {
+      expect(withArrow(await shownPanel(list))).toEqual(arrows);
+    });
+  }
+
+  it('draws the arrow at the row end, clear of its text, and a tap on it is a tap on the row', async () => {
+    const list = await shownPanel({});
+    const row = list.querySelector<HTMLElement>('.x-list-item')!;
+    const arrow = row.querySelector<HTMLElement>('.x-list-disclosure')!;
+    const rowBox = row.getBoundingClientRect();
+    const arrowBox = arrow.getBoundingClientRect();
+    expect(arrowBox.width).toBeGreaterThan(0);
+    expect(rowBox.right - arrowBox.right).toBeGreaterThan(8);
+    expect(rowBox.right - arrowBox.right).toBeLessThan(30);
+    expect(Math.abs(arrowBox.top + arrowBox.height / 2 - (rowBox.top + rowBox.height / 2))).toBeLessThan(3);
+    expect(Number.parseFloat(getComputedStyle(row).paddingRight)).toBeGreaterThanOrEqual(
+      rowBox.right - arrowBox.left,
+    );
+    const tapped: string[] = [];
+    list.on('itemtap', (_list, _index, _row, record) => tapped.push(String(record.get('name'))));
+    const x = arrowBox.left + arrowBox.width / 2;
+    const y = arrowBox.top + arrowBox.height / 2;
+    document
+      .elementFromPoint(x, y)
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    expect(tapped).toEqual(['First']);
+  });
+});

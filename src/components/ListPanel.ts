@@ -61,6 +61,8 @@ export class ListPanel extends ViewPanel {
       xtype,
       emptyText: raviru.i18n.get('NO_ITEMS_TO_DISPLAY'),
       loadingText: raviru.i18n.get('LOADING'),
+      // Every row shows the disclosure arrow unless the screen's list says otherwise.
+      onItemDisclosure: true,
       ...settings,
       plugins: [
         new PullRefresh(),

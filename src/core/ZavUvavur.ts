@@ -113,6 +113,7 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
    * elsewhere meanwhile.
    */
   override dispatch(route: string): void {
+    if (this.refusesRoute(route)) return;
     const descriptor = this.router.recognize(route) ? null : miniAppRegistry().getApps()[route.split('/')[0]];
     if (!descriptor?.load || descriptor.isLoaded?.()) {
       super.dispatch(route);
@@ -120,10 +121,17 @@ export class ZavUvavur extends LoginExpiry implements ApplicationObject {
     }
     descriptor.load().then(
       () => {
-        if (this.history.getRoute() === route) super.dispatch(route);
+        if (this.history.getRoute() === route && !this.refusesRoute(route)) super.dispatch(route);
       },
       (error: unknown) => console.error(`The mini app ${descriptor.name} did not load`, error),
     );
+  }
+
+  /** A route the platform controller refuses now: while the app is locked no screen is built under it. */
+  private refusesRoute(route: string): boolean {
+    if (this.getZavController()?.acceptsRoute?.(route) !== false) return false;
+    console.warn(`The route ${route} is ignored while the app is locked`);
+    return true;
   }
 
   /** Reloads the whole page, so that the app starts afresh. */

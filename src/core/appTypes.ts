@@ -52,6 +52,8 @@ export interface PlatformController {
   sidebarDragStarted(event: PointerEvent, item: unknown): void;
   sidebarDragged(event: PointerEvent, item: unknown): void;
   fireEvent(name: string, ...args: unknown[]): boolean;
+  /** False for a route that may not build its screen now (the app is locked). */
+  acceptsRoute?(route: string): boolean;
 }
 
 export interface NetworkState {

@@ -279,6 +279,18 @@ describe('the text of a banner', () => {
     ['no break at 35 to 47: 47 characters and dots', noBreak, false, `${noBreak.slice(0, 47)}...`],
     ['a full stop at 36 cuts there', `${'d'.repeat(36)}.${'e'.repeat(20)}`, false, `${'d'.repeat(36)}...`],
     [
+      'a space at 35, the earliest cut, cuts there',
+      `${'j'.repeat(35)} ${'k'.repeat(20)}`,
+      false,
+      `${'j'.repeat(35)}...`,
+    ],
+    [
+      'a space at 34 is too early: 47 characters and dots',
+      `${'m'.repeat(34)} ${'n'.repeat(20)}`,
+      false,
+      `${'m'.repeat(34)} ${'n'.repeat(12)}...`,
+    ],
+    [
       'a question mark at 47 still counts',
       `${'f'.repeat(47)}?${'g'.repeat(5)}`,
       false,

@@ -6,10 +6,13 @@
 // beyond its own width, at the row's maximum (then it slides back), and otherwise after the row
 // slid off to the right edge; a row that went off jumps back 250 ms after the event.
 //
-// The listeners sit on the list's element from `init` until `destroy`.
+// The listeners sit on the list's element from `init` until `destroy`. The rows leave sideways moves
+// of a finger to the drag (DraggableListRows.css), and the click that ends a drag is swallowed, so
+// that a drag never also counts as a tap on its row.
 import { define } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { List, ListPlugin } from '../../framework/ui/List.ts';
+import './DraggableListRows.css';
 
 export type DragDirection = 'right' | 'left';
 
@@ -70,6 +73,8 @@ export class DraggableListRows implements ListPlugin {
   draggedRecord: Model | null = null;
 
   private _drag: Drag | null = null;
+  /** A drag just ended: the click the same release makes goes nowhere. */
+  private _swallowClick = false;
 
   constructor(settings: Partial<DraggableListRowsSettings> = {}) {
     this.direction = settings.direction ?? null;
@@ -81,6 +86,8 @@ export class DraggableListRows implements ListPlugin {
 
   init(list: List): void {
     this.list = list;
+    list.classList.add('x-draggable-rows');
+    list.addEventListener('click', this._clicked, true);
     list.addEventListener('pointerdown', this._pressed);
     list.addEventListener('pointermove', this._moved);
     list.addEventListener('pointerup', this._released);
@@ -90,6 +97,8 @@ export class DraggableListRows implements ListPlugin {
   destroy(): void {
     const list = this.list;
     if (!list) return;
+    list.classList.remove('x-draggable-rows');
+    list.removeEventListener('click', this._clicked, true);
     list.removeEventListener('pointerdown', this._pressed);
     list.removeEventListener('pointermove', this._moved);
     list.removeEventListener('pointerup', this._released);
@@ -98,6 +107,7 @@ export class DraggableListRows implements ListPlugin {
   }
 
   private readonly _pressed = (event: PointerEvent): void => {
+    this._swallowClick = false;
     const list = this.list;
     const row = (event.target as Element | null)?.closest<HTMLElement>('.x-list-item');
     const index = Number(row?.dataset.index);
@@ -135,7 +145,21 @@ export class DraggableListRows implements ListPlugin {
     const drag = this._drag;
     if (!drag || drag.pointerId !== event.pointerId) return;
     this._drag = null;
-    if (drag.started) this._end(drag, event);
+    if (!drag.started) return;
+    // A mouse (and a pen) clicks where it is released; a finger that moved makes no click. The
+    // click comes in the same task as the release, so the flag does not outlive it.
+    this._swallowClick = true;
+    setTimeout(() => {
+      this._swallowClick = false;
+    }, 0);
+    this._end(drag, event);
+  };
+
+  private readonly _clicked = (event: MouseEvent): void => {
+    if (!this._swallowClick) return;
+    this._swallowClick = false;
+    event.stopPropagation();
+    event.preventDefault();
   };
 
   /** Decides, once the finger moved far enough, whether this is a drag of the row; false to wait. */

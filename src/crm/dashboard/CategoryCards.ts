@@ -17,7 +17,7 @@ export class CategoryCards extends ListPanel {
   gaTitle!: string;
 
   constructor(config: Partial<ListPanelSettings> = {}) {
-    super({ list: { xtype: 'crm-category-cards-list', flex: 1 }, ...config });
+    super({ list: { xtype: 'crm-category-cards-list', flex: 1, onItemDisclosure: false }, ...config });
   }
 
   protected override initDefaults(): void {

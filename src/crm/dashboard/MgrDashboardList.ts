@@ -63,7 +63,10 @@ export class MgrDashboardList extends List {
 
 export class StackedCards extends ListPanel {
   constructor(config: Partial<ListPanelSettings> = {}) {
-    super({ list: { xtype: 'crm-mgr-dashboard-list', loadingText: null }, ...config });
+    super({
+      list: { xtype: 'crm-mgr-dashboard-list', loadingText: null, onItemDisclosure: false },
+      ...config,
+    });
   }
 
   protected override initDefaults(): void {

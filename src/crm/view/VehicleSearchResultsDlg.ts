@@ -55,7 +55,7 @@ export class VehicleSearchResultsDlg extends modalCard(ListPanel) {
         'CRM Inventory Search',
       );
     });
-    super({ list: { xtype: 'carlist', simpleList: false, disclosure: false, store }, ...rest });
+    super({ list: { xtype: 'carlist', simpleList: false, onItemDisclosure: false, store }, ...rest });
     this.keyword = keyword;
     this.rollup = rollup;
   }

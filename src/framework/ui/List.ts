@@ -6,6 +6,8 @@
 // the page, so that they see its whole configuration.
 //
 // API: settings `store`, `itemTpl` (record, index) => template or text, `grouped`, `emptyText`,
+// `onItemDisclosure` (rows end in a disclosure arrow, but for records whose `disclosure` is false;
+// a tap on it is a tap on its row),
 // `loadingText` (none: no mask), `scrollToTopOnRefresh` (true: a load that replaces the records
 // scrolls back to the first row), `plugins` (plugin objects, or configs whose `xclass` names a plugin
 // class by its dotted name). Operations: `getStore()`, `setStore(store)`, `getScrollable()`,
@@ -57,6 +59,8 @@ export interface ListSettings extends ComponentSettings {
   loadingText: string | null;
   /** A load that replaces the records scrolls back to the first row. */
   scrollToTopOnRefresh: boolean;
+  /** Rows end in a disclosure arrow. */
+  onItemDisclosure: boolean;
   plugins: (ListPlugin | ListPluginConfig)[];
 }
 
@@ -145,6 +149,7 @@ export class List extends Component {
     emptyText: { type: String },
     loadingText: { attribute: false },
     scrollToTopOnRefresh: { type: Boolean },
+    onItemDisclosure: { type: Boolean },
   };
 
   declare itemTpl: ItemTemplate;
@@ -152,6 +157,7 @@ export class List extends Component {
   declare emptyText: string;
   declare loadingText: string | null;
   declare scrollToTopOnRefresh: boolean;
+  declare onItemDisclosure: boolean;
 
   private _store!: Store | null;
   private _plugins!: ListPlugin[];
@@ -181,6 +187,7 @@ export class List extends Component {
     this.emptyText = '';
     this.loadingText = 'Loading...';
     this.scrollToTopOnRefresh = true;
+    this.onItemDisclosure = false;
     this._plugins = [];
     this._pluginsStarted = false;
     this._rows = [];
@@ -381,8 +388,11 @@ export class List extends Component {
 
   private _renderRow(row: Row): TemplateResult {
     if (row.kind === 'header') return html`<div class="x-list-header">${row.name}</div>`;
+    const arrow = this.onItemDisclosure && row.record.get('disclosure') !== false;
     return html`<div class="x-list-item" data-index=${row.index} @click=${(event: MouseEvent) =>
-      this._rowTapped(row, event)}>${this.itemTpl(row.record, row.index)}</div>`;
+      this._rowTapped(row, event)}>${this.itemTpl(row.record, row.index)}${
+      arrow ? html`<span class="x-list-disclosure" aria-hidden="true"></span>` : nothing
+    }</div>`;
   }
 
   private _buildRows(): Row[] {

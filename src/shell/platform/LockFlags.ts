@@ -23,6 +23,12 @@ export const FINGERPRINT = 'fingerprint';
 export const LOCK_ROUTES = { 'pinlock/:path': 'showPinLock' } as const;
 
 /**
+ * What may still be routed while the app is locked: the lock's own routes, which refuse what they
+ * must themselves, and the sign-in screen (a token that ran out under the lock).
+ */
+const ROUTED_WHILE_LOCKED = new Set(['pinlock', 'pinlockaction', 'login']);
+
+/**
  * Why fingerprint unlock is not available or failed: a code of `touchID` (Constants), an error of
  * the iOS plugin carrying such a code, or a bare text (the iOS simulator's).
  */
@@ -43,6 +49,7 @@ interface LockController {
   activateSecurity?(): void;
   edit?(): void;
   isLocked?(): boolean;
+  isCovered?(): boolean;
 }
 
 export class LockFlags extends CommonController {
@@ -176,6 +183,15 @@ export class LockFlags extends CommonController {
     } else {
       console.warn(`No passcode step "${path}"`);
     }
+  }
+
+  /**
+   * Whether a route may build its screen now: while the lock lies over the app nothing is built
+   * under it, whoever changed the address.
+   */
+  acceptsRoute(route: string): boolean {
+    if (this.lockController()?.isCovered?.() !== true) return true;
+    return ROUTED_WHILE_LOCKED.has(route.split('/')[0] ?? '');
   }
 
   /** Asks the lock controller of the profile and OS to lock the app. */

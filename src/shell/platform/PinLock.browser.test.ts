@@ -372,7 +372,7 @@ describe('locked', () => {
   });
 
   it('from the fifth wrong entry each entry waits, doubling; a valid passcode clears the count', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     const shown = await locked();
     for (let i = 1; i <= 4; i += 1) {
       await enter('0000');
@@ -387,7 +387,12 @@ describe('locked', () => {
     await enter('1234');
     await padSays('Too many wrong passcodes. Try again in 30 seconds.');
     expect(await zav.checkPin('1234')).toBe(true);
-    vi.setSystemTime(Date.now() + 30_000);
+    // The device clock set forward does not shorten the wait; only time that passes does.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await until(() => shown.getValue() === '');
+    await enter('1234');
+    await padSays('Too many wrong passcodes. Try again in 30 seconds.');
+    vi.advanceTimersByTime(30_000);
     await until(() => shown.getValue() === '');
     await enter('0000');
     await padSays('Invalid Passcode. Too many wrong passcodes. Try again in 60 seconds.');
@@ -396,21 +401,21 @@ describe('locked', () => {
     await launch();
     zav.activateSecurity();
     await padSays('Too many wrong passcodes. Try again in 60 seconds.');
-    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(60_000);
     await enter('1234');
     await padSays('Valid Passcode');
     expect(localStorage.getItem('pinlock-failures')).toBeNull();
   });
 
   it('the tenth wrong entry signs out and removes the passcode and the lock', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     const shown = await locked();
     for (let i = 1; i <= 9; i += 1) {
       await enter('0000');
       await until(() => shown.classList.contains('invalid') && shown.message.startsWith('Invalid Passcode'));
       await until(() => shown.getValue() === '');
       shown.classList.remove('invalid');
-      vi.setSystemTime(Date.now() + 30_000 * 2 ** 5);
+      vi.advanceTimersByTime(30_000 * 2 ** 5);
     }
     await enter('0000');
     await until(() => handler.signedOut);

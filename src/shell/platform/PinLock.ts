@@ -361,6 +361,11 @@ export class PinLock extends CommonController {
 
   /** Whether the app is locked: the cover lies over it until it is opened. */
   isLocked(): boolean {
+    return this.isCovered();
+  }
+
+  /** Whether the cover lies over the app, from the lock until the unlock. */
+  isCovered(): boolean {
     return this.cover !== null;
   }
 

@@ -3,7 +3,8 @@
 // client choice and client line for internal users, logout and the version); opened and closed with
 // the platform's animation (the variants' `showSidebar` and `hideSidebar`), routing after the close
 // to where the tapped row leads; the drags and swipes that move it; the two coach marks of its
-// notifications group. The controller owns one `SidebarBehaviour` and passes its sidebar members on.
+// notifications group (sidebarLessons.ts). The controller owns one `SidebarBehaviour` and passes its
+// sidebar members on.
 //
 // Row texts are table texts or the gateway's names and are shown as text.
 import { Constants } from '../../core/Constants.ts';
@@ -13,10 +14,9 @@ import { raviru } from '../../core/raviru.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import type { DragonMask } from '../../components/DragonMask.ts';
-import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
 import type { Sidebar } from '../../components/Sidebar.ts';
 import type { SidebarList } from '../../components/SidebarList.ts';
-import { exists, lookup } from '../../framework/class/registry.ts';
+import { exists } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Store } from '../../framework/data/Store.ts';
 import { Button } from '../../framework/ui/Button.ts';
@@ -26,19 +26,17 @@ import { query, queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { SidebarItem, type SidebarItemData } from '../../models/core/SidebarItem.ts';
 import { signedInPart } from '../loadSignedIn.ts';
+import { HEADER_LESSON, SidebarLessons, SWIPE_LESSON } from './sidebarLessons.ts';
 import './sidebar.css';
 
-export const HEADER_LESSON = 'sidebar-notification-header-instruction';
-export const SWIPE_LESSON = 'sidebar-notification-swipe-instruction';
+export { HEADER_LESSON, SWIPE_LESSON } from './sidebarLessons.ts';
+
 export const LOGOUT_BUTTON_ID = 'sidebarLogoutBtn';
 const TAP_GUARD = 500;
 const LOGOUT_DRAW_DELAY = 100;
-const HEADER_LESSON_DELAY = 150;
 const DRAG_DELAY = 10;
 /** How far a finger travels, in px, for a stroke to count as a swipe. */
 const SWIPE_DISTANCE = 40;
-/** The coach marks wait for the sidebar to settle, longer on Android. */
-const swipeLessonDelay = () => (raviru.isCurrentOs('Android') ? 300 : 150);
 
 /** A loaded mini app's descriptor as the sidebar reads it (`common.App`). */
 export interface SidebarApp {
@@ -67,11 +65,11 @@ export interface SidebarHost {
   sidebarRevealed(): boolean;
   canToggleSidebar: boolean;
   canSwipeSidebar: boolean;
-}
-
-interface BackButtonConf {
-  disableButton?(): void;
-  enableButton?(): void;
+  /** Its hand-ons of the sidebar's members, which tests and variants may reach. */
+  toggleSidebar(): void;
+  getSidebar(create?: boolean): Sidebar | null;
+  addExtraSidebarItems(): void;
+  setCanToggleSidebar(flag: boolean): void;
 }
 
 interface InboxController {
@@ -119,16 +117,13 @@ function inbox(): InboxController | null {
   );
 }
 
-function backButton(): BackButtonConf | undefined {
-  return lookup<BackButtonConf>('common.util.HardwareButtonConf');
-}
-
 export class SidebarBehaviour {
   sidebar: Sidebar | null = null;
   private logoutTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The coach marks under way: a lesson waiting to start, or running. */
-  private lessonTimer: ReturnType<typeof setTimeout> | null = null;
-  private lesson: InstructionManager | null = null;
+  /** The two coach marks of the notifications group. */
+  private readonly lessons: SidebarLessons;
+  /** Where a header-bar drag began, to tell its direction. */
+  private dragStartX: number | null = null;
   /**
    * The opening under way, settled once the sidebar has slid fully in. Until then the sidebar does
    * not count as revealed, yet its rows can already be tapped.
@@ -146,6 +141,10 @@ export class SidebarBehaviour {
   private readonly guardedLogout: () => void;
 
   constructor(private readonly host: SidebarHost) {
+    this.lessons = new SidebarLessons({
+      sidebar: () => this.getSidebar(),
+      getSetting: (key) => this.host.getSetting(key),
+    });
     this.guardedItemTap = createNoRepeat(
       (list: List, index: number, row: HTMLElement, record: Model) =>
         this.itemTapAccepted(list, index, row, record as SidebarItem),
@@ -297,7 +296,7 @@ export class SidebarBehaviour {
     const appUsed = Boolean(this.host.getSetting('default-app'));
     const headerPending = appUsed && this.host.getSetting(HEADER_LESSON) !== true;
     const swipePending = appUsed && this.host.getSetting(SWIPE_LESSON) !== true;
-    if (!headerPending && swipePending) this.swipeLesson();
+    if (!headerPending && swipePending) this.lessons.swipeLesson();
     let opened = (): void => {};
     const opening = new Promise<void>((resolve) => {
       opened = resolve;
@@ -306,8 +305,21 @@ export class SidebarBehaviour {
     this.host.showSidebar(sidebar, () => {
       if (this.opening === opening) this.opening = null;
       opened();
-      if (headerPending) this.headerLesson();
+      if (headerPending) this.lessons.headerLesson();
     });
+  }
+
+  /** Opens the sidebar unless it is open or opening. */
+  openSidebarNow(): void {
+    if (!this.getSidebar() || (!this.host.sidebarRevealed() && !this.isOpening())) this.host.toggleSidebar();
+  }
+
+  /** A mini app showed: the sidebar is made, gets its extra rows, and may be toggled from now on. */
+  appShown(): void {
+    if (!this.host.isLoggedIn()) return;
+    this.host.getSidebar(true);
+    this.host.addExtraSidebarItems();
+    this.host.setCanToggleSidebar(true);
   }
 
   /** The sidebar is sliding in. */
@@ -350,6 +362,20 @@ export class SidebarBehaviour {
     return !target.closest('.logout-btn, .app-version');
   }
 
+  /** A drag on a header bar began here; its moves are told apart from it. */
+  headerDragStarted(event: PointerEvent, item: unknown): void {
+    this.dragStartX = event.clientX;
+    this.sidebarDragStarted(event, item);
+  }
+
+  /** A move of a header-bar drag: right or left of where it began. */
+  headerDragged(event: PointerEvent, item: unknown): void {
+    const from = this.dragStartX;
+    const direction =
+      from === null || event.clientX === from ? null : event.clientX > from ? 'right' : 'left';
+    this.sidebarDragged(event, item, direction);
+  }
+
   /** A drag began on a header bar or on the mask over the app. */
   sidebarDragStarted(event: PointerEvent, item: unknown): void {
     setTimeout(() => {
@@ -374,10 +400,7 @@ export class SidebarBehaviour {
   destroySidebar(): void {
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
     this.logoutTimer = null;
-    if (this.lessonTimer !== null) clearTimeout(this.lessonTimer);
-    this.lessonTimer = null;
-    this.lesson?.destroy();
-    this.lesson = null;
+    this.lessons.destroy();
     this.opening = null;
     this.afterOpening = null;
     this.sidebar?.destroy();
@@ -510,72 +533,5 @@ export class SidebarBehaviour {
     button.on('tap', () => this.sidebarLogout());
     slot.append(button);
     slot.closest('.x-list-item')?.classList.add('button-row');
-  }
-
-  /** The lesson on the notifications header, then the swipe lesson. */
-  private headerLesson(): void {
-    // An opening that ends after the sidebar went (a sign-out meanwhile) teaches nothing.
-    if (!this.getSidebar()) return;
-    this.lessonTimer = setTimeout(() => {
-      this.lessonTimer = null;
-      const header = this.sidebar?.querySelector<HTMLElement>('.notifications-header');
-      if (!header) {
-        this.swipeLesson();
-        return;
-      }
-      backButton()?.disableButton?.();
-      this.lesson = new InstructionManager({
-        lessonName: HEADER_LESSON,
-        items: [
-          {
-            data: { message: raviru.i18n.get('VIEW_RAVIRU_NOTIFICATIONS'), iconCls: 'tap' },
-            // The banner is placed against the header element as against any component.
-            showByComponent: header as Component,
-            showByAlignment: 'tl-bl?',
-            maskConfig: { component: Viewport.get(), cls: 'transparent' },
-          },
-        ],
-        listeners: { queueprocessed: () => this.swipeLesson() },
-      });
-    }, HEADER_LESSON_DELAY);
-  }
-
-  /** The lesson on swiping a notification row read, only while there is an unread one. */
-  private swipeLesson(): void {
-    if (!this.getSidebar()) return;
-    if (this.host.getSetting(SWIPE_LESSON) === true) {
-      this.endLessons();
-      return;
-    }
-    this.lessonTimer = setTimeout(() => {
-      this.lessonTimer = null;
-      const unread = inbox()?.getNotificationsCount() ?? 0;
-      const row = [...(this.sidebar?.querySelectorAll<HTMLElement>('.notifications-row') ?? [])].find(
-        (element) => !element.classList.contains('no-notifications-row'),
-      );
-      if (unread === 0 || !row) {
-        this.endLessons();
-        return;
-      }
-      backButton()?.disableButton?.();
-      this.lesson = new InstructionManager({
-        lessonName: SWIPE_LESSON,
-        items: [
-          {
-            data: { message: raviru.i18n.get('SWIPE_TO_MARK_READ_INSTRUCTIONS'), iconCls: 'swipe-right' },
-            showByComponent: row as Component,
-            showByAlignment: 'tl-bl?',
-            maskConfig: { component: Viewport.get(), cls: 'transparent' },
-          },
-        ],
-        listeners: { queueprocessed: () => this.endLessons() },
-      });
-    }, swipeLessonDelay());
-  }
-
-  private endLessons(): void {
-    this.lesson = null;
-    this.sidebar?.unmask();
-    backButton()?.enableButton?.();
   }
 }

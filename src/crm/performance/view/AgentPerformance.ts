@@ -29,7 +29,7 @@ export class AgentPerformance extends ListPanel {
   static gaTitle = 'CRM Agent Performance';
 
   constructor(config: Partial<AgentPerformanceSettings> = {}) {
-    super({ list: { xtype: 'crm-agent-performance-list', flex: 1 }, ...config });
+    super({ list: { xtype: 'crm-agent-performance-list', flex: 1, onItemDisclosure: false }, ...config });
   }
 
   protected override initDefaults(): void {

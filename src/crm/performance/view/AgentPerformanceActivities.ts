@@ -15,7 +15,10 @@ export class AgentPerformanceActivities extends ListPanel {
   static gaTitle = 'CRM Agent Performance Activities';
 
   constructor(config: Partial<AgentPerformanceActivitiesSettings> = {}) {
-    super({ list: { xtype: 'crm-agent-performance-activity-list', flex: 1 }, ...config });
+    super({
+      list: { xtype: 'crm-agent-performance-activity-list', flex: 1, onItemDisclosure: false },
+      ...config,
+    });
   }
 
   protected override initDefaults(): void {

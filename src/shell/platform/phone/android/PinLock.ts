@@ -5,7 +5,8 @@
 // Wrong entries are counted, and the count and the wait it imposes outlive a restart: from the
 // fifth wrong entry in a row each further entry waits, 30 s after the fifth and twice as long after
 // each one more; the tenth signs the user out and removes the passcode and the lock. A correct
-// passcode clears the count.
+// passcode clears the count. The count is sealed and the wait runs on a clock the device clock
+// cannot move (passcodeFailures.ts).
 import { Constants } from '../../../../core/Constants.ts';
 import { raviru } from '../../../../core/raviru.ts';
 import { androidFingerprint, isDesktop } from '../../../../device/index.ts';
@@ -15,21 +16,15 @@ import { queryFirst } from '../../../../framework/ui/query/ComponentQuery.ts';
 import { Viewport } from '../../../../framework/ui/Viewport.ts';
 import { PinLock as Pad } from '../../../view/phone/android/PinLock.ts';
 import { PINLOCK } from '../../LockFlags.ts';
+import { clearFailures, readFailures, recordFailure } from './passcodeFailures.ts';
 import { PinLock as PhonePinLock } from '../PinLock.ts';
 
-/** Where the wrong entries are counted: {count, until} as JSON text. */
-export const PIN_FAILURES = 'pinlock-failures';
+export { PIN_FAILURES } from './passcodeFailures.ts';
 export const FIRST_WAIT_AFTER = 5;
 export const SIGN_OUT_AFTER = 10;
 export const FIRST_WAIT = 30_000;
 /** A new passcode: 4 to 10 digits. */
 const PASSCODE_FORM = /^\d{4,10}$/;
-
-interface Failures {
-  count: number;
-  /** No entry is taken before this time (ms since the epoch). */
-  until: number;
-}
 
 const text = (key: string): string => raviru.i18n.get(key);
 
@@ -88,7 +83,7 @@ export class PinLock extends PhonePinLock {
     pad.getParent()?.classList.remove('x-perspective');
     void pad.show();
     const failures = readFailures();
-    if (failures.until > Date.now()) pad.setMessage(waitMessage(failures.until));
+    if (failures.remaining > 0) pad.setMessage(waitMessage(failures.remaining));
   }
 
   override edit(): void {
@@ -108,8 +103,8 @@ export class PinLock extends PhonePinLock {
       return;
     }
     const failures = readFailures();
-    if (failures.until > Date.now()) {
-      pad.invalidPin(waitMessage(failures.until));
+    if (failures.remaining > 0) {
+      pad.invalidPin(waitMessage(failures.remaining));
       return;
     }
     this.checking = true;
@@ -236,37 +231,15 @@ export class PinLock extends PhonePinLock {
       zav.logout();
       return;
     }
-    const until = count >= FIRST_WAIT_AFTER ? Date.now() + FIRST_WAIT * 2 ** (count - FIRST_WAIT_AFTER) : 0;
-    writeFailures({ count, until });
-    pad.invalidPin(until ? `${pad.invalidMsg}. ${waitMessage(until)}` : pad.invalidMsg);
+    const wait = count >= FIRST_WAIT_AFTER ? FIRST_WAIT * 2 ** (count - FIRST_WAIT_AFTER) : 0;
+    recordFailure(count, wait);
+    pad.invalidPin(wait ? `${pad.invalidMsg}. ${waitMessage(wait)}` : pad.invalidMsg);
   }
 }
 
-function readFailures(): Failures {
-  const stored = localStorage.getItem(PIN_FAILURES);
-  try {
-    const value = stored ? (JSON.parse(stored) as Partial<Failures>) : null;
-    const count = Number(value?.count);
-    const until = Number(value?.until);
-    return {
-      count: Number.isInteger(count) && count > 0 ? count : 0,
-      until: Number.isFinite(until) ? until : 0,
-    };
-  } catch {
-    return { count: 0, until: 0 };
-  }
-}
-
-function writeFailures(failures: Failures): void {
-  localStorage.setItem(PIN_FAILURES, JSON.stringify(failures));
-}
-
-function clearFailures(): void {
-  localStorage.removeItem(PIN_FAILURES);
-}
-
-function waitMessage(until: number): string {
-  const seconds = Math.max(1, Math.ceil((until - Date.now()) / 1000));
+/** The wait's message with the seconds left of it. */
+function waitMessage(remaining: number): string {
+  const seconds = Math.max(1, Math.ceil(remaining / 1000));
   return raviru.i18n.get('PASSCODE_WAIT').replace('{0}', String(seconds));
 }
 
