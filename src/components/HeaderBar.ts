@@ -61,6 +61,8 @@ export interface HeaderBarSettings extends ToolbarSettings {
   allowSwipeForSidebar: boolean;
   /** How long further taps on back, cancel or done are ignored, in ms. */
   createNoRepeatDelay: number;
+  /** The title-shrinking rule runs after the first paint; a pop-up's title keeps its size and wraps. */
+  shrinkTitle: boolean;
   customRightBtn: ButtonConfig | null;
   includeAppBtn: boolean;
   includeAddBtn: boolean;
@@ -106,6 +108,8 @@ export class HeaderBar extends Toolbar {
   declare customRightBtn: ButtonConfig | null;
   origTitle!: string | null;
   createNoRepeatDelay!: number;
+  /** Whether a long title is shrunk and cut to fit (pop-ups turn it off). */
+  shrinkTitle!: boolean;
 
   declare private _titleView: TitleView;
   declare private _titleFit: TitleFit;
@@ -139,6 +143,7 @@ export class HeaderBar extends Toolbar {
     this.includeAccountsArrow = true;
     this.allowSwipeForSidebar = false;
     this.createNoRepeatDelay = 1500;
+    this.shrinkTitle = true;
     this._titleTxt = '';
     this._subtitle = null;
     this._includeSubtitle = true;
@@ -285,8 +290,10 @@ export class HeaderBar extends Toolbar {
   /**
    * Shrinks a title that does not fit, 1 px at a time from the style sheet's title size down to its
    * smallest title size; a title that does not fit even then is cut at the style sheet's cut width.
+   * A bar whose `shrinkTitle` is off leaves its title as it is.
    */
   checkTitleSize(): void {
+    if (!this.shrinkTitle) return;
     const fit = fitTitle(this, this.origTitle ?? '', this._titleView, {
       includeSubtitle: this._includeSubtitle,
       includeAddBtn: this.includeAddBtn,
