@@ -45,8 +45,10 @@ function dropPositioning(node: Element): void {
 
 const sanitizer: Kit<Sanitizers> = lazyKit('sanitiser', async () => {
   const { default: purify } = await import('dompurify');
-  const page = purify(window);
-  page.addHook('afterSanitizeAttributes', dropPositioning);
+  // A second instance, so that the hook stays with the page's profile.
+  const page = purify();
+  // Outside a browser (unit tests in Node) the kit loads but has nothing to clean with.
+  if (page.isSupported) page.addHook('afterSanitizeAttributes', dropPositioning);
   return {
     page: (markup: string) => page.sanitize(markup, { FORBID_TAGS: ['style'] }),
     document: (markup: string) => purify.sanitize(markup),
