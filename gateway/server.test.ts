@@ -184,3 +184,38 @@ describe('failures answer {status, description}', () => {
     expect(log).not.toContain('secret');
   });
 });
+
+describe('deeply nested bodies', () => {
+  const signedIn = async () => ({ authorization: await standIn.gateway.control.signIn() });
+  const nested = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const listed = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+
+  it.each([
+    ['a CRM customer', '/crm/rest/v1/contacts', nested(5000)],
+    ['a testkit item', '/testkit/rest/v1/items', listed(5000)],
+    ['an inventory vehicle', '/inventory/rest/v1/account/5101/items', nested(5000)],
+    ['the control surface', '/__control/faults', nested(5000)],
+    ['one level too deep', '/testkit/rest/v1/items', listed(65)],
+  ])('answers 400 for %s nested too deep, and goes on answering', async (_case, path, body) => {
+    const response = await fetch(`${standIn.gateway.url}${path}`, {
+      method: 'POST',
+      headers: { ...(await signedIn()), 'content-type': 'application/json' },
+      body,
+    });
+    expect({ status: response.status, body: await response.json() }).toEqual({
+      status: 400,
+      body: { status: 400, description: 'the body nests deeper than 64 levels' },
+    });
+    expect((await call('sam', 'GET', '/crm/rest/v1/contacts')).status).toBe(200);
+  });
+
+  it('takes a body 64 levels deep as any other', async () => {
+    const fault = { path: '/crm/rest/v1/none', status: 200, body: JSON.parse(listed(63)), times: 1 };
+    const response = await fetch(`${standIn.gateway.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    expect(response.status).toBe(200);
+  });
+});

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { type GatewayContext, checkToken } from './context.ts';
+import { boundedJson } from './body.ts';
 import { answerErrors } from './http-error.ts';
 import { Control } from './control.ts';
 import { viewingAs } from './viewing-as.ts';
@@ -106,6 +107,7 @@ export async function buildGateway(
   const tokenCheck = checkToken(ctx);
 
   answerErrors(app);
+  boundedJson(app);
   app.addHook('onRequest', allowLoopbackOrigins);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

@@ -86,6 +86,38 @@ describe('owned vehicles', () => {
     expect(reply.body).toMatchObject({ vin: null, year: null, odometer: 0 });
   });
 
+  const owned = async () =>
+    (await collection<Contact[]>(gateway, 'crm-contacts')).find((c) => c.id === customer.id)?.owned;
+
+  it.each([
+    ['a mileage as an empty text', { make: 'Honda', odometer: '' }],
+    ['a model year as a text', { make: 'Honda', year: '2020' }],
+    ['a make as a number', { make: 5 }],
+    ['a field it does not know', { Make: 'Honda', model: 'Accord' }],
+    ['a "__proto__" key', JSON.parse('{"__proto__": {"make": "Honda"}, "model": "Accord"}')],
+    [
+      'a "constructor" key',
+      JSON.parse('{"constructor": {"prototype": {"make": "Honda"}}, "model": "Accord"}'),
+    ],
+  ])('refuses a new vehicle with %s and stores nothing', async (_case, body) => {
+    const before = await owned();
+    const reply = await sam.post<ErrorReply>(path(), body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: 400, description: expect.any(String) });
+    expect(await owned()).toEqual(before);
+  });
+
+  it.each([
+    ['a mileage as an empty text', { odometer: '' }],
+    ['a model as a list', { model: ['Accord'] }],
+    ['a "__proto__" key', JSON.parse('{"__proto__": {"odometer": 1}}')],
+  ])('refuses an update with %s and keeps the vehicle as it was', async (_case, changes) => {
+    const [vehicle] = customer.owned;
+    const reply = await sam.put<ErrorReply>(path(), { id: vehicle.id, ...changes });
+    expect(reply.status).toBe(400);
+    expect((await owned())?.find((v) => v.id === vehicle.id)).toEqual(vehicle);
+  });
+
   it('answers 404 for an update of a vehicle the customer does not have', async () => {
     expect((await sam.put(path(), { id: '1', odometer: 5 })).status).toBe(404);
   });

@@ -66,6 +66,30 @@ function money(body: Record<string, unknown>, name: string): number | null {
   return number;
 }
 
+const OWNED_TEXT = { type: ['string', 'null'], maxLength: TEXT_LIMIT } as const;
+
+/**
+ * The body of a new or changed owned vehicle: the fields of the record, each of its type (no
+ * coercion), and nothing else, so that a mistyped or unknown field (a `__proto__` key among them)
+ * is refused instead of being stored as an empty field.
+ */
+const OWNED_BODY = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    id: { type: ['string', 'null'] },
+    vehicleRelationId: { type: ['string', 'null'] },
+    vin: { type: ['string', 'null'] },
+    year: { type: ['integer', 'null'] },
+    make: OWNED_TEXT,
+    model: OWNED_TEXT,
+    trim: OWNED_TEXT,
+    transmission: OWNED_TEXT,
+    odometer: { type: ['integer', 'null'] },
+    exteriorColor: OWNED_TEXT,
+  },
+} as const;
+
 /** Writes the vehicle fields a body carries (and only those: an update carries the changes). */
 function applyVehicle(vehicle: CustomerVehicle, body: Record<string, unknown>, kind: Kind): void {
   const maxYear = new Date().getUTCFullYear() + 2;
@@ -194,6 +218,7 @@ export function vehicleRoutes(app: FastifyInstance, kit: CrmKit): void {
 
   for (const kind of ['owned', 'interested'] as const) {
     const path = `/contacts/:contactId/vehicles/${kind}`;
+    const checked = kind === 'owned' ? { schema: { body: OWNED_BODY } } : {};
 
     app.get<{ Params: { contactId: string } }>(path, async (request) => {
       const { user, view } = kit.who(request);
@@ -219,7 +244,7 @@ export function vehicleRoutes(app: FastifyInstance, kit: CrmKit): void {
       return list.map((vehicle) => vehicleView(view, contact.id, vehicle));
     });
 
-    app.post<{ Params: { contactId: string } }>(path, async (request, reply) => {
+    app.post<{ Params: { contactId: string } }>(path, checked, async (request, reply) => {
       const { user, view } = kit.who(request);
       const contact = visibleContact(data, user, request.params.contactId);
       const body = bodyOf(request);
@@ -266,8 +291,8 @@ export function vehicleRoutes(app: FastifyInstance, kit: CrmKit): void {
       Object.assign(vehicle, changed);
       return vehicleView(view, contact.id, vehicle);
     };
-    app.put(path, update);
-    app.put(`${path}/:vehicleId`, update);
+    app.put(path, checked, update);
+    app.put(`${path}/:vehicleId`, checked, update);
 
     // Archiving: the key comes in the body, as the app does not append ids to this resource.
     const archive = async (

@@ -1,7 +1,8 @@
 // The account selector in a real page, on the account tree of a dealer group read from the gateway
 // stand-in: it drills into a group and back, its back button reading "Cancel" at the top when it was
 // opened from the header bar (where it leaves the selector) and "Back" within a group or when it was
-// opened from the settings screen; its title is "Accounts" whatever it is given.
+// opened from the settings screen; its title is "Accounts" whatever it is given, with the current
+// account's name below it.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { GatewayControl } from '../../test/support/control.ts';
@@ -117,5 +118,13 @@ describe('the account selector', () => {
       raviru.i18n.get('ACCOUNTS'),
     ]);
     expect(selector.classList.contains('account-selector')).toBe(true);
+  });
+
+  it("shows the current account's name as the second line of its header", async () => {
+    const selector = await shown();
+    const bar = selector.getToolbar() as HeaderBar;
+    await bar.updateComplete;
+    const lines = [...bar.querySelectorAll(':scope > .x-title .title, :scope > .x-title .accountName')];
+    expect(lines.map((line) => line.textContent)).toEqual(['Accounts', 'Lakeside']);
   });
 });

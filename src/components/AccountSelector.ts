@@ -45,7 +45,6 @@ export class AccountSelector extends NestedList {
         includeAddBtn: false,
         includeBackBtn: false,
         includeAccountsArrow: false,
-        includeSubtitle: false,
       },
       ...config,
     });

@@ -20,42 +20,31 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import { define } from '../framework/class/registry.ts';
 import '../framework/ui/Button.ts';
-import type { Button, ButtonSettings } from '../framework/ui/Button.ts';
+import type { Button } from '../framework/ui/Button.ts';
 import type { Component } from '../framework/ui/Component.ts';
-import type { Container } from '../framework/ui/Container.ts';
 import type { ZavEvent } from '../framework/ui/events.ts';
-import { safeHtml, sanitizeHtml } from '../framework/ui/html.ts';
 import { defineComponent } from '../framework/ui/kinds.ts';
-import { query } from '../framework/ui/query/ComponentQuery.ts';
 import { Toolbar, type ToolbarSettings } from '../framework/ui/Toolbar.ts';
-import { ZOrder } from '../framework/ui/ZOrder.ts';
-import { isDesktop } from '../device/index.ts';
 import { Constants } from '../core/Constants.ts';
 import { raviru } from '../core/raviru.ts';
 import { createNoRepeat } from '../core/util/createNoRepeat.ts';
 import { gaHelper } from '../core/util/GAHelper.ts';
-import { getHeaderBarHost } from './HeaderBarHost.ts';
+import { cancelOut, doneOut, goBackOrHome } from './headerBarExits.ts';
+import {
+  type Balance,
+  type ButtonConfig,
+  buttonLooks,
+  decideBalance,
+  type HeaderButton,
+  type Look,
+  type Side,
+} from './headerBarLooks.ts';
+import { composeTitle, fitTitle, renderTitle, type TitleFit, type TitleView } from './headerBarTitle.ts';
 import { SidebarSwipe } from './SidebarSwipe.ts';
 import './HeaderBar.css';
 
-export type ButtonHandler = (button: HeaderButton, event: Event) => void;
-
-/** A button of the bar: which side it sits on and, when set, what its tap does instead of the bar's default. */
-export interface HeaderButton extends Button {
-  handler?: ButtonHandler | null;
-  headerAlign?: 'left' | 'right';
-}
-
-/** The configuration of the custom right button. */
-export interface ButtonConfig
-  extends Partial<
-    Pick<
-      ButtonSettings,
-      'text' | 'iconCls' | 'action' | 'cls' | 'itemId' | 'badgeText' | 'hidden' | 'disabled' | 'label'
-    >
-  > {
-  handler?: ButtonHandler;
-}
+export type { ButtonConfig, ButtonHandler, HeaderButton } from './headerBarLooks.ts';
+export { cutLine } from './headerBarTitle.ts';
 
 export interface HeaderBarSettings extends ToolbarSettings {
   /** The title text; setting it renders the title. */
@@ -72,6 +61,8 @@ export interface HeaderBarSettings extends ToolbarSettings {
   allowSwipeForSidebar: boolean;
   /** How long further taps on back, cancel or done are ignored, in ms. */
   createNoRepeatDelay: number;
+  /** The title-shrinking rule runs after the first paint; a pop-up's title keeps its size and wraps. */
+  shrinkTitle: boolean;
   customRightBtn: ButtonConfig | null;
   includeAppBtn: boolean;
   includeAddBtn: boolean;
@@ -81,86 +72,10 @@ export interface HeaderBarSettings extends ToolbarSettings {
   includeLogoutBtn: boolean;
 }
 
-type Side = 'left' | 'right';
-
-/** How one button of the bar looks. */
-interface Look {
-  align: Side;
-  action: string;
-  ui?: string;
-  text?: string;
-  iconCls?: string;
-  cls?: string | string[];
-  badgeText?: string;
-  /** What an icon-only button is announced as. */
-  label?: string;
-  itemId?: string;
-  hidden?: boolean;
-  disabled?: boolean;
-  handler?: ButtonHandler | null;
-  /** Inline style: what keeps a placeholder invisible. */
-  style?: string;
-}
-
-/** The placeholders decided when the bar first entered the page. */
-interface Balance {
-  left: boolean;
-  right: boolean;
-  style: string;
-}
-
-interface TitleView {
-  title: string;
-  line: string | null;
-  /** The current account belongs to a group. */
-  grouped: boolean;
-}
-
-interface TitleFit {
-  /** The font size reached, in px; null before the title was measured. */
-  size: number | null;
-  width: number | null;
-  ellipsis: boolean;
-}
-
 type GuardedAction = 'go-back' | 'go-cancel' | 'go-done';
-
-interface Routed {
-  getRoute?(): string | null | undefined;
-}
 
 interface NotificationsController {
   getNotificationsCount(): number;
-}
-
-const LINE_LIMIT = 30;
-const PLACEHOLDER = 'hidden-right';
-const SLIDE_HOME = { type: 'slide', direction: 'right' } as const;
-
-/** The second line cut to 30 characters: a longer text keeps 27 and "...". */
-export function cutLine(text: string): string {
-  return text.length > LINE_LIMIT ? `${text.slice(0, LINE_LIMIT - 3)}...` : text;
-}
-
-/** Hidden on a device running Android, where the hardware back button does their work. */
-/** The CRM's conversation screens, reached by alias: the CRM sits above the shared components. */
-const CONVERSATION_POP_OVER = 'crm-conversation-view';
-
-interface ClosingPopOver {
-  hideAndDestroy(): unknown;
-}
-
-function hiddenOnAndroid(): boolean {
-  return raviru.isCurrentOs('Android') && !isDesktop();
-}
-
-function isContainer(item: Component | null | undefined): item is Container {
-  return !!item && typeof (item as Container).setActiveItem === 'function';
-}
-
-/** A length the bar's style sheet sets as a custom property, in px; NaN when it sets none. */
-function lengthOf(style: CSSStyleDeclaration, property: string): number {
-  return Number.parseFloat(style.getPropertyValue(property));
 }
 
 export class HeaderBar extends Toolbar {
@@ -193,6 +108,8 @@ export class HeaderBar extends Toolbar {
   declare customRightBtn: ButtonConfig | null;
   origTitle!: string | null;
   createNoRepeatDelay!: number;
+  /** Whether a long title is shrunk and cut to fit (pop-ups turn it off). */
+  shrinkTitle!: boolean;
 
   declare private _titleView: TitleView;
   declare private _titleFit: TitleFit;
@@ -226,6 +143,7 @@ export class HeaderBar extends Toolbar {
     this.includeAccountsArrow = true;
     this.allowSwipeForSidebar = false;
     this.createNoRepeatDelay = 1500;
+    this.shrinkTitle = true;
     this._titleTxt = '';
     this._subtitle = null;
     this._includeSubtitle = true;
@@ -286,35 +204,10 @@ export class HeaderBar extends Toolbar {
   // Rendering --------------------------------------------------------------------------------------
 
   protected override renderLead(): unknown {
-    const balance = this._balance;
-    const custom = this.customRightBtn;
-    const standard = this._standardLeft();
-    // An invisible button only balances the title when it is as wide as what stands on the other
-    // side, so the right one wears the look of the first visible left button.
-    const mirrored = standard.find((look) => look !== null && !look.hidden) ?? null;
-    const placeholder = (align: Side): Look | null => {
-      if (!balance?.[align]) return null;
-      const look: Look = { align, action: PLACEHOLDER, style: balance.style };
-      if (align === 'right' && mirrored) {
-        Object.assign(look, {
-          ui: mirrored.ui,
-          text: mirrored.text,
-          iconCls: mirrored.iconCls,
-          cls: mirrored.cls,
-        });
-      }
-      return look;
-    };
-    // One slot for each button, absent or not, so that every button keeps its element while others come and go.
-    const left = [...standard, placeholder('left')];
-    const right = [
-      this._addLook(),
-      custom ? this._customLook(custom) : null,
-      custom ? null : placeholder('right'),
-    ];
-    return html`${left.map((look) => this._renderButton(look))}${this._renderTitle()}${right.map((look) =>
-      this._renderButton(look),
-    )}`;
+    const { left, right } = buttonLooks(this, this._appBadge, this._balance);
+    const arrow = this._titleView.grouped && this.includeAccountsArrow;
+    const title = renderTitle(this._titleView, this._titleFit, arrow, this._arrowTapped);
+    return html`${left.map((look) => this._renderButton(look))}${title}${right.map((look) => this._renderButton(look))}`;
   }
 
   private _renderButton(look: Look | null): TemplateResult | typeof nothing {
@@ -326,109 +219,12 @@ export class HeaderBar extends Toolbar {
       @tap=${this._buttonTapped} @gabuttontap=${this._buttonReported}></zav-button>`;
   }
 
-  private _renderTitle(): TemplateResult {
-    const view = this._titleView;
-    const fit = this._titleFit;
-    const style = [
-      fit.size === null ? '' : `font-size: ${fit.size}px;`,
-      fit.width === null ? '' : `width: ${fit.width}px; flex: 0 0 auto;`,
-    ]
-      .filter(Boolean)
-      .join(' ');
-    if (view.line === null) {
-      return html`<div class="x-title" style=${style || nothing}><div class="title">${safeHtml(view.title)}</div></div>`;
-    }
-    const arrow = view.grouped && this.includeAccountsArrow;
-    return html`<div class="x-title" style=${style || nothing}>
-      <div class="two-line-title">
-        <div class="title${fit.ellipsis ? ' ellipsis' : ''}">${safeHtml(view.title)}</div>
-        <div class="accountName ellipsis">${safeHtml(view.line)}</div>
-      </div>
-      ${arrow ? html`<span class="accounts-arrow" @click=${this._arrowTapped}>&#9660;</span>` : nothing}
-    </div>`;
-  }
-
-  /** Back, logout, cancel, done and the switcher, in the order they stand; null where absent. */
-  private _standardLeft(): (Look | null)[] {
-    return [this._backLook(), this._logoutLook(), this._cancelLook(), this._doneLook(), this._appLook()];
-  }
-
-  private _backLook(): Look | null {
-    if (!this.includeBackBtn) return null;
-    const text = raviru.isCurrentOs('Android') ? raviru.i18n.get('BACK') : '';
-    return {
-      align: 'left',
-      action: 'go-back',
-      ui: 'back',
-      text,
-      label: raviru.i18n.get('BACK'),
-      hidden: hiddenOnAndroid(),
-    };
-  }
-
-  private _logoutLook(): Look | null {
-    if (!this.includeLogoutBtn) return null;
-    return {
-      align: 'left',
-      action: 'go-logout',
-      ui: 'plain',
-      cls: 'logoutBtn',
-      iconCls: 'logoutIcon',
-      label: raviru.i18n.get('LOGOUT'),
-    };
-  }
-
-  private _cancelLook(): Look | null {
-    if (!this.includeCancelBtn) return null;
-    return { align: 'left', action: 'go-cancel', text: raviru.i18n.get('CANCEL'), hidden: hiddenOnAndroid() };
-  }
-
-  private _doneLook(): Look | null {
-    if (!this.includeDoneBtn) return null;
-    return { align: 'left', action: 'go-done', text: raviru.i18n.get('DONE'), hidden: hiddenOnAndroid() };
-  }
-
-  private _appLook(): Look | null {
-    if (!this.includeAppBtn) return null;
-    return {
-      align: 'left',
-      action: 'switch-apps',
-      ui: 'plain',
-      cls: 'appswitcher-button',
-      iconCls: 'appswitcher',
-      label: raviru.i18n.get('APPLICATIONS'),
-      badgeText: this._appBadge,
-    };
-  }
-
-  private _addLook(): Look | null {
-    if (!this.includeAddBtn) return null;
-    return {
-      align: 'right',
-      action: 'add',
-      ui: 'plain',
-      cls: 'add-button',
-      iconCls: 'add',
-      label: raviru.i18n.get('ADD'),
-    };
-  }
-
-  private _customLook(config: ButtonConfig): Look {
-    return {
-      ...config,
-      align: 'right',
-      action: config.action ?? '',
-      cls: config.cls ?? 'custom',
-      ui: 'plain',
-    };
-  }
-
   // Lifecycle ----------------------------------------------------------------------------------------
 
   override connectedCallback(): void {
     if (!this._balanced) {
       this._balanced = true;
-      this._balance = this._decideBalance();
+      this._balance = decideBalance(this);
     }
     super.connectedCallback();
   }
@@ -494,39 +290,15 @@ export class HeaderBar extends Toolbar {
   /**
    * Shrinks a title that does not fit, 1 px at a time from the style sheet's title size down to its
    * smallest title size; a title that does not fit even then is cut at the style sheet's cut width.
+   * A bar whose `shrinkTitle` is off leaves its title as it is.
    */
   checkTitleSize(): void {
-    const titleEl = this.querySelector<HTMLElement>(':scope > .x-title');
-    if (!titleEl) return;
-    const sizes = getComputedStyle(this);
-    const largest = lengthOf(sizes, '--zav-headerbar-title-size');
-    const smallest = lengthOf(sizes, '--zav-headerbar-title-min-size');
-    if (!Number.isFinite(largest) || !Number.isFinite(smallest)) return;
-    const measure = document.createElement('div');
-    measure.className = 'x-title-measure';
-    measure.innerHTML = sanitizeHtml(this.origTitle ?? '');
-    this.append(measure);
-    const padding = getComputedStyle(titleEl);
-    const available =
-      titleEl.clientWidth - Number.parseFloat(padding.paddingLeft) - Number.parseFloat(padding.paddingRight);
-    let size = largest;
-    let width: number | null = null;
-    let ellipsis = false;
-    while (measure.offsetWidth > available) {
-      if (size > smallest) {
-        size -= 1;
-        measure.style.fontSize = `${size}px`;
-        continue;
-      }
-      ellipsis = this._includeSubtitle && this._titleView.line !== null;
-      width = lengthOf(
-        sizes,
-        this.includeAddBtn ? '--zav-headerbar-cut-width-beside-add' : '--zav-headerbar-cut-width',
-      );
-      break;
-    }
-    measure.remove();
-    this._titleFit = { size, width: Number.isFinite(width) ? width : null, ellipsis };
+    if (!this.shrinkTitle) return;
+    const fit = fitTitle(this, this.origTitle ?? '', this._titleView, {
+      includeSubtitle: this._includeSubtitle,
+      includeAddBtn: this.includeAddBtn,
+    });
+    if (fit) this._titleFit = fit;
   }
 
   // Helpers ----------------------------------------------------------------------------------------
@@ -540,29 +312,13 @@ export class HeaderBar extends Toolbar {
     return [...this.querySelectorAll<HeaderButton>(':scope > zav-button')];
   }
 
-  /**
-   * Placeholders keep the title centred when only the left side has buttons: one on the right, or,
-   * when the first left button is hidden, one on each side, padded to nothing.
-   */
-  private _decideBalance(): Balance | null {
-    const first = this._standardLeft().find((look) => look !== null);
-    if (!first || this.includeAddBtn || this.customRightBtn) return null;
-    return first.hidden
-      ? { left: true, right: true, style: 'visibility: hidden; padding: 0px;' }
-      : { left: false, right: true, style: 'visibility: hidden' };
-  }
-
   private _composeTitle(subtitleGiven: boolean): void {
-    const title = this.origTitle ?? '';
-    const account = raviru.app?.getCurrentAccount() ?? null;
-    let line: string | null = null;
-    if (subtitleGiven && this._subtitle) line = this._subtitle;
-    else if (this._includeSubtitle) {
-      const name = account?.get('name');
-      line = this._subtitle || (typeof name === 'string' && name ? name : null);
-    }
-    const grouped = line !== null && !!account?.get('group');
-    this._titleView = { title, line: line === null ? null : cutLine(line), grouped };
+    this._titleView = composeTitle(
+      this.origTitle ?? '',
+      this._subtitle,
+      this._includeSubtitle,
+      subtitleGiven,
+    );
   }
 
   private _firstPaint(): void {
@@ -601,34 +357,6 @@ export class HeaderBar extends Toolbar {
       : 0;
   }
 
-  /** The enclosing card view and its home view, when it has one. */
-  private _home(): { cardView: Container; home: Component } | null {
-    const cardView = this.up<Container & { homeView?: Component | null }>('tabcardview');
-    const home = cardView?.homeView;
-    return cardView && home ? { cardView, home } : null;
-  }
-
-  private _goHome(cardView: Container, home: Component): void {
-    const tab = getHeaderBarHost()?.getActiveAppTab() ?? null;
-    (isContainer(tab) ? tab : cardView).setActiveItem(home, SLIDE_HOME);
-  }
-
-  /** Back returns to the home view when the card on top came without a route change of its own. */
-  private _goBackOrHome(): void {
-    const found = this._home();
-    const route = (found?.cardView.getActiveItem() as Routed | null)?.getRoute?.();
-    const history = raviru.app?.historyHelper ?? [];
-    const newest = history[history.length - 1] ?? '';
-    if (found && route && !newest.includes(route)) this._goHome(found.cardView, found.home);
-    else window.history.back();
-  }
-
-  private _cancelOut(): void {
-    const found = this._home();
-    if (found) this._goHome(found.cardView, found.home);
-    else window.history.back();
-  }
-
   // Handlers ---------------------------------------------------------------------------------------
 
   private _buttonTapped(event: ZavEvent<'tap'>): void {
@@ -644,22 +372,10 @@ export class HeaderBar extends Toolbar {
   }
 
   private _guardedTapped(action: GuardedAction, button: Button): void {
-    if (action === 'go-back') this.fireAction('headerbar-back', [this, button], () => this._goBackOrHome());
+    if (action === 'go-back') this.fireAction('headerbar-back', [this, button], () => goBackOrHome(this));
     else if (action === 'go-cancel') {
-      this.fireAction('headerbar-cancel', [this, button], () => this._cancelOut());
-    } else this.fireAction('headerbar-done', [this, button], () => this._doneOut());
-  }
-
-  /** Done closes a visible conversation pop-over, else goes back in the history. */
-  private _doneOut(): void {
-    const popOver = query<Component & Partial<ClosingPopOver>>(CONVERSATION_POP_OVER).find(
-      (view) =>
-        view.isPainted() &&
-        ZOrder.of(view) === Constants.zIndices.GLOBAL_POP_OVERS &&
-        typeof view.hideAndDestroy === 'function',
-    );
-    if (popOver?.hideAndDestroy) void popOver.hideAndDestroy();
-    else window.history.back();
+      this.fireAction('headerbar-cancel', [this, button], () => cancelOut(this));
+    } else this.fireAction('headerbar-done', [this, button], () => doneOut());
   }
 
   /**
@@ -675,10 +391,10 @@ export class HeaderBar extends Toolbar {
     gaHelper.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
   }
 
-  private _arrowTapped(): void {
+  private readonly _arrowTapped = (): void => {
     const account = raviru.app?.getCurrentAccount();
     if (this.includeAccountsArrow && account?.get('group')) raviru.app?.redirectTo('accountselector');
-  }
+  };
 }
 
 defineComponent('headerbar', HeaderBar);

@@ -1,5 +1,6 @@
 // The pop-up in a real page: how its bottom buttons stand for one to six buttons and in vertical
-// mode, the header bar only while it has a title (ready texts shown as text), the mask tap that
+// mode, the header bar only while it has a title (ready texts shown as text; a long one kept whole at its
+// size), the mask tap that
 // dismisses and is tracked, `hideRun` after the hide, and the height cap read as its whole number.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAppDouble } from '../../test/support/appDouble.ts';
@@ -164,6 +165,29 @@ describe('dismiss button and header bar', () => {
     expect(bar.querySelector('.title')?.textContent).toBe(`Ann ${markup}`);
     expect(bar.querySelector('.accountName')?.textContent).toBe('<b>Bo</b>');
     expect(ran).not.toHaveBeenCalled();
+  });
+});
+
+describe('a long title', () => {
+  const long = 'Trade-in appraisal waiting for the used-car manager';
+  it.each([
+    ['alone', {}, [long]],
+    ['over a subtitle', { subtitle: 'Northgate' }, [long, 'Northgate']],
+  ])('%s keeps 20 px and shows whole, never cut to a fixed width', async (_case, config, texts) => {
+    const popup = await shown({ title: { localized: long }, width: 320, ...config });
+    const bar = popup.down('headerbar')!;
+    // The header bar measures its title after its first paint, and renders once more when it shrinks it.
+    await bar.updateComplete;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await bar.updateComplete;
+    const titleEl = bar.querySelector<HTMLElement>(':scope > .x-title')!;
+    const first = titleEl.querySelector<HTMLElement>('.title')!;
+    expect([titleEl.style.width, getComputedStyle(first).fontSize]).toEqual(['', '20px']);
+    expect([...titleEl.querySelectorAll('.title, .accountName')].map((line) => line.textContent)).toEqual(
+      texts,
+    );
+    expect(first.scrollWidth).toBeLessThanOrEqual(first.clientWidth);
+    expect(first.classList.contains('ellipsis')).toBe(false);
   });
 });
 

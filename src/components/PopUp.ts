@@ -164,7 +164,7 @@ export class PopUp extends Sheet {
     const heading = this._heading;
     if (!heading) return nothing;
     return html`<zav-headerbar .docked=${'top'} .ui=${'dull'} .includeAppBtn=${false} .includeAddBtn=${false}
-      .includeAccountsArrow=${false} .titleTxt=${heading.title} .includeSubtitle=${heading.line !== null}
+      .includeAccountsArrow=${false} .shrinkTitle=${false} .titleTxt=${heading.title} .includeSubtitle=${heading.line !== null}
       .subtitle=${heading.line}></zav-headerbar>`;
   }
 

@@ -306,6 +306,9 @@ describe('formatDateString', () => {
     ['19900115', day(1990, 1, 15)],
     ['01151990', day(1990, 1, 15)],
     ['01-15-1990', day(1990, 1, 15)],
+    // Eight digits are year first from 1914 on: 1913 reads as month 19, which is no date.
+    ['19140101', day(1914, 1, 1)],
+    ['19131231', ''],
     ['exp 20591231!', day(2059, 12, 31)],
     ['12312060', day(2060, 12, 31)],
     ['1990011', ''],

@@ -1,8 +1,10 @@
 // The chart base in a real page: the defaults, a subclass's configuration and the instance's merged
 // deeply in that order; `renderChart` draws the series into the component with the kit, hands the
-// drawn chart to its callback and groups thousands with ",".
+// drawn chart to its callback and groups thousands with ","; the kit's loading and no-data texts come
+// from the tables of the current locale.
 import type { Chart as KitChart } from 'highcharts';
 import { afterEach, describe, expect, it } from 'vitest';
+import { raviru } from '../../core/raviru.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Chart } from './Chart.ts';
 import { type ChartConfig, mergeConfig } from './merge.ts';
@@ -61,5 +63,23 @@ describe('renderChart', () => {
       (text) => text.textContent?.split('\u200b')[0],
     );
     expect(labels).toEqual(['12,500', '980']);
+  });
+});
+
+describe('texts of the kit', () => {
+  afterEach(() => raviru.i18n.setCurrentLocale('en_US'));
+
+  it.each([
+    ['en_US', 'Loading...', 'No Data to Display'],
+    ['fr_CA', 'Chargement en cours...', 'Aucune donnée à afficher'],
+    ['es_MX', 'Cargando...', 'No hay datos para mostrar'],
+  ])('in %s a chart loading reads "%s" and one without data "%s"', async (locale, loading, noData) => {
+    raviru.i18n.setCurrentLocale(locale);
+    const chart = new SalesChart();
+    document.body.append(chart);
+    const made = await chart.renderChart([{ type: 'column', name: 'Gross', data: [] }]);
+    expect(chart.querySelector('.highcharts-no-data')?.textContent).toBe(noData);
+    made.showLoading();
+    expect(chart.querySelector('.highcharts-loading')?.textContent).toBe(loading);
   });
 });

@@ -8,7 +8,12 @@
 // A swipe that scrolled the page ends in a touch end the browser no longer lets anybody cancel;
 // the kit's own end of a moved touch would still try to (and the browser logs an error), so it is
 // told that the touch did not move it.
+//
+// The kit's own texts (a chart loading, a chart without data) come from the tables. The user may
+// switch the locale after the kit loaded, so they are given again whenever a chart is about to be
+// drawn, which always awaits `load()` first.
 import { type Kit, lazyKit } from '../../framework/kit/lazyKit.ts';
+import { raviru } from '../../core/raviru.ts';
 
 export type ChartKit = typeof import('highcharts/esm/highcharts.js').default;
 
@@ -18,9 +23,10 @@ export const TOUCH_DEFAULTS = {
   tooltip: { followTouchMove: false },
 } as const;
 
-export const chartKit: Kit<ChartKit> = lazyKit('charts', async () => {
+const loaded: Kit<ChartKit> = lazyKit('charts', async () => {
   const { default: kit } = await import('highcharts/esm/highcharts.js');
   await import('highcharts/esm/modules/accessibility.js');
+  await import('highcharts/esm/modules/no-data-to-display.js');
   kit.setOptions(TOUCH_DEFAULTS as Parameters<ChartKit['setOptions']>[0]);
   kit.wrap(
     kit.Pointer.prototype,
@@ -32,3 +38,14 @@ export const chartKit: Kit<ChartKit> = lazyKit('charts', async () => {
   );
   return kit;
 });
+
+export const chartKit: Kit<ChartKit> = {
+  ...loaded,
+  async load() {
+    const kit = await loaded.load();
+    kit.setOptions({
+      lang: { loading: raviru.i18n.get('LOADING'), noData: raviru.i18n.get('NO_DATA_TO_DISPLAY') },
+    });
+    return kit;
+  },
+};

@@ -1,5 +1,6 @@
 // The section charts drawn by the charting kit in a real page: the pie's legend percentages (one
-// grey "Data missing" slice at 100 % for no data, "<1%" for a sliver), the line chart's day labels,
+// grey "Data missing" slice at 100 % for no data, "<1%" for a sliver) and its long or marked-up
+// names cut to one line of text, the line chart's day labels,
 // the bar charts' shared value axis down a column and their tick interval, and the server's own
 // configuration merged over the defaults.
 import type { Chart as KitChart } from 'highcharts';
@@ -32,9 +33,18 @@ const chartOf = (element: Element | null): KitChart => {
   return chart;
 };
 
+/** What a legend label shows: its text without the full name the kit keeps in its title. */
+const shownText = (label: Element | null) =>
+  label
+    ? [...label.childNodes]
+        .filter((node) => node.nodeName !== 'title')
+        .map((node) => node.textContent)
+        .join('')
+    : undefined;
+
 const legendTexts = (element: Element) =>
   [...element.querySelectorAll('.highcharts-legend-item')].map((item) => [
-    item.querySelector('text:not(.legend-percentage)')?.textContent,
+    shownText(item.querySelector('text:not(.legend-percentage)')),
     item.querySelector('text.legend-percentage')?.textContent,
   ]);
 
@@ -79,8 +89,48 @@ describe('pie charts', () => {
     const section = sectionOf([pie('p', { chartData: [[name, 3]] })]);
     await setupCharts(section);
     expect(section.querySelector('img')).toBeNull();
-    expect(legendTexts(section.querySelector('#p')!)[0][0]?.replace(/\u200b/g, ' ')).toBe(name);
+    const label = section.querySelector('#p .highcharts-legend-item text:not(.legend-percentage)');
+    expect(label?.querySelector('title')?.textContent).toBe(name);
+    expect(name.startsWith(shownText(label)?.replace(/…$/, '') ?? '-')).toBe(true);
   });
+
+  it.each([
+    [
+      'long',
+      (n: number) =>
+        `Brannick Performance Motorcars of the Greater Lakeside Region and the Harbor Point Area ${n}`,
+    ],
+    ['markup', (n: number) => `<b>Brannick</b> <img src=x onerror="window.pieRan = ${n}"> <i>Motors</i>`],
+  ])(
+    'draws the pie with %s make names as text, each cut to one line of the legend',
+    async (_case, nameOf) => {
+      const names = [1, 2, 3, 4].map(nameOf);
+      const section = sectionOf([pie('p', { chartData: names.map((name, index) => [name, 8 - index]) })]);
+      await setupCharts(section);
+      const element = section.querySelector('#p')!;
+      expect(section.querySelector('img, b, i')).toBeNull();
+      const slices = [...element.querySelectorAll('.highcharts-series-group .highcharts-point')].map(
+        (slice) => slice.getBoundingClientRect(),
+      );
+      expect(slices).toHaveLength(4);
+      // The legend's names take a line each and leave the pie most of the chart's width.
+      const across = Math.max(...slices.map((box) => box.right)) - Math.min(...slices.map((box) => box.left));
+      expect(across).toBeGreaterThan(element.getBoundingClientRect().width * 0.4);
+      const labels = [
+        ...element.querySelectorAll<SVGTextElement>('.highcharts-legend-item text:not(.legend-percentage)'),
+      ];
+      const lineHeight = Math.min(...labels.map((label) => label.getBBox().height));
+      for (const [index, label] of labels.entries()) {
+        const shown = shownText(label) ?? '';
+        expect(label.querySelector('title')?.textContent).toBe(names[index]);
+        expect(shown.endsWith('…')).toBe(true);
+        expect(names[index].startsWith(shown.slice(0, -1))).toBe(true);
+        expect(label.getBBox().height).toBeLessThan(lineHeight * 1.5);
+        const share = label.parentElement?.querySelector('text.legend-percentage') as SVGTextElement;
+        expect(label.getBBox().x + label.getBBox().width).toBeLessThanOrEqual(share.getBBox().x);
+      }
+    },
+  );
 
   it('takes an overridable configuration with its labels on and its legend off', async () => {
     const config = {

@@ -79,6 +79,10 @@ export function lineChartDefault(kit: ChartKit): ChartConfig {
 
 export const seriesDefault = (): ChartConfig => ({ marker: { enabled: false } });
 
+/** The room of a slice's name in the legend, in px; its share stands 120 px right of the name's start. */
+const LEGEND_NAME_WIDTH = 110;
+const LEGEND_SHARE_OFFSET = 120;
+
 export function pieChartDefault(): ChartConfig {
   return {
     colors: ['#296fbc', '#e5781b', '#6773d6', '#03d4c5', '#f0c40f', '#1ec0f2', '#f8552c'],
@@ -95,7 +99,16 @@ export function pieChartDefault(): ChartConfig {
       symbolWidth: 13,
       width: 170,
       x: -10,
-      itemStyle: { fontFamily: 'Helvetica', fontSize: '12px', color: '#0D4A68' },
+      // A name is cut to one line that ends before its share: long names wrapping over several
+      // lines would leave the pie no room at all.
+      itemStyle: {
+        fontFamily: 'Helvetica',
+        fontSize: '12px',
+        color: '#0D4A68',
+        width: LEGEND_NAME_WIDTH,
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      },
       labelFormatter(this: NamedContext) {
         return escapeHtml(this.name ?? '');
       },
@@ -280,7 +293,7 @@ function legendPercentages(chart: KitChart): void {
     const label = point.legendItem?.label;
     const group = point.legendItem?.group;
     if (!label || !group) continue;
-    const x = Number(label.attr('x')) + 120;
+    const x = Number(label.attr('x')) + LEGEND_SHARE_OFFSET;
     const y = Number(label.attr('y'));
     chart.renderer
       .text(escapeHtml(legendPercent(point.percentage ?? 0)), x, y)

@@ -1,6 +1,7 @@
 // The CRM's entry controller in the app as the shell runs it, against the gateway stand-in: the CRM
 // user's load and the rooftop rights it merges, the tabs each kind of user gets, the CRM shown once
-// its user has come, the transition by the route left, the call-recording message, badge counts on
+// its user has come, the transition by the route left, the call-recording message (which holds the
+// date bar's coach marks back until it is closed), badge counts on
 // stale data, the way back to a call in progress, the way on to a customer, and the kiosk's
 // sign-out.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -173,6 +174,27 @@ describe('the call-recording message', () => {
     await crm().showCrm();
     await settle(700);
     expect(openAlerts()).toEqual([]);
+  });
+
+  it("holds the date bar's coach marks back until it is closed", async () => {
+    await withMobile('555-12');
+    await signedIn();
+    await crm().showCrm();
+    // A date bar on the CRM's screen, as the tabs that have one hold it.
+    const datebar = crm()
+      .getAppViewport()
+      .add({ xtype: 'datebar' } as never) as Component;
+    const told: string[] = [];
+    datebar.on('readytoinstruct', () =>
+      told.push(openAlerts().length ? 'with the message open' : 'after it'),
+    );
+    await until(() => openAlerts().length > 0);
+    // The CRM tells its date bar a second after it is shown, unless the message holds it back.
+    await settle(1100);
+    expect(told).toEqual([]);
+    await closeAlert();
+    await until(() => told.length > 0);
+    expect(told).toEqual(['after it']);
   });
 
   it('waits for a call in progress at the load, and for a usable number', async () => {

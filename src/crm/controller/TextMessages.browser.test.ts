@@ -1,12 +1,14 @@
 // The text-messages controller in a real page over the gateway stand-in, signed in as sam.rivera:
 // the read-only reasons in their order, the new-text button, opening a conversation from its
 // summary (read marks sent for the conversation's own user only), sending from one of two screens,
-// the question after a send that never got an answer, and a resend that fails again.
+// the question after a send that never got an answer, and a resend that fails again; a resent
+// failed message is tracked as "Failed Message Resent".
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { raviru } from '../../core/raviru.ts';
+import { gaHelper } from '../../core/util/GAHelper.ts';
 import type { Application } from '../../framework/app/Application.ts';
 import { StoreManager } from '../../framework/data/StoreManager.ts';
 import type { Button } from '../../framework/ui/Button.ts';
@@ -80,6 +82,19 @@ function samConversations() {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The text-message events handed to usage tracking: category, action, label. A desktop browser
+ * sends no hits, so the tracker's calls are watched (and still run) rather than the analytics plugin.
+ */
+function watchTextEvents(): () => unknown[][] {
+  const track = vi.spyOn(gaHelper, 'gaTrackEvent');
+  onTestFinished(() => track.mockRestore());
+  return () =>
+    track.mock.calls
+      .filter(([category]) => category === 'Text Messages')
+      .map(([category, action, label]) => [category, action, label]);
+}
 
 /** The customer's screen is open on that customer, whose summaries are loaded. */
 async function onCustomer(contactId: string): Promise<Summaries> {
@@ -398,4 +413,41 @@ describe('sending', () => {
     expect(put.query).toEqual({ action: 'resend' });
     expect(put.body).toEqual({ id: record.getId(), resend: true });
   });
+
+  it.each([
+    ['goes through', null, 'Sent'],
+    ['fails again', 500, 'Failed'],
+  ])(
+    'a failed message sent again that %s is tracked as "Failed Message Resent"',
+    async (_case, status, action) => {
+      const failed = samConversations().find((c) =>
+        c.messages.some((m) => m.deliveryStatus === 'FAILURE' && m.sender === 'USER'),
+      )!;
+      await onCustomer(failed.contactId);
+      const view = await conversationScreen(failed.locationId);
+      const list = listOf(view);
+      const record = list
+        .getStore()!
+        .getRange()
+        .find((m) => (m as TextMessage).isFailed()) as TextMessage;
+      await list.updateComplete;
+      // The conversation marks the failed message read as it opens; the tap comes once that is stored.
+      await until(() => !record.isDirty(), 'the read mark stored');
+      const textEvents = watchTextEvents();
+      if (status !== null) {
+        await session.control.fault({
+          method: 'PUT',
+          path: `${CRM}/text-messages/*/messages/*`,
+          status,
+          times: 1,
+        });
+      }
+      const asked = nextAlert();
+      list.getRowElement(record)!.click();
+      await asked;
+      await closeAlert('yes');
+      await until(() => textEvents().length > 0, 'the tracked send');
+      expect(textEvents()).toEqual([['Text Messages', action, 'Failed Message Resent']]);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import { deviceControl } from '../../device/control.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import '../App.ts';
-import { AcceptLicenseScannerEula, END_MARGIN } from './AcceptLicenseScannerEula.ts';
+import { AcceptLicenseScannerEula } from './AcceptLicenseScannerEula.ts';
 import { SCANNER_DECLINED } from './Preferences.ts';
 
 let shell: Shell;
@@ -107,14 +107,15 @@ describe('Accept', () => {
     expect(terms.getAcceptButton()?.disabled).toBe(false);
   });
 
-  it(`waits until the user has scrolled to within ${END_MARGIN} px of the end of long terms`, async () => {
+  it('waits until the user has scrolled to within 20 px of the end of long terms', async () => {
     await signedIn();
     const terms = await shownTerms();
-    expect(terms.getAcceptButton()?.disabled).toBe(true);
-    await scrollTo(terms, END_MARGIN + 15);
-    expect(terms.getAcceptButton()?.disabled).toBe(true);
-    await scrollTo(terms, END_MARGIN - 5);
-    expect(terms.getAcceptButton()?.disabled).toBe(false);
+    const disabled = [terms.getAcceptButton()?.disabled];
+    for (const fromEnd of [35, 21, 20]) {
+      await scrollTo(terms, fromEnd);
+      disabled.push(terms.getAcceptButton()?.disabled);
+    }
+    expect(disabled).toEqual([true, true, true, false]);
   });
 
   it('follows a change of the screen’s size: a screen grown past the text enables it', async () => {

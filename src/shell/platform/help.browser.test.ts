@@ -228,6 +228,29 @@ describe('the legal screen', () => {
     expect(request.query).toEqual({ type: 'MANATEE_LEGAL' });
   });
 
+  it('keeps a text from the gateway inside the legal screen: no style sheet, no fixed layer over the app', async () => {
+    const cover =
+      '<div class="cover" style="position: fixed; inset: 0; z-index: 99999; color: rgb(200, 0, 0)">Terms of Use</div>' +
+      '<style>zav-headerbar { display: none !important }</style>';
+    await signedIn(true, async () => {
+      await control.fault({
+        method: 'GET',
+        path: '/core/rest/v1/eula',
+        status: 200,
+        body: { MANATEE_LEGAL: cover },
+      });
+    });
+    started.app.redirectTo('legalinfo');
+    const view = await until(() => queryFirst<LegalInfo>('legalinfo'));
+    const text = await until(() => view.querySelector<HTMLElement>('.legal-text .x-innerhtml .cover'));
+    expect(text.textContent).toBe('Terms of Use');
+    expect(view.querySelector('.legal-text style')).toBeNull();
+    const look = getComputedStyle(text);
+    expect([look.position, look.zIndex, look.color]).toEqual(['static', 'auto', 'rgb(200, 0, 0)']);
+    const bar = view.querySelector<HTMLElement>('zav-headerbar');
+    expect(bar && getComputedStyle(bar).display).not.toBe('none');
+  });
+
   it('in the generic build asks a user without the licence scan for the general and scanner terms only', async () => {
     raviru.programId = 'zavuvavur';
     // The CRM makes a right of any of the user's rooftops the user's own once it has loaded its user.
@@ -262,6 +285,13 @@ describe('the legal screen', () => {
       '<a href="https://example.com/terms">a</a>',
       '<a href="https://example.com/terms">a</a>',
     ],
+    ['a style sheet', '<p>a</p><style>body { display: none }</style>', '<p>a</p>'],
+    [
+      'positioning, keeping the other styles',
+      '<p style="position: fixed; top: 0; inset-inline: 0; z-index: 9; color: red">a</p>',
+      '<p style="color: red;">a</p>',
+    ],
+    ['a style left with nothing', '<p style="position: absolute">a</p>', '<p>a</p>'],
     [
       '{APPNAME} in capitals',
       '<p>{APPNAME} and {appName}</p>',

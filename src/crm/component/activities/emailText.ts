@@ -1,7 +1,7 @@
 // How the e-mail pop-up writes an e-mail's parts: header values cut to one short line, attachment
 // sizes, and the body as a document of its own that can neither run, submit, navigate nor load
 // anything from outside, nor style the app.
-import { sanitizeHtml } from '../../../framework/ui/html.ts';
+import { sanitizeDocument } from '../../../framework/ui/html.ts';
 
 /** The longest header value, "..." included. */
 export const HEADER_LENGTH = 30;
@@ -47,7 +47,7 @@ export function bodyWithoutLinks(safeBody: string): string {
 
 /** The document a sandboxed frame shows the body in. */
 export function bodyDocument(messageBody: string): string {
-  const body = bodyWithoutLinks(sanitizeHtml(messageBody));
+  const body = bodyWithoutLinks(sanitizeDocument(messageBody));
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     `<meta http-equiv="Content-Security-Policy" content="${POLICY}">` +

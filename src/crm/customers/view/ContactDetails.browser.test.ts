@@ -14,13 +14,7 @@ import { Contact } from '../../../models/crm/Contact.ts';
 import '../../../models/crm/index.ts';
 import type { OpportunityCard } from '../component/OpportunityCard.ts';
 import { appRegistry } from '../../../shell/view/AppRegistry.ts';
-import {
-  BACK_ANIMATION,
-  Contacts,
-  OPEN_ANIMATION,
-  SKIP_DELAY,
-  TOAST_DELAY,
-} from '../../controller/Contacts.ts';
+import { BACK_ANIMATION, Contacts, OPEN_ANIMATION, SKIP_DELAY } from '../../controller/Contacts.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, CURRENT_CALL, ContactDetails } from './ContactDetails.ts';
 import { dueText } from './taskBlock.ts';
 import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
@@ -395,7 +389,7 @@ describe('loading the customer and the route actions', () => {
     const restore = useClock(clock);
     try {
       await painted(id, `toast${encodeURIComponent('Saved <b>5</b> notes')}`);
-      clock.tick(TOAST_DELAY - 1);
+      clock.tick(299);
       await new Promise((resolve) => setTimeout(resolve, 50));
       expect(document.querySelector('ion-toast')).toBeNull();
       clock.tick(1);
@@ -412,7 +406,7 @@ describe('loading the customer and the route actions', () => {
     const restore = useClock(clock);
     try {
       await painted(id, 'toast100%');
-      clock.tick(TOAST_DELAY);
+      clock.tick(300);
       const toast = await until(() => document.querySelector('ion-toast'));
       expect(toast.message).toBe('100%');
     } finally {

@@ -17,6 +17,7 @@ import { Panel, type PanelSettings } from '../../../../framework/ui/Panel.ts';
 import { isDesktop } from '../../../../device/index.ts';
 import type { RestProxy } from '../../../../core/data/proxy/RestProxy.ts';
 import { Constants } from '../../../../core/Constants.ts';
+import { raviru } from '../../../../core/raviru.ts';
 import { gaHelper } from '../../../../core/util/GAHelper.ts';
 import { crmConstants } from '../../../../models/crm/crmConstants.ts';
 import { currentCrmUser } from '../../../../models/crm/crmUser.ts';
@@ -247,7 +248,11 @@ export class Conversation extends Panel {
     this.timeoutId = null;
   }
 
-  /** The keyboard takes the lower part of the screen while the text field has the focus. */
+  /**
+   * The keyboard takes the lower part of the screen while it is up for the text field. Android's
+   * platform controller reports it coming and going to the field that took the focus (events that
+   * do not bubble, heard here on their way down); elsewhere it comes with the field's focus.
+   */
   private _watchKeyboard(): void {
     const size = (share: string) => {
       const list = this.getMessageList();
@@ -255,12 +260,13 @@ export class Conversation extends Panel {
       list.style.flex = `0 0 ${share}`;
       this.scheduleScrollToEndOnRefresh(false);
     };
-    this.addEventListener('focusin', (event) => {
-      if ((event.target as HTMLElement).matches('textarea[name="content"]')) size(KEYBOARD_SHARE);
-    });
-    this.addEventListener('focusout', (event) => {
-      if ((event.target as HTMLElement).matches('textarea[name="content"]')) size('100%');
-    });
+    const [up, down] = raviru.isCurrentOs('Android')
+      ? (['keyboardshown', 'keyboardhidden'] as const)
+      : (['focusin', 'focusout'] as const);
+    const onField = (event: Event) =>
+      event.target instanceof HTMLElement && event.target.matches('textarea[name="content"]');
+    this.addEventListener(up, (event) => onField(event) && size(KEYBOARD_SHARE), true);
+    this.addEventListener(down, (event) => onField(event) && size('100%'), true);
   }
 }
 

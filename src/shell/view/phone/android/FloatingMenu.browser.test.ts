@@ -1,17 +1,21 @@
 // The floating menu in a real page: centred and modal above the screen at the non-critical level,
 // a tapped entry's handler running only once the menu has hidden (in its scope, else its own
 // configuration) with the menu destroyed after, entries without a handler left as they are, and
-// the Android back key hiding a visible menu.
+// the Android back key hiding a visible menu, its bottom buttons in one row below the entries, and
+// its show and hide tracked as a pop-up's.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { until } from '../../../../../test/support/app.ts';
+import { installAppDouble } from '../../../../../test/support/appDouble.ts';
+import { raviru } from '../../../../core/raviru.ts';
+import { deviceControl } from '../../../../device/control.ts';
 import { fireDeviceEvent } from '../../../../device/index.ts';
 import type { Button } from '../../../../framework/ui/Button.ts';
 import { Viewport } from '../../../../framework/ui/Viewport.ts';
 import { ZOrder } from '../../../../framework/ui/ZOrder.ts';
 import { HardwareButtonConf as Base } from '../../../util/HardwareButtonConf.ts';
 import { HardwareButtonConf } from '../../../util/phone/android/HardwareButtonConf.ts';
-import { FloatingMenu, type FloatingMenuItem } from './FloatingMenu.ts';
+import { FloatingMenu, type FloatingMenuItem, type FloatingMenuSettings } from './FloatingMenu.ts';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -22,8 +26,11 @@ afterEach(() => {
   Viewport.get().removeAll(true, true);
 });
 
-async function shown(items: FloatingMenuItem[]): Promise<FloatingMenu> {
-  const menu = new FloatingMenu({ title: 'Vehicle' });
+async function shown(
+  items: FloatingMenuItem[],
+  config: Partial<FloatingMenuSettings> = {},
+): Promise<FloatingMenu> {
+  const menu = new FloatingMenu({ title: 'Vehicle', ...config });
   menu.add(items);
   await menu.show();
   return menu;
@@ -102,5 +109,75 @@ describe('the floating menu', () => {
     } finally {
       new Base();
     }
+  });
+});
+
+describe('bottom buttons', () => {
+  it('stand in one row below the entries, the defaults laid under each', async () => {
+    const menu = await shown([{ text: 'Share', handler: () => {} }], {
+      bottomButtons: [{ text: 'Cancel' }, { text: 'Call', ui: 'confirm' }],
+      bottomButtonDefaults: { ui: 'decline' },
+    });
+    const row = [...menu.querySelectorAll<Button>('.floating-menu-bottom > zav-button')];
+    expect(row.map((button) => [button.text, button.ui])).toEqual([
+      ['Cancel', 'decline'],
+      ['Call', 'confirm'],
+    ]);
+    const [cancel, call] = row.map((button) => button.getBoundingClientRect());
+    expect(cancel.top).toBe(call.top);
+    expect(cancel.right).toBeLessThanOrEqual(call.left);
+    expect(entry(menu, 'Share')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(cancel.top);
+    expect(call.height).toBeGreaterThanOrEqual(44);
+  });
+
+  it('run their handler once the menu has hidden, in their own configuration', async () => {
+    const seen: unknown[] = [];
+    const call: FloatingMenuItem = {
+      text: 'Call',
+      handler(this: unknown, button: Button) {
+        seen.push([this, button.text, menu.hidden]);
+      },
+    };
+    const menu = await shown([], { bottomButtons: [call] });
+    const button = menu.querySelector('.floating-menu-bottom button') as HTMLElement;
+    await userEvent.click(button);
+    await until(() => menu.isDestroyed);
+    expect(seen).toEqual([[call, 'Call', true]]);
+  });
+});
+
+describe('tracking', () => {
+  const tracked = () =>
+    deviceControl.analytics
+      .calls()
+      .filter((call) => call.action === 'trackEvent')
+      .map((call) => {
+        const { category, action, label } = call.args[0] as Record<string, unknown>;
+        return [category, action, label];
+      });
+
+  beforeEach(() => {
+    deviceControl.reset();
+    deviceControl.setOs('android');
+    installAppDouble();
+  });
+
+  afterEach(() => {
+    deviceControl.reset();
+    raviru.app = undefined;
+  });
+
+  it.each([
+    ['its gaTitle', { gaTitle: 'Vehicle Actions' }, 'Vehicle Actions'],
+    ['its kind without one', {}, 'floating-menu'],
+  ])('shows and hides as a pop-up, named by %s', async (_case, config, label) => {
+    const menu = await shown([{ text: 'Share', handler: () => {} }], config);
+    expect(tracked()).toEqual([['Core | Popups', 'Showed', label]]);
+    await userEvent.click(entry(menu, 'Share')?.querySelector('button') as HTMLElement);
+    await until(() => menu.isDestroyed);
+    expect(tracked()).toEqual([
+      ['Core | Popups', 'Showed', label],
+      ['Core | Popups', 'Hid', label],
+    ]);
   });
 });
