@@ -21,6 +21,18 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/**
+ * The section ids in the order the app asked for them. Two requests in flight side by side may
+ * reach the stand-in in either order; one asked for later than both of those never comes first.
+ */
+function arrivedInTurn(ids: string[]): string[] {
+  const turn = [...ids];
+  for (let at = 1; at < turn.length; at += 1) {
+    if (Number(turn[at]) === Number(turn[at - 1]) - 1) [turn[at - 1], turn[at]] = [turn[at], turn[at - 1]];
+  }
+  return turn;
+}
+
 describe('building the sections', () => {
   it('asks for two sections at a time, in index order', async () => {
     for (const section of [0, 1]) {
@@ -30,12 +42,16 @@ describe('building the sections', () => {
     dashboard.reloadWidgets();
     await until(() => dashboard.getInnerItems().length === 5 && dashboard.freeStalls === 0);
     await until(async () => (await sectionRequests(session)).length === 2);
-    expect(await sectionRequests(session)).toEqual(['0', '1']);
+    expect(arrivedInTurn(await sectionRequests(session))).toEqual(['0', '1']);
     expect(dashboard.loadQueue?.map((widget) => widget.sectionId)).toEqual([2, 3, 4]);
 
     dashboard.reloadWidgets();
     await sectionsPlaced(dashboard, 5);
-    expect(await sectionRequests(session)).toEqual(['0', '1', '0', '1', '2', '3', '4']);
+    const requests = await sectionRequests(session);
+    expect([arrivedInTurn(requests.slice(0, 2)), arrivedInTurn(requests.slice(2))]).toEqual([
+      ['0', '1'],
+      ['0', '1', '2', '3', '4'],
+    ]);
     expect(dashboard.getInnerItems().every((widget) => (widget as Widget).htmlLoaded)).toBe(true);
     expect(dashboard.freeStalls).toBe(2);
     expect(dashboard.getActiveIndex()).toBe(0);
