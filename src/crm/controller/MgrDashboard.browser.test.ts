@@ -50,10 +50,14 @@ const PATHS = {
 
 async function dashboardRequests(): Promise<{ kind: string; query: URLSearchParams }[]> {
   const requests: LoggedRequest[] = await session.requests('GET');
-  return requests.flatMap((request) => {
+  const found = requests.flatMap((request) => {
     const kind = Object.entries(PATHS).find(([, path]) => path.test(request.path))?.[0];
     return kind ? [{ kind, query: new URLSearchParams(request.url.split('?')[1] ?? '') }] : [];
   });
+  // The first paint asks for the teams and the agents at once: the stand-in may log either first.
+  const [first, second] = found;
+  if (first?.kind === 'agents' && second?.kind === 'teams') [found[0], found[1]] = [second, first];
+  return found;
 }
 
 async function shownDashboard(): Promise<MgrDashboardView> {
@@ -150,6 +154,56 @@ describe('the stacks', () => {
     const tile = view.querySelector('.card-stack[data-type=NEW_LEAD] .card-type') as HTMLElement;
     tile.click();
     expect(routes).toEqual(['crm/dashboard/cards/NEW/NEW_LEAD/Waiting/NEEDS_ATTENTION']);
+  });
+});
+
+describe('pulling the stacks down', () => {
+  /** What Ionic's refresher fires once the user has pulled the grid far enough; the gesture is Ionic's own. */
+  function pull(view: MgrDashboardView): Promise<void> {
+    const refresher = view.getStackedCards()?.querySelector('ion-refresher');
+    if (!refresher) throw new Error('the grid has no pull-to-refresh');
+    return new Promise<void>((resolve) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+    });
+  }
+
+  it('reloads the stacks with the dashboard filter and leaves the dashboard unmasked', async () => {
+    const view = await shownDashboard();
+    const mask = vi.spyOn(view, 'mask');
+    await pull(view);
+    const requests = await dashboardRequests();
+    expect(requests.map((r) => r.kind)).toEqual(['teams', 'agents', 'stacks', 'stacks']);
+    expect(requests[3].query.get('locationId')).toBe(String(controller.getLocationId()));
+    expect(mask).not.toHaveBeenCalled();
+    expect(view.getMasked()).toBeNull();
+  });
+
+  it('offers no further page, even when a reply names one', async () => {
+    const view = await shownDashboard();
+    await session.control.fault({
+      method: 'GET',
+      path: '/crm/rest/v1/manager-dashboard/summary-cards-stats',
+      status: 200,
+      times: 1,
+      body: {
+        summaryCardCategories: [
+          {
+            category: 'NEW',
+            categoryDesc: 'New Leads',
+            items: [{ title: 'Waiting', count: 3, status: 'NEEDS_ATTENTION', type: 'NEW_LEAD' }],
+          },
+        ],
+        summaryStats: [],
+        nextPage: 2,
+      },
+    });
+    await pull(view);
+    await expect.poll(() => view.querySelectorAll('.card-stack').length).toBe(1);
+    const grid = view.getStackedCards() as HTMLElement;
+    const offered = [...grid.querySelectorAll<HTMLElement>('.x-list-paging-msg')].filter((line) =>
+      line.checkVisibility(),
+    );
+    expect(offered.map((line) => line.textContent)).toEqual([]);
   });
 });
 

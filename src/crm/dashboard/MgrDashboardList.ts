@@ -63,7 +63,8 @@ export class MgrDashboardList extends List {
 
 export class StackedCards extends ListPanel {
   constructor(config: Partial<ListPanelSettings> = {}) {
-    super({ list: { xtype: 'crm-mgr-dashboard-list', loadingText: null }, ...config });
+    // Pull-to-refresh only: the one reply holds every stack, so there is no further page to ask for.
+    super({ list: { xtype: 'crm-mgr-dashboard-list', loadingText: null, paging: false }, ...config });
   }
 
   protected override initDefaults(): void {
