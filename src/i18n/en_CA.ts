@@ -492,6 +492,7 @@ const en_CA: Record<string, string> = {
   IN_TRANSIT: 'In Transit',
   IPADDRESS: 'IP Address',
   IS_REQUIRED: 'is required',
+  TOO_LONG: 'is too long',
   JUST_CALLS: 'Calls',
   KIOSK_APPOINTMENT_MSG: '{customerName} has an appointment scheduled <b>{date}</b> with <b>{employeeName}</b>.',
   LANGUAGE: 'Language',

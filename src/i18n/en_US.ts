@@ -226,6 +226,7 @@ const en_US: Record<string, string> = {
   REQUIRED: 'Required',
   REQUIRED_FIELDS: 'Required Fields',
   IS_REQUIRED: 'is required',
+  TOO_LONG: 'is too long',
   BAD_FORMAT: 'is incomplete or invalid',
   INVALID_EMAIL_ADDRESS: 'Invalid Email Address',
   BAD_EMAIL: 'contains an invalid email address.',

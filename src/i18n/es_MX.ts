@@ -492,6 +492,7 @@ const es_MX: Record<string, string> = {
   IN_TRANSIT: 'En tránsito',
   IPADDRESS: 'Dirección IP',
   IS_REQUIRED: 'es obligatorio',
+  TOO_LONG: 'es demasiado largo',
   JUST_CALLS: 'Llamadas',
   KIOSK_APPOINTMENT_MSG: '{customerName} tiene una entrevista programada para el <b>{date}</b> con <b>{employeeName}</b>.',
   LANGUAGE: 'Idioma',

@@ -491,6 +491,7 @@ const fr_CA: Record<string, string> = {
   IN_TRANSIT: 'In Transit',
   IPADDRESS: 'Adresse IP',
   IS_REQUIRED: 'est obligatoire',
+  TOO_LONG: 'est trop long',
   JUST_CALLS: 'Appels',
   KIOSK_APPOINTMENT_MSG: '{customerName} a un rendez-vous prévu le <b>{date}</b> avec <b>{employeeName}</b>.',
   LANGUAGE: 'Langue',

@@ -232,11 +232,13 @@ export class Notes extends CommonController {
     const note = composer?.getRecord();
     if (!composer || !note || composer.isGlobalView) return undefined;
     if (!(note instanceof Note) || note instanceof MeetingNote) return undefined;
-    if (this._sending.has(composer) || !note.isDirty()) return undefined;
+    if (this._sending.has(composer)) return undefined;
+    // A note with nothing written (or too much) says so, whether or not anything was typed yet.
     if (!note.isValid()) {
       void composer.showErrors();
       return undefined;
     }
+    if (!note.isDirty()) return undefined;
     this._sending.add(composer);
     composer.mask({ message: raviru.i18n.get('SAVING') });
     const stored = () => {
