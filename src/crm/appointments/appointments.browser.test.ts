@@ -707,3 +707,39 @@ describe('the appointment form', () => {
     expect(screen.inboundCallerNumber).toBeNull();
   });
 });
+
+describe('the save button’s guard', () => {
+  it.each([
+    ['a second tap at once, before the mask', 0, 1],
+    ['a second tap 4.9 seconds after the first', 4_900, 1],
+    ['a second tap 5.1 seconds after the first', 5_100, 2],
+  ])('%s: %s ms later, %s booking(s) started', async (_case, later, started) => {
+    const { contact } = await samsCustomer();
+    await seed(contact.id, []);
+    attachController();
+    await customerScreen(contact.id);
+    const form = (controller as AppointmentsController).scheduleNewAppointment();
+    document.body.append(form);
+    await until(() => form.isPainted());
+    form.unmask();
+    enter(form, 'description', 'Walk-around at noon');
+    // The first booking is refused, so that the form stays open for the second tap.
+    await session.control.fault({ method: 'POST', path: `${CRM}/appointments`, status: 500, times: 1 });
+    const masks = vi.spyOn(form, 'mask');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const first = Date.now();
+    button(form, 'save').tap();
+    if (later > 0) {
+      await vi.advanceTimersByTimeAsync(5);
+      await expect.poll(() => session.dispatched.length).toBeGreaterThan(0);
+      await expect.poll(() => form.getMasked() ?? null).toBeNull();
+      vi.setSystemTime(first + later);
+    }
+    button(form, 'save').tap();
+    // A tap that goes through starts its booking 5 ms later, with the saving mask.
+    await vi.advanceTimersByTimeAsync(5);
+    vi.useRealTimers();
+    expect(masks).toHaveBeenCalledTimes(started);
+    await expect.poll(async () => (await appointmentWrites('POST')).length).toBe(started);
+  });
+});

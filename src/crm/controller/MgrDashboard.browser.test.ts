@@ -10,6 +10,7 @@ import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { Application } from '../../framework/app/Application.ts';
 import type { Model } from '../../framework/data/Model.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import type { MgrDashboardView } from '../dashboard/MgrDashboardView.ts';
@@ -250,6 +251,23 @@ describe('on a fake clock', () => {
     await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
     await expect.poll(() => view.loadSilently).toBe(false);
     expect(mask).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('reloads with the mask when shown again after 36 seconds away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const view = await shownDashboard();
+    const viewport = Viewport.get();
+    const tab = view.up('crm-mgr-dashboard') as DashboardTab;
+    const elsewhere = viewport.add(new Panel({ html: 'Elsewhere' })) as Panel;
+    await viewport.setActiveItem(elsewhere, null);
+    await vi.advanceTimersByTimeAsync(37_000);
+    expect(await kinds()).toEqual(['teams', 'agents', 'stacks']);
+    const mask = vi.spyOn(view, 'mask');
+    await viewport.setActiveItem(tab, null);
+    await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
+    expect(mask).toHaveBeenCalled();
+    await expect.poll(() => view.getMasked()).toBeNull();
     vi.useRealTimers();
   });
 

@@ -304,4 +304,31 @@ describe('the assignee pop-up', () => {
     expect(handler.mock.results[0].value).toBe(scope);
     expect(reassign?.textContent?.trim()).toBe(raviru.i18n.get('CANREASSIGN'));
   });
+
+  it.each([
+    ['4.9 seconds', 4_900, 1],
+    ['5.1 seconds', 5_100, 2],
+  ])(
+    'a second tap %s (%i ms) after the first: the handler runs %i time(s) in all',
+    async (_case, later, runs) => {
+      const handler = vi.fn();
+      const popup = new AssigneePopUp({ locationId: NORTH, bottomButtonHandler: handler });
+      document.body.append(popup);
+      await popup.show();
+      await until(() => popup.getMasked() === null);
+      const reassign = [
+        ...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button'),
+      ].find((candidate) => candidate.action === 'reassign');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+      const first = Date.now();
+      reassign?.querySelector('button')?.click();
+      await vi.advanceTimersByTimeAsync(5);
+      vi.setSystemTime(first + later);
+      reassign?.querySelector('button')?.click();
+      // A tap that goes through runs the handler 5 ms later.
+      await vi.advanceTimersByTimeAsync(5);
+      vi.useRealTimers();
+      expect(handler).toHaveBeenCalledTimes(runs);
+    },
+  );
 });
