@@ -217,6 +217,16 @@ describe('the info pop-up', () => {
   });
 });
 
+/** The pop-up shown with its users in, and its button. */
+async function reassignButton(popup: AssigneePopUp): Promise<(HTMLElement & { action: string }) | undefined> {
+  document.body.append(popup);
+  await popup.show();
+  await until(() => popup.getMasked() === null);
+  return [...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button')].find(
+    (candidate) => candidate.action === 'reassign',
+  );
+}
+
 describe('the assignee pop-up', () => {
   it('sorts a role’s users by name ignoring case and drops entries without an id', () => {
     const options = assigneeOptions([
@@ -288,13 +298,9 @@ describe('the assignee pop-up', () => {
     const handler = vi.fn(function (this: unknown) {
       return this;
     });
-    const popup = new AssigneePopUp({ locationId: NORTH, scope, bottomButtonHandler: handler });
-    document.body.append(popup);
-    await popup.show();
-    await until(() => popup.getMasked() === null);
-    const reassign = [
-      ...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button'),
-    ].find((candidate) => candidate.action === 'reassign');
+    const reassign = await reassignButton(
+      new AssigneePopUp({ locationId: NORTH, scope, bottomButtonHandler: handler }),
+    );
     expect(reassign).toBeDefined();
     reassign?.querySelector('button')?.click();
     reassign?.querySelector('button')?.click();
@@ -312,13 +318,9 @@ describe('the assignee pop-up', () => {
     'a second tap %s (%i ms) after the first: the handler runs %i time(s) in all',
     async (_case, later, runs) => {
       const handler = vi.fn();
-      const popup = new AssigneePopUp({ locationId: NORTH, bottomButtonHandler: handler });
-      document.body.append(popup);
-      await popup.show();
-      await until(() => popup.getMasked() === null);
-      const reassign = [
-        ...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button'),
-      ].find((candidate) => candidate.action === 'reassign');
+      const reassign = await reassignButton(
+        new AssigneePopUp({ locationId: NORTH, bottomButtonHandler: handler }),
+      );
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
       const first = Date.now();
       reassign?.querySelector('button')?.click();
