@@ -12,8 +12,15 @@ import { ZavListPaging } from '../core/plugin/ZavListPaging.ts';
 import { raviru } from '../core/raviru.ts';
 import { ViewPanel, type ViewPanelSettings } from '../core/util/ViewPanel.ts';
 
-/** A list's configuration: its kind (a list kind) and settings, laid over the panel's defaults. */
-export type ListConfig = Partial<ListSettings> & { xtype?: string; [setting: string]: unknown };
+/**
+ * A list's configuration: its kind (a list kind) and settings, laid over the panel's defaults;
+ * `paging` false leaves out the automatic paging (pull-to-refresh stays).
+ */
+export type ListConfig = Partial<ListSettings> & {
+  xtype?: string;
+  paging?: boolean;
+  [setting: string]: unknown;
+};
 
 export interface ListPanelSettings extends ViewPanelSettings {
   /** Set once the first load was started; a subclass that sets it is never loaded by the panel. */
@@ -56,7 +63,7 @@ export class ListPanel extends ViewPanel {
       console.warn("You need to define 'list' xtype in config.");
       return;
     }
-    const { xtype = 'list', plugins = [], ...settings } = config;
+    const { xtype = 'list', plugins = [], paging = true, ...settings } = config;
     const list = this.add({
       xtype,
       emptyText: raviru.i18n.get('NO_ITEMS_TO_DISPLAY'),
@@ -66,7 +73,9 @@ export class ListPanel extends ViewPanel {
       ...settings,
       plugins: [
         new PullRefresh(),
-        new ZavListPaging({ autoPaging: true, loadMoreText: raviru.i18n.get('LOADING_MORE_ELLIPSIS') }),
+        ...(paging
+          ? [new ZavListPaging({ autoPaging: true, loadMoreText: raviru.i18n.get('LOADING_MORE_ELLIPSIS') })]
+          : []),
         ...plugins,
       ],
     } as ComponentConfig) as List;

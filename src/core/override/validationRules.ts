@@ -1,5 +1,5 @@
 // The validation rules the app's records name beyond the framework's own (`phone`, `phoneOrEmail`,
-// `locationOrOpportunity`, `futureDate`), the app's e-mail rule in place of the framework's, and the
+// `locationOrOpportunity`, `futureDate`, `maxLength`), the app's e-mail rule in place of the framework's, and the
 // messages of all of them from the text tables. Installed once per page, at launch, so the messages
 // are those of the page's locale.
 import type { Model } from '../../framework/data/Model.ts';
@@ -57,6 +57,13 @@ export const futureDateTest: RuleTest = (_config, value) => {
   return Number.isFinite(time) && time > Date.now();
 };
 
+/** Empty passes; a text or list passes while no longer than the rule's `max`. */
+export const maxLengthTest: RuleTest = (config, value) => {
+  if (!isSet(value) || config.max === undefined) return true;
+  const length = Array.isArray(value) ? value.length : String(value).length;
+  return length <= config.max;
+};
+
 export function installValidationRules(texts: RuleTexts): void {
   Validations.setMessage('presence', texts.get('IS_REQUIRED'));
   Validations.setMessage('format', texts.get('BAD_FORMAT'));
@@ -67,4 +74,5 @@ export function installValidationRules(texts: RuleTexts): void {
   Validations.register('phoneOrEmail', phoneOrEmailTest, texts.get('PHONE_OR_EMAIL'));
   Validations.register('locationOrOpportunity', locationOrOpportunityTest, texts.get('LOCATION_OR_OPP'));
   Validations.register('futureDate', futureDateTest, texts.get('FUTURE_DATE'));
+  Validations.register('maxLength', maxLengthTest, texts.get('TOO_LONG'));
 }

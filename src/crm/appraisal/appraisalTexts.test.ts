@@ -9,8 +9,10 @@ import {
   type DamageEntry,
   existingAppraisalRows,
   panelQuestions,
-  SEP,
 } from './appraisalTexts.ts';
+
+/** The frame line of the notes text: 46 hyphen-minus characters. */
+const SEP = '----------------------------------------------';
 
 const lookup = (key: string) => (Object.hasOwn(en_US, key) ? en_US[key] : null);
 

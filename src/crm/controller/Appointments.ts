@@ -1,7 +1,7 @@
 // `crm.controller.Appointments`: the appointments tab (its badge, the countdown, taps on an
 // appointment and on its "Shown" button, the reminder push) and the appointment form (a new
 // appointment for a customer, changing or cancelling one, saving it and, after a call, recording
-// the call's outcome with the appointment as its follow-up).
+// the call's outcome with the appointment as its follow-up, in `appointments/appointmentSave.ts`).
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
@@ -20,8 +20,6 @@ import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
 import { Appointment } from '../../models/crm/Appointment.ts';
 import type { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import type { Contact } from '../../models/crm/Contact.ts';
-import { crmConstants } from '../../models/crm/crmConstants.ts';
-import { LogCall } from '../../models/crm/LogCall.ts';
 import type { AppointmentList } from '../appointments/component/AppointmentList.ts';
 import {
   countdownText,
@@ -33,9 +31,10 @@ import {
 import '../appointments/view/Appointments.ts';
 import type { Appointments as AppointmentsView } from '../appointments/view/Appointments.ts';
 import '../appointments/view/ScheduleAppointment.ts';
-import { changedByUser, ScheduleAppointment } from '../appointments/view/ScheduleAppointment.ts';
+import { ScheduleAppointment } from '../appointments/view/ScheduleAppointment.ts';
 import type { InteractionOptions } from '../component/InteractionOptions.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
+import { AppointmentSave } from './appointments/appointmentSave.ts';
 
 const UPCOMING_INTERVAL = 60_000;
 const REARM_DELAY = 10;
@@ -102,14 +101,13 @@ export class Appointments extends CommonController {
   defaultDelta = DEFAULT_DELTA;
 
   private readonly _boundStores = new WeakSet<object>();
+  private readonly _saving = new AppointmentSave(() => this._contactDetails());
   private readonly _guardedSave = createNoRepeat(
-    (form: ScheduleAppointment) => void this._save(form),
+    (form: ScheduleAppointment) => void this._saving.save(form),
     SAVE_GUARD,
   );
   /** The start each form's start field showed last, so that a change knows where the start was. */
   private readonly _lastStarts = new WeakMap<ScheduleAppointment, number | null>();
-  /** A form whose appointment was saved while the call's log failed: the next save logs again. */
-  private readonly _logsDue = new WeakMap<ScheduleAppointment, string>();
 
   override init(): void {
     this._crm()?.on('badgecounts', (counts) => this.updateBadgeCount(counts));
@@ -447,81 +445,6 @@ export class Appointments extends CommonController {
       options.setSelectedId('locationId', locationId);
       record.set('locationId', locationId);
     }
-  }
-
-  private async _save(form: ScheduleAppointment): Promise<void> {
-    if (form.isDestroyed) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const record = form.getRecord() as Appointment | null;
-    if (!record) return;
-    const dueLog = this._logsDue.get(form);
-    if (!changedByUser(record)) {
-      if (dueLog !== undefined) this._logAndFinish(form, record, dueLog);
-      return;
-    }
-    if (!record.isValid()) {
-      await form.showErrors();
-      return;
-    }
-    form.mask({ message: raviru.i18n.get('SAVING') });
-    await record.save({
-      success: (saved: Appointment) => this._logAndFinish(form, saved, textId(saved.getId()) ?? ''),
-      failure: () => form.unmask(),
-    });
-  }
-
-  /** After a call the call's outcome is logged with the appointment as its follow-up; then done. */
-  private _logAndFinish(form: ScheduleAppointment, record: Appointment, appointmentId: string): void {
-    const done = () => {
-      this._logsDue.delete(form);
-      // Every call-driven form fires its own `success`; the customer screen ends call mode on it.
-      const fire = form.fireEvent as (name: string, ...args: unknown[]) => boolean;
-      fire.call(form, 'success', form);
-      form.unmask();
-      window.history.back();
-    };
-    const log = form.isPostCall ? this._callLog(record, appointmentId) : null;
-    if (!log) {
-      done();
-      return;
-    }
-    const { contactId, fields, inbound, screen } = log;
-    this._logsDue.set(form, appointmentId);
-    form.mask({ message: raviru.i18n.get('SAVING') });
-    void form.callHelper.logCall(
-      contactId,
-      () => {
-        if (inbound && screen) screen.inboundCallerNumber = null;
-        done();
-      },
-      fields,
-      () => form.unmask(),
-    );
-  }
-
-  /**
-   * The call log of a post-call appointment: an inbound caller's number makes it inbound, else the
-   * current call outbound; with neither, or over another customer's screen, there is no call to log.
-   */
-  private _callLog(record: Appointment, appointmentId: string) {
-    const screen = this._contactDetails();
-    const contactId = textId(record.get('contactId') ?? screen?.getContact()?.getId());
-    if (!screen || contactId === null || textId(screen.getContact()?.getId()) !== contactId) return null;
-    const inbound = screen.inboundCallerNumber;
-    if (!inbound && !screen.currentCall) return null;
-    const log = LogCall.forCall({
-      resolutionCode: crmConstants.callResolutions.SUCCESS,
-      inboundNumber: inbound,
-      call: inbound ? null : (screen.currentCall as unknown as Record<string, unknown>),
-      locationId: inbound ? textId(record.get('locationId')) : undefined,
-      opportunityId: inbound ? textId(record.get('opportunityId')) : undefined,
-      taskId: textId(screen.nextTaskId),
-      followupAppointmentId: appointmentId,
-    });
-    const fields = Object.fromEntries(
-      Object.entries(log.getData()).filter(([, value]) => value !== null && value !== undefined),
-    );
-    return { contactId, fields, inbound: !!inbound, screen };
   }
 }
 

@@ -7,7 +7,8 @@
 // Sending: a 201 made the appraisal; a 200 with an `id` reports an earlier one, which the user
 // updates, replaces or leaves; a repeat not answered 201, a 405 (no provider at the location) or a
 // reply that says nothing usable is a problem. The record keeps its notes, damage and answers until
-// the appraisal is made, so a failed send can be repeated.
+// the appraisal is made, so a failed send can be repeated. The send and its answers are in
+// `appraisals/appraisalSend.ts`.
 import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
@@ -19,18 +20,14 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import type { SelectField } from '../../framework/ui/form/SelectField.ts';
 import type { TextField } from '../../framework/ui/form/TextField.ts';
-import { MessageBox, type MessageBoxButton } from '../../framework/ui/MessageBox.ts';
 import type { SegmentedButton, SegmentValue } from '../../framework/ui/SegmentedButton.ts';
 import { Toast } from '../../framework/ui/Toast.ts';
-import { Viewport } from '../../framework/ui/Viewport.ts';
 import { clock } from '../../framework/util/clock.ts';
 import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
 import { activeAppViewport, isBackingUp } from '../../core/app/shellViewport.ts';
 import { Constants } from '../../core/Constants.ts';
-import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
-import { escapeHtml } from '../../core/util/escapeHtml.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { AppraisalQuestion } from '../../models/crm/AppraisalQuestion.ts';
 import { crmConstants } from '../../models/crm/crmConstants.ts';
@@ -44,12 +41,9 @@ import { AppraisalQuestions } from '../appraisal/AppraisalQuestions.ts';
 import { vehicleTitle } from '../appraisal/appraisalTitle.ts';
 import {
   type AnswerMap,
-  composeNotes,
   type DamageEntry,
   DamageLevel,
   type DamageMap,
-  type ExistingAppraisal,
-  existingAppraisalRows,
   panelQuestions,
 } from '../appraisal/appraisalTexts.ts';
 import { CurrentlyOwned } from '../appraisal/CurrentlyOwned.ts';
@@ -58,15 +52,12 @@ import { PancakeCar, panelKeyOf } from '../appraisal/PancakeCar.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { CurrentlyOwnsDlg } from '../view/CurrentlyOwnsDlg.ts';
 import { UserPermissions } from '../frame/util/UserPermissions.ts';
+import { AppraisalSend, type Ending } from './appraisals/appraisalSend.ts';
 
 export const PANCAKE_LESSON = 'pancake-tap-damage';
 export const PANCAKE_LESSON_DELAY = 3000;
 const CONDITIONING = 'appraisal.conditioning';
-const PROCESSED_TOAST = 2000;
 const DAMAGE_TOAST = 1500;
-
-/** How a send ends: back to the customer screen under the start form, or a fresh customer screen. */
-type Ending = 'back' | 'customer';
 
 /** An owned vehicle as the customer record lists it. */
 interface OwnedVehicle {
@@ -106,17 +97,6 @@ function slide(backing: boolean, forward: 'left' | 'up' = 'left'): AnimationSett
   return { type: 'slide', direction: backing ? 'right' : forward };
 }
 
-/** The reply's body as JSON, or undefined when it is none. */
-function replyBody(operation: Operation): unknown {
-  const body = operation.response?.responseText;
-  if (typeof body !== 'string' || body === '') return undefined;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 export class Appraisals extends CommonController {
   override routes: RouteMap = {
     'crm/contact/:id/owned/:index': 'showAppraiseCurrentlyOwned',
@@ -142,10 +122,10 @@ export class Appraisals extends CommonController {
     'appraisal-questions button[action=save]': { tap: 'saveAppraisal' },
   } satisfies Control<Appraisals>;
 
-  /** The component under the "Processing..." mask while an appraisal is sent. */
-  private _masked: Component | null = null;
-  /** The record's notes, damage and answers before the send, put back unless it made the appraisal. */
-  private _kept: { notes: string | null; pancake: unknown; questions: unknown } | null = null;
+  private readonly _sending = new AppraisalSend({
+    record: () => this._record(),
+    end: (ending) => this._end(ending),
+  });
 
   // Choosing the vehicle -----------------------------------------------------------------------------
 
@@ -422,25 +402,7 @@ export class Appraisals extends CommonController {
     const record = this._record();
     if (!record) return undefined;
     if (view) this.updateAppraisalQuestionText(view);
-    const kept = {
-      notes: record.get('notes'),
-      pancake: record.get('appraisalPancake'),
-      questions: record.get('appraisalQuestions'),
-    };
-    const notes = composeNotes(
-      {
-        notes: kept.notes,
-        damage: kept.pancake as DamageMap | null,
-        answers: kept.questions as AnswerMap | null,
-      },
-      (key) => raviru.i18n.find(key),
-    );
-    this._kept = kept;
-    record.set('notes', notes);
-    record.set('appraisalPancake', null);
-    record.set('appraisalQuestions', null);
-    this._mask(Viewport.get());
-    return this._send(record, 'customer', false);
+    return this._sending.sendComposed(record);
   }
 
   /** Start Appraisal: a valid record is sent as it stands; back to the customer screen after. */
@@ -452,9 +414,7 @@ export class Appraisals extends CommonController {
       void form.showErrors();
       return undefined;
     }
-    this._kept = null;
-    this._mask(form);
-    return this._send(record, 'back', false);
+    return this._sending.sendAsItStands(record, form);
   }
 
   /** After a send: the customer screen built anew for its customer. */
@@ -474,91 +434,6 @@ export class Appraisals extends CommonController {
     return forms.at(-1) ?? null;
   }
 
-  /**
-   * One save of the record: a 405 goes to its own handler (the problem), every other failure to the
-   * status dispatch. A first save answered 200 with an `id` asks what to do; any other answer than a
-   * 201 is the problem.
-   */
-  private _send(
-    record: SimpleCarAppraisal,
-    ending: Ending,
-    repeat: boolean,
-    update = false,
-  ): Promise<Operation> {
-    const proxy = SimpleCarAppraisal.getProxy() as RestProxy;
-    proxy.addErrorCodeHandler(405, () => this._problem(ending));
-    proxy.setExtraParams(undefined);
-    return record.save({
-      params: update ? { update: true } : undefined,
-      success: (_saved: SimpleCarAppraisal, operation: Operation) => {
-        proxy.addErrorCodeHandler(405, null);
-        const status = operation.response?.status;
-        const body = replyBody(operation) as {
-          id?: unknown;
-          updateable?: unknown;
-          existingAppraisal?: unknown;
-        };
-        if (status === 201) this._processed(ending);
-        else if (!repeat && status === 200 && body && typeof body === 'object' && present(body.id)) {
-          void this._askExisting(record, ending, body);
-        } else this._problem(ending);
-      },
-      failure: (_saved: SimpleCarAppraisal, operation: Operation) => {
-        proxy.addErrorCodeHandler(405, null);
-        const status = operation.getStatus() ?? 0;
-        console.log('appraiseVehicle failed with status: ' + status);
-        // A successful status whose body could not be read: the user hears of it as of a problem.
-        if (status >= 200 && status < 300) {
-          this._problem(ending);
-          return;
-        }
-        this._unmask();
-        this._restore(record);
-      },
-    });
-  }
-
-  private async _askExisting(
-    record: SimpleCarAppraisal,
-    ending: Ending,
-    reply: { updateable?: unknown; existingAppraisal?: unknown },
-  ): Promise<void> {
-    const rows = existingAppraisalRows(reply.existingAppraisal as ExistingAppraisal | null, (key) =>
-      raviru.i18n.find(key),
-    ).map(escapeHtml);
-    const buttons: MessageBoxButton[] = [
-      { itemId: 'cancel', text: text('CANCEL') },
-      { itemId: 'create', text: text('CREATE_NEW') },
-    ];
-    if (reply.updateable === true) buttons.push({ itemId: 'update', text: text('UPDATE_OLD') });
-    const answer = await MessageBox.shared.open({
-      title: text('EXISTING_APPRAISAL'),
-      message: `${rows.join('<br>')}<br><br>${text('WHAT_TO_DO')}`,
-      buttons,
-    });
-    if (answer.buttonId === 'update') void this._send(record, ending, true, true);
-    else if (answer.buttonId === 'create') void this._send(record, ending, true, false);
-    else {
-      this._unmask();
-      this._end(ending);
-    }
-  }
-
-  private _processed(ending: Ending): void {
-    this._kept = null;
-    void Toast.show({ message: text('APPRAISAL_PROCESSED'), duration: PROCESSED_TOAST });
-    this._unmask();
-    this._end(ending);
-  }
-
-  private _problem(ending: Ending): void {
-    this._unmask();
-    const record = this._record();
-    if (record) this._restore(record);
-    void MessageBox.shared.alert(text('EXPERIENCING_PROBLEM'), text('PLEASE_STAND_BY'));
-    this._end(ending);
-  }
-
   private _end(ending: Ending): void {
     if (ending === 'back') {
       window.history.back();
@@ -566,26 +441,6 @@ export class Appraisals extends CommonController {
     }
     this.startForm()?.destroy();
     this.redirectToDeets();
-  }
-
-  /** The notes, damage and answers as they were before a send that did not make the appraisal. */
-  private _restore(record: SimpleCarAppraisal): void {
-    const kept = this._kept;
-    if (!kept) return;
-    this._kept = null;
-    record.set('notes', kept.notes);
-    record.set('appraisalPancake', kept.pancake);
-    record.set('appraisalQuestions', kept.questions);
-  }
-
-  private _mask(component: Component): void {
-    this._masked = component;
-    component.mask({ message: text('PROCESSING') });
-  }
-
-  private _unmask(): void {
-    this._masked?.unmask();
-    this._masked = null;
   }
 
   private _record(): SimpleCarAppraisal | null {

@@ -367,3 +367,41 @@ describe('a failed action', () => {
     expect((shown as CardPopUp).isHidden()).toBe(false);
   });
 });
+
+describe('a closed pop-up', () => {
+  /** The pop-up the case closes: the card's own, or the one an action of the card opens. */
+  async function openedBy(popup: CardPopUp, action: string | null, tag: string): Promise<Element> {
+    if (action === null) return popup;
+    button(popup, action).tap();
+    return vi.waitFor(() => {
+      const found = document.querySelector(tag);
+      if (!found) throw new Error(`no ${tag} yet`);
+      return found;
+    });
+  }
+
+  it.each([
+    ['the card pop-up', 'TASK_OVERDUE', 'FOLLOW_UP', 'Overdue', null, 'card-popup'],
+    ['the co-worker message', 'TASK_OVERDUE', 'FOLLOW_UP', 'Overdue', 'wtf', '.wtf-popup'],
+    ['the reassignment', 'NEW_LEAD', 'NEW', 'Waiting', 'canreassign', 'assignee-popup'],
+  ])(
+    '%s leaves the page, and no hidden pop-up stays behind',
+    async (_case, type, category, title, action, tag) => {
+      const view = await cardList(type, category, title);
+      const index =
+        view
+          .getCardList()
+          ?.getStore()
+          ?.getRange()
+          .findIndex((record) => action !== 'canreassign' || record.get('canReassign') === true) ?? -1;
+      const popup = await opened(view, index);
+      const shown = await openedBy(popup, action, tag);
+      await expect.poll(() => (shown as CardPopUp).getMasked() ?? null).toBeNull();
+      button(shown, 'dismiss-popup').tap();
+      await expect.poll(() => (shown as CardPopUp).isHidden()).toBe(true);
+      await expect
+        .poll(() => document.querySelectorAll('card-popup, .wtf-popup, assignee-popup').length)
+        .toBe(0);
+    },
+  );
+});

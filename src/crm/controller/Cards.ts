@@ -4,7 +4,8 @@
 // dashboard to reload with its mask, and the list goes once hidden, so the next tile builds anew.
 // A card's tap opens its pop-up once its road to sale has come; the pop-up's buttons ignore the card,
 // send a co-worker a message about its customer, confirm the appointment by phone, reassign the
-// customer or schedule a task. Every failure takes its mask down and leaves the pop-up open.
+// customer or schedule a task. Every failure takes its mask down and leaves the pop-up open. The
+// pop-ups stand in the viewport, so that each one is removed and destroyed once it has hidden.
 import { activeAppViewport, backingUpFrom, isBackingUp } from '../../core/app/shellViewport.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { StringUtil } from '../../core/util/String.ts';
@@ -203,7 +204,7 @@ export class Cards extends CommonController {
             locationId: this.getDashboardController()?.getLocationId() ?? null,
             gaTitle: `SMD ${card.get('cardTitle') ?? ''} Card Popup`,
           });
-          document.body.append(popup);
+          Viewport.get().add(popup);
           void popup.loadVehicle().then(async () => {
             screen.unmask();
             await popup.show();
@@ -278,7 +279,7 @@ export class Cards extends CommonController {
       if (this._draft === draft) this._draft = null;
     });
     popup.mask({ message: raviru.i18n.get('LOADING') });
-    document.body.append(popup);
+    Viewport.get().add(popup);
     void popup.show().then(() => this.loadRecipients(draft));
     return popup;
   }
@@ -360,7 +361,7 @@ export class Cards extends CommonController {
       bottomButtonHandler: (assignees: AssigneePopUp) =>
         this.saveReassignment(assignees, contactId, locationId),
     });
-    document.body.append(popup);
+    Viewport.get().add(popup);
     void popup.show();
     return popup;
   }

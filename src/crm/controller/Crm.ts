@@ -5,13 +5,9 @@
 // comes back from, answers the route that leads on to a customer, and tidies up at sign-out.
 //
 // The CRM's chunk loads after the account load has begun, so a controller made after the account
-// has loaded catches up at once.
-import {
-  backingUpFrom,
-  isBackingUp,
-  setCurrentAppPath,
-  shellViewport,
-} from '../../core/app/shellViewport.ts';
+// has loaded catches up at once. Where a push leads and its wait for the CRM user are in
+// `crm/pushRouting.ts`; the licence scanner's legal texts in `crm/scannerTerms.ts`.
+import { backingUpFrom, isBackingUp, setCurrentAppPath } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
 import { createNoRepeat } from '../../core/util/createNoRepeat.ts';
@@ -23,12 +19,11 @@ import type { Control, ControlMap, RouteMap, Routes } from '../../framework/app/
 import { define } from '../../framework/class/registry.ts';
 import { Store } from '../../framework/data/index.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
-import type { Observable } from '../../framework/event/Observable.ts';
 import type { AnimationOptions } from '../../framework/ui/anim/animations.ts';
 import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import { queryFirst } from '../../framework/ui/query/ComponentQuery.ts';
-import { Eula } from '../../models/core/Eula.ts';
+import type { Eula } from '../../models/core/Eula.ts';
 import { PHONE_PATTERN } from '../../models/core/User.ts';
 import { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
@@ -36,7 +31,6 @@ import { Make } from '../../models/crm/Make.ts';
 import { setTokens } from '../../models/crm/rest.ts';
 import type { TextableLocations } from '../../models/crm/store/TextableLocations.ts';
 import { User } from '../../models/crm/User.ts';
-import { UserActivity } from '../../models/crm/UserActivity.ts';
 import { Year } from '../../models/crm/Year.ts';
 import { clearSetting, getSetting, setSetting } from '../../shell/settings.ts';
 import type { CrmApp } from '../App.ts';
@@ -46,6 +40,10 @@ import { AppTabPanel, CRM_TABS } from '../view/AppTabPanel.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { KioskAssignees } from '../view/KioskAssignees.ts';
 import { Preferences, SCAN_LICENSE, SCANNER_DECLINED } from '../view/Preferences.ts';
+import { type CrmPush, PendingRun, type PushSource, routable, routePush } from './crm/pushRouting.ts';
+import { acceptTerms, CertificationText, LICENSE_SCANNER, loadEulas, showTerms } from './crm/scannerTerms.ts';
+
+export type { CrmPush } from './crm/pushRouting.ts';
 
 /** Setting: the call in progress, JSON text with the `path` of its screen and its `data`. */
 export const CURRENT_CALL = 'crm.current-call';
@@ -62,35 +60,8 @@ const SLIDE_RIGHT: AnimationOptions = { type: 'slide', direction: 'right' };
 
 const DASHBOARD_CARDS = 'crm/dashboard/cards/';
 const SCANNER_TERMS = 'crm/acceptscannereula';
-const LICENSE_SCANNER = 'LICENSE_SCANNER';
-const LICENSE_SCANNER_CERTIFY = 'LICENSE_SCANNER_CERTIFY';
 const SLIDE_LEFT: AnimationOptions = { type: 'slide', direction: 'left' };
 const TAP_GUARD = 500;
-
-/** A push or a quick-action press waits for the CRM user this long at most, tried every second. */
-const PENDING_RETRY = 1000;
-const PENDING_LIMIT = 30_000;
-
-/** The handlers a push's `action` may name on the appointments controller. */
-const APPOINTMENT_ACTIONS: Readonly<Record<string, string>> = Object.freeze({ reminder: 'reminderTapped' });
-
-/** A customer id a push may carry into a route. */
-const PUSH_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** What a CRM push or banner carries. */
-export interface CrmPush {
-  product?: unknown;
-  controller?: unknown;
-  action?: unknown;
-  id?: unknown;
-  textMessageId?: unknown;
-  wtf?: unknown;
-  [key: string]: unknown;
-}
-
-interface PushSource extends Observable {
-  getNotificationManager?(): { on(name: 'tap', fn: (data: CrmPush) => void): unknown } | null;
-}
 
 /** How the CRM comes back from a route being left, first match wins. */
 const BACK_TRANSITIONS: readonly [test: (left: string) => boolean, animation: AnimationOptions][] = [
@@ -136,12 +107,6 @@ interface ResourceHolder {
   set(name: string, value: unknown): unknown;
 }
 
-/** The controller and handler of each conversation tap. */
-const CONVERSATION_TAPS = {
-  textnotificationtap: ['crm.controller.GlobalTextConversations', 'onTextNotificationTap'],
-  wtfnotificationtap: ['crm.controller.GlobalWtfConversations', 'onWtfNotificationTap'],
-} as const;
-
 export class Crm extends CommonController {
   override routes: RouteMap = {
     crm: 'showCrm',
@@ -165,10 +130,9 @@ export class Crm extends CommonController {
   private _viewport: AppViewport | null = null;
   private _kioskUsers: KioskAssignees | null = null;
   /** The one push or press waiting for the CRM user: the latest. */
-  private _pending: { run: () => void; deadline: number } | null = null;
-  private _pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _pending = new PendingRun(() => this.waitingForCrm());
   private readonly _pushSources = new WeakSet<object>();
-  private _certificationLoading = false;
+  private readonly _certification = new CertificationText();
   readonly declineTapped = createNoRepeat(() => this.declineLicenseScannerEula(), TAP_GUARD);
   readonly acceptScannerEulaTapped = createNoRepeat(
     () => this.redirectTo(`${SCANNER_TERMS}/true`),
@@ -186,7 +150,7 @@ export class Crm extends CommonController {
   }
 
   override destroy(): void {
-    this.dropPending();
+    this._pending.drop();
     super.destroy();
   }
 
@@ -241,7 +205,7 @@ export class Crm extends CommonController {
   /** A failed user load leaves the CRM closed; the status dispatch has told the user. */
   protected userLoadFailed(): void {
     this.tryingToShow = false;
-    this.dropPending();
+    this._pending.drop();
   }
 
   // Badge counts ----------------------------------------------------------------------------------
@@ -339,27 +303,14 @@ export class Crm extends CommonController {
 
   /** The licence scanner's certification text, fetched while the CRM has none; one fetch at a time. */
   getLicenseScannerAcceptanceText(): void {
-    const descriptor = this.descriptor();
-    if (!descriptor || descriptor.getData().licenseScannerAcceptanceText || this._certificationLoading)
-      return;
-    descriptor.setData({ licenseScannerAcceptanceText: '' });
-    this._certificationLoading = true;
-    this.getEulas(
-      [LICENSE_SCANNER_CERTIFY],
-      (record) => {
-        this._certificationLoading = false;
-        descriptor.setData({ licenseScannerAcceptanceText: record?.get(LICENSE_SCANNER_CERTIFY) ?? '' });
-      },
-      () => {
-        this._certificationLoading = false;
-        console.error('License scanner acceptance text failed to load!');
-      },
+    this._certification.fetchInto(this.descriptor(), (types, success, failure) =>
+      this.getEulas(types, success, failure),
     );
   }
 
   /** Loads the legal texts of the kinds named; three tries before `failure`. */
   getEulas(types: string[], success: (record: Eula | undefined) => void, failure: () => void): void {
-    void Eula.load<Eula>('', { params: { type: types }, success, failure });
+    loadEulas(types, success, failure);
   }
 
   // Push routing ----------------------------------------------------------------------------------
@@ -377,57 +328,8 @@ export class Crm extends CommonController {
 
   /** Routes a CRM push, banner or inbox tap to what it concerns, once the CRM has its user. */
   pushReceived(payload: CrmPush | null | undefined): void {
-    if (payload?.product !== 'crm') return;
-    const hasId = payload.id !== undefined && payload.id !== null && payload.id !== '';
-    if (hasId && !PUSH_ID.test(String(payload.id))) {
-      console.warn('A CRM push with an unusable id was dropped');
-      return;
-    }
-    this.whenCrmReady(() => this.routePush(payload));
-  }
-
-  private routePush(payload: CrmPush): void {
-    if ('textMessageId' in payload) {
-      this.conversationTapped('textnotificationtap', payload);
-      return;
-    }
-    if ('wtf' in payload) {
-      this.conversationTapped('wtfnotificationtap', payload);
-      return;
-    }
-    this.redirectToProduct('crm');
-    if (payload.controller === 'appointments') {
-      this.appointmentAction(payload);
-    } else if (payload.id !== undefined && payload.id !== null && payload.id !== '') {
-      this.redirectToDeets(payload);
-    }
-  }
-
-  /**
-   * Fires the conversation tap on the CRM viewport. A CRM not shown yet (the user went straight to
-   * another mini app) has its viewport outside the page, where the controllers' controls cannot hear
-   * it: the pop-over controller then gets the tap directly.
-   */
-  private conversationTapped(event: 'textnotificationtap' | 'wtfnotificationtap', payload: CrmPush): void {
-    const viewport = this.getAppViewport();
-    viewport.fire(event, viewport, payload);
-    if (viewport.isConnected) return;
-    const [name, handler] = CONVERSATION_TAPS[event];
-    const controller = this.getController(name) as Record<string, unknown> | null;
-    const tapped = controller?.[handler];
-    if (typeof tapped === 'function') tapped.call(controller, viewport, payload);
-  }
-
-  /** Only the actions of the fixed map reach the appointments controller. */
-  private appointmentAction(payload: CrmPush): void {
-    const name = typeof payload.action === 'string' ? APPOINTMENT_ACTIONS[payload.action] : undefined;
-    const appointments = this.getController('crm.controller.Appointments') as Record<string, unknown> | null;
-    const handler = name ? appointments?.[name] : undefined;
-    if (typeof handler !== 'function') {
-      console.warn(`An appointment push with the action ${String(payload.action)} was ignored`);
-      return;
-    }
-    handler.call(appointments, payload);
+    if (!routable(payload)) return;
+    this.whenCrmReady(() => routePush(this, payload));
   }
 
   /**
@@ -440,37 +342,11 @@ export class Crm extends CommonController {
       return;
     }
     if (!this.crmUser()) this.tryingToShow = true;
-    this._pending = { run, deadline: Date.now() + PENDING_LIMIT };
-    this.armPending();
+    this._pending.keep(run);
   }
 
   private waitingForCrm(): boolean {
     return this.tryingToShow || !this.crmUser();
-  }
-
-  private armPending(): void {
-    if (this._pendingTimer !== null) return;
-    this._pendingTimer = setTimeout(() => {
-      this._pendingTimer = null;
-      const pending = this._pending;
-      if (!pending) return;
-      if (Date.now() > pending.deadline) {
-        this._pending = null;
-        return;
-      }
-      if (this.waitingForCrm()) {
-        this.armPending();
-        return;
-      }
-      this._pending = null;
-      pending.run();
-    }, PENDING_RETRY);
-  }
-
-  private dropPending(): void {
-    this._pending = null;
-    if (this._pendingTimer !== null) clearTimeout(this._pendingTimer);
-    this._pendingTimer = null;
   }
 
   // Preferences and the scanner terms ---------------------------------------------------------------
@@ -498,19 +374,10 @@ export class Crm extends CommonController {
 
   /** At every paint of the terms screen: the terms, under the viewport's mask. */
   getLicenseScannerEulaText(view: AcceptLicenseScannerEula): void {
-    const viewport = shellViewport();
-    viewport.mask({ message: raviru.i18n.get('LOADING') });
-    this.getEulas(
-      [LICENSE_SCANNER],
-      (record) => {
-        view.setEulaHtml(record?.get(LICENSE_SCANNER) ?? '');
-        this.initializeScroller(view);
-        viewport.unmask();
-      },
-      () => {
-        console.error('License scanner eula failed to load!');
-        viewport.unmask();
-      },
+    showTerms(
+      view,
+      (types, success, failure) => this.getEulas(types, success, failure),
+      () => this.initializeScroller(view),
     );
   }
 
@@ -519,22 +386,7 @@ export class Crm extends CommonController {
   }
 
   acceptLicenseScannerEula(): void {
-    const viewport = shellViewport();
-    viewport.mask({ message: raviru.i18n.get('ACCEPTING') });
-    void new UserActivity({ activityType: 'eula' }).save({
-      params: { type: LICENSE_SCANNER },
-      success: () => {
-        setSetting(SCANNER_DECLINED, false);
-        const user = this.crmUser();
-        user?.set('eulas', { ...(user.get('eulas') ?? {}), [LICENSE_SCANNER]: true });
-        viewport.unmask();
-        window.history.back();
-      },
-      failure: () => {
-        console.error('Accepting license scanner eula failed!');
-        viewport.unmask();
-      },
-    });
+    acceptTerms(() => this.crmUser());
   }
 
   declineLicenseScannerEula(): void {
@@ -558,7 +410,7 @@ export class Crm extends CommonController {
   onLoggedOut(): void {
     const descriptor = this.descriptor();
     this.tryingToShow = false;
-    this.dropPending();
+    this._pending.drop();
     if (raviru.isCurrentOs('iOS')) Touch3d.clear();
     if (descriptor?.isKioskMode()) setTimeout(() => descriptor.exitKioskMode(), 0);
   }

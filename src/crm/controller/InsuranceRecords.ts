@@ -2,11 +2,11 @@
 // loads the record when it is painted, takes the card photo with the camera (or the sample card on
 // a desktop), reads the card's barcode into the policy fields and saves: the record first (PUT of
 // its changes), then the new photo through the upload queue or the deletion of the stored one.
-// A photo or a deletion is sent only by a save; cancelling drops both.
+// A photo or a deletion is sent only by a save; cancelling drops both. What a card's scan gives
+// the form is in `insuranceRecords/cardScan.ts`.
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
-import type { Field } from '../../framework/ui/form/Field.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { clock } from '../../framework/util/clock.ts';
 import { isDesktop } from '../../device/index.ts';
@@ -28,6 +28,13 @@ import { pluginRegistry } from '../../plugins/registry.ts';
 import type { Upload } from '../../models/core/Upload.ts';
 import type { UploadManager } from '../../shell/controller/UploadManager.ts';
 import { InsuranceRecord as InsuranceForm } from '../insurance/InsuranceRecord.ts';
+import {
+  calcInteraction,
+  customerLastName,
+  fakeScan,
+  setInteraction,
+  writeScan,
+} from './insuranceRecords/cardScan.ts';
 
 export const CARD_BUSTERS = 'crm.insurance-card.cache-busters';
 export const SAMPLE_PHOTO = '../resources/data/photos/insurance.jpg';
@@ -39,25 +46,13 @@ const SCANNER_WIZARD = 'Insurance Scanner Wizard';
 const { PLUGINS } = Constants.gaCategories;
 const { SUCCEEDED, CANCELED, FAILED } = Constants.gaActions;
 
-/** The scanned fields that the form keeps. */
-const SCANNED_FIELDS = ['policyNumber', 'policyStart', 'policyEnd'] as const;
-
-interface CustomerScreen extends HTMLElement {
-  getContact?(): { get(name: string): unknown } | null;
-}
-
 /** What the form's tap on the photo button leads to, by the record's photo and the user's right. */
 export function photoTapResult(hasPhoto: boolean, mayTake: boolean): 'sheet' | 'confirm' | 'camera' | 'none' {
   if (hasPhoto) return mayTake ? 'sheet' : 'confirm';
   return mayTake ? 'camera' : 'none';
 }
 
-/** The tracking interaction of a scan: the card's state, never anything else the card holds. */
-export function calcInteraction(result: unknown): string {
-  const state =
-    result && typeof result === 'object' ? (result as { primaryState?: unknown }).primaryState : undefined;
-  return typeof state === 'string' && state !== '' ? state : 'no-state';
-}
+export { calcInteraction };
 
 function mayAccess(resource: string): boolean {
   return !!raviru.app?.hasAccess(resource);
@@ -390,16 +385,22 @@ export class InsuranceRecords extends CommonController {
       );
       return Promise.resolve();
     }
-    return this._fakeScan(scanner);
+    return fakeScan(
+      scanner,
+      () => this.desktopScanDataVar,
+      (count) => this.nextDesktopScanDataVar(count),
+      (result) => this.successfulInsuranceScan(result),
+      (result) => this.failedInsuranceScan(result),
+    );
   }
 
   successfulInsuranceScan(result: ScannedCard): void {
-    this._setInteraction(result);
+    setInteraction(result);
     gaHelper.gaTrackEvent(PLUGINS, SUCCEEDED, 'Insurance Scanner');
     const scanned = result as ScannedCard & { licenseState?: string };
     scanned.licenseState = result.primaryState;
-    this._writeScan(result);
-    const lastName = this._customerLastName();
+    writeScan(this.form(), result);
+    const lastName = customerLastName();
     if (result.lastname && result.lastname !== lastName) {
       void MessageBox.shared
         .alert(raviru.i18n.get('INVALID_NAME'), raviru.i18n.get('INVALID_NAME_MSG'))
@@ -410,14 +411,14 @@ export class InsuranceRecords extends CommonController {
   }
 
   failedInsuranceScan(result: ScannedCard | Partial<ScannedCard>): void {
-    this._setInteraction(result);
+    setInteraction(result);
     gaHelper.gaTrackEvent(PLUGINS, FAILED, 'Insurance Scanner');
-    this._writeScan(result);
+    writeScan(this.form(), result);
     this.takeInsurancePhoto(SCANNER_WIZARD);
   }
 
   cancelInsuranceScan(result: unknown): void {
-    this._setInteraction(result);
+    setInteraction(result);
     gaHelper.gaTrackEvent(PLUGINS, CANCELED, 'Insurance Scanner');
     this.takeInsurancePhoto(SCANNER_WIZARD);
   }
@@ -444,57 +445,6 @@ export class InsuranceRecords extends CommonController {
       (raviru.app?.getController('controller.UploadManager') as UploadManager | null | undefined) ?? null
     );
   }
-
-  private _customerLastName(): unknown {
-    const screen = document.querySelector<CustomerScreen>('crm-contact-details');
-    return screen?.getContact?.()?.get('lastName');
-  }
-
-  private _setInteraction(result: unknown): void {
-    gaHelper.gaSetVariable(Constants.gaDimensions.INTERACTION, calcInteraction(result));
-  }
-
-  /** The scanned policy fields into the record and the form, then every field checked. */
-  private _writeScan(result: Partial<ScannedCard>): void {
-    const form = this.form();
-    const record = form?.getInsuranceRecord();
-    if (!form || !record) return;
-    for (const name of SCANNED_FIELDS) {
-      const value = result[name];
-      if (value === undefined || value === null || value === '') continue;
-      record.set(name, String(value));
-      const field = form.down<Field>(`[name=${name}]`);
-      field?.setValue(typeof value === 'number' ? new Date(value) : value);
-    }
-    form.checkSave();
-    form.validateFields();
-  }
-
-  /** A sample card in place of the scanner (development and test builds carry them). */
-  private async _fakeScan(scanner: InsuranceScanner): Promise<void> {
-    console.log('Faking Insurance scan on desktop');
-    const samples = await loadSamples();
-    if (samples.length === 0) {
-      console.log('This build carries no sample insurance cards');
-      return;
-    }
-    const raw = samples[this.desktopScanDataVar % samples.length];
-    this.nextDesktopScanDataVar(samples.length);
-    const { aamvaScan, ...fields } = scanner.parseRawScan(raw);
-    const status = Object.values(aamvaScan.status ?? {}).join('; ');
-    const result: ScannedCard = {
-      ...fields,
-      aamvaScan: JSON.stringify({ rawData: aamvaScan.rawData, successful: aamvaScan.successful, status }),
-    };
-    if (aamvaScan.successful === true) this.successfulInsuranceScan(result);
-    else this.failedInsuranceScan(result);
-  }
-}
-
-async function loadSamples(): Promise<readonly string[]> {
-  const env = import.meta.env ?? {};
-  if (!env.DEV && env.VITE_TEST_EQUIPMENT !== '1') return [];
-  return (await import('../insurance/sampleScans.ts')).SAMPLE_INSURANCE_SCANS;
 }
 
 define('crm.controller.InsuranceRecords', InsuranceRecords);

@@ -10,6 +10,7 @@ import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
 import { Application } from '../../framework/app/Application.ts';
 import type { Model } from '../../framework/data/Model.ts';
+import { Panel } from '../../framework/ui/Panel.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { MgrDashboard as DashboardTab } from '../dashboard/MgrDashboard.ts';
 import type { MgrDashboardView } from '../dashboard/MgrDashboardView.ts';
@@ -50,10 +51,14 @@ const PATHS = {
 
 async function dashboardRequests(): Promise<{ kind: string; query: URLSearchParams }[]> {
   const requests: LoggedRequest[] = await session.requests('GET');
-  return requests.flatMap((request) => {
+  const found = requests.flatMap((request) => {
     const kind = Object.entries(PATHS).find(([, path]) => path.test(request.path))?.[0];
     return kind ? [{ kind, query: new URLSearchParams(request.url.split('?')[1] ?? '') }] : [];
   });
+  // The first paint asks for the teams and the agents at once: the stand-in may log either first.
+  const [first, second] = found;
+  if (first?.kind === 'agents' && second?.kind === 'teams') [found[0], found[1]] = [second, first];
+  return found;
 }
 
 async function shownDashboard(): Promise<MgrDashboardView> {
@@ -153,6 +158,56 @@ describe('the stacks', () => {
   });
 });
 
+describe('pulling the stacks down', () => {
+  /** What Ionic's refresher fires once the user has pulled the grid far enough; the gesture is Ionic's own. */
+  function pull(view: MgrDashboardView): Promise<void> {
+    const refresher = view.getStackedCards()?.querySelector('ion-refresher');
+    if (!refresher) throw new Error('the grid has no pull-to-refresh');
+    return new Promise<void>((resolve) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: resolve } }));
+    });
+  }
+
+  it('reloads the stacks with the dashboard filter and leaves the dashboard unmasked', async () => {
+    const view = await shownDashboard();
+    const mask = vi.spyOn(view, 'mask');
+    await pull(view);
+    const requests = await dashboardRequests();
+    expect(requests.map((r) => r.kind)).toEqual(['teams', 'agents', 'stacks', 'stacks']);
+    expect(requests[3].query.get('locationId')).toBe(String(controller.getLocationId()));
+    expect(mask).not.toHaveBeenCalled();
+    expect(view.getMasked()).toBeNull();
+  });
+
+  it('offers no further page, even when a reply names one', async () => {
+    const view = await shownDashboard();
+    await session.control.fault({
+      method: 'GET',
+      path: '/crm/rest/v1/manager-dashboard/summary-cards-stats',
+      status: 200,
+      times: 1,
+      body: {
+        summaryCardCategories: [
+          {
+            category: 'NEW',
+            categoryDesc: 'New Leads',
+            items: [{ title: 'Waiting', count: 3, status: 'NEEDS_ATTENTION', type: 'NEW_LEAD' }],
+          },
+        ],
+        summaryStats: [],
+        nextPage: 2,
+      },
+    });
+    await pull(view);
+    await expect.poll(() => view.querySelectorAll('.card-stack').length).toBe(1);
+    const grid = view.getStackedCards() as HTMLElement;
+    const offered = [...grid.querySelectorAll<HTMLElement>('.x-list-paging-msg')].filter((line) =>
+      line.checkVisibility(),
+    );
+    expect(offered.map((line) => line.textContent)).toEqual([]);
+  });
+});
+
 describe('a finger on the stacks', () => {
   it('marks the touched tile pressed, one tile of a row at a time', async () => {
     const view = await shownDashboard();
@@ -196,6 +251,23 @@ describe('on a fake clock', () => {
     await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
     await expect.poll(() => view.loadSilently).toBe(false);
     expect(mask).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
+  it('reloads with the mask when shown again after 36 seconds away', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+    const view = await shownDashboard();
+    const viewport = Viewport.get();
+    const tab = view.up('crm-mgr-dashboard') as DashboardTab;
+    const elsewhere = viewport.add(new Panel({ html: 'Elsewhere' })) as Panel;
+    await viewport.setActiveItem(elsewhere, null);
+    await vi.advanceTimersByTimeAsync(37_000);
+    expect(await kinds()).toEqual(['teams', 'agents', 'stacks']);
+    const mask = vi.spyOn(view, 'mask');
+    await viewport.setActiveItem(tab, null);
+    await expect.poll(kinds).toEqual(['teams', 'agents', 'stacks', 'teams', 'agents', 'stacks']);
+    expect(mask).toHaveBeenCalled();
+    await expect.poll(() => view.getMasked()).toBeNull();
     vi.useRealTimers();
   });
 

@@ -2,7 +2,8 @@
 // agents, then the stacks, whose one reply also carries the statistics; each of those requests
 // carries the dashboard filter (`updateStoreFilters`). A change of the agent field by the user
 // reloads the stacks only through "Filter". While painted, the dashboard reloads every 36 seconds
-// without a mask, unless a picker of the filter is open.
+// without a mask, unless a picker of the filter is open. A pull on the stack grid reloads the stacks
+// without masking the dashboard, the grid's own control showing the load.
 import type { DateBar } from '../../components/DateBar.ts';
 import type { MultiSelect } from '../../components/ux/field/MultiSelect.ts';
 import { PopUp } from '../../components/PopUp.ts';
@@ -18,6 +19,7 @@ import { type Model, Sorter, Store } from '../../framework/data/index.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import type { List } from '../../framework/ui/List.ts';
+import { PullRefresh } from '../../framework/ui/plugin/PullRefresh.ts';
 import { Agent } from '../../models/crm/Agent.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import {
@@ -84,6 +86,8 @@ export class MgrDashboard extends CommonController {
   agentStore: OrderedAgent | null = null;
   teamsStore: Store<Team> | null = null;
   private _view: MgrDashboardView | null = null;
+  /** The stack grid's pull-to-refresh: while its load runs, the dashboard takes no mask. */
+  private _pullRefresh: PullRefresh | null = null;
   /** The teams chosen when the agents were last loaded. */
   private _teams: unknown[] | null = null;
   private _teamsSeen = false;
@@ -99,6 +103,9 @@ export class MgrDashboard extends CommonController {
     this.agentStore = new OrderedAgent();
     filter.getAgentField().setStore(this.agentStore);
     this.teamsStore = new Store<Team>({ model: Team, sorters: [new Sorter({ property: 'name' })] });
+    const plugins = view.getStackedCards()?.getList()?.getPlugins() ?? [];
+    this._pullRefresh =
+      (plugins.find((plugin) => plugin instanceof PullRefresh) as PullRefresh | undefined) ?? null;
     const stacks = this.getStackStore();
     const fill = (request: DashboardRequest) => (store: Store, operation: Operation) =>
       this.updateStoreFilters(store, operation, request);
@@ -254,7 +261,8 @@ export class MgrDashboard extends CommonController {
     nomask = false,
   ): void {
     const view = this._view;
-    if (view && !nomask && !view.loadSilently && !view.getMasked())
+    const pulled = this._pullRefresh?.isLoading() ?? false;
+    if (view && !nomask && !view.loadSilently && !view.getMasked() && !pulled)
       view.mask({ message: raviru.i18n.get('LOADING') });
     const proxy = store.getProxy();
     proxy.setExtraParams(

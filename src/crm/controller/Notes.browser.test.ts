@@ -4,6 +4,7 @@
 // texts, the test-drive text and the appointment choices, and the confirmation's request.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
+import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { samsOpportunity as seededOpportunity, type SeedOpportunity } from '../../../test/support/crmSeed.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -145,21 +146,48 @@ describe('a general comment', () => {
     expect(await posts('/activities/comments')).toHaveLength(0);
   });
 
-  it('an unchanged note sends nothing, an empty one shows the form errors', async () => {
+  it('a note left as it was sends nothing and shows nothing', async () => {
     const opportunity = await samsOpportunity();
     const { notes } = await screenOf(opportunity);
     await notes.showComposeNote('false', 'false');
     const composer = await until(() => document.querySelector('note-composer'));
-    const errors = vi.spyOn(composer, 'showErrors').mockResolvedValue();
+    composer.setText('Left a voicemail');
+    composer.getRecord()?.commit();
+    const errors = vi.spyOn(composer, 'showErrors');
     await notes.saveNote(saveButton(composer));
     expect(errors).not.toHaveBeenCalled();
-    composer.getRecord()?.set('locationId', null);
-    composer.getRecord()?.set('opportunityId', null);
-    composer.setText('   ');
-    composer.getRecord()?.set('text', '');
-    await notes.saveNote(saveButton(composer));
-    expect(errors).toHaveBeenCalledTimes(1);
     expect(await posts('/activities/comments')).toHaveLength(0);
+  });
+
+  it.each<[string, string | null, string[] | null]>([
+    ['nothing typed', null, ['Comment is required']],
+    ['a text typed and taken out again', '', ['Comment is required']],
+    ['10,000 characters', 'x'.repeat(10_000), ['Comment is too long']],
+    ['4,001 characters', 'x'.repeat(4_001), ['Comment is too long']],
+    ['4,000 characters', 'x'.repeat(4_000), null],
+  ])('Save with %s: the error box names the comment, or the note is sent', async (_case, text, lines) => {
+    const opportunity = await samsOpportunity();
+    const { notes } = await screenOf(opportunity);
+    await notes.showComposeNote('false', 'false');
+    const composer = await until(() => document.querySelector('note-composer'));
+    if (text !== null) {
+      composer.setText('Typed first');
+      composer.setText(text);
+    }
+    const box = nextAlert();
+    void notes.saveNote(saveButton(composer));
+    if (lines === null) {
+      await expect.poll(async () => (await posts('/activities/comments')).length).toBe(1);
+      return;
+    }
+    const alert = await box;
+    expect(alertOf(alert).title).toBe('Form Errors');
+    const shown = [...alert.querySelectorAll('li')].map((li) =>
+      (li.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+    expect(shown).toEqual(lines);
+    expect(await posts('/activities/comments')).toHaveLength(0);
+    await closeAlert();
   });
 });
 

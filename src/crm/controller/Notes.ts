@@ -2,7 +2,8 @@
 // general comment (also the "made contact" note after a call, saved as the call's status log), a
 // meeting note tied to an appointment or a location (quick texts, the vehicles test-driven) and the
 // confirmation of an appointment after the confirmation call. Each route builds a fresh record and
-// composer; each save sends one request and goes back.
+// composer; each save sends one request and goes back. The quick texts and the test-drive dialog
+// are in `notes/testDrives.ts`.
 import { activeAppViewport, isBackingUp } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
@@ -14,7 +15,6 @@ import type { Model } from '../../framework/data/Model.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import type { Button } from '../../framework/ui/Button.ts';
-import type { Component } from '../../framework/ui/Component.ts';
 import type { Container } from '../../framework/ui/Container.ts';
 import type { SegmentedButton, SegmentValue } from '../../framework/ui/SegmentedButton.ts';
 import { ApptConfirmation } from '../../models/crm/ApptConfirmation.ts';
@@ -29,10 +29,11 @@ import { getSetting } from '../../shell/settings.ts';
 import { isKioskMode } from '../util/kiosk.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import { AppointmentConfirmed } from '../notes/AppointmentConfirmed.ts';
-import { LogTestdriveVehicleDlg, type TestDriveInterest } from '../notes/LogTestdriveVehicleDlg.ts';
-import { MeetingNoteComposer, TEST_DROVE } from '../notes/MeetingNoteComposer.ts';
+import type { LogTestdriveVehicleDlg, TestDriveInterest } from '../notes/LogTestdriveVehicleDlg.ts';
+import { MeetingNoteComposer } from '../notes/MeetingNoteComposer.ts';
 import { NoteComposer } from '../notes/NoteComposer.ts';
-import { type AppointmentEntry, buildAppointmentOptions, testDriveText } from '../notes/noteTexts.ts';
+import { type AppointmentEntry, buildAppointmentOptions } from '../notes/noteTexts.ts';
+import { TestDrives } from './notes/testDrives.ts';
 
 /** The setting the call in progress is stored under. */
 const CURRENT_CALL = 'crm.current-call';
@@ -114,12 +115,18 @@ export class Notes extends CommonController {
     'log-testdrive-vehicle-dlg button[action=done]': { tap: 'testDriveVehiclesSelected' },
   } satisfies Control<Notes>;
 
-  /** The vehicles chosen in the test-drive dialog last time. */
-  selectedTestDriveVehicles: TestDriveInterest[] | null = null;
-
-  private _testDriveComposer: MeetingNoteComposer | null = null;
+  private readonly _testDrives = new TestDrives();
   /** Composers whose record is being sent or was sent: a second tap sends nothing more. */
   private readonly _sending = new WeakSet<NoteComposer>();
+
+  /** The vehicles chosen in the test-drive dialog last time. */
+  get selectedTestDriveVehicles(): TestDriveInterest[] | null {
+    return this._testDrives.selected;
+  }
+
+  set selectedTestDriveVehicles(vehicles: TestDriveInterest[] | null) {
+    this._testDrives.selected = vehicles;
+  }
 
   // Routes ------------------------------------------------------------------------------------------
 
@@ -232,11 +239,13 @@ export class Notes extends CommonController {
     const note = composer?.getRecord();
     if (!composer || !note || composer.isGlobalView) return undefined;
     if (!(note instanceof Note) || note instanceof MeetingNote) return undefined;
-    if (this._sending.has(composer) || !note.isDirty()) return undefined;
+    if (this._sending.has(composer)) return undefined;
+    // A note with nothing written (or too much) says so, whether or not anything was typed yet.
     if (!note.isValid()) {
       void composer.showErrors();
       return undefined;
     }
+    if (!note.isDirty()) return undefined;
     this._sending.add(composer);
     composer.mask({ message: raviru.i18n.get('SAVING') });
     const stored = () => {
@@ -320,29 +329,11 @@ export class Notes extends CommonController {
 
   quickTextToggled(segmented: SegmentedButton, value: SegmentValue | null): void {
     const composer = segmented.up<MeetingNoteComposer>('meeting-note-composer');
-    const record = composer?.getRecord();
-    if (!composer || !record) return;
-    if (value !== TEST_DROVE) this.selectedTestDriveVehicles = null;
-    record.set('vehiclesTestDrivenCount', value === TEST_DROVE ? 1 : 0);
-    this._writeText(composer, composer.quickTextOf(value));
+    if (composer) this._testDrives.quickTextToggled(composer, value);
   }
 
   testDriveBtnTapped(composer: MeetingNoteComposer): LogTestdriveVehicleDlg {
-    this._testDriveComposer = composer;
-    const customer = this.findCustomer();
-    const interested = (customer?.get('interested' as never) ?? []) as TestDriveInterest[];
-    const dialog = new LogTestdriveVehicleDlg({
-      interests: (Array.isArray(interested) ? interested : []).map((vehicle) => ({
-        ...vehicle,
-        uuid: vehicle.id,
-      })),
-    });
-    dialog.selections = this.selectedTestDriveVehicles;
-    const viewport = activeAppViewport() as (Container & Component) | null;
-    if (viewport && typeof viewport.add === 'function') viewport.add(dialog);
-    else document.body.append(dialog);
-    void dialog.show();
-    return dialog;
+    return this._testDrives.openDialog(composer, this.findCustomer());
   }
 
   hideTestDriveDlg(button: Button): void {
@@ -353,12 +344,12 @@ export class Notes extends CommonController {
     const dialog = button.up<LogTestdriveVehicleDlg>('log-testdrive-vehicle-dlg');
     if (!dialog) return;
     dialog.deselectAll();
-    this._applyTestDrive(dialog, []);
+    this._testDrives.apply(dialog, []);
   }
 
   testDriveVehiclesSelected(button: Button): void {
     const dialog = button.up<LogTestdriveVehicleDlg>('log-testdrive-vehicle-dlg');
-    if (dialog) this._applyTestDrive(dialog, dialog.getSelection());
+    if (dialog) this._testDrives.apply(dialog, dialog.getSelection());
   }
 
   // Helpers ----------------------------------------------------------------------------------------
@@ -440,25 +431,6 @@ export class Notes extends CommonController {
       },
       failure: failed,
     });
-  }
-
-  private _applyTestDrive(dialog: LogTestdriveVehicleDlg, vehicles: TestDriveInterest[]): void {
-    this.selectedTestDriveVehicles = vehicles;
-    const composer = this._testDriveComposer;
-    const record = composer?.getRecord();
-    if (composer && record && !composer.isDestroyed) {
-      const pressed = composer.getQuickText()?.getPressed();
-      const count = vehicles.length > 0 ? vehicles.length : pressed === TEST_DROVE ? 1 : 0;
-      this._writeText(composer, testDriveText(vehicles));
-      record.set('vehiclesTestDrivenCount', count);
-    }
-    void dialog.hide();
-  }
-
-  /** The text goes into the text area and the record at once, painted or not. */
-  private _writeText(composer: NoteComposer, text: string): void {
-    composer.setText(text);
-    composer.getRecord()?.set('text', text);
   }
 
   private _toInterestFlow(contactId: unknown): void {

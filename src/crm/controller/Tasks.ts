@@ -1,6 +1,7 @@
 // `crm.controller.Tasks`: the tasks tab: its list's taps, the claim of a lead (from the list's claim
 // indicator or the customer screen's claim button), the performance header's data and taps, and the
 // tab badge of the open tasks; the rankings screen that the header opens.
+// The task form's own work and the header's coach marks are in `tasks/` beside this file.
 import type { Control, ControlMap, Refs, RouteMap, Routes } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
@@ -10,7 +11,6 @@ import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { clock } from '../../framework/util/clock.ts';
 import dayjs from 'dayjs';
 import type { DateBar } from '../../components/DateBar.ts';
-import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
 import { activeAppViewport, isBackingUp } from '../../core/app/shellViewport.ts';
 import { decodeBody } from '../../core/login/statusDispatch.ts';
 import { raviru } from '../../core/raviru.ts';
@@ -24,37 +24,23 @@ import { Agent } from '../../models/crm/Agent.ts';
 import type { BadgeCounts } from '../../models/crm/BadgeCounts.ts';
 import { currentCrmUser } from '../../models/crm/crmUser.ts';
 import { Task } from '../../models/crm/Task.ts';
-import { Contact } from '../../models/crm/Contact.ts';
-import { crmConstants } from '../../models/crm/crmConstants.ts';
-import { LogCall, type LogCallData } from '../../models/crm/LogCall.ts';
-import { Recipient } from '../../models/crm/Recipient.ts';
-import { OrderedAgent } from '../../models/crm/store/OrderedAgent.ts';
+import type { Contact } from '../../models/crm/Contact.ts';
 import { sameText } from '../../models/crm/sameText.ts';
-import { hasAccess } from '../../models/crm/userPermissions.ts';
-import type { Model } from '../../framework/data/Model.ts';
 import type { SegmentedButton, SegmentValue } from '../../framework/ui/SegmentedButton.ts';
 import type { AgentSelect } from '../component/AgentSelect.ts';
 import { ScheduleTask } from '../tasks/view/ScheduleTask.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { TaskEntry } from '../customers/view/taskBlock.ts';
-import type { PerformanceHeader } from '../tasks/component/PerformanceHeader.ts';
 import type { TaskList } from '../tasks/component/TaskList.ts';
 import { primaryLocationId } from '../tasks/util/primaryLocation.ts';
 import { taskBadge } from '../tasks/util/taskText.ts';
 import { AgentRankings } from '../performance/view/AgentRankings.ts';
 import '../tasks/view/Tasks.ts';
 import type { Tasks as TasksView } from '../tasks/view/Tasks.ts';
+import { HeaderLesson } from './tasks/headerLesson.ts';
+import { AssigneeChoice, loadCustomer, placeByCall, saveTaskOf, startTask } from './tasks/taskForm.ts';
 
 const TAP_DELAY = 50;
-const FOR_ANYONE = 'CRMCanCreateManuallyForAnyone';
-/** The co-workers a task may be given to, the user too. */
-const RECIPIENTS_PROXY: RestProxyConfig = {
-  type: 'zavrest',
-  url: 'wtf/recipients',
-  tokens: { appName: 'crm' },
-  pageParam: false,
-  reader: { type: 'json', rootProperty: 'recipients' },
-};
 const CLAIMED_DELAY = 1000;
 const GONE = 410;
 /** The ranked users with the header's fields, the counters and the number of peers among them. */
@@ -63,7 +49,7 @@ const RANKED_USERS_PROXY: RestProxyConfig = {
   tokens: { appName: 'crm' },
   reader: { type: 'json', rootProperty: 'rankedAgents' },
 };
-export const PERF_HEADER_LESSON = 'task-perf-header-shown';
+export { PERF_HEADER_LESSON } from './tasks/headerLesson.ts';
 
 export interface ClaimOptions {
   /** The component masked while the claim is under way. */
@@ -120,9 +106,8 @@ export class Tasks extends CommonController {
 
   private readonly _boundStores = new WeakSet<object>();
   private readonly _recipientForms = new WeakSet<ScheduleTask>();
-  /** The number of the latest assignee load; earlier replies are left unread. */
-  private _recipientLoads = 0;
-  private _headerShown = false;
+  private readonly _assignees = new AssigneeChoice();
+  private readonly _headerLesson = new HeaderLesson(() => this.getTasks());
 
   override init(): void {
     this._crm()?.on('badgecounts', (counts) => this.updateBadgeCount(counts));
@@ -157,7 +142,7 @@ export class Tasks extends CommonController {
     const details = document.querySelector('crm-contact-details');
     let customer = details?.getContact() ?? null;
     if (!customer || !sameText(customer.getId(), contactId)) {
-      customer = await this._loadCustomer(contactId, details);
+      customer = await loadCustomer(contactId, details);
       if (!customer) return;
     }
     const form = new ScheduleTask({
@@ -167,32 +152,14 @@ export class Tasks extends CommonController {
     });
     this.scheduleTaskInitialized(form, customer);
     const call = sameText(details?.getContact()?.getId(), customer.getId()) ? details?.currentCall : null;
-    if (call) this._placeByCall(form, call);
+    if (call) placeByCall(form, call);
     const viewport = activeAppViewport() as unknown as Container | null;
     return this.handleRoute(form, viewport, { type: 'slide', direction: 'up' });
   }
 
   /** The new task: today, the pressed priority, the customer for the chooser; no change of the user's yet. */
   scheduleTaskInitialized(form: ScheduleTask, customer: Contact): void {
-    const midnight = dayjs(clock.now()).startOf('day');
-    const task = new Task({
-      contactId: customer.getId() as string,
-      dueDate: midnight.valueOf(),
-      priority: Number(form.getSegments('priority')?.getPressed() ?? crmConstants.priorities.TODAY),
-    });
-    form.setRecord(task);
-    const chooser = form.getChooser();
-    chooser?.setContact(customer);
-    // The chooser reaches the form's record only once the form is in the page; its first choice
-    // is the task's place from the start.
-    const opportunityId = chooser?.getSelectedOpportunityId();
-    const locationId = chooser?.getSelect('locationId')?.getValue();
-    if (opportunityId !== null && opportunityId !== undefined && opportunityId !== '')
-      task.set('opportunityId', String(opportunityId));
-    else if (locationId !== null && locationId !== undefined && locationId !== '')
-      task.set('locationId', String(locationId));
-    form.getDueDateField()?.setValue(midnight.toDate());
-    task.setModified({});
+    startTask(form, customer);
   }
 
   /**
@@ -207,38 +174,7 @@ export class Tasks extends CommonController {
 
   /** Whether the user may pick the assignee at the chooser's location, and the field to match. */
   checkAssignee(form: ScheduleTask): Promise<void> {
-    const field = form.getAssigneeField();
-    const task = form.getRecord() as Task | null;
-    const locationId = form.getChooser()?.getSelectedLocationId();
-    const own = String(currentCrmUser()?.get('id') ?? '');
-    const mayAssign =
-      locationId !== null &&
-      locationId !== undefined &&
-      locationId !== '' &&
-      hasAccess(FOR_ANYONE, locationId);
-    if (!field || !task) return Promise.resolve();
-    if (!mayAssign) {
-      field.hidden = true;
-      this._quietly(task, () => task.set('assigneeId', own));
-      return Promise.resolve();
-    }
-    const store = new OrderedAgent<Recipient>({
-      model: Recipient,
-      sorters: [{ property: 'displayName', direction: 'ASC' }],
-      proxy: RECIPIENTS_PROXY,
-    });
-    const wanted = form.assigneeId ?? own;
-    const number = ++this._recipientLoads;
-    return store
-      .load({ params: { includeUnranked: true, includeSelf: true, locationId } })
-      .then((operation: Operation) => {
-        if (number !== this._recipientLoads || form.isDestroyed || !operation.wasSuccessful()) return;
-        field.setStore(store);
-        const chosen = store.getById(wanted) ? wanted : own;
-        field.setValue([chosen]);
-        field.hidden = false;
-        this._quietly(task, () => task.set('assigneeId', chosen));
-      });
+    return this._assignees.check(form);
   }
 
   taskSegmentChanged(segments: SegmentedButton, value: SegmentValue | null): void {
@@ -269,63 +205,7 @@ export class Tasks extends CommonController {
    * request leaves the form open and unmasked.
    */
   saveTask(button: Component): Promise<void> {
-    const form = button.closest('crm-schedule-task') as ScheduleTask | null;
-    const task = form?.getRecord() as Task | null;
-    if (!form || !task) return Promise.resolve();
-    if (!task.validate().isValid()) return form.showErrors();
-    form.mask({ message: raviru.i18n.get('SAVING') });
-    const done = () => {
-      // `success` is the form's own word to whoever opened it; the customer screen ends its call
-      // flow on it.
-      const fire = form.fireEvent as (name: string, ...args: unknown[]) => boolean;
-      fire.call(form, 'success', form);
-      form.unmask();
-      window.history.back();
-    };
-    return new Promise<void>((resolve) => {
-      void task.create({
-        success: () => {
-          const details = document.querySelector('crm-contact-details');
-          const call = details?.currentCall;
-          // The outcome chosen for the call (a left message, no answer, a lost opportunity) waits
-          // for this task, so that its one log names the task as the follow-up.
-          const pending = form.isPostCall ? details?.pendingCallLog : null;
-          if (!pending && (!form.isPostCall || !call)) {
-            done();
-            resolve();
-            return;
-          }
-          const followupTaskId = task.getId() === null ? null : String(task.getId());
-          const fields = pending
-            ? { ...pending.fields, followupTaskId }
-            : LogCall.forCall({
-                resolutionCode: crmConstants.callResolutions.SUCCESS,
-                call: call as Record<string, unknown>,
-                taskId:
-                  details?.nextTaskId === null || details?.nextTaskId === undefined
-                    ? null
-                    : String(details.nextTaskId),
-                followupTaskId,
-              }).getData();
-          void form.callHelper.logCall(
-            task.get('contactId') as string,
-            () => {
-              done();
-              resolve();
-            },
-            fields as Partial<LogCallData>,
-            () => {
-              form.unmask();
-              resolve();
-            },
-          );
-        },
-        failure: () => {
-          form.unmask();
-          resolve();
-        },
-      });
-    });
+    return saveTaskOf(button);
   }
 
   getTaskList(): TaskList | null {
@@ -460,7 +340,7 @@ export class Tasks extends CommonController {
         return;
       }
       header.setAgent(agent);
-      void header.show().then(() => this._instructHeader(header));
+      void header.show().then(() => this._headerLesson.start(header));
     });
   }
 
@@ -485,52 +365,6 @@ export class Tasks extends CommonController {
 
   // Helpers -----------------------------------------------------------------------------------------
 
-  /** The route's customer, loaded into the customer screen when there is one. */
-  private _loadCustomer(contactId: string, details: ContactDetails | null): Promise<Contact | null> {
-    return new Promise((resolve) => {
-      void Contact.load(contactId, {
-        success: (record: Contact | undefined) => {
-          if (record && details && !details.isDestroyed) {
-            details.contactId = contactId;
-            details.contact = record;
-          }
-          resolve(record ?? null);
-        },
-        failure: () => resolve(null),
-      });
-    });
-  }
-
-  /** After a call: its opportunity where the chooser offers opportunities, else its location. */
-  private _placeByCall(form: ScheduleTask, call: unknown): void {
-    const chooser = form.getChooser();
-    const task = form.getRecord();
-    if (!chooser || !task) return;
-    const read = (name: string) => {
-      const source = call as { get?: (field: string) => unknown } & Record<string, unknown>;
-      return typeof source.get === 'function' ? source.get(name) : source[name];
-    };
-    const opportunityId = read('opportunityId');
-    const locationId = read('locationId');
-    const has = (value: unknown) => value !== null && value !== undefined && value !== '';
-    this._quietly(task, () => {
-      if (has(chooser.getSelectedOpportunityId()) && has(opportunityId)) {
-        chooser.setSelectedId('opportunityId', opportunityId);
-        task.set('opportunityId', String(opportunityId));
-      } else if (has(chooser.getSelect('locationId')?.getValue()) && has(locationId)) {
-        chooser.setSelectedId('locationId', locationId);
-        task.set('locationId', String(locationId));
-      }
-    });
-  }
-
-  /** A change the form makes by itself, which leaves a clean record clean. */
-  private _quietly(task: Model, change: () => void): void {
-    const clean = !task.isDirty();
-    change();
-    if (clean) task.setModified({});
-  }
-
   private _rankingParams(view: AgentRankings, period: { date: string | undefined; range: string }): void {
     const proxy = view.getRankingList()?.getStore()?.getProxy();
     proxy?.setExtraParams({
@@ -544,66 +378,6 @@ export class Tasks extends CommonController {
   private _crm(): CrmEntry | null {
     return this.getController('crm.controller.Crm') as unknown as CrmEntry | null;
   }
-
-  /** The header's coach marks, once, after the call-recording message when that is open. */
-  private _instructHeader(header: PerformanceHeader): void {
-    if (this._headerShown) return;
-    this._headerShown = true;
-    const start = () => {
-      // Left for another tab meanwhile: the marks would point at a header out of sight, and their
-      // mask would hold the other tab still. The lesson waits for the header's next showing, and
-      // one under way stops when the tab is left.
-      const view = this.getTasks();
-      const holder = view?.getParent() as (Component & { getActiveItem?: () => unknown }) | null | undefined;
-      // The header's record arrives after a load, by which time another screen may stand over the
-      // tabs: every card from the tab up to the viewport must still be the one its holder shows.
-      if (!view || holder?.getActiveItem?.() !== view || !shownAllTheWayUp(view)) {
-        this._headerShown = false;
-        return;
-      }
-      const lesson = new InstructionManager({
-        lessonName: PERF_HEADER_LESSON,
-        items: [
-          {
-            data: { iconCls: 'tap', message: raviru.i18n.get('RANKING_INSTRUCTIONS') },
-            showByComponent: header.getPart('ranking'),
-          },
-          {
-            data: { iconCls: 'tap', message: raviru.i18n.get('PERFORMANCE_INSTRUCTIONS') },
-            showByComponent: header.getPart('stats'),
-          },
-        ],
-      });
-      if (!lesson.getCurrentNotification()) return;
-      // Another tab, or another screen over the tabs (a customer opened by a route).
-      const left = () => {
-        for (const part of parts) part.un('deactivate', left);
-        lesson.destroy();
-        this._headerShown = false;
-      };
-      const parts = holder ? [view, holder] : [view];
-      for (const part of parts) part.on('deactivate', left);
-      lesson.on('queueprocessed', () => {
-        for (const part of parts) part.un('deactivate', left);
-      });
-    };
-    const recording = [...document.querySelectorAll('ion-alert')].find(
-      (alert) =>
-        alert.header === raviru.i18n.get('CALL_RECORDING') && !alert.classList.contains('overlay-hidden'),
-    );
-    if (recording) recording.addEventListener('ionAlertDidDismiss', start, { once: true });
-    else start();
-  }
-}
-
-/** Whether each card from `item` up to the viewport is the active one of the container holding it. */
-function shownAllTheWayUp(item: Component): boolean {
-  for (let card: Component | null = item; card; card = card.getParent()) {
-    const holder = card.getParent() as (Component & { getActiveItem?: () => Component | null }) | null;
-    const active = holder?.getActiveItem?.();
-    if (active && active !== card) return false;
-  }
-  return true;
 }
 
 define('crm.controller.Tasks', Tasks);

@@ -63,8 +63,9 @@ export class MgrDashboardList extends List {
 
 export class StackedCards extends ListPanel {
   constructor(config: Partial<ListPanelSettings> = {}) {
+    // Pull-to-refresh only: the one reply holds every stack, so there is no further page to ask for.
     super({
-      list: { xtype: 'crm-mgr-dashboard-list', loadingText: null, onItemDisclosure: false },
+      list: { xtype: 'crm-mgr-dashboard-list', loadingText: null, onItemDisclosure: false, paging: false },
       ...config,
     });
   }

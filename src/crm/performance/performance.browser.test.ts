@@ -110,6 +110,7 @@ describe('the rules of the rows', () => {
   it.each([
     ['texts 0 and 0% and the number 0', 'Calls', [{ value: '0' }, { value: '0%' }, { value: 0 }], 1],
     ['a two-character text starting with 0', 'Calls', [{ value: '05' }], 1],
+    ['a three-character text starting with 0', 'Calls', [{ value: '0.5' }], 2],
     ['the text 12', 'Calls', [{ value: '12' }], 2],
     ['the text 0.5%', 'Calls', [{ value: '0.5%' }], 2],
     ['a number other than 0', 'Calls', [{ value: 0 }, { value: 3 }], 2],

@@ -1,7 +1,11 @@
-// `crm.model.Note`: a comment on a customer, created with POST activities/comments.
+// `crm.model.Note`: a comment on a customer, created with POST activities/comments. The gateway
+// takes at most 4,000 characters of text; a longer note is stopped here, naming the field.
 import { define } from '../../framework/class/registry.ts';
 import { type FieldList, Model, type ValidationConfig } from '../../framework/data/index.ts';
 import type { RestProxyConfig } from './rest.ts';
+
+/** The most characters of text the gateway stores with a note. */
+const TEXT_LIMIT = 4000;
 
 export interface NoteData {
   id?: string | null;
@@ -24,6 +28,7 @@ export class Note<D extends NoteData = NoteData> extends Model<D> {
   ] satisfies FieldList<NoteData>;
   static override validations: ValidationConfig[] = [
     { type: 'presence', field: 'text' },
+    { type: 'maxLength', field: 'text', max: TEXT_LIMIT },
     { type: 'locationOrOpportunity', field: 'locationId' },
   ] satisfies ValidationConfig<NoteData>[];
   static override proxy: RestProxyConfig = {

@@ -217,6 +217,16 @@ describe('the info pop-up', () => {
   });
 });
 
+/** The pop-up shown with its users in, and its button. */
+async function reassignButton(popup: AssigneePopUp): Promise<(HTMLElement & { action: string }) | undefined> {
+  document.body.append(popup);
+  await popup.show();
+  await until(() => popup.getMasked() === null);
+  return [...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button')].find(
+    (candidate) => candidate.action === 'reassign',
+  );
+}
+
 describe('the assignee pop-up', () => {
   it('sorts a role’s users by name ignoring case and drops entries without an id', () => {
     const options = assigneeOptions([
@@ -288,13 +298,9 @@ describe('the assignee pop-up', () => {
     const handler = vi.fn(function (this: unknown) {
       return this;
     });
-    const popup = new AssigneePopUp({ locationId: NORTH, scope, bottomButtonHandler: handler });
-    document.body.append(popup);
-    await popup.show();
-    await until(() => popup.getMasked() === null);
-    const reassign = [
-      ...popup.querySelectorAll<HTMLElement & { action: string }>('zav-toolbar zav-button'),
-    ].find((candidate) => candidate.action === 'reassign');
+    const reassign = await reassignButton(
+      new AssigneePopUp({ locationId: NORTH, scope, bottomButtonHandler: handler }),
+    );
     expect(reassign).toBeDefined();
     reassign?.querySelector('button')?.click();
     reassign?.querySelector('button')?.click();
@@ -304,4 +310,27 @@ describe('the assignee pop-up', () => {
     expect(handler.mock.results[0].value).toBe(scope);
     expect(reassign?.textContent?.trim()).toBe(raviru.i18n.get('CANREASSIGN'));
   });
+
+  it.each([
+    ['4.9 seconds', 4_900, 1],
+    ['5.1 seconds', 5_100, 2],
+  ])(
+    'a second tap %s (%i ms) after the first: the handler runs %i time(s) in all',
+    async (_case, later, runs) => {
+      const handler = vi.fn();
+      const reassign = await reassignButton(
+        new AssigneePopUp({ locationId: NORTH, bottomButtonHandler: handler }),
+      );
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+      const first = Date.now();
+      reassign?.querySelector('button')?.click();
+      await vi.advanceTimersByTimeAsync(5);
+      vi.setSystemTime(first + later);
+      reassign?.querySelector('button')?.click();
+      // A tap that goes through runs the handler 5 ms later.
+      await vi.advanceTimersByTimeAsync(5);
+      vi.useRealTimers();
+      expect(handler).toHaveBeenCalledTimes(runs);
+    },
+  );
 });
