@@ -23,6 +23,7 @@ import flag from 'ionicons/dist/svg/flag-outline.svg?raw';
 import globe from 'ionicons/dist/svg/globe-outline.svg?raw';
 import idCard from 'ionicons/dist/svg/id-card-outline.svg?raw';
 import key from 'ionicons/dist/svg/key-outline.svg?raw';
+import location from 'ionicons/dist/svg/location-outline.svg?raw';
 import mailOpen from 'ionicons/dist/svg/mail-open-outline.svg?raw';
 import mail from 'ionicons/dist/svg/mail-outline.svg?raw';
 import mailUnread from 'ionicons/dist/svg/mail-unread-outline.svg?raw';
@@ -32,6 +33,7 @@ import paperPlane from 'ionicons/dist/svg/paper-plane-outline.svg?raw';
 import pencil from 'ionicons/dist/svg/pencil-outline.svg?raw';
 import people from 'ionicons/dist/svg/people-outline.svg?raw';
 import personCircle from 'ionicons/dist/svg/person-circle-outline.svg?raw';
+import person from 'ionicons/dist/svg/person-outline.svg?raw';
 import pieChart from 'ionicons/dist/svg/pie-chart-outline.svg?raw';
 import pricetag from 'ionicons/dist/svg/pricetag-outline.svg?raw';
 import reader from 'ionicons/dist/svg/reader-outline.svg?raw';
@@ -59,6 +61,9 @@ export const CRM_ICONS: IconTable = {
   chatbubbleWorking: chatbubbleEllipses,
   phone: call,
   email: mail,
+  name: person,
+  address: location,
+  birthday: calendar,
   both: chatbubbles,
   more: ellipsisHorizontal,
   compose: create,

@@ -105,6 +105,8 @@ const BY_KIND: Record<string, string[]> = {
     'SOLD_NOT_DELIVERED',
     'SOLD_DELIVERED',
   ],
+  // The customer form's rows.
+  'customer form': ['name', 'email', 'phone', 'address', 'birthday'],
   // A task's contact method, lower-cased.
   'contact methods': ['phone', 'email', 'both'],
 };
