@@ -15,6 +15,7 @@ import chatbubble from 'ionicons/dist/svg/chatbubble-outline.svg?raw';
 import chatbubbles from 'ionicons/dist/svg/chatbubbles-outline.svg?raw';
 import checkbox from 'ionicons/dist/svg/checkbox-outline.svg?raw';
 import checkmarkCircle from 'ionicons/dist/svg/checkmark-circle-outline.svg?raw';
+import checkmark from 'ionicons/dist/svg/checkmark-outline.svg?raw';
 import closeCircle from 'ionicons/dist/svg/close-circle-outline.svg?raw';
 import create from 'ionicons/dist/svg/create-outline.svg?raw';
 import documentText from 'ionicons/dist/svg/document-text-outline.svg?raw';
@@ -46,6 +47,7 @@ import send from 'ionicons/dist/svg/send-outline.svg?raw';
 import speedometer from 'ionicons/dist/svg/speedometer-outline.svg?raw';
 import storefront from 'ionicons/dist/svg/storefront-outline.svg?raw';
 import swapHorizontal from 'ionicons/dist/svg/swap-horizontal-outline.svg?raw';
+import trophy from 'ionicons/dist/svg/trophy-outline.svg?raw';
 
 export const CRM_ICONS: IconTable = {
   'crm-dashboard': speedometer,
@@ -76,6 +78,9 @@ export const CRM_ICONS: IconTable = {
   'chatbubble-plus': chatbubbles,
   'plus-note': addCircle,
   androidSend: send,
+  physical: storefront,
+  'successfully-shown': checkmark,
+  trophy: trophy,
   reply: arrowUndo,
   replytoall: returnUpBack,
   right2: arrowRedo,

@@ -107,6 +107,8 @@ const BY_KIND: Record<string, string[]> = {
   ],
   // The customer form's rows.
   'customer form': ['name', 'email', 'phone', 'address', 'birthday'],
+  // An appointment's kind, lower-cased, its shown mark, and the ranking's trophy.
+  appointments: ['phone', 'physical', 'successfully-shown', 'trophy'],
   // A task's contact method, lower-cased.
   'contact methods': ['phone', 'email', 'both'],
 };
