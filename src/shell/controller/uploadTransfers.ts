@@ -2,7 +2,8 @@
 // through the plugin layer's file transfer, carrying the app's version, locale, token and viewed-as
 // user. A phone's progress is simulated from its first report (the plugin reports too rarely to
 // show), the desktop's is the transfer's own. A reply is read before it counts as a success; a
-// failure queues the upload again until `maxAttempts` retries are spent, then it is FAILED.
+// failure queues the upload again until `maxAttempts` retries are spent, then it is FAILED; a
+// success finishes the upload even when a pause came first (the gateway has the file by then).
 // Answers of a transfer that a newer one has replaced change nothing.
 import { Constants } from '../../core/Constants.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -180,7 +181,8 @@ export class Transfers {
       return;
     }
     this.stopSimulation(upload);
-    if (statusOf(upload) === PAUSED) return;
+    // A reply that comes in after a pause still names the stored file: the upload finishes, or
+    // the resume would post the file a second time.
     upload.set({ bytesUploaded: upload.get('totalBytes'), status: FINISHED, response: result.response });
     this.queue.store();
     // A finished upload holds no slot: the next file starts now, not after the completion step,
