@@ -110,7 +110,8 @@ class DesktopFileTransfer implements FileTransfer {
       if (deviceState.files.includes(fileUrl)) {
         const own = deviceState.fileBytes[fileUrl];
         const mimeType = options.mimeType || 'image/jpeg';
-        const file = own ? new Blob([own.slice()], { type: mimeType }) : fixture(mimeType);
+        // The blob holds a copy of the bytes already.
+        const file = own ? new Blob([own as BlobPart], { type: mimeType }) : fixture(mimeType);
         return this.post(file, fileSizeOf(fileUrl), server, options, done);
       }
       if (!isWebAddress(fileUrl)) return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));

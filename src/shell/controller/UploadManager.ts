@@ -15,14 +15,9 @@
 //
 // Faults of the first design this queue does not repeat: pausing skips finished and failed
 // uploads, so no finished file is sent again; a finished record keeps its reply body, so a record
-// stranded by a restart inside the completion window completes at the next first use instead of
-// being sent again (a stranded abort is removed); a reply is read as JSON first and unescaped only
-// when that fails, and one that is no JSON object or lacks the field naming the stored file counts
-// as a failed transfer; a local file is deleted only when the upload says so and the file lies in
-// the app's own temporary or cache folder (never a file of the user's library); the queue runs
-// again after a connection change has paused uploads; no transfer starts while nobody is
-// signed in (the queue goes on at the next `accountloaded`); and the desktop build sends its files
-// for real, failing only where the transfer fails, instead of inventing a reply at random.
+// stranded by a restart completes at the next first use instead of being sent again; the queue
+// runs again after a connection change has paused uploads; no transfer starts while nobody is
+// signed in (the queue goes on at the next `accountloaded`).
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { CommonController } from '../../core/util/Controller.ts';
@@ -37,10 +32,10 @@ import type { BarState, UploadManager as UploadManagerBar } from '../view/Upload
 import { entryOf, readFile, removeLocalFile, type UploadRequest } from './uploadFiles.ts';
 import { recoverStranded } from './uploadRecovery.ts';
 import { readReply, seededRandom } from './uploadReplies.ts';
-import { buildUploadViews, showUploadOverlay, statusMessage } from './uploadStatusBar.ts';
+import { afterStep, buildUploadViews, showUploadOverlay, statusMessage } from './uploadStatusBar.ts';
 import { QueueStorage } from './uploadStorage.ts';
 import { trackQueued, trackUpload } from './uploadTracking.ts';
-import { Transfers } from './uploadTransfers.ts';
+import { Transfers, transferHeaders } from './uploadTransfers.ts';
 import { AppListener } from './uploadAppEvents.ts';
 
 export type { UploadOwner, UploadRequest } from './uploadFiles.ts';
@@ -83,16 +78,22 @@ export class UploadManager extends CommonController {
     connection: () => this.connection(),
     holds: (upload) => !!this.uploads?.getById(upload.getId()),
     store: () => this.sync(),
-    redraw: () => this.update(),
-    processQueue: () => this.processQueue(),
+    redraw: () => this.redraw(),
+    processQueue: () => this.nextStep(),
     later: (ms, fn) => void this.later(ms, fn),
     complete: (upload) => this.complete(upload),
     started: (upload) => this.bar?.fireEvent('uploadstarted', upload),
     failed: (upload, attempts) => this.bar?.fireEvent('uploadfailed', upload, attempts),
   });
+  /** Runs the queue once the current step is over: files handed over or answered together start together. */
+  private readonly nextStep = afterStep(() => this.uploads && this.processQueue());
+  /** Redraws the bar once the current step of the queue is over: one redraw for the step's changes. */
+  private readonly redraw = afterStep(() => this.uploads && this.update());
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private rerunTimer: ReturnType<typeof setTimeout> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The bar's hide is under way. */
+  private barHiding = false;
   private readonly app = new AppListener({
     appResumed: () => this.appResumed(),
     connectionChanged: () => this.connectionChanged(),
@@ -136,6 +137,8 @@ export class UploadManager extends CommonController {
     const signedIn = raviru.app?.isLoggedIn() === true;
     if (!signedIn) this.app.waitForSignIn();
     let free = this.concurrentUploads - active;
+    // The headers (the token decrypted among them) are read once for the files this run starts.
+    let headers: Record<string, string> | undefined;
     if (signedIn && free > 0) {
       for (const upload of this.getQueuedUploads()) {
         if (free <= 0) break;
@@ -145,7 +148,8 @@ export class UploadManager extends CommonController {
         }
         upload.set('status', ACTIVE);
         free -= 1;
-        this.transfers.start(upload);
+        headers ??= transferHeaders();
+        this.transfers.start(upload, headers);
       }
     }
     this.sync();
@@ -157,17 +161,21 @@ export class UploadManager extends CommonController {
         });
       }
     } else {
-      this.update();
+      this.redraw();
     }
     if (uploads.getCount() > 0) {
       this.cancelHide();
-      void this.bar?.show();
+      // A bar on screen is left as it is: showing it again costs the page a style pass.
+      if (this.bar && (this.bar.hidden || this.barHiding)) void this.bar.show();
+      this.barHiding = false;
     } else if (this.managerShowing || (this.bar && !this.bar.hidden)) {
       if (this.detailsOverlayShowing) void this.overlay?.hide();
       this.cancelHide();
       this.hideTimer = this.later(HIDE_DELAY, () => {
         this.hideTimer = null;
-        if (this.uploads?.getCount() === 0) void this.bar?.hide();
+        if (this.uploads?.getCount() !== 0 || !this.bar) return;
+        this.barHiding = true;
+        void this.bar.hide();
       });
     }
   }
@@ -178,7 +186,7 @@ export class UploadManager extends CommonController {
     upload.set('status', PAUSED);
     this.transfers.abort(upload);
     this.sync();
-    this.update();
+    this.redraw();
     this.bar?.fireEvent('uploadpaused', upload);
   }
 
@@ -196,7 +204,7 @@ export class UploadManager extends CommonController {
     this.removeUploadedFile(upload);
     upload.set('status', ABORTED);
     this.sync();
-    this.update();
+    this.redraw();
     this.later(ABORT_DELAY, () => {
       this.transfers.stopSimulation(upload);
       this.getUploads().remove(upload);
@@ -375,6 +383,7 @@ export class UploadManager extends CommonController {
     const views = buildUploadViews({
       showing: (showing) => {
         this.managerShowing = showing;
+        if (!showing) this.barHiding = false;
       },
       tapped: () => this.showOverlay(),
       retry: (upload) => this.retryUpload(upload),
@@ -402,6 +411,7 @@ export class UploadManager extends CommonController {
   }
 
   private teardown(): void {
+    this.storage.flush();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.rerunTimer = null;
@@ -412,8 +422,7 @@ export class UploadManager extends CommonController {
     this.overlay?.destroy();
     this.bar = null;
     this.overlay = null;
-    this.managerShowing = false;
-    this.detailsOverlayShowing = false;
+    this.managerShowing = this.detailsOverlayShowing = this.barHiding = false;
     this.uploads?.destroy();
     this.uploads = null;
   }
@@ -422,18 +431,13 @@ export class UploadManager extends CommonController {
 
   /** The completion step: the stored file's URL read from the kept reply, the record gone, callers told. */
   private complete(upload: Upload, startNext = true): void {
-    const reply = readReply(upload.get('response'), upload.get('remoteUrlAttribute'));
     const attribute = upload.get('remoteUrlAttribute');
+    const reply = readReply(upload.get('response'), attribute);
     if (reply.ok && attribute) upload.set('remoteUrl', String(reply.data[attribute]));
-    const uploads = this.getUploads();
-    uploads.remove(upload);
-    this.sync();
-    if (startNext) this.processQueue();
-    this.update();
-    if (uploads.getCount() === 0) {
-      (uploads.getProxy() as { clear?(): void }).clear?.();
-      this.idleTimer('enableIdleTimer');
-    }
+    const emptied = this.storage.remove(upload);
+    if (startNext) this.nextStep();
+    this.redraw();
+    if (emptied) this.idleTimer('enableIdleTimer');
     this.bar?.fireEvent('uploadcomplete', upload);
     trackUpload(upload, Constants.gaActions.UPLOADED, 1);
     this.removeUploadedFile(upload);
@@ -443,8 +447,8 @@ export class UploadManager extends CommonController {
     const [upload] = this.getUploads().add(data);
     this.queueUpload(upload);
     this.sync();
-    this.update();
-    this.processQueue();
+    this.redraw();
+    this.nextStep();
   }
 
   private connection(): string | null {

@@ -1,6 +1,7 @@
 // The upload queue's status bar (`view.UploadManager`) and its details overlay
 // (`view.UploadDetails`): made hidden on the queue's first use, the bar's text and style class
-// read from the queue's records, and the overlay opened under the bar over a masked mini app.
+// read from the queue's records and redrawn once a step of the queue is over, and the overlay
+// opened under the bar over a masked mini app.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
@@ -40,6 +41,22 @@ export function buildUploadViews(handlers: ViewHandlers): UploadViews {
   overlay.on('uploaddetails-stop', (_overlay, upload) => handlers.stop(upload));
   Viewport.get().add(overlay);
   return { bar, overlay };
+}
+
+/**
+ * A redraw asked for any number of times in one step of the queue (a file queued, started,
+ * answered), made once when the step is over.
+ */
+export function afterStep(redraw: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    queueMicrotask(() => {
+      asked = false;
+      redraw();
+    });
+  };
 }
 
 /** The bar's text and style class for a queue. */

@@ -54,7 +54,7 @@ function idOf(upload: Upload): string {
 }
 
 /** The headers of a transfer, as the REST proxy sends them. */
-function transferHeaders(): Record<string, string> {
+export function transferHeaders(): Record<string, string> {
   const app = raviru.app;
   const headers: Record<string, string> = {
     'X-AppVersion': app?.version ?? raviru.appVersion,
@@ -77,8 +77,8 @@ export class Transfers {
     private readonly queue: TransferQueue,
   ) {}
 
-  /** Posts the upload's file. */
-  start(upload: Upload): void {
+  /** Posts the upload's file with these headers. */
+  start(upload: Upload, headers: Record<string, string>): void {
     // The desktop build sends its files through the same transfer (the plugin layer's desktop
     // stand-in), so that what it reports stored is what the gateway received.
     const transfer = createFileTransfer();
@@ -99,7 +99,7 @@ export class Transfers {
         fileName: upload.get('fileName') || undefined,
         mimeType: upload.get('mimeType') || undefined,
         params: upload.get('params') ?? undefined,
-        headers: transferHeaders(),
+        headers: { ...headers },
       },
       false,
     );
@@ -156,8 +156,9 @@ export class Transfers {
         this.stopSimulation(upload);
         return;
       }
+      // Progress is drawn, not stored: a restart sends a running file from its start, and a pause
+      // stores the progress it stopped at.
       upload.set('bytesUploaded', Math.round(bytes));
-      this.queue.store();
       try {
         this.queue.redraw();
       } catch {
