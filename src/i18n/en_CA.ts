@@ -121,6 +121,8 @@ const en_CA: Record<string, string> = {
   BADGE: 'Badge',
   BAD_EMAIL: 'is not a valid email address',
   BAD_FORMAT: 'is incomplete or invalid',
+  TEXT_TOO_LONG: 'must be at most {max} characters long',
+  NUMBER_OUT_OF_RANGE: 'must be a whole number from {min} to {max}',
   BALANCE: 'Balance',
   BANKRUPT: 'Bankrupt',
   BCC: 'Bcc',

@@ -227,6 +227,8 @@ const en_US: Record<string, string> = {
   REQUIRED_FIELDS: 'Required Fields',
   IS_REQUIRED: 'is required',
   BAD_FORMAT: 'is incomplete or invalid',
+  TEXT_TOO_LONG: 'must be at most {max} characters long',
+  NUMBER_OUT_OF_RANGE: 'must be a whole number from {min} to {max}',
   INVALID_EMAIL_ADDRESS: 'Invalid Email Address',
   BAD_EMAIL: 'contains an invalid email address.',
   INVALID_TO_EMAIL: 'To contains an invalid email address.',

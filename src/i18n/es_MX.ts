@@ -121,6 +121,8 @@ const es_MX: Record<string, string> = {
   BADGE: 'Globo',
   BAD_EMAIL: 'contiene una dirección de correo electrónico no válida.',
   BAD_FORMAT: 'está incompleto o no es válido',
+  TEXT_TOO_LONG: 'debe tener como máximo {max} caracteres',
+  NUMBER_OUT_OF_RANGE: 'debe ser un número entero de {min} a {max}',
   BALANCE: 'Saldo',
   BANKRUPT: 'En quiebra',
   BCC: 'CCO',

@@ -120,6 +120,8 @@ const fr_CA: Record<string, string> = {
   BADGE: 'Badge',
   BAD_EMAIL: 'n\'est pas une adresse de courriel valide',
   BAD_FORMAT: 'n\'est pas complet ou n\'est pas valide',
+  TEXT_TOO_LONG: 'doit compter au plus {max} caractères',
+  NUMBER_OUT_OF_RANGE: 'doit être un nombre entier de {min} à {max}',
   BALANCE: 'Solde',
   BANKRUPT: 'Faillite',
   BCC: 'Cci',

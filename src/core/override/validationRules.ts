@@ -60,6 +60,8 @@ export const futureDateTest: RuleTest = (_config, value) => {
 export function installValidationRules(texts: RuleTexts): void {
   Validations.setMessage('presence', texts.get('IS_REQUIRED'));
   Validations.setMessage('format', texts.get('BAD_FORMAT'));
+  Validations.setMessage('length', texts.get('TEXT_TOO_LONG'));
+  Validations.setMessage('range', texts.get('NUMBER_OUT_OF_RANGE'));
   Validations.setEmailPattern(EMAIL_PATTERN);
   Validations.register('email', emailTest, texts.get('BAD_EMAIL'));
   Validations.register('phone', phoneTest, texts.get('BAD_FORMAT'));
