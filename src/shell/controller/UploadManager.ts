@@ -134,13 +134,14 @@ export class UploadManager extends CommonController {
     const uploads = this.ready();
     const active = this.getActiveUploads().length;
     const aborted = this.getAbortedUploads().length;
-    const signedIn = raviru.app?.isLoggedIn() === true;
-    if (!signedIn) this.app.waitForSignIn();
     let free = this.concurrentUploads - active;
-    // The headers (the token decrypted among them) are read once for the files this run starts.
+    const queued = free > 0 ? this.getQueuedUploads() : [];
+    // The sign-in (a token decrypted) is asked for only when a file could start; the headers, once.
+    const signedIn = queued.length === 0 || raviru.app?.isLoggedIn() === true;
+    if (!signedIn) this.app.waitForSignIn();
     let headers: Record<string, string> | undefined;
     if (signedIn && free > 0) {
-      for (const upload of this.getQueuedUploads()) {
+      for (const upload of queued) {
         if (free <= 0) break;
         if (upload.get('wifiOnly') && this.connection() !== 'wifi') {
           this.queueUpload(upload);
