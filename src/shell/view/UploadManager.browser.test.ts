@@ -203,6 +203,8 @@ describe('the details overlay', () => {
       expect(shown.tagName.toLowerCase()).toBe(tag);
       const box = shown.getBoundingClientRect();
       expect([box.width, box.height]).toEqual([64, 48]);
+      await until(() => queue.getDetailsOverlay().getAnimations().length === 0);
+      await page.screenshot({ path: `${SHOTS}/overlay-${tag}.png` });
     },
   );
 
