@@ -136,10 +136,11 @@ export class UploadManager extends CommonController {
     const aborted = this.getAbortedUploads().length;
     let free = this.concurrentUploads - active;
     const queued = free > 0 ? this.getQueuedUploads() : [];
-    // The sign-in (a token decrypted) is asked for only when a file could start; the headers, once.
-    const signedIn = queued.length === 0 || raviru.app?.isLoggedIn() === true;
+    // Only when a file could start are the headers read, the token decrypted once; without a
+    // token nobody is signed in.
+    const headers = queued.length > 0 ? transferHeaders() : {};
+    const signedIn = queued.length === 0 || !!headers.Authorization;
     if (!signedIn) this.app.waitForSignIn();
-    let headers: Record<string, string> | undefined;
     if (signedIn && free > 0) {
       for (const upload of queued) {
         if (free <= 0) break;
@@ -149,7 +150,6 @@ export class UploadManager extends CommonController {
         }
         upload.set('status', ACTIVE);
         free -= 1;
-        headers ??= transferHeaders();
         this.transfers.start(upload, headers);
       }
     }
