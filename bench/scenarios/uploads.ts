@@ -3,7 +3,7 @@
 // `fetch`, three at a time, to the same resource from the same signed-in page: the time from the
 // first file handed over to the last reply (for the queue: until none of its uploads is queued or
 // sending any more, read from its records in the page). The app runs the test build posing as an Android
-// phone, whose file stand-ins hold the files.
+// phone, whose file stand-ins hold the files with the same bytes as the bare side posts.
 import type { Page } from 'playwright';
 import { sourceDefines } from '../harness/builds.ts';
 import { callInPage, openTab } from '../harness/browser.ts';
@@ -73,12 +73,17 @@ async function queueSample(page: Page, session: Session): Promise<Sample> {
         phantom = false;
         get(name) { return name === 'uuid' ? uuid : undefined; }
       }
+      // The same bytes as the bare side's: a JPEG's first bytes, which the stand-in checks, then
+      // filler; the transfer posts the device file's own bytes.
+      const body = new Uint8Array(bytes);
+      for (let i = 0; i < bytes; i += 1) body[i] = (i * 31) & 255;
+      body.set([0xff, 0xd8, 0xff, 0xe0]);
       let completed = 0;
       document.addEventListener('uploadcomplete', () => { completed += 1; }, true);
       const t0 = performance.now();
       for (let n = 0; n < files; n += 1) {
         const path = cache + 'bench-' + n + '.jpg';
-        deviceControl.addFile(path, bytes);
+        deviceControl.addFile(path, bytes, body);
         manager.add({
           filePath: path,
           record: new Car(),

@@ -335,6 +335,48 @@ describe('one vehicle', () => {
     expect(reply.status).toBe(status);
   });
 
+  it.each<[string, Record<string, unknown>, number, string | undefined]>([
+    ['an odometer of -500', { odometer: -500 }, 400, 'odometer must be a whole number from 0 to 9999999'],
+    ['an odometer of 9,999,999', { odometer: 9_999_999 }, 200, undefined],
+    [
+      'an odometer of 999,999,999,999',
+      { odometer: 999_999_999_999 },
+      400,
+      'odometer must be a whole number from 0 to 9999999',
+    ],
+    [
+      'an asking price of 1,000,000,000',
+      { askingPrice: 1_000_000_000 },
+      400,
+      'askingPrice must be a whole number from 0 to 999999999',
+    ],
+    [
+      'a city economy of 1,000',
+      { cityFuelEconomy: 1000 },
+      400,
+      'cityFuelEconomy must be a whole number from 0 to 999',
+    ],
+    ['a stock number of 20 characters', { stockNumber: 'S'.repeat(20) }, 200, undefined],
+    [
+      'a stock number of 10,000 characters',
+      { stockNumber: 'S'.repeat(10_000) },
+      400,
+      'stockNumber must be at most 20 characters long',
+    ],
+    ['a trim of 101 characters', { trim: 'T'.repeat(101) }, 400, 'trim must be at most 100 characters long'],
+    ['doors of 11 characters', { doors: '4'.repeat(11) }, 400, 'doors must be at most 10 characters long'],
+  ])('an update with %s answers its status, naming the field', async (_case, change, status, description) => {
+    const [vehicle] = (await items({ status: 1, limit: 1 })).body.results;
+    const reply = await call<{ description?: string }>('sam', 'PUT', `${INV}/item/${vehicle.uuid}`, {
+      body: { uuid: vehicle.uuid, ...change },
+    });
+    expect(reply.status).toBe(status);
+    if (description) expect(reply.body.description).toBe(description);
+    const stored = (await call<Record<string, unknown>>('sam', 'GET', `${INV}/item/${vehicle.uuid}`)).body;
+    const [[field, value]] = Object.entries(change);
+    expect(stored[field] === value).toBe(status === 200);
+  });
+
   const { bodyStyle: _style, ...withoutBodyStyle } = newVehicle;
   it.each<[string, string, string, unknown, number]>([
     ['a new vehicle without body style', 'POST', '/account/5101/items', withoutBodyStyle, 400],

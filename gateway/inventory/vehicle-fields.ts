@@ -1,5 +1,6 @@
 // The fields of an inventory vehicle that a create or update may set, checked the way the inventory
-// service checks them: whole numbers, texts, flags and lists of the right shape, statuses,
+// service checks them: whole numbers within their ranges, texts within their lengths, flags and
+// lists of the right shape, statuses,
 // classifications and categories of the inventory vocabulary, and a VIN that is empty or holds 17
 // characters of the VIN alphabet. Fields the gateway owns (uuid, account, creation and removal) are
 // not taken from a body.
@@ -74,6 +75,39 @@ const TEXT_FIELDS = [
 ] as const;
 
 const FLAG_FIELDS = ['certified', 'artStatus', 'useStockPhoto'] as const;
+
+const PRICE: [number, number] = [0, 999_999_999];
+
+/** The range the service takes for a typed whole number. */
+export const NUMBER_RANGES: Partial<Record<(typeof INT_FIELDS)[number], [number, number]>> = {
+  odometer: [0, 9_999_999],
+  askingPrice: PRICE,
+  internetPrice: PRICE,
+  salePrice: PRICE,
+  msrp: PRICE,
+  invoicePrice: PRICE,
+  retailValue: PRICE,
+  wholesalePrice: PRICE,
+  cityFuelEconomy: [0, 999],
+  highwayFuelEconomy: [0, 999],
+};
+
+/** The longest text the service stores in a field; a text field not named takes 100 characters. */
+export const TEXT_LENGTHS: Partial<Record<(typeof TEXT_FIELDS)[number], number>> = {
+  stockNumber: 20,
+  doors: 10,
+  cab: 50,
+  bed: 50,
+  modelCode: 50,
+  packageCode: 50,
+  exteriorColorCode: 20,
+  interiorColorCode: 20,
+  fuelType: 50,
+  fuel: 50,
+  driveLine: 50,
+  engineSize: 50,
+};
+const TEXT_LENGTH = 100;
 
 /** Fields a new vehicle must have, as the app's own validation asks for them. */
 export const REQUIRED_ON_CREATE = [
@@ -151,7 +185,10 @@ export function vehicleChanges(
     const value = body[field];
     if (value === undefined) continue;
     if (value !== null && typeof value !== 'string') throw badRequest(`${field} must be a text`);
-    set(field, value === null ? '' : value.trim());
+    const trimmed = value === null ? '' : value.trim();
+    const longest = TEXT_LENGTHS[field] ?? TEXT_LENGTH;
+    if (trimmed.length > longest) throw badRequest(`${field} must be at most ${longest} characters long`);
+    set(field, trimmed);
   }
   for (const field of FLAG_FIELDS) {
     const value = body[field];
@@ -190,8 +227,11 @@ export function vehicleChanges(
     if (!VIN_RUN.test(changes.vin)) throw badRequest('vin must hold 17 characters of the VIN alphabet');
     changes.vin = changes.vin.toUpperCase();
   }
-  for (const field of ['odometer', 'askingPrice', 'internetPrice', 'salePrice', 'msrp'] as const) {
-    if ((changes[field] ?? 0) < 0) throw badRequest(`${field} must not be negative`);
+  for (const [field, [min, max]] of Object.entries(NUMBER_RANGES)) {
+    const value = changes[field as keyof typeof NUMBER_RANGES];
+    if (value !== undefined && (value < min || value > max)) {
+      throw badRequest(`${field} must be a whole number from ${min} to ${max}`);
+    }
   }
   return changes;
 }

@@ -13,6 +13,7 @@ import { quickActionsControl } from './desktop/quickActions.ts';
 // and script the fingerprint plugins and the iOS passcode screen.
 import { lockControl } from './desktop/lock.ts';
 import { deviceState, initialDeviceState, type DesktopDeviceState } from './desktop/state.ts';
+import { heldReplyCount, releaseHeldReplies } from './desktop/transfer.ts';
 import { fireDeviceEvent } from './events.ts';
 import { type RunMode, setRunMode } from './mode.ts';
 import type { CaptureError, ConnectionType, DeviceEventName, MediaFile, TransferError } from './types.ts';
@@ -57,6 +58,25 @@ export const deviceControl = {
     deviceState.transferFailures.push(
       ...failures.map((failure) => ({ code: 3, http_status: 0, body: null, ...failure })),
     );
+  },
+
+  /**
+   * From now on a transfer whose reply has come in holds it until `releaseTransferReplies`; an
+   * abort meanwhile is too late, as on a phone whose plugin already had the reply.
+   */
+  holdTransferReplies(): void {
+    deviceState.holdTransferReplies = true;
+  },
+
+  /** How many replies are held. */
+  get heldTransferReplies(): number {
+    return heldReplyCount();
+  },
+
+  /** Hands on the held replies, in the order they came in, and holds none from now on. */
+  releaseTransferReplies(): void {
+    deviceState.holdTransferReplies = false;
+    releaseHeldReplies();
   },
 
   /** What the next video capture answers: these clips, or this error code. */
@@ -115,6 +135,7 @@ export const deviceControl = {
   /** Puts every stand-in back as it was at page load (and the page back to a desktop browser). */
   reset(): void {
     Object.assign(deviceState, initialDeviceState());
+    releaseHeldReplies(true);
     Object.assign(deviceRecord, emptyRecord());
     analyticsControl.reset();
     pluginControl.reset();

@@ -64,8 +64,15 @@ export const deviceInfo: DeviceInfo = {
 
 const shownFiles = new Map<string, string>();
 
+/** The type a file is shown as, by its extension: a picture unless it is a video. */
+function shownType(url: string): string {
+  const extension = url.toLowerCase().split('.').pop() ?? '';
+  const videos: Record<string, string> = { mp4: 'video/mp4', webm: 'video/webm', mov: 'video/quicktime' };
+  return videos[extension] ?? (extension === 'png' ? 'image/png' : 'image/jpeg');
+}
+
 /**
- * The address an image element shows a file of the device by. A page served over http may not load
+ * The address an image or video element shows a file of the device by. A page served over http may not load
  * `file:` addresses, so a file the desktop device holds is shown through an object URL of its bytes
  * (made once per file); any other address is shown as it is.
  */
@@ -75,7 +82,7 @@ export function displayUrl(url: string): string {
   if (!bytes || !deviceState.files.includes(url)) return url;
   let shown = shownFiles.get(url);
   if (!shown) {
-    const type = url.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+    const type = shownType(url);
     shown = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
     shownFiles.set(url, shown);
   }

@@ -6,6 +6,7 @@ import { Model } from '../../framework/data/Model.ts';
 import type { ValidationConfig } from '../../framework/data/Validations.ts';
 import { raviru } from '../raviru.ts';
 import { installValidationRules } from './validationRules.ts';
+import { Car } from '../../models/lotcapture/Car.ts';
 
 class Contact extends Model {
   static override fields: FieldList = [
@@ -148,5 +149,17 @@ it('gives each rule its message from the table of the locale', () => {
     ['phone', 'is incomplete or invalid'],
     ['locationOrOpportunity', "or <span class='fieldname'>Opportunity</span> is required"],
     ['futureDate', 'must be a date in the future'],
+  ]);
+});
+
+it('names the bounds of a vehicle field in the messages of its range and length', () => {
+  const vehicle = new Car({ odometer: -500, stockNumber: 'S'.repeat(10_000), make: 'M', model: 'M' });
+  const messages = vehicle
+    .validate()
+    .items.filter((error) => ['range', 'length'].includes(error.type))
+    .map((error) => [error.field, error.message]);
+  expect(messages).toEqual([
+    ['odometer', 'must be a whole number from 0 to 9999999'],
+    ['stockNumber', 'must be at most 20 characters long'],
   ]);
 });

@@ -67,12 +67,13 @@ export const maxLengthTest: RuleTest = (config, value) => {
 export function installValidationRules(texts: RuleTexts): void {
   Validations.setMessage('presence', texts.get('IS_REQUIRED'));
   Validations.setMessage('format', texts.get('BAD_FORMAT'));
-  Validations.setMessage('length', texts.get('TOO_LONG'));
+  Validations.setMessage('length', texts.get('TEXT_TOO_LONG'));
+  Validations.setMessage('range', texts.get('NUMBER_OUT_OF_RANGE'));
   Validations.setEmailPattern(EMAIL_PATTERN);
   Validations.register('email', emailTest, texts.get('BAD_EMAIL'));
   Validations.register('phone', phoneTest, texts.get('BAD_FORMAT'));
   Validations.register('phoneOrEmail', phoneOrEmailTest, texts.get('PHONE_OR_EMAIL'));
   Validations.register('locationOrOpportunity', locationOrOpportunityTest, texts.get('LOCATION_OR_OPP'));
   Validations.register('futureDate', futureDateTest, texts.get('FUTURE_DATE'));
-  Validations.register('maxLength', maxLengthTest, texts.get('TOO_LONG'));
+  Validations.register('maxLength', maxLengthTest, texts.get('TEXT_TOO_LONG'));
 }

@@ -162,8 +162,8 @@ describe('a general comment', () => {
   it.each<[string, string | null, string[] | null]>([
     ['nothing typed', null, ['Comment is required']],
     ['a text typed and taken out again', '', ['Comment is required']],
-    ['10,000 characters', 'x'.repeat(10_000), ['Comment is too long']],
-    ['4,001 characters', 'x'.repeat(4_001), ['Comment is too long']],
+    ['10,000 characters', 'x'.repeat(10_000), ['Comment must be at most 4000 characters long']],
+    ['4,001 characters', 'x'.repeat(4_001), ['Comment must be at most 4000 characters long']],
     ['4,000 characters', 'x'.repeat(4_000), null],
   ])('Save with %s: the error box names the comment, or the note is sent', async (_case, text, lines) => {
     const opportunity = await samsOpportunity();

@@ -39,6 +39,11 @@ export interface DesktopDeviceState {
   tempDirectory: string | null;
   /** The next transfers fail with these, one each, before any is sent; the rest are really posted. */
   transferFailures: TransferError[];
+  /**
+   * While set, a transfer whose reply has come in holds it back until `releaseTransferReplies`, as
+   * a phone's plugin may still hand on a reply its request already had when the app aborts it.
+   */
+  holdTransferReplies: boolean;
   /** The next video capture's answer: files recorded (added to `files`), or a capture error. */
   nextCapture: { files: MediaFile[] } | { error: CaptureError };
   /** The next library pick's answer: the chosen file's path, or the picker's failure message. */
@@ -78,6 +83,7 @@ export function initialDeviceState(): DesktopDeviceState {
     cacheDirectory: 'file:///data/user/0/com.vendara.raviru/cache/',
     tempDirectory: null,
     transferFailures: [],
+    holdTransferReplies: false,
     nextCapture: { error: { code: 3 } },
     nextPick: { error: 'no image selected' },
     mediaAvailable: true,

@@ -7,7 +7,9 @@
 // headers when that is the server the file goes to) and its bytes posted. A failure scripted through
 // `deviceState.transferFailures` answers instead of the post, once each; a file neither listed nor
 // readable fails with FILE_NOT_FOUND_ERR, an HTTP error status with CONNECTION_ERR, its status and
-// its body; `abort` ends it with ABORT_ERR.
+// its body; `abort` ends it with ABORT_ERR. While `deviceState.holdTransferReplies` is set, a reply
+// that has come in waits for `releaseHeldReplies`, and an abort meanwhile changes nothing: the
+// request is over, as on a phone whose plugin hands on the reply after the app asked to abort.
 import {
   type FileTransfer,
   type TransferError,
@@ -19,6 +21,19 @@ import {
 import { fileSizeOf } from './fileSystem.ts';
 import { deviceRecord, type RecordedTransfer } from './record.ts';
 import { deviceState } from './state.ts';
+
+/** The replies held back, in the order they came in. */
+const heldReplies: (() => void)[] = [];
+
+export function heldReplyCount(): number {
+  return heldReplies.length;
+}
+
+/** Hands on the held replies; `drop` forgets them instead. */
+export function releaseHeldReplies(drop = false): void {
+  const replies = heldReplies.splice(0);
+  if (!drop) for (const reply of replies) reply();
+}
 
 const PNG_FIXTURE =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNgd2wBAAEfAM22iBzZAAAAAElFTkSuQmCC';
@@ -60,6 +75,8 @@ class DesktopFileTransfer implements FileTransfer {
   onprogress: ((progress: TransferProgress) => void) | null = null;
   private request: XMLHttpRequest | null = null;
   private ended = false;
+  /** The request is over and its reply held back. */
+  private replied = false;
   private record: RecordedTransfer | null = null;
   private fail: ((error: TransferError) => void) | null = null;
   private failure: ((error: TransferError) => void) | null = null;
@@ -93,7 +110,8 @@ class DesktopFileTransfer implements FileTransfer {
       if (deviceState.files.includes(fileUrl)) {
         const own = deviceState.fileBytes[fileUrl];
         const mimeType = options.mimeType || 'image/jpeg';
-        const file = own ? new Blob([own.slice()], { type: mimeType }) : fixture(mimeType);
+        // The blob holds a copy of the bytes already.
+        const file = own ? new Blob([own as BlobPart], { type: mimeType }) : fixture(mimeType);
         return this.post(file, fileSizeOf(fileUrl), server, options, done);
       }
       if (!isWebAddress(fileUrl)) return this.fail?.(this.error(TransferErrorCode.FILE_NOT_FOUND_ERR));
@@ -107,7 +125,7 @@ class DesktopFileTransfer implements FileTransfer {
   }
 
   abort(): void {
-    if (this.ended) return;
+    if (this.ended || this.replied) return;
     const request = this.request;
     this.request = null;
     request?.abort();
@@ -138,15 +156,12 @@ class DesktopFileTransfer implements FileTransfer {
     request.onload = () => {
       if (this.request !== request) return;
       this.request = null;
-      if (request.status >= 400) {
-        this.fail?.({
-          ...this.error(TransferErrorCode.CONNECTION_ERR),
-          http_status: request.status,
-          body: request.responseText,
-        });
+      if (deviceState.holdTransferReplies) {
+        this.replied = true;
+        heldReplies.push(() => this.answer(request, size, done));
         return;
       }
-      done({ bytesSent: size, responseCode: request.status, response: request.responseText });
+      this.answer(request, size, done);
     };
     request.onerror = () => {
       if (this.request !== request) return;
@@ -156,6 +171,19 @@ class DesktopFileTransfer implements FileTransfer {
     request.send(form);
     // A phone's plugin reports once as the upload begins; a small fixture may report nothing else.
     this.onprogress?.({ lengthComputable: true, loaded: 0, total: size });
+  }
+
+  /** The reply of a request that is over: a failure for an HTTP error status, else the success. */
+  private answer(request: XMLHttpRequest, size: number, done: (result: TransferResult) => void): void {
+    if (request.status >= 400) {
+      this.fail?.({
+        ...this.error(TransferErrorCode.CONNECTION_ERR),
+        http_status: request.status,
+        body: request.responseText,
+      });
+      return;
+    }
+    done({ bytesSent: size, responseCode: request.status, response: request.responseText });
   }
 
   private error(code: number): TransferError {

@@ -26,6 +26,11 @@ describe('built-in rules', () => {
     ['length: within', { type: 'length', min: 2, max: 4 }, 'abc', true],
     ['length: too short', { type: 'length', min: 2 }, 'a', false],
     ['length: none counts as 0', { type: 'length', min: 1 }, null, false],
+    ['range: within', { type: 'range', min: 0, max: 9_999_999 }, 9_999_999, true],
+    ['range: below', { type: 'range', min: 0, max: 9_999_999 }, -500, false],
+    ['range: above', { type: 'range', min: 0, max: 9_999_999 }, 999_999_999_999, false],
+    ['range: no whole number', { type: 'range', min: 0, max: 10 }, 2.5, false],
+    ['range: none passes', { type: 'range', min: 0, max: 10 }, null, true],
     ['inclusion: listed', { type: 'inclusion', list: ['PHONE', 'EMAIL'] }, 'EMAIL', true],
     ['inclusion: not listed', { type: 'inclusion', list: ['PHONE', 'EMAIL'] }, 'FAX', false],
     ['exclusion: listed', { type: 'exclusion', list: ['admin'] }, 'admin', false],
@@ -33,6 +38,20 @@ describe('built-in rules', () => {
     ['email: no domain', { type: 'email' }, 'sam@', false],
   ])('%s', (_case, config, value, passes) => {
     expect(check(config, value)).toBe(passes);
+  });
+
+  it('fills "{min}" and "{max}" of a message with the bounds of the rule', () => {
+    const record = new Sample();
+    expect(Validations.check({ type: 'range', min: 0, max: 999 }, 1000, record)).toBe(
+      'must be a whole number from 0 to 999',
+    );
+    expect(
+      Validations.check(
+        { type: 'length', max: 20, message: 'at most {max}, not {other}' },
+        'x'.repeat(21),
+        record,
+      ),
+    ).toBe('at most 20, not {other}');
   });
 
   it('a global pattern gives the same answer on every test', () => {

@@ -1,8 +1,10 @@
 // The registry of validation rules that record classes name in their `validations`. A rule is a test
 // of (rule config, value, record) with a message; the framework brings `presence`, `format`,
-// `length`, `inclusion`, `exclusion` and `email`, and the app adds its own by name with `register`
+// `length`, `range` (a whole number within `min` and `max`; empty passes), `inclusion`, `exclusion`
+// and `email`, and the app adds its own by name with `register`
 // (or replaces a built-in one) and sets the messages with `setMessage`. Messages are read when a
-// record validates, so a message set at launch applies to every later validation.
+// record validates, so a message set at launch applies to every later validation; "{min}" and
+// "{max}" in a message are filled with the rule's bounds.
 import type { FieldName } from './Field.ts';
 import type { Model } from './Model.ts';
 import type { PlainObject } from './values.ts';
@@ -17,7 +19,7 @@ export interface ValidationSettings<N extends string = string> {
   message?: string;
   /** `format`: the pattern the value, as text, must contain a match of. */
   matcher?: RegExp;
-  /** `length`: bounds of the text's (or list's) length. */
+  /** `length`: bounds of the text's (or list's) length; `range`: bounds of the number. */
   min?: number;
   max?: number;
   /** `inclusion` and `exclusion`: the listed values. */
@@ -71,6 +73,21 @@ const rules = new Map<string, Rule>([
         return (
           (config.min === undefined || length >= config.min) &&
           (config.max === undefined || length <= config.max)
+        );
+      },
+    },
+  ],
+  [
+    'range',
+    {
+      message: 'must be a whole number from {min} to {max}',
+      test: (config, value) => {
+        if (value === undefined || value === null || value === '') return true;
+        const number = typeof value === 'number' ? value : Number(value);
+        return (
+          Number.isInteger(number) &&
+          (config.min === undefined || number >= config.min) &&
+          (config.max === undefined || number <= config.max)
         );
       },
     },
@@ -136,6 +153,10 @@ export const Validations = {
   check(config: ValidationConfig, value: unknown, record: Model): string | undefined {
     const rule = rules.get(config.type);
     if (!rule) throw new Error(`no validation rule "${config.type}"`);
-    return rule.test(config, value, record) ? undefined : (config.message ?? rule.message);
+    if (rule.test(config, value, record)) return undefined;
+    // "{min}" and "{max}" in a message stand for the rule's bounds.
+    return (config.message ?? rule.message).replace(/\{(min|max)\}/g, (token, bound: 'min' | 'max') =>
+      config[bound] === undefined ? token : String(config[bound]),
+    );
   },
 };

@@ -13,7 +13,7 @@ import { appRegistry } from '../../shell/view/AppRegistry.ts';
 import type { CarList } from '../component/vehicles/CarList.ts';
 import { AppViewport } from '../view/AppViewport.ts';
 import { Starred } from '../view/Starred.ts';
-import { Cars, REMOVED_STAR_LIFE } from './Cars.ts';
+import { Cars } from './Cars.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
@@ -46,6 +46,8 @@ const car = (uuid: string) => new Car({ uuid });
 
 describe('the stored lists', () => {
   const DAY = 86_400_000;
+  // A removed star is kept for 90 days: 7,776,000,000 ms after the deletion.
+  const STAR_LIFE = 90 * DAY;
   it.each<{ name: string; before: Stored; act: (cars: Cars) => void; after: Stored }>([
     {
       name: 'the first star stores its uuid alone',
@@ -69,19 +71,31 @@ describe('the stored lists', () => {
       name: 'a deleted starred vehicle keeps its star for 90 days',
       before: { starred: 'a1,b2', removed: null },
       act: (cars) => cars.adjustStarredForRemovedVehicle('a1'),
-      after: { starred: 'b2', removed: `a1:${NOW + REMOVED_STAR_LIFE}` },
+      after: { starred: 'b2', removed: `a1:${NOW + STAR_LIFE}` },
     },
     {
       name: 'the last starred vehicle deleted leaves an empty list',
       before: { starred: 'a1', removed: `x9:${NOW - 1},y8:${NOW + DAY}` },
       act: (cars) => cars.adjustStarredForRemovedVehicle('a1'),
-      after: { starred: '', removed: `y8:${NOW + DAY},a1:${NOW + REMOVED_STAR_LIFE}` },
+      after: { starred: '', removed: `y8:${NOW + DAY},a1:${NOW + STAR_LIFE}` },
     },
     {
       name: 'deleting a vehicle without a star changes nothing, expired entries included',
       before: { starred: 'b2', removed: `x9:${NOW - 1}` },
       act: (cars) => cars.adjustStarredForRemovedVehicle('a1'),
       after: { starred: 'b2', removed: `x9:${NOW - 1}` },
+    },
+    {
+      name: 'a star kept 90 days ago is dropped at the next deletion',
+      before: { starred: 'b2', removed: `a1:${NOW}` },
+      act: (cars) => cars.adjustStarredForRemovedVehicle('b2'),
+      after: { starred: '', removed: `b2:${NOW + 7_776_000_000}` },
+    },
+    {
+      name: 'a star kept 90 days less 1 ms ago stays kept at the next deletion',
+      before: { starred: 'b2', removed: `a1:${NOW + 1}` },
+      act: (cars) => cars.adjustStarredForRemovedVehicle('b2'),
+      after: { starred: '', removed: `a1:${NOW + 1},b2:${NOW + STAR_LIFE}` },
     },
     {
       name: 'a restore within 90 days stars it again',

@@ -75,7 +75,7 @@ export class Cars extends CommonController {
 
   override control: ControlMap = {
     'lotcapture carlist': { startoggled: 'toggleStarred', itemtap: 'onCarTapped' },
-    'car headerbar': { 'headerbar-back': 'cancelEdit', 'headerbar-cancel': 'cancelEdit' },
+    'car headerbar': { 'headerbar-back': 'carBackTapped', 'headerbar-cancel': 'cancelEdit' },
     'car button[action=save-vehicle]': { tap: 'saveBtnHandler' },
     'car button[action=delete-vehicle]': { tap: 'delBtnHandler' },
     'car button[action=restore-vehicle]': { tap: 'restoreCarTapped' },
@@ -256,6 +256,15 @@ export class Cars extends CommonController {
 
   cancelEdit(): false {
     return this.editor.cancelEdit();
+  }
+
+  carBackTapped(): false {
+    return this.editor.backTapped();
+  }
+
+  override destroy(): void {
+    this.editor.unwatchHistory();
+    super.destroy();
   }
 
   /** The save button: a double tap opens one sheet of save choices, not two stacked. */

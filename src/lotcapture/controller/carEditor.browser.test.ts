@@ -3,7 +3,8 @@
 // and the ways out: what each save choice sends (a new vehicle: every field), the question before
 // discarding, delete and restore refused by the gateway keeping the star, and the vehicle being
 // added let go with the editor.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
@@ -25,8 +26,12 @@ import type { CarOptions } from '../component/vehicles/CarOptions.ts';
 import { Cars } from './Cars.ts';
 import { LotCapture } from './LotCapture.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
+import { installValidationRules } from '../../core/override/validationRules.ts';
+import { raviru } from '../../core/raviru.ts';
 
 const session = useSignedIn(async () => new GatewayControl(gatewayUrl()));
+// The rules' messages come from the text tables, as the app installs them at launch.
+beforeAll(() => installValidationRules(raviru.i18n));
 const STARRED = 'starred-vehicles-5101';
 const REMOVED = 'starred-vehicles-removed-5101';
 
@@ -249,6 +254,47 @@ describe('saving', () => {
     session.app.user = { get: (name: string) => (name === 'resources' ? { SoldInventory: 6 } : 7) } as never;
     expect(texts()).toEqual(['Save Live', 'Save as Sold', 'Save to Staging', 'Save to In Transit', 'Cancel']);
   });
+});
+
+describe('the limits of the fields', () => {
+  const sheet = () => ({ afterHide: (fn: () => void) => fn() }) as never;
+  const errorBox = () =>
+    until(() => {
+      const box = document.querySelector('ion-alert');
+      return box?.textContent?.includes('Form Errors') ? box : null;
+    });
+
+  it.each([
+    ['an odometer of -500', 'odometer', '-500', 'Odometer must be a whole number from 0 to 9999999'],
+    [
+      'an odometer of 999,999,999,999',
+      'odometer',
+      '999999999999',
+      'Odometer must be a whole number from 0 to 9999999',
+    ],
+    ['an MSRP of 1,000,000,000', 'msrp', '1000000000', 'MSRP must be a whole number from 0 to 999999999'],
+    [
+      'a stock number of 10,000 characters',
+      'stockNumber',
+      'S'.repeat(10_000),
+      'Stock # must be at most 20 characters long',
+    ],
+  ])(
+    '%s, typed or pasted, is named in the error list and nothing is sent',
+    async (_case, name, typed, message) => {
+      const editor = await opened((await liveVehicle()).get('uuid')!);
+      const input = field(editor, name).querySelector('input')!;
+      input.focus();
+      await userEvent.fill(input, typed);
+      input.blur();
+      controller.saveVehicle({ status: 1, sheet: sheet() });
+      const box = await errorBox();
+      expect(box.querySelector('.errors')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(message);
+      await MessageBox.shared.hide();
+      expect(await sent('PUT')).toEqual([]);
+      expect(back).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('leaving with changes', () => {

@@ -3,13 +3,14 @@
 // Options and Media tabs), the field rules of the configuration, and the ways out: save with a
 // status, back or cancel with the question about unsaved changes, delete and restore. Each way out
 // marks the editor for destruction and goes back one step in the history.
-import { activeAppViewport, isBackingUp, backingUpFrom } from '../../core/app/shellViewport.ts';
+import { activeAppViewport, isBackingUp, backingUpFrom, setBacking } from '../../core/app/shellViewport.ts';
 import { Constants as CoreConstants } from '../../core/Constants.ts';
 import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
 import { raviru } from '../../core/raviru.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { ZavActionSheet } from '../../components/ZavActionSheet.ts';
 import { deviceInfo } from '../../device/index.ts';
+import type { History, HistoryChange } from '../../framework/app/History.ts';
 import type { AnimationSetting } from '../../framework/ui/anim/animations.ts';
 import type { Button } from '../../framework/ui/Button.ts';
 import type { Component } from '../../framework/ui/Component.ts';
@@ -102,7 +103,17 @@ function trackType(type: unknown): void {
     );
 }
 
+/** The routes on which the editor is the screen shown. */
+function isEditorRoute(route: string): boolean {
+  return route.startsWith('lotcapture/car/') || route === 'lotcapture/add';
+}
+
 export class CarEditor {
+  /** The app's history the editor watches for a back that would leave unsaved changes. */
+  private _history: History | null = null;
+  /** The editor's own entry is being put back after such a back; its return is not handled again. */
+  private _restoring = false;
+
   constructor(private readonly host: EditorHost) {}
 
   getEditor(): Car | null {
@@ -113,6 +124,7 @@ export class CarEditor {
   // Opening ----------------------------------------------------------------------------------------
 
   showCar(id: string): Promise<void> {
+    this.watchHistory();
     const from = isBackingUp() ? (backingUpFrom() ?? '') : '';
     const backing = isBackingUp();
     const animation = from.includes('shotprofilewizard')
@@ -497,6 +509,53 @@ export class CarEditor {
     editor.destroyOnDeactivate = true;
     window.history.back();
   }
+
+  /** The header's back button: tracked as the screen's form submitted, then as Cancel. */
+  backTapped(): false {
+    const english = raviru.i18n.get(Car.title, raviru.i18n.defaultLocale);
+    gaHelper.gaTrackEvent(CoreConstants.gaCategories.FORM, CoreConstants.gaActions.SUBMITTED, english);
+    return this.cancelEdit();
+  }
+
+  /**
+   * Watches the app's history, so that the browser's back (the desktop build has no back key that
+   * taps the header's button) asks about unsaved changes as the back button does.
+   */
+  watchHistory(): void {
+    const history = (raviru.app as { history?: History } | undefined)?.history ?? null;
+    if (history === this._history) return;
+    this.unwatchHistory();
+    this._history = history;
+    history?.on('change', this._historyChanged, { order: 'before' });
+  }
+
+  unwatchHistory(): void {
+    this._history?.un('change', this._historyChanged);
+    this._history = null;
+    this._restoring = false;
+  }
+
+  /**
+   * A back from the editor of a changed vehicle stays: the editor's entry is put back, and the
+   * question about unsaved changes decides. A way out of the editor's own (save, discard, delete)
+   * marks it first and goes through.
+   */
+  private readonly _historyChanged = (_route: string, change: HistoryChange): false | undefined => {
+    if (this._restoring && !change.back) {
+      this._restoring = false;
+      return false;
+    }
+    if (!change.back || change.redirect || !isEditorRoute(change.from)) return undefined;
+    const editor = this.getEditor();
+    const vehicle = editor?.vehicle;
+    if (!editor || !vehicle || editor.destroyOnDeactivate || !vehicle.isDirty()) return undefined;
+    // The back is not carried out: nothing is backing up any more.
+    setBacking(false);
+    this._restoring = true;
+    window.history.forward();
+    void this._askDiscard(editor, vehicle);
+    return false;
+  };
 
   /** Back or Cancel: leaves at once when nothing changed, else asks before discarding. */
   cancelEdit(): false {

@@ -13,6 +13,45 @@ import './proxy/CarRestProxy.ts';
 /** Empty, or holding 17 VIN characters in a row anywhere in the text, in either case. */
 export const CAR_VIN_PATTERN = new RegExp(`(^$|[${Vin.VALID_CHARACTERS}]{17})`, 'i');
 
+/** The whole-number fields a user types and the range the inventory gateway takes for each. */
+export const CAR_NUMBER_RANGES = Object.freeze({
+  odometer: [0, 9_999_999],
+  askingPrice: [0, 999_999_999],
+  internetPrice: [0, 999_999_999],
+  salePrice: [0, 999_999_999],
+  msrp: [0, 999_999_999],
+  invoicePrice: [0, 999_999_999],
+  retailValue: [0, 999_999_999],
+  wholesalePrice: [0, 999_999_999],
+  cityFuelEconomy: [0, 999],
+  highwayFuelEconomy: [0, 999],
+} as const satisfies Partial<Record<keyof CarData, readonly [number, number]>>);
+
+/** The longest text the inventory gateway takes for each text field of a vehicle. */
+export const CAR_TEXT_LENGTHS = Object.freeze({
+  stockNumber: 20,
+  make: 100,
+  model: 100,
+  trim: 100,
+  uniqueTrim: 100,
+  bodyStyle: 100,
+  doors: 10,
+  cab: 50,
+  bed: 50,
+  modelCode: 50,
+  packageCode: 50,
+  exteriorColor: 100,
+  interiorColor: 100,
+  exteriorColorCode: 20,
+  interiorColorCode: 20,
+  transmission: 100,
+  fuelType: 50,
+  fuel: 50,
+  driveLine: 50,
+  engine: 100,
+  engineSize: 50,
+} as const satisfies Partial<Record<keyof CarData, number>>);
+
 /** The fields the gateway is to return for one vehicle, sent with every request of the class. */
 export const CAR_X_FIELDS: readonly string[] = Object.freeze([
   'accountId',
@@ -202,6 +241,17 @@ export class Car extends Model<CarData> {
     { type: 'presence', field: 'model' },
     { type: 'presence', field: 'bodyStyle' },
     { type: 'format', field: 'vin', matcher: CAR_VIN_PATTERN },
+    ...Object.entries(CAR_NUMBER_RANGES).map(([field, [min, max]]) => ({
+      type: 'range',
+      field: field as keyof CarData,
+      min,
+      max,
+    })),
+    ...Object.entries(CAR_TEXT_LENGTHS).map(([field, max]) => ({
+      type: 'length',
+      field: field as keyof CarData,
+      max,
+    })),
   ];
   static override proxy: RestProxyConfig = {
     type: 'zavcarrest',

@@ -348,6 +348,24 @@ describe('pausing and resuming', () => {
     expect(statuses()).toEqual([ACTIVE, ACTIVE]);
     expect(events.filter(([name]) => name === 'retryupload')).toHaveLength(2);
   });
+
+  it('a reply that comes in after a pause finishes the upload, and the resume sends nothing again', async () => {
+    deviceControl.holdTransferReplies();
+    manager.add(photo('a.jpg'));
+    await queued(1);
+    // The gateway has stored the photo; its reply is on its way as the app goes to the background.
+    await until(() => deviceControl.heldTransferReplies === 1);
+    session.app.fireEvent('pause');
+    expect(statuses()).toEqual([PAUSED]);
+    deviceControl.releaseTransferReplies();
+    expect(statuses()).toEqual([FINISHED]);
+    session.app.fireEvent('resume');
+    await advance(3000);
+    expect(manager.hasUploads()).toBe(false);
+    expect(events.filter(([name]) => name === 'uploadcomplete')).toEqual([['uploadcomplete', ['a.jpg']]]);
+    expect(transfers()).toHaveLength(1);
+    expect((await session.requests('POST')).length).toBe(1);
+  });
 });
 
 describe('first use', () => {
@@ -386,6 +404,44 @@ describe('first use', () => {
     await advance(3000);
     expect(statuses()).toEqual([ACTIVE, ACTIVE]);
     expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}active.jpg`, `${CACHE}unanswered.jpg`]);
+  });
+
+  it('offline, queues stored ACTIVE uploads again and sends nothing; back online it sends each once, 3000 ms later', async () => {
+    manager.destroy();
+    for (const name of ['first.jpg', 'second.jpg']) {
+      deviceControl.addFile(`${CACHE}${name}`);
+      await new Upload({
+        fileName: name,
+        filePath: `${CACHE}${name}`,
+        uploadUrl: imagesUrl(),
+        status: ACTIVE,
+        totalBytes: 1000,
+        remoteUrlAttribute: 'img',
+        itemType: 'model.Car',
+      }).save();
+    }
+    // The app starts without a network, as its network handling reports it.
+    session.app.networkState = { online: false, connection: 'none' };
+    manager = new UploadManager();
+    expect(statuses()).toEqual([QUEUED, QUEUED]);
+    await advance(5000);
+    expect(statuses()).toEqual([QUEUED, QUEUED]);
+    expect(transfers()).toEqual([]);
+    expect(
+      manager
+        .getUploads()
+        .getRange()
+        .map((u) => u.get('failedAttempts')),
+    ).toEqual([0, 0]);
+    session.app.networkState = { online: true, connection: 'wifi' };
+    session.app.fireEvent('online');
+    expect(statuses()).toEqual([PAUSED, PAUSED]);
+    await advance(3000);
+    expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}first.jpg`, `${CACHE}second.jpg`]);
+    await until(() => statuses().every((status) => status === FINISHED));
+    await advance(1000);
+    expect(manager.hasUploads()).toBe(false);
+    expect((await session.requests('POST')).length).toBe(2);
   });
 });
 

@@ -6,10 +6,12 @@
 // "stop" `uploaddetails-stop` (overlay, upload); a tap elsewhere on a row does nothing. The upload
 // manager shows it anchored to the bar and acts on the events.
 import { html, nothing, type TemplateResult } from 'lit';
+import { PLACEHOLDER_GIF } from '../../components/Image.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Constants } from '../../core/Constants.ts';
 import { Format } from '../../core/util/Format.ts';
 import { addViewHabits, helperOf, type ViewHabits, type ViewSettings } from '../../core/util/ViewHelper.ts';
+import { displayUrl } from '../../device/index.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Store } from '../../framework/data/Store.ts';
@@ -81,20 +83,38 @@ export class UploadDetails extends Sheet {
   }
 }
 
+/**
+ * The row's picture: the upload's thumbnail, else the file itself. A video without a picture of its
+ * own (no thumbnail, or the blank image its caller hands over) shows its first frame; the video
+ * class lays the play sign over it.
+ */
+function renderThumbnail(upload: Upload, thumbnail: string): TemplateResult | typeof nothing {
+  const file = upload.get('filePath') || '';
+  const video = upload.get('thumbCls') === 'video' || (upload.get('mimeType') ?? '').startsWith('video/');
+  if (video && (!thumbnail || thumbnail === PLACEHOLDER_GIF)) {
+    if (!file) return nothing;
+    // The fragment asks for the frame just after the start, which a paused video then shows.
+    return html`<video src=${`${displayUrl(file)}#t=0.1`} width="64" height="48" muted playsinline
+      preload="metadata" aria-hidden="true"></video>`;
+  }
+  const shown = thumbnail || file;
+  return shown ? html`<img src=${displayUrl(shown)} width="64" height="48" alt="" />` : nothing;
+}
+
 function renderRow(upload: Upload): TemplateResult {
   const status = upload.get('status') ?? UploadStatus.QUEUED;
   const sent = upload.get('bytesUploaded') ?? 0;
   const total = upload.get('totalBytes') ?? 0;
   const sizes = `${Format.scaleBinaryFromBytes(sent)} ${raviru.i18n.get('OF')} ${Format.scaleBinaryFromBytes(total)}`;
   const width = Math.round(PROGRESS_WIDTH * progressShare(sent, total));
-  const thumbnail = upload.get('thumbnail') || upload.get('filePath') || '';
+  const thumbnail = upload.get('thumbnail') || '';
   const failed = status === UploadStatus.FAILED;
   const stoppable = failed || status === UploadStatus.QUEUED;
   // The tables name statuses 0 to 4; an aborted row is leaving within the second and keeps no label.
   const label = status <= UploadStatus.PAUSED ? raviru.i18n.get(`UPLOAD_STATUS_${status}`) : '';
   return html`<div class="upload-detail status-${status}">
     <div class="upload-thumb ${upload.get('thumbCls') ?? ''}">
-      ${thumbnail && !upload.get('thumbCls') ? html`<img src=${thumbnail} width="64" height="48" alt="" />` : nothing}
+      ${renderThumbnail(upload, thumbnail)}
       <span class="upload-status">${label}</span>
     </div>
     <div class="upload-progress">

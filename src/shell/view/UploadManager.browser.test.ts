@@ -6,6 +6,9 @@ import '../../../resources/brannick.css';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { until } from '../../../test/support/app.ts';
+import { gatewayUrl } from '../../../test/support/tabGateway.ts';
+import { PLACEHOLDER_GIF } from '../../components/Image.ts';
+import { deviceControl } from '../../device/control.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { type UploadData, UploadStatus } from '../../models/core/Upload.ts';
 import { UploadManager as UploadQueue } from '../controller/UploadManager.ts';
@@ -45,6 +48,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   queue.destroy();
+  deviceControl.reset();
   localStorage.removeItem('uploads');
 });
 
@@ -164,6 +168,45 @@ describe('the details overlay', () => {
     await until(() => queue.getDetailsOverlay().getAnimations().length === 0);
     await page.screenshot({ path: `${SHOTS}/overlay.png` });
   });
+
+  it.each([
+    ['a photo', 'shot.png', 'picture.png', 'image/jpeg', {}, 'img'],
+    [
+      'the vehicle video',
+      'walk.webm',
+      'clip.webm',
+      'video/mp4',
+      { thumbCls: 'video', thumbnail: PLACEHOLDER_GIF },
+      'video',
+    ],
+  ])(
+    'draws the picture of %s from the file on the device',
+    async (_case, name, fixture, mimeType, extra, tag) => {
+      const filePath = `file:///data/user/0/com.vendara.raviru/cache/${name}`;
+      const bytes = new Uint8Array(
+        await (await fetch(`${gatewayUrl()}/testkit/files/${fixture}`)).arrayBuffer(),
+      );
+      deviceControl.addFile(filePath, undefined, bytes);
+      fill([{ status: QUEUED, totalBytes: bytes.length, filePath, mimeType, ...extra }]);
+      queue.showOverlay();
+      const [row] = await rowsShown();
+      const shown = await until(() => {
+        const element = row.querySelector<HTMLImageElement | HTMLVideoElement>(
+          '.upload-thumb img, .upload-thumb video',
+        );
+        const drawn =
+          element instanceof HTMLVideoElement
+            ? element.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && element.videoWidth > 0
+            : element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0;
+        return drawn && element;
+      });
+      expect(shown.tagName.toLowerCase()).toBe(tag);
+      const box = shown.getBoundingClientRect();
+      expect([box.width, box.height]).toEqual([64, 48]);
+      await until(() => queue.getDetailsOverlay().getAnimations().length === 0);
+      await page.screenshot({ path: `${SHOTS}/overlay-${tag}.png` });
+    },
+  );
 
   it('caps the progress of a row that reports more than the whole file', async () => {
     fill([{ status: ACTIVE, totalBytes: 1000, bytesUploaded: 2500 }]);

@@ -280,11 +280,31 @@ describe("a new customer's Save", () => {
   const email = (length: number) =>
     `${String(Math.floor(Math.random() * 1e6)).padStart(6, '0')}${'a'.repeat(58)}@${'b'.repeat(length - 69)}.com`;
   it.each<[string, Record<string, string>, string]>([
-    ['a last name of 10,000 characters', { lastName: 'Q'.repeat(10_000) }, 'Last Name is too long'],
-    ['a first name of 61 characters', { firstName: 'M'.repeat(61) }, 'Legal First Name is too long'],
-    ['a middle name of 61 characters', { middleName: 'I'.repeat(61) }, 'Middle Name is too long'],
-    ['an e-mail address of 255 characters', { primaryEmail: email(255) }, 'Email is too long'],
-    ['a street of 101 characters', { primaryStreet: 'S'.repeat(101) }, 'Street is too long'],
+    [
+      'a last name of 10,000 characters',
+      { lastName: 'Q'.repeat(10_000) },
+      'Last Name must be at most 60 characters long',
+    ],
+    [
+      'a first name of 61 characters',
+      { firstName: 'M'.repeat(61) },
+      'Legal First Name must be at most 60 characters long',
+    ],
+    [
+      'a middle name of 61 characters',
+      { middleName: 'I'.repeat(61) },
+      'Middle Name must be at most 60 characters long',
+    ],
+    [
+      'an e-mail address of 255 characters',
+      { primaryEmail: email(255) },
+      'Email must be at most 254 characters long',
+    ],
+    [
+      'a street of 101 characters',
+      { primaryStreet: 'S'.repeat(101) },
+      'Street must be at most 100 characters long',
+    ],
   ])('refuses %s by its field, sending nothing', async (_case, values, line) => {
     const form = await newForm();
     const typed = { firstName: 'Marisol', lastName: 'Quillfeather', primaryEmail: 'marisol@example.com' };

@@ -1,0 +1,118 @@
+// The upload queue's status bar (`view.UploadManager`) and its details overlay
+// (`view.UploadDetails`): made hidden on the queue's first use, the bar's text and style class
+// read from the queue's records and redrawn once a step of the queue is over, and the overlay
+// opened under the bar over a masked mini app.
+import { activeAppViewport } from '../../core/app/shellViewport.ts';
+import { raviru } from '../../core/raviru.ts';
+import { Format } from '../../core/util/Format.ts';
+import type { Store } from '../../framework/data/index.ts';
+import { Viewport } from '../../framework/ui/Viewport.ts';
+import { ZOrder } from '../../framework/ui/ZOrder.ts';
+import { type Upload, UploadStatus } from '../../models/core/Upload.ts';
+import '../view/UploadDetails.ts';
+import { UploadDetails } from '../view/UploadDetails.ts';
+import '../view/UploadManager.ts';
+import { type BarState, UploadManager as UploadManagerBar } from '../view/UploadManager.ts';
+
+const { QUEUED, ACTIVE, FAILED, PAUSED, ABORTED } = UploadStatus;
+
+export interface UploadViews {
+  bar: UploadManagerBar;
+  overlay: UploadDetails;
+}
+
+/** What the views tell the queue. */
+export interface ViewHandlers {
+  showing(showing: boolean): void;
+  tapped(): void;
+  retry(upload: Upload): void;
+  stop(upload: Upload): void;
+}
+
+/** The bar and the overlay, hidden, in the viewport. */
+export function buildUploadViews(handlers: ViewHandlers): UploadViews {
+  const bar = new UploadManagerBar();
+  bar.on('show', () => handlers.showing(true));
+  bar.on('hide', () => handlers.showing(false));
+  bar.on('tap', () => handlers.tapped());
+  Viewport.get().add(bar);
+  const overlay = new UploadDetails();
+  overlay.on('uploaddetails-retry', (_overlay, upload) => handlers.retry(upload));
+  overlay.on('uploaddetails-stop', (_overlay, upload) => handlers.stop(upload));
+  Viewport.get().add(overlay);
+  return { bar, overlay };
+}
+
+/**
+ * A redraw asked for any number of times in one step of the queue (a file queued, started,
+ * answered), made once when the step is over.
+ */
+export function afterStep(redraw: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    queueMicrotask(() => {
+      asked = false;
+      redraw();
+    });
+  };
+}
+
+/** The bar's text and style class for a queue. */
+export function statusMessage(records: readonly Upload[]): { text: string; state: BarState } {
+  const { i18n } = raviru;
+  const count = (status: number) =>
+    records.filter((upload) => (upload.get('status') ?? QUEUED) === status).length;
+  const filled = (key: string, value: number) =>
+    i18n.get(key, null, [{ token: '{0}', replacement: String(value) }]);
+  const active = count(ACTIVE);
+  const aborted = count(ABORTED);
+  let text: string;
+  let state: BarState;
+  if (aborted > 0) {
+    text = filled('ABORTED_UPLOADS', aborted);
+    state = 'failed-uploads';
+  } else if (active === 0) {
+    if (count(FAILED) > 0) [text, state] = [i18n.get('UPLOADS_FAILED'), 'failed-uploads'];
+    else if (count(QUEUED) > 0) [text, state] = [filled('QUEUED_UPLOADS', count(QUEUED)), 'uploads-paused'];
+    else if (count(PAUSED) > 0) [text, state] = [filled('PAUSED_UPLOADS', count(PAUSED)), 'uploads-paused'];
+    else [text, state] = [i18n.get('NO_UPLOADS'), 'uploads-complete'];
+  } else {
+    text = active === 1 ? i18n.get('ONE_UPLOAD') : filled('MULTIPLE_UPLOADS', active);
+    state = '';
+  }
+  if (active > 0) {
+    const sum = (name: 'bytesUploaded' | 'totalBytes') =>
+      records.reduce((total, upload) => total + Math.trunc(Number(upload.get(name) ?? 0) || 0), 0);
+    const size = (bytes: number) => Format.scaleBinaryFromBytes(bytes);
+    text += ` (${size(sum('bytesUploaded'))} ${i18n.get('OF')} ${size(sum('totalBytes'))}) `;
+  }
+  return { text, state };
+}
+
+/**
+ * Opens the overlay under the bar over a masked mini app; `closed` runs once it is hidden again.
+ * `later` runs the hook on the queue's timers, after the overlay's own showing has begun.
+ */
+export function showUploadOverlay(
+  views: UploadViews,
+  uploads: Store<Upload>,
+  later: (ms: number, fn: () => void) => void,
+  closed: () => void,
+): void {
+  const { bar, overlay } = views;
+  const masked = activeAppViewport() ?? Viewport.get();
+  const mask = masked.mask({ indicator: false, cls: 'uploads-overlay-mask' });
+  // The overlay stands over the mask, whatever the masked screen's own level.
+  ZOrder.apply(mask, (ZOrder.level(overlay.zIndex ?? 0) ?? 1) - 1);
+  mask.on('tap', () => void overlay.hide(), { single: true });
+  later(50, () => {
+    overlay.afterHide(() => {
+      closed();
+      masked.unmask();
+    });
+  });
+  overlay.setStore(uploads);
+  void overlay.showBy(bar, 'tc-bc?');
+}
