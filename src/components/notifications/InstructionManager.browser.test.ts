@@ -3,7 +3,7 @@
 // lesson whose setting is true shows nothing and still ends, firing `queueprocessed`; a lesson
 // stopped part-way takes its mask and marks with it and is not counted as learnt. A tap on the mask
 // or on a mark ends that mark at once, and reaches nothing beneath the mask or around it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { registerShell, type SettingsStore, shellSettings } from '../../core/app/shell.ts';
 import type { SettingValue } from '../../core/app/shell.ts';
@@ -210,10 +210,10 @@ describe('a mark and the header bar', () => {
           : mark('Tap here'),
       ],
     });
-    await settle();
-    await settle();
-    const shown = document.querySelector('.instruction-manager-item')!.getBoundingClientRect();
-    expect(shown.height).toBeGreaterThan(0);
+    // The mark is laid out once it has shown.
+    const box = () => document.querySelector('.instruction-manager-item')?.getBoundingClientRect();
+    await vi.waitFor(() => expect(box()?.height).toBeGreaterThan(0));
+    const shown = box()!;
     expect(shown.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
   });
 });
