@@ -9,6 +9,7 @@
 // after it leaves the screen.
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
+import { loadCiphers } from '../../core/util/cipherKit.ts';
 import { gaHelper } from '../../core/util/GAHelper.ts';
 import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
 import { define } from '../../framework/class/registry.ts';
@@ -66,6 +67,8 @@ export class Login extends ViewForm implements SignInForm {
   private _timers!: Set<ReturnType<typeof setTimeout>>;
   private readonly _messageReceived = (event: MessageEvent) => this._captchaMessage(event);
   private readonly _keyPressed = (event: KeyboardEvent) => this._goKey(event);
+  private readonly _firstFocus = () =>
+    void loadCiphers().catch((error: unknown) => console.warn('The cipher kit did not load', error));
 
   constructor(config: Partial<LoginSettings> = {}) {
     super(config);
@@ -123,6 +126,8 @@ export class Login extends ViewForm implements SignInForm {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The ciphers that store the token load while the user types, not after the press.
+    this.addEventListener('focusin', this._firstFocus, { once: true });
     window.addEventListener('message', this._messageReceived);
     this.addEventListener('keydown', this._keyPressed);
     if (!this._started) {
