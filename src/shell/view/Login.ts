@@ -10,7 +10,7 @@
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { loadCiphers } from '../../core/util/cipherKit.ts';
-import { gaHelper } from '../../core/util/GAHelper.ts';
+import { whenTracking } from '../../core/util/tracking.ts';
 import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
 import { define } from '../../framework/class/registry.ts';
 import '../../framework/ui/Button.ts';
@@ -24,7 +24,6 @@ import '../../framework/ui/form/FieldSet.ts';
 import '../../framework/ui/form/PasswordField.ts';
 import '../../framework/ui/form/TextField.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { IdentityProvider, SignInForm } from '../platform/loginHandler.ts';
 import { getSetting } from '../settings.ts';
 import { captchaUrl, isCaptchaOrigin } from './captchaOrigin.ts';
@@ -65,6 +64,7 @@ export class Login extends ViewForm implements SignInForm {
   private _portavo!: boolean;
   private _started!: boolean;
   private _timers!: Set<ReturnType<typeof setTimeout>>;
+  private _signInPending!: boolean;
   private readonly _messageReceived = (event: MessageEvent) => this._captchaMessage(event);
   private readonly _keyPressed = (event: KeyboardEvent) => this._goKey(event);
   private readonly _firstFocus = () =>
@@ -109,7 +109,8 @@ export class Login extends ViewForm implements SignInForm {
       },
       new LoginCaptcha({ itemId: 'recaptcha', cls: 'recaptcha' }),
     ]);
-    this.getHelpButton()?.on('tap', () => this.showProviderHelp());
+    this.getHelpButton()?.on('tap', () => void this.showProviderHelp());
+    this.getLoginButton()?.on('tap', () => this._pressedBeforeStart());
   }
 
   protected override initDefaults(): void {
@@ -122,6 +123,7 @@ export class Login extends ViewForm implements SignInForm {
     this._portavo = false;
     this._started = false;
     this._timers = new Set();
+    this._signInPending = false;
   }
 
   override connectedCallback(): void {
@@ -243,8 +245,10 @@ export class Login extends ViewForm implements SignInForm {
     captcha.showPage(captchaUrl(), this.offsetWidth, this.offsetHeight);
   }
 
-  showProviderHelp(): void {
-    void new MessageBox().open({
+  async showProviderHelp(): Promise<void> {
+    // Message boxes come with the rest of the app, which follows the sign-in screen's first paint.
+    const { MessageBox } = await import('../../framework/ui/MessageBox.ts');
+    await new MessageBox().open({
       cls: 'login-portavo-info-popup',
       title: raviru.i18n.get('LOGIN_BUTTON_PORTAVO'),
       message: `<div class="login-info-desc">${raviru.i18n.get('LOGIN_INFO_POPUP_MSG')}</div>`,
@@ -257,7 +261,7 @@ export class Login extends ViewForm implements SignInForm {
   private _start(): void {
     const idp = getSetting('idp');
     const deadline = Number(localStorage.getItem(RECAPTCHA_EXPIRES));
-    gaHelper.gaTimeAppStart(this, 'Sidebar');
+    whenTracking((tracker) => tracker.gaTimeAppStart(this, 'Sidebar'));
     const generic = raviru.programId === GENERIC_PROGRAM;
     if (raviru.isCurrentOs('iOS')) this._startOnIos(generic);
     const toggle = this.getProviderSwitch();
@@ -269,7 +273,7 @@ export class Login extends ViewForm implements SignInForm {
       if (help) help.hidden = false;
       toggle.on('toggle-button-change', (_button, active) => this.changedIDP(active));
     }
-    gaHelper.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName);
+    whenTracking((tracker) => tracker.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName));
     if (
       localStorage.getItem(RECAPTCHA_EXPIRES) !== null &&
       Number.isFinite(deadline) &&
@@ -304,7 +308,32 @@ export class Login extends ViewForm implements SignInForm {
     if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
     // The field's value follows its input on change, which a Go key does not wait for.
     event.target.dispatchEvent(new Event('change'));
+    this._pressedBeforeStart();
     raviru.app?.getZavController()?.attemptLogin();
+  }
+
+  /**
+   * The screen shows before the rest of the app has loaded: a sign-in asked for until the
+   * application object exists (and with it the platform controller that signs in) is noted, and
+   * made once the start-up has launched (`signInWhenReady`).
+   */
+  private _pressedBeforeStart(): void {
+    if (!raviru.app) this._signInPending = true;
+  }
+
+  /** Makes the sign-in noted before the start, once, when the start-up has launched. */
+  signInWhenReady(): void {
+    const app = raviru.app;
+    if (!app || this.isDestroyed) return;
+    app.on(
+      'launched',
+      () => {
+        if (!this._signInPending || this.isDestroyed || app.isLoggedIn()) return;
+        this._signInPending = false;
+        app.getZavController()?.attemptLogin();
+      },
+      { single: true },
+    );
   }
 
   /** Only the captcha frame's page, from the maker's origin, with a non-empty answer counts. */
