@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: loadEnv(mode, process.cwd(), 'VITE_').VITE_SOURCEMAP === '1',
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // Few, larger requests at start-up: everything the entry runs on is one chunk, everything

@@ -36,6 +36,8 @@ async function boot(): Promise<void> {
   if (form) void viewport.setActiveItem(form, null);
 
   await painted();
+  // The current locale's table loads beside the start-up's chunks, not after them.
+  void raviru.i18n.ready();
   const { start } = await import('./startup.ts');
   await start(testEquipment?.startExample);
   form?.signInWhenReady();

@@ -274,7 +274,9 @@ export class Login extends Observable {
       return false;
     }
     const value = SCHEME + jwt;
-    if (Format.encryptReady()) {
+    // Sealed at once when that costs only the cipher, and when it cannot work at all (no pass
+    // phrase known yet): then the sign-in fails as one whose token cannot be stored.
+    if (Format.encryptReady() || !Format.getDeviceId()) {
       const sealed = Format.encrypt(value);
       if (sealed === undefined) return false;
       this.unsealed = null;

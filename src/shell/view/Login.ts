@@ -11,7 +11,7 @@ import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
 import { loadCiphers } from '../../core/util/cipherKit.ts';
 import { whenTracking } from '../../core/util/tracking.ts';
-import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
+import { addViewHabits, helperOf, type ViewHabits, type ViewSettings } from '../../core/util/ViewHelper.ts';
 import { define } from '../../framework/class/registry.ts';
 import '../../framework/ui/Button.ts';
 import '../../components/ToggleButton.ts';
@@ -20,6 +20,8 @@ import type { Button } from '../../framework/ui/Button.ts';
 import '../../framework/ui/Container.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { FieldSet } from '../../framework/ui/form/FieldSet.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import { FormPanel, type FormPanelSettings } from '../../framework/ui/form/FormPanel.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import '../../framework/ui/form/PasswordField.ts';
 import '../../framework/ui/form/TextField.ts';
@@ -30,7 +32,7 @@ import { captchaUrl, isCaptchaOrigin } from './captchaOrigin.ts';
 import './Login.css';
 import { LoginCaptcha } from './LoginCaptcha.ts';
 
-export interface LoginSettings extends ViewFormSettings {
+export interface LoginSettings extends FormPanelSettings, ViewSettings {
   /** The answer of a solved captcha, which the next sign-in sends; empty at first. */
   captchaResponseKey: string;
 }
@@ -49,7 +51,12 @@ interface StatusBarController {
   lightenStatusBar?(): void;
 }
 
-export class Login extends ViewForm implements SignInForm {
+export interface Login extends ViewHabits {}
+
+// A form panel with the view habits (ViewHelper.ts), without the editing habits of the app's forms:
+// it edits no record, and it draws before the rest of the app has loaded.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the habits' members are added to the prototype below
+export class Login extends FormPanel implements SignInForm {
   static title = 'PLEASE_LOGIN';
 
   /** The message key of each code of route `login/:code`. */
@@ -115,6 +122,7 @@ export class Login extends ViewForm implements SignInForm {
 
   protected override initDefaults(): void {
     super.initDefaults();
+    helperOf(this);
     this.scrollable = false;
     this.cls = 'login-panel';
     this.destroyOnHide = true;
@@ -124,6 +132,11 @@ export class Login extends ViewForm implements SignInForm {
     this._started = false;
     this._timers = new Set();
     this._signInPending = false;
+  }
+
+  protected override itemAdded(item: Component): void {
+    super.itemAdded(item);
+    helperOf(this).itemAdded(item);
   }
 
   override connectedCallback(): void {
@@ -349,6 +362,7 @@ export class Login extends ViewForm implements SignInForm {
   }
 }
 
+addViewHabits(Login);
 defineComponent('login-view', Login);
 define('view.Login', Login);
 
