@@ -1,6 +1,6 @@
 // The sign-in screen draws before the rest of the app has loaded. A user who fills it in and presses
 // Sign in at once, before the start-up has run, is signed in once that start-up has run: one token
-// request, one account request, and the app shown.
+// request, one account request, and the app shown. The ciphers load as the user starts typing.
 import type { LoggedRequest } from '../test/support/control.ts';
 import { control, expect, test } from './support/server.ts';
 
@@ -32,4 +32,13 @@ test('a sign-in pressed before the start-up has run signs in once it has', async
   const log = await control.requests();
   expect(log.filter((request) => request.path === '/core/rest/v1/token/cas')).toHaveLength(1);
   expect(log.filter(isAccount)).toHaveLength(1);
+});
+
+test('the ciphers that store the token load while the user types, before the press', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('data-app-started', 'true');
+  const ciphers = page.waitForRequest((request) => /\/assets\/secretBox-[\w-]+\.js$/.test(request.url()));
+  await page.locator('login-view input[name=username]').pressSequentially('sam');
+  await ciphers;
+  expect(await control.requests({ path: '/core/rest/v1/token/cas' })).toEqual([]);
 });

@@ -1,8 +1,7 @@
 // What the page served by `npm start` fetches: a signed-out start reaches its sign-in screen with the
 // page's own scripts (the entry and the chunks the page preloads), then the rest of the start-up, the
 // en_US texts and, in this test build, the test equipment, and nothing else: no kit that loads on
-// first use but the ciphers that the sign-in screen's first focus asks for, no other locale's texts,
-// no mini app. A sign-in loads the ciphers before it stores the token, and a start with a
+// first use, no other locale's texts, no mini app. A sign-in loads the ciphers before it stores the token, and a start with a
 // stored token loads them before it reads the token, so the user is still signed in after a reload.
 // (The product build's own contents are checked by test/unit/productionBuild.test.ts.)
 import type { Page } from '@playwright/test';
@@ -41,13 +40,10 @@ test('a signed-out start fetches the page, then the rest of the start-up, the en
   const others = fetched.filter((path) => !own.includes(path));
   // Chunks by name, without their content hash.
   const named = others.map((path) => path.replace(/^(\/assets\/.+)-[\w-]{8}\.(js|css)$/, '$1.$2'));
-  // The rest of the start-up follows the sign-in screen's first paint; the user-name field takes the
-  // focus on Android, which loads the ciphers the sign-in will need.
+  // The rest of the start-up follows the sign-in screen's first paint.
   expect(named.sort()).toEqual([
     '/assets/en_US.js',
     '/assets/rolldown-runtime.js',
-    '/assets/secretBox.js',
-    '/assets/sha2.js',
     '/assets/startup.css',
     '/assets/startup.js',
     '/assets/startup.js',

@@ -74,7 +74,7 @@ export class Login extends FormPanel implements SignInForm {
   private _signInPending!: boolean;
   private readonly _messageReceived = (event: MessageEvent) => this._captchaMessage(event);
   private readonly _keyPressed = (event: KeyboardEvent) => this._goKey(event);
-  private readonly _firstFocus = () =>
+  private readonly _firstInput = () =>
     void loadCiphers().catch((error: unknown) => console.warn('The cipher kit did not load', error));
 
   constructor(config: Partial<LoginSettings> = {}) {
@@ -141,8 +141,9 @@ export class Login extends FormPanel implements SignInForm {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // The ciphers that store the token load while the user types, not after the press.
-    this.addEventListener('focusin', this._firstFocus, { once: true });
+    // The ciphers that store the token load while the user types, not after the press (and not on
+    // the focus alone, which the screen itself gives the user-name field on Android).
+    this.addEventListener('input', this._firstInput, { once: true });
     window.addEventListener('message', this._messageReceived);
     this.addEventListener('keydown', this._keyPressed);
     if (!this._started) {
