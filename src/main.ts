@@ -33,8 +33,12 @@ async function boot(): Promise<void> {
   startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
   const viewport = Viewport.get();
   const form = signInComes(!!testEquipment) ? new Login() : null;
-  if (form) void viewport.setActiveItem(form, null);
+  if (form) {
+    await viewport.setActiveItem(form, null);
+    await form.updateComplete;
+  }
 
+  // The rest follows once the screen has been painted, so that its evaluation does not hold it back.
   await painted();
   // The current locale's table loads beside the start-up's chunks, not after them.
   void raviru.i18n.ready();
