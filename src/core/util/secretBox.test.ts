@@ -6,17 +6,15 @@ describe('a sealing key prepared ahead', () => {
   it('seals what a fresh page opens, and makes sealing derive nothing more', async () => {
     vi.resetModules();
     const box = await import('./secretBox.ts');
+    expect(box.sealingReady('lane')).toBe(false);
     await box.prepareSealing('lane');
-    const started = performance.now();
+    expect(box.sealingReady('lane')).toBe(true);
     const sealed = box.seal('DK-IDT abc.def.ghi', 'lane');
-    const sealing = performance.now() - started;
     vi.resetModules();
+    // A fresh page derives the key from the sealed text's salt with our own derivation.
     const fresh = await import('./secretBox.ts');
-    const opening = performance.now();
+    expect(fresh.sealingReady('lane')).toBe(false);
     expect(fresh.open(sealed, 'lane')).toBe('DK-IDT abc.def.ghi');
-    const derived = performance.now() - opening;
-    // Opening in the fresh page derives the key (100,000 rounds); sealing after the preparation did not.
-    expect(sealing).toBeLessThan(derived / 4);
     expect(() => fresh.open(sealed, 'other')).toThrow();
   });
 
