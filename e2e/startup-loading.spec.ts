@@ -1,7 +1,7 @@
 // What the page served by `npm start` fetches: a signed-out start reaches its sign-in screen with the
-// page's own scripts (the entry and the chunks the page preloads), the en_US texts and, in this test
-// build, the test equipment, and nothing else: no kit that loads on first use, no other locale's
-// texts, no mini app. A sign-in loads the ciphers before it stores the token, and a start with a
+// page's own scripts (the entry and the chunks the page preloads), then the rest of the start-up, the
+// en_US texts and, in this test build, the test equipment, and nothing else: no kit that loads on
+// first use, no other locale's texts, no mini app. A sign-in loads the ciphers before it stores the token, and a start with a
 // stored token loads them before it reads the token, so the user is still signed in after a reload.
 // (The product build's own contents are checked by test/unit/productionBuild.test.ts.)
 import type { Page } from '@playwright/test';
@@ -30,7 +30,9 @@ async function signedOutStart(page: Page): Promise<void> {
   await expect(page.locator('#appLoadingIndicator')).toHaveCount(0);
 }
 
-test('a signed-out start fetches only the page, the en_US texts and the test equipment', async ({ page }) => {
+test('a signed-out start fetches the page, then the rest of the start-up, the en_US texts and the test equipment', async ({
+  page,
+}) => {
   const fetched = recordFetches(page);
   await signedOutStart(page);
   const own = await pageAssets(page);
@@ -38,8 +40,13 @@ test('a signed-out start fetches only the page, the en_US texts and the test equ
   const others = fetched.filter((path) => !own.includes(path));
   // Chunks by name, without their content hash.
   const named = others.map((path) => path.replace(/^(\/assets\/.+)-[\w-]{8}\.(js|css)$/, '$1.$2'));
+  // The rest of the start-up follows the sign-in screen's first paint.
   expect(named.sort()).toEqual([
     '/assets/en_US.js',
+    '/assets/rolldown-runtime.js',
+    '/assets/startup.css',
+    '/assets/startup.js',
+    '/assets/startup.js',
     '/assets/testEquipment.css',
     '/assets/testEquipment.js',
     '/zavuvavur-patch-normal.js',

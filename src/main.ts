@@ -1,54 +1,50 @@
-// Entry of the app page: makes the namespace reachable, starts the touch widgets in the mode of the
-// current OS and hands over to the application object's start-up. The mini apps are chunks of their
-// own that their descriptors load when opened; what only a signed-in user meets (most component
-// kinds, the upload queue) loads with the account (shell/signedIn.ts). A test build (VITE_TEST_EQUIPMENT "1") also carries
-// the test equipment (testEquipment.ts); a product build has none of it.
+// Entry of the app page. It holds what draws the sign-in screen and takes the user's typing (the
+// screen with its fields and button, the theme, the screen's texts in the current locale) and, when
+// nobody is signed in, draws that screen at once; everything else the start-up needs comes with
+// startup.ts, which loads right after the first paint (its chunks fetched side by side) and runs the
+// start-up sequence, whose sign-in step takes the drawn screen over. A sign-in pressed before then
+// waits for it. The mini apps are chunks of their own that their descriptors load when opened; what
+// only a signed-in user meets (most component kinds, the upload queue) loads with the account
+// (shell/signedIn.ts). A test build (VITE_TEST_EQUIPMENT "1") also carries the test equipment
+// (testEquipment.ts); a product build has none of it.
 import '@ionic/core/css/core.css';
-import { Constants } from './core/Constants.ts';
-import './core/data/proxy/RestProxy.ts';
-import './core/login/CasBearer.ts';
-import './core/login/Portavo.ts';
 import { ACCESS_TOKEN_KEY, tokenStorage } from './core/login/storage.ts';
 import { raviru } from './core/raviru.ts';
-import { ZavUvavur } from './core/ZavUvavur.ts';
-import { loadCiphers } from './core/util/cipherKit.ts';
-import './models/core/index.ts';
-import './plugins/index.ts';
 import { startTouchWidgets } from './framework/ui/ionic.ts';
 import { Viewport } from './framework/ui/Viewport.ts';
-import './shell/platform/index.ts';
-import './shell/controller/Accounts.ts';
-import './shell/view/AppPlaceholder.ts';
-import './shell/controller/Notifications.ts';
-import './shell/controller/Sidebar.ts';
-import './crm/App.ts';
-import './lotcapture/App.ts';
-import './advertising/App.ts';
-import './analytics/App.ts';
-import { PIN } from './shell/platform/LockFlags.ts';
-import { getSetting } from './shell/settings.ts';
+import { Login } from './shell/view/Login.ts';
 
-declare global {
-  interface Window {
-    zav: { raviru: typeof raviru };
-    common: { Constants: typeof Constants };
-  }
+/** Resolves after the next frame has been painted. */
+const painted = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/** Whether the start-up will end on the sign-in screen: no token is held and no other route starts. */
+function signInComes(example: boolean): boolean {
+  return (
+    tokenStorage.getItem(ACCESS_TOKEN_KEY) === null && !(example && /^#example(\/|$)/.test(location.hash))
+  );
 }
 
-window.zav = { raviru };
-window.common = { Constants };
+// No top-level await here: the chunks loaded below import from this one, which must have run.
+async function boot(): Promise<void> {
+  const testEquipment =
+    import.meta.env.VITE_TEST_EQUIPMENT === '1' ? await import('./testEquipment.ts') : null;
+  testEquipment?.installDeviceControl();
 
-const testEquipment = import.meta.env.VITE_TEST_EQUIPMENT === '1' ? await import('./testEquipment.ts') : null;
-testEquipment?.installDeviceControl();
+  startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
+  const viewport = Viewport.get();
+  const form = signInComes(!!testEquipment) ? new Login() : null;
+  if (form) {
+    await viewport.setActiveItem(form, null);
+    await form.updateComplete;
+  }
 
-startTouchWidgets(raviru.isCurrentOs('iOS') ? 'ios' : 'md');
-Viewport.get();
-// The texts of the stored locale load before anything shows one; the stored token and PIN are read
-// synchronously from the start on, so when there is one the cipher kit loads first.
-const secretStored = tokenStorage.getItem(ACCESS_TOKEN_KEY) !== null || getSetting(PIN) !== null;
-const ciphers = secretStored
-  ? loadCiphers().catch((error: unknown) => console.error('The cipher kit did not load', error))
-  : null;
-await Promise.all([raviru.i18n.ready(), ciphers]);
-if (!testEquipment?.startExample(location.hash)) new ZavUvavur().start();
-document.documentElement.dataset.appStarted = 'true';
+  // The rest follows once the screen has been painted, so that its evaluation does not hold it back.
+  await painted();
+  // The current locale's table loads beside the start-up's chunks, not after them.
+  void raviru.i18n.ready();
+  const { start } = await import('./startup.ts');
+  await start(testEquipment?.startExample);
+  form?.signInWhenReady();
+}
+
+boot().catch((error: unknown) => console.error('The app did not start', error));

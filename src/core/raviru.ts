@@ -1,11 +1,12 @@
 // `zav.raviru`: the build's configuration and the few operations every subsystem uses. The gateway
 // host and the desktop pass phrase are build settings (VITE_GATEWAY_HOST, VITE_DESKTOP_PASSPHRASE);
 // the default host is the page's own origin, which is the gateway stand-in under `npm start`.
-import { deviceInfo, isDesktop } from '../device/index.ts';
+import { deviceInfo } from '../device/info.ts';
+import { isDesktop } from '../device/mode.ts';
 import type { ApplicationObject } from './appTypes.ts';
 import { I18n } from './i18n/I18n.ts';
 import { pageStorage } from './i18n/storage.ts';
-import { tableLoaders } from './i18n/tables.ts';
+import { signInTexts, tableLoaders } from './i18n/tables.ts';
 
 export type OsName = 'iOS' | 'Android' | 'Desktop';
 
@@ -69,6 +70,7 @@ export const raviru = {
   app: undefined as ApplicationObject | undefined,
   /** The text lookup over the tables this build carries (each loads with `i18n.ready` or `i18n.load`). */
   i18n: new I18n({
+    early: signInTexts,
     loaders: tableLoaders,
     storage: pageStorage(),
     isLive: (): boolean => raviru.isLive(),

@@ -12,12 +12,10 @@ import { desktopSplashScreen } from './desktop/splash.ts';
 import { desktopQuickActions } from './desktop/quickActions.ts';
 import './desktop/services.ts';
 import { deviceState } from './desktop/state.ts';
-import { isDesktop, runMode } from './mode.ts';
 import type {
   AndroidFingerprintPlugin,
   AppFolders,
   CameraPicker,
-  DeviceInfo,
   FileSystem,
   FileTransfer,
   MediaCapture,
@@ -40,27 +38,7 @@ export type * from './types.ts';
 export type * from './barcode.ts';
 export { CaptureErrorCode, PushNotificationType, TransferErrorCode } from './types.ts';
 
-export const deviceInfo: DeviceInfo = {
-  get platform() {
-    const mode = runMode();
-    return mode === 'ios' ? 'iOS' : mode === 'android' ? 'Android' : 'browser';
-  },
-  get model() {
-    return isDesktop() ? navigator.userAgent : deviceState.model;
-  },
-  get manufacturer() {
-    return isDesktop() ? '' : deviceState.manufacturer;
-  },
-  get version() {
-    return isDesktop() ? '' : deviceState.osVersion;
-  },
-  get isVirtual() {
-    return !isDesktop() && deviceState.isVirtual;
-  },
-  get deviceType() {
-    return isDesktop() ? 'Desktop' : deviceState.deviceType;
-  },
-};
+export { deviceInfo } from './info.ts';
 
 const shownFiles = new Map<string, string>();
 

@@ -1,7 +1,9 @@
 // The product build (`vite build` without the test setting): it carries no test equipment and no
-// development log line, and what a signed-out start fetches before its first screen (the page's
-// scripts and style sheets and every chunk they import statically) holds none of the kits loaded on
-// first use, no mini app's records and no locale table. Where each module went is read from the
+// development log line, and what a signed-out start fetches (the page's scripts and style sheets
+// and every chunk they import statically, which draw the sign-in screen, then the start-up that
+// follows its first paint) holds none of the kits loaded on first use, no mini app's records and no
+// locale table but the sign-in screen's texts; the sign-in screen itself waits for one script and
+// one style sheet, without the start-up sequence. Where each module went is read from the
 // source maps, which the build setting VITE_SOURCEMAP turns on for this build.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -55,18 +57,29 @@ function staticImports(file: string): string[] {
   return [...found];
 }
 
-/** Every script and style sheet of the page, and the chunks they import statically. */
-function startupFiles(): string[] {
-  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const linked = [...page.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+/** The files and the chunks they import statically, transitively. */
+function withImports(files: string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
     if (file.endsWith('.js')) for (const next of staticImports(file)) visit(next);
   };
-  for (const file of linked) visit(file);
+  for (const file of files) visit(file);
   return [...seen];
+}
+
+/** Every script and style sheet of the page, and the chunks they import statically: the sign-in screen. */
+function pageFiles(): string[] {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return withImports([...page.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+}
+
+/** The page's files and the start-up the entry loads after the first paint (startup.ts with its imports). */
+function startupFiles(): string[] {
+  const startup = chunks().filter((file) => (sources.get(file) ?? []).includes('src/startup.ts'));
+  expect(startup).toHaveLength(1);
+  return [...new Set([...pageFiles(), ...withImports(startup)])];
 }
 
 /** The source modules of the start-up files. */
@@ -124,7 +137,7 @@ describe('what a signed-out start fetches before its first screen', () => {
     ["lot capture's records", /^src\/models\/lotcapture\//],
     ['the PDF renderer and its worker', /node_modules\/pdfjs-dist\//],
     ['the mini apps but their descriptors', /^src\/(crm|lotcapture|advertising|analytics)\/(?!App\.ts$)/],
-    ['the locale tables', /^src\/i18n\//],
+    ['the locale tables (the sign-in texts aside)', /^src\/i18n\/(?!signin\/)/],
   ])('leaves out %s', (_what, module) => {
     expect(startupSources().filter((source) => module.test(source))).toEqual([]);
   });
@@ -149,7 +162,7 @@ describe('what a signed-out start fetches before its first screen', () => {
 
   it('has each locale table as a chunk of its own', () => {
     const tables = chunks().filter((file) =>
-      (sources.get(file) ?? []).some((s) => s.startsWith('src/i18n/')),
+      (sources.get(file) ?? []).some((s) => s.startsWith('src/i18n/') && !s.startsWith('src/i18n/signin/')),
     );
     expect(tables.map((file) => sources.get(file)?.filter((s) => s.startsWith('src/'))).sort()).toEqual([
       ['src/i18n/en_CA.ts'],
@@ -157,6 +170,36 @@ describe('what a signed-out start fetches before its first screen', () => {
       ['src/i18n/es_MX.ts'],
       ['src/i18n/fr_CA.ts'],
     ]);
+  });
+});
+
+describe('what the sign-in screen waits for', () => {
+  it('is one script and one style sheet beside the page, which hold the screen and its texts', () => {
+    const files = pageFiles();
+    expect([
+      files.filter((file) => file.endsWith('.js')).length,
+      files.filter((file) => file.endsWith('.css')).length,
+    ]).toEqual([1, 1]);
+    const held = files.flatMap((file) => sources.get(file) ?? []);
+    expect(held).toEqual(
+      expect.arrayContaining(['src/main.ts', 'src/shell/view/Login.ts', 'src/i18n/signin/en_US.ts']),
+    );
+  });
+
+  it.each([
+    ['the start-up sequence', /^src\/(startup|core\/ZavUvavur)\.ts$/],
+    ['the platform controller', /^src\/shell\/platform\//],
+    ['the data layer', /^src\/framework\/data\//],
+    ['the tracker and dayjs', /^src\/core\/util\/GAHelper\.ts$|node_modules\/dayjs\//],
+    ['the device stand-ins', /^src\/device\/desktop\/(?!state\.ts$)/],
+    ['the patch step', /^src\/core\/patchScript\.ts$/],
+    ['the locale tables', /^src\/i18n\/[a-z]{2}_[A-Z]{2}\.ts$/],
+  ])('leaves out %s, which follows the first paint', (_what, module) => {
+    expect(
+      pageFiles()
+        .flatMap((file) => sources.get(file) ?? [])
+        .filter((source) => module.test(source)),
+    ).toEqual([]);
   });
 });
 

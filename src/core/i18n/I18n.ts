@@ -16,6 +16,11 @@ export interface Replacement {
 export interface I18nOptions {
   /** Tables at hand from the start, by locale name (en_US ...); a missing or empty one counts as absent. */
   tables?: Readonly<Record<string, Table>>;
+  /**
+   * Texts at hand before the tables load, by locale name (the sign-in screen's): a key a table has
+   * not brought (yet) is looked up here.
+   */
+  early?: Readonly<Record<string, Table>>;
   /** The build's tables that load on demand, by locale name; `load` fetches them. */
   loaders?: Readonly<Record<string, () => Promise<Table>>>;
   storage: KeyValueStorage;
@@ -114,12 +119,9 @@ export class I18n {
 
   /** The text of a key, or null when there is none. An empty text is a text. */
   find(key: string, locale?: string | null, tokens?: readonly Replacement[]): string | null {
-    const table = this.table(this.chooseLocale(locale));
-    let text = Object.hasOwn(table, key) ? table[key] : undefined;
-    if (text === undefined && this.options.isLive()) {
-      const english = this.table(this.defaultLocale);
-      if (Object.hasOwn(english, key)) text = english[key];
-    }
+    const chosen = this.chooseLocale(locale);
+    let text = this.textOf(chosen, key);
+    if (text === undefined && this.options.isLive()) text = this.textOf(this.defaultLocale, key);
     return text === undefined ? null : this.replaceTokens(text, tokens);
   }
 
@@ -199,6 +201,15 @@ export class I18n {
       this.loading.set(name, pending);
     }
     return pending;
+  }
+
+  /** A key's text in a locale: its table's, else the early texts'. */
+  private textOf(name: string, key: string): string | undefined {
+    const table = this.table(name);
+    if (Object.hasOwn(table, key)) return table[key];
+    const early = this.options.early;
+    const texts = early && Object.hasOwn(early, name) ? early[name] : EMPTY;
+    return Object.hasOwn(texts, key) ? texts[key] : undefined;
   }
 
   private fallbackOf(name: string): string | undefined {

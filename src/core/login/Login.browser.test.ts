@@ -1,7 +1,7 @@
 // The sign-in handler in a real page over the gateway stand-in: the encrypted access value lands in
 // the page's local storage and the next REST request carries it; on a device whose key is not known
 // yet nothing is stored and the sign-in is not reported as a success.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import {
   installApp,
   signInThrough,
@@ -55,6 +55,8 @@ it('keeps the access value encrypted in local storage, and the next request carr
   expect(await signInThrough(app)).toBe('loginsuccess');
   const [signIn] = await control.requests({ path: '/core/rest/v1/token/cas' });
   expect(signIn.body).toEqual({ username: 'sam.rivera', password: masked('Lane-Agent-1') });
+  // The token is sealed once its key is derived, which may end a moment after the reply.
+  await vi.waitFor(() => expect(localStorage.getItem(ACCESS_TOKEN_KEY)).not.toBeNull());
   const sealed = localStorage.getItem(ACCESS_TOKEN_KEY) as string;
   const access = Format.decrypt(sealed) as string;
   expect(access.startsWith(SCHEME)).toBe(true);

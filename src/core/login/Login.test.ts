@@ -88,6 +88,8 @@ describe('a successful sign-in', () => {
       jwt: string;
       expiration: number;
     };
+    // The token is sealed once its key is derived, which may end a moment after the reply.
+    await vi.waitFor(() => expect(stored().at).not.toBeNull());
     const { at, expiresAt, warning } = stored();
     expect(at).not.toContain(reply.jwt);
     expect(Format.decrypt(at as string)).toBe(SCHEME + reply.jwt);

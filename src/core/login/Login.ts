@@ -14,7 +14,7 @@ import { deepMerge, isPlainObject } from '../../framework/data/index.ts';
 import { Observable } from '../../framework/event/Observable.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
-import { loadCiphers } from '../util/cipherKit.ts';
+import { cipherKit, loadCiphers } from '../util/cipherKit.ts';
 import { Format } from '../util/Format.ts';
 import { gaHelper } from '../util/GAHelper.ts';
 import { proxyTimeout } from './proxyTimeout.ts';
@@ -100,6 +100,10 @@ export class Login extends Observable {
   usernameAttr: string | undefined;
   passwordAttr: string | undefined;
   recaptchaAttr: string | undefined;
+  /** The access value of a sign-in just made, until it is sealed and stored. */
+  private unsealed: string | null = null;
+  /** The derivation of the sealing key that the last sign-in started. */
+  private sealingKey: Promise<void> | null = null;
   on200!: StatusHandler<Login>;
   on400!: StatusHandler<Login>;
   on401!: StatusHandler<Login>;
@@ -184,6 +188,8 @@ export class Login extends Observable {
     const ciphers = loadCiphers().catch((error: unknown) =>
       console.warn('The cipher kit did not load', error),
     );
+    // The sealing key is derived while the request is out, so that the token is sealed as it comes.
+    this.sealingKey = Format.prepareEncrypt().catch(() => undefined);
     void Promise.all([send(form, options), ciphers]).then(([response]) => {
       if (response.status >= 200 && response.status < 300) this.onLoginSuccess(response, options);
       else this.onLoginFailure(response, options);
@@ -239,6 +245,7 @@ export class Login extends Observable {
 
   /** "DK-IDT " and the token; null when none is stored, nothing when it does not decrypt. */
   getAccessToken(): string | null | undefined {
+    if (this.unsealed !== null) return this.unsealed;
     const stored = tokenStorage.getItem(ACCESS_TOKEN_KEY);
     if (stored === null) return null;
     return Format.decrypt(stored);
@@ -249,6 +256,7 @@ export class Login extends Observable {
   }
 
   clearAuthTokens(): void {
+    this.unsealed = null;
     tokenStorage.removeItem(ACCESS_TOKEN_KEY);
     tokenStorage.removeItem(EXPIRES_AT_KEY);
     tokenStorage.removeItem(EXPIRES_AT_WARNING_KEY);
@@ -261,10 +269,36 @@ export class Login extends Observable {
       console.warn('The sign-in reply carries no token.');
       return false;
     }
-    const sealed = Format.encrypt(SCHEME + jwt);
-    if (sealed === undefined) return false;
-    tokenStorage.setItem(ACCESS_TOKEN_KEY, sealed);
+    if (!cipherKit.loaded()) {
+      console.warn('The token cannot be stored: the cipher kit has not loaded.');
+      return false;
+    }
+    const value = SCHEME + jwt;
+    // Sealed at once when that costs only the cipher, and when it cannot work at all (no pass
+    // phrase known yet): then the sign-in fails as one whose token cannot be stored.
+    if (Format.encryptReady() || !Format.getDeviceId()) {
+      const sealed = Format.encrypt(value);
+      if (sealed === undefined) return false;
+      this.unsealed = null;
+      tokenStorage.setItem(ACCESS_TOKEN_KEY, sealed);
+      return true;
+    }
+    // While the sealing key is still being derived the token is held as it came, and sealed and
+    // stored a moment later: the account request that the sign-in starts goes out with it
+    // meanwhile, so the derivation costs that request no time.
+    this.unsealed = value;
+    tokenStorage.removeItem(ACCESS_TOKEN_KEY);
+    void (this.sealingKey ?? Promise.resolve()).then(() => this.storeToken(value));
     return true;
+  }
+
+  /** Seals and stores the token held since the sign-in, unless it was cleared or replaced meanwhile. */
+  private storeToken(value: string): void {
+    if (this.unsealed !== value) return;
+    const sealed = Format.encrypt(value);
+    if (this.unsealed !== value) return;
+    this.unsealed = null;
+    if (sealed !== undefined) tokenStorage.setItem(ACCESS_TOKEN_KEY, sealed);
   }
 
   /**

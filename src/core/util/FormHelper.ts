@@ -3,7 +3,8 @@
 // error bubble and marks it "invalid"; the save button is enabled only while the record holds
 // unsaved changes (or always, when `changeEnablesSave` is false); a refused save lists the errors
 // in one message box; cancelling a changed form asks before discarding; a form shown above every
-// mini app (a global view) closes itself with a slide. It reports to the tracker (`gaHelper`).
+// mini app (a global view) closes itself with a slide. It reports to the tracker (`gaHelper`, through tracking.ts, so that a form can show
+// before the tracker has loaded).
 //
 // An editing form derives from `FormHelper`, a form panel with these habits (from `ViewForm` when it
 // has the view habits too); forms override `discard`, `afterDiscard` and `nothingToDiscard` where
@@ -16,13 +17,13 @@ import type { Component } from '../../framework/ui/Component.ts';
 import type { ZavListener } from '../../framework/ui/events.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import { FormPanel, type FormPanelSettings } from '../../framework/ui/form/FormPanel.ts';
-import { MessageBox, type MessageBoxButton } from '../../framework/ui/MessageBox.ts';
+import type { MessageBoxButton } from '../../framework/ui/MessageBox.ts';
 import { Sheet } from '../../framework/ui/Sheet.ts';
 import { ZOrder } from '../../framework/ui/ZOrder.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
 import { createNoRepeat } from './createNoRepeat.ts';
-import { gaHelper } from './GAHelper.ts';
+import { whenTracking } from './tracking.ts';
 import { StringUtil } from './String.ts';
 
 /** The rule types checked while the user edits; the others wait for the whole record's validation. */
@@ -64,6 +65,12 @@ interface Pickable {
 interface Named extends Component {
   errorName?: string;
 }
+
+/**
+ * Message boxes, which a form opens only once the user acts on it: they load with the rest of the
+ * app, so that a form shown before it (the sign-in screen) does not wait for them.
+ */
+const messageBoxes = () => import('../../framework/ui/MessageBox.ts');
 
 function hasValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
@@ -317,6 +324,7 @@ export class FormHelper extends FormPanel {
 
   async showErrorsPopup(lines: readonly string[], errors: readonly ValidationError[]): Promise<void> {
     const message = `<ul class="errors">${lines.map((line) => `<li>${line}</li>`).join('')}</ul>`;
+    const { MessageBox } = await messageBoxes();
     await this._dialog({ title: raviru.i18n.get('FORM_ERRORS'), message, buttons: MessageBox.OK });
     this._scrollToError(errors[0]);
   }
@@ -332,16 +340,16 @@ export class FormHelper extends FormPanel {
       this.nothingToDiscard();
       return;
     }
+    const { MessageBox } = await messageBoxes();
     const answer = await this._dialog({
       title: raviru.i18n.get('UNSAVED_CHANGES_TITLE'),
       message: raviru.i18n.get(this._formDiscardMsg),
       buttons: [MessageBox.NO, { itemId: 'discard', text: raviru.i18n.get('DISCARD'), ui: 'decline' }],
     });
     if (answer === null) return;
-    gaHelper.gaTrackEvent(
-      Constants.gaCategories.FORM,
-      Constants.gaActions.CANCELED,
-      this._englishClassTitle(),
+    const title = this._englishClassTitle();
+    whenTracking((tracker) =>
+      tracker.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.CANCELED, title),
     );
     if (answer === 'discard') this.afterDiscard();
   }
@@ -420,9 +428,11 @@ export class FormHelper extends FormPanel {
 
   private _saveReported(save: Button): void {
     this._formSaveTracked.delete(save);
-    const title = gaHelper.gaGetTitle(this);
-    const english = raviru.i18n.getEn(title) || title;
-    gaHelper.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
+    whenTracking((tracker) => {
+      const title = tracker.gaGetTitle(this);
+      const english = raviru.i18n.getEn(title) || title;
+      tracker.gaTrackEvent(Constants.gaCategories.FORM, Constants.gaActions.SUBMITTED, english);
+    });
   }
 
   private _englishClassTitle(): string {
@@ -449,7 +459,7 @@ export class FormHelper extends FormPanel {
     message: string;
     buttons: MessageBoxButton | MessageBoxButton[];
   }): Promise<string | null> {
-    const box = MessageBox.shared;
+    const box = (await messageBoxes()).MessageBox.shared;
     ZOrder.raise(box, DIALOG_LEVEL);
     try {
       const answer = await box.open({

@@ -256,6 +256,22 @@ export class Formatter {
   }
 
   /**
+   * Loads the cipher kit and derives the sealing key of the device's pass phrase ahead, off the
+   * main thread, so that `encrypt` then costs only the cipher. Rejects when the kit does not load or
+   * no pass phrase is known yet; `encrypt` still works then, deriving on its own.
+   */
+  async prepareEncrypt(): Promise<void> {
+    const kit = await cipherKit.load();
+    await kit.prepareSealing(this.requirePassPhrase());
+  }
+
+  /** Whether `encrypt` now costs only the cipher (the kit is in and the sealing key derived). */
+  encryptReady(): boolean {
+    const passPhrase = this.getDeviceId();
+    return !!passPhrase && cipherKit.peek()?.sealingReady(passPhrase) === true;
+  }
+
+  /**
    * The clear text of a stored secret; nothing (and `decryptfailure`) when it does not decipher here.
    * Before the cipher kit has loaded nothing either, but the secret is not given up for it.
    */

@@ -25,6 +25,7 @@ import { type GAText, getGAPlugin } from '../../plugins/com.vendara.raviru.ga/GA
 import { type SettingValue, shellSettings } from '../app/shell.ts';
 import { Constants } from '../Constants.ts';
 import { raviru } from '../raviru.ts';
+import { trackerLoaded } from './tracking.ts';
 
 dayjs.extend(advancedFormat);
 
@@ -399,5 +400,6 @@ export class GAHelper {
 
 /** The one tracker every view, controller, proxy, form and sign-in handler reports to. */
 export const gaHelper = new GAHelper();
+trackerLoaded(gaHelper);
 
 define('common.util.GAHelper', GAHelper);

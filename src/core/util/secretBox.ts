@@ -1,7 +1,9 @@
 // Encryption of the secrets kept in the web view's local storage (the sign-in token, the PIN):
 // AES-256-GCM under a key derived from a pass phrase with PBKDF2-HMAC-SHA-256 over a random salt.
 // Synchronous, because the token is read before every request; the derived key is kept for the
-// page's life, so the slow derivation runs once per pass phrase and salt.
+// page's life, so the slow derivation runs once per pass phrase and salt. The key that seals can be
+// derived ahead and off the main thread (`prepareSealing`, through the browser's own PBKDF2), so that
+// sealing a secret when it arrives costs only the cipher.
 //
 // Stored form: "v1." + base64url(salt) + "." + base64url(iv) + "." + base64url(cipher text + tag).
 import { gcm } from '@noble/ciphers/aes.js';
@@ -51,6 +53,55 @@ function derive(passPhrase: string, salt: Uint8Array): DerivedKey {
   }
   if (!sealing.has(passPhrase)) sealing.set(passPhrase, derived);
   return derived;
+}
+
+const preparing = new Map<string, Promise<void>>();
+
+/** The same PBKDF2-HMAC-SHA-256 as `derive`, by the browser's crypto when it has one, else by ours. */
+async function deriveBits(passPhrase: string, salt: Uint8Array): Promise<Uint8Array> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return pbkdf2(sha256, passPhrase, salt, { c: ITERATIONS, dkLen: KEY_BYTES });
+  const material = await subtle.importKey('raw', utf8ToBytes(passPhrase), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations: ITERATIONS },
+    material,
+    KEY_BYTES * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+/**
+ * Derives the key that will seal under this pass phrase, over a fresh salt, without holding the
+ * main thread; settles once `seal` no longer needs to derive. Callers share one derivation.
+ */
+export function prepareSealing(passPhrase: string): Promise<void> {
+  if (sealing.has(passPhrase)) return Promise.resolve();
+  let pending = preparing.get(passPhrase);
+  if (!pending) {
+    const salt = randomBytes(SALT_BYTES);
+    pending = deriveBits(passPhrase, salt).then(
+      (key) => {
+        preparing.delete(passPhrase);
+        if (sealing.has(passPhrase)) return;
+        const id = passPhrase + '\u0000' + toBase64Url(salt);
+        const derived = { salt, key };
+        if (keys.size >= MAX_KEYS) keys.delete(keys.keys().next().value as string);
+        keys.set(id, derived);
+        sealing.set(passPhrase, derived);
+      },
+      (error: unknown) => {
+        preparing.delete(passPhrase);
+        throw error;
+      },
+    );
+    preparing.set(passPhrase, pending);
+  }
+  return pending;
+}
+
+/** Whether `seal` under this pass phrase costs only the cipher: its key is derived. */
+export function sealingReady(passPhrase: string): boolean {
+  return sealing.has(passPhrase);
 }
 
 export function seal(plain: string, passPhrase: string): string {

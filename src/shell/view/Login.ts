@@ -9,8 +9,9 @@
 // after it leaves the screen.
 import { Constants } from '../../core/Constants.ts';
 import { raviru } from '../../core/raviru.ts';
-import { gaHelper } from '../../core/util/GAHelper.ts';
-import { ViewForm, type ViewFormSettings } from '../../core/util/ViewForm.ts';
+import { loadCiphers } from '../../core/util/cipherKit.ts';
+import { whenTracking } from '../../core/util/tracking.ts';
+import { addViewHabits, helperOf, type ViewHabits, type ViewSettings } from '../../core/util/ViewHelper.ts';
 import { define } from '../../framework/class/registry.ts';
 import '../../framework/ui/Button.ts';
 import '../../components/ToggleButton.ts';
@@ -19,18 +20,19 @@ import type { Button } from '../../framework/ui/Button.ts';
 import '../../framework/ui/Container.ts';
 import type { Field } from '../../framework/ui/form/Field.ts';
 import type { FieldSet } from '../../framework/ui/form/FieldSet.ts';
+import type { Component } from '../../framework/ui/Component.ts';
+import { FormPanel, type FormPanelSettings } from '../../framework/ui/form/FormPanel.ts';
 import '../../framework/ui/form/FieldSet.ts';
 import '../../framework/ui/form/PasswordField.ts';
 import '../../framework/ui/form/TextField.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
-import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import type { IdentityProvider, SignInForm } from '../platform/loginHandler.ts';
 import { getSetting } from '../settings.ts';
 import { captchaUrl, isCaptchaOrigin } from './captchaOrigin.ts';
 import './Login.css';
 import { LoginCaptcha } from './LoginCaptcha.ts';
 
-export interface LoginSettings extends ViewFormSettings {
+export interface LoginSettings extends FormPanelSettings, ViewSettings {
   /** The answer of a solved captcha, which the next sign-in sends; empty at first. */
   captchaResponseKey: string;
 }
@@ -49,7 +51,12 @@ interface StatusBarController {
   lightenStatusBar?(): void;
 }
 
-export class Login extends ViewForm implements SignInForm {
+export interface Login extends ViewHabits {}
+
+// A form panel with the view habits (ViewHelper.ts), without the editing habits of the app's forms:
+// it edits no record, and it draws before the rest of the app has loaded.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the habits' members are added to the prototype below
+export class Login extends FormPanel implements SignInForm {
   static title = 'PLEASE_LOGIN';
 
   /** The message key of each code of route `login/:code`. */
@@ -64,8 +71,11 @@ export class Login extends ViewForm implements SignInForm {
   private _portavo!: boolean;
   private _started!: boolean;
   private _timers!: Set<ReturnType<typeof setTimeout>>;
+  private _signInPending!: boolean;
   private readonly _messageReceived = (event: MessageEvent) => this._captchaMessage(event);
   private readonly _keyPressed = (event: KeyboardEvent) => this._goKey(event);
+  private readonly _firstInput = () =>
+    void loadCiphers().catch((error: unknown) => console.warn('The cipher kit did not load', error));
 
   constructor(config: Partial<LoginSettings> = {}) {
     super(config);
@@ -106,11 +116,13 @@ export class Login extends ViewForm implements SignInForm {
       },
       new LoginCaptcha({ itemId: 'recaptcha', cls: 'recaptcha' }),
     ]);
-    this.getHelpButton()?.on('tap', () => this.showProviderHelp());
+    this.getHelpButton()?.on('tap', () => void this.showProviderHelp());
+    this.getLoginButton()?.on('tap', () => this._pressedBeforeStart());
   }
 
   protected override initDefaults(): void {
     super.initDefaults();
+    helperOf(this);
     this.scrollable = false;
     this.cls = 'login-panel';
     this.destroyOnHide = true;
@@ -119,10 +131,19 @@ export class Login extends ViewForm implements SignInForm {
     this._portavo = false;
     this._started = false;
     this._timers = new Set();
+    this._signInPending = false;
+  }
+
+  protected override itemAdded(item: Component): void {
+    super.itemAdded(item);
+    helperOf(this).itemAdded(item);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The ciphers that store the token load while the user types, not after the press (and not on
+    // the focus alone, which the screen itself gives the user-name field on Android).
+    this.addEventListener('input', this._firstInput, { once: true });
     window.addEventListener('message', this._messageReceived);
     this.addEventListener('keydown', this._keyPressed);
     if (!this._started) {
@@ -241,8 +262,10 @@ export class Login extends ViewForm implements SignInForm {
     captcha.showPage(captchaUrl(), this.offsetWidth, this.offsetHeight);
   }
 
-  showProviderHelp(): void {
-    void new MessageBox().open({
+  async showProviderHelp(): Promise<void> {
+    // Message boxes come with the rest of the app, which follows the sign-in screen's first paint.
+    const { MessageBox } = await import('../../framework/ui/MessageBox.ts');
+    await new MessageBox().open({
       cls: 'login-portavo-info-popup',
       title: raviru.i18n.get('LOGIN_BUTTON_PORTAVO'),
       message: `<div class="login-info-desc">${raviru.i18n.get('LOGIN_INFO_POPUP_MSG')}</div>`,
@@ -255,7 +278,7 @@ export class Login extends ViewForm implements SignInForm {
   private _start(): void {
     const idp = getSetting('idp');
     const deadline = Number(localStorage.getItem(RECAPTCHA_EXPIRES));
-    gaHelper.gaTimeAppStart(this, 'Sidebar');
+    whenTracking((tracker) => tracker.gaTimeAppStart(this, 'Sidebar'));
     const generic = raviru.programId === GENERIC_PROGRAM;
     if (raviru.isCurrentOs('iOS')) this._startOnIos(generic);
     const toggle = this.getProviderSwitch();
@@ -267,7 +290,7 @@ export class Login extends ViewForm implements SignInForm {
       if (help) help.hidden = false;
       toggle.on('toggle-button-change', (_button, active) => this.changedIDP(active));
     }
-    gaHelper.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName);
+    whenTracking((tracker) => tracker.gaSetVariable(Constants.gaDimensions.PROGRAM_NAME, raviru.companyName));
     if (
       localStorage.getItem(RECAPTCHA_EXPIRES) !== null &&
       Number.isFinite(deadline) &&
@@ -302,7 +325,32 @@ export class Login extends ViewForm implements SignInForm {
     if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
     // The field's value follows its input on change, which a Go key does not wait for.
     event.target.dispatchEvent(new Event('change'));
+    this._pressedBeforeStart();
     raviru.app?.getZavController()?.attemptLogin();
+  }
+
+  /**
+   * The screen shows before the rest of the app has loaded: a sign-in asked for until the
+   * application object exists (and with it the platform controller that signs in) is noted, and
+   * made once the start-up has launched (`signInWhenReady`).
+   */
+  private _pressedBeforeStart(): void {
+    if (!raviru.app) this._signInPending = true;
+  }
+
+  /** Makes the sign-in noted before the start, once, when the start-up has launched. */
+  signInWhenReady(): void {
+    const app = raviru.app;
+    if (!app || this.isDestroyed) return;
+    app.on(
+      'launched',
+      () => {
+        if (!this._signInPending || this.isDestroyed || app.isLoggedIn()) return;
+        this._signInPending = false;
+        app.getZavController()?.attemptLogin();
+      },
+      { single: true },
+    );
   }
 
   /** Only the captcha frame's page, from the maker's origin, with a non-empty answer counts. */
@@ -318,6 +366,7 @@ export class Login extends ViewForm implements SignInForm {
   }
 }
 
+addViewHabits(Login);
 defineComponent('login-view', Login);
 define('view.Login', Login);
 
