@@ -298,8 +298,14 @@ function measureLayout(minTarget: number): Finding[] {
   interface TextBox {
     node: Text;
     element: Element;
-    box: DOMRect;
+    /** The visible part of each line the text takes. */
+    lines: DOMRect[];
   }
+  const linesOf = (element: Element, rects: Iterable<DOMRect>): DOMRect[] =>
+    [...rects]
+      .filter((rect) => rect.width >= 1 && rect.height >= 1)
+      .map((rect) => visiblePart(element, rect))
+      .filter((rect) => rect.width >= 1 && rect.height >= 1);
   const boxes: TextBox[] = [];
   for (const node of texts) {
     const element = parentOf(node);
@@ -325,12 +331,11 @@ function measureLayout(minTarget: number): Finding[] {
         const style = getComputedStyle(at);
         const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
         const whole = (at.getAttribute('title') ?? at.getAttribute('aria-label') ?? '').includes(text);
-        // A list row's cut line is meant when the row opens its record, where the whole text stands.
-        if (ellipsis && (whole || at.closest('.x-list-item'))) meant = true;
+        if (ellipsis && whole) meant = true;
       }
       if (!meant) add('clipped', `"${text.slice(0, 60)}" in ${label(element)}`);
     }
-    boxes.push({ node, element, box: visible });
+    boxes.push({ node, element, lines: linesOf(element, range.getClientRects()) });
   }
   const svgTexts = all.filter((element) => element.localName === 'text' && element.closest('svg'));
   for (const element of svgTexts) {
@@ -341,7 +346,7 @@ function measureLayout(minTarget: number): Finding[] {
     const node =
       [...element.childNodes].find((child): child is Text => child instanceof Text) ??
       document.createTextNode(element.textContent ?? '');
-    boxes.push({ node, element, box: visible });
+    boxes.push({ node, element, lines: [visible] });
   }
   const wordAt = /[\p{L}\p{N}]/u;
   for (let i = 0; i < boxes.length; i += 1) {
@@ -349,24 +354,33 @@ function measureLayout(minTarget: number): Finding[] {
       const a = boxes[i];
       const b = boxes[j];
       if (a.element.contains(b.element) && a.element !== b.element && a.element.closest('svg')) continue;
-      const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-      const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-      const sameLine = height > Math.min(a.box.height, b.box.height) * 0.5;
-      // Overlapping boxes, or two texts of different elements touching on one line with no gap.
-      const overlapping = width > 2 && height > 2;
-      const [first, second] = a.box.left <= b.box.left ? [a, b] : [b, a];
-      const touching =
-        sameLine &&
-        a.element !== b.element &&
-        !a.element.contains(b.element) &&
-        !b.element.contains(a.element) &&
-        Math.abs(second.box.left - first.box.right) < 1 &&
-        wordAt.test(first.node.data.trimEnd().slice(-1)) &&
-        wordAt.test(second.node.data.trimStart().slice(0, 1)) &&
-        first.node.data === first.node.data.trimEnd() &&
-        second.node.data === second.node.data.trimStart() &&
-        getComputedStyle(first.element).display !== 'inline' &&
-        getComputedStyle(second.element).display !== 'inline';
+      let overlapping = false;
+      let touching = false;
+      for (const one of a.lines) {
+        for (const other of b.lines) {
+          const width = Math.min(one.right, other.right) - Math.max(one.left, other.left);
+          const height = Math.min(one.bottom, other.bottom) - Math.max(one.top, other.top);
+          const sameLine = height > Math.min(one.height, other.height) * 0.5;
+          // Overlapping lines, or two texts of different elements touching on one line with no gap.
+          if (width > 2 && height > 2) overlapping = true;
+          const [first, second] = one.left <= other.left ? [a, b] : [b, a];
+          const [left, right] = one.left <= other.left ? [one, other] : [other, one];
+          if (
+            sameLine &&
+            a.element !== b.element &&
+            !a.element.contains(b.element) &&
+            !b.element.contains(a.element) &&
+            Math.abs(right.left - left.right) < 1 &&
+            wordAt.test(first.node.data.trimEnd().slice(-1)) &&
+            wordAt.test(second.node.data.trimStart().slice(0, 1)) &&
+            first.node.data === first.node.data.trimEnd() &&
+            second.node.data === second.node.data.trimStart() &&
+            getComputedStyle(first.element).display !== 'inline' &&
+            getComputedStyle(second.element).display !== 'inline'
+          )
+            touching = true;
+        }
+      }
       if (overlapping || touching) {
         add(
           'overlap',

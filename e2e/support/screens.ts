@@ -213,7 +213,9 @@ async function managerTour(page: Page, seen: Seen): Promise<void> {
   for (const [index, name] of ['advertising all channels', 'advertising channel'].entries()) {
     const box = await carousel.boundingBox();
     if (!box) throw new Error('the advertising carousel is not laid out');
-    const y = box.y + Math.min(box.height, 300) / 2;
+    // Across the middle of the carousel's part of the screen, clear of the header and any toast.
+    await settled(page);
+    const y = box.y + (Math.min(box.y + box.height, page.viewportSize()?.height ?? 640) - box.y) / 2;
     await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
     await expect
       .poll(() =>
