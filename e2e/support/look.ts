@@ -73,21 +73,31 @@ export async function swipeScrolls(page: Page): Promise<Finding[]> {
   try {
     const scroller = await page.evaluate(markMainScroller);
     if (!scroller) return [];
-    const { x, y, height, top, name } = scroller;
+    const { x, y, height, top, end, name } = scroller;
     const distance = Math.min(240, height * 0.6);
-    const from = { x, y: y + distance / 2 };
-    await swipe(page, from, { x, y: from.y - distance });
+    // A scroller already at its end is swiped back the other way.
+    const down = top >= end - 1;
+    const from = { x, y: down ? y - distance / 2 : y + distance / 2 };
+    await swipe(page, from, { x, y: down ? from.y + distance : from.y - distance });
     const moved = await page
       .waitForFunction(
-        (start) => {
+        ({ start, back }) => {
           const node = document.querySelector('[data-look-scroller]');
-          return !!node && node.scrollTop > start;
+          return !!node && (back ? node.scrollTop < start : node.scrollTop > start);
         },
-        top,
+        { start: top, back: down },
         { timeout: 2_000 },
       )
       .then(() => true)
       .catch(() => false);
+    const after = await page.evaluate((point) => {
+      const node = document.querySelector('[data-look-scroller]');
+      const under = document.elementFromPoint(point.x, point.y);
+      const what = under ? `${under.localName}.${[...under.classList].slice(0, 2).join('.')}` : 'nothing';
+      return node
+        ? `scrollTop ${node.scrollTop} of ${node.scrollHeight - node.clientHeight}, swiped from ${what}`
+        : '';
+    }, from);
     // Back to the top, so that the screen is left as it was found.
     await page.evaluate(() => {
       const node = document.querySelector('[data-look-scroller]');
@@ -95,7 +105,7 @@ export async function swipeScrolls(page: Page): Promise<Finding[]> {
       node?.removeAttribute('data-look-scroller');
     });
     const found: Finding[] = [];
-    if (!moved) found.push({ kind: 'no-scroll', where: name });
+    if (!moved) found.push({ kind: 'no-scroll', where: `${name} (${after})` });
     for (const error of errors) found.push({ kind: 'no-scroll', where: `${name}: console error "${error}"` });
     return found;
   } finally {
@@ -105,7 +115,14 @@ export async function swipeScrolls(page: Page): Promise<Finding[]> {
 }
 
 /** Marks the main scroller with `data-look-scroller` and gives its middle, or null when none scrolls. */
-function markMainScroller(): { x: number; y: number; height: number; top: number; name: string } | null {
+function markMainScroller(): {
+  x: number;
+  y: number;
+  height: number;
+  top: number;
+  end: number;
+  name: string;
+} | null {
   const all: Element[] = [];
   const walk = (root: Document | ShadowRoot) => {
     for (const element of root.querySelectorAll('*')) {
@@ -147,6 +164,7 @@ function markMainScroller(): { x: number; y: number; height: number; top: number
     y: top + height / 2,
     height,
     top: best.element.scrollTop,
+    end: best.element.scrollHeight - best.element.clientHeight,
     name: describe(best.element),
   };
 

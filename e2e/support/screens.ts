@@ -211,11 +211,11 @@ async function managerTour(page: Page, seen: Seen): Promise<void> {
   await expect(carousel.locator('advertising-budget .donut-centre-label').first()).toBeVisible();
   await screen(page, seen, 'advertising budget');
   for (const [index, name] of ['advertising all channels', 'advertising channel'].entries()) {
-    const box = await carousel.boundingBox();
-    if (!box) throw new Error('the advertising carousel is not laid out');
-    // Across the middle of the carousel's part of the screen, clear of the header and any toast.
+    // Across the shown card, a little below its top, clear of its charts.
     await settled(page);
-    const y = box.y + (Math.min(box.y + box.height, page.viewportSize()?.height ?? 640) - box.y) / 2;
+    const box = await carousel.locator('.swiper-slide-active').boundingBox();
+    if (!box) throw new Error('the advertising carousel shows no card');
+    const y = box.y + 60;
     await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
     await expect
       .poll(() =>
