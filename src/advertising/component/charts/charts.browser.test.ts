@@ -5,6 +5,7 @@ import { FakeClock, useClock } from '../../../framework/util/clock.ts';
 import type { ChartSeries } from '../../model/Chart.ts';
 import { BiSpline } from './BiSpline.ts';
 import { Donut } from './Donut.ts';
+import { slices } from './donutConfig.ts';
 import { nameLimit, Pie, shortenName } from './Pie.ts';
 
 const series = (data: ChartSeries['data'], startDate: string): ChartSeries => ({
@@ -72,6 +73,31 @@ describe('donut', () => {
     ]);
     chart.positionLabel('');
     expect(chart.querySelector('.donut-centre-label')).toBeNull();
+  });
+
+  it.each(['$7', '$27,500', '$1,234,567'])('centres %s on the ring', async (amount) => {
+    const chart = new Donut();
+    chart.style.width = '360px';
+    document.body.append(chart);
+    await chart.renderChart([{ type: 'pie', data: slices([{ name: 'Spend MTD', value: 120 }]) }]);
+    chart.positionLabel(amount);
+    const label = chart.querySelector('.donut-centre-label')?.getBoundingClientRect();
+    const ring = chart.querySelector('.highcharts-pie-series')?.getBoundingClientRect();
+    if (!label || !ring) throw new Error('the donut is not drawn');
+    expect(Math.abs(label.left + label.width / 2 - (ring.left + ring.width / 2))).toBeLessThan(2);
+  });
+
+  it('leaves a channel without spend out of the ring and its legend', async () => {
+    const chart = new Donut();
+    document.body.append(chart);
+    const data = slices([
+      { name: 'Search Ads', value: 300 },
+      { name: 'Marketplace Listings', value: 0 },
+    ]);
+    await chart.renderChart([{ type: 'pie', data }]);
+    expect([...chart.querySelectorAll('.highcharts-legend-item')].map((item) => item.textContent)).toEqual([
+      'Search Ads',
+    ]);
   });
 });
 
