@@ -36,7 +36,7 @@ export function sidebarRow(data: Partial<SidebarItemData>): TemplateResult {
       ? NotificationList.template({ ...data.notification, isSidebar: true })
       : nothing;
   return html`<div class=${cls}>
-    ${appRow ? html`<div class="app-icon ${data.iconCls ?? ''}"></div>` : nothing}
+    ${appRow ? html`<div class="app-icon ${data.iconCls ?? ''}" aria-hidden="true"><span class="zav-icon ${data.iconCls ?? ''}"></span></div>` : nothing}
     ${data.isButton ? html`<div class="button" id=${data.buttonId ?? nothing}></div>` : html`<div class="text">${data.text ?? ''}</div>`}
     ${notification}
   </div>`;

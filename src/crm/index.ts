@@ -3,6 +3,8 @@
 // e-mail activities hand out their bodies sanitised and synchronously, so the sanitiser loads with
 // the chunk.
 import { declareMiniApp } from '../core/app/declarations.ts';
+import { CRM_ICONS } from '../components/icons/crmIcons.ts';
+import { registerIcons } from '../components/icons/draw.ts';
 import { loadSanitizer } from '../framework/ui/html.ts';
 import '../models/crm/index.ts';
 import '../models/crm/vehicles.ts';
@@ -60,4 +62,5 @@ import './controller/SimpleCars.ts';
 import './controller/CurrentlyOwns.ts';
 
 await loadSanitizer();
+registerIcons(CRM_ICONS);
 declareMiniApp(crmDeclarations);

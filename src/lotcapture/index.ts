@@ -2,6 +2,8 @@
 // Loading it registers lot capture's inventory records and stores, its screens and controllers,
 // and declares its classes to the application object.
 import { declareMiniApp } from '../core/app/declarations.ts';
+import { registerIcons } from '../components/icons/draw.ts';
+import { LOTCAPTURE_ICONS } from '../components/icons/lotcaptureIcons.ts';
 import '../models/lotcapture/index.ts';
 import './Constants.ts';
 import './DataConfig.ts';
@@ -15,4 +17,5 @@ import './view/vehicles/Car.ts';
 import './view/Preferences.ts';
 import { lotcaptureDeclarations } from './declarations.ts';
 
+registerIcons(LOTCAPTURE_ICONS);
 declareMiniApp(lotcaptureDeclarations);

@@ -7,10 +7,13 @@
 // application then, and the shell takes its screens from here (loadSignedIn.ts).
 import '../framework/ui/index.ts';
 import { declareMiniApp } from '../core/app/declarations.ts';
+import { registerIcons } from '../components/icons/draw.ts';
+import { SHELL_ICONS } from '../components/icons/shellIcons.ts';
 import './controller/UploadManager.ts';
 import './controller/Videos.ts';
 import './controller/Vins.ts';
 
+registerIcons(SHELL_ICONS);
 declareMiniApp({ controllers: ['controller.UploadManager', 'controller.Videos', 'controller.Vins'] });
 
 export { AccountSelector } from '../components/AccountSelector.ts';

@@ -185,3 +185,35 @@ describe('a lesson', () => {
     expect(reached).toContain('row click');
   });
 });
+
+describe('a mark and the header bar', () => {
+  it.each([
+    ['a mark at the top of the screen', null],
+    ['a mark hung below a target behind the header', 'tc-bc?'],
+  ])('%s stands below the header bar, its title in sight', async (_name, alignment) => {
+    target.style.cssText = 'position: relative; display: block; width: 390px; height: 600px';
+    // The screen's header bar, as the page has it: the bar's element at the top.
+    const header = document.createElement('zav-headerbar');
+    header.textContent = 'Tasks';
+    header.style.cssText = 'position: absolute; top: 0; left: 0; right: 0; display: block; height: 44px';
+    target.append(header);
+    const anchor = new Container({});
+    anchor.style.cssText = 'position: absolute; top: 0; left: 20px; width: 100px; height: 10px';
+    target.append(anchor);
+    new InstructionManager({
+      lessonName: 'header-instructions-shown',
+      notificationDelay: 2500,
+      parentComponent: target,
+      items: [
+        alignment
+          ? { ...mark('Tap here'), showByComponent: anchor, showByAlignment: alignment }
+          : mark('Tap here'),
+      ],
+    });
+    await settle();
+    await settle();
+    const shown = document.querySelector('.instruction-manager-item')!.getBoundingClientRect();
+    expect(shown.height).toBeGreaterThan(0);
+    expect(shown.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
+  });
+});

@@ -8,6 +8,7 @@
 // A tap on the mask or on the mark ends that mark at once (the next follows), and goes no further:
 // the tap is taken on its last event (`click`), so nothing of it is left to reach what the mask
 // uncovers, and it is stopped at the mask, so nothing beneath or around it acts on it.
+// A mark never covers a header bar: one that would is moved down to stand below it.
 import { define } from '../../framework/class/registry.ts';
 import { clock } from '../../framework/util/clock.ts';
 import type { Component } from '../../framework/ui/Component.ts';
@@ -44,6 +45,22 @@ export class InstructionManager extends NotificationManager {
       return;
     }
     super.start();
+  }
+
+  /** A mark that lies over a header bar moves down to stand just below it. */
+  protected override afterShow(banner: Notification): void {
+    const mark = banner.getBoundingClientRect();
+    const bars = [...document.querySelectorAll('zav-headerbar')]
+      .map((bar) => bar.getBoundingClientRect())
+      .filter((bar) => bar.width > 0 && bar.height > 0);
+    const covered = bars.filter(
+      (bar) =>
+        mark.top < bar.bottom && mark.bottom > bar.top && mark.left < bar.right && mark.right > bar.left,
+    );
+    if (covered.length === 0) return;
+    const below = Math.max(...covered.map((bar) => bar.bottom)) + HEADER_GAP;
+    const top = Number.parseFloat(getComputedStyle(banner).top) || 0;
+    banner.style.top = `${top + below - mark.top}px`;
   }
 
   protected override beforeShow(banner: Notification, oldest: Notification, first: boolean): void {
@@ -87,6 +104,9 @@ export class InstructionManager extends NotificationManager {
     this.lastTarget = null;
   }
 }
+
+/** The space between a header bar and a mark moved below it. */
+const HEADER_GAP = 6;
 
 /** The marks a tap is taking away. */
 const ending = new WeakSet<Notification>();

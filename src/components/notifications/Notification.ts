@@ -151,7 +151,9 @@ export class Notification extends Sheet {
   protected override renderLead() {
     const data = this.data;
     const icon = data?.iconCls ?? '';
-    return html`<div class="message ${icon}">${bannerText(data?.message, !!data?.showFullMessage)}</div>`;
+    const glyph = html`<span class="banner-icon" aria-hidden="true"><span class="zav-icon ${icon}"></span></span>`;
+    const text = html`<span class="banner-text">${bannerText(data?.message, !!data?.showFullMessage)}</span>`;
+    return html`<div class="message ${icon}">${glyph}${text}</div>`;
   }
 
   /** Whether the banner must not show after all (a conversation banner decides it); false here. */

@@ -53,6 +53,11 @@ function timeText(created: number, isSidebar: boolean, now = Date.now()): string
   return created > now ? dayjs(now).from(now) : dayjs(created).from(now);
 }
 
+/** The mini app's icon on its tile. */
+function appIcon(cls: string): TemplateResult {
+  return html`<div class="app-icon ${cls}" aria-hidden="true"><span class="zav-icon ${cls}"></span></div>`;
+}
+
 function rowTemplate(data: NotificationRow): TemplateResult {
   const sidebar = data.isSidebar === true;
   const mark = sidebar
@@ -62,7 +67,7 @@ function rowTemplate(data: NotificationRow): TemplateResult {
       : html`<div class="unreadstatus"></div>`;
   const created = typeof data.created === 'number' ? data.created : null;
   return html`<div class="notification-list-item" recordId=${data.id ?? nothing}>
-    <div class="type">${mark}<div class="app-icon ${NotificationList.getAppType(data.application)}"></div></div>
+    <div class="type">${mark}${appIcon(NotificationList.getAppType(data.application))}</div>
     <div class="details">
       <div class="multiline-ellipsis">${data.title ?? ''}</div>
       <div class="timestamp">${created === null ? '' : timeText(created, sidebar)}</div>

@@ -189,6 +189,9 @@ export class NotificationManager {
   /** Runs before a banner becomes current; `first` when none was current. */
   protected beforeShow(_banner: Notification, _oldest: Notification, _first: boolean): void {}
 
+  /** Runs once a banner stands where it shows. */
+  protected afterShow(_banner: Notification): void {}
+
   /** The queue has run empty. */
   protected queueEnded(): void {
     this.currentNotification = null;
@@ -208,8 +211,12 @@ export class NotificationManager {
     if (banner.tappable) banner.on('bannertap', (tapped) => this.bannerTapped(tapped as Notification));
     banner.afterHide(() => this.bannerHidden(banner));
     // An anchored banner without an alignment hangs below its target and stays on screen.
-    if (banner.showByComponent) banner.showBy(banner.showByComponent, banner.showByAlignment ?? 'tc-bc?');
-    else banner.show();
+    const shown = banner.showByComponent
+      ? banner.showBy(banner.showByComponent, banner.showByAlignment ?? 'tc-bc?')
+      : banner.show();
+    void shown.then(() => {
+      if (!banner.isDestroyed && this.currentNotification === banner) this.afterShow(banner);
+    });
     if (raviru.isCurrentOs('iOS') && banner.sound) {
       Sound.play(banner.sound);
       vibration.vibrate(IOS_VIBRATION);

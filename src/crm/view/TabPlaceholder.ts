@@ -23,7 +23,7 @@ export class TabPlaceholder extends ViewPanel {
     this.add({
       xtype: 'container',
       cls: 'crm-tab-placeholder-body',
-      html: `<div class="crm-tab-placeholder-icon ${this.iconCls}" aria-hidden="true"></div>`,
+      html: `<div class="crm-tab-placeholder-icon zav-icon ${this.iconCls}" aria-hidden="true"></div>`,
     });
   }
 

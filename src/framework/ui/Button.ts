@@ -5,7 +5,6 @@
 // form mixins listen to once the tap itself has been handled.
 import { html, nothing } from 'lit';
 import './Button.css';
-import './ButtonIcons.css';
 import { Component, type ComponentSettings } from './Component.ts';
 import { safeHtml } from './html.ts';
 import { defineComponent } from './kinds.ts';

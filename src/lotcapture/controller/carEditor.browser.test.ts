@@ -115,6 +115,27 @@ describe('opening one vehicle after another', () => {
 });
 
 describe('the summary', () => {
+  it('shows the colours the list row names, also where the configuration does not list them', async () => {
+    const vehicle = await liveVehicle();
+    await session.changeData<{ uuid: string; exteriorColor: string; interiorColor: string }[]>(
+      'inventory',
+      (cars) =>
+        cars.map((car) =>
+          car.uuid === vehicle.get('uuid')
+            ? { ...car, exteriorColor: 'Glacier White', interiorColor: 'Black' }
+            : car,
+        ),
+    );
+    const editor = await opened(vehicle.get('uuid')!);
+    const shown = (name: string) => {
+      const select = field(editor, name).querySelector('select')!;
+      return select.selectedOptions[0]?.textContent?.trim() ?? '';
+    };
+    await editor.getSummary()!.updateComplete;
+    expect([shown('exteriorColor'), shown('interiorColor')]).toEqual(['Glacier White', 'Black']);
+    expect(editor.vehicle!.isModified('exteriorColor')).toBe(false);
+  });
+
   it('sets a cleared number to 0, keeps the same inventory day, and lists an unknown type last', async () => {
     const vehicle = await liveVehicle();
     await session.changeData<{ uuid: string; type: number }[]>('inventory', (cars) =>

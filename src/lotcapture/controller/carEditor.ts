@@ -79,6 +79,16 @@ export interface EditorHost {
 
 const text = (key: string) => raviru.i18n.get(key);
 
+/**
+ * The options with the vehicle's own value added last when the configuration lacks it (a maker's
+ * colour name such as "Glacier White" beside the generic list), so that the select shows it.
+ */
+function withCurrent(options: SelectOption[], current: unknown): SelectOption[] {
+  if (typeof current !== 'string' && typeof current !== 'number') return options;
+  if (current === '' || options.some((option) => String(option.value) === String(current))) return options;
+  return [...options, { value: current, text: String(current) }];
+}
+
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -237,7 +247,8 @@ export class CarEditor {
       if (classes && classes.options.length === 0)
         summary.setOptions('classification', cache.getClassificationOpts());
       for (const [field, key] of Object.entries(OPTION_KEYS)) {
-        summary.setOptions(field, (entry[key] as SelectOption[] | undefined) ?? []);
+        const options = (entry[key] as SelectOption[] | undefined) ?? [];
+        summary.setOptions(field, withCurrent(options, vehicle.get(field as keyof CarData)));
       }
       if (vehicle.get('classification') !== classification)
         vehicle.set('classification', classification as number);

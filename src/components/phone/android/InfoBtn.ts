@@ -3,7 +3,6 @@
 import { define } from '../../../framework/class/registry.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
 import { InfoBtnBase, type InfoBtnSettings } from '../InfoBtn.ts';
-import './InfoBtn.css';
 
 export class InfoBtn extends InfoBtnBase {
   protected get icon(): string {

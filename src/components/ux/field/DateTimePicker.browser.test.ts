@@ -128,3 +128,14 @@ describe('the date-time field', () => {
     expect(picker.isDestroyed).toBe(true);
   });
 });
+
+describe('the look', () => {
+  it('is a row like every field: no line or box of its own under the value, a 44 px target', async () => {
+    const { field } = place({ label: 'Expires', labelWidth: '40%' });
+    await field.updateComplete;
+    const input = field.querySelector('input')!;
+    const style = getComputedStyle(input);
+    expect([style.borderBottomWidth, style.borderTopWidth]).toEqual(['0px', '0px']);
+    expect(input.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
+  });
+});

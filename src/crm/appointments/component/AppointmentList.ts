@@ -90,7 +90,7 @@ export class AppointmentList extends List {
     const due = countsDown(start, data.shown, now) ? (start as number) : null;
     const action =
       data.shown === true
-        ? html`<div class="successfully-shown" role="img" aria-label=${raviru.i18n.get('SHOWN')}></div>`
+        ? html`<div class="successfully-shown zav-icon" role="img" aria-label=${raviru.i18n.get('SHOWN')}></div>`
         : mayMarkShown(start, data.shown, now)
           ? html`<button type="button" class="x-button x-button-confirm shown"
             @click=${(event: MouseEvent) => this._shownTapped(event, appointment)}>${raviru.i18n.get('SHOWN')}</button>`
@@ -98,7 +98,7 @@ export class AppointmentList extends List {
     return html`<div class="appt-list-item${past ? ' past-event' : ''}">
       <div class="appt-when">
         ${locationBadge(data.locationId)}
-        <div class="icon ${type.toLowerCase()}" aria-hidden="true"></div>
+        <div class="icon zav-icon ${type.toLowerCase()}" aria-hidden="true"></div>
         <div class="time">${when ? when.format('h:mm') : ''}<span class="amOrPm">${when ? when.format('a') : ''}</span></div>
       </div>
       <div class="details" role="button" tabindex="0" @keydown=${activateOnKey}>

@@ -12,6 +12,7 @@ import type { RestProxy, RestProxyConfig } from '../../../core/data/proxy/RestPr
 import { Store } from '../../../core/data/Store.ts';
 import { dayjs } from '../../../core/locale/dateLibrary.ts';
 import { raviru } from '../../../core/raviru.ts';
+import { isIconDrawn } from '../../../components/icons/draw.ts';
 import { Activity, type ActivityData } from '../../../models/crm/Activity.ts';
 import { locationBadge } from '../util/locationBadge.ts';
 import { activateOnKey } from '../util/rowKeys.ts';
@@ -45,10 +46,17 @@ export function whenAndWho(data: Partial<ActivityData>, now = clock.now()): Temp
     : html`${when}${raviru.i18n.get('SYSTEM')}`;
 }
 
+/** The type's drawing from the icon set; the gateway's image for a type the set does not draw. */
+function activityIcon(data: Partial<ActivityData>): TemplateResult {
+  const type = data.activityType ?? '';
+  if (!isIconDrawn(type) && data.icon) return html`<img class="activity-icon" alt="" src=${data.icon} />`;
+  return html`<div class="activity-icon drawn" aria-hidden="true"><span class="zav-icon ${type}"></span></div>`;
+}
+
 function row(record: Activity): TemplateResult {
   const data = record.getData() as Partial<ActivityData>;
   return html`<div class="activity-list-item" role="button" tabindex="0" @keydown=${activateOnKey}>
-    ${data.icon ? html`<img class="activity-icon" alt="" src=${data.icon} />` : html`<div class="activity-icon"></div>`}
+    ${activityIcon(data)}
     <div class="details">
       <div class="title">${data.title ?? ''}</div>
       <div class="subtitle">${data.subTitle || nothing}</div>

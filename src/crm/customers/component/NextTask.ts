@@ -70,7 +70,7 @@ export class NextTask extends Container {
     const due = typeof task.dueDate === 'number' ? dueText(task.dueDate, clock.now()) : '';
     return html`<div class="next-task-head">
         ${safeHtml(crmConstants.getPriorityBadge(task))}
-        <span class="contact-method ${method}" aria-hidden="true"></span>
+        <span class="contact-method zav-icon ${method}" aria-hidden="true"></span>
         <span class="due">${due}</span>
         ${this.getBody()}
       </div>

@@ -1,5 +1,5 @@
 // `crm.component.Stickdots` (`stickdots`): the road to a sale as a strip of its nine milestones,
-// joined by line pieces. A reached milestone is "achieved", or "lost" when the opportunity (by its
+// joined by line pieces, each drawn with its glyph. A reached milestone is "achieved", or "lost" when the opportunity (by its
 // state, else by its type) was lost; one still ahead carries no status. Each milestone is named by
 // its glyph and text for assistive technology and as its hint.
 import { html, nothing } from 'lit';
@@ -9,7 +9,10 @@ import { defineComponent } from '../../../framework/ui/kinds.ts';
 import { raviru } from '../../../core/raviru.ts';
 import './Stickdots.css';
 
-/** The milestones in their order, each with the glyph drawn for it. */
+/**
+ * The milestones in their order, each with its place on the road, which leads its hint; the icon set
+ * draws each milestone's glyph by its key.
+ */
 export const MILESTONES: readonly (readonly [key: string, glyph: string])[] = [
   ['VISITED_WEBSITE', '1'],
   ['MADE_CONTACT', '2'],
@@ -59,7 +62,9 @@ export class Stickdots extends Component {
         const status = milestoneStatus(this.data, key);
         const hint = `${glyph} ${raviru.i18n.get(key)}`;
         return html`${index > 0 ? html`<li class="stick ${status ?? ''}" aria-hidden="true"></li>` : nothing}
-          <li class="dot ${status ?? ''}" data-milestone=${key} title=${hint} aria-label=${hint}>${glyph}</li>`;
+          <li class="dot ${status ?? ''}" data-milestone=${key} title=${hint} aria-label=${hint}>
+            <span class="zav-icon ${key}" aria-hidden="true"></span>
+          </li>`;
       })}
     </ol>`;
   }

@@ -69,7 +69,7 @@ function group(icon: string, items: ItemConfig[], extra: Record<string, unknown>
     cls: `contact-form-group contact-form-${icon}`,
     layout: { type: 'hbox', align: 'start' },
     items: [
-      { xtype: 'component', cls: `contact-form-icon ${icon}` },
+      { xtype: 'component', cls: `contact-form-icon zav-icon ${icon}` },
       { xtype: 'container', cls: 'contact-form-fields', flex: 1, items },
     ],
     ...extra,

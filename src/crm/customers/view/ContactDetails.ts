@@ -427,12 +427,17 @@ export class ContactDetails extends ViewPanel {
       cls: 'contact-actions',
       layout: { type: 'hbox', pack: 'justify' },
     });
+    // Each action shows its name under its icon, as a phone's tab bar does, and its count as a badge.
+    const labelled = (label: string) => ({ text: escapeHtml(label), cls: 'labelled-action' });
     bar.add([
-      button('compose-note', 'note', raviru.i18n.get('NOTES')),
-      button('text-messaging', 'chatbubbleWorking', raviru.i18n.get('TEXT_MESSAGES'), { disabled: true }),
-      button('phone-call', 'phone', raviru.i18n.get('PHONE')),
-      button('compose-email', 'email', raviru.i18n.get('EMAIL')),
-      button('show-more', 'more', raviru.i18n.get('MORE')),
+      button('compose-note', 'note', raviru.i18n.get('NOTES'), labelled(raviru.i18n.get('NOTES'))),
+      button('text-messaging', 'chatbubbleWorking', raviru.i18n.get('TEXT_MESSAGES'), {
+        disabled: true,
+        ...labelled(raviru.i18n.get('TEXT_MESSAGES')),
+      }),
+      button('phone-call', 'phone', raviru.i18n.get('PHONE'), labelled(raviru.i18n.get('PHONE'))),
+      button('compose-email', 'email', raviru.i18n.get('EMAIL'), labelled(raviru.i18n.get('EMAIL'))),
+      button('show-more', 'more', raviru.i18n.get('MORE'), labelled(raviru.i18n.get('MORE'))),
     ]);
     return bar;
   }

@@ -27,7 +27,7 @@ function rankingMarkup(rank: number, totalPeers: number | null): string {
     rank === -1
       ? `<div class="rank-value">--</div><div class="rank-label">${text('NO_RANK')}</div>`
       : `<div class="rank-label">${text('RANKING')}</div><div class="rank-value">${escapeHtml(rank)} ${text('OF')} ${escapeHtml(totalPeers ?? 0)}</div>`;
-  return `<div class="trophy" aria-hidden="true"></div><div class="rank-text">${value}</div>`;
+  return `<div class="trophy zav-icon" aria-hidden="true"></div><div class="rank-text">${value}</div>`;
 }
 
 function statsMarkup(stats: Record<string, unknown>): string {

@@ -85,7 +85,7 @@ export class TaskList extends List {
       ? html`<div class="claim indicator red" role="button" tabindex="0"
           @click=${(event: MouseEvent) => this._claimTapped(event, task)}
           @keydown=${activateOnKey}>${raviru.i18n.get('CLAIM')}</div>`
-      : html`<div class="contact-method ${(data.contactMethod ?? '').toLowerCase()}" aria-hidden="true"></div>`;
+      : html`<div class="contact-method zav-icon ${(data.contactMethod ?? '').toLowerCase()}" aria-hidden="true"></div>`;
     // The row's text is the part that opens the task; the claim indicator stands beside it, so
     // that neither control sits inside the other.
     return html`<div class="task-list-item">
