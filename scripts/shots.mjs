@@ -32,7 +32,7 @@ for (const { role, locale, shots } of runs) {
   }
 }
 
-const escape = (text) =>
+const escapeHtml = (text) =>
   String(text).replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
 const locales = ['en_US', 'fr_CA', 'es_MX'];
 const sections = [...byScreen].map(([screen, sizes]) => {
@@ -42,14 +42,14 @@ const sections = [...byScreen].map(([screen, sizes]) => {
       if (!shot) return '<td>-</td>';
       const findings = shot.findings.length
         ? `<details><summary>${shot.findings.length} found</summary><ul>${shot.findings
-            .map((finding) => `<li>${escape(finding.kind)}: ${escape(finding.where)}</li>`)
+            .map((finding) => `<li>${escapeHtml(finding.kind)}: ${escapeHtml(finding.where)}</li>`)
             .join('')}</ul></details>`
         : '<p>nothing found</p>';
-      return `<td><a href="${escape(shot.file)}"><img src="${escape(shot.file)}" alt="${escape(`${screen} ${size} ${locale}`)}" loading="lazy"></a>${findings}</td>`;
+      return `<td><a href="${escapeHtml(shot.file)}"><img src="${escapeHtml(shot.file)}" alt="${escapeHtml(`${screen} ${size} ${locale}`)}" loading="lazy"></a>${findings}</td>`;
     });
-    return `<tr><th>${escape(size)}</th>${cells.join('')}</tr>`;
+    return `<tr><th>${escapeHtml(size)}</th>${cells.join('')}</tr>`;
   });
-  return `<section><h2>${escape(screen)}</h2><table><tr><th></th>${locales.map((l) => `<th>${l}</th>`).join('')}</tr>${rows.join('')}</table></section>`;
+  return `<section><h2>${escapeHtml(screen)}</h2><table><tr><th></th>${locales.map((l) => `<th>${l}</th>`).join('')}</tr>${rows.join('')}</table></section>`;
 });
 
 writeFileSync(
