@@ -53,6 +53,51 @@ describe('spline', () => {
   });
 });
 
+describe('spline over a year', () => {
+  const year = (startDate: string, days: number): ChartSeries => ({
+    ...series(
+      Array.from({ length: days }, (_, day) => 100 + (day % 30)),
+      startDate,
+    ),
+    period: 'P1Y',
+  });
+
+  it.each([
+    [
+      'a calendar year',
+      '2026-01-01',
+      365,
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    ],
+    [
+      'a year from March',
+      '2025-03-01',
+      365,
+      ['Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec', 'Jan', 'Feb'],
+    ],
+  ])('names the months of %s on its axis', async (_name, startDate, days, months) => {
+    const chart = new BiSpline();
+    chart.style.width = '390px';
+    document.body.append(chart);
+    const drawn = await chart.renderChart([year(startDate, days), year(startDate, days)]);
+    expect(drawn.xAxis[0].tickPositions?.length).toBe(12);
+    const labels = [...chart.querySelectorAll('.highcharts-xaxis-labels text')].map(
+      (label) => label.textContent,
+    );
+    expect(labels).toEqual(months);
+  });
+
+  it('still counts the days of a month', async () => {
+    const chart = new BiSpline();
+    document.body.append(chart);
+    await chart.renderChart([series([5, 6, 7], '2024-03-01'), series([4, 5, 6], '2024-02-01')]);
+    const labels = [...chart.querySelectorAll('.highcharts-xaxis-labels text')].map(
+      (label) => label.textContent,
+    );
+    expect(labels.every((label) => /^\d+$/.test(label ?? ''))).toBe(true);
+  });
+});
+
 describe('donut', () => {
   it('writes the centre amount once and nothing for an empty text', async () => {
     const chart = new Donut();
