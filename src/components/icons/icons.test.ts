@@ -105,6 +105,8 @@ const BY_KIND: Record<string, string[]> = {
     'SOLD_NOT_DELIVERED',
     'SOLD_DELIVERED',
   ],
+  // An inventory row's star, off and on.
+  'inventory star': ['star', 'starred'],
   // The customer form's rows.
   'customer form': ['name', 'email', 'phone', 'address', 'birthday'],
   // An appointment's kind, lower-cased, its shown mark, and the ranking's trophy.

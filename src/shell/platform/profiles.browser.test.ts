@@ -2,9 +2,11 @@
 // runs (an iPad the iOS phone profile, with the tablet warning), which platform controller the
 // application object chooses, and each variant's screen-size class and platform parts: the status
 // bar, the keyboard events, the splash screen, and the info buttons of the profiles' views.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPage, startApp, until, usePatchHost } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { registerIcons } from '../../components/icons/draw.ts';
+import { SHELL_ICONS } from '../../components/icons/shellIcons.ts';
 import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import type { Profile } from '../../framework/app/Profile.ts';
@@ -212,6 +214,9 @@ describe('Android splash screen', () => {
 });
 
 describe('platform views', () => {
+  // A signed-in user's icons, which the signed-in chunk draws once it loads.
+  beforeAll(() => registerIcons(SHELL_ICONS));
+
   it.each([
     ['ios-info-button', 'common.component.phone.ios.InfoBtn', 'disclosure'],
     ['android-info-button', 'common.component.phone.android.InfoBtn', 'info2'],

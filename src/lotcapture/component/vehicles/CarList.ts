@@ -105,7 +105,9 @@ export class CarList extends List {
       <div class="carlist-thumb ${thumb ? 'loading' : 'noimage'}">
         <button type="button" class="carlist-star ${starred ? 'starred' : 'unstarred'}"
           aria-label=${text('STARRED')} aria-pressed=${starred ? 'true' : 'false'} aria-disabled=${removed ? 'true' : nothing}
-          @click=${(event: Event) => this._starTapped(event, record)}></button>
+          @click=${(event: Event) => this._starTapped(event, record)}>
+          <span class="zav-icon ${starred ? 'starred' : 'star'}" aria-hidden="true"></span>
+        </button>
         ${thumb ? html`<img alt="" width="60" height="47" src=${thumb} @load=${this._thumbLoaded} @error=${this._thumbFailed}>` : nothing}
       </div>
       <div class="carlist-details">
