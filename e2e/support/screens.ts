@@ -35,9 +35,13 @@ async function tapAwayCoachMarks(page: Page): Promise<void> {
   }
 }
 
-/** Settles the screen, taps away its coach marks and hands it to the caller. */
+/**
+ * Settles the screen, taps away its coach marks, lets the in-app banners that came with it leave
+ * (each stays 4 s, fading in and out) and hands the screen to the caller.
+ */
 async function screen(page: Page, seen: Seen, name: string): Promise<void> {
   await tapAwayCoachMarks(page);
+  await expect(page.locator('.notification-manager-item:visible')).toHaveCount(0, { timeout: 20_000 });
   await settled(page);
   await seen(name);
 }
