@@ -6,7 +6,8 @@
 // a link with a foreign address opens no form.
 import type { Page } from '@playwright/test';
 import { animationsDone } from './support/animations.ts';
-import { control, expect, test } from './support/server.ts';
+import { changeGatewayData } from '../test/support/gatewayData.ts';
+import { base, control, expect, test } from './support/server.ts';
 import { securityQuestion, signInFresh } from './support/session.ts';
 
 const SHOTS = process.env.SHOTS_DIR;
@@ -39,6 +40,11 @@ async function sentEmails(): Promise<{ to: string; from: string; body: string }[
 
 test('the consultant writes to support from help; the legal texts run nothing', async ({ page }) => {
   await control.reset();
+  // A contact whose name carries markup, as a gateway could send it: the screen shows it as text.
+  await changeGatewayData<Record<string, { name: string }[]>>(base, 'support-contacts', (rooftops) => {
+    rooftops['5101'][1].name = '<b>Jo Okafor</b> <img src=x onerror="window.__contactScriptRan = true">';
+    return rooftops;
+  });
   await page.goto('/?device=android');
   await page.evaluate(() => localStorage.clear());
   await page.goto('/?device=android');

@@ -90,7 +90,7 @@ test('the first opening lists the mini apps only; the next adds the inbox and se
   await expect(sidebar(page).locator('.notifications-header')).toBeVisible();
 
   // The inbox header's lesson, then the swipe lesson; each goes with a tap.
-  await expect(page.getByText('View Raviru Notifications')).toBeVisible();
+  await expect(page.getByText('View Sterlane Notifications')).toBeVisible();
   await shoot(page, 'sidebar-header-lesson');
   await lesson(page).click();
   await expect(page.getByText('Swipe Right to Mark Read')).toBeVisible();
@@ -123,7 +123,7 @@ test.describe('a swipe on a notification row', () => {
       await openSidebar(page);
       // The two lessons of the inbox come first; the swipe below is the user's own, so they are
       // tapped away here.
-      await expect(page.getByText('View Raviru Notifications')).toBeVisible();
+      await expect(page.getByText('View Sterlane Notifications')).toBeVisible();
       await lesson(page).click();
       await expect(page.getByText('Swipe Right to Mark Read')).toBeVisible();
       await lesson(page).click();

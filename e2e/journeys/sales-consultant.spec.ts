@@ -286,7 +286,7 @@ test('a sales consultant works through the day', async ({ page }) => {
     await details(page).locator('zav-headerbar').getByRole('button', { name: 'Back' }).tap();
     await expect(tabs).toBeVisible();
     await openSidebar(page);
-    await tapLesson(page, 'View Raviru Notifications');
+    await tapLesson(page, 'View Sterlane Notifications');
     await tapLesson(page, 'Swipe Right to Mark Read');
     const row = sidebar.locator('.notifications-row:not(.no-notifications-row)').first();
     await row.tap();

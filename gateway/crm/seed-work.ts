@@ -18,7 +18,7 @@ const FOLLOW_UPS = [
   ['Follow up after visit', 'Ask how the test drive felt and whether the {vehicle} fits the family.'],
   ['Send a price quote', 'Customer wants out-the-door numbers on the {vehicle} with and without the trade.'],
   ['Call about trade-in value', 'Walk through the appraisal of the trade and what it does to the payment.'],
-  ['Check in about financing', 'Credit application is half done.\nOffer to finish it over the phone.'],
+  ['Check in about financing', 'Credit application is half done. Offer to finish it over the phone.'],
   ['Confirm test drive', 'Make sure the {vehicle} is washed and charged before the customer arrives.'],
   ['Send updated photos', 'Customer asked for interior photos of the {vehicle}.'],
   ['Follow up on internet lead', 'Lead came in from the website asking about availability of the {vehicle}.'],

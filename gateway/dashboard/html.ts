@@ -17,6 +17,8 @@ export interface Comparison {
   rel: 'vs' | 'compare';
   current: number;
   suffix?: string;
+  /** A figure that is better when it falls (days in stock): its fall is coloured as good news. */
+  lowerIsBetter?: boolean;
 }
 
 export interface Metric {
@@ -32,14 +34,18 @@ export const rowId = (dashboard: string, section: number, row: number) =>
   `row-${section}-${dashboard}-row-${row}`;
 
 function comparisonLine(comparison: Comparison): string {
-  const { value, rel, current, suffix = '' } = comparison;
+  const { value, rel, current, suffix = '', lowerIsBetter = false } = comparison;
   const change = value === 0 ? 0 : Math.round(((current - value) / value) * 100);
+  // The line is coloured by what the change means, not by its sign alone.
+  const better = lowerIsBetter ? change < 0 : change > 0;
+  const worse = lowerIsBetter ? change > 0 : change < 0;
+  const meaning = rel !== 'vs' ? '' : better ? ' better' : worse ? ' worse' : ' unchanged';
   const performance =
     rel === 'vs' ? `${change >= 0 ? '+' : ''}${change}%` : current >= value ? 'On goal' : 'Below goal';
   const attribute = rel === 'vs' ? 'data-value' : 'data-goal';
   const context = rel === 'vs' ? 'vs prior period' : 'vs goal';
   return (
-    `<li class="metric-sub metric-compare" ${attribute}="${value}${escapeHtml(suffix)}" rel="${rel}">` +
+    `<li class="metric-sub metric-compare${meaning}" ${attribute}="${value}${escapeHtml(suffix)}" rel="${rel}">` +
     `<span class="metric-sub-performance">${escapeHtml(performance)}</span> ` +
     `<span class="metric-sub-number">${value}${escapeHtml(suffix)}</span> ` +
     `<span class="metric-sub-context">${context}</span></li>`

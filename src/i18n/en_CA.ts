@@ -1053,7 +1053,7 @@ const en_CA: Record<string, string> = {
   VIDEO_RECORDING_MAX_FILESIZE_REACHED: 'Max Filesize Reached',
   VIEW_CALENDAR: 'View Calendar',
   VIEW_CALENDAR_SUBTITLE: 'See your appointments',
-  VIEW_RAVIRU_NOTIFICATIONS: 'View Raviru Notifications',
+  VIEW_RAVIRU_NOTIFICATIONS: 'View {appName} Notifications',
   VIN: 'VIN',
   VIN_DECODING_RESULTS_TITLE: 'Select Trim',
   VIN_SCANNER_HELP_TEXT: 'Try moving the camera close to each part of the barcode',

@@ -925,7 +925,7 @@ const en_US: Record<string, string> = {
   TOUCH_ID_BUG_MSG: 'Touch ID is unavailable due to a bug in your iOS version.\n\nIt will be unavailable until you restart the app or upgrade your iOS version.',
   RECENT_NOTIFICATIONS: 'Recent Raviru Notifications',
   SWIPE_TO_MARK_READ_INSTRUCTIONS: 'Swipe Right to Mark Read',
-  VIEW_RAVIRU_NOTIFICATIONS: 'View Raviru Notifications',
+  VIEW_RAVIRU_NOTIFICATIONS: 'View {appName} Notifications',
   MARKING_AS_READ: 'Marking as Read...',
   APPRAISAL_DISCARD: 'The info about your appraisal vehicle has not been saved. Are you sure you want to discard it?',
   DAMAGE: 'Damage',

@@ -1052,7 +1052,7 @@ const fr_CA: Record<string, string> = {
   VIDEO_RECORDING_MAX_FILESIZE_REACHED: 'Taille de fichier maximale atteinte',
   VIEW_CALENDAR: 'Voir le calendrier',
   VIEW_CALENDAR_SUBTITLE: 'Voir vos rendez-vous',
-  VIEW_RAVIRU_NOTIFICATIONS: 'Voir les notifications Raviru',
+  VIEW_RAVIRU_NOTIFICATIONS: 'Voir les notifications {appName}',
   VIN: 'NIV',
   VIN_DECODING_RESULTS_TITLE: 'Sélectionner la version',
   VIN_SCANNER_HELP_TEXT: 'Essayez de rapprocher l\'appareil photo de chaque partie du code à barres',

@@ -68,11 +68,11 @@ describe('budget card', () => {
     await card.onBudgetDataLoaded(reply(1000, 1200));
     expect(centreLabels(card)).toEqual(['$1,000.00', '$1,200.00']);
     expect(card.allocation?.[1].budget).toBe(0);
+    // A channel without budget, and a remainder of nothing, draw no slice and so name none.
     expect(card.allocationChart.highChart?.series[0].points.map((point) => point.name)).toEqual([
       'Search &lt;b&gt;',
-      'Display',
     ]);
-    expect(card.spendChart.highChart?.series[0].points.map((point) => point.y)).toEqual([1200, 0]);
+    expect(card.spendChart.highChart?.series[0].points.map((point) => point.y)).toEqual([1200]);
     expect(card.querySelector('.budget-warning')).toBeNull();
     clockNow.tick(250);
     await card.updateComplete;

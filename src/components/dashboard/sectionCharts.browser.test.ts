@@ -2,7 +2,7 @@
 // grey "Data missing" slice at 100 % for no data, "<1%" for a sliver) and its long or marked-up
 // names cut to one line of text, the line chart's day labels,
 // the bar charts' shared value axis down a column and their tick interval, and the server's own
-// configuration merged over the defaults.
+// configuration merged over the defaults, its named categories labelled beside bars that do not overlap.
 import type { Chart as KitChart } from 'highcharts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chartKit } from '../charts/chartKit.ts';
@@ -217,5 +217,40 @@ describe('bar charts', () => {
     expect(chart.yAxis[0].options.tickInterval).toBe(interval);
     expect(chart.options.colors).toEqual(['#010203']);
     expect(chart.userOptions.plotOptions?.bar).toBeUndefined();
+  });
+
+  it("names each of the server's categories beside its bars, and no two bars overlap", async () => {
+    const categories = ['Photos', 'Full Photo Set', 'Internet Price', 'Options'];
+    const config = {
+      xAxis: { categories },
+      yAxis: { max: 100 },
+      series: [
+        { name: 'DASHBOARD_USED_MISSING_ATTRIBUTES', data: [3, 60, 5, 0].map((y) => ({ y, rawValue: y })) },
+        { name: 'DASHBOARD_NEW_MISSING_ATTRIBUTES', data: [2, 40, 1, 0].map((y) => ({ y, rawValue: y })) },
+      ],
+    };
+    const section = sectionOf([
+      `<div class="bar-chart1-container" style="height: 180px"><div class="overridable-bar-chart1" id="m" data-chartdata="${attribute(config)}"></div></div>`,
+    ]);
+    await setupCharts(section);
+    const chart = section.querySelector('#m') as HTMLElement;
+    const box = chart.getBoundingClientRect();
+    const labels = [...chart.querySelectorAll('.highcharts-xaxis-labels text')];
+    expect(labels.map((label) => label.textContent)).toEqual(categories);
+    for (const label of labels) {
+      const at = label.getBoundingClientRect();
+      expect(at.width).toBeGreaterThan(0);
+      expect(at.left).toBeGreaterThanOrEqual(box.left - 1);
+    }
+    const bars = [...chart.querySelectorAll('.highcharts-series .highcharts-point')].map((bar) =>
+      bar.getBoundingClientRect(),
+    );
+    expect(bars.length).toBe(8);
+    for (const [i, one] of bars.entries()) {
+      for (const other of bars.slice(i + 1)) {
+        const overlap = Math.min(one.bottom, other.bottom) - Math.max(one.top, other.top);
+        expect(overlap).toBeLessThanOrEqual(0.5);
+      }
+    }
   });
 });

@@ -313,6 +313,13 @@ export function barChart1(kit: ChartKit, element: HTMLElement, overridable = fal
     config = mergeConfig(barChart1Default(), data);
     member(config, 'xAxis').labels = { style: { lineHeight: '10px' } };
     delete member(config, 'plotOptions').bar;
+    const axis = data.xAxis;
+    if (isPlainObject(axis) && Array.isArray(axis.categories)) {
+      // Named categories need the room at the left the default margin leaves to none, and bars
+      // sized by the chart's height, so that two series of four categories do not overlap.
+      delete member(config, 'chart').marginLeft;
+      delete member(member(config, 'plotOptions'), 'series').pointWidth;
+    }
   } else {
     config = barChart1Default();
     config.series = Array.isArray(data.series) ? data.series : [];

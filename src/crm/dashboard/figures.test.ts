@@ -148,7 +148,9 @@ describe('stacks', () => {
     const rows = markup.split('<div class="card-row">').slice(1);
     expect(rows.map((row) => row.split('class="card-stack ').length - 1)).toEqual([3, 1]);
     expect(markup).not.toContain('<b>');
-    expect(markup).toContain('<div class="card-type">&lt;b&gt;Cancelled&lt;/b&gt;</div>');
+    expect(markup).toContain(
+      '<div class="card-type" title="&lt;b&gt;Cancelled&lt;/b&gt;">&lt;b&gt;Cancelled&lt;/b&gt;</div>',
+    );
     expect(markup).toContain(
       '<div class="card-stack card NEUTRAL FOR_TODAY" data-status="NEUTRAL" data-type="FOR_TODAY"',
     );

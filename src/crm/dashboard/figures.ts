@@ -118,7 +118,7 @@ export function shortDuration(ms: number | null | undefined): string {
   return parts.length > 0 ? parts.join(' ') : '0';
 }
 
-/** A category's tiles in rows of three, in reply order; every text escaped. */
+/** A category's tiles in rows of three, in reply order; every text escaped. A cut title keeps its whole text in its title. */
 export function tilesMarkup(items: readonly CardStackItem[] | null | undefined): string {
   const list = items ?? [];
   const rows: string[] = [];
@@ -130,7 +130,7 @@ export function tilesMarkup(items: readonly CardStackItem[] | null | undefined):
       return (
         `<div class="card-stack card ${status} ${type}" data-status="${status}" data-type="${type}"` +
         ` data-title="${title}" role="button" tabindex="0">` +
-        `<div class="card-type">${title}</div><div class="card-count">${escapeHtml(item.count ?? 0)}</div></div>`
+        `<div class="card-type" title="${title}">${title}</div><div class="card-count">${escapeHtml(item.count ?? 0)}</div></div>`
       );
     });
     rows.push(`<div class="card-row">${tiles.join('')}</div>`);

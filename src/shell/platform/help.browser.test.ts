@@ -33,6 +33,9 @@ import type { ZavUvavur as PlatformController } from './ZavUvavur.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
 const control = new GatewayControl(gatewayUrl());
+
+/** A support contact's name with markup that would run a script if it were put into the page as HTML. */
+const HOSTILE_NAME = '<b>Jo Okafor</b> <img src=x onerror="window.__contactScriptRan = true">';
 const rest = { ...raviru.rest };
 const programId = raviru.programId;
 
@@ -98,7 +101,13 @@ async function sentEmails(): Promise<{ to: string; from: string; body: string; s
 
 describe('the help screen and the support e-mail', () => {
   it('shows the contacts, opens the form for a row and sends the e-mail with the redacted trailer', async () => {
-    await signedIn();
+    // A contact whose name carries markup, as a gateway could send it.
+    await signedIn(true, () =>
+      changeGatewayData<Record<string, { name: string }[]>>(control.url, 'support-contacts', (rooftops) => {
+        rooftops['5101'][1].name = HOSTILE_NAME;
+        return rooftops;
+      }),
+    );
     started.app.redirectTo('feedback');
     const view = await until(() => queryFirst<Feedback>('feedback'));
     await until(() => view.query('fieldset.contact').length === 4);
@@ -107,7 +116,7 @@ describe('the help screen and the support e-mail', () => {
     // The desk has no name: its comments, the first comma a line break.
     expect(blocks[0].querySelector('.text')?.innerHTML).toContain('Mon-Fri<br>7am-7pm, Sat 8am-5pm Central');
     // A name with markup shows as text, and runs nothing.
-    expect(texts[2]).toBe('<b>Jo Okafor</b> <img src=x onerror="window.__contactScriptRan = true">');
+    expect(texts[2]).toBe(HOSTILE_NAME);
     expect(blocks[2].querySelector('img, b')).toBeNull();
     const addresses = view.query<Button & { address: string }>('button[action=email-support]');
     expect(addresses.map((row) => row.address)).toEqual([

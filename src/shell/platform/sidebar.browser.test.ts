@@ -293,7 +293,7 @@ describe('coach marks', () => {
     await startWith({ appShown: true });
     await open();
     const mark = await until(() => document.querySelector<HTMLElement>('.instruction-manager-item'));
-    expect(mark.textContent).toContain('View Raviru Notifications');
+    expect(mark.textContent).toContain('View Sterlane Notifications');
     await until(() => localStorage.getItem(HEADER_LESSON) === 'true', 900);
   });
 });

@@ -69,7 +69,12 @@ export class SidebarLessons {
         lessonName: HEADER_LESSON,
         items: [
           {
-            data: { message: raviru.i18n.get('VIEW_RAVIRU_NOTIFICATIONS'), iconCls: 'tap' },
+            data: {
+              message: raviru.i18n.get('VIEW_RAVIRU_NOTIFICATIONS', null, [
+                { token: '{appName}', replacement: raviru.appDisplayName },
+              ]),
+              iconCls: 'tap',
+            },
             // The banner is placed against the header element as against any component.
             showByComponent: header as Component,
             showByAlignment: 'tl-bl?',

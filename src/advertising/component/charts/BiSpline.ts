@@ -7,17 +7,25 @@ import { Chart, type ChartSettings } from '../../../components/charts/Chart.ts';
 import { type ChartConfig, mergeConfig } from '../../../components/charts/merge.ts';
 import { define } from '../../../framework/class/registry.ts';
 import { defineComponent } from '../../../framework/ui/kinds.ts';
+import { escapeHtml } from '../../../core/util/escapeHtml.ts';
 import { Constants } from '../../Constants.ts';
 import type { ChartSeries } from '../../model/Chart.ts';
 import type { MetricType } from '../../model/Metrics.ts';
 import {
   formatTooltip,
+  monthLabel,
+  monthTicks,
   SPLINE_COLORS,
   setMinMax,
   splineSeries,
   type TooltipPoint,
   titleHtml,
 } from './splineConfig.ts';
+
+interface KitAxisLabelContext {
+  value: number | string;
+  axis: { defaultLabelFormatter: (this: KitAxisLabelContext) => string };
+}
 
 interface KitTooltipContext {
   x?: unknown;
@@ -55,7 +63,19 @@ export class BiSpline extends Chart {
         minorGridLineWidth: 0,
         endOnTick: false,
       },
-      xAxis: { labels: {} },
+      // A year's axis names its months; shorter periods count their days.
+      xAxis: {
+        labels: {
+          formatter(this: KitAxisLabelContext): string {
+            const first = series()[0];
+            if (!first || !monthTicks(first)) return this.axis.defaultLabelFormatter.call(this);
+            return escapeHtml(monthLabel(first.startDate, Number(this.value)));
+          },
+        },
+        tickPositioner(): number[] | undefined {
+          return monthTicks(series()[0]) ?? undefined;
+        },
+      },
       tooltip: {
         crosshairs: true,
         shared: true,

@@ -74,6 +74,9 @@ export class Donut extends Chart {
       .addClass('donut-centre-label')
       .css({ color: label.color, fontSize: '1.7em', textAlign: 'center' })
       .add();
+    // The text's width is known once drawn: it is centred on the ring by its measured width.
+    const width = this._label.getBBox().width;
+    this._label.attr({ x: chart.plotLeft + chart.plotWidth / 2 - width / 2 });
   }
 }
 

@@ -5,6 +5,7 @@ import { FakeClock, useClock } from '../../../framework/util/clock.ts';
 import type { ChartSeries } from '../../model/Chart.ts';
 import { BiSpline } from './BiSpline.ts';
 import { Donut } from './Donut.ts';
+import { slices } from './donutConfig.ts';
 import { nameLimit, Pie, shortenName } from './Pie.ts';
 
 const series = (data: ChartSeries['data'], startDate: string): ChartSeries => ({
@@ -52,6 +53,51 @@ describe('spline', () => {
   });
 });
 
+describe('spline over a year', () => {
+  const year = (startDate: string, days: number): ChartSeries => ({
+    ...series(
+      Array.from({ length: days }, (_, day) => 100 + (day % 30)),
+      startDate,
+    ),
+    period: 'P1Y',
+  });
+
+  it.each([
+    [
+      'a calendar year',
+      '2026-01-01',
+      365,
+      ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+    ],
+    [
+      'a year from March',
+      '2025-03-01',
+      365,
+      ['Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec', 'Jan', 'Feb'],
+    ],
+  ])('names the months of %s on its axis', async (_name, startDate, days, months) => {
+    const chart = new BiSpline();
+    chart.style.width = '390px';
+    document.body.append(chart);
+    const drawn = await chart.renderChart([year(startDate, days), year(startDate, days)]);
+    expect(drawn.xAxis[0].tickPositions?.length).toBe(12);
+    const labels = [...chart.querySelectorAll('.highcharts-xaxis-labels text')].map(
+      (label) => label.textContent,
+    );
+    expect(labels).toEqual(months);
+  });
+
+  it('still counts the days of a month', async () => {
+    const chart = new BiSpline();
+    document.body.append(chart);
+    await chart.renderChart([series([5, 6, 7], '2024-03-01'), series([4, 5, 6], '2024-02-01')]);
+    const labels = [...chart.querySelectorAll('.highcharts-xaxis-labels text')].map(
+      (label) => label.textContent,
+    );
+    expect(labels.every((label) => /^\d+$/.test(label ?? ''))).toBe(true);
+  });
+});
+
 describe('donut', () => {
   it('writes the centre amount once and nothing for an empty text', async () => {
     const chart = new Donut();
@@ -72,6 +118,31 @@ describe('donut', () => {
     ]);
     chart.positionLabel('');
     expect(chart.querySelector('.donut-centre-label')).toBeNull();
+  });
+
+  it.each(['$7', '$27,500', '$1,234,567'])('centres %s on the ring', async (amount) => {
+    const chart = new Donut();
+    chart.style.width = '360px';
+    document.body.append(chart);
+    await chart.renderChart([{ type: 'pie', data: slices([{ name: 'Spend MTD', value: 120 }]) }]);
+    chart.positionLabel(amount);
+    const label = chart.querySelector('.donut-centre-label')?.getBoundingClientRect();
+    const ring = chart.querySelector('.highcharts-pie-series')?.getBoundingClientRect();
+    if (!label || !ring) throw new Error('the donut is not drawn');
+    expect(Math.abs(label.left + label.width / 2 - (ring.left + ring.width / 2))).toBeLessThan(2);
+  });
+
+  it('leaves a channel without spend out of the ring and its legend', async () => {
+    const chart = new Donut();
+    document.body.append(chart);
+    const data = slices([
+      { name: 'Search Ads', value: 300 },
+      { name: 'Marketplace Listings', value: 0 },
+    ]);
+    await chart.renderChart([{ type: 'pie', data }]);
+    expect([...chart.querySelectorAll('.highcharts-legend-item')].map((item) => item.textContent)).toEqual([
+      'Search Ads',
+    ]);
   });
 });
 

@@ -35,10 +35,13 @@ export interface Slice {
   y: number;
 }
 
-/** Slices named as given (escaped for the chart's HTML); a value that is no number is left out. */
+/**
+ * Slices named as given (escaped for the chart's HTML); a value that is no number, or nothing to
+ * draw (0 or less), is left out, so that the legend names only slices the ring shows.
+ */
 export function slices(entries: { name: string; value: unknown }[]): Slice[] {
   return entries
-    .filter((entry) => typeof entry.value === 'number' && Number.isFinite(entry.value))
+    .filter((entry) => typeof entry.value === 'number' && Number.isFinite(entry.value) && entry.value > 0)
     .map((entry) => ({ name: escapeHtml(entry.name), y: entry.value as number }));
 }
 

@@ -164,17 +164,18 @@ describe('donut', () => {
     expect(positionLabel('', plot)).toBeNull();
   });
 
-  it('leaves out a slice whose value is no number and escapes names', () => {
+  it('leaves out a slice whose value is no number or nothing to draw, and escapes names', () => {
     expect(
       slices([
         { name: 'Spend MTD', value: 120 },
         { name: 'Budget Remaining', value: Number.NaN },
         { name: '<b>Search</b>', value: 'N/A' },
-        { name: 'A & B', value: 0 },
+        { name: 'Marketplace Listings', value: 0 },
+        { name: 'A & B', value: 5 },
       ]),
     ).toEqual([
       { name: 'Spend MTD', y: 120 },
-      { name: 'A &amp; B', y: 0 },
+      { name: 'A &amp; B', y: 5 },
     ]);
   });
 });

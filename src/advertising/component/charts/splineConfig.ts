@@ -124,6 +124,32 @@ export function legendLabel(
   }
 }
 
+/**
+ * The x positions of a year's months (day numbers, 1 the series' first day): the first day of each
+ * month the period covers, so that a year's axis names its months rather than counting its days.
+ * Null for a period shorter than a year, whose axis counts days.
+ */
+export function monthTicks(series: Pick<ChartSeries, 'startDate' | 'period'> | undefined): number[] | null {
+  if (!series) return null;
+  const { unit, count } = durationOf(series.period);
+  if (unit !== 'Y' || count < 1) return null;
+  const start = dayjs(Period.toDate(series.startDate)).startOf('day');
+  const ticks: number[] = [];
+  for (let month = 0; month < 12 * count; month += 1) {
+    const first = start.add(month, 'month').startOf('month');
+    const x = first.isBefore(start) ? 1 : first.diff(start, 'day') + 1;
+    if (!ticks.includes(x)) ticks.push(x);
+  }
+  return ticks;
+}
+
+/** The month of day number `x` of a series starting on `startDate`, in the locale's short name. */
+export function monthLabel(startDate: string, x: number): string {
+  return dayjs(Period.toDate(startDate))
+    .add(Math.max(1, x) - 1, 'day')
+    .format('MMM');
+}
+
 /** The chart title: the metric's long label in a block as wide as the window less 3 px. */
 export function titleHtml(text: string, windowWidth: number): string {
   return `<div class="selected-title" style="width:${Math.max(0, windowWidth - 3)}px">&nbsp;&nbsp;${escapeHtml(text)}</div>`;

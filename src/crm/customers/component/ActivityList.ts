@@ -25,11 +25,21 @@ const HISTORY_PROXY: RestProxyConfig = {
   tokens: { appName: 'crm' },
 };
 
-/** "3 days ago at 4:05pm by " and the author in bold, or "system". */
+/**
+ * The time of day as the history writes it: "4:05pm" where the locale tells the time by the
+ * 12-hour clock, its own 24-hour time ("16:05") where it uses that one.
+ */
+function timeOfDay(created: number): string {
+  const formats = (dayjs.Ls[dayjs.locale()] as { formats?: { LT?: string } } | undefined)?.formats;
+  const time = formats?.LT ?? '';
+  return dayjs(created).format(/H/.test(time) ? time : 'h:mma');
+}
+
+/** "3 days ago at 4:05pm by " and the author in bold, or "system", in the locale's words. */
 export function whenAndWho(data: Partial<ActivityData>, now = clock.now()): TemplateResult {
   const created = typeof data.created === 'number' ? data.created : null;
-  const when =
-    created === null ? '' : `${dayjs(created).from(dayjs(now))} at ${dayjs(created).format('h:mma')} `;
+  const at = raviru.i18n.get('AT');
+  const when = created === null ? '' : `${dayjs(created).from(dayjs(now))} ${at} ${timeOfDay(created)} `;
   const by = raviru.i18n.get('BY').toLowerCase();
   return data.userName
     ? html`${when}${by} <b>${data.userName}</b>`

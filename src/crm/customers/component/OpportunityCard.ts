@@ -43,15 +43,18 @@ export class OpportunityCard extends Container {
   protected override render() {
     const opportunity = this.opportunity;
     const agent = opportunity?.leadHandler?.displayName;
+    const location = locationName(opportunity?.locationId);
+    const status = raviru.i18n.get(opportunity?.closed ? 'NO_OPEN_OPPORTUNITY' : 'OPEN_SALES_OPPORTUNITY');
+    // Each line is cut with an ellipsis; its title keeps the whole text.
     return html`<div class="opportunity-details">
-        <div class="opportunity-location">
-          ${locationBadge(opportunity?.locationId)} ${locationName(opportunity?.locationId)}
+        <div class="opportunity-location" title=${location}>
+          ${locationBadge(opportunity?.locationId)} ${location}
         </div>
-        <div class="opportunity-agent">
+        <div class="opportunity-agent" title=${`${raviru.i18n.get('SALES_AGENT')}: ${agent || raviru.i18n.get('UNASSIGNED')}`}>
           <strong>${raviru.i18n.get('SALES_AGENT')}:</strong>
           ${agent ? agent : html`<span class="unassigned">${raviru.i18n.get('UNASSIGNED')}</span>`}
         </div>
-        <div class="opportunity-status">
+        <div class="opportunity-status" title=${status}>
           ${
             opportunity?.closed
               ? html`<span class="closed">${raviru.i18n.get('NO_OPEN_OPPORTUNITY')}</span>`

@@ -4,6 +4,7 @@ import { render } from 'lit';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { installLocale } from '../../../core/locale/dateLibrary.ts';
 import { localeCustomizations } from '../../../core/locale/records.ts';
+import { raviru } from '../../../core/raviru.ts';
 import { Contact } from '../../../models/crm/Contact.ts';
 import { whenAndWho } from './ActivityList.ts';
 import { ContactCore } from './ContactCore.ts';
@@ -36,6 +37,26 @@ describe('the road-to-sale strip', () => {
       '',
     ]);
     expect(dots[4].getAttribute('aria-label')).toBe('5 Visited/Floor');
+  });
+});
+
+describe('a history line in each locale', () => {
+  const now = new Date(2026, 5, 15, 12, 0).getTime();
+  const created = new Date(2026, 5, 12, 16, 5).getTime();
+  afterEach(() => {
+    raviru.i18n.setCurrentLocale('en_US');
+    installLocale(localeCustomizations.en_US);
+  });
+  it.each([
+    ['en_US', '3 days ago at 4:05pm by Sam Rivera'],
+    ['fr_CA', 'il y a 3 jours à 16:05 par Sam Rivera'],
+    ['es_MX', 'hace 3 días en 16:05 por Sam Rivera'],
+  ] as const)('in %s reads "%s"', (locale, text) => {
+    raviru.i18n.setCurrentLocale(locale);
+    installLocale(localeCustomizations[locale]);
+    const line = document.createElement('div');
+    render(whenAndWho({ created, userName: 'Sam Rivera' }, now), line);
+    expect(line.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
   });
 });
 
