@@ -74,7 +74,8 @@ test('an internal user chooses a client, views the app as that client, and comes
   await page.reload();
   await expect.poll(async () => (await control.requests()).length).toBeGreaterThan(since + 1);
   const viewedAs = async () =>
-    page.evaluate(() => (window.zav.raviru.app?.getCurrentUser()?.get('id') as string | undefined) ?? null);
+    // Until the start-up after the first paint has run, the page has no `zav` yet.
+    page.evaluate(() => (window.zav?.raviru.app?.getCurrentUser()?.get('id') as string | undefined) ?? null);
   await expect.poll(viewedAs).toBe('1001');
   // The reloaded page loads the support user's own account first, then views the app as the client.
   // A request the page sent before the reload can still reach the log after `since`, so what counts

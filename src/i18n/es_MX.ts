@@ -1052,7 +1052,7 @@ const es_MX: Record<string, string> = {
   VIDEO_RECORDING_MAX_FILESIZE_REACHED: 'Se alcanzó el tamaño máximo de archivo',
   VIEW_CALENDAR: 'Ver calendario',
   VIEW_CALENDAR_SUBTITLE: 'Ver sus citas',
-  VIEW_RAVIRU_NOTIFICATIONS: 'Ver notificaciones móviles',
+  VIEW_RAVIRU_NOTIFICATIONS: 'Ver notificaciones de {appName}',
   VIN: 'VIN',
   VIN_DECODING_RESULTS_TITLE: 'Seleccionar tapicería',
   VIN_SCANNER_HELP_TEXT: 'Intente acercar la cámara a cada parte del código de barras',

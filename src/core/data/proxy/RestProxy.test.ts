@@ -58,6 +58,8 @@ describe("a model's save and load", () => {
       {},
       { id: null, name: 'Lamp', price: 25, color: null, tags: [] },
     ]);
+    // The sign-in seals its token a moment after the reply, once the sealing key is derived.
+    await vi.waitFor(() => expect(tokenStorage.getItem(ACCESS_TOKEN_KEY)).not.toBeNull());
     const access = Format.decrypt(tokenStorage.getItem(ACCESS_TOKEN_KEY) as string);
     expect(access?.startsWith(SCHEME)).toBe(true);
     expect(post.headers).toMatchObject({
