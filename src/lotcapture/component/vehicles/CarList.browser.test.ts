@@ -56,6 +56,8 @@ describe('a vehicle row', () => {
     ],
     ['a price of a million on scaled', { internetPrice: 1250000 }, false, ['$1.3M']],
     ['no price', { internetPrice: null }, false, ['Stock #: LU1']],
+    // The gateway's vehicle without an internet price has 0 there.
+    ['a price of 0, which the gateway stores for none', { internetPrice: 0 }, false, ['Stock #: LU1']],
     [
       'the stock placeholder alone counting as no photo',
       { images: [{ img: 'https://cdn/x/unavailable_stockphoto.png', thumb: null }] },
@@ -77,7 +79,7 @@ describe('a vehicle row', () => {
     expect(row.querySelector('.carlist-colours')!.textContent).toBe('Ash/Red Sedan 4D');
     for (const text of texts) expect(row.textContent).toContain(text);
     const price = row.querySelector('.carlist-price')!.textContent;
-    if ('internetPrice' in data && data.internetPrice === null) expect(price).toBe('');
+    if ('internetPrice' in data && !data.internetPrice) expect(price).toBe('');
     expect(row.textContent?.includes('Images:')).toBe(!simple);
     expect(row.textContent?.includes('Videos:')).toBe(!simple);
   });

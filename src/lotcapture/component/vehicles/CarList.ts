@@ -59,7 +59,8 @@ export function titleOf(data: Partial<CarData>): string {
 }
 
 export function priceOf(price: unknown): string {
-  if (typeof price !== 'number' || Number.isNaN(price)) return '';
+  // The gateway keeps 0 for a vehicle not priced yet: it shows as no price, not as "$0".
+  if (typeof price !== 'number' || Number.isNaN(price) || price === 0) return '';
   return `$${price >= MILLION ? Format.scaleNumber(price) : Format.number(price, '0,000')}`;
 }
 
