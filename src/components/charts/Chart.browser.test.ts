@@ -83,3 +83,21 @@ describe('texts of the kit', () => {
     expect(chart.querySelector('.highcharts-loading')?.textContent).toBe(loading);
   });
 });
+
+describe('a legend', () => {
+  it('is read, not tapped: a tap on an entry hides nothing, and no entry is offered as a button', async () => {
+    const chart = new SalesChart();
+    document.body.append(chart);
+    const made = await chart.renderChart([
+      { type: 'column', name: 'Gross', data: [12_500, 980] },
+      { type: 'column', name: 'Net', data: [9_000, 700] },
+    ]);
+    const entries = [...chart.querySelectorAll<SVGElement>('.highcharts-legend-item')];
+    expect(entries).toHaveLength(2);
+    entries[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(made.series.map((series) => series.visible)).toEqual([true, true]);
+    expect(chart.querySelectorAll('.highcharts-legend button, .highcharts-a11y-proxy-element')).toHaveLength(
+      0,
+    );
+  });
+});

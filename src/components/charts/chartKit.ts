@@ -17,10 +17,20 @@ import { raviru } from '../../core/raviru.ts';
 
 export type ChartKit = typeof import('highcharts/esm/highcharts.js').default;
 
-/** The kit's defaults that leave one-finger touches to the page. */
+/**
+ * The kit's defaults that leave one-finger touches to the page. A legend is read, not tapped: its
+ * entries are a line of text each, far smaller than a finger, so a tap on one hides no series and
+ * they are not offered as buttons.
+ */
 export const TOUCH_DEFAULTS = {
   chart: { panning: { enabled: false } },
   tooltip: { followTouchMove: false },
+  legend: {
+    accessibility: { enabled: false, keyboardNavigation: { enabled: false } },
+    itemStyle: { cursor: 'default' },
+    itemHoverStyle: { cursor: 'default' },
+    events: { itemClick: () => false },
+  },
 } as const;
 
 const loaded: Kit<ChartKit> = lazyKit('charts', async () => {
