@@ -85,6 +85,17 @@ describe('message boxes', () => {
     },
   );
 
+  it('gives every button, a short "OK" too, at least a finger’s 44 px each way', async () => {
+    const [answer, alert] = await opening(() => MessageBox.shared.alert('Saved', 'Done.'));
+    const boxes = [...alert.querySelectorAll('.alert-button')].map((button) =>
+      button.getBoundingClientRect(),
+    );
+    expect(boxes.length).toBe(1);
+    for (const box of boxes) expect([box.width >= 44, box.height >= 44]).toEqual([true, true]);
+    MessageBox.shared.tapButton('ok');
+    await answer;
+  });
+
   it('takes the standard button texts from the locale defaults in force when it shows', async () => {
     const before = { ...MessageBox.buttonText };
     frameworkDefaults.setMessageBoxTexts({ yes: 'Oui', no: 'Non' });

@@ -112,7 +112,7 @@ export class CarList extends List {
         ${thumb ? html`<img alt="" width="60" height="47" src=${thumb} @load=${this._thumbLoaded} @error=${this._thumbFailed}>` : nothing}
       </div>
       <div class="carlist-details">
-        <div class="carlist-title">${titleOf(data)}</div>
+        <div class="carlist-title" title=${titleOf(data)}>${titleOf(data)}</div>
         <div class="carlist-price">${priceOf(data.internetPrice)}</div>
         <div class="carlist-colours">${coloursOf(data)}</div>
         <div class="carlist-columns">
