@@ -214,22 +214,33 @@ async function managerTour(page: Page, seen: Seen): Promise<void> {
   const carousel = page.locator('advertising-carousel');
   await expect(carousel.locator('advertising-budget .donut-centre-label').first()).toBeVisible();
   await screen(page, seen, 'advertising budget');
+  const shownCard = () =>
+    carousel.evaluate((node) =>
+      [...node.querySelectorAll('.swiper-slide')].findIndex((slide) =>
+        slide.classList.contains('swiper-slide-active'),
+      ),
+    );
   for (const [index, name] of ['advertising all channels', 'advertising channel'].entries()) {
-    // Across the shown card, a little below its top, clear of its charts.
-    await settled(page);
-    const box = await carousel.locator('.swiper-slide-active').boundingBox();
-    if (!box) throw new Error('the advertising carousel shows no card');
-    const y = box.y + 60;
-    await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
-    await expect
-      .poll(() =>
-        carousel.evaluate((node) =>
-          [...node.querySelectorAll('.swiper-slide')].findIndex((slide) =>
-            slide.classList.contains('swiper-slide-active'),
-          ),
-        ),
-      )
-      .toBe(index + 1);
+    // Across the shown card, a little below its top, clear of its charts. A coach mark that comes up
+    // meanwhile (the date bar's) holds the screen under its mask, which takes the swipe as it takes
+    // every touch: the user taps the mark away and swipes again.
+    for (let swipes = 1; ; swipes += 1) {
+      await tapAwayCoachMarks(page);
+      await settled(page);
+      const box = await carousel.locator('.swiper-slide-active').boundingBox();
+      if (!box) throw new Error('the advertising carousel shows no card');
+      const y = box.y + 60;
+      await swipe(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
+      const moved = await expect
+        .poll(shownCard, { timeout: 3_000 })
+        .toBe(index + 1)
+        .then(() => true)
+        .catch(() => false);
+      if (moved) break;
+      if (swipes === 2 || (await coachMarks(page).count()) === 0) {
+        expect(await shownCard()).toBe(index + 1);
+      }
+    }
     await screen(page, seen, name);
   }
 
