@@ -422,22 +422,10 @@ describe('the field rule', () => {
   });
 });
 
-/** Asks the stand-in again until the answer holds. */
-async function eventually<T>(ask: () => Promise<T | null | false>, tries = 100): Promise<T> {
-  for (let attempt = 0; attempt < tries; attempt += 1) {
-    const answer = await ask();
-    if (answer) return answer;
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  }
-  throw new Error('the stand-in never gave that answer');
-}
-
 /** The POSTs of "contacts" the stand-in has received, once there is one. */
 async function postsOnce() {
-  return eventually(async () => {
-    const posts = await contactPosts();
-    return posts.length > 0 ? posts : null;
-  });
+  await expect.poll(async () => (await contactPosts()).length).toBeGreaterThan(0);
+  return contactPosts();
 }
 
 async function named(form: CommonContact, extra: Record<string, string> = {}): Promise<void> {
@@ -610,9 +598,11 @@ describe('the replies to a save', () => {
     const form = await until(() => Contacts.activeForm());
     await type(form, 'firstName', 'Ines');
     controller.saveContactHandler();
-    await eventually(async () =>
-      (await session.requests('PUT')).some((r) => r.path.endsWith(`/contacts/${buyer.getId()}`)),
-    );
+    await expect
+      .poll(async () =>
+        (await session.requests('PUT')).some((r) => r.path.endsWith(`/contacts/${buyer.getId()}`)),
+      )
+      .toBe(true);
     await until(() => reported(409));
     expect(shown).not.toHaveBeenCalled();
     expect(form.getMasked()).toBeNull();
@@ -646,12 +636,10 @@ describe('a discarded form holding a licence scan', () => {
     await type(form, 'licenseScan', JSON.stringify(scan));
     expect((form.getRecord() as Contact).get('licenseScan')).toEqual(scan);
     form.afterDiscard();
-    const sent = await eventually(async () => {
-      const logged = (await session.requests(isNew ? 'POST' : 'PUT')).filter((r) =>
-        r.path.startsWith(`${CRM}/contacts`),
-      );
-      return logged.length > 0 ? logged : null;
-    });
+    const writes = async () =>
+      (await session.requests(isNew ? 'POST' : 'PUT')).filter((r) => r.path.startsWith(`${CRM}/contacts`));
+    await expect.poll(async () => (await writes()).length).toBeGreaterThan(0);
+    const sent = await writes();
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual(
       isNew ? { abort: true, licenseScan: scan } : { id: record?.getId(), abort: true, licenseScan: scan },
