@@ -366,6 +366,20 @@ test.describe('on a touch screen held sideways', () => {
     const carousel = await openAdvertising(page);
     const last = carousel.locator('advertising-budget advertising-donut-chart').last();
     await expect(last.locator('.highcharts-container')).toBeAttached();
+    // The page settles first: the budget's notice and charts, drawn one after the other, move the
+    // donut down while they come, and the wheel must turn over the donut where it stays.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const top = () =>
+            document.querySelector('advertising-budget advertising-donut-chart')?.getBoundingClientRect().top;
+          const before = top();
+          for (let frame = 0; frame < 10; frame += 1)
+            await new Promise((done) => requestAnimationFrame(done));
+          return before !== undefined && before === top();
+        }),
+      )
+      .toBe(true);
     const donut = await middleOf(page, 'advertising-budget advertising-donut-chart .highcharts-series');
     await scrollToByWheelAndSwipe(page, donut, last, 300);
     await page.screenshot({ path: `${SHOTS}/budget-swiped.png` });
