@@ -289,6 +289,27 @@ describe('coach marks', () => {
     expect(shell.controller.getSidebar()?.getMasked()).toBeNull();
   });
 
+  it('the swipe lesson due when the sidebar closes waits for the next opening, not over the app', async () => {
+    await startWith({ appShown: true });
+    await open();
+    await until(() => shell.controller.canToggleSidebar);
+    const header = await until(() => document.querySelector<HTMLElement>('.instruction-manager-item'));
+    // The header's mark tapped away, and at once the sidebar closed, as a tap on a mini app's row does.
+    header.click();
+    await until(() => localStorage.getItem(HEADER_LESSON) === 'true');
+    await close();
+    await settle(600);
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.instruction-manager-item')].filter(
+        (mark) => mark.isConnected && !mark.hidden && mark.textContent?.includes('Swipe Right'),
+      );
+    expect([shown(), localStorage.getItem(SWIPE_LESSON)]).toEqual([[], null]);
+    expect(document.querySelector('zav-viewport > zav-loadmask:not([hidden])')).toBeNull();
+
+    await open();
+    await until(() => shown().length > 0 || null);
+  });
+
   it('the header lesson shows once, beside the notifications header', async () => {
     await startWith({ appShown: true });
     await open();

@@ -286,6 +286,8 @@ export class SidebarBehaviour {
       gaHelper.gaTrackEvent(POPUP, HID, 'Sidebar');
       for (const button of switchers) button.classList.remove('x-button-pressing');
       this.host.canToggleSidebar = false;
+      // A lesson of the sidebar's rows does not outlive the sidebar on screen: it runs at the next opening.
+      this.lessons.stop();
       this.host.hideSidebar(sidebar, () => this.afterClose(sidebar, item ?? null, path ?? null));
       return;
     }

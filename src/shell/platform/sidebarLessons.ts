@@ -53,6 +53,13 @@ export class SidebarLessons {
     this.lesson = null;
   }
 
+  /** The sidebar closes: a lesson waiting or showing stops unlearnt, its mask and the back key freed. */
+  stop(): void {
+    if (this.timer === null && this.lesson === null) return;
+    this.destroy();
+    this.endLessons();
+  }
+
   /** The lesson on the notifications header, then the swipe lesson. */
   headerLesson(): void {
     // An opening that ends after the sidebar went (a sign-out meanwhile) teaches nothing.
