@@ -231,39 +231,22 @@ function measureLayout(minTarget: number): Finding[] {
     return true;
   };
 
-  /** The part of `box` that its clipping ancestors leave visible (an empty rect when none is). */
-  const visiblePart = (element: Element, box: DOMRect): DOMRect => {
-    let left = Math.max(box.left, 0);
-    let top = Math.max(box.top, 0);
-    let right = Math.min(box.right, innerWidth);
-    let bottom = Math.min(box.bottom, innerHeight);
-    for (let node: Element | null = element; node; node = parentOf(node)) {
-      const style = getComputedStyle(node);
-      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
-        const clip = node.getBoundingClientRect();
-        if (style.overflowX !== 'visible') {
-          left = Math.max(left, clip.left);
-          right = Math.min(right, clip.right);
-        }
-        if (style.overflowY !== 'visible') {
-          top = Math.max(top, clip.top);
-          bottom = Math.min(bottom, clip.bottom);
-        }
-      }
-      if (style.position === 'fixed') break;
-    }
-    return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-  };
-
   /**
-   * The part of `box` that boxes which hide their overflow keep, up to the nearest scroller: what a
-   * scroller or the screen's edge hides is scrolled away, not cut.
+   * What of `box` the boxes around the element that hide their overflow leave, up to a fixed box:
+   * `toScroller` stops at the nearest scroller and leaves the screen's edges out (what a scroller or
+   * the screen hides is scrolled away, not cut); otherwise the screen's edges clip too.
    */
-  const keptPart = (element: Element, box: DOMRect): DOMRect => {
+  const clippedPart = (element: Element, box: DOMRect, toScroller = false): DOMRect => {
     let { left, top, right, bottom } = box;
+    if (!toScroller) {
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      right = Math.min(right, innerWidth);
+      bottom = Math.min(bottom, innerHeight);
+    }
     for (let node: Element | null = element; node; node = parentOf(node)) {
       const style = getComputedStyle(node);
-      if (/(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
+      if (toScroller && /(auto|scroll)/.test(style.overflowX + style.overflowY)) break;
       const clip = node.getBoundingClientRect();
       if (style.overflowX !== 'visible') {
         left = Math.max(left, clip.left);
@@ -277,6 +260,8 @@ function measureLayout(minTarget: number): Finding[] {
     }
     return new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
   };
+  const visiblePart = (element: Element, box: DOMRect) => clippedPart(element, box);
+  const keptPart = (element: Element, box: DOMRect) => clippedPart(element, box, true);
 
   /** Whether the element's middle is covered by an overlay it is not part of. */
   const underOverlay = (element: Element, box: DOMRect): boolean => {

@@ -381,18 +381,23 @@ describe('sending', () => {
     expect(other.getMasked()).toBeNull();
   });
 
-  it('a tapped failed message sent again that fails keeps its Failed marker', async () => {
+  /** Sam's conversation holding a message of his that failed, on screen, and that message. */
+  async function failedMessageShown(): Promise<{ list: ReturnType<typeof listOf>; record: TextMessage }> {
     const failed = samConversations().find((c) =>
       c.messages.some((m) => m.deliveryStatus === 'FAILURE' && m.sender === 'USER'),
     )!;
     await onCustomer(failed.contactId);
-    const view = await conversationScreen(failed.locationId);
-    const list = listOf(view);
+    const list = listOf(await conversationScreen(failed.locationId));
     const record = list
       .getStore()!
       .getRange()
       .find((m) => (m as TextMessage).isFailed()) as TextMessage;
     await list.updateComplete;
+    return { list, record };
+  }
+
+  it('a tapped failed message sent again that fails keeps its Failed marker', async () => {
+    const { list, record } = await failedMessageShown();
     const row = list.getRowElement(record)!;
     expect(row.querySelector('.failed-status')?.textContent).toBe('Failed');
     await session.control.reset();
@@ -420,17 +425,7 @@ describe('sending', () => {
   ])(
     'a failed message sent again that %s is tracked as "Failed Message Resent"',
     async (_case, status, action) => {
-      const failed = samConversations().find((c) =>
-        c.messages.some((m) => m.deliveryStatus === 'FAILURE' && m.sender === 'USER'),
-      )!;
-      await onCustomer(failed.contactId);
-      const view = await conversationScreen(failed.locationId);
-      const list = listOf(view);
-      const record = list
-        .getStore()!
-        .getRange()
-        .find((m) => (m as TextMessage).isFailed()) as TextMessage;
-      await list.updateComplete;
+      const { list, record } = await failedMessageShown();
       // The conversation marks the failed message read as it opens; the tap comes once that is stored.
       await until(() => !record.isDirty(), 'the read mark stored');
       const textEvents = watchTextEvents();
