@@ -212,6 +212,18 @@ describe('the keyboard', () => {
     }
   });
 
+  it('keeps what is being typed into the user name when the form is drawn again meanwhile', async () => {
+    const form = await launch();
+    const input = form.querySelector<HTMLInputElement>('input[name=username]')!;
+    input.focus();
+    // Typed, not yet left: the field has heard no change.
+    input.value = 'dana.whitfield';
+    form.setFieldsDisabled(true);
+    form.setFieldsDisabled(false);
+    await form.getUsernameField()!.updateComplete;
+    expect(input.value).toBe('dana.whitfield');
+  });
+
   it('signs in with the Go key in the password field', async () => {
     const form = await launch();
     type(form, 'username', 'sam.rivera');

@@ -102,7 +102,7 @@ export class Field extends Component {
   setValue(value: unknown): this {
     const old = this._value;
     this._value = value;
-    this.requestUpdate();
+    this.requestUpdate('value', old);
     if (!sameValue(old, value)) this.fireEvent('change', this, value, old);
     return this;
   }
@@ -176,8 +176,11 @@ export class Field extends Component {
     super.updated(changed);
     const input = this.getInput();
     if (input && !(input instanceof HTMLInputElement && input.type === 'checkbox')) {
+      // What the user is typing is the field's value only from its change on: a redraw for another
+      // reason (the field enabled, a label) leaves the text in the focused input as it stands.
+      const typing = input === document.activeElement && !changed.has('value');
       const shown = this.displayValue();
-      if (input.value !== shown) input.value = shown;
+      if (!typing && input.value !== shown) input.value = shown;
     }
   }
 
