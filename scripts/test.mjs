@@ -9,6 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { findChromium } from './chromium.mjs';
 import { defaultTestBuildDir, testBuildCommand } from './test-build.mjs';
 
@@ -78,6 +79,36 @@ function readJson(path) {
 }
 
 const tally = { passed: 0, failed: 0, skipped: 0 };
+/** The failed tests by name, with the first line of their error, for the lines before the closing one. */
+const failures = [];
+const firstLine = (text) =>
+  (text ?? '')
+    .split('\n')
+    .find((line) => line.trim())
+    ?.trim()
+    .slice(0, 240) ?? '';
+
+function vitestFailures(report) {
+  for (const file of report.testResults ?? []) {
+    const name = file.name.replace(`${root}/`, '');
+    const failed = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    for (const test of failed)
+      failures.push(`${name} › ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    if (file.status === 'failed' && failed.length === 0) failures.push(`${name}: ${firstLine(file.message)}`);
+  }
+}
+
+function e2eFailures(suite) {
+  for (const spec of suite.specs ?? [])
+    for (const test of spec.tests ?? [])
+      if (test.status === 'unexpected') {
+        const error = test.results?.at(-1)?.error?.message;
+        failures.push(
+          `${spec.file}:${spec.line} › ${spec.title}: ${firstLine(stripVTControlCharacters(error ?? ''))}`,
+        );
+      }
+  for (const inner of suite.suites ?? []) e2eFailures(inner);
+}
 const check = (name, ok) => {
   tally[ok ? 'passed' : 'failed'] += 1;
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
@@ -115,6 +146,7 @@ if (!built || !ensureChromium()) {
   const vitestStatus = show(vitestRun);
   const vitest = readJson(vitestJson);
   if (vitest) {
+    vitestFailures(vitest);
     tally.passed += vitest.numPassedTests;
     tally.failed += vitest.numFailedTests;
     tally.skipped += vitest.numPendingTests + vitest.numTodoTests;
@@ -128,6 +160,7 @@ if (!built || !ensureChromium()) {
   const e2eStatus = show(e2eRun);
   const e2e = readJson(join(results, 'e2e.json'));
   if (e2e?.stats) {
+    for (const suite of e2e.suites ?? []) e2eFailures(suite);
     tally.passed += e2e.stats.expected + e2e.stats.flaky;
     tally.failed += e2e.stats.unexpected;
     tally.skipped += e2e.stats.skipped;
@@ -135,6 +168,11 @@ if (!built || !ensureChromium()) {
   } else if (e2eStatus !== 0) {
     tally.failed += 1;
   }
+}
+
+if (failures.length) {
+  console.log('\nFailed:');
+  for (const failure of failures) console.log(`  ${failure}`);
 }
 
 console.log('\nWall time by stage (the checks and the build ran side by side, then Vitest and Playwright):');
