@@ -1,6 +1,7 @@
 // The list panel in a real page over the gateway stand-in: no load while offline and one load at the
 // next paint online, a reload on every paint with `loadOnActivate`, and `refreshList` after three
-// pages: one request of page 1 with three pages' worth of rows that keeps the scroll position.
+// pages: one request of page 1 with three pages' worth of rows that keeps the scroll position, and
+// none once the panel is destroyed before the reload's delay has run out.
 import { afterEach, describe, expect, it } from 'vitest';
 import { GatewayControl } from '../../test/support/control.ts';
 import { useSignedIn } from '../../test/support/signedIn.ts';
@@ -100,6 +101,17 @@ describe('refreshList', () => {
     expect(store.getCount()).toBe(30);
     expect(scroller.getElement().scrollTop).toBe(200);
     expect(list.scrollToTopOnRefresh).toBe(true);
+  });
+
+  it('a reload asked for just before the panel is destroyed is never sent', async () => {
+    const panel = panelOf();
+    panel.initialDataLoaded = true;
+    await panel.show(null);
+    panel.refreshList(true);
+    panel.destroy();
+    // Past the reload's delay: the request must not leave.
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(await itemRequests()).toEqual([]);
   });
 });
 

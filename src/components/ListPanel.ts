@@ -37,6 +37,8 @@ export class ListPanel extends ViewPanel {
   loadOnActivate!: boolean;
 
   private _list!: List | null;
+  /** The reloads asked for and not sent yet. */
+  private _reloads?: Set<ReturnType<typeof setTimeout>>;
 
   constructor(config: Partial<ListPanelSettings> = {}) {
     super(config);
@@ -110,7 +112,19 @@ export class ListPanel extends ViewPanel {
         { single: true },
       );
     }
-    setTimeout(() => void store.load({ page: 1, start: 0, limit }), RELOAD_DELAY);
+    const reload = setTimeout(() => {
+      this._reloads?.delete(reload);
+      void store.load({ page: 1, start: 0, limit });
+    }, RELOAD_DELAY);
+    this._reloads ??= new Set();
+    this._reloads.add(reload);
+  }
+
+  /** A reload asked for just before the panel goes is not sent: nothing would show its rows. */
+  override destroy(): void {
+    for (const reload of this._reloads ?? []) clearTimeout(reload);
+    this._reloads?.clear();
+    super.destroy();
   }
 
   private _panelPainted(): void {

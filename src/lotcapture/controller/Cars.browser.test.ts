@@ -125,8 +125,16 @@ describe('the stored lists', () => {
 });
 
 describe('the stars and the badge in the viewport', () => {
+  let made: AppViewport | null = null;
+  // Destroyed, not only taken out of the page: a reload its Starred tab asked for must not reach the
+  // stand-in while the next test reads what its own load sent.
+  afterEach(() => {
+    made?.destroy();
+    made = null;
+  });
+
   async function viewport(): Promise<{ viewport: AppViewport; starred: Starred }> {
-    const made = new AppViewport();
+    made = new AppViewport();
     appRegistry.setCurrentAppPath('lotcapture');
     appRegistry.apps.lotcapture = { viewport: made } as never;
     made.style.cssText = 'display: flex; height: 700px; width: 390px;';
