@@ -74,8 +74,9 @@ test('a sign-in loads the ciphers and stores the token sealed; a reload starts s
   expect(signedIn).toBe(true);
   const loadedForSignIn = fetched.slice(beforeSignIn);
   expect(loadedForSignIn.length).toBeGreaterThan(0);
+  // The token is stored once its sealing key has been derived, which may end after the sign-in.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('at'))).toMatch(/^v1\./);
   const stored = await page.evaluate(() => localStorage.getItem('at'));
-  expect(stored).toMatch(/^v1\./);
   expect(stored).not.toContain('DK-IDT');
 
   const afterReload = recordFetches(page);

@@ -104,13 +104,14 @@ function e2eFailures(suite) {
       if (test.status === 'unexpected') {
         const error = test.results?.at(-1)?.error?.message;
         failures.push(
-          `${spec.file}:${spec.line} › ${spec.title}: ${firstLine(stripVTControlCharacters(error ?? ''))}`,
+          `e2e/${spec.file}:${spec.line} › ${spec.title}: ${firstLine(stripVTControlCharacters(error ?? ''))}`,
         );
       }
   for (const inner of suite.suites ?? []) e2eFailures(inner);
 }
 const check = (name, ok) => {
   tally[ok ? 'passed' : 'failed'] += 1;
+  if (!ok) failures.push(`the check "${name}" (its output is above)`);
   console.log(`${ok ? 'ok' : 'FAILED'}: ${name}`);
 };
 
