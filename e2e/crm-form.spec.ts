@@ -6,7 +6,7 @@
 // pass the accessibility check.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { declineScannerAutoStart, termsAccepted } from './support/crm.ts';
+import { declineScannerAutoStart, tapTasksLessonAway, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, test } from './support/server.ts';
 
@@ -41,6 +41,7 @@ async function openCrm(page: Page): Promise<void> {
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await tapTasksLessonAway(page);
 }
 
 test.beforeEach(async () => {

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
-import { openCrmOnPhone, termsAccepted } from './support/crm.ts';
+import { openCrmOnPhone, tapTasksLessonAway, termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
 
 const CRM = '/crm/rest/v1';
@@ -21,16 +21,6 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();
   if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
-}
-
-/** The header's coach marks go with a tap each, until the lesson is done. */
-async function tapLessonAway(page: Page): Promise<void> {
-  const lesson = page.locator('zav-loadmask.transparent');
-  await expect(async () => {
-    if (await lesson.first().isVisible()) await lesson.first().click();
-    expect(await page.evaluate(() => localStorage.getItem('task-perf-header-shown'))).toBe('true');
-    await expect(lesson).toHaveCount(0, { timeout: 500 });
-  }).toPass({ timeout: 30_000 });
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -52,7 +42,7 @@ test('the consultant works his tasks: groups, badge, a claim, a lead taken first
   const header = tab.locator('crm-performance-header');
   await expect(header).toBeVisible();
   await expect(header.locator('.ranking')).toContainText(/Ranking\s*\d+ of \d+|No Rank/);
-  await tapLessonAway(page);
+  await tapTasksLessonAway(page);
   const ranked = await control.requests({ method: 'GET', path: `${CRM}/manager-dashboard/ranked-users` });
   expect(ranked.at(-1)?.query).toMatchObject({
     userId: String(SAM),

@@ -26,6 +26,20 @@ export async function scannerTermsAccepted(base: string): Promise<void> {
 }
 
 /**
+ * Waits until the tasks tab's header lesson has been shown and each of its coach marks tapped away,
+ * as a consultant opening the CRM for the first time does before tapping anything else: the marks
+ * come once the header's record is in, and a tap that meets one as it comes only ends it.
+ */
+export async function tapTasksLessonAway(page: Page): Promise<void> {
+  const lesson = page.locator('zav-loadmask.transparent');
+  await expect(async () => {
+    if (await lesson.first().isVisible()) await lesson.first().click();
+    expect(await page.evaluate(() => localStorage.getItem('task-perf-header-shown'))).toBe('true');
+    await expect(lesson).toHaveCount(0, { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+}
+
+/**
  * Signs `username` in afresh at 390x844, posing as `device` (tapping the coach marks away unless told not to), opens the CRM from
  * the sidebar and answers the first box (the call-recording notice) when one shows.
  */
