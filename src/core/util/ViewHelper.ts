@@ -2,8 +2,8 @@
 // subtitle as localisation keys and shows them in its header bar, forwards its tab badge, and is
 // removed and destroyed `persistDelay` ms after it leaves the screen (whether its parent is a
 // container or the page itself), so that route handlers build screens anew and the page holds only
-// the screens in use. A view that comes back (activated or
-// shown again) before its clean-up ran is kept.
+// the screens in use. A view that comes back (activated or shown again) before its clean-up ran is
+// kept.
 //
 // The habits are one helper object per view, made by the view before its configuration is applied
 // (`new ViewHelper(this)` in `initDefaults`); the view passes the named settings and operations on
