@@ -4,6 +4,7 @@
 // the page is first shown.
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
+import { shoot } from '../../../test/support/screens.ts';
 import { sectionsPlaced, showDashboard, useDashboardSession } from '../../../test/support/dashboards.ts';
 import { Widget as WidgetRecord } from '../../models/core/Widget.ts';
 import { chartKit } from '../charts/chartKit.ts';
@@ -214,6 +215,7 @@ describe('charts', () => {
     const legend = [...pie.querySelectorAll('.highcharts-legend-item text:not(.legend-percentage)')].map(
       (label) => label.querySelector('title')?.textContent ?? label.textContent,
     );
+    await shoot('dashboard-make-names');
     expect(legend.sort()).toEqual([...names].sort());
     expect(first.querySelector('.section b')).toBeNull();
   });
