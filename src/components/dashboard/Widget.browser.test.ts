@@ -4,6 +4,7 @@
 // the page is first shown.
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
+import { shoot } from '../../../test/support/screens.ts';
 import { sectionsPlaced, showDashboard, useDashboardSession } from '../../../test/support/dashboards.ts';
 import { Widget as WidgetRecord } from '../../models/core/Widget.ts';
 import { chartKit } from '../charts/chartKit.ts';
@@ -197,5 +198,25 @@ describe('charts', () => {
     dashboard.reloadWidgets();
     await sectionsPlaced(dashboard, 5);
     expect(chartKit.get().charts.filter((chart) => chart !== undefined).length).toBeLessThan(drawn);
+  });
+
+  it('draws the make chart whatever the make names hold, each name as text', async () => {
+    const names = ['Brannick -->', 'Vale ]>', 'Harbor </style> <b>Motors</b>'];
+    await session.changeData<{ make: string }[]>('inventory', (vehicles) => {
+      vehicles.forEach((vehicle, index) => {
+        vehicle.make = names[index % names.length];
+      });
+      return vehicles;
+    });
+    const dashboard = showDashboard();
+    dashboard.reloadWidgets();
+    const [first] = await sectionsPlaced(dashboard, 5);
+    const pie = await until(() => first.querySelector('.pie-chart .highcharts-container'));
+    const legend = [...pie.querySelectorAll('.highcharts-legend-item text:not(.legend-percentage)')].map(
+      (label) => label.querySelector('title')?.textContent ?? label.textContent,
+    );
+    await shoot('dashboard-make-names');
+    expect(legend.sort()).toEqual([...names].sort());
+    expect(first.querySelector('.section b')).toBeNull();
   });
 });

@@ -18,7 +18,7 @@ import { Metric } from '../../models/core/Metric.ts';
 import { Widget as WidgetRecord } from '../../models/core/Widget.ts';
 import type { Dashboard, WidgetParams } from './Dashboard.ts';
 import { chartKit } from '../charts/chartKit.ts';
-import { setupCharts } from './sectionCharts.ts';
+import { keepChartData, setupCharts } from './sectionCharts.ts';
 import {
   markFailed,
   markReloading,
@@ -117,7 +117,7 @@ export class Widget extends Panel {
     if (this.isDestroyed) return;
     await loadSanitizer();
     if (this.isDestroyed) return;
-    this.html = record?.get('html') ?? '';
+    this.html = keepChartData(record?.get('html') ?? '');
     await this.updateComplete;
     if (this.querySelector('.section') && this.isPainted()) this.processLoadedHtml();
     else this.on('painted', () => this.processLoadedHtml(), { single: true });
@@ -199,7 +199,7 @@ export class Widget extends Panel {
     if (this.isDestroyed || !container.isConnected) return;
     await loadSanitizer();
     const template = document.createElement('template');
-    template.innerHTML = sanitizeHtml(record?.get('html') ?? '');
+    template.innerHTML = sanitizeHtml(keepChartData(record?.get('html') ?? ''));
     container.replaceWith(template.content);
     const section = row.closest('.section');
     if (section) tweakTitles(section);

@@ -217,6 +217,30 @@ export function tickIntervalFor(max: number): number {
   }
 }
 
+/** JSON's own escapes of the two characters that can stand in chart data only inside its strings. */
+const ANGLE_ESCAPES: Record<string, string> = { '<': '\\u003c', '>': '\\u003e' };
+
+/**
+ * The section's markup with every chart's data written so that the sanitiser keeps it. The sanitiser
+ * drops an attribute whose value holds "-->", "]>" or a closing tag such as "</style" (as markup
+ * breaking out of it), and a vehicle make may well hold one: its chart would lose its data and stay
+ * blank. The data is JSON, where "<" and ">" stand only inside strings, so their JSON escapes read
+ * as the very same names. The markup is parsed inert (a template's content runs and loads nothing).
+ */
+export function keepChartData(markup: string): string {
+  if (!markup.includes('data-chartdata')) return markup;
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  for (const element of template.content.querySelectorAll('[data-chartdata]')) {
+    const data = element.getAttribute('data-chartdata') ?? '';
+    element.setAttribute(
+      'data-chartdata',
+      data.replace(/[<>]/g, (angle) => ANGLE_ESCAPES[angle]),
+    );
+  }
+  return template.innerHTML;
+}
+
 export function hasChartData(element: Element): boolean {
   const data = element.getAttribute('data-chartdata');
   return data !== null && data !== '';

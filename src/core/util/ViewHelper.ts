@@ -1,8 +1,9 @@
 // `common.util.ViewHelper` (`helper`): the habits of every screen. A view takes its title and
 // subtitle as localisation keys and shows them in its header bar, forwards its tab badge, and is
-// removed and destroyed `persistDelay` ms after it leaves the screen, so that route handlers build
-// screens anew and the page holds only the screens in use. A view that comes back (activated or
-// shown again) before its clean-up ran is kept.
+// removed and destroyed `persistDelay` ms after it leaves the screen (whether its parent is a
+// container or the page itself), so that route handlers build screens anew and the page holds only
+// the screens in use. A view that comes back (activated or shown again) before its clean-up ran is
+// kept.
 //
 // The habits are one helper object per view, made by the view before its configuration is applied
 // (`new ViewHelper(this)` in `initDefaults`); the view passes the named settings and operations on
@@ -163,8 +164,9 @@ export class ViewHelper {
       this._timer = null;
       const view = this.view;
       const parent = view.getParent() as Container | null;
-      if (!parent || view.isDestroyed) return;
-      if (typeof parent.removeItem === 'function') parent.remove(view, true);
+      // A view placed straight in the page (a pop-up over every screen) has the page as its parent.
+      if (view.isDestroyed || (!parent && !view.parentElement)) return;
+      if (parent && typeof parent.removeItem === 'function') parent.remove(view, true);
       else view.destroy();
     }, this.persistDelay);
   }

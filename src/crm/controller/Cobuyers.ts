@@ -16,6 +16,8 @@ import type { PopUp } from '../../components/PopUp.ts';
 import type { ContactData } from '../../models/crm/Contact.ts';
 import { COBUYER_POPUP, CobuyerActions } from '../customers/component/CobuyerActions.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
+import { destroyWithScreen } from '../util/screenPopups.ts';
+
 export const ADD_COBUYER_ROUTE = 'crm/cobuyer/add/up';
 /** The wait between leaving for the CRM's home and opening the co-buyer. */
 export const REDIRECT_DELAY = 25;
@@ -55,12 +57,14 @@ export class Cobuyers extends CommonController {
 
   /** The co-buyer pop-up of the customer shown; nothing while the customer has no co-buyer. */
   onActionCobuyerBtnTap(): CobuyerActions | null {
-    const coBuyer = this.details()?.getContact()?.get('coBuyer') as Partial<ContactData> | null | undefined;
+    const details = this.details();
+    const coBuyer = details?.getContact()?.get('coBuyer') as Partial<ContactData> | null | undefined;
     if (!coBuyer || typeof coBuyer !== 'object') return null;
     const popup = new CobuyerActions({ coBuyer });
     const viewport = activeAppViewport() as { add?(item: unknown): unknown } | null;
     if (viewport?.add) viewport.add(popup);
     else document.body.append(popup);
+    destroyWithScreen(popup, details);
     void popup.show();
     return popup;
   }

@@ -279,7 +279,38 @@ describe('entering the route', () => {
     expect(email.currentEmailRecord?.get('opportunityId')).toBe('399001');
     expect(email.currentEmailRecord?.get('locationId')).toBe(String(opportunity.locationId));
   });
+
+  it.each<[string, (email: Email, dialog: InteractionOptionsMsgBox, screen: ContactDetails) => void]>([
+    ['its Cancel hid it', (email, dialog) => email.cancelIntOptionsDlg(buttonOf(dialog, 'cancel'))],
+    [
+      'its Continue hid it',
+      (email, dialog) => {
+        dialog.getInteractionOptions()?.setSelectedId('opportunityId', '399001');
+        email.continueIntOptionsDlg(buttonOf(dialog, 'continue'));
+      },
+    ],
+    ['the customer screen went', (_email, _dialog, screen) => screen.destroy()],
+  ])('the opportunity question leaves the page once %s', async (_case, close) => {
+    const opportunity = await seededOpportunity(control.url);
+    await session.changeData<SeedOpportunity[]>('crm-opportunities', (list) => {
+      list.push({ ...structuredClone(opportunity), id: '399001' });
+      return list;
+    });
+    const { email, screen } = await screenOf(opportunity);
+    email.composeEmail('false');
+    const dialog = await until(() => document.querySelector<InteractionOptionsMsgBox>('crm-int-opts-dlg'));
+    await until(() => dialog.isPainted());
+    close(email, dialog, screen);
+    await until(() => dialog.isDestroyed);
+    expect(document.querySelector('crm-int-opts-dlg')).toBeNull();
+  });
 });
+
+function buttonOf(root: Element, action: string): never {
+  const button = [...root.querySelectorAll('zav-button')].find((one) => one.action === action);
+  if (!button) throw new Error(`no ${action} button`);
+  return button as never;
+}
 
 describe('answering an e-mail', () => {
   const summary = {

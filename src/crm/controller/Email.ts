@@ -32,6 +32,7 @@ import {
 import { pluginRegistry } from '../../plugins/registry.ts';
 import { InteractionOptionsMsgBox } from '../component/InteractionOptionsMsgBox.ts';
 import type { ContactDetails } from '../customers/view/ContactDetails.ts';
+import { destroyWithScreen } from '../util/screenPopups.ts';
 
 /** The composer's wait for the gateway to send a message, instead of the usual REST time-out. */
 export const SEND_TIMEOUT = 30000;
@@ -188,6 +189,9 @@ export class Email extends CommonController {
     this._dialog?.destroy();
     const dialog = new InteractionOptionsMsgBox({ record });
     this._dialog = dialog;
+    dialog.on('destroy', () => {
+      if (this._dialog === dialog) this._dialog = null;
+    });
     const options = dialog.getInteractionOptions();
     options?.setContact(contact);
     if (options?.getSelect('opportunityId')?.hidden !== false) {
@@ -199,6 +203,7 @@ export class Email extends CommonController {
       return;
     }
     document.body.append(dialog);
+    destroyWithScreen(dialog, this.getRef<ContactDetails>('contactDetails') as ContactDetails | null);
     void dialog.show();
   }
 

@@ -1,7 +1,7 @@
 // Logging an inbound call in a real page against the gateway stand-in, signed in as the consultant:
 // when the notice shows and how long it stays, a call during an outbound call flow, a call without
 // a number, and the INBOUND log of a note and of a lost opportunity for a customer without tasks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
 import { changeGatewayData } from '../../../test/support/gatewayData.ts';
@@ -34,10 +34,11 @@ let restoreClock: (() => void) | null = null;
 afterEach(() => {
   restoreClock?.();
   restoreClock = null;
+  vi.restoreAllMocks();
   deviceControl.reset();
   localStorage.clear();
   const leftovers =
-    'inbound-call-notification, screen-inbound-call-popup, crm-inbound-search, note-composer, global-lost-opp';
+    'inbound-call-notification, screen-inbound-call-popup, crm-inbound-search, note-composer, global-lost-opp, crm-schedule-appointment';
   for (const node of document.querySelectorAll(leftovers)) node.remove();
   for (const overlay of document.querySelectorAll('ion-alert')) overlay.remove();
 });
@@ -340,4 +341,56 @@ describe('the INBOUND log', () => {
       await until(() => search.isDestroyed && form.isDestroyed);
     },
   );
+});
+
+describe('the screens of the flow leaving the page', () => {
+  beforeEach(() => deviceControl.setOs('Desktop'));
+
+  it.each([
+    ['the lost opportunity', 'uh-oh-lost-it', 'lostItTapped', 'global-lost-opp'],
+    ['the note', 'made-contact', 'madeContactTapped', 'note-composer'],
+    ['the appointment', 'schedule-appt', 'scheduleApptTapped', 'crm-schedule-appointment'],
+  ] as const)('%s closed by its Cancel goes, and the search stays', async (_case, action, handler, tag) => {
+    const customer = await customerWithoutTasks();
+    const calls = controller();
+    withAppointments();
+    const { search, popup } = await popupOver(customer);
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    calls[handler](buttonOf(popup, action));
+    const form = await until(() => document.querySelector(tag));
+    await until(() => form.isPainted());
+    buttonOf(form, 'go-cancel').tap();
+    await until(() => form.isDestroyed);
+    expect(document.querySelector(tag)).toBeNull();
+    expect(search.isDestroyed).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    expect(await callStatuses(String(customer.getId()))).toHaveLength(0);
+  });
+
+  it('signing out takes away the notice, the screening pop-up, the search and the form', async () => {
+    const customer = await customerWithoutTasks();
+    const calls = controller();
+    calls.launch(session.app as never);
+    calls.listenForCalls();
+    ended('(847) 555-0101');
+    const first = await until(() => document.querySelector('inbound-call-notification'));
+    const screening = calls.noticeTapped(first);
+    await until(() => screening.isPainted());
+    ended('(847) 555-0202');
+    const notice = await until(() => notices().find((shown) => shown !== first));
+    const { search, popup } = await popupOver(customer);
+    calls.madeContactTapped(buttonOf(popup, 'made-contact'));
+    const composer = await until(() => document.querySelector('note-composer'));
+    await until(() => composer.isPainted());
+    session.app.fireEvent('loggedout');
+    expect([notice, screening, search, composer].map((screen) => screen.isDestroyed)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    const left = 'inbound-call-notification, screen-inbound-call-popup, crm-inbound-search, note-composer';
+    expect(document.querySelector(left)).toBeNull();
+    calls.destroy();
+  });
 });

@@ -5,13 +5,15 @@
 // search for the caller, the caller's customer record, the inbound-call pop-up and one global form
 // (an appointment, a note of the conversation or a lost opportunity) over whatever screen shows;
 // saving it writes one INBOUND call-status log and closes the search and the form. Nothing stays
-// for later: the setting goes at the first check, and a notice left alone fades away.
+// for later: the setting goes at the first check, and a notice left alone fades away. The flow's
+// screens lie in the page above every mini app, so signing out takes away those still there.
 import type { Application } from '../../framework/app/Application.ts';
 import type { Control, ControlMap } from '../../framework/app/Controller.ts';
 import { define } from '../../framework/class/registry.ts';
 import type { Model } from '../../framework/data/Model.ts';
 import type { Operation } from '../../framework/data/Operation.ts';
 import type { Button } from '../../framework/ui/Button.ts';
+import type { Component } from '../../framework/ui/Component.ts';
 import type { List } from '../../framework/ui/List.ts';
 import { clock } from '../../framework/util/clock.ts';
 import { isDesktop } from '../../device/index.ts';
@@ -121,6 +123,8 @@ export class InboundCalls extends CommonController {
 
   private _notice: InboundCallNotification | null = null;
   private _flow: FlowState | null = null;
+  /** The flow's screens in the page: the notice, the screening pop-up, the search and the form. */
+  private readonly _screens = new Set<Component>();
   /** Forms whose save is under way: a second tap sends nothing more. */
   private readonly _saving = new WeakSet<GlobalForm>();
   /**
@@ -134,6 +138,7 @@ export class InboundCalls extends CommonController {
     const scope = { scope: this };
     app.on('accountloaded', this.listenForCalls, scope);
     app.on('loggedout', this.stopListening, scope);
+    app.on('loggedout', this.endFlow, scope);
     app.on('resume', this.appResumed, scope);
     app.on('active', this.appActivated, scope);
     // The CRM loads after the account: the account of this run is already there.
@@ -142,8 +147,18 @@ export class InboundCalls extends CommonController {
 
   override destroy(): void {
     this.stopListening();
-    this._clearNoticeTimer();
+    this.endFlow();
     super.destroy();
+  }
+
+  /** Takes away every screen of the flow still in the page, and forgets the flow. */
+  endFlow(): void {
+    this._clearNoticeTimer();
+    this._notice = null;
+    this._flow = null;
+    const screens = [...this._screens];
+    this._screens.clear();
+    for (const screen of screens) screen.destroy();
   }
 
   // Detecting a finished call -------------------------------------------------------------------------
@@ -194,6 +209,7 @@ export class InboundCalls extends CommonController {
     if (this._notice === notice) this._clearNoticeTimer();
     void notice.hide();
     const popup = new ScreenInboundCallPopUp();
+    this._track(popup);
     popup.getSearchField()?.setValue(notice.number ?? '');
     void popup.show();
     return popup;
@@ -215,6 +231,7 @@ export class InboundCalls extends CommonController {
     document.querySelector('crm-inbound-search')?.destroy();
     const search = new InboundCallSearch({ hidden: true });
     document.body.append(search);
+    this._track(search);
     await search.show();
     if (text) search.defaultSearchString = text;
     return search;
@@ -350,6 +367,7 @@ export class InboundCalls extends CommonController {
     if (previous && !previous.isDestroyed) void previous.hide();
     const notice = new InboundCallNotification({ number });
     document.body.append(notice);
+    this._track(notice);
     void notice.show();
     this._notice = notice;
     this.notificationTimeoutId = clock.setTimeout(() => {
@@ -358,6 +376,13 @@ export class InboundCalls extends CommonController {
       void notice.hide();
     }, NOTICE_TIMEOUT);
     return notice;
+  }
+
+  /** A screen of the flow, kept until it is destroyed. */
+  private _track(screen: Component): void {
+    if (this._screens.has(screen)) return;
+    this._screens.add(screen);
+    screen.on('destroy', () => this._screens.delete(screen), { single: true });
   }
 
   private _clearNoticeTimer(): void {
@@ -371,7 +396,9 @@ export class InboundCalls extends CommonController {
     const customer = popup?.contact as InboundCustomer | null | undefined;
     if (!popup || !customer) return;
     customer.selectedInboundCallNumber = popup.getSelectedNumber();
-    this._flow = { customer, search: popup.up<InboundCallSearch>('crm-inbound-search') };
+    const search = popup.up<InboundCallSearch>('crm-inbound-search');
+    if (search) this._track(search);
+    this._flow = { customer, search };
     void popup.hideRun(() => open(customer));
   }
 
@@ -380,6 +407,7 @@ export class InboundCalls extends CommonController {
     form.isGlobalView = true;
     form.hidden = true;
     document.body.append(form);
+    this._track(form);
     await form.show({ type: 'slideIn', direction: 'up' });
   }
 

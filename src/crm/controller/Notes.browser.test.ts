@@ -162,6 +162,8 @@ describe('a general comment', () => {
   it.each<[string, string | null, string[] | null]>([
     ['nothing typed', null, ['Comment is required']],
     ['a text typed and taken out again', '', ['Comment is required']],
+    ['blanks and line breaks only', '  \n\t  ', ['Comment is required']],
+    ['a text between blanks, sent as typed', '  Called back \n', null],
     ['10,000 characters', 'x'.repeat(10_000), ['Comment must be at most 4000 characters long']],
     ['4,001 characters', 'x'.repeat(4_001), ['Comment must be at most 4000 characters long']],
     ['4,000 characters', 'x'.repeat(4_000), null],
@@ -178,6 +180,8 @@ describe('a general comment', () => {
     void notes.saveNote(saveButton(composer));
     if (lines === null) {
       await expect.poll(async () => (await posts('/activities/comments')).length).toBe(1);
+      const [sent] = await posts('/activities/comments');
+      expect((sent.body as { text?: unknown }).text).toBe(text);
       return;
     }
     const alert = await box;
@@ -396,6 +400,24 @@ describe('a meeting note', () => {
     expect((sent.body as { locationId?: unknown }).locationId).not.toBeNull();
     expect(await posts('/activities/comments')).toHaveLength(0);
     expect(back).toHaveBeenCalled();
+  });
+
+  it('a text of blanks alone is named in the error box and sends nothing', async () => {
+    const opportunity = await samsOpportunity();
+    const clock = new FakeClock(new Date());
+    const { composer, notes, back } = await opened(opportunity, clock);
+    composer.setText(' \n   ');
+    const box = nextAlert();
+    void notes.saveMeetingNote(saveButton(composer));
+    const alert = await box;
+    expect(alertOf(alert).title).toBe('Form Errors');
+    const shown = [...alert.querySelectorAll('li')].map((li) =>
+      (li.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    );
+    expect(shown).toEqual(['Comment is required']);
+    expect(await posts('/activities/meetingNotes')).toHaveLength(0);
+    expect(back).not.toHaveBeenCalled();
+    await closeAlert();
   });
 
   it('a failed save keeps the text, so that saving again sends it', async () => {

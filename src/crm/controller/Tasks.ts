@@ -59,6 +59,8 @@ export interface ClaimOptions {
   button?: HTMLElement | null;
   claimed?: () => void;
   unclaimed?: () => void;
+  /** The claim failed for another reason than the lead being taken: the user may claim it again. */
+  failed?: () => void;
 }
 
 interface CrmEntry {
@@ -279,6 +281,11 @@ export class Tasks extends CommonController {
         contacts?.contactDetailsPainted();
       },
       unclaimed: () => window.history.back(),
+      // The tap hid the button so that one tap claims once; a claim that failed may be tried again.
+      failed: () => {
+        const button = view.isDestroyed ? null : view.getButton('claim');
+        if (button) button.hidden = false;
+      },
     });
   }
 
@@ -304,6 +311,7 @@ export class Tasks extends CommonController {
         // Any other failure leaves the lead to claim again: its indicator no longer looks tapped.
         if (operation.getStatus() !== GONE) {
           button?.classList.remove('pressed');
+          options.failed?.();
           return;
         }
         button?.remove();

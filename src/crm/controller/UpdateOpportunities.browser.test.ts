@@ -268,3 +268,18 @@ describe('unwinding and reassigning', () => {
     await until(() => loaded.mock.calls.length > 0);
   });
 });
+
+describe('the sold pop-up leaving the page', () => {
+  it.each<[string, (popup: UpdateOpportunityPopup, screen: ContactDetails) => unknown]>([
+    ['it is dismissed', (popup) => popup.dismiss()],
+    ['the customer screen goes', (_popup, screen) => screen.destroy()],
+  ])('leaves the page once %s', async (_case, close) => {
+    const opportunity = await samsOpportunity();
+    const { outcomes, screen } = await screenOf(opportunity);
+    const popup = outcomes.showSoldPopup(screen.getContact(), opportunity.id);
+    await until(() => popup.isPainted());
+    close(popup, screen);
+    await until(() => popup.isDestroyed);
+    expect(document.querySelector('update-opportunity-popup')).toBeNull();
+  });
+});

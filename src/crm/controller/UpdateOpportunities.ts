@@ -25,6 +25,7 @@ import '../opportunities/GlobalLostOpportunity.ts';
 import { LostOpportunity } from '../opportunities/LostOpportunity.ts';
 import { type OutcomeOpportunity, problemLines, saleProblems } from '../opportunities/opportunityText.ts';
 import { findOpportunity, UpdateOpportunityPopup } from '../opportunities/UpdateOpportunityPopup.ts';
+import { destroyWithScreen } from '../util/screenPopups.ts';
 
 const CONTACTS = 'crm.controller.Contacts';
 
@@ -154,6 +155,7 @@ export class UpdateOpportunities extends CommonController {
     // Nothing outlives the outcome: the pop-up goes once it has hidden.
     popup.on('hide', () => popup.destroy(), { single: true });
     document.body.append(popup);
+    destroyWithScreen(popup, this.contactScreen());
     void popup.show();
     return popup;
   }

@@ -1,7 +1,8 @@
 // `crm.view.GlobalLostOpportunity` (`global-lost-opp`): the lost screen shown above every mini app
 // for an inbound call (its flow saves it). Given the losable opportunities it offers them by their
 // option texts, the first at the user's primary location (else the first) chosen, and shows the
-// choice only when there is more than one.
+// choice only when there is more than one. Its Cancel closes it, as every global form closes: the
+// lost screen's own Cancel goes back in the history, which would leave this one over the screen below.
 import { define } from '../../framework/class/registry.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Format } from '../../core/util/Format.ts';
@@ -34,6 +35,10 @@ export class GlobalLostOpportunity extends LostOpportunity {
     this.contact = null;
     this._losable = null;
     this._phone = null;
+    this.getHeaderBar()?.on('headerbar-cancel', () => {
+      void this.globalHide();
+      return false;
+    });
   }
 
   get losableOpps(): OutcomeOpportunity[] | null {

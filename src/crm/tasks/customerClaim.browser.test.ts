@@ -1,7 +1,8 @@
 // The customer screen's side of claiming a lead, in a real page signed in as the consultant against
 // the shared gateway stand-in: the screen's claim button claims the customer's first lead and, once
 // claimed, reloads the customer (the button goes); a lead another user took first shows the
-// gateway's message and goes back; a customer without a lead sends nothing.
+// gateway's message and goes back; a claim the gateway fails otherwise brings the button back for
+// another try; a customer without a lead sends nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
@@ -140,6 +141,23 @@ describe("the customer screen's claim", () => {
     await closeAlert();
     await expect.poll(() => back.mock.calls.length).toBe(1);
   });
+
+  it.each([500, 503])(
+    'a claim the gateway fails with %i shows the claim button again, and the next tap claims',
+    async (status) => {
+      const lead = await seededTask(true);
+      const screen = await customerScreen(lead.contactId);
+      await control.fault({ method: 'POST', path: `${CRM}/tasks/*/lead`, status, times: 1 });
+      tapClaim(screen);
+      expect(screen.getButton('claim')?.hidden).toBe(true);
+      await expect.poll(async () => (await leadClaims()).length).toBe(1);
+      await expect.poll(() => screen.getMasked()).toBeNull();
+      expect(screen.getButton('claim')?.hidden).toBe(false);
+      tapClaim(screen);
+      await until(() => screen.getMasked()?.message === 'Claimed!');
+      expect(await leadClaims()).toHaveLength(2);
+    },
+  );
 
   it('sends nothing for a customer without a lead to claim', async () => {
     const task = await seededTask(false);

@@ -16,6 +16,8 @@ describe('built-in rules', () => {
   it.each<[string, ValidationConfig, unknown, boolean]>([
     ['presence: text', { type: 'presence' }, 'x', true],
     ['presence: empty text', { type: 'presence' }, '', false],
+    ['presence: blanks, tabs and line breaks only', { type: 'presence' }, ' \t\n\u00a0 ', false],
+    ['presence: a text between blanks', { type: 'presence' }, '  x  ', true],
     ['presence: none', { type: 'presence' }, null, false],
     ['presence: 0', { type: 'presence' }, 0, true],
     ['presence: false', { type: 'presence' }, false, true],

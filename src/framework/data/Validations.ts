@@ -51,8 +51,9 @@ const rules = new Map<string, Rule>([
     'presence',
     {
       message: 'must be present',
+      // A text of blanks alone holds nothing; the text itself is never changed.
       test: (_config, value) =>
-        typeof value === 'string' ? value.length > 0 : value !== undefined && value !== null,
+        typeof value === 'string' ? value.trim().length > 0 : value !== undefined && value !== null,
     },
   ],
   [
