@@ -23,6 +23,21 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
 }
 
+/**
+ * Starts watching the tasks tab for the "Claimed!" mask, which stands for one second: a poll from the
+ * test can fall on either side of it on a loaded machine, so the page looks at every frame.
+ */
+function claimedShows(page: Page) {
+  return page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('crm-tasks zav-loadmask')].some((mask) =>
+        mask.textContent?.includes('Claimed!'),
+      ),
+    null,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
 async function shoot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -62,8 +77,9 @@ test('the consultant works his tasks: groups, badge, a claim, a lead taken first
   // Claiming the first lead: the indicator goes once the claim went through.
   const claims = tab.locator('.claim.indicator');
   const before = await claims.count();
+  const claimed = claimedShows(page);
   await claims.first().click();
-  await expect(tab.locator('zav-loadmask', { hasText: 'Claimed!' })).toBeVisible();
+  await claimed;
   await expect(tab.locator('zav-loadmask')).toHaveCount(0);
   const posted = await control.requests({ method: 'POST' });
   const claim = posted.find((request) => /\/tasks\/[^/]+\/lead$/.test(request.path));
@@ -196,6 +212,7 @@ test('a claim the gateway fails leaves its indicator as it was, and a second tap
 }) => {
   await termsAccepted(control.url, SAM);
   await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
+  await tapTasksLessonAway(page);
   const tab = page.locator('crm-tasks');
   const claim = tab.locator('.claim.indicator').first();
   await expect(claim).toBeVisible();
@@ -212,7 +229,8 @@ test('a claim the gateway fails leaves its indicator as it was, and a second tap
 
   const claims = tab.locator('.claim.indicator');
   const before = await claims.count();
+  const claimed = claimedShows(page);
   await claim.click();
-  await expect(tab.locator('zav-loadmask', { hasText: 'Claimed!' })).toBeVisible();
+  await claimed;
   await expect.poll(() => claims.count()).toBe(before - 1);
 });

@@ -7,11 +7,29 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Finding, LOCALES, measure, SIZES, swipeScrolls } from './support/look.ts';
 import { ROLES, runTour, settled } from './support/screens.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/server.ts';
 
 const shotsDir = process.env.LOOK_SHOTS_DIR;
 
 test.use({ hasTouch: true, viewport: SIZES[1], actionTimeout: 15_000 });
+
+/**
+ * Measures the screen at rest: a coach mark or banner that began to fade in while the measures ran
+ * (a lesson starts once its data is in) was measured half drawn, so the screen is settled and
+ * measured again.
+ */
+async function measureAtRest(page: Page): Promise<Finding[]> {
+  const banners = () =>
+    page.locator('.instruction-manager-item:visible, .notification-manager-item:visible').count();
+  for (let attempt = 0; ; attempt += 1) {
+    await settled(page);
+    const before = await banners();
+    const findings = await measure(page);
+    const moving = await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));
+    if ((!moving && (await banners()) === before) || attempt === 2) return findings;
+  }
+}
 
 for (const locale of LOCALES) {
   test.describe(locale.name, () => {
@@ -31,10 +49,10 @@ for (const locale of LOCALES) {
               const file = `${role.name}-${screen.replaceAll(' ', '-')}-${name}-${locale.name}.png`;
               mkdirSync(shotsDir, { recursive: true });
               await page.screenshot({ path: join(shotsDir, file) });
-              record.push({ screen, size: name, file, findings: await measure(page) });
+              record.push({ screen, size: name, file, findings: await measureAtRest(page) });
               continue;
             }
-            const findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+            const findings = [...(await measureAtRest(page)), ...(await swipeScrolls(page))];
             for (const finding of findings) found.push(`${screen} ${name}: ${finding.kind} ${finding.where}`);
           }
           await page.setViewportSize(SIZES[1]);
