@@ -1,7 +1,7 @@
 // The dashboard carousel in a real page over the gateway stand-in: the section count, five sections
-// requested two at a time in index order, the empty state, a failing section that leaves the others
-// loading, a month button's range that rebuilds the sections and drops the old range's replies,
-// and `jumpTo`.
+// requested two at a time in index order, each as a reply frees a slot rather than once that reply
+// is drawn, the empty state, a failing section that leaves the others loading, a month button's
+// range that rebuilds the sections and drops the old range's replies, and `jumpTo`.
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import {
@@ -55,6 +55,42 @@ describe('building the sections', () => {
     expect(dashboard.getInnerItems().every((widget) => (widget as Widget).htmlLoaded)).toBe(true);
     expect(dashboard.freeStalls).toBe(2);
     expect(dashboard.getActiveIndex()).toBe(0);
+  });
+
+  it('asks for the next section as a reply comes in, before that reply is drawn', async () => {
+    // When each section request left, by the page's own record of its fetches.
+    const started = new Map<number, number>();
+    const fetches = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const id = /\/section\/(\d+)$/.exec(new URL(entry.name).pathname)?.[1];
+        if (id !== undefined) started.set(Number(id), entry.startTime);
+      }
+    });
+    fetches.observe({ type: 'resource' });
+    const dashboard = showDashboard();
+    // When the first, second, ... section's HTML entered the page.
+    const drawn: number[] = [];
+    const drawing = new MutationObserver(() => {
+      const count = dashboard.querySelectorAll('.section').length;
+      while (drawn.length < count) drawn.push(performance.now());
+    });
+    drawing.observe(dashboard, { childList: true, subtree: true });
+    try {
+      dashboard.reloadWidgets();
+      await sectionsPlaced(dashboard, 5);
+      await until(() => started.size === 5);
+    } finally {
+      fetches.disconnect();
+      drawing.disconnect();
+    }
+    // Sections 0 and 1 go first; the first reply frees the slot of section 2, the second that of
+    // section 3, the third that of section 4, each request leaving before the reply is drawn.
+    expect(drawn).toHaveLength(5);
+    expect([2, 3, 4].map((id, reply) => (started.get(id) ?? Infinity) < drawn[reply])).toEqual([
+      true,
+      true,
+      true,
+    ]);
   });
 
   it('shows the empty state for a dashboard without sections, and builds nothing', async () => {

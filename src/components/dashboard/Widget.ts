@@ -5,11 +5,12 @@
 // the server left without a figure (each row at most twice, then the failure text), and builds the
 // section's charts the first time the page is shown with its HTML (sectionCharts.ts).
 //
-// Its section request comes from the dashboard's queue. A reply for a widget destroyed meanwhile
-// is dropped; a failed request shows the failure on the page and frees the dashboard's slot.
+// Its section request comes from the dashboard's queue, and its reply frees the dashboard's slot as
+// soon as it is the widget's content, before it is drawn and rewritten. A reply for a widget
+// destroyed meanwhile is dropped; a failed request shows the failure on the page and frees the slot.
 import { html } from 'lit';
 import { define } from '../../framework/class/registry.ts';
-import { loadSanitizer, sanitizeHtml } from '../../framework/ui/html.ts';
+import { loadSanitizer, sanitizeHtml, sanitizerLoaded } from '../../framework/ui/html.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Panel, type PanelSettings } from '../../framework/ui/Panel.ts';
 import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -113,16 +114,27 @@ export class Widget extends Panel {
     });
   }
 
+  /**
+   * Makes the reply's HTML the widget's content and frees the dashboard's slot at once, so that the
+   * next section's request leaves with this reply rather than after drawing it; the returned promise
+   * settles once the HTML has been drawn (the load mask goes then) and, on a painted page, rewritten.
+   */
   async processWidgetHtml(record: WidgetRecord | undefined): Promise<void> {
     if (this.isDestroyed) return;
-    await loadSanitizer();
-    if (this.isDestroyed) return;
     this.html = record?.get('html') ?? '';
+    const drawnClean = sanitizerLoaded();
+    this.dashboard?.fireEvent('loadComplete', this);
+    if (!drawnClean) {
+      // Drawn before the sanitiser was in, the markup shows only once it is: draw it again then.
+      await loadSanitizer();
+      if (this.isDestroyed) return;
+      this.requestUpdate();
+    }
     await this.updateComplete;
+    if (this.isDestroyed) return;
     if (this.querySelector('.section') && this.isPainted()) this.processLoadedHtml();
     else this.on('painted', () => this.processLoadedHtml(), { single: true });
     this.unmask();
-    this.dashboard?.fireEvent('loadComplete', this);
   }
 
   /** Rewrites the placed HTML once, then builds the charts if the page is shown and reloads slow metrics. */
