@@ -51,6 +51,8 @@ export class Widget extends Panel {
   declare private _failed: boolean;
   private _masked!: boolean;
   private _requests!: AbortController;
+  /** The next drawing waits for a turn of the event loop (a section reply was just made the content). */
+  private _drawNextTurn!: boolean;
 
   constructor(config: Partial<WidgetSettings> = {}) {
     super(config);
@@ -73,6 +75,19 @@ export class Widget extends Panel {
     this._failed = false;
     this._masked = false;
     this._requests = new AbortController();
+    this._drawNextTurn = false;
+  }
+
+  /**
+   * A section's HTML is drawn a turn of the event loop after its reply came in: the other replies
+   * already in are handled first, and so send the requests that wait for them before the drawing.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this._drawNextTurn) {
+      this._drawNextTurn = false;
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    super.scheduleUpdate();
   }
 
   // Rendering --------------------------------------------------------------------------------------
@@ -121,6 +136,7 @@ export class Widget extends Panel {
    */
   async processWidgetHtml(record: WidgetRecord | undefined): Promise<void> {
     if (this.isDestroyed) return;
+    this._drawNextTurn = true;
     this.html = record?.get('html') ?? '';
     const drawnClean = sanitizerLoaded();
     this.dashboard?.fireEvent('loadComplete', this);
