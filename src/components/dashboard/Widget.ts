@@ -53,6 +53,8 @@ export class Widget extends Panel {
   private _requests!: AbortController;
   /** The next drawing waits for a turn of the event loop (a section reply was just made the content). */
   private _drawNextTurn!: boolean;
+  /** The rows of slow metrics asked for with the section's reply, by row id, in document order. */
+  private _rowsAhead!: Map<string, Promise<Metric | undefined>[]>;
 
   constructor(config: Partial<WidgetSettings> = {}) {
     super(config);
@@ -76,6 +78,7 @@ export class Widget extends Panel {
     this._masked = false;
     this._requests = new AbortController();
     this._drawNextTurn = false;
+    this._rowsAhead = new Map();
   }
 
   /**
@@ -131,8 +134,9 @@ export class Widget extends Panel {
 
   /**
    * Makes the reply's HTML the widget's content and frees the dashboard's slot at once, so that the
-   * next section's request leaves with this reply rather than after drawing it; the returned promise
-   * settles once the HTML has been drawn (the load mask goes then) and, on a painted page, rewritten.
+   * next section's request leaves with this reply rather than after drawing it; on a painted page the
+   * rows of its slow metrics are asked for at once too. The returned promise settles once the HTML
+   * has been drawn (the load mask goes then) and, on a painted page, rewritten.
    */
   async processWidgetHtml(record: WidgetRecord | undefined): Promise<void> {
     if (this.isDestroyed) return;
@@ -140,6 +144,7 @@ export class Widget extends Panel {
     this.html = record?.get('html') ?? '';
     const drawnClean = sanitizerLoaded();
     this.dashboard?.fireEvent('loadComplete', this);
+    if (this.isPainted()) this._askForSlowRows(this.html);
     if (!drawnClean) {
       // Drawn before the sanitiser was in, the markup shows only once it is: draw it again then.
       await loadSanitizer();
@@ -166,6 +171,8 @@ export class Widget extends Panel {
       void this.widgetActivate();
     }
     this.checkSlowLoaders(this, dashboard, true);
+    // A row asked for ahead whose metric the cleaned HTML does not hold has nothing to fill.
+    this._rowsAhead.clear();
   }
 
   /** The charts are built the first time the page is shown with its HTML. */
@@ -199,7 +206,10 @@ export class Widget extends Panel {
     }
   }
 
-  /** Asks for the row of a slow metric, with the full REST time-out, and puts its reply in place. */
+  /**
+   * Asks for the row of a slow metric, with the full REST time-out (or takes the request that left
+   * with the section's reply), and puts its reply in place.
+   */
   metricReload(container: HTMLElement, dashboard: Dashboard | null): void {
     const row = container.closest<HTMLElement>('.row');
     const address = rowAddress(row);
@@ -207,16 +217,45 @@ export class Widget extends Panel {
       markFailed(container);
       return;
     }
+    const asked = this._rowsAhead.get(row.id)?.shift();
+    const reply = asked ?? new Promise((resolve) => this._loadRow(address, dashboard, resolve));
+    void reply.then((record) => this._metricLoaded(container, row, dashboard, record));
+  }
+
+  // Helpers ----------------------------------------------------------------------------------------
+
+  /** Requests a metric row with the dashboard's parameters and the full REST time-out. */
+  private _loadRow(
+    address: { sectionId: string; rowId: string },
+    dashboard: Dashboard | null,
+    loaded: (record: Metric | undefined) => void,
+  ): void {
     const proxy = Metric.getProxy() as RestProxy;
     proxy.setTokens({ dashboardPath: dashboard?.pathPrefix, appName: 'dashboard', ...address });
     void Metric.load(accountId(), {
       params: { ...dashboard?.widgetParams, timeout: raviru.rest.timeout },
       signal: this._requests.signal,
-      success: (record) => void this._metricLoaded(container, row, dashboard, record),
+      success: loaded,
     });
   }
 
-  // Helpers ----------------------------------------------------------------------------------------
+  /**
+   * The rows of the metrics the server left without a figure, asked for from the reply itself (read
+   * in a document of its own, which runs and loads nothing): they need nothing that the drawing
+   * makes, and `metricReload` takes their replies once the section has been drawn.
+   */
+  private _askForSlowRows(markup: string): void {
+    if (!markup.includes('metric-no-data')) return;
+    const reply = new DOMParser().parseFromString(markup, 'text/html');
+    for (const container of slowMetrics(reply.body)) {
+      const row = container.closest('.row');
+      const address = rowAddress(row);
+      if (!row || !address) continue;
+      const asked = this._rowsAhead.get(row.id) ?? [];
+      asked.push(new Promise((resolve) => this._loadRow(address, this.dashboard, resolve)));
+      this._rowsAhead.set(row.id, asked);
+    }
+  }
 
   private async _metricLoaded(
     container: HTMLElement,
