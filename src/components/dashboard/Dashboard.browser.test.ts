@@ -1,7 +1,7 @@
 // The dashboard carousel in a real page over the gateway stand-in: the section count, five sections
-// requested two at a time in index order, the empty state, a failing section that leaves the others
-// loading, a month button's range that rebuilds the sections and drops the old range's replies,
-// and `jumpTo`.
+// requested two at a time in index order, each as a reply frees a slot rather than once that reply
+// is drawn, the empty state, a failing section that leaves the others loading, a month button's
+// range that rebuilds the sections and drops the old range's replies, and `jumpTo`.
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../../../test/support/app.ts';
 import {
@@ -12,11 +12,16 @@ import {
   SECTIONS,
 } from '../../../test/support/dashboards.ts';
 import { MonthButton } from '../MonthButton.ts';
+import type { Dashboard } from './Dashboard.ts';
 import type { Widget } from './Widget.ts';
 
 const session = useDashboardSession();
 
+/** The observers of `watchLanding`, stopped after each test. */
+const watching: { disconnect(): void }[] = [];
+
 afterEach(() => {
+  for (const observer of watching.splice(0)) observer.disconnect();
   for (const dashboard of document.querySelectorAll('zav-dashboard')) dashboard.destroy();
   document.body.replaceChildren();
 });
@@ -31,6 +36,48 @@ function arrivedInTurn(ids: string[]): string[] {
     if (Number(turn[at]) === Number(turn[at - 1]) - 1) [turn[at - 1], turn[at]] = [turn[at], turn[at - 1]];
   }
   return turn;
+}
+
+/**
+ * When the dashboard's requests left, by the page's own record of its fetches ("2" for section 2,
+ * "4/3" for its row 3, the first request of each), and when the sections' HTML entered the page:
+ * `drawn` in the order they were drawn, `drawnBySection` by section id.
+ */
+function watchLanding(dashboard: Dashboard) {
+  const started = new Map<string, number>();
+  const fetches = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const [, section, row] = /\/section\/(\d+)(?:\/row\/(\d+))?$/.exec(new URL(entry.name).pathname) ?? [];
+      if (section === undefined) continue;
+      const key = row === undefined ? section : `${section}/${row}`;
+      started.set(key, Math.min(entry.startTime, started.get(key) ?? Infinity));
+    }
+  });
+  fetches.observe({ type: 'resource' });
+  const drawn: number[] = [];
+  const drawnBySection = new Map<number, number>();
+  const drawing = new MutationObserver(() => {
+    for (const widget of dashboard.getInnerItems() as Widget[]) {
+      if (drawnBySection.has(widget.sectionId ?? -1) || !widget.querySelector('.section')) continue;
+      const now = performance.now();
+      drawnBySection.set(widget.sectionId ?? -1, now);
+      drawn.push(now);
+    }
+  });
+  drawing.observe(dashboard, { childList: true, subtree: true });
+  watching.push(fetches, drawing);
+  const sections = () => [...started.keys()].filter((key) => !key.includes('/'));
+  return {
+    drawn,
+    drawnBySection,
+    leftAt: (key: string) => started.get(key) ?? Infinity,
+    rows: () => [...started.keys()].filter((key) => key.includes('/')).sort(),
+    /** Resolves once the sections are placed and their requests recorded. */
+    async done(count: number) {
+      await sectionsPlaced(dashboard, count);
+      await until(() => sections().length === count);
+    },
+  };
 }
 
 describe('building the sections', () => {
@@ -55,6 +102,33 @@ describe('building the sections', () => {
     expect(dashboard.getInnerItems().every((widget) => (widget as Widget).htmlLoaded)).toBe(true);
     expect(dashboard.freeStalls).toBe(2);
     expect(dashboard.getActiveIndex()).toBe(0);
+  });
+
+  it('asks for the next section as a reply comes in, before that reply is drawn', async () => {
+    const dashboard = showDashboard();
+    const landing = watchLanding(dashboard);
+    dashboard.reloadWidgets();
+    await landing.done(5);
+    // Sections 0 and 1 go first; the first reply frees the slot of section 2, the second that of
+    // section 3, the third that of section 4, each request leaving before the reply is drawn.
+    expect(landing.drawn).toHaveLength(5);
+    const leftBefore = ['2', '3', '4'].map((id, reply) => landing.leftAt(id) < landing.drawn[reply]);
+    expect(leftBefore).toEqual([true, true, true]);
+  });
+
+  it("asks for a slow metric's row with its section's reply, before the section is drawn", async () => {
+    const dashboard = showDashboard();
+    const landing = watchLanding(dashboard);
+    dashboard.reloadWidgets();
+    await landing.done(5);
+    await until(() => landing.rows().length === 3);
+    // The stand-in's sections 2 and 4 hold metrics it leaves without a figure the first time.
+    expect(landing.rows()).toEqual(['2/1', '4/2', '4/3']);
+    const leftBefore = landing.rows().map((row) => {
+      const section = Number(row.split('/')[0]);
+      return landing.leftAt(row) < (landing.drawnBySection.get(section) ?? -Infinity);
+    });
+    expect(leftBefore).toEqual([true, true, true]);
   });
 
   it('shows the empty state for a dashboard without sections, and builds nothing', async () => {

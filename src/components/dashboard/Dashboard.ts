@@ -1,9 +1,10 @@
 // `common.component.dashboard.Dashboard` (`dashboard`): a dashboard that the server defines, shown as
 // a carousel whose pages are its sections. It asks the gateway's "dashboard" application how many
 // sections the dashboard at `pathPrefix` has, makes one `Widget` per section and lets at most
-// `maxConcurrentLoads` section requests run at once, in index order. The dashboards' style sheets
-// come once per run from the static content host, cleaned, re-rooted on the host's images and
-// scoped to ".dashboard". A month button inside the dashboard sets the date range that every
+// `maxConcurrentLoads` section requests run at once, in index order; a slot is free again as soon
+// as its section's reply is in, without waiting for the section to be drawn. The dashboards' style
+// sheets come once per run from the static content host, cleaned, re-rooted on the host's images
+// and scoped to ".dashboard". A month button inside the dashboard sets the date range that every
 // section request carries; each range rebuilds the sections, and replies for the sections of the
 // old range are dropped with their widgets.
 //
@@ -338,7 +339,7 @@ declare global {
     dashboard: DashboardSettings;
   }
   interface ZavEvents {
-    /** A widget's section HTML is in place (or its request failed): its load slot is free. */
+    /** A widget's section reply is its content, to be drawn (or its request failed): its load slot is free. */
     loadComplete: [widget: Widget];
   }
 }

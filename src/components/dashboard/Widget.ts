@@ -5,11 +5,12 @@
 // the server left without a figure (each row at most twice, then the failure text), and builds the
 // section's charts the first time the page is shown with its HTML (sectionCharts.ts).
 //
-// Its section request comes from the dashboard's queue. A reply for a widget destroyed meanwhile
-// is dropped; a failed request shows the failure on the page and frees the dashboard's slot.
+// Its section request comes from the dashboard's queue, and its reply frees the dashboard's slot as
+// soon as it is the widget's content, before it is drawn and rewritten. A reply for a widget
+// destroyed meanwhile is dropped; a failed request shows the failure on the page and frees the slot.
 import { html } from 'lit';
 import { define } from '../../framework/class/registry.ts';
-import { loadSanitizer, sanitizeHtml } from '../../framework/ui/html.ts';
+import { loadSanitizer, sanitizeHtml, sanitizerLoaded } from '../../framework/ui/html.ts';
 import { defineComponent } from '../../framework/ui/kinds.ts';
 import { Panel, type PanelSettings } from '../../framework/ui/Panel.ts';
 import type { RestProxy } from '../../core/data/proxy/RestProxy.ts';
@@ -50,6 +51,10 @@ export class Widget extends Panel {
   declare private _failed: boolean;
   private _masked!: boolean;
   private _requests!: AbortController;
+  /** The next drawing waits for a turn of the event loop (a section reply was just made the content). */
+  private _drawNextTurn!: boolean;
+  /** The rows of slow metrics asked for with the section's reply, by row id, in document order. */
+  private _rowsAhead!: Map<string, Promise<Metric | undefined>[]>;
 
   constructor(config: Partial<WidgetSettings> = {}) {
     super(config);
@@ -72,6 +77,20 @@ export class Widget extends Panel {
     this._failed = false;
     this._masked = false;
     this._requests = new AbortController();
+    this._drawNextTurn = false;
+    this._rowsAhead = new Map();
+  }
+
+  /**
+   * A section's HTML is drawn a turn of the event loop after its reply came in: the other replies
+   * already in are handled first, and so send the requests that wait for them before the drawing.
+   */
+  protected override async scheduleUpdate(): Promise<void> {
+    if (this._drawNextTurn) {
+      this._drawNextTurn = false;
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+    super.scheduleUpdate();
   }
 
   // Rendering --------------------------------------------------------------------------------------
@@ -113,16 +132,30 @@ export class Widget extends Panel {
     });
   }
 
+  /**
+   * Makes the reply's HTML the widget's content and frees the dashboard's slot at once, so that the
+   * next section's request leaves with this reply rather than after drawing it; on a painted page the
+   * rows of its slow metrics are asked for at once too. The returned promise settles once the HTML
+   * has been drawn (the load mask goes then) and, on a painted page, rewritten.
+   */
   async processWidgetHtml(record: WidgetRecord | undefined): Promise<void> {
     if (this.isDestroyed) return;
-    await loadSanitizer();
-    if (this.isDestroyed) return;
+    this._drawNextTurn = true;
     this.html = keepChartData(record?.get('html') ?? '');
+    const drawnClean = sanitizerLoaded();
+    this.dashboard?.fireEvent('loadComplete', this);
+    if (this.isPainted()) this._askForSlowRows(this.html);
+    if (!drawnClean) {
+      // Drawn before the sanitiser was in, the markup shows only once it is: draw it again then.
+      await loadSanitizer();
+      if (this.isDestroyed) return;
+      this.requestUpdate();
+    }
     await this.updateComplete;
+    if (this.isDestroyed) return;
     if (this.querySelector('.section') && this.isPainted()) this.processLoadedHtml();
     else this.on('painted', () => this.processLoadedHtml(), { single: true });
     this.unmask();
-    this.dashboard?.fireEvent('loadComplete', this);
   }
 
   /** Rewrites the placed HTML once, then builds the charts if the page is shown and reloads slow metrics. */
@@ -138,6 +171,8 @@ export class Widget extends Panel {
       void this.widgetActivate();
     }
     this.checkSlowLoaders(this, dashboard, true);
+    // A row asked for ahead whose metric the cleaned HTML does not hold has nothing to fill.
+    this._rowsAhead.clear();
   }
 
   /** The charts are built the first time the page is shown with its HTML. */
@@ -171,7 +206,10 @@ export class Widget extends Panel {
     }
   }
 
-  /** Asks for the row of a slow metric, with the full REST time-out, and puts its reply in place. */
+  /**
+   * Asks for the row of a slow metric, with the full REST time-out (or takes the request that left
+   * with the section's reply), and puts its reply in place.
+   */
   metricReload(container: HTMLElement, dashboard: Dashboard | null): void {
     const row = container.closest<HTMLElement>('.row');
     const address = rowAddress(row);
@@ -179,16 +217,45 @@ export class Widget extends Panel {
       markFailed(container);
       return;
     }
+    const asked = this._rowsAhead.get(row.id)?.shift();
+    const reply = asked ?? new Promise((resolve) => this._loadRow(address, dashboard, resolve));
+    void reply.then((record) => this._metricLoaded(container, row, dashboard, record));
+  }
+
+  // Helpers ----------------------------------------------------------------------------------------
+
+  /** Requests a metric row with the dashboard's parameters and the full REST time-out. */
+  private _loadRow(
+    address: { sectionId: string; rowId: string },
+    dashboard: Dashboard | null,
+    loaded: (record: Metric | undefined) => void,
+  ): void {
     const proxy = Metric.getProxy() as RestProxy;
     proxy.setTokens({ dashboardPath: dashboard?.pathPrefix, appName: 'dashboard', ...address });
     void Metric.load(accountId(), {
       params: { ...dashboard?.widgetParams, timeout: raviru.rest.timeout },
       signal: this._requests.signal,
-      success: (record) => void this._metricLoaded(container, row, dashboard, record),
+      success: loaded,
     });
   }
 
-  // Helpers ----------------------------------------------------------------------------------------
+  /**
+   * The rows of the metrics the server left without a figure, asked for from the reply itself (read
+   * in a document of its own, which runs and loads nothing): they need nothing that the drawing
+   * makes, and `metricReload` takes their replies once the section has been drawn.
+   */
+  private _askForSlowRows(markup: string): void {
+    if (!markup.includes('metric-no-data')) return;
+    const reply = new DOMParser().parseFromString(markup, 'text/html');
+    for (const container of slowMetrics(reply.body)) {
+      const row = container.closest('.row');
+      const address = rowAddress(row);
+      if (!row || !address) continue;
+      const asked = this._rowsAhead.get(row.id) ?? [];
+      asked.push(new Promise((resolve) => this._loadRow(address, this.dashboard, resolve)));
+      this._rowsAhead.set(row.id, asked);
+    }
+  }
 
   private async _metricLoaded(
     container: HTMLElement,

@@ -8,10 +8,11 @@
 // let a text lay itself over the whole screen. Markup shown as a document of its own, in a frame,
 // keeps both: they reach no further than the frame.
 //
-// API: `loadSanitizer()` loads the kit; `sanitizeHtml(markup)` the cleaned markup as text (before
-// the kit has loaded, the markup escaped, so that it shows as text; callers whose markup must show
-// as markup await `loadSanitizer()` first); `sanitizeDocument(markup)` the same for a document of
-// its own; `safeHtml(markup)` a template part that renders the cleaned markup.
+// API: `loadSanitizer()` loads the kit, `sanitizerLoaded()` says whether it has; `sanitizeHtml(markup)`
+// the cleaned markup as text (before the kit has loaded, the markup escaped, so that it shows as
+// text; callers whose markup must show as markup await `loadSanitizer()` first);
+// `sanitizeDocument(markup)` the same for a document of its own; `safeHtml(markup)` a template part
+// that renders the cleaned markup.
 import { nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { until } from 'lit/directives/until.js';
@@ -68,6 +69,11 @@ const ESCAPES: Record<string, string> = {
 
 export async function loadSanitizer(): Promise<void> {
   await sanitizer.load();
+}
+
+/** The kit has loaded: markup rendered now shows as markup at once. */
+export function sanitizerLoaded(): boolean {
+  return sanitizer.loaded();
 }
 
 function clean(markup: string, profile: keyof Sanitizers): string {
