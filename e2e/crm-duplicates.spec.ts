@@ -7,7 +7,7 @@
 // deletes either or takes a new photo. The pop-up and the sheet pass the accessibility check.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
-import { declineScannerAutoStart, termsAccepted } from './support/crm.ts';
+import { declineScannerAutoStart, tapTasksLessonAway, termsAccepted } from './support/crm.ts';
 import { signInFresh } from './support/session.ts';
 import { control, expect, port, test } from './support/server.ts';
 
@@ -72,6 +72,7 @@ async function openCrm(page: Page): Promise<void> {
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page).toHaveURL(/#crm$/);
   await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await tapTasksLessonAway(page);
 }
 
 test.beforeEach(async () => {

@@ -15,6 +15,27 @@ const shotsDir = process.env.LOOK_SHOTS_DIR;
 test.use({ hasTouch: true, viewport: SIZES[1], actionTimeout: 15_000 });
 
 /**
+ * Waits until the rows of every list stand where they stay: a list placed its rows for the width
+ * before, and lays them out again a frame or two after the viewport changed.
+ */
+async function listsLaidOut(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const places = () =>
+          [...document.querySelectorAll('.x-list-rows > *')]
+            .map((row) => {
+              const box = row.getBoundingClientRect();
+              return `${box.top},${box.height}`;
+            })
+            .join(';');
+        const before = places();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(places() === before)));
+      }),
+  );
+}
+
+/**
  * Measures the screen at rest: a coach mark or banner that began to fade in while the measures ran
  * (a lesson starts once its data is in) was measured half drawn, so the screen is settled and
  * measured again.
@@ -24,6 +45,7 @@ async function measureAtRest(page: Page): Promise<Finding[]> {
     page.locator('.instruction-manager-item:visible, .notification-manager-item:visible').count();
   for (let attempt = 0; ; attempt += 1) {
     await settled(page);
+    await listsLaidOut(page);
     const before = await banners();
     const findings = await measure(page);
     const moving = await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));

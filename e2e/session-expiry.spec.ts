@@ -4,7 +4,7 @@
 // they save once more. Somebody else signing in sees nothing of it. The customer form, a comment on
 // a customer and a vehicle in lot capture, each with the token run out at the gateway.
 import type { Locator, Page } from '@playwright/test';
-import { termsAccepted } from './support/crm.ts';
+import { tapTasksLessonAway, termsAccepted } from './support/crm.ts';
 import { control, expect, test } from './support/server.ts';
 
 const SAM = { username: 'sam.rivera', password: 'Lane-Agent-1', id: 1001 };
@@ -53,6 +53,7 @@ async function dismissCoachMarks(page: Page): Promise<void> {
 async function openCrm(page: Page): Promise<void> {
   await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
   await expect(page.locator('crm-tabpanel')).toBeVisible();
+  await tapTasksLessonAway(page);
 }
 
 interface Case {

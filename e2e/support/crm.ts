@@ -40,8 +40,9 @@ export async function tapTasksLessonAway(page: Page): Promise<void> {
 }
 
 /**
- * Signs `username` in afresh at 390x844, posing as `device` (tapping the coach marks away unless told not to), opens the CRM from
- * the sidebar and answers the first box (the call-recording notice) when one shows.
+ * Signs `username` in afresh at 390x844, posing as `device`, opens the CRM from the sidebar and
+ * answers the first box (the call-recording notice) when one shows. Unless told not to, it taps the
+ * coach marks away, and on the tasks tab waits for its header lesson and taps it away too.
  */
 export async function openCrmOnPhone(
   page: Page,
@@ -55,6 +56,7 @@ export async function openCrmOnPhone(
   await expect(page.locator('crm-tabpanel')).toBeVisible();
   const box = page.locator('ion-alert button').first();
   if (await box.isVisible({ timeout: 1500 }).catch(() => false)) await box.click();
+  if (tapAwayCoachMarks && (await page.locator('crm-tasks').isVisible())) await tapTasksLessonAway(page);
 }
 
 /** Opens customer `id`'s screen by its address and waits until it is loaded and unmasked. */
