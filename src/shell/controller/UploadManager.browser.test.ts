@@ -255,7 +255,10 @@ describe('progress', () => {
     expect(capped).toBeLessThanOrEqual(0.94 * 1024 * 1024);
     await advance(60000);
     expect(sent()).toBe(capped);
-    expect(manager.getStatusBar().statusMessage).toContain(`${Math.round(capped / 1024)}KB of 1MB`);
+    // The bar is redrawn as the next frame is drawn.
+    await expect
+      .poll(() => manager.getStatusBar().statusMessage)
+      .toContain(`${Math.round(capped / 1024)}KB of 1MB`);
   });
 });
 
