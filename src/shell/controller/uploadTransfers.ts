@@ -54,6 +54,17 @@ function idOf(upload: Upload): string {
   return String(upload.getId());
 }
 
+/**
+ * Shows how much of the file is sent. Progress is drawn, not stored: a record that had nothing
+ * left to store stays so, and the next storage write of the queue leaves it alone (a restart sends
+ * a running file from its start; a pause stores the progress it stopped at with its status).
+ */
+function showProgress(upload: Upload, bytes: number): void {
+  const stored = !upload.isDirty();
+  upload.set('bytesUploaded', bytes);
+  if (stored) upload.unmarkChanged('bytesUploaded');
+}
+
 function accessToken(): string | null | undefined {
   return raviru.app?.getZavController()?.getLoginHandler().getAccessToken();
 }
@@ -163,7 +174,7 @@ export class Transfers {
   private progressed(upload: Upload, transfer: FileTransfer, progress: TransferProgress): void {
     if (!this.current(upload, transfer)) return;
     if (isDesktop()) {
-      upload.set('bytesUploaded', progress.loaded);
+      showProgress(upload, progress.loaded);
       this.queue.redraw();
       return;
     }
@@ -185,9 +196,7 @@ export class Transfers {
         this.stopSimulation(upload);
         return;
       }
-      // Progress is drawn, not stored: a restart sends a running file from its start, and a pause
-      // stores the progress it stopped at.
-      upload.set('bytesUploaded', Math.round(bytes));
+      showProgress(upload, Math.round(bytes));
       try {
         this.queue.redraw();
       } catch {
