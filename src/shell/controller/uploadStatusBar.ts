@@ -98,11 +98,19 @@ export function onceAFrame(redraw: () => void): FrameRedraw {
   return ask;
 }
 
-/** The bar's text and style class for a queue. */
+/** The bar's text and style class for a queue, read in one pass over its records (once a frame). */
 export function statusMessage(records: readonly Upload[]): { text: string; state: BarState } {
   const { i18n } = raviru;
-  const count = (status: number) =>
-    records.filter((upload) => (upload.get('status') ?? QUEUED) === status).length;
+  const counts = new Map<number, number>();
+  let sent = 0;
+  let total = 0;
+  for (const upload of records) {
+    const status = upload.get('status') ?? QUEUED;
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+    sent += Math.trunc(Number(upload.get('bytesUploaded') ?? 0) || 0);
+    total += Math.trunc(Number(upload.get('totalBytes') ?? 0) || 0);
+  }
+  const count = (status: number) => counts.get(status) ?? 0;
   const filled = (key: string, value: number) =>
     i18n.get(key, null, [{ token: '{0}', replacement: String(value) }]);
   const active = count(ACTIVE);
@@ -122,10 +130,8 @@ export function statusMessage(records: readonly Upload[]): { text: string; state
     state = '';
   }
   if (active > 0) {
-    const sum = (name: 'bytesUploaded' | 'totalBytes') =>
-      records.reduce((total, upload) => total + Math.trunc(Number(upload.get(name) ?? 0) || 0), 0);
     const size = (bytes: number) => Format.scaleBinaryFromBytes(bytes);
-    text += ` (${size(sum('bytesUploaded'))} ${i18n.get('OF')} ${size(sum('totalBytes'))}) `;
+    text += ` (${size(sent)} ${i18n.get('OF')} ${size(total)}) `;
   }
   return { text, state };
 }
