@@ -474,24 +474,35 @@ export class Store<M extends Model = Model> extends Observable {
     return [...this.removed];
   }
 
-  /** Sends each new record (create), changed record (update) and removed record (destroy), one by one. */
+  /**
+   * Sends each new record (create), changed record (update) and removed record (destroy), one by
+   * one; with `batch`, each kind in one operation that holds all its records (for a proxy that
+   * writes several records at once, as the local-storage one does).
+   */
   async sync(
-    options: { callback?: (operations: Operation[]) => void; scope?: unknown } = {},
+    options: { callback?: (operations: Operation[]) => void; scope?: unknown; batch?: boolean } = {},
   ): Promise<Operation[]> {
-    const work: [Operation['action'], M][] = [
-      ...this.getNewRecords().map((r) => ['create', r] as [Operation['action'], M]),
-      ...this.getUpdatedRecords().map((r) => ['update', r] as [Operation['action'], M]),
-      ...this.getRemovedRecords().map((r) => ['destroy', r] as [Operation['action'], M]),
+    const kinds: [Operation['action'], M[]][] = [
+      ['create', this.getNewRecords()],
+      ['update', this.getUpdatedRecords()],
+      ['destroy', this.getRemovedRecords()],
     ];
+    const work: [Operation['action'], M[]][] = options.batch
+      ? kinds.filter(([, records]) => records.length > 0)
+      : kinds.flatMap(([action, records]) =>
+          records.map((record) => [action, [record]] as [Operation['action'], M[]]),
+        );
     const operations: Operation[] = [];
     const proxy = this.getProxy();
-    for (const [action, record] of work) {
-      const operation = new Operation({ action, records: [record] });
+    for (const [action, records] of work) {
+      const operation = new Operation({ action, records });
       await new Promise<void>((resolve) => proxy[action](operation, () => resolve()));
       if (action === 'destroy' && operation.wasSuccessful()) {
-        // Another sync may have sent this removal already; never drop a record in its place.
-        const at = this.removed.indexOf(record);
-        if (at >= 0) this.removed.splice(at, 1);
+        // Another sync may have sent these removals already; never drop a record in their place.
+        for (const record of records) {
+          const at = this.removed.indexOf(record);
+          if (at >= 0) this.removed.splice(at, 1);
+        }
       }
       this.fire('write', this, operation);
       operations.push(operation);

@@ -12,7 +12,7 @@ import { raviru } from '../../core/raviru.ts';
 import { deviceControl } from '../../device/control.ts';
 import { MessageBox } from '../../framework/ui/MessageBox.ts';
 import { Car } from '../../models/lotcapture/Car.ts';
-import { Upload, UploadStatus } from '../../models/core/Upload.ts';
+import { Upload, type UploadData, UploadStatus } from '../../models/core/Upload.ts';
 import { getZavCamera } from '../../plugins/com.vendara.raviru.camera/ZAVCamera.ts';
 import { UploadManager, type UploadRequest } from './UploadManager.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
@@ -66,6 +66,21 @@ const statuses = () =>
     .getRange()
     .map((upload) => upload.get('status'));
 const transfers = () => deviceControl.recorded.transfers;
+
+/** The stored queue, record by record, as a restarted app reads it. */
+function storedQueue(): Partial<UploadData>[] {
+  const ids = JSON.parse(localStorage.getItem('uploads') ?? '[]') as string[];
+  return ids.map((id) => JSON.parse(localStorage.getItem(`uploads-${id}`) ?? '{}') as Partial<UploadData>);
+}
+
+const stored = (fileName: string) => storedQueue().find((upload) => upload.fileName === fileName);
+
+/** The local-storage entries of the queue: what an app killed now leaves behind. */
+function queueEntries(): [string, string][] {
+  return Object.keys(localStorage)
+    .filter((key) => key === 'uploads' || key.startsWith('uploads-'))
+    .map((key) => [key, localStorage.getItem(key) ?? '']);
+}
 const holdTransfers = () =>
   session.control.fault({ method: 'POST', path: '/inventory/rest/v1/item/*', hang: true });
 
@@ -205,6 +220,25 @@ describe('a transfer', () => {
     expect(transfers()[0].options).toMatchObject({ fileName: 'a-b%3Ac.mp4', mimeType: 'video/mp4' });
   });
 
+  it('started after the user signed in again carries the new token; the one running keeps its own', async () => {
+    await holdTransfers();
+    manager.add(photo('a.jpg'));
+    await until(() => transfers().length === 1);
+    const before = session.controller.getLoginHandler().getAccessToken();
+    // Another user's token: the held transfers are never answered, so the gateway's view of it does not matter.
+    await session.signInAs('dana.whitfield', 'Lane-Manager-1');
+    const after = session.controller.getLoginHandler().getAccessToken();
+    expect(after).toMatch(/^DK-IDT /);
+    expect(after).not.toBe(before);
+    manager.add(photo('b.jpg'));
+    await until(() => transfers().length === 2);
+    expect(transfers().map((transfer) => transfer.outcome)).toEqual(['running', 'running']);
+    const sentWith = transfers().map(
+      (transfer) => (transfer.options.headers as Record<string, string>).Authorization,
+    );
+    expect(sentWith).toEqual([before, after]);
+  });
+
   it('failing four times is tracked as "Failed" 1, 2 and 3, then ends FAILED with uploadfailed(4)', async () => {
     deviceControl.failTransfers([{ http_status: 500 }, { http_status: 500 }, {}, { code: 1 }]);
     deviceControl.analytics.clear();
@@ -255,7 +289,49 @@ describe('progress', () => {
     expect(capped).toBeLessThanOrEqual(0.94 * 1024 * 1024);
     await advance(60000);
     expect(sent()).toBe(capped);
-    expect(manager.getStatusBar().statusMessage).toContain(`${Math.round(capped / 1024)}KB of 1MB`);
+    // The bar is redrawn as the next frame is drawn.
+    await expect
+      .poll(() => manager.getStatusBar().statusMessage)
+      .toContain(`${Math.round(capped / 1024)}KB of 1MB`);
+  });
+});
+
+describe('progress, drawn and stored', () => {
+  it('is drawn, not stored: a later step stores only what it changed, and a pause stores the progress it stopped at', async () => {
+    await holdTransfers();
+    manager.add(photo('a.jpg'));
+    await until(() => stored('a.jpg')?.status === ACTIVE);
+    await advance(5000);
+    const drawn = manager.getUploads().getAt(0)?.get('bytesUploaded') ?? 0;
+    expect(drawn).toBeGreaterThan(0);
+    // Another file queued and started is a step of the queue: it stores that file.
+    manager.add(photo('b.jpg'));
+    await until(() => stored('b.jpg')?.status === ACTIVE);
+    expect(stored('a.jpg')).toMatchObject({ status: ACTIVE, bytesUploaded: 0 });
+    session.app.fireEvent('pause');
+    await until(() => stored('a.jpg')?.status === PAUSED);
+    const paused = manager.getUploads().getAt(0)?.get('bytesUploaded');
+    expect(paused).toBeGreaterThanOrEqual(drawn);
+    expect(stored('a.jpg')?.bytesUploaded).toBe(paused);
+  });
+
+  it('ends full: the open overlay shows every finished file whole, and the bar its last state', async () => {
+    for (const name of ['a.jpg', 'b.jpg']) manager.add(photo(name));
+    await queued(2);
+    manager.showOverlay();
+    const overlay = manager.getDetailsOverlay();
+    await until(() => statuses().every((status) => status === FINISHED));
+    const rows = () =>
+      [...overlay.querySelectorAll('.upload-detail')].map((row) => [
+        (row.querySelector('.upload-bar-fill') as HTMLElement).style.width,
+        row.querySelector('.upload-sizes')?.textContent,
+      ]);
+    await expect.poll(rows).toEqual([
+      ['157px', '1MB of 1MB'],
+      ['157px', '1MB of 1MB'],
+    ]);
+    await expect.poll(() => manager.getStatusBar().statusMessage).toBe('All Uploads Processed!');
+    await overlay.hide();
   });
 });
 
@@ -404,6 +480,44 @@ describe('first use', () => {
     await advance(3000);
     expect(statuses()).toEqual([ACTIVE, ACTIVE]);
     expect(transfers().map((t) => t.fileUrl)).toEqual([`${CACHE}active.jpg`, `${CACHE}unanswered.jpg`]);
+  });
+
+  it('after a restart in the middle of the queue, every upload is sent once: the answered ones complete with their replies, the running ones are sent again', async () => {
+    const vehiclePhotos = async () => {
+      const reply = await fetch(`${session.control.url}/inventory/rest/v1/item/${vehicle.get('uuid')}`, {
+        headers: { Authorization: session.controller.getLoginHandler().getAccessToken() ?? '' },
+      });
+      return ((await reply.json()) as { images: unknown[] }).images.length;
+    };
+    const before = await vehiclePhotos();
+    // The first two posts are answered; the others are held until the app has gone.
+    await session.control.fault({ method: 'POST', path: '/inventory/rest/v1/item/*', delayMs: 0, times: 2 });
+    await holdTransfers();
+    const names = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg'];
+    for (const name of names) manager.add(photo(name));
+    const count = (status: number) => storedQueue().filter((upload) => upload.status === status).length;
+    await until(() => count(FINISHED) === 2 && count(ACTIVE) === 3);
+    // The app is killed inside the completion window: what it leaves is what it had stored.
+    const left = queueEntries();
+    manager.destroy();
+    for (const [key] of queueEntries()) localStorage.removeItem(key);
+    for (const [key, value] of left) localStorage.setItem(key, value);
+    await session.control.clearFaults();
+    // The restarted app's first use of its queue.
+    manager = new UploadManager();
+    expect(manager.getUploads().getCount()).toBe(3);
+    await advance(3000);
+    await until(() => statuses().length === 3 && statuses().every((status) => status === FINISHED));
+    await advance(1000);
+    expect(manager.hasUploads()).toBe(false);
+    expect(localStorage.getItem('uploads')).toBeNull();
+    const completed = events.filter(([name]) => name === 'uploadcomplete').map(([, [file]]) => file);
+    expect([...completed].sort()).toEqual(names);
+    const sent = transfers()
+      .filter((transfer) => transfer.outcome === 'sent')
+      .map((transfer) => transfer.fileUrl.split('/').pop());
+    expect([...sent].sort()).toEqual(names);
+    expect(await vehiclePhotos()).toBe(before + names.length);
   });
 
   it('offline, queues stored ACTIVE uploads again and sends nothing; back online it sends each once, 3000 ms later', async () => {

@@ -4,8 +4,8 @@
 // through the plugin layer's file transfer, retries failures (four transfers, then FAILED), holds
 // Wi-Fi-only files off Wi-Fi (without taking a slot), pauses everything when the app goes to the
 // background and queues it again on return, and tells the callers what happened through events of
-// the status bar (`view.UploadManager`), which it creates hidden together with the details
-// overlay (`view.UploadDetails`) on its first use. The progress shown is simulated.
+// the status bar (`view.UploadManager`), which it creates hidden on its first use (the details
+// overlay, `view.UploadDetails`, on its first opening). The progress shown is simulated.
 //
 // This class holds the queue's state and its public operations; the work is handed on to the
 // modules beside it: the records' storage (`uploadStorage.ts`), the transfers and their retries
@@ -32,10 +32,17 @@ import type { BarState, UploadManager as UploadManagerBar } from '../view/Upload
 import { entryOf, readFile, removeLocalFile, type UploadRequest } from './uploadFiles.ts';
 import { recoverStranded } from './uploadRecovery.ts';
 import { readReply, seededRandom } from './uploadReplies.ts';
-import { afterStep, buildUploadViews, showUploadOverlay, statusMessage } from './uploadStatusBar.ts';
+import {
+  afterStep,
+  buildUploadBar,
+  buildUploadOverlay,
+  onceAFrame,
+  showUploadOverlay,
+  statusMessage,
+} from './uploadStatusBar.ts';
 import { QueueStorage } from './uploadStorage.ts';
 import { trackQueued, trackUpload } from './uploadTracking.ts';
-import { Transfers, transferHeaders } from './uploadTransfers.ts';
+import { TransferHeaders, Transfers } from './uploadTransfers.ts';
 import { AppListener } from './uploadAppEvents.ts';
 
 export type { UploadOwner, UploadRequest } from './uploadFiles.ts';
@@ -87,8 +94,10 @@ export class UploadManager extends CommonController {
   });
   /** Runs the queue once the current step is over: files handed over or answered together start together. */
   private readonly nextStep = afterStep(() => this.uploads && this.processQueue());
-  /** Redraws the bar once the current step of the queue is over: one redraw for the step's changes. */
-  private readonly redraw = afterStep(() => this.uploads && this.update());
+  /** Redraws the bar once before the next frame: one redraw for all the changes and progress since the last. */
+  private readonly redraw = onceAFrame(() => this.uploads && this.update());
+  /** The headers of the transfers, the token decrypted once while transfers run. */
+  private readonly headers = new TransferHeaders();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private rerunTimer: ReturnType<typeof setTimeout> | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -138,7 +147,7 @@ export class UploadManager extends CommonController {
     const queued = free > 0 ? this.getQueuedUploads() : [];
     // Only when a file could start are the headers read, the token decrypted once; without a
     // token nobody is signed in.
-    const headers = queued.length > 0 ? transferHeaders() : {};
+    const headers = queued.length > 0 ? this.headers.read() : {};
     const signedIn = queued.length === 0 || !!headers.Authorization;
     if (!signedIn) this.app.waitForSignIn();
     if (signedIn && free > 0) {
@@ -153,6 +162,8 @@ export class UploadManager extends CommonController {
         this.transfers.start(upload, headers);
       }
     }
+    // The token is kept only while transfers carry it anyway.
+    if (this.fileTransfers.size === 0) this.headers.forget();
     this.sync();
     if (aborted > 0) {
       if (this.rerunTimer === null) {
@@ -329,8 +340,9 @@ export class UploadManager extends CommonController {
   /** Opens the details overlay under the bar, over a masked mini app. */
   showOverlay(): void {
     const uploads = this.ready();
-    const { bar, overlay } = this;
-    if (uploads.getCount() === 0 || !overlay || !bar) return;
+    const { bar } = this;
+    if (uploads.getCount() === 0 || !bar) return;
+    const overlay = this.getDetailsOverlay();
     showUploadOverlay(
       { bar, overlay },
       uploads,
@@ -365,9 +377,14 @@ export class UploadManager extends CommonController {
     return this.bar as UploadManagerBar;
   }
 
+  /** The details overlay, made on first use. */
   getDetailsOverlay(): UploadDetails {
     this.ready();
-    return this.overlay as UploadDetails;
+    this.overlay ??= buildUploadOverlay({
+      retry: (upload) => this.retryUpload(upload),
+      stop: (upload) => this.stopUpload(upload),
+    });
+    return this.overlay;
   }
 
   override destroy(): void {
@@ -381,17 +398,13 @@ export class UploadManager extends CommonController {
     if (this.uploads) return this.uploads;
     const uploads = new Store<Upload>({ model: Upload });
     this.uploads = uploads;
-    const views = buildUploadViews({
+    this.bar = buildUploadBar({
       showing: (showing) => {
         this.managerShowing = showing;
         if (!showing) this.barHiding = false;
       },
       tapped: () => this.showOverlay(),
-      retry: (upload) => this.retryUpload(upload),
-      stop: (upload) => this.stopUpload(upload),
     });
-    this.bar = views.bar;
-    this.overlay = views.overlay;
     uploads.load();
     recoverStranded(uploads, {
       queue: (upload) => this.queueUpload(upload),
@@ -418,6 +431,8 @@ export class UploadManager extends CommonController {
     this.rerunTimer = null;
     this.hideTimer = null;
     this.transfers.clear();
+    this.headers.forget();
+    this.redraw.cancel();
     this.app.stop();
     this.bar?.destroy();
     this.overlay?.destroy();

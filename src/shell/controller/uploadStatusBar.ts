@@ -1,7 +1,7 @@
 // The upload queue's status bar (`view.UploadManager`) and its details overlay
-// (`view.UploadDetails`): made hidden on the queue's first use, the bar's text and style class
-// read from the queue's records and redrawn once a step of the queue is over, and the overlay
-// opened under the bar over a masked mini app.
+// (`view.UploadDetails`): the bar made hidden on the queue's first use, the overlay on its first
+// opening; the bar's text and style class read from the queue's records and redrawn once a frame,
+// and the overlay opened under the bar over a masked mini app.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
@@ -21,49 +21,96 @@ export interface UploadViews {
   overlay: UploadDetails;
 }
 
-/** What the views tell the queue. */
-export interface ViewHandlers {
+/** What the bar tells the queue. */
+export interface BarHandlers {
   showing(showing: boolean): void;
   tapped(): void;
+}
+
+/** What the overlay tells the queue. */
+export interface OverlayHandlers {
   retry(upload: Upload): void;
   stop(upload: Upload): void;
 }
 
-/** The bar and the overlay, hidden, in the viewport. */
-export function buildUploadViews(handlers: ViewHandlers): UploadViews {
+/** The bar, hidden, in the viewport. */
+export function buildUploadBar(handlers: BarHandlers): UploadManagerBar {
   const bar = new UploadManagerBar();
   bar.on('show', () => handlers.showing(true));
   bar.on('hide', () => handlers.showing(false));
   bar.on('tap', () => handlers.tapped());
   Viewport.get().add(bar);
+  return bar;
+}
+
+/**
+ * The overlay, hidden, in the viewport: made when it is first asked for (its list is drawn only
+ * for the user who opens it), not with the bar.
+ */
+export function buildUploadOverlay(handlers: OverlayHandlers): UploadDetails {
   const overlay = new UploadDetails();
   overlay.on('uploaddetails-retry', (_overlay, upload) => handlers.retry(upload));
   overlay.on('uploaddetails-stop', (_overlay, upload) => handlers.stop(upload));
   Viewport.get().add(overlay);
-  return { bar, overlay };
+  return overlay;
 }
 
 /**
- * A redraw asked for any number of times in one step of the queue (a file queued, started,
- * answered), made once when the step is over.
+ * Work asked for any number of times in one step of the queue (a file queued, started, answered),
+ * done once when the step is over.
  */
-export function afterStep(redraw: () => void): () => void {
+export function afterStep(work: () => void): () => void {
   let asked = false;
   return () => {
     if (asked) return;
     asked = true;
     queueMicrotask(() => {
       asked = false;
-      redraw();
+      work();
     });
   };
 }
 
-/** The bar's text and style class for a queue. */
+/** A coalesced redraw: asked for any number of times, made once before the next frame is drawn. */
+export interface FrameRedraw {
+  (): void;
+  /** Forgets a redraw asked for and not made yet. */
+  cancel(): void;
+}
+
+/**
+ * A redraw asked for any number of times before the next frame (the steps of the queue and the
+ * progress of every running transfer), made once as that frame is drawn: what the user can see.
+ */
+export function onceAFrame(redraw: () => void): FrameRedraw {
+  let frame: number | null = null;
+  const ask = (() => {
+    if (frame !== null) return;
+    frame = requestAnimationFrame(() => {
+      frame = null;
+      redraw();
+    });
+  }) as FrameRedraw;
+  ask.cancel = () => {
+    if (frame !== null) cancelAnimationFrame(frame);
+    frame = null;
+  };
+  return ask;
+}
+
+/** The bar's text and style class for a queue, read in one pass over its records (once a frame). */
 export function statusMessage(records: readonly Upload[]): { text: string; state: BarState } {
   const { i18n } = raviru;
-  const count = (status: number) =>
-    records.filter((upload) => (upload.get('status') ?? QUEUED) === status).length;
+  const counts = new Map<number, number>();
+  let sent = 0;
+  let total = 0;
+  for (const upload of records) {
+    const status = upload.get('status') ?? QUEUED;
+    counts.set(status, (counts.get(status) ?? 0) + 1);
+    sent += Math.trunc(Number(upload.get('bytesUploaded') ?? 0) || 0);
+    total += Math.trunc(Number(upload.get('totalBytes') ?? 0) || 0);
+  }
+  const count = (status: number) => counts.get(status) ?? 0;
   const filled = (key: string, value: number) =>
     i18n.get(key, null, [{ token: '{0}', replacement: String(value) }]);
   const active = count(ACTIVE);
@@ -83,10 +130,8 @@ export function statusMessage(records: readonly Upload[]): { text: string; state
     state = '';
   }
   if (active > 0) {
-    const sum = (name: 'bytesUploaded' | 'totalBytes') =>
-      records.reduce((total, upload) => total + Math.trunc(Number(upload.get(name) ?? 0) || 0), 0);
     const size = (bytes: number) => Format.scaleBinaryFromBytes(bytes);
-    text += ` (${size(sum('bytesUploaded'))} ${i18n.get('OF')} ${size(sum('totalBytes'))}) `;
+    text += ` (${size(sent)} ${i18n.get('OF')} ${size(total)}) `;
   }
   return { text, state };
 }

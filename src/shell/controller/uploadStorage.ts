@@ -46,7 +46,8 @@ export class QueueStorage {
     }
     const uploads = this.uploads();
     if (!uploads) return;
-    this.writing = uploads.sync().then(
+    // One write of each kind for all the records it holds: the list of keys is written once.
+    this.writing = uploads.sync({ batch: true }).then(
       () => this.written(),
       (error: unknown) => {
         console.error('The upload queue could not be stored', error);

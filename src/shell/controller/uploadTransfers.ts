@@ -7,6 +7,7 @@
 // Answers of a transfer that a newer one has replaced change nothing.
 import { Constants } from '../../core/Constants.ts';
 import { RestProxy } from '../../core/data/proxy/RestProxy.ts';
+import { ACCESS_TOKEN_KEY, tokenStorage } from '../../core/login/storage.ts';
 import { raviru } from '../../core/raviru.ts';
 import {
   createFileTransfer,
@@ -53,18 +54,57 @@ function idOf(upload: Upload): string {
   return String(upload.getId());
 }
 
-/** The headers of a transfer, as the REST proxy sends them. */
-export function transferHeaders(): Record<string, string> {
+/**
+ * Shows how much of the file is sent. Progress is drawn, not stored: a record that had nothing
+ * left to store stays so, and the next storage write of the queue leaves it alone (a restart sends
+ * a running file from its start; a pause stores the progress it stopped at with its status).
+ */
+function showProgress(upload: Upload, bytes: number): void {
+  const stored = !upload.isDirty();
+  upload.set('bytesUploaded', bytes);
+  if (stored) upload.unmarkChanged('bytesUploaded');
+}
+
+function accessToken(): string | null | undefined {
+  return raviru.app?.getZavController()?.getLoginHandler().getAccessToken();
+}
+
+/** The headers of a transfer, as the REST proxy sends them; the token is the signed-in one unless given. */
+export function transferHeaders(token: string | null | undefined = accessToken()): Record<string, string> {
   const app = raviru.app;
   const headers: Record<string, string> = {
     'X-AppVersion': app?.version ?? raviru.appVersion,
     'Accept-Language': (app?.getCurrentLocale() ?? raviru.i18n.defaultLocale).replaceAll('_', '-'),
   };
-  const token = app?.getZavController()?.getLoginHandler().getAccessToken();
   if (token) headers.Authorization = token;
   const viewingAs = RestProxy.viewingAs;
   if (viewingAs !== null && viewingAs !== '') headers['X-ViewingAs'] = String(viewingAs);
   return headers;
+}
+
+/**
+ * The headers of the transfers a queue starts. The token is decrypted once and kept for as long as
+ * the stored sealed token stays the same, not once for every file; the queue forgets it when no
+ * transfer runs (the running ones carry it in their headers meanwhile). A token held unsealed
+ * while its key is derived is read each time, which decrypts nothing.
+ */
+export class TransferHeaders {
+  private sealed: string | null = null;
+  private token: string | null | undefined = null;
+
+  read(): Record<string, string> {
+    const sealed = tokenStorage.getItem(ACCESS_TOKEN_KEY);
+    if (sealed === null || sealed !== this.sealed) {
+      this.token = accessToken();
+      this.sealed = sealed;
+    }
+    return transferHeaders(this.token);
+  }
+
+  forget(): void {
+    this.sealed = null;
+    this.token = null;
+  }
 }
 
 export class Transfers {
@@ -134,7 +174,7 @@ export class Transfers {
   private progressed(upload: Upload, transfer: FileTransfer, progress: TransferProgress): void {
     if (!this.current(upload, transfer)) return;
     if (isDesktop()) {
-      upload.set('bytesUploaded', progress.loaded);
+      showProgress(upload, progress.loaded);
       this.queue.redraw();
       return;
     }
@@ -156,9 +196,7 @@ export class Transfers {
         this.stopSimulation(upload);
         return;
       }
-      // Progress is drawn, not stored: a restart sends a running file from its start, and a pause
-      // stores the progress it stopped at.
-      upload.set('bytesUploaded', Math.round(bytes));
+      showProgress(upload, Math.round(bytes));
       try {
         this.queue.redraw();
       } catch {

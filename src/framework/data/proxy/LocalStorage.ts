@@ -60,10 +60,10 @@ export class LocalStorageProxy extends Proxy {
         operation.resultSet = { success: true, records, total: records.length, count: records.length };
         operation.commitRecords(records);
       } else if (operation.action === 'destroy') {
-        for (const record of operation.records) this.remove(record);
+        this.remove(operation.records);
         operation.commitRecords([]);
       } else {
-        for (const record of operation.records) this.write(record);
+        this.write(operation.records);
         operation.commitRecords([]);
       }
       operation.setCompleted();
@@ -100,22 +100,35 @@ export class LocalStorageProxy extends Proxy {
     }
   }
 
-  private write(record: Model): void {
-    const idProperty = record.getIdProperty();
-    if (isEmptyId(record.getId())) record.setQuiet(idProperty, uuidv4());
-    const id = String(record.getId());
-    const data: PlainObject = {};
-    for (const field of record.getFields()) if (field.persist) data[field.name] = record.get(field.name);
-    data[idProperty] = record.getId();
-    this.storage.setItem(this.recordKey(id), JSON.stringify(data));
+  /** Writes each record under its key, then lists the keys not listed yet, in one write of the list. */
+  private write(records: readonly Model[]): void {
+    const storage = this.storage;
     const ids = this.getIds();
-    if (!ids.includes(id)) this.storage.setItem(this.id, JSON.stringify([...ids, id]));
+    const listed = new Set(ids);
+    let added = false;
+    for (const record of records) {
+      const idProperty = record.getIdProperty();
+      if (isEmptyId(record.getId())) record.setQuiet(idProperty, uuidv4());
+      const key = record.getId();
+      const id = String(key);
+      const data: PlainObject = {};
+      for (const field of record.getFields()) if (field.persist) data[field.name] = record.get(field.name);
+      data[idProperty] = key;
+      storage.setItem(this.recordKey(id), JSON.stringify(data));
+      if (!listed.has(id)) {
+        listed.add(id);
+        ids.push(id);
+        added = true;
+      }
+    }
+    if (added) storage.setItem(this.id, JSON.stringify(ids));
   }
 
-  private remove(record: Model): void {
-    const id = String(record.getId());
-    this.storage.removeItem(this.recordKey(id));
-    this.storage.setItem(this.id, JSON.stringify(this.getIds().filter((known) => known !== id)));
+  private remove(records: readonly Model[]): void {
+    const storage = this.storage;
+    const gone = new Set(records.map((record) => String(record.getId())));
+    for (const id of gone) storage.removeItem(this.recordKey(id));
+    storage.setItem(this.id, JSON.stringify(this.getIds().filter((known) => !gone.has(known))));
   }
 }
 
