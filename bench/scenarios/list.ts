@@ -25,7 +25,7 @@ const ROWS = '.bench-customer';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(page: Page, url: string): Promise<void> {
+export async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction('window.__benchList !== undefined', undefined, { timeout: 60_000 });
   await page.evaluate(
@@ -54,7 +54,7 @@ async function flick(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(4.5) });
 }
 
-async function fling(page: Page, cdp: CDPSession): Promise<Omit<Sample, 'rows' | 'rowsAtBottom'>> {
+export async function fling(page: Page, cdp: CDPSession): Promise<Omit<Sample, 'rows' | 'rowsAtBottom'>> {
   await page.evaluate(`(() => {
     window.__benchFrames = [];
     let last = null;
