@@ -135,6 +135,9 @@ export const list: Scenario = {
         ...both('frame time p95, 10,000 rows flung', 'ms', (s) => s.p95),
         target: { of: 'app', limit: FRAME_MS, strict: true },
       },
+      // Frames come at whole vsyncs (under the throttle mostly 33, 50, 67, 83 or 100 ms), so the p95
+      // moves a whole frame at a time: the mean tells a frame more of work from a step of the p95.
+      both('frame time mean', 'ms', (s) => s.frames.reduce((sum, frame) => sum + frame, 0) / s.frames.length),
       both('frame time max', 'ms', (s) => s.max),
       both(
         'frames over 16.7 ms (%)',
