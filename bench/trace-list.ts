@@ -3,8 +3,10 @@
 // sampling profiler, to tell where the two pages' main threads spend their frames. Builds only the
 // two list pages (TRACE_MINIFY=0 keeps their names readable), serves them on BENCH_PORT (default
 // 4398), flings each side TRACE_RUNS times (default 1), alternately, and prints per side: the
-// frames, the main thread's busy time by trace event (self time) and the functions that took the
-// most samples. The traces are written to bench/results/traces/ (open them in DevTools).
+// frames, the main thread's busy and running time by trace event (self time; running time leaves
+// out the time the thread waited for a core, so it tells the work apart from the machine's load)
+// and the functions that took the most samples. TRACE_SIDES=app (or floor) traces one side only.
+// The traces are written to bench/results/traces/ (open them in DevTools).
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
