@@ -104,7 +104,7 @@ export async function makeBuilds(testBuild: boolean): Promise<Builds> {
  * build, each at its path under bench/. Each group is a build of its own, so that no page shares a
  * chunk with another group's and loads only what it imports itself.
  */
-async function buildPagesInto(appDir: string, pages: string[]): Promise<void> {
+export async function buildPagesInto(appDir: string, pages: string[], minify = true): Promise<void> {
   const outDir = join(appDir, '__bench');
   await withTestEquipment(false, () =>
     build({
@@ -117,6 +117,7 @@ async function buildPagesInto(appDir: string, pages: string[]): Promise<void> {
         outDir,
         emptyOutDir: false,
         target: 'es2022',
+        minify,
         assetsInlineLimit: 0,
         rollupOptions: { input: pages.map((page) => join(benchDir, page)) },
       },

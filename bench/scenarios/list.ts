@@ -25,7 +25,7 @@ const ROWS = '.bench-customer';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function open(page: Page, url: string): Promise<void> {
+export async function open(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction('window.__benchList !== undefined', undefined, { timeout: 60_000 });
   await page.evaluate(
@@ -54,7 +54,7 @@ async function flick(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(4.5) });
 }
 
-async function fling(page: Page, cdp: CDPSession): Promise<Omit<Sample, 'rows' | 'rowsAtBottom'>> {
+export async function fling(page: Page, cdp: CDPSession): Promise<Omit<Sample, 'rows' | 'rowsAtBottom'>> {
   await page.evaluate(`(() => {
     window.__benchFrames = [];
     let last = null;
@@ -135,6 +135,9 @@ export const list: Scenario = {
         ...both('frame time p95, 10,000 rows flung', 'ms', (s) => s.p95),
         target: { of: 'app', limit: FRAME_MS, strict: true },
       },
+      // Frames come at whole vsyncs (under the throttle mostly 33, 50, 67, 83 or 100 ms), so the p95
+      // moves a whole frame at a time: the mean tells a frame more of work from a step of the p95.
+      both('frame time mean', 'ms', (s) => s.frames.reduce((sum, frame) => sum + frame, 0) / s.frames.length),
       both('frame time max', 'ms', (s) => s.max),
       both(
         'frames over 16.7 ms (%)',

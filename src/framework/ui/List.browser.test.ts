@@ -3,6 +3,7 @@
 // store, rows once a list filled out of sight comes into view, the load mask while its store loads,
 // pull to refresh reloading the first page, and a scroll at rest that comes to lie at the end when
 // the content grows shorter counting as coming to rest there.
+import { html } from 'lit';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type FieldList, MemoryProxy, Model, Store } from '../data/index.ts';
 import { Container } from './Container.ts';
@@ -97,6 +98,40 @@ describe('rows', () => {
       expect(texts(list, '.x-list-item')).toContain('Person 5000');
     });
     expect(list.querySelectorAll('.x-list-item').length).toBeLessThan(200);
+  });
+});
+
+describe('row heights', () => {
+  // Rows are measured as they are laid out, whatever the screen around the list is drawn at: a
+  // screen flipping in is drawn enlarged by its perspective, and rows measured as drawn would stand
+  // apart once the flip is over.
+  it.each([
+    ['drawn as laid out', ''],
+    ['drawn enlarged', 'scale(1.5)'],
+    ['drawn turned in perspective', 'perspective(400px) rotateY(30deg)'],
+  ])('measured while the list is %s stand one under the other', async (_case, transform) => {
+    const screen = document.createElement('div');
+    Object.assign(screen.style, { position: 'fixed', top: '0', left: '0', width: '320px', transform });
+    document.body.append(screen);
+    const data = Array.from({ length: 40 }, (_, i) => ({ id: i + 1, name: `Person ${i + 1}` }));
+    const list = new List({
+      store: new Store({ model: Person, data }),
+      // A height that is no whole number of pixels, so that rounding shows too.
+      itemTpl: (record: Model) => html`<div style="height: 20.25px">${record.get('name')}</div>`,
+    });
+    list.style.height = '300px';
+    screen.append(list);
+    await vi.waitFor(() => expect(texts(list, '.x-list-item')).toContain('Person 3'));
+    for (let frame = 0; frame < 3; frame++) await list.rowsRendered();
+    screen.style.transform = '';
+    await list.rowsRendered();
+    const rows = [...list.querySelectorAll<HTMLElement>('.x-list-item')].map((row) =>
+      row.getBoundingClientRect(),
+    );
+    const tops = rows.map((box) => box.top - rows[0].top);
+    // 20.25 px of text, 10 px of padding above and below, and the 1 px divider.
+    expect(rows[0].height).toBeCloseTo(41.25, 2);
+    expect(tops.slice(0, 5).map((top) => Number(top.toFixed(2)))).toEqual([0, 41.25, 82.5, 123.75, 165]);
   });
 });
 

@@ -64,26 +64,58 @@ export interface ListSettings extends ComponentSettings {
   plugins: (ListPlugin | ListPluginConfig)[];
 }
 
+const px = (value: string) => {
+  const number = Number.parseFloat(value);
+  return Number.isNaN(number) ? 0 : number;
+};
+
+/**
+ * Whether the rows' box is drawn at the size it is laid out at: no transform of the screen around
+ * it scales or turns it. Worked out once for all the rows measured together (they are measured in
+ * one go, so the answer holds until the next task).
+ */
+let drawnAsLaidOut: { host: Element; same: boolean } | null = null;
+
+function hostDrawnAsLaidOut(host: HTMLElement): boolean {
+  if (drawnAsLaidOut?.host === host) return drawnAsLaidOut.same;
+  const drawn = host.getBoundingClientRect();
+  // The offset sizes are whole pixels: a difference below one is rounding, not a transform.
+  const same = Math.abs(drawn.width - host.offsetWidth) < 1 && Math.abs(drawn.height - host.offsetHeight) < 1;
+  if (!drawnAsLaidOut) queueMicrotask(() => (drawnAsLaidOut = null));
+  drawnAsLaidOut = { host, same };
+  return same;
+}
+
 /**
  * A row's size as laid out, not as drawn. The virtualizer measures rows with their bounding boxes,
  * which include the transforms of the screen around them: a screen that flips in is drawn enlarged
  * by its perspective for most of the flip, and rows measured then would keep that size, leaving
  * gaps between them once the flip is over. The layout places rows in the list's own coordinates.
+ * While nothing transforms the rows' box, which is nearly always, the bounding box is that size:
+ * it is read as the virtualizer reads it, without the computed sizes that each make the browser
+ * check its layout again, row after row, on every frame of a fling.
  */
 const measureUntransformed = (element: Element) => {
-  const style = getComputedStyle(element);
-  const px = (value: string) => {
-    const number = Number.parseFloat(value);
-    return Number.isNaN(number) ? 0 : number;
-  };
   const box = element as HTMLElement;
-  return {
-    width: style.boxSizing === 'border-box' && px(style.width) > 0 ? px(style.width) : box.offsetWidth,
-    height: style.boxSizing === 'border-box' && px(style.height) > 0 ? px(style.height) : box.offsetHeight,
+  const style = getComputedStyle(element);
+  const margins = {
     marginTop: px(style.marginTop),
     marginRight: px(style.marginRight),
     marginBottom: px(style.marginBottom),
     marginLeft: px(style.marginLeft),
+  };
+  const host = box.parentElement;
+  if (host && hostDrawnAsLaidOut(host)) {
+    const { width, height } = box.getBoundingClientRect();
+    return { width, height, ...margins };
+  }
+  const borderBox = style.boxSizing === 'border-box';
+  const width = borderBox ? px(style.width) : 0;
+  const height = borderBox ? px(style.height) : 0;
+  return {
+    width: width > 0 ? width : box.offsetWidth,
+    height: height > 0 ? height : box.offsetHeight,
+    ...margins,
   };
 };
 
