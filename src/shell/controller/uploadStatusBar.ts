@@ -1,7 +1,7 @@
 // The upload queue's status bar (`view.UploadManager`) and its details overlay
 // (`view.UploadDetails`): the bar made hidden on the queue's first use, the overlay on its first
-// opening; the bar's text and style class read from the queue's records and redrawn once a frame,
-// and the overlay opened under the bar over a masked mini app.
+// opening; the bar's text and style class read from the queue's records and redrawn with a frame,
+// at most every 200 ms, and the overlay opened under the bar over a masked mini app.
 import { activeAppViewport } from '../../core/app/shellViewport.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Format } from '../../core/util/Format.ts';
@@ -78,18 +78,30 @@ export interface FrameRedraw {
   cancel(): void;
 }
 
+/** The least time between two redraws of the bar while files are sent: its text is read, not watched. */
+const REDRAW_GAP = 200;
+
 /**
- * A redraw asked for any number of times before the next frame (the steps of the queue and the
- * progress of every running transfer), made once as that frame is drawn: what the user can see.
+ * A redraw asked for any number of times (the steps of the queue and the progress of every running
+ * transfer), made once as a frame is drawn, and at most once every 200 ms: a file starts or ends
+ * every frame or two while photos go out, and laying out and painting the bar's text each frame
+ * was work for nobody.
  */
 export function onceAFrame(redraw: () => void): FrameRedraw {
   let frame: number | null = null;
+  let last = Number.NEGATIVE_INFINITY;
+  const draw = (now: number) => {
+    if (now - last < REDRAW_GAP) {
+      frame = requestAnimationFrame(draw);
+      return;
+    }
+    frame = null;
+    last = now;
+    redraw();
+  };
   const ask = (() => {
     if (frame !== null) return;
-    frame = requestAnimationFrame(() => {
-      frame = null;
-      redraw();
-    });
+    frame = requestAnimationFrame(draw);
   }) as FrameRedraw;
   ask.cancel = () => {
     if (frame !== null) cancelAnimationFrame(frame);
