@@ -2,6 +2,8 @@
 // under the performance header, with the tab badge; claims a lead (the indicator goes); a lead
 // another user took first (a 410 forced through the control surface) shows the gateway's message
 // and the list reloads; a tap on a task opens its customer. The tab passes the accessibility check.
+// On the first opening, with the sidebar opened while the header is still loading, the sidebar's
+// lessons and the header's meet: their marks come one at a time as the user taps them away.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
