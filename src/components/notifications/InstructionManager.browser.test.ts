@@ -448,6 +448,33 @@ describe('lessons that meet', () => {
     }
   });
 
+  it('a lesson stopped while its first mark is still being placed by its target leaves no mark', async () => {
+    const button = document.createElement('div');
+    button.style.cssText = 'width: 80px; height: 40px';
+    target.append(button);
+    const lesson = new InstructionManager({
+      lessonName: 'first-lesson',
+      parentComponent: target,
+      items: [{ ...mark('By the button'), showByComponent: button as never, showByAlignment: 'tl-bl?' }],
+    });
+    lesson.destroy();
+    expect(target.getMasked()).toBeNull();
+    // The next lesson's mark is placed after the stopped one would have been.
+    new InstructionManager({
+      lessonName: 'second-lesson',
+      parentComponent: target,
+      items: [{ ...mark('Next'), showByComponent: button as never, showByAlignment: 'tl-bl?' }],
+    });
+    await vi.waitFor(() => expect(marksShowing()).toContain('Next'));
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLElement>('.instruction-manager-item')?.style.visibility).not.toBe(
+        'hidden',
+      ),
+    );
+    await settle();
+    expect(marksShowing()).toEqual(['Next']);
+  });
+
   it('a mark whose time is up before it stands by its target still goes, and the next lesson comes', async () => {
     const button = document.createElement('div');
     button.style.cssText = 'width: 80px; height: 40px';
