@@ -2,6 +2,8 @@
 // under the performance header, with the tab badge; claims a lead (the indicator goes); a lead
 // another user took first (a 410 forced through the control surface) shows the gateway's message
 // and the list reloads; a tap on a task opens its customer. The tab passes the accessibility check.
+// On the first opening, with the sidebar opened while the header is still loading, the sidebar's
+// lessons and the header's meet: their marks come one at a time as the user taps them away.
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe.ts';
 import { signInFresh } from './support/session.ts';
@@ -233,4 +235,76 @@ test('a claim the gateway fails leaves its indicator as it was, and a second tap
   await claim.click();
   await claimed;
   await expect.poll(() => claims.count()).toBe(before - 1);
+});
+
+test('on the first opening, the sidebar opened while the header loads: the lessons of both show one mark at a time', async ({
+  page,
+}) => {
+  // The page notes, frame by frame, the most coach marks it showed at once and each mark's text.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { mostCoachMarks: number; coachMarkTexts: string[] };
+    seen.mostCoachMarks = 0;
+    seen.coachMarkTexts = [];
+    const look = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>('.instruction-manager-item')].filter(
+        (mark) => !mark.hidden && mark.checkVisibility(),
+      );
+      seen.mostCoachMarks = Math.max(seen.mostCoachMarks, shown.length);
+      for (const mark of shown) {
+        const text = mark.textContent?.trim() ?? '';
+        if (!seen.coachMarkTexts.includes(text)) seen.coachMarkTexts.push(text);
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const seen = () =>
+    page.evaluate(() => {
+      const { mostCoachMarks, coachMarkTexts } = window as unknown as {
+        mostCoachMarks: number;
+        coachMarkTexts: string[];
+      };
+      return { mostCoachMarks, coachMarkTexts };
+    });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await termsAccepted(control.url, SAM);
+  // The header's record comes late, so that the sidebar is open with its lessons when it comes.
+  const ranked = `${CRM}/manager-dashboard/ranked-users`;
+  await control.fault({ method: 'GET', path: ranked, delayMs: 5000, times: 1 });
+  await signInFresh(page, 'sam.rivera', 'Lane-Agent-1', { tapAwayCoachMarks: false });
+  await page.locator('zav-sidebar .mini-app-row', { hasText: 'CRM' }).click();
+  await expect(page.locator('crm-tabpanel')).toBeVisible();
+  const answered = page.waitForResponse((response) => response.url().includes(ranked));
+  await page
+    .locator('crm-tabpanel zav-headerbar:visible')
+    .getByRole('button', { name: 'Applications' })
+    .click();
+  const marks = page.locator('.instruction-manager-item:visible');
+  await expect(marks.filter({ hasText: 'View Sterlane Notifications' })).toBeVisible();
+  await answered;
+  await expect(page.locator('crm-tasks crm-performance-header')).toBeVisible();
+
+  // Each mark is tapped away as it comes (one left alone goes by itself), until every lesson is learnt.
+  const lessons = [
+    'task-perf-header-shown',
+    'sidebar-notification-header-instruction',
+    'sidebar-notification-swipe-instruction',
+  ];
+  await expect(async () => {
+    expect(await marks.count()).toBeLessThanOrEqual(1);
+    if ((await marks.count()) > 0) await marks.first().click({ timeout: 1000 });
+    expect(await page.evaluate((keys) => keys.map((key) => localStorage.getItem(key)), lessons)).toEqual([
+      'true',
+      'true',
+      'true',
+    ]);
+  }).toPass({ timeout: 30_000 });
+  const { mostCoachMarks, coachMarkTexts } = await seen();
+  expect(coachMarkTexts.toSorted()).toEqual([
+    'Swipe Right to Mark Read',
+    'Tap here to see how you compare to others',
+    "Tap here to see how you're performing",
+    'View Sterlane Notifications',
+  ]);
+  expect(mostCoachMarks).toBe(1);
 });

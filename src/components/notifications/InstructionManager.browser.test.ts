@@ -5,7 +5,7 @@
 // or on a mark ends that mark at once, and reaches nothing beneath the mask or around it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { registerShell, type SettingsStore, shellSettings } from '../../core/app/shell.ts';
+import { miniAppRegistry, registerShell, type SettingsStore, shellSettings } from '../../core/app/shell.ts';
 import type { SettingValue } from '../../core/app/shell.ts';
 import { Container } from '../../framework/ui/Container.ts';
 import { FakeClock, useClock } from '../../framework/util/clock.ts';
@@ -215,5 +215,291 @@ describe('a mark and the header bar', () => {
     await vi.waitFor(() => expect(box()?.height).toBeGreaterThan(0));
     const shown = box()!;
     expect(shown.top).toBeGreaterThanOrEqual(header.getBoundingClientRect().bottom);
+  });
+});
+
+describe('lessons that meet', () => {
+  // Each lesson shows its marks for 1000 ms over the target; the table plays what happens and notes
+  // every mark that came up, in order, while a watch on the page counts the marks in it.
+  interface Play {
+    /** Starts a lesson of one mark for each message. */
+    lesson(name: string, messages: string[], anchor?: HTMLElement): InstructionManager;
+    /** Moves the clock on and lets the page settle. */
+    wait(ms: number): Promise<void>;
+    anchor(): HTMLElement;
+    cards: Container;
+    other: Container;
+  }
+  interface Case {
+    name: string;
+    play(play: Play): Promise<void>;
+    /** The marks shown, in the order they came. */
+    shown: string[];
+    /** The lessons whose `queueprocessed` fired, in order. */
+    ended: string[];
+    /** The lesson settings stored. */
+    stored: [string, unknown][];
+  }
+
+  const cases: Case[] = [
+    {
+      name: 'two started together: the second waits for the first to end',
+      async play({ lesson, wait }) {
+        lesson('first-lesson', ['First 1', 'First 2']);
+        lesson('second-lesson', ['Second 1', 'Second 2']);
+        for (let step = 0; step < 4; step += 1) await wait(1000);
+      },
+      shown: ['First 1', 'First 2', 'Second 1', 'Second 2'],
+      ended: ['first-lesson', 'second-lesson'],
+      stored: [
+        ['first-lesson', true],
+        ['second-lesson', true],
+      ],
+    },
+    {
+      name: 'one started while another shows its first mark: it follows the other one’s last',
+      async play({ lesson, wait }) {
+        lesson('first-lesson', ['First 1', 'First 2']);
+        await wait(400);
+        lesson('second-lesson', ['Second 1']);
+        for (let step = 0; step < 3; step += 1) await wait(1000);
+      },
+      shown: ['First 1', 'First 2', 'Second 1'],
+      ended: ['first-lesson', 'second-lesson'],
+      stored: [
+        ['first-lesson', true],
+        ['second-lesson', true],
+      ],
+    },
+    {
+      name: 'the first stopped part-way: the second starts, the first stays unlearnt',
+      async play({ lesson, wait }) {
+        const first = lesson('first-lesson', ['First 1', 'First 2']);
+        lesson('second-lesson', ['Second 1']);
+        await wait(400);
+        first.destroy();
+        await wait(0);
+        await wait(1000);
+      },
+      shown: ['First 1', 'Second 1'],
+      ended: ['second-lesson'],
+      stored: [['second-lesson', true]],
+    },
+    {
+      name: 'one stopped while it waits: it never shows, and the next one still comes',
+      async play({ lesson, wait }) {
+        lesson('first-lesson', ['First 1']);
+        const second = lesson('second-lesson', ['Second 1']);
+        lesson('third-lesson', ['Third 1']);
+        second.destroy();
+        for (let step = 0; step < 2; step += 1) await wait(1000);
+      },
+      shown: ['First 1', 'Third 1'],
+      ended: ['first-lesson', 'third-lesson'],
+      stored: [
+        ['first-lesson', true],
+        ['third-lesson', true],
+      ],
+    },
+    {
+      name: 'the second’s target taken off the page while it waited: it shows nothing, unlearnt',
+      async play({ lesson, wait, anchor }) {
+        const target = anchor();
+        lesson('first-lesson', ['First 1']);
+        lesson('second-lesson', ['Second 1'], target);
+        target.remove();
+        await wait(1000);
+        lesson('third-lesson', ['Third 1']);
+        await wait(1000);
+      },
+      shown: ['First 1', 'Third 1'],
+      ended: ['first-lesson', 'third-lesson'],
+      stored: [
+        ['first-lesson', true],
+        ['third-lesson', true],
+      ],
+    },
+    {
+      name: 'another screen shown where the second’s target was while it waited: it shows nothing',
+      async play({ lesson, wait, cards, other }) {
+        const target = document.createElement('div');
+        target.textContent = 'Target';
+        (cards.getActiveItem() as Container).append(target);
+        lesson('first-lesson', ['First 1']);
+        lesson('second-lesson', ['Second 1'], target);
+        await cards.setActiveItem(other, null);
+        await wait(1000);
+      },
+      shown: ['First 1'],
+      ended: ['first-lesson'],
+      stored: [['first-lesson', true]],
+    },
+    {
+      name: 'the same lesson started twice: the second finds it learnt, shows nothing and still ends',
+      async play({ lesson, wait }) {
+        lesson('datebar-lesson', ['Tap here']);
+        lesson('datebar-lesson', ['Tap here again']);
+        await wait(1000);
+      },
+      shown: ['Tap here'],
+      ended: ['datebar-lesson', 'datebar-lesson'],
+      stored: [
+        ['datebar-lesson', true],
+        ['datebar-lesson', true],
+      ],
+    },
+  ];
+
+  it.each(cases)('$name', async ({ play, shown, ended, stored }) => {
+    target.style.cssText = 'position: relative; display: block; width: 390px; height: 600px';
+    const cards = new Container({ layout: 'card', items: [new Container({}), new Container({})] });
+    const other = cards.getItems()[1] as Container;
+    target.append(cards);
+    await cards.setActiveItem(0, null);
+    let most = 0;
+    const inPage = () => document.querySelectorAll('.instruction-manager-item').length;
+    const watch = new MutationObserver(() => {
+      most = Math.max(most, inPage());
+    });
+    watch.observe(document.body, { childList: true, subtree: true, attributes: true });
+    const seen: string[] = [];
+    const note = () => {
+      for (const text of marksShowing()) if (seen.at(-1) !== text) seen.push(text);
+    };
+    const ends: string[] = [];
+    const wait = async (ms: number) => {
+      fake.tick(ms);
+      await settle();
+      // An anchored mark stands by its target once the positioning has measured both.
+      await vi.waitFor(() => {
+        const mark = document.querySelector<HTMLElement>('.instruction-manager-item');
+        expect(mark?.style.visibility).not.toBe('hidden');
+      });
+      expect(inPage()).toBeLessThanOrEqual(1);
+      note();
+    };
+    const lesson = (name: string, messages: string[], anchor?: HTMLElement) => {
+      const started = new InstructionManager({
+        lessonName: name,
+        notificationDelay: 1000,
+        parentComponent: target,
+        items: messages.map((message) => ({
+          ...mark(message),
+          ...(anchor ? { showByComponent: anchor as never, showByAlignment: 'tl-bl?' } : {}),
+        })),
+        listeners: { queueprocessed: () => ends.push(name) },
+      });
+      note();
+      return started;
+    };
+    const anchor = () => {
+      const element = document.createElement('div');
+      element.textContent = 'Target';
+      target.append(element);
+      return element;
+    };
+    await wait(0);
+    await play({ lesson, wait, anchor, cards, other });
+    watch.disconnect();
+
+    expect(seen).toEqual(shown);
+    expect(ends).toEqual(ended);
+    expect(writes).toEqual(stored);
+    expect(most).toBeLessThanOrEqual(1);
+    expect(inPage()).toBe(0);
+    expect(target.getMasked()).toBeNull();
+  });
+
+  it('a lesson learnt already ends at once beside another one showing and leaves that one’s mask', async () => {
+    // Both mask the mini app's viewport, the lessons' default.
+    const registry = miniAppRegistry();
+    registerShell({ registry: { ...registry, getActiveAppViewport: () => target as never } });
+    try {
+      const shown = {
+        data: { message: 'First 1', iconCls: 'tap' },
+        showAnimation: null,
+        hideAnimation: null,
+      };
+      new InstructionManager({
+        lessonName: 'first-lesson',
+        notificationDelay: 1000,
+        parentComponent: target,
+        items: [shown],
+      });
+      await settle();
+      const mask = target.getMasked();
+      expect(mask).not.toBeNull();
+      stored.set('second-lesson', true);
+      const ends: string[] = [];
+      new InstructionManager({
+        lessonName: 'second-lesson',
+        parentComponent: target,
+        items: [{ ...shown, data: { message: 'Never shown' } }],
+        listeners: { queueprocessed: () => ends.push('second-lesson') },
+      });
+      expect(ends).toEqual(['second-lesson']);
+      expect(target.getMasked()).toBe(mask);
+      expect(marksShowing()).toEqual(['First 1']);
+      fake.tick(1000);
+      await settle();
+      expect(target.getMasked()).toBeNull();
+    } finally {
+      registerShell({ registry });
+    }
+  });
+
+  it('a lesson stopped while its first mark is still being placed by its target leaves no mark', async () => {
+    const button = document.createElement('div');
+    button.style.cssText = 'width: 80px; height: 40px';
+    target.append(button);
+    const lesson = new InstructionManager({
+      lessonName: 'first-lesson',
+      parentComponent: target,
+      items: [{ ...mark('By the button'), showByComponent: button as never, showByAlignment: 'tl-bl?' }],
+    });
+    lesson.destroy();
+    expect(target.getMasked()).toBeNull();
+    // The next lesson's mark is placed after the stopped one would have been.
+    new InstructionManager({
+      lessonName: 'second-lesson',
+      parentComponent: target,
+      items: [{ ...mark('Next'), showByComponent: button as never, showByAlignment: 'tl-bl?' }],
+    });
+    await vi.waitFor(() => expect(marksShowing()).toContain('Next'));
+    await vi.waitFor(() =>
+      expect(document.querySelector<HTMLElement>('.instruction-manager-item')?.style.visibility).not.toBe(
+        'hidden',
+      ),
+    );
+    await settle();
+    expect(marksShowing()).toEqual(['Next']);
+  });
+
+  it('a mark whose time is up before it stands by its target still goes, and the next lesson comes', async () => {
+    const button = document.createElement('div');
+    button.style.cssText = 'width: 80px; height: 40px';
+    target.append(button);
+    const ends: string[] = [];
+    new InstructionManager({
+      lessonName: 'first-lesson',
+      notificationDelay: 1000,
+      parentComponent: target,
+      items: [{ ...mark('By the button'), showByComponent: button as never, showByAlignment: 'tl-bl?' }],
+      listeners: { queueprocessed: () => ends.push('first-lesson') },
+    });
+    // The time runs out while the mark is still being placed.
+    fake.tick(1000);
+    new InstructionManager({
+      lessonName: 'second-lesson',
+      notificationDelay: 1000,
+      parentComponent: target,
+      items: [mark('Next')],
+      listeners: { queueprocessed: () => ends.push('second-lesson') },
+    });
+    await vi.waitFor(() => expect(marksShowing()).toEqual(['Next']));
+    expect(ends).toEqual(['first-lesson']);
+    fake.tick(1000);
+    await settle();
+    expect(ends).toEqual(['first-lesson', 'second-lesson']);
   });
 });

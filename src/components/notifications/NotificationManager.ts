@@ -10,7 +10,9 @@
 // A tap is accepted once per 2000 ms for all banners together and acted on 5 ms later, on the banner
 // that was tapped. With the sidebar open the sidebar closes first and the tap goes on at its
 // `sidebarHidden`. The banner is marked tapped, `tap` (data) fires when actions are allowed, and the
-// banner hides at once. Every timer runs on the framework's clock.
+// banner hides at once. A banner whose time is up (or that is tapped) before it has begun to show,
+// still being placed by its target, hides as soon as it has shown. Every timer runs on the
+// framework's clock.
 //
 // The manager is no element of the page, only the banners are: its events are its own (see
 // `ManagerEvents`), heard through `on`, and fired by the inbox controller too.
@@ -86,6 +88,8 @@ export class NotificationManager {
   isDestroyed = false;
   private pauseTimer: TimerId | null = null;
   private readonly events = new Observable();
+  /** The banners still on their way in, each with its showing. */
+  private readonly arriving = new WeakMap<Notification, Promise<void>>();
 
   constructor(config: Partial<NotificationManagerSettings> = {}) {
     const { items, listeners, ...settings } = config;
@@ -214,7 +218,9 @@ export class NotificationManager {
     const shown = banner.showByComponent
       ? banner.showBy(banner.showByComponent, banner.showByAlignment ?? 'tc-bc?')
       : banner.show();
+    this.arriving.set(banner, shown);
     void shown.then(() => {
+      this.arriving.delete(banner);
       if (!banner.isDestroyed && this.currentNotification === banner) this.afterShow(banner);
     });
     if (raviru.isCurrentOs('iOS') && banner.sound) {
@@ -224,8 +230,24 @@ export class NotificationManager {
     clock.clearTimeout(this.currentTimeoutId);
     this.currentTimeoutId = clock.setTimeout(() => {
       this.currentTimeoutId = null;
-      banner.hide();
+      this.hideBanner(banner);
     }, this.notificationDelay);
+  }
+
+  /**
+   * Hides a banner. One not yet begun to show (still hidden, or laid out unseen while its place by
+   * its target is measured) hides once it has shown: hidden before, its arrival would undo the hide
+   * and it would stay for good. One fading in hides at once.
+   */
+  protected hideBanner(banner: Notification): void {
+    const arriving = this.arriving.get(banner);
+    if (!arriving || (!banner.hidden && banner.style.visibility !== 'hidden')) {
+      void banner.hide();
+      return;
+    }
+    void arriving.then(() => {
+      if (!banner.isDestroyed) void banner.hide();
+    });
   }
 
   private bannerHidden(banner: Notification): void {
@@ -265,7 +287,7 @@ export class NotificationManager {
     if (this.allowActions) this.fireEvent('tap', banner.data ?? {});
     clock.clearTimeout(this.currentTimeoutId);
     this.currentTimeoutId = null;
-    banner.hide();
+    this.hideBanner(banner);
   }
 }
 

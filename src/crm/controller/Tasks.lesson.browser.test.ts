@@ -11,6 +11,7 @@ import type { Application } from '../../framework/app/Application.ts';
 import { Component } from '../../framework/ui/Component.ts';
 import { Container } from '../../framework/ui/Container.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
+import { InstructionManager } from '../../components/notifications/InstructionManager.ts';
 import '../../models/crm/index.ts';
 import { Tasks as TasksView } from '../tasks/view/Tasks.ts';
 import { PERF_HEADER_LESSON, Tasks } from './Tasks.ts';
@@ -110,3 +111,45 @@ it.each([
   await controller.loadPeformanceData();
   await until(() => marks().length > 0);
 });
+
+it.each([
+  ['another tab', () => tabs.setActiveItem(search, null), () => tabs.setActiveItem(tasks, null)],
+  [
+    'a screen over the tabs',
+    () => screens.setActiveItem(customer, null),
+    () => screens.setActiveItem(tabs, null),
+  ],
+])(
+  'waiting for another lesson’s mark when %s is shown, it stays unlearnt and runs at the next showing',
+  async (_name, away, back) => {
+    // Another screen's lesson has the screen when the header shows: the header's marks wait for it.
+    const other = new InstructionManager({
+      lessonName: 'other-instructions-shown',
+      items: [{ data: { iconCls: 'tap', message: 'Another lesson' } }],
+    });
+    await until(() => marks().length > 0);
+    const header = tasks.getPerformanceHeader()!;
+    const shows: Promise<unknown>[] = [];
+    const show = header.show.bind(header);
+    header.show = (...args: Parameters<typeof show>) => {
+      const shown = show(...args);
+      shows.push(shown);
+      return shown;
+    };
+    await controller.loadPeformanceData();
+    await until(() => shows.length > 0 || null);
+    await shows[0];
+    expect(marks().map((mark) => mark.textContent?.trim())).toEqual(['Another lesson']);
+
+    // The user moves on while the header's marks wait; the other lesson ends after that.
+    await away();
+    other.destroy();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(marks()).toEqual([]);
+    expect(shellSettings().getSetting(PERF_HEADER_LESSON)).not.toBe(true);
+
+    await back();
+    await controller.loadPeformanceData();
+    await until(() => marks().length > 0);
+  },
+);

@@ -154,6 +154,8 @@ export class Sheet extends Container {
   // Showing --------------------------------------------------------------------------------------
 
   override async show(animation?: AnimationSetting | null): Promise<void> {
+    // A sheet destroyed while it was on its way (its place still being measured) stays gone.
+    if (this.isDestroyed) return;
     if (!this.isConnected) Viewport.get().add(this);
     await super.show(animation);
   }
@@ -161,6 +163,7 @@ export class Sheet extends Container {
   /** Shows the sheet next to a component, placed by the alignment ("tc-bc" when absent). */
   async showBy(target: Component, alignment = 'tc-bc', animation?: AnimationSetting | null): Promise<void> {
     const { computePosition, flip, shift } = await positioning.load();
+    if (this.isDestroyed) return;
     this.centered = false;
     if (!this.isConnected) Viewport.get().add(this);
     const wasHidden = this.hidden;
@@ -171,6 +174,7 @@ export class Sheet extends Container {
     const placement = PLACEMENTS[alignment.replace('?', '')] ?? 'bottom';
     const middleware = keepOnScreen ? [flip(), shift({ padding: 4 })] : [];
     const { x, y } = await computePosition(target, this, { strategy: 'fixed', placement, middleware });
+    if (this.isDestroyed) return;
     this.left = x;
     this.top = y;
     await this.updateComplete;

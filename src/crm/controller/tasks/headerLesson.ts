@@ -44,7 +44,8 @@ export class HeaderLesson {
           },
         ],
       });
-      if (!lesson.getCurrentNotification()) return;
+      // Learnt already, it ended at once; one that waits for another lesson's marks is wired as one showing.
+      if (lesson.hasEnded()) return;
       // Another tab, or another screen over the tabs (a customer opened by a route).
       const left = () => {
         for (const part of parts) part.un('deactivate', left);
