@@ -84,6 +84,11 @@ export class ActionSheet extends Sheet {
         },
       })),
     });
+    if (this.hidden) {
+      // Hidden while Ionic made it: never presented, it would stay in the page for good.
+      sheet.remove();
+      return;
+    }
     sheet.onDidDismiss().then(() => {
       if (this._element !== sheet) return;
       this._element = null;

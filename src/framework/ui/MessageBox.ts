@@ -280,6 +280,9 @@ export class MessageBox extends Sheet {
     });
     const showing: Showing = { alert, config, resolve, replaced: turn !== this._turn || this.hidden };
     if (showing.replaced) {
+      // Ionic's controller put the alert in the page already; one never presented is never
+      // dismissed, so it would stay there hidden for good.
+      alert.remove();
       resolve({ buttonId: '', value: null, replaced: true });
       return;
     }

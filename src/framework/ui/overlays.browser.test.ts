@@ -216,6 +216,21 @@ describe('message boxes', () => {
     expect(await first).toEqual({ buttonId: '', value: null, replaced: true });
   });
 
+  it('leaves no alert behind for a box replaced before it came up', async () => {
+    const calls: string[] = [];
+    const first = MessageBox.shared.alert('First', 'one', () => calls.push('first'));
+    const [second, alert] = await opening(() =>
+      MessageBox.shared.alert('Second', 'two', () => calls.push('second')),
+    );
+    expect(await first).toEqual({ buttonId: '', value: null, replaced: true });
+    expect([...document.querySelectorAll('ion-alert')]).toEqual([alert]);
+    MessageBox.shared.tapButton('ok');
+    await second;
+    await waitFor(() => !alert.isConnected);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(0);
+    expect(calls).toEqual(['second']);
+  });
+
   it.each([
     ['hidden', (box: MessageBox) => box.hide()],
     ['destroyed', (box: MessageBox) => box.destroy()],
@@ -231,6 +246,15 @@ describe('message boxes', () => {
 });
 
 describe('action sheets', () => {
+  it('hidden while it is being made, leaves no sheet in the page', async () => {
+    const sheet = new ActionSheet({ buttons: [{ text: 'Take Photo', itemId: 'photo' }] });
+    void sheet.show();
+    await sheet.hide();
+    // Long enough for Ionic to have made and presented a sheet.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(0);
+  });
+
   it('runs the tapped button handler, then hides, at its level', async () => {
     const taps: string[] = [];
     const sheet = new ActionSheet({
