@@ -42,3 +42,29 @@ test('the ciphers that store the token load while the user types, before the pre
   await ciphers;
   expect(await control.requests({ path: '/core/rest/v1/token/cas' })).toEqual([]);
 });
+
+test.describe('a first start on a French phone', () => {
+  test.use({ locale: 'fr-CA', hasTouch: true });
+
+  test('shows the sign-in screen in French at once, and what is typed before the start-up stays', async ({
+    page,
+  }) => {
+    // The start-up's scripts come late, as over a slow connection: the user types meanwhile.
+    await control.fault({ method: 'GET', path: '/assets/startup-*', delayMs: 2000, times: 10 });
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await page.goto('/?device=android');
+    const form = page.locator('login-view');
+    await expect(form.locator('input[name=username]')).toHaveAttribute('placeholder', "Nom d'utilisateur");
+    await form.locator('input[name=username]').tap();
+    await page.keyboard.type('lee.okafor');
+    await form.locator('input[name=password]').tap();
+    await page.keyboard.type('Lane-Support-1');
+    await expect(page.locator('html')).toHaveAttribute('data-app-started', 'true');
+    await form.locator('.login-button button').tap();
+    await expect(page.locator('ion-alert')).toBeVisible();
+    expect(loads).toBe(1);
+  });
+});

@@ -108,6 +108,19 @@ export class I18n {
   }
 
   /** The locale to use for one whose table is not usable; never looks at that name's own table. */
+  /**
+   * The locale of a first start, before the device has told its own: the web view's language when
+   * the build has a table for it (or for its language), else the default. On a phone the two
+   * agree, so the device's answer later changes nothing and the page is not reloaded under a user
+   * who has begun to type into the sign-in screen.
+   */
+  private firstLocale(): string {
+    const reported = typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
+    if (!reported) return this.defaultLocale;
+    const name = reported.replace('-', '_');
+    return this.isUsable(name) ? name : this.findDefaultLocale(name);
+  }
+
   findDefaultLocale(name: string): string {
     const own = this.fallbackOf(name);
     if (own && this.isUsable(own)) return own;
@@ -132,7 +145,7 @@ export class I18n {
 
   /** The first key, in table order, whose text in the current locale is exactly this text. */
   lookupKey(text: string): string | null {
-    if (this.currentLocale === null) this.setCurrentLocale(this.defaultLocale);
+    if (this.currentLocale === null) this.setCurrentLocale(this.firstLocale());
     const table = this.table(this.currentLocale ?? this.defaultLocale);
     for (const key of Object.keys(table)) if (table[key] === text) return key;
     return null;
@@ -219,7 +232,7 @@ export class I18n {
   private chooseLocale(given: string | null | undefined): string {
     let locale = given;
     if (!locale) {
-      if (this.currentLocale === null) this.setCurrentLocale(this.defaultLocale);
+      if (this.currentLocale === null) this.setCurrentLocale(this.firstLocale());
       locale = this.currentLocale ?? this.defaultLocale;
     }
     if (!this.isUsable(locale)) {
