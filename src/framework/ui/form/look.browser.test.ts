@@ -4,7 +4,9 @@
 // fieldset's title stands inset like a list header. The tab bar shares its width among its tabs,
 // each badge clear of its tab's icon.
 import { afterEach, describe, expect, it } from 'vitest';
+import ionicCore from '@ionic/core/css/core.css?inline';
 import { until } from '../../../../test/support/app.ts';
+import { phoneScreen } from '../../../../test/support/screens.ts';
 import { TabPanel } from '../TabPanel.ts';
 import { Container } from '../Container.ts';
 import { CheckboxField } from './CheckboxField.ts';
@@ -95,6 +97,22 @@ describe('every field kind in the platform look', () => {
     await until(() => toggle.classList.contains('hydrated'));
     expect(box(toggle).width).toBeGreaterThanOrEqual(44);
     expect(box(toggle).height).toBeGreaterThanOrEqual(44);
+  });
+
+  it("a switch takes the theme's colour, though Ionic's own sheet comes after the theme's", async () => {
+    await phoneScreen();
+    // The app's bundle brings Ionic's sheet in after the page's link to the theme.
+    const ionic = document.createElement('style');
+    ionic.textContent = ionicCore;
+    document.head.append(ionic);
+    try {
+      const field = await shown(new ToggleField({ name: 'pinlock', label: 'Passcode Lock', value: 1 }));
+      const toggle = field.querySelector('ion-toggle')!;
+      await until(() => toggle.classList.contains('hydrated'));
+      expect(getComputedStyle(toggle).getPropertyValue('--ion-color-primary').trim()).toBe('#1f4e79');
+    } finally {
+      ionic.remove();
+    }
   });
 
   it("the search field's clear button takes a 44 px tap", async () => {
