@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Finding, LOCALES, measure, SIZES, swipeScrolls } from './support/look.ts';
-import { ROLES, runTour, settled } from './support/screens.ts';
+import { coachMarkShown, ROLES, ready, runTour, settled } from './support/screens.ts';
 import { expect, test } from './support/server.ts';
 
 const shotsDir = process.env.LOOK_SHOTS_DIR;
@@ -25,7 +25,7 @@ for (const locale of LOCALES) {
         await runTour(page, role, async (screen) => {
           for (const size of [SIZES[0], SIZES[1]]) {
             await page.setViewportSize(size);
-            await settled(page);
+            await ready(page);
             const name = `${size.width}x${size.height}`;
             if (shotsDir) {
               const file = `${role.name}-${screen.replaceAll(' ', '-')}-${name}-${locale.name}.png`;
@@ -34,7 +34,13 @@ for (const locale of LOCALES) {
               record.push({ screen, size: name, file, findings: await measure(page) });
               continue;
             }
-            const findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+            // A lesson that came up while the screen was measured stood over it: the user taps it
+            // away and the screen is measured again as it stands.
+            let findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+            for (let again = 0; again < 3 && (await coachMarkShown(page)); again += 1) {
+              await ready(page);
+              findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+            }
             for (const finding of findings) found.push(`${screen} ${name}: ${finding.kind} ${finding.where}`);
           }
           await page.setViewportSize(SIZES[1]);
