@@ -244,7 +244,7 @@ async function customerTour(page: Page, seen: Seen): Promise<void> {
   await expect(appRow(page, CRM)).toBeVisible();
   await openCrm(page, seen);
   const details = await openCustomer(page, 'Leticia Abernathy');
-  await screen(page, seen, 'customer long name');
+  await screen(page, seen, 'customer details');
 
   await details.locator('.contact-actions button:has(.x-button-icon.more)').tap();
   await page.locator('ion-action-sheet button[data-item-id=insurance-info]').tap();
