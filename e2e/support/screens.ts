@@ -217,9 +217,20 @@ async function consultantTour(page: Page, seen: Seen): Promise<void> {
 
   const details = await openCustomer(page, 'Fahey', seen);
   await screen(page, seen, 'customer');
-  await swipeTo(page, details.locator('crm-activity-list .activity-list-item').nth(2));
+  // The history fills the screen's lower part and scrolls on its own: a finger drawn up over it
+  // brings its later entries up.
+  const history = details.locator('crm-activity-list');
+  const rows = history.locator('.activity-list-item');
+  await expect(rows.nth(2)).toBeAttached();
+  const frame = await history.boundingBox();
+  const bar = await details.locator('.contact-actions').boundingBox();
+  if (!frame || !bar) throw new Error('the customer screen shows no history');
+  const x = frame.x + frame.width / 2;
+  const bottom = Math.min(frame.y + frame.height, bar.y) - 10;
+  const top = Math.max(frame.y, 0) + 10;
+  await swipe(page, { x, y: bottom }, { x, y: top }, 24);
+  await expect(rows.first()).not.toBeInViewport({ ratio: 1 });
   await screen(page, seen, 'customer history');
-  await swipeToTop(page, details.locator('crm-activity-list'));
 
   await details.locator('.contact-actions button:has(.x-button-icon.more)').tap();
   await expect(page.locator('ion-action-sheet')).toBeVisible();

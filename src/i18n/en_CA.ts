@@ -98,6 +98,7 @@ const en_CA: Record<string, string> = {
   ASKINGPRICE: 'Asking Price',
   ASSIGNEE: 'Assignee',
   AT: 'at',
+  AT_TIME: 'at',
   ATTACHMENTS: 'Attachments',
   ATTACHMENT_LIMIT_EXCEEDED: 'Attachment Limit Exceeded',
   ATTACHMENT_LIMIT_EXCEEDED_MSG: 'You are currently exceeding the total attachment size of 10 MB.',

@@ -980,6 +980,7 @@ const en_US: Record<string, string> = {
   NEW_MEETING_AT: 'New Meeting at',
   MEETING: 'Meeting',
   AT: 'at',
+  AT_TIME: 'at',
   APPOINTMENT_SCHEDULED_FOR: 'Appointment Scheduled For:',
   ADD_CUSTOMER_VEHICLE: 'Add/edit interest or owns',
   ADD_CUSTOMER_TASK: 'Add task',

@@ -98,6 +98,7 @@ const es_MX: Record<string, string> = {
   ASKINGPRICE: 'Precio solicitado',
   ASSIGNEE: 'Cesionario',
   AT: 'en',
+  AT_TIME: 'a las',
   ATTACHMENTS: 'Archivos adjuntos',
   ATTACHMENT_LIMIT_EXCEEDED: 'Límite de archivos adjuntos superado',
   ATTACHMENT_LIMIT_EXCEEDED_MSG: 'Actualmente supera el tamaño total permitido de 10 MB para archivos adjuntos.',

@@ -97,6 +97,7 @@ const fr_CA: Record<string, string> = {
   ASKINGPRICE: 'Prix demandé',
   ASSIGNEE: 'Cessionnaire',
   AT: 'à',
+  AT_TIME: 'à',
   ATTACHMENTS: 'Pièces jointes',
   ATTACHMENT_LIMIT_EXCEEDED: 'Limite des pièces jointes dépassée',
   ATTACHMENT_LIMIT_EXCEEDED_MSG: 'Vous dépassez actuellement la limite de 10\u00a0Mo pour la taille totale des pièces jointes.',

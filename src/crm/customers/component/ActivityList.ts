@@ -38,7 +38,8 @@ function timeOfDay(created: number): string {
 /** "3 days ago at 4:05pm by " and the author in bold, or "system", in the locale's words. */
 export function whenAndWho(data: Partial<ActivityData>, now = clock.now()): TemplateResult {
   const created = typeof data.created === 'number' ? data.created : null;
-  const at = raviru.i18n.get('AT');
+  // Before a time of day: "at 4:05pm", "à 16:05", "a las 16:05" (Spanish says "en" of places only).
+  const at = raviru.i18n.get('AT_TIME');
   const when = created === null ? '' : `${dayjs(created).from(dayjs(now))} ${at} ${timeOfDay(created)} `;
   const by = raviru.i18n.get('BY').toLowerCase();
   return data.userName
