@@ -22,24 +22,29 @@ for (const locale of LOCALES) {
         test.setTimeout(240_000);
         const found: string[] = [];
         const record: { screen: string; size: string; file?: string; findings: Finding[] }[] = [];
+        const shotFile = (screen: string, size: string) =>
+          `${role.name}-${screen.replaceAll(' ', '-')}-${size}-${locale.name}.png`;
         await runTour(page, role, async (screen) => {
           for (const size of [SIZES[0], SIZES[1]]) {
             await page.setViewportSize(size);
             await ready(page);
             const name = `${size.width}x${size.height}`;
-            if (shotsDir) {
-              const file = `${role.name}-${screen.replaceAll(' ', '-')}-${name}-${locale.name}.png`;
-              mkdirSync(shotsDir, { recursive: true });
-              await page.screenshot({ path: join(shotsDir, file) });
-              record.push({ screen, size: name, file, findings: await measure(page) });
-              continue;
-            }
             // A lesson that came up while the screen was measured stood over it: the user taps it
-            // away and the screen is measured again as it stands.
-            let findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+            // away and the screen is seen again as it stands.
+            const look = async () => {
+              if (!shotsDir) return [...(await measure(page)), ...(await swipeScrolls(page))];
+              await page.screenshot({ path: join(shotsDir, shotFile(screen, name)) });
+              return measure(page);
+            };
+            if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+            let findings = await look();
             for (let again = 0; again < 3 && (await coachMarkShown(page)); again += 1) {
               await ready(page);
-              findings = [...(await measure(page)), ...(await swipeScrolls(page))];
+              findings = await look();
+            }
+            if (shotsDir) {
+              record.push({ screen, size: name, file: shotFile(screen, name), findings });
+              continue;
             }
             for (const finding of findings) found.push(`${screen} ${name}: ${finding.kind} ${finding.where}`);
           }
