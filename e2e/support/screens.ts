@@ -65,13 +65,31 @@ async function signIn(page: Page, username: string, password: string, seen?: See
   const form = page.locator('login-view');
   await expect(form.locator('input[name=username]')).toBeVisible();
   if (seen) await screen(page, seen, 'sign-in');
-  await form.locator('input[name=username]').tap();
-  await page.keyboard.type(username);
-  await form.locator('input[name=password]').tap();
-  await page.keyboard.type(password);
-  await form.locator('.login-button button').tap();
   // "Passcode Lock" (Disable, Continue) or "Enable Security" (No, Passcode ...): the first answer declines.
-  await page.locator('ion-alert .alert-button-group button').first().tap();
+  const answer = page.locator('ion-alert .alert-button-group button').first();
+  for (let attempt = 1; ; attempt += 1) {
+    for (const [name, text] of [
+      ['username', username],
+      ['password', password],
+    ]) {
+      // Whatever the field holds is selected and typed over.
+      await form.locator(`input[name=${name}]`).tap();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(text);
+    }
+    await form.locator('.login-button button').tap();
+    const asked = await answer
+      .waitFor({ timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (asked) break;
+    // A first start in another language than English reloads the page once the start-up has taken
+    // the device's language: the sign-in screen came back empty under the user's typing, and the
+    // attempt went without a user name. The user types it all again.
+    await expect(form.locator('input[name=username]')).toHaveValue('');
+    if (attempt === 2) throw new Error(`${username} could not sign in`);
+  }
+  await answer.tap();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
