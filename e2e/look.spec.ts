@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Finding, LOCALES, measure, SIZES, swipeScrolls } from './support/look.ts';
-import { ROLES, runTour, settled } from './support/screens.ts';
 import type { Page } from '@playwright/test';
+import { coachMarkShown, ROLES, ready, runTour, settled } from './support/screens.ts';
 import { expect, test } from './support/server.ts';
 
 const shotsDir = process.env.LOOK_SHOTS_DIR;
@@ -62,19 +62,30 @@ for (const locale of LOCALES) {
         test.setTimeout(240_000);
         const found: string[] = [];
         const record: { screen: string; size: string; file?: string; findings: Finding[] }[] = [];
+        const shotFile = (screen: string, size: string) =>
+          `${role.name}-${screen.replaceAll(' ', '-')}-${size}-${locale.name}.png`;
         await runTour(page, role, async (screen) => {
           for (const size of [SIZES[0], SIZES[1]]) {
             await page.setViewportSize(size);
-            await settled(page);
+            await ready(page);
             const name = `${size.width}x${size.height}`;
+            // A lesson that came up while the screen was measured stood over it: the user taps it
+            // away and the screen is seen again as it stands.
+            const look = async () => {
+              if (!shotsDir) return [...(await measureAtRest(page)), ...(await swipeScrolls(page))];
+              await page.screenshot({ path: join(shotsDir, shotFile(screen, name)) });
+              return measureAtRest(page);
+            };
+            if (shotsDir) mkdirSync(shotsDir, { recursive: true });
+            let findings = await look();
+            for (let again = 0; again < 3 && (await coachMarkShown(page)); again += 1) {
+              await ready(page);
+              findings = await look();
+            }
             if (shotsDir) {
-              const file = `${role.name}-${screen.replaceAll(' ', '-')}-${name}-${locale.name}.png`;
-              mkdirSync(shotsDir, { recursive: true });
-              await page.screenshot({ path: join(shotsDir, file) });
-              record.push({ screen, size: name, file, findings: await measureAtRest(page) });
+              record.push({ screen, size: name, file: shotFile(screen, name), findings });
               continue;
             }
-            const findings = [...(await measureAtRest(page)), ...(await swipeScrolls(page))];
             for (const finding of findings) found.push(`${screen} ${name}: ${finding.kind} ${finding.where}`);
           }
           await page.setViewportSize(SIZES[1]);

@@ -446,6 +446,7 @@ function measureLayout(minTarget: number): Finding[] {
   }
 
   // Icons that draw nothing: no mask, no picture, no colour, no glyph and nothing inside that draws.
+  // A wrapper that only places an icon (the switch's knob holder) is not an icon itself.
   const draws = (element: Element): boolean => {
     const style = getComputedStyle(element);
     const box = element.getBoundingClientRect();
@@ -474,7 +475,8 @@ function measureLayout(minTarget: number): Finding[] {
     const icon =
       element.localName === 'ion-icon' ||
       [...element.classList].some(
-        (name) => /(^|-)icon($|-)/i.test(name) || /^x-button-icon$|Icon$/.test(name),
+        (name) =>
+          (/(^|-)icon($|-)/i.test(name) && !/-wrapper$/.test(name)) || /^x-button-icon$|Icon$/.test(name),
       );
     if (!icon || element.closest('svg')) continue;
     if (!shown(element)) continue;

@@ -352,6 +352,22 @@ describe('performance', () => {
     expect(seen).toBe(count);
   });
 
+  it.each([
+    ['en-US', ['Activity', 'Showroom', 'Results'], 'Outbound Calls', 'Closing Ratio'],
+    ['fr-CA', ['Activité', "Salle d'exposition", 'Résultats'], 'Appels sortants', 'Taux de conclusion'],
+    ['es-MX', ['Actividad', 'Sala de exhibición', 'Resultados'], 'Llamadas salientes', 'Tasa de cierre'],
+  ])(
+    'words the rows and their groups in the language the app asks in (%s)',
+    async (tag, groups, first, last) => {
+      const reply = await sam.get<{ results: Row[] }>(`/users/1001/performance?locationId=5101&${period()}`, {
+        'accept-language': tag,
+      });
+      expect([...new Set(reply.body.results.map((r) => r.group))]).toEqual(groups);
+      expect(reply.body.results[0].label).toBe(first);
+      expect(reply.body.results.at(-1)?.label).toBe(last);
+    },
+  );
+
   it('shows the figures of another user to their manager only', async () => {
     expect((await sam.get(`/users/1002/performance?locationId=5101&${period()}`)).status).toBe(403);
     expect((await dana.get(`/users/1001/performance?locationId=5101&${period()}`)).status).toBe(200);

@@ -14,6 +14,7 @@ import {
   type Scope,
   scopeOf,
 } from './metrics.ts';
+import type { Lang } from './roles.ts';
 import { contains } from './time.ts';
 import type { CrmUser } from './types.ts';
 import { contactSummary, type View } from './views.ts';
@@ -30,15 +31,63 @@ interface Item {
 }
 
 const METRICS = [
-  { id: 'calls', label: 'Outbound Calls', group: 'Activity', color: 'blue' },
-  { id: 'emails', label: 'Emails Sent', group: 'Activity', color: 'blue' },
-  { id: 'appointments-set', label: 'Appointments Set', group: 'Activity', color: 'purple' },
-  { id: 'tasks-completed', label: 'Tasks Completed', group: 'Activity', color: 'green' },
-  { id: 'appointments-shown', label: 'Appointments Shown', group: 'Showroom', color: 'purple' },
-  { id: 'test-drives', label: 'Test Drives', group: 'Showroom', color: 'orange' },
-  { id: 'sold', label: 'Sold', group: 'Results', color: 'green' },
-  { id: 'lost', label: 'Lost', group: 'Results', color: 'red' },
+  { id: 'calls', group: 'activity', color: 'blue' },
+  { id: 'emails', group: 'activity', color: 'blue' },
+  { id: 'appointments-set', group: 'activity', color: 'purple' },
+  { id: 'tasks-completed', group: 'activity', color: 'green' },
+  { id: 'appointments-shown', group: 'showroom', color: 'purple' },
+  { id: 'test-drives', group: 'showroom', color: 'orange' },
+  { id: 'sold', group: 'results', color: 'green' },
+  { id: 'lost', group: 'results', color: 'red' },
 ] as const;
+
+type TextId = (typeof METRICS)[number]['id'] | (typeof METRICS)[number]['group'] | 'closing-ratio';
+
+/** The performance rows' labels and group headers in the caller's language, as the gateway words them. */
+const PERFORMANCE_TEXTS: Record<Lang, Record<TextId, string>> = {
+  en: {
+    calls: 'Outbound Calls',
+    emails: 'Emails Sent',
+    'appointments-set': 'Appointments Set',
+    'tasks-completed': 'Tasks Completed',
+    'appointments-shown': 'Appointments Shown',
+    'test-drives': 'Test Drives',
+    sold: 'Sold',
+    lost: 'Lost',
+    'closing-ratio': 'Closing Ratio',
+    activity: 'Activity',
+    showroom: 'Showroom',
+    results: 'Results',
+  },
+  fr: {
+    calls: 'Appels sortants',
+    emails: 'Courriels envoyés',
+    'appointments-set': 'Rendez-vous fixés',
+    'tasks-completed': 'Tâches terminées',
+    'appointments-shown': 'Rendez-vous honorés',
+    'test-drives': 'Essais routiers',
+    sold: 'Vendus',
+    lost: 'Perdus',
+    'closing-ratio': 'Taux de conclusion',
+    activity: 'Activité',
+    showroom: "Salle d'exposition",
+    results: 'Résultats',
+  },
+  es: {
+    calls: 'Llamadas salientes',
+    emails: 'Correos enviados',
+    'appointments-set': 'Citas concertadas',
+    'tasks-completed': 'Tareas completadas',
+    'appointments-shown': 'Citas atendidas',
+    'test-drives': 'Pruebas de manejo',
+    sold: 'Vendidos',
+    lost: 'Perdidos',
+    'closing-ratio': 'Tasa de cierre',
+    activity: 'Actividad',
+    showroom: 'Sala de exhibición',
+    results: 'Resultados',
+  },
+};
 
 type Metric = (typeof METRICS)[number]['id'];
 
@@ -173,18 +222,19 @@ export function reportRoutes(app: FastifyInstance, kit: CrmKit): void {
   };
 
   app.get<{ Params: { userId: string } }>('/users/:userId/performance', async (request) => {
-    const { user } = kit.who(request);
+    const { user, view } = kit.who(request);
+    const texts = PERFORMANCE_TEXTS[view.lang];
     const subject = requireSelfOrManager(user, toInt(request.params.userId, 'userId'), data);
     const filter = performanceFilter(request, user, subject);
     const scope = scopeOf(data, { ...filter, userIds: undefined });
     const counts = new Map(METRICS.map((m) => [m.id, itemsOf(scope, m.id, subject).length]));
     const rows: PerformanceRow[] = METRICS.map((metric) => ({
       id: metric.id,
-      label: metric.label,
+      label: texts[metric.id],
       statId: statIdOf(metric.id, subject.id),
       itemStats: [{ value: counts.get(metric.id) ?? 0, type: 'value', color: metric.color }],
       children: [],
-      group: metric.group,
+      group: texts[metric.group],
       type: 'stat',
       color: metric.color,
     }));
@@ -192,7 +242,7 @@ export function reportRoutes(app: FastifyInstance, kit: CrmKit): void {
     const closed = sold + (counts.get('lost') ?? 0);
     rows.push({
       id: 'closing-ratio',
-      label: 'Closing Ratio',
+      label: texts['closing-ratio'],
       statId: statIdOf('sold', subject.id),
       itemStats: [
         {
@@ -202,7 +252,7 @@ export function reportRoutes(app: FastifyInstance, kit: CrmKit): void {
         },
       ],
       children: [],
-      group: 'Results',
+      group: texts.results,
       type: 'ratio',
       color: 'green',
     });

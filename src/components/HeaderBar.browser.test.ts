@@ -320,6 +320,20 @@ describe('title shrinking', () => {
     expect(title(bar).style.width).toBe('');
   });
 
+  it('a title given once the screen is shown is fitted then, and a short one after it is not cut', async () => {
+    const bar = await shown(new HeaderBar({ ...plain, titleTxt: '' }), textWidth(text) + 60);
+    bar.setTitleTxt(`${text} And Its History`);
+    await bar.updateComplete;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await bar.updateComplete;
+    expect(Number.parseFloat(title(bar).style.fontSize)).toBeLessThan(20);
+    bar.setTitleTxt(text);
+    await bar.updateComplete;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await bar.updateComplete;
+    expect([title(bar).style.fontSize, title(bar).style.width]).toEqual(['20px', '']);
+  });
+
   it.each([
     ['without an add button: 240 px', { includeAddBtn: false }, '240px'],
     ['with an add button: 230 px', { includeAddBtn: true }, '230px'],

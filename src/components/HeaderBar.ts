@@ -113,6 +113,7 @@ export class HeaderBar extends Toolbar {
 
   declare private _titleView: TitleView;
   declare private _titleFit: TitleFit;
+  declare private _titleMeasured: boolean;
   declare private _balance: Balance | null;
   /** The switcher's badge: the unread notifications when the switcher was added. */
   declare private _appBadge: string;
@@ -154,6 +155,7 @@ export class HeaderBar extends Toolbar {
     this._guardDelay = 0;
     this._titleView = { title: '', line: null, grouped: false };
     this._titleFit = { size: null, width: null, ellipsis: false };
+    this._titleMeasured = false;
     this._swipe = new SidebarSwipe(this);
     this.on('painted', () => this._firstPaint(), { single: true });
   }
@@ -165,9 +167,11 @@ export class HeaderBar extends Toolbar {
   }
 
   set titleTxt(text: string) {
+    const changed = (text ?? '') !== this._titleTxt;
     this._titleTxt = text ?? '';
     this.origTitle = this._titleTxt;
     this._composeTitle(false);
+    if (changed) this._refit();
   }
 
   setTitleTxt(text: string): void {
@@ -324,8 +328,21 @@ export class HeaderBar extends Toolbar {
   private _firstPaint(): void {
     this.updateComplete.then(() => {
       if (this.isDestroyed) return;
+      this._titleMeasured = true;
       this.checkTitleSize();
       this._swipe.arm();
+    });
+  }
+
+  /**
+   * A screen that gives its title once it is shown (a customer's name, once loaded) has it fitted
+   * as the first one was: from the largest size again, once the new title is drawn.
+   */
+  private _refit(): void {
+    if (!this._titleMeasured) return;
+    this._titleFit = { size: null, width: null, ellipsis: false };
+    this.updateComplete.then(() => {
+      if (!this.isDestroyed) this.checkTitleSize();
     });
   }
 

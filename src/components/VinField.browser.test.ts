@@ -7,6 +7,8 @@ import { alertOf, closeAlert, nextAlert } from '../../test/support/boxes.ts';
 import { raviru } from '../core/raviru.ts';
 import { deviceControl } from '../device/control.ts';
 import type { BarcodeResult } from '../device/index.ts';
+import { FieldSet } from '../framework/ui/form/FieldSet.ts';
+import { TextField } from '../framework/ui/form/TextField.ts';
 import { Scanner } from './barcodes/Scanner.ts';
 import { SAMPLE_VIN, VinField, type VinFieldSettings } from './VinField.ts';
 
@@ -73,6 +75,26 @@ afterEach(async () => {
   deviceControl.reset();
   raviru.app = undefined;
   document.body.replaceChildren();
+});
+
+describe('the VIN row among the rows of a form', () => {
+  it('its label reads as theirs do and its value stands under theirs', async () => {
+    const set = new FieldSet({ title: 'General' });
+    set.style.width = '360px';
+    document.body.append(set);
+    const vin = new VinField({ labelWidth: '40%' });
+    const stock = new TextField({ name: 'stockNumber', label: 'Stock #', labelWidth: '40%', value: 'LU1' });
+    set.add([vin, stock] as never[]);
+    await vin.updateComplete;
+    await stock.updateComplete;
+    const label = (root: Element) => root.querySelector('.x-form-label')!;
+    const input = (root: Element) => root.querySelector('input')!;
+    const vinLabel = getComputedStyle(label(vin));
+    const stockLabel = getComputedStyle(label(stock));
+    expect([vinLabel.fontSize, vinLabel.color]).toEqual([stockLabel.fontSize, stockLabel.color]);
+    const left = (element: Element) => Math.round(element.getBoundingClientRect().left);
+    expect(left(input(vin))).toBe(left(input(stock)));
+  });
 });
 
 describe('the desktop prompt', () => {

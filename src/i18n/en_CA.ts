@@ -108,6 +108,7 @@ const en_CA: Record<string, string> = {
   ATTACHMENT_TYPE_NOT_SUPPORTED_MSG: 'The type of attachment that you have selected is not currently supported',
   ATTACHMENT_VIDEO_TOO_LARGE: 'Video Attachment Too Large',
   ATTACHMENT_VIDEO_TOO_LARGE_MSG: 'The video that you have selected exceeds the attachment size limit of {0} MB. Please consider using this application to record your videos to ensure they meet the size requirements.',
+  AT_TIME: 'at',
   AUTHENTICATION: 'Authentication',
   AUTOSCAN_MSG: 'The license barcode scanner can be set to autostart when adding a new customer. That can be changed in the CRM Settings on mobile.<br /><br />Do you want it enabled?',
   AUTOSCAN_MSG_TITLE: 'Enable AutoScan License Barcode',

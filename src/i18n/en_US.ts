@@ -257,6 +257,7 @@ const en_US: Record<string, string> = {
   ATTACHMENT_LIMIT_EXCEEDED_SHORT_MSG: 'Attachment limit exceeded (10 MB)',
   ATTACHMENT_VIDEO_TOO_LARGE: 'Video Attachment Too Large',
   ATTACHMENT_VIDEO_TOO_LARGE_MSG: 'The video that you have selected exceeds the attachment size limit of {0} MB. Please consider using this application to record your videos to ensure they meet the size requirements.',
+  AT_TIME: 'at',
   ATTACHMENT_TYPE_NOT_SUPPORTED: 'Attachment Type Not Supported',
   ATTACHMENT_TYPE_NOT_SUPPORTED_MSG: 'The type of attachment that you have selected is not currently supported',
   ATTACHMENT_PROCESSING_MSG: 'Processing attachments...',

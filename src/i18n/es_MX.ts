@@ -108,6 +108,7 @@ const es_MX: Record<string, string> = {
   ATTACHMENT_TYPE_NOT_SUPPORTED_MSG: 'El tipo de archivo adjunto que seleccionó no se admite actualmente',
   ATTACHMENT_VIDEO_TOO_LARGE: 'Video adjunto demasiado grande',
   ATTACHMENT_VIDEO_TOO_LARGE_MSG: 'El video que ha seleccionado supera el límite de tamaño de {0}\u00a0MB para archivos adjuntos. Tenga en cuenta esta aplicación para grabar sus videos y garantizar que cumplan con los límites de tamaño',
+  AT_TIME: 'a las',
   AUTHENTICATION: 'Autenticación',
   AUTOSCAN_MSG: 'El escaneo del código de barras de la licencia se puede configurar para que se inicie automáticamente cuando agregue un cliente. Esto se puede modificar en los ajustes CRM en móvil.<br /><br />¿Desea tenerlo habilitado?',
   AUTOSCAN_MSG_TITLE: 'Iniciar automáticamente el escáner de licencias',

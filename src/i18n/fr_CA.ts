@@ -107,6 +107,7 @@ const fr_CA: Record<string, string> = {
   ATTACHMENT_TYPE_NOT_SUPPORTED_MSG: 'Le type de pièce jointe que vous avez sélectionné n\'est pas pris en charge actuellement',
   ATTACHMENT_VIDEO_TOO_LARGE: 'Pièce jointe vidéo trop volumineuse',
   ATTACHMENT_VIDEO_TOO_LARGE_MSG: 'La vidéo que vous avez sélectionnée dépasse la limite de {0}\u00a0Mo des pièces jointes. Veuillez envisager d\'utiliser cette application pour enregistrer vos vidéos afin de vous assurer qu\'elles répondent aux conditions de taille.',
+  AT_TIME: 'à',
   AUTHENTICATION: 'Authentification',
   AUTOSCAN_MSG: 'Le lecteur de codes à barres du permis de conduire peut être configuré pour démarrer automatiquement lors de l\'ajout d\'un nouveau client. Ce paramètre peut être modifié dans les paramètres de CRM sur la version mobile.<br /><br />Voulez-vous l\'activer?',
   AUTOSCAN_MSG_TITLE: 'Démarrage automatique du lecteur de permis',

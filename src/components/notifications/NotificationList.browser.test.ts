@@ -136,6 +136,20 @@ describe('rows', () => {
   });
 
   it.each([
+    ['en_US', '11:55pm'],
+    ['fr_CA', '23:55'],
+    ['es_MX', '23:55'],
+  ] as const)(
+    "in %s an earlier day's row reads its time of day as the locale tells it: %s",
+    (locale, text) => {
+      installLocale(recordOf(locale)!);
+      const holder = document.createElement('div');
+      render(NotificationList.template({ id: 9, title: 't', created: at(-1, 23, 55), read: true }), holder);
+      expect(holder.querySelector('.timestamp')?.textContent).toBe(text);
+    },
+  );
+
+  it.each([
     ['yesterday at 23:55', at(-1, 23, 55), '15 mins ago'],
     ['today at 00:05', at(0, 0, 5), '5 mins ago'],
     ['tomorrow, later than now', at(1, 9, 0), '1 sec ago'],

@@ -15,7 +15,7 @@ import { List, type ListSettings } from '../../framework/ui/List.ts';
 import { miniAppRegistry } from '../../core/app/shell.ts';
 import type { RestProxyConfig } from '../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../core/data/Store.ts';
-import '../../core/locale/dateLibrary.ts';
+import { timeOfDay } from '../../core/locale/dateLibrary.ts';
 import { Format } from '../../core/util/Format.ts';
 import type { NotificationData } from '../../models/core/Notification.ts';
 import { Notification } from '../../models/core/Notification.ts';
@@ -33,8 +33,6 @@ const INBOX_PROXY: RestProxyConfig = {
   tokens: { appName: 'core' },
   reader: { rootProperty: 'content' },
 };
-/** "g:ia": the hour without a leading zero, two-digit minutes, then "am" or "pm". */
-const TIME_OF_DAY = 'h:mma';
 
 /** The icon class of a notification's mini app: the first loaded mini app named within the text. */
 function appType(application: string | null | undefined): string {
@@ -49,7 +47,8 @@ function timeText(created: number, isSidebar: boolean, now = Date.now()): string
   const midnight = dayjs(now).startOf('day').valueOf();
   const dayOffset = Math.floor((created - midnight) / DAY);
   if (dayOffset === 0) return dayjs(created).from(now);
-  if (!isSidebar) return dayjs(created).format(TIME_OF_DAY);
+  // "g:ia" ("11:55pm") where the locale tells the time by the 12-hour clock, its own time elsewhere.
+  if (!isSidebar) return timeOfDay(created);
   return created > now ? dayjs(now).from(now) : dayjs(created).from(now);
 }
 

@@ -23,8 +23,8 @@ describe('the tables this build carries', () => {
   });
 
   it.each([
-    ['en_US', en_US, 1093],
-    ['en_CA', en_CA, 1097],
+    ['en_US', en_US, 1094],
+    ['en_CA', en_CA, 1098],
   ])('%s holds its keys, each of upper-case letters, digits and underscores', (_name, table, size) => {
     const keys = Object.keys(table);
     expect(keys).toHaveLength(size);

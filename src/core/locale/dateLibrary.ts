@@ -66,4 +66,14 @@ export function installLocale(record: LocaleRecord): string {
   return definition.name;
 }
 
+/**
+ * The time of day as the app writes it beside a date: "4:05pm" where the current locale tells the
+ * time by the 12-hour clock, its own 24-hour time ("16:05") where it uses that one.
+ */
+export function timeOfDay(time: number | Date): string {
+  const formats = (dayjs.Ls[dayjs.locale()] as { formats?: { LT?: string } } | undefined)?.formats;
+  const format = formats?.LT ?? '';
+  return dayjs(time).format(/H/.test(format) ? format : 'h:mma');
+}
+
 export { dayjs };

@@ -138,4 +138,19 @@ describe('the look', () => {
     expect([style.borderBottomWidth, style.borderTopWidth]).toEqual(['0px', '0px']);
     expect(input.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
   });
+
+  it("draws a select's chevron at the right end of its row", async () => {
+    const { field } = place({ label: 'Expires', labelWidth: '40%' });
+    await field.updateComplete;
+    const chevron = field.querySelector('.x-field-input > .x-field-chevron')!;
+    const style = getComputedStyle(chevron);
+    expect([style.position, style.width, style.height, style.borderRightWidth]).toEqual([
+      'absolute',
+      '7px',
+      '7px',
+      '2px',
+    ]);
+    const row = field.querySelector('.x-field-input')!.getBoundingClientRect();
+    expect(row.right - chevron.getBoundingClientRect().right).toBeLessThan(12);
+  });
 });

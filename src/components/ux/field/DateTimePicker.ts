@@ -82,7 +82,7 @@ export class DateTimePicker extends TextField {
   protected override renderInput() {
     return html`<input type="text" name=${this.name} placeholder=${this.placeHolder} readonly disabled
         tabindex="-1" aria-label=${this.label || this.placeHolder} /><div class="x-field-mask" role="button" aria-label=${this.label || this.placeHolder}
-        @click=${this._maskTapped}></div>`;
+        @click=${this._maskTapped}></div><span class="x-field-chevron" aria-hidden="true"></span>`;
   }
 
   protected override displayValue(): string {

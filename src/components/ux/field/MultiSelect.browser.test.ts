@@ -62,6 +62,23 @@ async function selectedRows(picker: ListPicker): Promise<string[]> {
   );
 }
 
+describe("the multi-select's look", () => {
+  it("draws a select's chevron at the right end of its row", async () => {
+    const field = made({ label: 'Teams', store: teams() });
+    await field.updateComplete;
+    const chevron = field.querySelector('.x-field-input > .x-field-chevron')!;
+    const style = getComputedStyle(chevron);
+    expect([style.position, style.width, style.height, style.borderRightWidth]).toEqual([
+      'absolute',
+      '7px',
+      '7px',
+      '2px',
+    ]);
+    const row = field.querySelector('.x-field-input')!.getBoundingClientRect();
+    expect(row.right - chevron.getBoundingClientRect().right).toBeLessThan(12);
+  });
+});
+
 describe('the value and the shown text', () => {
   it.each<[string, Partial<MultiSelectSettings>, unknown[], string]>([
     ['a list in its own order', { value: [2, 1] }, [2, 1], 'Red,Blue'],

@@ -233,7 +233,7 @@ export class MultiSelect extends SelectField {
   protected override renderInput(): unknown {
     return html`<input type="text" name=${this.name} readonly aria-label=${this.label || nothing} placeholder=${this.placeHolder}
       ?disabled=${this.disabled} @click=${this._fieldTapped} @keydown=${this._keyPressed} />
-      <span class="x-multiselect-arrow" aria-hidden="true"></span>`;
+      <span class="x-field-chevron" aria-hidden="true"></span>`;
   }
 
   // Helpers ----------------------------------------------------------------------------------------

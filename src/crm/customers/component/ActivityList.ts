@@ -10,7 +10,7 @@ import { List, type ListSettings } from '../../../framework/ui/List.ts';
 import { clock } from '../../../framework/util/clock.ts';
 import type { RestProxy, RestProxyConfig } from '../../../core/data/proxy/RestProxy.ts';
 import { Store } from '../../../core/data/Store.ts';
-import { dayjs } from '../../../core/locale/dateLibrary.ts';
+import { dayjs, timeOfDay } from '../../../core/locale/dateLibrary.ts';
 import { raviru } from '../../../core/raviru.ts';
 import { isIconDrawn } from '../../../components/icons/draw.ts';
 import { Activity, type ActivityData } from '../../../models/crm/Activity.ts';
@@ -25,20 +25,11 @@ const HISTORY_PROXY: RestProxyConfig = {
   tokens: { appName: 'crm' },
 };
 
-/**
- * The time of day as the history writes it: "4:05pm" where the locale tells the time by the
- * 12-hour clock, its own 24-hour time ("16:05") where it uses that one.
- */
-function timeOfDay(created: number): string {
-  const formats = (dayjs.Ls[dayjs.locale()] as { formats?: { LT?: string } } | undefined)?.formats;
-  const time = formats?.LT ?? '';
-  return dayjs(created).format(/H/.test(time) ? time : 'h:mma');
-}
-
 /** "3 days ago at 4:05pm by " and the author in bold, or "system", in the locale's words. */
 export function whenAndWho(data: Partial<ActivityData>, now = clock.now()): TemplateResult {
   const created = typeof data.created === 'number' ? data.created : null;
-  const at = raviru.i18n.get('AT');
+  // Before a time of day: "at 4:05pm", "à 16:05", "a las 16:05" (Spanish says "en" of places only).
+  const at = raviru.i18n.get('AT_TIME');
   const when = created === null ? '' : `${dayjs(created).from(dayjs(now))} ${at} ${timeOfDay(created)} `;
   const by = raviru.i18n.get('BY').toLowerCase();
   return data.userName

@@ -50,7 +50,7 @@ describe('a history line in each locale', () => {
   it.each([
     ['en_US', '3 days ago at 4:05pm by Sam Rivera'],
     ['fr_CA', 'il y a 3 jours à 16:05 par Sam Rivera'],
-    ['es_MX', 'hace 3 días en 16:05 por Sam Rivera'],
+    ['es_MX', 'hace 3 días a las 16:05 por Sam Rivera'],
   ] as const)('in %s reads "%s"', (locale, text) => {
     raviru.i18n.setCurrentLocale(locale);
     installLocale(localeCustomizations[locale]);

@@ -4,7 +4,10 @@
 // fieldset's title stands inset like a list header. The tab bar shares its width among its tabs,
 // each badge clear of its tab's icon.
 import { afterEach, describe, expect, it } from 'vitest';
+import ionicCore from '@ionic/core/css/core.css?inline';
+import { userEvent } from 'vitest/browser';
 import { until } from '../../../../test/support/app.ts';
+import { phoneScreen } from '../../../../test/support/screens.ts';
 import { TabPanel } from '../TabPanel.ts';
 import { Container } from '../Container.ts';
 import { CheckboxField } from './CheckboxField.ts';
@@ -97,6 +100,22 @@ describe('every field kind in the platform look', () => {
     expect(box(toggle).height).toBeGreaterThanOrEqual(44);
   });
 
+  it("a switch takes the theme's colour, though Ionic's own sheet comes after the theme's", async () => {
+    await phoneScreen();
+    // The app's bundle brings Ionic's sheet in after the page's link to the theme.
+    const ionic = document.createElement('style');
+    ionic.textContent = ionicCore;
+    document.head.append(ionic);
+    try {
+      const field = await shown(new ToggleField({ name: 'pinlock', label: 'Passcode Lock', value: 1 }));
+      const toggle = field.querySelector('ion-toggle')!;
+      await until(() => toggle.classList.contains('hydrated'));
+      expect(getComputedStyle(toggle).getPropertyValue('--ion-color-primary').trim()).toBe('#1f4e79');
+    } finally {
+      ionic.remove();
+    }
+  });
+
   it("the search field's clear button takes a 44 px tap", async () => {
     const field = await shown(
       new SearchField({ name: 'q', placeHolder: 'Search', value: 'sam', clearIcon: true }),
@@ -107,6 +126,27 @@ describe('every field kind in the platform look', () => {
     const clear = bar.querySelector('.searchbar-clear-button');
     expect(box(clear).width).toBeGreaterThanOrEqual(44);
     expect(box(clear).height).toBeGreaterThanOrEqual(44);
+  });
+});
+
+describe("the search field's own clear button only", () => {
+  it("a tap at the end of the typed text does not hit the browser's cancel cross", async () => {
+    const field = await shown(
+      new SearchField({ name: 'q', placeHolder: 'Search', value: 'sam', clearIcon: true }),
+    );
+    const input = await until(() => field.querySelector<HTMLInputElement>('ion-searchbar.hydrated input'));
+    input.focus();
+    await until(() => field.querySelector('ion-searchbar.searchbar-should-show-clear'));
+    let cancelled = false;
+    input.addEventListener('search', () => {
+      cancelled = true;
+    });
+    // The browser draws its cross at the end of the input's content box, left of its padding.
+    const style = getComputedStyle(input);
+    const end = box(input).width - Number.parseFloat(style.paddingRight) - 8;
+    await userEvent.click(input, { position: { x: end, y: box(input).height / 2 } });
+    expect(input.value).toBe('sam');
+    expect(cancelled).toBe(false);
   });
 });
 
