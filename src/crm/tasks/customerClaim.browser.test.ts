@@ -162,6 +162,8 @@ describe("the customer screen's claim", () => {
   it('sends nothing for a customer without a lead to claim', async () => {
     const task = await seededTask(false);
     const screen = await customerScreen(task.contactId);
+    // The customer is in once the screen's own load mask has gone.
+    await until(() => screen.getMasked() === null);
     expect(screen.getButton('claim')?.hidden).toBe(true);
     contacts.attemptClaim();
     await new Promise((resolve) => setTimeout(resolve, 200));
