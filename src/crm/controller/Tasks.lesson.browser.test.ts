@@ -62,6 +62,18 @@ const headerShown = () => {
   return header && !header.hidden ? header : null;
 };
 
+/** Each showing of the header from now on, as it finishes: the marks start once it has. */
+function showsOf(header: Component): Promise<unknown>[] {
+  const shows: Promise<unknown>[] = [];
+  const show = header.show.bind(header);
+  header.show = (...args: Parameters<typeof show>) => {
+    const shown = show(...args);
+    shows.push(shown);
+    return shown;
+  };
+  return shows;
+}
+
 it.each([
   ['another tab', () => tabs.setActiveItem(search, null), () => tabs.setActiveItem(tasks, null)],
   [
@@ -92,13 +104,7 @@ it.each([
 ])('does not start over %s when the header data arrives after the user left', async (_name, away, back) => {
   // The marks would start once the header has finished showing: the test waits for exactly that.
   const header = tasks.getPerformanceHeader()!;
-  const shows: Promise<unknown>[] = [];
-  const show = header.show.bind(header);
-  header.show = (...args: Parameters<typeof show>) => {
-    const shown = show(...args);
-    shows.push(shown);
-    return shown;
-  };
+  const shows = showsOf(header);
   const loading = controller.loadPeformanceData();
   await away();
   await loading;
@@ -129,13 +135,7 @@ it.each([
     });
     await until(() => marks().length > 0);
     const header = tasks.getPerformanceHeader()!;
-    const shows: Promise<unknown>[] = [];
-    const show = header.show.bind(header);
-    header.show = (...args: Parameters<typeof show>) => {
-      const shown = show(...args);
-      shows.push(shown);
-      return shown;
-    };
+    const shows = showsOf(header);
     await controller.loadPeformanceData();
     await until(() => shows.length > 0 || null);
     await shows[0];

@@ -3,6 +3,7 @@
 // Cancel that restores the value and still fires `change`, the picker rebuilt after each hide when
 // asked, and the values the field takes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectChevronAtRowEnd } from '../../../../test/support/fieldLook.ts';
 import { Panel } from '../../../framework/ui/Panel.ts';
 import { FakeClock, useClock } from '../../../framework/util/clock.ts';
 import type { DateTime } from '../picker/DateTime.ts';
@@ -132,25 +133,6 @@ describe('the date-time field', () => {
 describe('the look', () => {
   it('is a row like every field: no line or box of its own under the value, a 44 px target', async () => {
     const { field } = place({ label: 'Expires', labelWidth: '40%' });
-    await field.updateComplete;
-    const input = field.querySelector('input')!;
-    const style = getComputedStyle(input);
-    expect([style.borderBottomWidth, style.borderTopWidth]).toEqual(['0px', '0px']);
-    expect(input.getBoundingClientRect().height).toBeGreaterThanOrEqual(44);
-  });
-
-  it("draws a select's chevron at the right end of its row", async () => {
-    const { field } = place({ label: 'Expires', labelWidth: '40%' });
-    await field.updateComplete;
-    const chevron = field.querySelector('.x-field-input > .x-field-chevron')!;
-    const style = getComputedStyle(chevron);
-    expect([style.position, style.width, style.height, style.borderRightWidth]).toEqual([
-      'absolute',
-      '7px',
-      '7px',
-      '2px',
-    ]);
-    const row = field.querySelector('.x-field-input')!.getBoundingClientRect();
-    expect(row.right - chevron.getBoundingClientRect().right).toBeLessThan(12);
+    await expectChevronAtRowEnd(field);
   });
 });

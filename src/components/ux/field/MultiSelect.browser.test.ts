@@ -3,6 +3,7 @@
 // does when its options arrive or change, opening the picker with the value selected silently, done
 // and cancel, and the exclusive option of a team filter.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectChevronAtRowEnd } from '../../../../test/support/fieldLook.ts';
 import { userEvent } from 'vitest/browser';
 import { installAppDouble } from '../../../../test/support/appDouble.ts';
 import { raviru } from '../../../core/raviru.ts';
@@ -65,17 +66,7 @@ async function selectedRows(picker: ListPicker): Promise<string[]> {
 describe("the multi-select's look", () => {
   it("draws a select's chevron at the right end of its row", async () => {
     const field = made({ label: 'Teams', store: teams() });
-    await field.updateComplete;
-    const chevron = field.querySelector('.x-field-input > .x-field-chevron')!;
-    const style = getComputedStyle(chevron);
-    expect([style.position, style.width, style.height, style.borderRightWidth]).toEqual([
-      'absolute',
-      '7px',
-      '7px',
-      '2px',
-    ]);
-    const row = field.querySelector('.x-field-input')!.getBoundingClientRect();
-    expect(row.right - chevron.getBoundingClientRect().right).toBeLessThan(12);
+    await expectChevronAtRowEnd(field);
   });
 });
 
