@@ -26,6 +26,12 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   outputDir: 'test-results/e2e-artifacts',
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  // The look tours are the longest tests (about a minute each): queued first, they run beside the
+  // short ones instead of being what the run waits for at its end.
+  projects: [
+    { name: 'look', testMatch: /look\.spec\.ts$/ },
+    { name: 'e2e', testIgnore: /look\.spec\.ts$/ },
+  ],
   use: {
     viewport: { width: 412, height: 915 },
     launchOptions: {

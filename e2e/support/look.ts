@@ -45,7 +45,9 @@ const MIN_TARGET = 44;
  */
 export async function measure(page: Page): Promise<Finding[]> {
   const layout = await page.evaluate(measureLayout, MIN_TARGET);
-  const { violations } = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ iframes: false, resultTypes: ['violations'] })
+    .analyze();
   const axe = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
