@@ -2,6 +2,7 @@
 // card layouts that show the active item only and animate each switch, box layouts, scrolling and
 // the tab panel.
 import { afterEach, describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import type { AnimationOptions } from './anim/animations.ts';
 import { Button } from './Button.ts';
 import type { Component } from './Component.ts';
@@ -27,6 +28,19 @@ function cards(count: number, animation?: AnimationOptions): { deck: Container; 
 const order = (elements: Iterable<Element>) => [...elements].map((e) => (e as Component).itemId);
 
 describe('items', () => {
+  it('placing a component that holds the focused input leaves the focus in it, and what is typed next goes there', async () => {
+    const form = new Panel();
+    const input = document.createElement('input');
+    form.append(input);
+    document.body.append(form);
+    input.focus();
+    const holder = sized(new Container());
+    holder.add(form);
+    expect(document.activeElement).toBe(input);
+    await userEvent.keyboard('lee');
+    expect(input.value).toBe('lee');
+  });
+
   it('keeps docked items in item order, whatever position they were inserted at', () => {
     const panel = sized(new Panel());
     panel.add({ xtype: 'panel', itemId: 'body' });

@@ -362,7 +362,12 @@ export class Container extends Component {
       item.docked === 'top' ? this._dockTop : item.docked === 'bottom' ? this._dockBottom : this._body;
     const after = this._items.slice(this._items.indexOf(item) + 1);
     const next = after.find((other) => other.parentElement === target);
+    // Moving an element out of the page and back takes the focus from an input inside it: a user
+    // typing into a form as it is placed (the sign-in screen slid up by the start-up) types on.
+    const typing = document.activeElement;
+    const kept = typing instanceof HTMLElement && item.contains(typing) ? typing : null;
     target.insertBefore(item, next ?? null);
+    if (kept && document.activeElement !== kept) kept.focus({ preventScroll: true });
     if (item.flex !== null && item.flex !== undefined) item.style.flex = `${item.flex} ${item.flex} 0%`;
   }
 }
