@@ -12,7 +12,10 @@ import { expect, test } from './support/server.ts';
 
 const shotsDir = process.env.LOOK_SHOTS_DIR;
 
-test.use({ hasTouch: true, viewport: SIZES[1], actionTimeout: 15_000 });
+// The tours run at 360x640: each screen is measured there as laid out, then at 390x844. A list
+// laid out at the wider size and then narrowed kept its rows' heights from the wider layout, so
+// the rows overlapped. A phone of either size never goes from one to the other.
+test.use({ hasTouch: true, viewport: SIZES[0], actionTimeout: 15_000 });
 
 /**
  * Waits until the rows of every list stand where they stay: a list placed its rows for the width
@@ -88,7 +91,7 @@ for (const locale of LOCALES) {
             }
             for (const finding of findings) found.push(`${screen} ${name}: ${finding.kind} ${finding.where}`);
           }
-          await page.setViewportSize(SIZES[1]);
+          await page.setViewportSize(SIZES[0]);
           await settled(page);
         });
         if (shotsDir) {

@@ -337,15 +337,21 @@ describe('title shrinking', () => {
   it.each([
     ['without an add button: 240 px', { includeAddBtn: false }, '240px'],
     ['with an add button: 230 px', { includeAddBtn: true }, '230px'],
-  ])('one that does not fit at 16 px is cut, its title element fixed %s', async (_case, config, width) => {
-    const long = 'Customer Vehicle Appraisal Summary And History';
-    const bar = await shown(
-      new HeaderBar({ includeAppBtn: false, titleTxt: long, subtitle: 'Lakeside', ...config }),
-      200,
-    );
-    expect([title(bar).style.fontSize, title(bar).style.width]).toEqual(['16px', width]);
-    expect(title(bar).querySelector('.two-line-title .title')?.classList.contains('ellipsis')).toBe(true);
-  });
+  ])(
+    'one that does not fit at 16 px is cut, its title element fixed %s, the whole title in its tooltip',
+    async (_case, config, width) => {
+      const long = 'Customer Vehicle Appraisal Summary And History';
+      const bar = await shown(
+        new HeaderBar({ includeAppBtn: false, titleTxt: long, subtitle: 'Lakeside', ...config }),
+        200,
+      );
+      expect([title(bar).style.fontSize, title(bar).style.width]).toEqual(['16px', width]);
+      const cut = title(bar).querySelector('.two-line-title .title');
+      expect(cut?.classList.contains('ellipsis')).toBe(true);
+      // What the ellipsis hides can still be read.
+      expect(cut?.getAttribute('title')).toBe(long);
+    },
+  );
 });
 
 describe('back, cancel and done', () => {

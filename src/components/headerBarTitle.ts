@@ -65,11 +65,17 @@ export function renderTitle(
   }
   return html`<div class="x-title" style=${style || nothing}>
       <div class="two-line-title">
-        <div class="title${fit.ellipsis ? ' ellipsis' : ''}">${safeHtml(view.title)}</div>
+        <div class="title${fit.ellipsis ? ' ellipsis' : ''}" title=${fit.ellipsis ? plainText(view.title) : nothing}>${safeHtml(view.title)}</div>
         <div class="accountName ellipsis">${safeHtml(view.line)}</div>
       </div>
       ${arrow ? html`<span class="accounts-arrow" @click=${arrowTapped}>&#9660;</span>` : nothing}
     </div>`;
+}
+
+/** A title's text without its markup: the whole of a title cut with an ellipsis, to be read. */
+function plainText(markup: string): string {
+  // A parsed document runs nothing and loads nothing; only its text is read.
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
 }
 
 /** A length the bar's style sheet sets as a custom property, in px; NaN when it sets none. */
