@@ -12,9 +12,8 @@ import { expect, test } from './support/server.ts';
 
 const shotsDir = process.env.LOOK_SHOTS_DIR;
 
-// The tours run at 360x640: each screen is measured there as laid out, then at 390x844. A list
-// laid out at the wider size and then narrowed kept its rows' heights from the wider layout, so
-// the rows overlapped. A phone of either size never goes from one to the other.
+// The tours run at 360x640, the first size measured: each screen is measured as laid out at that
+// size, then widened to 390x844.
 test.use({ hasTouch: true, viewport: SIZES[0], actionTimeout: 15_000 });
 
 /**
@@ -22,20 +21,23 @@ test.use({ hasTouch: true, viewport: SIZES[0], actionTimeout: 15_000 });
  * before, and lays them out again a frame or two after the viewport changed.
  */
 async function listsLaidOut(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const places = () =>
-          [...document.querySelectorAll('.x-list-rows > *')]
-            .map((row) => {
-              const box = row.getBoundingClientRect();
-              return `${box.top},${box.height}`;
-            })
-            .join(';');
-        const before = places();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(places() === before)));
-      }),
-  );
+  for (;;) {
+    const before = await page.evaluate(rowPlaces);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    if ((await page.evaluate(rowPlaces)) === before) return;
+  }
+}
+
+/** Where the rows of every list stand, as one text to compare. */
+function rowPlaces(): string {
+  return [...document.querySelectorAll('.x-list-rows > *')]
+    .map((row) => {
+      const box = row.getBoundingClientRect();
+      return `${row.textContent?.length ?? 0}@${box.top},${box.height}`;
+    })
+    .join(';');
 }
 
 /**
@@ -50,9 +52,13 @@ async function measureAtRest(page: Page): Promise<Finding[]> {
     await settled(page);
     await listsLaidOut(page);
     const before = await banners();
+    const rows = await page.evaluate(rowPlaces);
     const findings = await measure(page);
     const moving = await page.evaluate(() => document.getAnimations().some((a) => a.playState === 'running'));
-    if ((!moving && (await banners()) === before) || attempt === 2) return findings;
+    // Rows that came in or moved while it measured (a list's next page placed above the rows on
+    // screen) were measured half placed.
+    const still = !moving && (await banners()) === before && (await page.evaluate(rowPlaces)) === rows;
+    if (still || attempt === 2) return findings;
   }
 }
 
