@@ -214,7 +214,6 @@ test('a claim the gateway fails leaves its indicator as it was, and a second tap
 }) => {
   await termsAccepted(control.url, SAM);
   await openCrmOnPhone(page, 'sam.rivera', 'Lane-Agent-1');
-  await tapTasksLessonAway(page);
   const tab = page.locator('crm-tasks');
   const claim = tab.locator('.claim.indicator').first();
   await expect(claim).toBeVisible();

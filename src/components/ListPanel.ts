@@ -38,7 +38,7 @@ export class ListPanel extends ViewPanel {
 
   private _list!: List | null;
   /** The reloads asked for and not sent yet. */
-  private _reloads?: Set<ReturnType<typeof setTimeout>>;
+  private _reloads!: Set<ReturnType<typeof setTimeout>>;
 
   constructor(config: Partial<ListPanelSettings> = {}) {
     super(config);
@@ -52,6 +52,7 @@ export class ListPanel extends ViewPanel {
     this.initialDataLoaded = false;
     this.loadOnActivate = false;
     this._list = null;
+    this._reloads = new Set();
     this.on('painted', () => this._panelPainted());
   }
 
@@ -113,17 +114,16 @@ export class ListPanel extends ViewPanel {
       );
     }
     const reload = setTimeout(() => {
-      this._reloads?.delete(reload);
+      this._reloads.delete(reload);
       void store.load({ page: 1, start: 0, limit });
     }, RELOAD_DELAY);
-    this._reloads ??= new Set();
     this._reloads.add(reload);
   }
 
   /** A reload asked for just before the panel goes is not sent: nothing would show its rows. */
   override destroy(): void {
-    for (const reload of this._reloads ?? []) clearTimeout(reload);
-    this._reloads?.clear();
+    for (const reload of this._reloads) clearTimeout(reload);
+    this._reloads.clear();
     super.destroy();
   }
 

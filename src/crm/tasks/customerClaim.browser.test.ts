@@ -7,14 +7,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl } from '../../../test/support/control.ts';
+import { customerAndTaskControllers } from '../../../test/support/crmControllers.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
-import { Application } from '../../framework/app/Application.ts';
-import type { Controller } from '../../framework/app/Controller.ts';
+import type { Application } from '../../framework/app/Application.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import '../../models/crm/index.ts';
-import { Contacts } from '../controller/Contacts.ts';
-import { Tasks } from '../controller/Tasks.ts';
+import type { Contacts } from '../controller/Contacts.ts';
+import type { Tasks } from '../controller/Tasks.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
 import { gatewayUrl } from '../../../test/support/tabGateway.ts';
 
@@ -44,13 +44,7 @@ let tasks: Tasks;
 
 beforeEach(async () => {
   await phoneScreen();
-  app = new Application({ name: 'claims' });
-  contacts = new Contacts();
-  tasks = new Tasks();
-  contacts.attachTo(app);
-  tasks.attachTo(app);
-  app.getController = (name: string): Controller | null =>
-    name === 'crm.controller.Contacts' ? contacts : name === 'crm.controller.Tasks' ? tasks : null;
+  ({ app, contacts, tasks } = customerAndTaskControllers('claims'));
 });
 
 afterEach(async () => {

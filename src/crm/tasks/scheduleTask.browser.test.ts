@@ -7,20 +7,20 @@
 // another customer does not get the task.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { alertOf, closeAlert, nextAlert } from '../../../test/support/boxes.ts';
+import { customerAndTaskControllers } from '../../../test/support/crmControllers.ts';
 import { until } from '../../../test/support/app.ts';
 import { GatewayControl, type LoggedRequest } from '../../../test/support/control.ts';
 import { phoneScreen, shoot } from '../../../test/support/screens.ts';
 import { useSignedIn } from '../../../test/support/signedIn.ts';
-import { Application } from '../../framework/app/Application.ts';
-import type { Controller } from '../../framework/app/Controller.ts';
+import type { Application } from '../../framework/app/Application.ts';
 import { Viewport } from '../../framework/ui/Viewport.ts';
 import { dayjs } from '../../core/locale/dateLibrary.ts';
 import { installValidationRules } from '../../core/override/validationRules.ts';
 import { raviru } from '../../core/raviru.ts';
 import { Call } from '../../models/crm/Call.ts';
 import '../../models/crm/index.ts';
-import { Contacts } from '../controller/Contacts.ts';
-import { Tasks } from '../controller/Tasks.ts';
+import type { Contacts } from '../controller/Contacts.ts';
+import type { Tasks } from '../controller/Tasks.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../customers/view/ContactDetails.ts';
 import type { HeaderBar } from '../../components/HeaderBar.ts';
 import type { ScheduleTask } from './view/ScheduleTask.ts';
@@ -54,13 +54,7 @@ let back: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await phoneScreen();
-  app = new Application({ name: 'schedule-task' });
-  contacts = new Contacts();
-  tasks = new Tasks();
-  contacts.attachTo(app);
-  tasks.attachTo(app);
-  app.getController = (name: string): Controller | null =>
-    name === 'crm.controller.Contacts' ? contacts : name === 'crm.controller.Tasks' ? tasks : null;
+  ({ app, contacts, tasks } = customerAndTaskControllers('schedule-task'));
   back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
 });
 

@@ -3,19 +3,19 @@
 // the claim's reply, which then claims the lead once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { until } from '../../../../test/support/app.ts';
+import { customerAndTaskControllers } from '../../../../test/support/crmControllers.ts';
 import { GatewayControl } from '../../../../test/support/control.ts';
 import { phoneScreen } from '../../../../test/support/screens.ts';
 import { useSignedIn } from '../../../../test/support/signedIn.ts';
 import { gatewayUrl } from '../../../../test/support/tabGateway.ts';
 import { deviceControl } from '../../../device/control.ts';
-import { Application } from '../../../framework/app/Application.ts';
-import type { Controller } from '../../../framework/app/Controller.ts';
+import type { Application } from '../../../framework/app/Application.ts';
 import { Viewport } from '../../../framework/ui/Viewport.ts';
 import { raviru } from '../../../core/raviru.ts';
 import '../../../models/crm/index.ts';
 import { APPRAISAL_LESSON, CONTACT_LESSON, ContactDetails } from '../../customers/view/ContactDetails.ts';
-import { Contacts } from '../Contacts.ts';
-import { Tasks } from '../Tasks.ts';
+import type { Contacts } from '../Contacts.ts';
+import type { Tasks } from '../Tasks.ts';
 
 const control = new GatewayControl(gatewayUrl());
 
@@ -36,13 +36,7 @@ let tasks: Tasks;
 
 beforeEach(async () => {
   await phoneScreen();
-  app = new Application({ name: 'claim-button' });
-  contacts = new Contacts();
-  tasks = new Tasks();
-  contacts.attachTo(app);
-  tasks.attachTo(app);
-  app.getController = (name: string): Controller | null =>
-    ({ 'crm.controller.Contacts': contacts, 'crm.controller.Tasks': tasks })[name] ?? null;
+  ({ app, contacts, tasks } = customerAndTaskControllers('claim-button'));
   deviceControl.analytics.clear();
 });
 
