@@ -221,6 +221,8 @@ async function consultantTour(page: Page, seen: Seen): Promise<void> {
 
   await tab(page, 'crm-tabpanel', 1).tap();
   await expect(page.locator('crm-appointments, crm-appointment-list').first()).toBeVisible();
+  // The user reads the day's appointments once they are in.
+  await expect(page.locator('.appt-list-item:visible').first()).toBeVisible();
   await screen(page, seen, 'crm appointments');
 
   const details = await openCustomer(page, 'Fahey', seen);
